@@ -1,0 +1,167 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createAccess } from './auth/access.ts';
+import { createCodes, createLimiter } from './auth/otp.ts';
+import { createSessions } from './auth/sessions.ts';
+import { createTokens } from './auth/tokens.ts';
+import type { SocialVerifier } from './auth/verifiers.ts';
+import type { Ctx } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { seedIfEmpty } from './db/seed.ts';
+import { HttpError } from './http/errors.ts';
+import { devMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
+import { authRoutes } from './routes/auth.ts';
+import { devRoutes } from './routes/dev.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { referralRoutes } from './routes/referrals.ts';
+import { createUploads } from './uploads.ts';
+import { createUsers } from './users.ts';
+
+export type AppOptions = {
+  dataDir: string;
+  webDir?: string;
+  deviceLimit?: number;
+  jwtSecret?: string;
+  smtpUrl?: string;
+  mailFrom?: string;
+  publicUrl?: string;
+  logger?: FastifyServerOptions['logger'];
+  socialVerifier?: SocialVerifier;
+  // Clock for code expiry and daily rules; tests move it.
+  now?: () => number;
+  sendLimits?: { perAddress?: number; perIp?: number; windowMs?: number };
+  // Where code mails are printed in the local mode.
+  print?: (line: string) => void;
+};
+
+export const contentDir = fileURLToPath(new URL('../content', import.meta.url));
+
+// The secret is made once per data folder, so tokens survive restarts without a setting.
+function secretFor(dataDir: string, given: string | undefined): string {
+  if (given) return given;
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+const isDir = (path: string | undefined): path is string => {
+  if (!path) return false;
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+};
+
+const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev)(\/|$)/;
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const dataDir = resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const now = options.now ?? Date.now;
+  const secret = secretFor(dataDir, options.jwtSecret);
+  const db = openDatabase(dataDir);
+  seedIfEmpty(db, contentDir);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+    bodyLimit: 1024 * 1024,
+  });
+  app.decorateRequest('caller', null);
+
+  const mailer: Mailer = options.smtpUrl
+    ? smtpMailer(options.smtpUrl, options.mailFrom ?? 'Solvana <no-reply@solvana.local>')
+    : devMailer(options.print ?? ((line) => process.stdout.write(`${line}\n`)));
+  const tokens = createTokens(secret);
+  const sessions = createSessions(db, now);
+  const limits = options.sendLimits ?? {};
+  const windowMs = limits.windowMs ?? 15 * 60_000;
+  const uploadsDir = join(dataDir, 'uploads');
+  const ctx: Ctx = {
+    db,
+    users: createUsers(db, now),
+    access: createAccess(db, tokens, sessions),
+    tokens,
+    sessions,
+    codes: createCodes(db, secret, now),
+    sendLimits: {
+      perAddress: createLimiter(limits.perAddress ?? 5, windowMs, now),
+      perIp: createLimiter(limits.perIp ?? 30, windowMs, now),
+    },
+    mailer,
+    socialVerifier: options.socialVerifier ?? null,
+    deviceLimit: options.deviceLimit ?? 3,
+    publicUrl: options.publicUrl,
+    uploads: createUploads(uploadsDir),
+    now,
+  };
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    if ('validation' in error && error.validation) {
+      return reply.code(400).send({ message: `${error.validationContext ?? 'request'} ${error.message}`.trim() });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ message: 'Something went wrong on the service' });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+
+  app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+  app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 2, fields: 20, fieldSize: 64 * 1024 } });
+
+  const webDir = isDir(options.webDir) ? resolve(options.webDir) : null;
+  // The first registration decorates reply.sendFile; index.html for deep links relies on it.
+  app.register(fastifyStatic, {
+    root: webDir ?? join(contentDir, 'assets'),
+    prefix: webDir ? '/' : '/__web/',
+    wildcard: true,
+    index: webDir ? ['index.html'] : false,
+  });
+  app.register(fastifyStatic, { root: join(contentDir, 'assets'), prefix: '/assets/', decorateReply: false, index: false });
+  app.register(fastifyStatic, { root: join(contentDir, 'images'), prefix: '/images/', decorateReply: false, index: false });
+  app.register(fastifyStatic, { root: join(contentDir, 'media'), prefix: '/media/', decorateReply: false, index: false });
+  app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
+
+  app.register(
+    async (api) => {
+      api.get('/health', async () => ({ status: 'ok' }));
+      authRoutes(api, ctx);
+      profileRoutes(api, ctx);
+      referralRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  if (mailer.mailbox) {
+    const { mailbox } = mailer;
+    app.register(async (dev) => devRoutes(dev, mailbox));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if ((request.method === 'GET' || request.method === 'HEAD') && !PASS_THROUGH.test(path)) {
+      if (webDir) return reply.sendFile('index.html', webDir);
+      return reply
+        .type('text/plain; charset=utf-8')
+        .send('Solvana service is running, but the web build is missing. Build the web export and set WEB_DIR to serve the app here.\n');
+    }
+    return reply.code(404).send({ message: `No route for ${request.method} ${path}` });
+  });
+
+  app.addHook('onClose', async () => {
+    mailer.close();
+    db.close();
+  });
+  return app;
+}

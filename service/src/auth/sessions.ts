@@ -1,0 +1,40 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+
+export type Sessions = {
+  activeCount: (userId: number) => number;
+  create: (userId: number, deviceId: string | null, platform: string | null) => string;
+  isActive: (sessionId: string, userId: number) => boolean;
+  end: (sessionId: string) => void;
+  endAllOf: (userId: number, except: string | null) => number;
+};
+
+export function createSessions(db: Db, now: () => number): Sessions {
+  const count = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ? AND ended_at IS NULL',
+  );
+  const insert = db.prepare(
+    'INSERT INTO sessions (session_id, user_id, device_id, app_platform, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const active = db.prepare<[string, number], { one: number }>(
+    'SELECT 1 AS one FROM sessions WHERE session_id = ? AND user_id = ? AND ended_at IS NULL',
+  );
+  const endOne = db.prepare('UPDATE sessions SET ended_at = ? WHERE session_id = ? AND ended_at IS NULL');
+  const endAll = db.prepare(
+    'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND session_id IS NOT ?',
+  );
+  const stamp = () => new Date(now()).toISOString();
+  return {
+    activeCount: (userId) => count.get(userId)?.n ?? 0,
+    create: (userId, deviceId, platform) => {
+      const id = randomBytes(18).toString('base64url');
+      insert.run(id, userId, deviceId, platform, stamp());
+      return id;
+    },
+    isActive: (sessionId, userId) => active.get(sessionId, userId) !== undefined,
+    end: (sessionId) => {
+      endOne.run(stamp(), sessionId);
+    },
+    endAllOf: (userId, except) => endAll.run(stamp(), userId, except).changes,
+  };
+}

@@ -1,0 +1,139 @@
+import type { Statement } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { callerOf } from '../auth/access.ts';
+import type { Ctx } from '../context.ts';
+import { HttpError, notFound } from '../http/errors.ts';
+import { object, text } from '../http/schemas.ts';
+import { urlBuilder } from '../http/urls.ts';
+
+// Multipart text fields of user/update and the column each one fills.
+const PROFILE_FIELDS = {
+  accountName: { column: 'account_name', max: 100 },
+  age: { column: 'age', max: 10 },
+  gender: { column: 'gender', max: 20 },
+  occupation: { column: 'occupation', max: 100 },
+  language: { column: 'language', max: 100 },
+  relationshipStatus: { column: 'relationship_status', max: 100 },
+  whyHere: { column: 'why_here', max: 200 },
+  mobileNumber: { column: 'mobile_number', max: 30 },
+  postalAddress: { column: 'postal_address', max: 300 },
+} as const;
+type ProfileField = keyof typeof PROFILE_FIELDS;
+const isProfileField = (name: string): name is ProfileField => Object.hasOwn(PROFILE_FIELDS, name);
+
+export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, users, access } = ctx;
+  const setOccupation = db.prepare('UPDATE users SET occupation = ? WHERE user_id = ?');
+  const setWhyHere = db.prepare('UPDATE users SET why_here = ? WHERE user_id = ?');
+  const setTooltip = db.prepare('UPDATE users SET show_tooltip = ? WHERE user_id = ?');
+  const setPicture = db.prepare('UPDATE users SET picture_path = ? WHERE user_id = ?');
+  const finishProfile = db.prepare('UPDATE users SET profile_done = 1 WHERE user_id = ?');
+  const updates = Object.fromEntries(
+    Object.entries(PROFILE_FIELDS).map(([field, { column }]) => [
+      field,
+      db.prepare<[string | null, number]>(`UPDATE users SET ${column} = ? WHERE user_id = ?`),
+    ]),
+  ) as Record<ProfileField, Statement<[string | null, number]>>;
+  const savePushToken = db.prepare(
+    `INSERT INTO push_tokens (user_id, token, app_version, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(user_id, token) DO UPDATE SET app_version = excluded.app_version, updated_at = excluded.updated_at`,
+  );
+  const preferences = db.prepare<[], Record<string, string | number>>('SELECT * FROM app_preferences WHERE id = 1');
+
+  app.get('/user/details', { preHandler: access.session }, async (request) => {
+    const user = users.byId(callerOf(request).userId);
+    if (!user) throw notFound('No such user');
+    return { result: [users.details(user, urlBuilder(request, ctx.publicUrl))] };
+  });
+
+  app.put<{ Body: { occupation: string } }>(
+    '/user/updateOccupation',
+    { preHandler: access.onboarding, schema: { body: object({ occupation: text(100, 1) }, ['occupation']) } },
+    async (request) => {
+      setOccupation.run(request.body.occupation, callerOf(request).userId);
+      return { message: 'Occupation saved' };
+    },
+  );
+
+  app.put<{ Body: { whyHere: string } }>(
+    '/user/updateWhyHere',
+    { preHandler: access.onboarding, schema: { body: object({ whyHere: text(200, 1) }, ['whyHere']) } },
+    async (request) => {
+      setWhyHere.run(request.body.whyHere, callerOf(request).userId);
+      return { message: 'Reason saved' };
+    },
+  );
+
+  // The profile step of onboarding and the profile editor: text parts, and an optional avatar.
+  app.put('/user/update', { preHandler: access.onboarding }, async (request) => {
+    const { userId } = callerOf(request);
+    if (!request.isMultipart()) throw new HttpError(400, 'Send the profile as multipart form data');
+    const values: Partial<Record<ProfileField, string>> = {};
+    let picture: string | null = null;
+    for await (const part of request.parts({ limits: { files: 1, fileSize: 10 * 1024 * 1024, fields: 20 } })) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'avatar' || picture !== null) throw new HttpError(400, 'Only one avatar picture may be sent');
+        picture = await ctx.uploads.savePicture(part);
+        continue;
+      }
+      if (!isProfileField(part.fieldname)) throw new HttpError(400, `Unknown profile field ${part.fieldname}`);
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      if (value.length > PROFILE_FIELDS[part.fieldname].max) throw new HttpError(400, `${part.fieldname} is too long`);
+      values[part.fieldname] = value;
+    }
+    if (values.age && !/^-?\d+(\.\d{1,2})?$/.test(values.age)) throw new HttpError(400, 'age must be a number');
+    if (values.gender && !['Male', 'Female', 'Other'].includes(values.gender)) {
+      throw new HttpError(400, 'gender must be Male, Female or Other');
+    }
+    const previous = users.byId(userId)?.picture_path ?? null;
+    db.transaction(() => {
+      for (const [field, value] of Object.entries(values)) {
+        // Empty texts clear a field, except the two onboarding answers, which stay as given.
+        if (field === 'occupation' || field === 'whyHere') {
+          if (value !== '') updates[field as ProfileField].run(value, userId);
+        } else {
+          updates[field as ProfileField].run(value === '' ? null : value, userId);
+        }
+      }
+      if (picture) setPicture.run(picture, userId);
+      finishProfile.run(userId);
+    })();
+    if (picture && previous) ctx.uploads.remove([previous]);
+    const user = users.byId(userId);
+    if (!user) throw notFound('No such user');
+    return { message: 'Profile saved', result: [users.details(user, urlBuilder(request, ctx.publicUrl))] };
+  });
+
+  app.put<{ Body: { tooltipStatus: boolean } }>(
+    '/user/updateTooltipStatus',
+    { preHandler: access.member, schema: { body: object({ tooltipStatus: { type: 'boolean' } }, ['tooltipStatus']) } },
+    async (request) => {
+      setTooltip.run(request.body.tooltipStatus ? 1 : 0, callerOf(request).userId);
+      return { message: 'Tooltip status saved' };
+    },
+  );
+
+  app.post<{ Body: { jwt?: string; notificationToken: string; appVersion?: string } }>(
+    '/user/updateNotificationToken',
+    {
+      preHandler: access.session,
+      schema: {
+        // jwt repeats the bearer; it is accepted and never stored.
+        body: object({ jwt: text(4096), notificationToken: text(400, 1), appVersion: text(40) }, ['notificationToken']),
+      },
+    },
+    async (request) => {
+      const { notificationToken, appVersion } = request.body;
+      savePushToken.run(callerOf(request).userId, notificationToken, appVersion ?? null, new Date(ctx.now()).toISOString());
+      return { message: 'Notification token saved' };
+    },
+  );
+
+  app.get('/user/getAppPreferences', { preHandler: access.session }, async (request) => {
+    const row = preferences.get();
+    if (!row) return { result: [] };
+    const url = urlBuilder(request, ctx.publicUrl);
+    const { id: _id, video_message_path, ...rest } = row;
+    return { result: [{ ...rest, video_message_link: url(String(video_message_path)) }] };
+  });
+}

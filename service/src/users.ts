@@ -1,0 +1,110 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from './db/database.ts';
+import type { UrlBuilder } from './http/urls.ts';
+
+export type UserRow = {
+  user_id: number;
+  email: string | null;
+  account_name: string | null;
+  picture_path: string | null;
+  referral_code: string;
+  karma_point: number;
+  show_tooltip: number;
+  gender: string | null;
+  age: string | null;
+  occupation: string | null;
+  language: string | null;
+  relationship_status: string | null;
+  why_here: string | null;
+  mobile_number: string | null;
+  postal_address: string | null;
+  referred_by: number | null;
+  referral_answered: number;
+  referral_karma: number;
+  profile_done: number;
+  is_waiting: number;
+};
+
+type CheckinRow = { user_emotion_id: number; emotion_name: string; subemotion: number; subemotion_name: string };
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export type Users = {
+  byId: (userId: number) => UserRow | undefined;
+  byEmail: (email: string) => UserRow | undefined;
+  create: (email: string | null, name: string | null) => UserRow;
+  details: (user: UserRow, url: UrlBuilder) => Record<string, unknown>;
+};
+
+// The first onboarding question still open: 1 occupation, 2 reason, 3 profile; null when done.
+export function stepLeft(user: UserRow): 1 | 2 | 3 | null {
+  if (user.occupation === null) return 1;
+  if (user.why_here === null) return 2;
+  if (user.profile_done !== 1) return 3;
+  return null;
+}
+
+// null until the referral question is answered; 0 when answered without a referrer.
+export function referredBy(user: UserRow): number | null {
+  if (user.referral_answered !== 1) return null;
+  return user.referred_by ?? 0;
+}
+
+export function createUsers(db: Db, now: () => number): Users {
+  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE user_id = ?');
+  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+  const codeTaken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE referral_code = ?');
+  const insert = db.prepare<[string | null, string | null, string, string]>(
+    'INSERT INTO users (email, account_name, referral_code, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const latestCheckin = db.prepare<[number], CheckinRow>(
+    `SELECT ue.user_emotion_id, e.emotion_name, ue.subemotion_id AS subemotion, s.subemotion_name
+     FROM user_emotions ue JOIN emotions e USING (emotion_id) JOIN subemotions s ON s.subemotion_id = ue.subemotion_id
+     WHERE ue.user_id = ? ORDER BY ue.user_emotion_id DESC LIMIT 1`,
+  );
+  const newCode = () => {
+    for (;;) {
+      let code = '';
+      for (let i = 0; i < 7; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+      if (!codeTaken.get(code)) return code;
+    }
+  };
+  return {
+    byId: (userId) => byId.get(userId),
+    byEmail: (email) => byEmail.get(email),
+    create: (email, name) => {
+      const info = insert.run(email, name, newCode(), new Date(now()).toISOString());
+      const user = byId.get(Number(info.lastInsertRowid));
+      if (!user) throw new Error('user row vanished after insert');
+      return user;
+    },
+    details: (user, url) => {
+      const checkin = latestCheckin.get(user.user_id);
+      const record: Record<string, unknown> = {
+        user_id: user.user_id,
+        account_name: user.account_name,
+        email: user.email,
+        referral_code: user.referral_code,
+        karma_point: user.karma_point,
+        show_tooltip: user.show_tooltip,
+        gender: user.gender,
+        age: user.age,
+        occupation: user.occupation,
+        language: user.language,
+        relationship_status: user.relationship_status,
+        why_here: user.why_here,
+        mobile_number: user.mobile_number,
+        postal_address: user.postal_address,
+        is_waiting: user.is_waiting,
+        referred_by: user.referred_by,
+        emotion_name: checkin?.emotion_name ?? null,
+        user_emotion_id: checkin?.user_emotion_id ?? null,
+        subemotion: checkin?.subemotion ?? null,
+        subemotion_name: checkin?.subemotion_name ?? null,
+      };
+      // Left out rather than null when there is no picture, so the app shows its fallback.
+      if (user.picture_path) record.picture_url = url(user.picture_path);
+      return record;
+    },
+  };
+}
