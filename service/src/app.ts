@@ -16,7 +16,13 @@ import { openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { HttpError } from './http/errors.ts';
 import { devMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
+import { createPrescriptions } from './catalogue/prescriptions.ts';
 import { authRoutes } from './routes/auth.ts';
+import { checkinRoutes } from './routes/checkin.ts';
+import { contentRoutes } from './routes/content.ts';
+import { journalRoutes } from './routes/journal.ts';
+import { playbackRoutes } from './routes/playback.ts';
+import { countryRoutes, ticketRoutes } from './routes/tickets.ts';
 import { devRoutes } from './routes/dev.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { referralRoutes } from './routes/referrals.ts';
@@ -61,7 +67,7 @@ const isDir = (path: string | undefined): path is string => {
   }
 };
 
-const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev)(\/|$)/;
+const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev|data)(\/|$)/;
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const dataDir = resolve(options.dataDir);
@@ -134,12 +140,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(fastifyStatic, { root: join(contentDir, 'media'), prefix: '/media/', decorateReply: false, index: false });
   app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
 
+  const prescriptions = createPrescriptions(db);
+  app.register(async (root) => countryRoutes(root, ctx));
   app.register(
     async (api) => {
       api.get('/health', async () => ({ status: 'ok' }));
       authRoutes(api, ctx);
       profileRoutes(api, ctx);
       referralRoutes(api, ctx);
+      contentRoutes(api, ctx);
+      playbackRoutes(api, ctx, prescriptions);
+      checkinRoutes(api, ctx, prescriptions);
+      journalRoutes(api, ctx);
+      ticketRoutes(api, ctx);
+      countryRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

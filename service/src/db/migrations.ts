@@ -201,4 +201,9 @@ export const migrations: readonly string[] = [
     position INTEGER NOT NULL
   );
   `,
+  `
+  CREATE INDEX watch_history_content ON watch_history(content_id);
+  CREATE INDEX saved_recent ON saved(user_id, seq DESC);
+  CREATE INDEX therapy_entries_user ON therapy_entries(user_id);
+  `,
 ];

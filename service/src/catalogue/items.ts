@@ -1,0 +1,44 @@
+import type { UrlBuilder } from '../http/urls.ts';
+
+export type ItemRow = {
+  content_id: number;
+  title: string;
+  description: string;
+  thumbnail: string | null;
+  category_id: number | null;
+  category_name: string | null;
+  duration: number;
+  created_at: string;
+  content_format: string;
+  content_link: string | null;
+  is_playlist: number;
+  parent_content_id: number | null;
+  redirect_url: string | null;
+  karma_point: number;
+  is_restricted: number;
+  total_content: number;
+};
+
+export const ITEM_COLUMNS = `c.content_id, c.title, c.description, c.thumbnail, c.category_id, cat.category_name, c.duration,
+  c.created_at, c.content_format, c.content_link, c.is_playlist, c.parent_content_id, c.redirect_url, c.karma_point,
+  c.is_restricted, (SELECT COUNT(*) FROM contents l WHERE l.parent_content_id = c.content_id) AS total_content`;
+export const ITEM_FROM = 'FROM contents c LEFT JOIN categories cat ON cat.category_id = c.category_id';
+
+// Items that play: audio and video, lessons aside.
+export const PLAYABLE = "c.content_format != '' AND c.parent_content_id IS NULL";
+// Plays on this service add to the catalogue's own popularity.
+export const POPULARITY =
+  'c.popularity + (SELECT COUNT(*) FROM watch_history w WHERE w.content_id = c.content_id)';
+
+export function shapeItem<T extends ItemRow>(row: T, url: UrlBuilder): Record<string, unknown> {
+  const { total_content, is_restricted, redirect_url, thumbnail, content_link, ...rest } = row;
+  const item: Record<string, unknown> = {
+    ...rest,
+    thumbnail: url(thumbnail),
+    content_link: url(content_link),
+    is_restricted: is_restricted === 1,
+  };
+  if (redirect_url !== null) item.redirect_url = redirect_url;
+  if (row.is_playlist === 1) item.total_content = total_content;
+  return item;
+}

@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+import { callerOf } from '../auth/access.ts';
+import type { Prescriptions } from '../catalogue/prescriptions.ts';
+import type { Ctx } from '../context.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+import { id, idParams, object, text } from '../http/schemas.ts';
+import { urlBuilder, type UrlBuilder } from '../http/urls.ts';
+
+type EmotionRow = {
+  emotion_id: number;
+  emotion_name: string;
+  emotion_description: string;
+  avatar_path: string;
+  female_avatar_path: string;
+  background_color: string;
+};
+type SubRow = {
+  subemotion_id: number;
+  emotion_id: number;
+  subemotion_name: string;
+  subemotion_description: string;
+  subemotion_background_color: string;
+  avatar_path: string;
+  female_avatar_path: string;
+  sub_sub_emotion: string;
+};
+type CheckinBody = { appUserId?: number; emotionId: number; subEmotionId: number; subSubEmotion?: string };
+
+// The finer option arrives in a second post; within this time it completes the same check-in.
+export const SAME_CHECKIN_MS = 30 * 60 * 1000;
+
+const emotion = (row: EmotionRow, url: UrlBuilder) => ({
+  emotion_id: row.emotion_id,
+  emotion_name: row.emotion_name,
+  emotion_description: row.emotion_description,
+  avatar_link: url(row.avatar_path),
+  emotion_female_avatar_link: url(row.female_avatar_path),
+  background_color: row.background_color,
+});
+const subemotion = (row: SubRow, url: UrlBuilder) => ({
+  subemotion_id: row.subemotion_id,
+  emotion_id: row.emotion_id,
+  subemotion_name: row.subemotion_name,
+  subemotion_description: row.subemotion_description,
+  subemotion_background_color: row.subemotion_background_color,
+  subemotion_avatar_link: url(row.avatar_path),
+  female_avatar_link: url(row.female_avatar_path),
+  sub_sub_emotion: row.sub_sub_emotion,
+});
+
+export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Prescriptions): void {
+  const { db, access } = ctx;
+  const member = { preHandler: access.member };
+  const emotions = db.prepare<[], EmotionRow>('SELECT * FROM emotions ORDER BY emotion_id');
+  const oneEmotion = db.prepare<[number], EmotionRow>('SELECT * FROM emotions WHERE emotion_id = ?');
+  const subsOf = db.prepare<[number], SubRow>('SELECT * FROM subemotions WHERE emotion_id = ? ORDER BY subemotion_id');
+  const oneSub = db.prepare<[number], SubRow>('SELECT * FROM subemotions WHERE subemotion_id = ?');
+  const latest = db.prepare<[number], { user_emotion_id: number; emotion_id: number; subemotion_id: number; sub_sub_emotion: string | null; created_at: number }>(
+    'SELECT user_emotion_id, emotion_id, subemotion_id, sub_sub_emotion, created_at FROM user_emotions WHERE user_id = ? ORDER BY user_emotion_id DESC LIMIT 1',
+  );
+  const insert = db.prepare(
+    'INSERT INTO user_emotions (user_id, emotion_id, subemotion_id, sub_sub_emotion, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const refine = db.prepare('UPDATE user_emotions SET sub_sub_emotion = ? WHERE user_emotion_id = ?');
+
+  app.get('/user/getEmotions', member, async (request) => {
+    const url = urlBuilder(request, ctx.publicUrl);
+    return { result: emotions.all().map((row) => emotion(row, url)) };
+  });
+
+  app.get<{ Params: { emotionId: number } }>(
+    '/user/getSingleEmotion/:emotionId',
+    { ...member, schema: { params: idParams('emotionId') } },
+    async (request) => {
+      const row = oneEmotion.get(request.params.emotionId);
+      if (!row) throw notFound('No such emotion');
+      const url = urlBuilder(request, ctx.publicUrl);
+      return { result: { ...emotion(row, url), subemotions: subsOf.all(row.emotion_id).map((sub) => subemotion(sub, url)) } };
+    },
+  );
+
+  app.get<{ Params: { subEmotionId: number } }>(
+    '/user/getSingleSubEmotion/:subEmotionId',
+    { ...member, schema: { params: idParams('subEmotionId') } },
+    async (request) => {
+      const row = oneSub.get(request.params.subEmotionId);
+      if (!row) throw notFound('No such sub-emotion');
+      return { result: [subemotion(row, urlBuilder(request, ctx.publicUrl))] };
+    },
+  );
+
+  app.post<{ Body: CheckinBody }>(
+    '/user/postUserEmotion',
+    {
+      ...member,
+      schema: {
+        body: object({ appUserId: id, emotionId: id, subEmotionId: id, subSubEmotion: text(100) }, ['emotionId', 'subEmotionId']),
+      },
+    },
+    async (request) => {
+      const { userId } = callerOf(request);
+      const { appUserId, emotionId, subEmotionId, subSubEmotion } = request.body;
+      // The check-in always belongs to the caller; a body naming someone else is refused.
+      if (appUserId !== undefined && appUserId !== userId) throw notFound('No such user');
+      const sub = oneSub.get(subEmotionId);
+      if (!sub || sub.emotion_id !== emotionId) throw badRequest('The sub-emotion does not belong to that emotion');
+      if (subSubEmotion !== undefined) {
+        const options = JSON.parse(sub.sub_sub_emotion) as { subSubEmotionName: string }[];
+        if (!options.some((option) => option.subSubEmotionName === subSubEmotion)) throw badRequest('Unknown option for that sub-emotion');
+      }
+      const time = ctx.now();
+      const userEmotionId = db.transaction(() => {
+        const last = latest.get(userId);
+        if (
+          last && subSubEmotion !== undefined && last.emotion_id === emotionId && last.subemotion_id === subEmotionId &&
+          last.sub_sub_emotion === null && time - last.created_at < SAME_CHECKIN_MS
+        ) {
+          refine.run(subSubEmotion, last.user_emotion_id);
+          return last.user_emotion_id;
+        }
+        const created = Number(insert.run(userId, emotionId, subEmotionId, subSubEmotion ?? null, time).lastInsertRowid);
+        prescriptions.prescribe(userId, created, subEmotionId);
+        return created;
+      })();
+      return { message: 'Check-in saved', result: [{ user_emotion_id: userEmotionId }] };
+    },
+  );
+
+  app.get('/user/getEmotionBasedContent', member, async (request) => ({
+    contents: prescriptions.current(callerOf(request).userId, urlBuilder(request, ctx.publicUrl)),
+  }));
+
+  app.get('/user/getNewTherapyContent', member, async (request) => ({
+    result: prescriptions.next(callerOf(request).userId, urlBuilder(request, ctx.publicUrl)),
+  }));
+}

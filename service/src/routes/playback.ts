@@ -1,0 +1,201 @@
+import type { FastifyInstance } from 'fastify';
+import { callerOf } from '../auth/access.ts';
+import { ITEM_COLUMNS, ITEM_FROM, PLAYABLE, shapeItem, type ItemRow } from '../catalogue/items.ts';
+import type { Prescriptions } from '../catalogue/prescriptions.ts';
+import type { Ctx } from '../context.ts';
+import { HttpError, badRequest, notFound } from '../http/errors.ts';
+import { id, idParams, object, text } from '../http/schemas.ts';
+import { urlBuilder } from '../http/urls.ts';
+
+export const PICKS_COUNT = 5;
+// A karma claim must match an item opened within this time.
+export const KARMA_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+type HistoryRow = ItemRow & { time_seen: number; position_left: number; watched_seen: number; updated_at: string };
+type WatchBody = { contentId: number; timeSeen?: number; isSeen?: number; positionLeft?: number; page?: string };
+
+const millis = { type: 'integer', minimum: 0, maximum: 86_400_000 } as const;
+const dayOf = (time: number) => new Date(time).toISOString().slice(0, 10);
+
+export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Prescriptions): void {
+  const { db, access } = ctx;
+  const member = { preHandler: access.member };
+  const contentExists = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM contents WHERE content_id = ?');
+  const record = db.prepare(
+    `INSERT INTO watch_history (user_id, content_id, time_seen, position_left, is_seen, page, seen_day, updated_at, seq)
+     VALUES (@userId, @contentId, @timeSeen, @positionLeft, @isSeen, @page, @seenDay, @stamp,
+             (SELECT COALESCE(MAX(seq), 0) + 1 FROM watch_history))
+     ON CONFLICT(user_id, content_id) DO UPDATE SET
+       time_seen = excluded.time_seen, position_left = excluded.position_left,
+       is_seen = MAX(watch_history.is_seen, excluded.is_seen), page = excluded.page,
+       seen_day = COALESCE(excluded.seen_day, watch_history.seen_day), updated_at = excluded.updated_at, seq = excluded.seq`,
+  );
+  const history = db.prepare<[number, number, number], HistoryRow>(
+    `SELECT ${ITEM_COLUMNS}, w.time_seen, w.position_left, w.is_seen AS watched_seen, w.updated_at
+     FROM watch_history w JOIN contents c ON c.content_id = w.content_id
+     LEFT JOIN categories cat ON cat.category_id = c.category_id
+     WHERE w.user_id = ? ORDER BY w.seq DESC LIMIT ? OFFSET ?`,
+  );
+  const playable = db.prepare<[], ItemRow>(`SELECT ${ITEM_COLUMNS} ${ITEM_FROM} WHERE ${PLAYABLE} ORDER BY c.content_id`);
+  const seenToday = db.prepare<[number, string], { content_id: number }>(
+    'SELECT content_id FROM watch_history WHERE user_id = ? AND is_seen = 1 AND seen_day = ?',
+  );
+  const opened = db.prepare<[number, number, number, string], { content_id: number }>(
+    `SELECT o.content_id FROM opened o JOIN contents c ON c.content_id = o.content_id
+     WHERE o.user_id = ? AND c.karma_point = ? AND o.opened_at >= ?
+       AND NOT EXISTS (SELECT 1 FROM karma_awards k WHERE k.user_id = o.user_id AND k.content_id = o.content_id AND k.day = ?)
+     ORDER BY o.opened_at DESC LIMIT 1`,
+  );
+  const award = db.prepare('INSERT INTO karma_awards (user_id, content_id, day, points) VALUES (?, ?, ?, ?)');
+  const addKarma = db.prepare('UPDATE users SET karma_point = karma_point + ? WHERE user_id = ?');
+  const karmaOf = db.prepare<[number], { karma_point: number }>('SELECT karma_point FROM users WHERE user_id = ?');
+  const anyOpened = db.prepare<[number, number, number], { one: number }>(
+    `SELECT 1 AS one FROM opened o JOIN contents c ON c.content_id = o.content_id
+     WHERE o.user_id = ? AND c.karma_point = ? AND o.opened_at >= ? LIMIT 1`,
+  );
+  const markSeen = db.prepare(
+    'UPDATE therapy_entries SET is_seen = 1 WHERE emotion_therapy_content_id = ? AND user_id = ?',
+  );
+
+  const shapeHistory = (rows: HistoryRow[], url: ReturnType<typeof urlBuilder>) =>
+    rows.map(({ time_seen, position_left, watched_seen, updated_at, ...row }) => ({
+      ...shapeItem(row, url),
+      time_seen,
+      position_left,
+      is_seen: watched_seen,
+      watched_at: updated_at,
+    }));
+
+  app.post<{ Body: WatchBody }>(
+    '/user/createWatchHistory',
+    {
+      ...member,
+      schema: {
+        body: object(
+          { contentId: id, timeSeen: millis, isSeen: { type: 'integer', enum: [0, 1] }, positionLeft: millis, page: text(100) },
+          ['contentId'],
+        ),
+      },
+    },
+    async (request) => {
+      const { contentId, timeSeen = 0, isSeen = 0, positionLeft = timeSeen, page = null } = request.body;
+      if (!contentExists.get(contentId)) throw notFound('No such content');
+      const time = ctx.now();
+      record.run({
+        userId: callerOf(request).userId,
+        contentId,
+        timeSeen,
+        positionLeft,
+        isSeen,
+        page,
+        seenDay: isSeen === 1 ? dayOf(time) : null,
+        stamp: new Date(time).toISOString(),
+      });
+      return { message: 'Watch history saved' };
+    },
+  );
+
+  app.get<{ Querystring: { page?: number } }>(
+    '/user/getRecentlyPlayed',
+    { ...member, schema: { querystring: object({ page: { type: 'integer', minimum: 1, maximum: 10_000 } }) } },
+    async (request) => {
+      const { userId } = callerOf(request);
+      const page = request.query.page ?? 1;
+      const url = urlBuilder(request, ctx.publicUrl);
+      const rows = shapeHistory(history.all(userId, 10, (page - 1) * 10), url);
+      const playlist = page === 1 ? prescriptions.playlist(userId, url) : null;
+      return { result: playlist ? [playlist, ...rows] : rows };
+    },
+  );
+
+  app.get<{ Params: { userId: number }; Querystring: { page?: number; pageSize?: number } }>(
+    '/user/getWatchHistory/:userId',
+    {
+      ...member,
+      schema: {
+        params: idParams('userId'),
+        querystring: object({ page: { type: 'integer', minimum: 1, maximum: 10_000 }, pageSize: { type: 'integer', minimum: 1, maximum: 50 } }),
+      },
+    },
+    async (request) => {
+      const { userId } = callerOf(request);
+      // The path names a user; only the caller's own history exists for them.
+      if (request.params.userId !== userId) throw notFound('No such watch history');
+      const { page = 1, pageSize = 10 } = request.query;
+      const url = urlBuilder(request, ctx.publicUrl);
+      return { result: shapeHistory(history.all(userId, pageSize, (page - 1) * pageSize), url) };
+    },
+  );
+
+  app.get<{ Querystring: { unwatched?: string } }>(
+    '/user/getContinueWhereYouLeft',
+    { ...member, schema: { querystring: object({ unwatched: text(2000) }) } },
+    async (request) => {
+      const { userId } = callerOf(request);
+      const url = urlBuilder(request, ctx.publicUrl);
+      const today = dayOf(ctx.now());
+      const finished = new Set(seenToday.all(userId, today).map((row) => row.content_id));
+      const items = playable.all();
+      const byId = new Map(items.map((row) => [row.content_id, row]));
+      const raw = request.query.unwatched;
+      if (raw !== undefined && raw !== '' && raw !== '[]') {
+        let listed: unknown;
+        try {
+          listed = JSON.parse(raw);
+        } catch {
+          throw badRequest('unwatched must be a JSON array of content ids');
+        }
+        if (!Array.isArray(listed) || listed.length > 50) throw badRequest('unwatched must be a JSON array of content ids');
+        const ids = listed.map((value) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value));
+        if (!ids.every((value) => Number.isInteger(value))) throw badRequest('unwatched must be a JSON array of content ids');
+        const kept = (ids as number[]).filter((contentId, i) => ids.indexOf(contentId) === i && byId.has(contentId) && !finished.has(contentId));
+        if (kept.length > 0) return { result: kept.map((contentId) => shapeItem(byId.get(contentId) as ItemRow, url)) };
+      }
+      // A fresh set: the day and the user pick a starting point in the catalogue; finished items are skipped.
+      const dayNumber = Math.floor(ctx.now() / 86_400_000);
+      const start = items.length === 0 ? 0 : (dayNumber * 7 + userId * 13) % items.length;
+      const rotated = [...items.slice(start), ...items.slice(0, start)];
+      const open = rotated.filter((row) => !finished.has(row.content_id));
+      const picks = (open.length >= PICKS_COUNT ? open : [...open, ...rotated.filter((row) => finished.has(row.content_id))]).slice(0, PICKS_COUNT);
+      return { result: picks.map((row) => shapeItem(row, url)) };
+    },
+  );
+
+  app.put<{ Body: { karmaPoint: number } }>(
+    '/user/updateKarmaPoint',
+    { ...member, schema: { body: object({ karmaPoint: { type: 'integer', minimum: 0, maximum: 10_000 } }, ['karmaPoint']) } },
+    async (request) => {
+      const { userId } = callerOf(request);
+      const points = request.body.karmaPoint;
+      const time = ctx.now();
+      if (points === 0) return { message: 'No karma to add', awarded: 0, karma_point: karmaOf.get(userId)?.karma_point ?? 0 };
+      const since = time - KARMA_WINDOW_MS;
+      const day = dayOf(time);
+      const awarded = db.transaction(() => {
+        const match = opened.get(userId, points, since, day);
+        if (!match) return false;
+        award.run(userId, match.content_id, day, points);
+        addKarma.run(points, userId);
+        return true;
+      })();
+      if (!awarded && !anyOpened.get(userId, points, since)) {
+        throw new HttpError(400, 'No item you opened recently awards these karma points');
+      }
+      return {
+        message: awarded ? 'Karma points added' : 'These karma points were already awarded today',
+        awarded: awarded ? points : 0,
+        karma_point: karmaOf.get(userId)?.karma_point ?? 0,
+      };
+    },
+  );
+
+  app.put<{ Body: { emotionTherapyContentId: number } }>(
+    '/user/updateIsSeen',
+    { ...member, schema: { body: object({ emotionTherapyContentId: id }, ['emotionTherapyContentId']) } },
+    async (request) => {
+      const changed = markSeen.run(request.body.emotionTherapyContentId, callerOf(request).userId).changes;
+      if (changed === 0) throw notFound('No such prescription entry');
+      return { message: 'Marked as seen' };
+    },
+  );
+}

@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+import { callerOf } from '../auth/access.ts';
+import type { Ctx } from '../context.ts';
+import { HttpError, badRequest } from '../http/errors.ts';
+import { urlBuilder, type UrlBuilder } from '../http/urls.ts';
+
+type TicketRow = {
+  user_ticket_id: number;
+  status: string;
+  issue_type: string;
+  country: string | null;
+  contact_number: string;
+  issue_description: string;
+  created_on: string;
+  image_paths: string;
+};
+
+export const MAX_SCREENSHOTS = 2;
+const TEXT_FIELDS = { issueType: 100, country: 100, contactNumber: 30, issueDescription: 5000 } as const;
+type TicketField = keyof typeof TEXT_FIELDS;
+const isTicketField = (name: string): name is TicketField => Object.hasOwn(TEXT_FIELDS, name);
+
+const shape = ({ image_paths, ...row }: TicketRow, url: UrlBuilder) => ({
+  ...row,
+  image_urls: JSON.stringify((JSON.parse(image_paths) as string[]).map((path) => ({ url: url(path) }))),
+});
+
+export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, access } = ctx;
+  const mine = db.prepare<[number], TicketRow>(
+    `SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
+     FROM tickets WHERE user_id = ? ORDER BY user_ticket_id DESC`,
+  );
+  const one = db.prepare<[number], TicketRow>(
+    `SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
+     FROM tickets WHERE user_ticket_id = ?`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO tickets (user_id, issue_type, country, contact_number, issue_description, status, image_paths, created_on)
+     VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?)`,
+  );
+
+  app.get('/user/getMyTickets', { preHandler: access.member }, async (request) => {
+    const url = urlBuilder(request, ctx.publicUrl);
+    return { result: mine.all(callerOf(request).userId).map((row) => shape(row, url)) };
+  });
+
+  app.post('/user/createTicket', { preHandler: access.member }, async (request) => {
+    const { userId } = callerOf(request);
+    if (!request.isMultipart()) throw badRequest('Send the ticket as multipart form data');
+    const values: Partial<Record<TicketField, string>> = {};
+    const pictures: string[] = [];
+    try {
+      // One file beyond the limit is let through the parser so it can be refused clearly.
+      for await (const part of request.parts({ limits: { files: MAX_SCREENSHOTS + 1, fileSize: 10 * 1024 * 1024, fields: 10 } })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'screenshot') throw badRequest(`Unknown file field ${part.fieldname}`);
+          if (pictures.length >= MAX_SCREENSHOTS) throw badRequest(`At most ${MAX_SCREENSHOTS} screenshots per ticket`);
+          pictures.push(await ctx.uploads.savePicture(part));
+          continue;
+        }
+        if (!isTicketField(part.fieldname)) throw badRequest(`Unknown ticket field ${part.fieldname}`);
+        const value = String(part.value).trim();
+        if (value.length > TEXT_FIELDS[part.fieldname]) throw badRequest(`${part.fieldname} is too long`);
+        values[part.fieldname] = value;
+      }
+      for (const field of ['issueType', 'contactNumber', 'issueDescription'] as const) {
+        if (!values[field]) throw badRequest(`${field} is required`);
+      }
+    } catch (error) {
+      ctx.uploads.remove(pictures);
+      if (error instanceof HttpError) throw error;
+      if (error instanceof Error && 'code' in error && error.code === 'FST_FILES_LIMIT') {
+        throw badRequest(`At most ${MAX_SCREENSHOTS} screenshots per ticket`);
+      }
+      throw error;
+    }
+    const info = insert.run(
+      userId, values.issueType, values.country || null, values.contactNumber, values.issueDescription,
+      JSON.stringify(pictures), new Date(ctx.now()).toISOString(),
+    );
+    const row = one.get(Number(info.lastInsertRowid));
+    return { message: 'Ticket created', result: row ? [shape(row, urlBuilder(request, ctx.publicUrl))] : [] };
+  });
+}
+
+// A local stand-in for the public country list, in the same form, so the ticket form works offline.
+export function countryRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const countries = ctx.db.prepare<[], { country_code: string; country: string }>(
+    'SELECT country_code, country FROM countries ORDER BY position',
+  );
+  app.get('/data/v1/countries', async () => ({
+    error: false,
+    msg: 'countries retrieved',
+    data: Object.fromEntries(countries.all().map((row) => [row.country_code, { country: row.country, region: '' }])),
+  }));
+}
