@@ -1,0 +1,19 @@
+import { expect, test, withStoredSession } from './fixtures';
+
+test('the web build loads with no console errors and shows the sign-in stack without a session', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Register', { exact: false }).first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/startup-signed-out.png' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a stored session with a token shows the signed-in stack', async ({ page, consoleErrors }) => {
+  await withStoredSession(page, { token: 'not-a-real-token', is_previously_registered: true });
+  await page.goto('/');
+  await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/startup-signed-in.png' });
+  expect(consoleErrors.filter((text) => !/401|Failed to load resource/.test(text))).toEqual([]);
+});

@@ -1,0 +1,64 @@
+// npm run bench: budgets measured as ratios in one run.
+import { gzipSync } from 'node:zlib';
+import { existsSync, readFileSync, readdirSync, mkdirSync, writeFileSync, cpSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildWeb, root, run } from './lib.mjs';
+
+/** Gzipped size of the scripts the page loads before drawing (those named in index.html). */
+function entryScriptsGzipped(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  return scripts.reduce((total, src) => total + gzipSync(readFileSync(join(dir, src.replace(/^\//, '')))).length, 0);
+}
+
+async function blankExport() {
+  const blank = join(root, '.tmp', 'blank-app');
+  rmSync(blank, { recursive: true, force: true });
+  mkdirSync(blank, { recursive: true });
+  writeFileSync(
+    join(blank, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }, null, 2),
+  );
+  writeFileSync(
+    join(blank, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(
+    join(blank, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\nfunction App() { return <View><Text>Open up App.js to start working on your app!</Text></View>; }\nregisterRootComponent(App);\n",
+  );
+  cpSync(join(root, 'node_modules'), join(blank, 'node_modules'), {
+    recursive: true,
+    dereference: false,
+    verbatimSymlinks: true,
+  });
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: blank,
+    env: { CI: '1', TMPDIR: join(root, '.tmp') },
+  });
+  if (code !== 0) throw new Error('blank export failed');
+  return join(blank, 'dist');
+}
+
+const failures = [];
+await buildWeb();
+const app = entryScriptsGzipped(join(root, 'dist'));
+const blank = entryScriptsGzipped(await blankExport());
+const ratio = app / blank;
+console.log(`web entry JS gzipped: app ${app} B, blank Expo ${blank} B, ratio ${ratio.toFixed(2)} (budget 3.00)`);
+if (ratio > 3) failures.push('web entry size');
+
+const androidDir = join(root, 'dist-android');
+if (existsSync(androidDir) || (await run('node', ['scripts/build.mjs', 'native'])) === 0) {
+  const bundles = readdirSync(join(androidDir, '_expo', 'static', 'js', 'android'));
+  for (const bundle of bundles) {
+    const size = readFileSync(join(androidDir, '_expo', 'static', 'js', 'android', bundle)).length;
+    console.log(`android bundle ${bundle}: ${size} B`);
+  }
+}
+
+if (failures.length) {
+  console.error(`budgets failed: ${failures.join(', ')}`);
+  process.exit(1);
+}

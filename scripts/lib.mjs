@@ -1,0 +1,94 @@
+// Shared helpers of the project scripts.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const webDir = join(root, 'dist');
+
+/** Runs a command with inherited output; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      ...options,
+      env: { ...process.env, ...options.env },
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(127));
+  });
+}
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    latest = Math.max(latest, newest(join(path, entry)));
+  }
+  return latest;
+}
+
+const appSources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+
+/** The web export is stale when any app source is newer than its index page. */
+export function webExportIsStale() {
+  const index = join(webDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return appSources.some((source) => newest(join(root, source)) > built);
+}
+
+export async function buildWeb(outputDir = 'dist', env = {}) {
+  const tmp = join(root, '.tmp');
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    env: { CI: '1', TMPDIR: tmp, ...env },
+  });
+  if (code !== 0) throw new Error(`web export failed (${code})`);
+}
+
+export async function ensureWebBuild() {
+  if (webExportIsStale()) {
+    console.log('Building the web app…');
+    await buildWeb();
+  }
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+export async function waitForHealth(base, timeoutMs = 60000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(`${base}/api/health`);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`service at ${base} did not become healthy`);
+}
+
+/** Starts the reference service serving the web export; resolves with the child process. */
+export function startService(env = {}, stdio = 'inherit') {
+  return spawn(process.execPath, ['--import', 'tsx', join(root, 'service', 'src', 'main.ts')], {
+    cwd: root,
+    stdio,
+    env: { ...process.env, WEB_DIR: webDir, ...env },
+  });
+}

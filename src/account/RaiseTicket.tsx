@@ -1,0 +1,5 @@
+import { Placeholder } from '../app/Placeholder';
+
+export function RaiseTicket() {
+  return <Placeholder name="RaiseTicket" />;
+}

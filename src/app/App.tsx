@@ -1,0 +1,100 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StatusBar } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import Toast from 'react-native-toast-message';
+
+import { analytics } from '../platform/analytics';
+import { device } from '../platform/device';
+import { fonts } from '../platform/fonts';
+import { useStayAwake } from '../platform/keepAwake';
+import { orientation } from '../platform/orientation';
+import { splash } from '../platform/splash';
+import { getItem } from '../session/getItem';
+import { log, logWarning } from '../session/log';
+import { palette } from '../theme/palette';
+import { AuthContext } from './AuthContext';
+import { Fonts } from './Fonts';
+import { navigationRef, type RootParamList } from './navigationRef';
+import { linkPrefixes, RootSwitch } from './RootSwitch';
+import { toastConfig } from './toastConfig';
+import { useAuthState } from './useAuthState';
+
+const playerIcons = [
+  require('../../assets/Images/Backward.png'),
+  require('../../assets/Images/Pause.png'),
+  require('../../assets/Images/Play.png'),
+  require('../../assets/Images/Forward.png'),
+  require('../../assets/Images/Symbol.png'),
+];
+
+function focusedRootName(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.name;
+}
+
+export function App() {
+  useStayAwake();
+  const auth = useAuthState();
+  const { setToken } = auth;
+  const [restored, setRestored] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const [laidOut, setLaidOut] = useState(false);
+  const currentScreen = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    getItem()
+      .then((session) => {
+        if (session) setToken(typeof session.token === 'string' ? session.token : null);
+      })
+      .catch((failure) => log('error in token restore', failure))
+      .finally(() => setRestored(true));
+
+    Promise.all([fonts.preloadImages(playerIcons), fonts.load(Fonts).then(() => setFontsLoaded(true))])
+      .catch((failure) => logWarning('preload failed', failure))
+      .finally(() => setReady(true));
+
+    if (!device.isWeb) orientation.lockPortrait().catch((failure) => log('error in lockPortrait', failure));
+  }, [setToken]);
+
+  useEffect(() => {
+    if (laidOut && ready) splash.hide().catch(() => {});
+  }, [laidOut, ready]);
+
+  const linkingOptions = useMemo<LinkingOptions<RootParamList>>(
+    () => ({
+      prefixes: linkPrefixes(),
+      config: { screens: { Podcast: 'Podcast/:id', Video: 'Video/:id' } },
+      // The root switch routes links once the right stack is on screen.
+      getInitialURL: async () => null,
+      subscribe: () => () => {},
+    }),
+    [],
+  );
+
+  if (!fontsLoaded && !ready) return null;
+
+  return (
+    <AuthContext.Provider value={auth}>
+      <MenuProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linkingOptions}
+          onReady={() => setLaidOut(true)}
+          onStateChange={() => {
+            const name = focusedRootName();
+            if (name && name !== currentScreen.current) {
+              currentScreen.current = name;
+              if (!device.isWeb) analytics.logEvent('App_opened', { screen: name }).catch(() => {});
+            }
+          }}
+        >
+          <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
+          <RootSwitch restored={restored} />
+          <Toast config={toastConfig} />
+        </NavigationContainer>
+      </MenuProvider>
+    </AuthContext.Provider>
+  );
+}

@@ -1,0 +1,65 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import { BackButton } from '../kit/BackButton';
+import { useNotifications } from '../session/useNotifications';
+import { appStackOptions } from './headers';
+import { appScreenNames, type AppStackParamList } from './routes';
+import { appScreens } from './screens';
+import { decideWelcome } from './welcomeDecision';
+import { WelcomePlaceholder } from './WelcomePlaceholder';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+const homeIcon = require('../../assets/Images/Home.png');
+
+const screenOptions: Partial<Record<keyof AppStackParamList, object>> = {
+  Welcome: { headerShown: false },
+  Home: { headerShown: false },
+  Video: { headerShown: false },
+  ShareReferral: { title: 'Referral' },
+  User: { title: 'Profile' },
+  RaiseTicket: { title: 'Raise a Ticket' },
+};
+
+/** The signed-in screens; created afresh at every sign-in. */
+export function AppStack({ onReady }: { onReady?: () => void }) {
+  const [first, setFirst] = useState<'Welcome' | 'Home' | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    decideWelcome().then((show) => {
+      if (live) setFirst(show ? 'Welcome' : 'Home');
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (first) onReady?.();
+  }, [first, onReady]);
+
+  useNotifications();
+
+  if (!first) return <WelcomePlaceholder />;
+
+  return (
+    <Stack.Navigator initialRouteName={first} screenOptions={appStackOptions}>
+      {appScreenNames.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={appScreens[name]}
+          options={
+            name === 'Prescription'
+              ? ({ navigation }) => ({
+                  headerLeft: () => <BackButton image={homeIcon} onPress={() => navigation.navigate('Home')} />,
+                })
+              : screenOptions[name]
+          }
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,33 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { device } from '../platform/device';
+import { authStackOptions } from './headers';
+import { authScreenNames, type AuthStackParamList } from './routes';
+import { authScreens } from './screens';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+/** A phone's browser lands on the page that sends it to the app stores. */
+export function firstAuthScreen(): 'Linking' | 'Register' {
+  return device.isWeb && /mobi/i.test(device.userAgent) ? 'Linking' : 'Register';
+}
+
+export function AuthStack({ onReady }: { onReady?: () => void }) {
+  useEffect(() => {
+    onReady?.();
+  }, [onReady]);
+
+  return (
+    <Stack.Navigator initialRouteName={firstAuthScreen()} screenOptions={authStackOptions}>
+      {authScreenNames.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={authScreens[name]}
+          options={name === 'Privacy' ? undefined : { headerShown: false }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+
+import { AudioProvider } from '../playback/AudioContext';
+import { SignedInShell } from '../playback/SignedInShell';
+import { linking } from '../platform/linking';
+import { settings } from '../settings';
+import { AuthStack } from './AuthStack';
+import { useAuth } from './AuthContext';
+import { linkTarget, type LinkTarget } from './linkTarget';
+import { navigateIfKnown } from './navigationRef';
+import { linkBlockedApp, linkBlockedAuth } from './routes';
+
+export function linkPrefixes(): string[] {
+  return [linking.createURL('/'), settings.webSite, `${settings.scheme}://`];
+}
+
+export function isSignedIn(token: string | null | undefined): token is string {
+  return typeof token === 'string' && token !== '';
+}
+
+/**
+ * Shows the auth stack or the signed-in shell, and routes incoming links. A link that
+ * arrives before the right stack is on screen waits for it, so a link that starts the app
+ * opens its screen.
+ */
+export function RootSwitch({ restored }: { restored: boolean }) {
+  const { token } = useAuth();
+  const signedIn = isSignedIn(token);
+  const signedInRef = useRef(signedIn);
+  // Layout effects run before the stacks' own effects report them ready.
+  useLayoutEffect(() => {
+    signedInRef.current = signedIn;
+  }, [signedIn]);
+  // Which world's stack is on screen and may take links: true signed in, false signed out.
+  const readyFor = useRef<boolean | null>(null);
+  const pending = useRef<LinkTarget | null>(null);
+
+  const open = useCallback((target: LinkTarget) => {
+    const blocked: readonly string[] = signedInRef.current ? linkBlockedApp : linkBlockedAuth;
+    if (blocked.includes(target.screen)) return;
+    navigateIfKnown(target.screen, target.params);
+  }, []);
+
+  const handle = useCallback(
+    (url: string | null) => {
+      if (!url) return;
+      const target = linkTarget(url, linkPrefixes());
+      if (!target) return;
+      if (readyFor.current === signedInRef.current) open(target);
+      else pending.current = target;
+    },
+    [open],
+  );
+
+  useEffect(() => {
+    linking
+      .getInitialURL()
+      .then(handle)
+      .catch(() => {});
+    return linking.subscribe(handle);
+  }, [handle]);
+
+  const onStackReady = useCallback(() => {
+    readyFor.current = signedInRef.current;
+    const target = pending.current;
+    pending.current = null;
+    if (target) open(target);
+  }, [open]);
+
+  if (!restored) return null;
+  if (signedIn) {
+    return (
+      <AudioProvider>
+        <SignedInShell onReady={onStackReady} />
+      </AudioProvider>
+    );
+  }
+  return <AuthStack onReady={onStackReady} />;
+}

@@ -1,0 +1,40 @@
+import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Text, View } from 'react-native';
+
+import { BackButton } from '../kit/BackButton';
+import { device } from '../platform/device';
+import { palette } from '../theme/palette';
+
+function titleOf(props: NativeStackHeaderProps): string {
+  const { title } = props.options;
+  return typeof title === 'string' ? title : '';
+}
+
+function Header({ props, height, back }: { props: NativeStackHeaderProps; height: number; back: boolean }) {
+  const left = props.options.headerLeft?.({ canGoBack: props.back !== undefined, tintColor: palette.theme });
+  return (
+    <View style={{ height, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' }}>
+      <View style={{ position: 'absolute', left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
+        <Text accessibilityRole="header" style={{ color: palette.theme, fontSize: 17, fontFamily: 'Bold' }}>
+          {titleOf(props)}
+        </Text>
+      </View>
+      {left ?? (back ? <BackButton icon /> : null)}
+    </View>
+  );
+}
+
+/** Transparent header over the screen, 110 high; the back button on phones only. */
+export const appStackOptions: NativeStackNavigationOptions = {
+  animation: 'none',
+  headerTransparent: true,
+  title: '',
+  header: (props) => <Header props={props} height={110} back={!device.isWeb} />,
+};
+
+/** Transparent header, 120 high, with the back button on every platform. */
+export const authStackOptions: NativeStackNavigationOptions = {
+  headerTransparent: true,
+  title: '',
+  header: (props) => <Header props={props} height={120} back />,
+};

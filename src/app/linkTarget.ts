@@ -1,0 +1,69 @@
+export type LinkTarget = { screen: string; params: Record<string, string> };
+
+/** Path patterns the navigation container opens itself: "Podcast/:id", "Video/:id". */
+const patterns: { screen: string; pattern: RegExp }[] = [
+  { screen: 'Podcast', pattern: /^Podcast\/([^/?#]+)\/?$/ },
+  { screen: 'Video', pattern: /^Video\/([^/?#]+)\/?$/ },
+];
+
+const MAX_LINK = 2048;
+
+function safeDecode(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+function parseQuery(query: string): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (const pair of query.split('&')) {
+    if (!pair) continue;
+    const [rawName, ...rest] = pair.split('=');
+    const name = safeDecode(rawName);
+    const value = safeDecode(rest.join('='));
+    if (name === null || value === null) return null;
+    // Names that would reach object internals are dropped.
+    if (name === '__proto__' || name === 'constructor' || name === 'prototype') continue;
+    params[name] = value;
+  }
+  return params;
+}
+
+/**
+ * Resolves an incoming link: the prefix is removed, a path pattern gives its `id`, and
+ * otherwise the whole path names a screen with the query as text parameters.
+ */
+export function linkTarget(url: string, prefixes: readonly string[]): LinkTarget | null {
+  if (typeof url !== 'string' || url.length === 0 || url.length > MAX_LINK) return null;
+  let rest: string | null = null;
+  for (const prefix of [...prefixes].sort((a, b) => b.length - a.length)) {
+    if (prefix && url.startsWith(prefix)) {
+      rest = url.slice(prefix.length);
+      break;
+    }
+  }
+  if (rest === null) {
+    // Any other address: take what follows its host.
+    const match = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*(.*)$/.exec(url);
+    if (!match) return null;
+    rest = match[1];
+  }
+  rest = rest.replace(/#.*$/, '').replace(/^\/+/, '');
+  const [rawPath, ...queryParts] = rest.split('?');
+  const path = rawPath.replace(/\/+$/, '');
+  const params = parseQuery(queryParts.join('?'));
+  if (params === null || path === '') return null;
+  for (const { screen, pattern } of patterns) {
+    const match = pattern.exec(path);
+    if (match) {
+      const id = safeDecode(match[1]);
+      if (id === null) return null;
+      return { screen, params: { ...params, id } };
+    }
+  }
+  const screen = safeDecode(path);
+  if (screen === null) return null;
+  return { screen, params };
+}

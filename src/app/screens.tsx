@@ -1,0 +1,47 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import type { AppScreenName, AuthScreenName } from './routes';
+
+type Screen = ComponentType<object>;
+
+// Screens load on first use, so the entry bundle holds only the shell.
+function lazyScreen(load: () => Promise<Screen>): Screen {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const Privacy = lazyScreen(async () => (await import('../account/Privacy')).Privacy);
+
+export const appScreens: Record<AppScreenName, Screen> = {
+  Welcome: lazyScreen(async () => (await import('../session/Welcome')).Welcome),
+  Home: lazyScreen(async () => (await import('../home/Home')).Home),
+  Journaling: lazyScreen(async () => (await import('../account/Journaling')).Journaling),
+  Explore: lazyScreen(async () => (await import('../home/Explore')).Explore),
+  Common: lazyScreen(async () => (await import('../account/Common')).Common),
+  Privacy,
+  Prescription: lazyScreen(async () => (await import('../checkin/Prescription')).Prescription),
+  ShareReferral: lazyScreen(async () => (await import('../home/ShareReferral')).ShareReferral),
+  Video: lazyScreen(async () => (await import('../playback/Video')).Video),
+  Podcast: lazyScreen(async () => (await import('../playback/Podcast')).Podcast),
+  Courses: lazyScreen(async () => (await import('../playback/Courses')).Courses),
+  Profile: lazyScreen(async () => (await import('../account/Profile')).Profile),
+  Emotions: lazyScreen(async () => (await import('../checkin/Emotions')).Emotions),
+  SubEmotions: lazyScreen(async () => (await import('../checkin/SubEmotions')).SubEmotions),
+  SubSubEmotions: lazyScreen(async () => (await import('../checkin/SubSubEmotions')).SubSubEmotions),
+  User: lazyScreen(async () => (await import('../account/User')).User),
+  RaiseTicket: lazyScreen(async () => (await import('../account/RaiseTicket')).RaiseTicket),
+};
+
+export const authScreens: Record<AuthScreenName, Screen> = {
+  Linking: lazyScreen(async () => (await import('../auth/Linking')).Linking),
+  Register: lazyScreen(async () => (await import('../auth/Register')).Register),
+  Referral: lazyScreen(async () => (await import('../auth/Referral')).Referral),
+  OnBoarding: lazyScreen(async () => (await import('../auth/OnBoarding')).OnBoarding),
+  Privacy,
+};

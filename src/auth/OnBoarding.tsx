@@ -1,0 +1,5 @@
+import { Placeholder } from '../app/Placeholder';
+
+export function OnBoarding() {
+  return <Placeholder name="OnBoarding" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../app/Placeholder';
+
+export function Emotions() {
+  return <Placeholder name="Emotions" />;
+}

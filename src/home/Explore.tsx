@@ -1,0 +1,5 @@
+import { Placeholder } from '../app/Placeholder';
+
+export function Explore() {
+  return <Placeholder name="Explore" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../app/Placeholder';
+
+export function ShareReferral() {
+  return <Placeholder name="ShareReferral" />;
+}

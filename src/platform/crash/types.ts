@@ -1,0 +1,3 @@
+export type CrashReporter = {
+  start(dsn: string): void;
+};

@@ -1,0 +1,4 @@
+import { useKeepAwake } from 'expo-keep-awake';
+
+/** Keeps the screen on while the calling component is mounted. */
+export const useStayAwake: () => void = useKeepAwake;

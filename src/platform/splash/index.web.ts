@@ -1,0 +1,7 @@
+import type { Splash } from './types';
+
+export const splash = {
+  keepVisible: async () => {},
+  hide: async () => {},
+} satisfies Splash;
+export type { Splash };

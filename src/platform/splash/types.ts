@@ -1,0 +1,4 @@
+export type Splash = {
+  keepVisible(): Promise<void>;
+  hide(): Promise<void>;
+};

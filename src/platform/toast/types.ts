@@ -1,0 +1,5 @@
+export type ToastKind = 'success' | 'warning' | 'error';
+
+export type Toasts = {
+  show(kind: ToastKind, first: string, second?: string): void;
+};

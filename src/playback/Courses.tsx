@@ -1,0 +1,5 @@
+import { Placeholder } from '../app/Placeholder';
+
+export function Courses() {
+  return <Placeholder name="Courses" />;
+}

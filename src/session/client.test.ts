@@ -1,0 +1,111 @@
+import { API, http, HttpResponse, server } from '../test/server';
+import { storeSession } from '../test/fakes';
+import { serviceClient, serviceAddress, apiPath, isDigits } from './client';
+
+type Seen = { headers: Record<string, string>; contentType: string | null; body: string };
+
+function capture(path: string, status = 200): Seen[] {
+  const seen: Seen[] = [];
+  server.use(
+    http.all(`${API}${path}`, async ({ request }) => {
+      const headers: Record<string, string> = {};
+      request.headers.forEach((value, name) => {
+        headers[name] = value;
+      });
+      seen.push({ headers, contentType: request.headers.get('content-type'), body: await request.text() });
+      return HttpResponse.json({ result: [{ ok: true }] }, { status });
+    }),
+  );
+  return seen;
+}
+
+describe('service client', () => {
+  it('replaces the caller headers with the bearer when a token is stored, keeping the multipart body', async () => {
+    storeSession({ token: 'session-token' });
+    const seen = capture('user/createTicket');
+    const form = new FormData();
+    form.append('issue', 'Payment Related');
+    await serviceClient.post('/user/createTicket', form, {
+      headers: { 'Content-Type': 'multipart/form-data', Accept: 'application/json', Authorization: 'Bearer temp' },
+    });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].headers.authorization).toBe('Bearer session-token');
+    expect(seen[0].headers.accept).not.toBe('application/json');
+    expect(seen[0].contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0].body).toContain('Payment Related');
+  });
+
+  it.each([
+    ['no stored record', undefined],
+    ['a null token', { token: null }],
+    ['an empty token', { token: '' }],
+  ])('sends the caller headers unchanged with %s', async (_name, session) => {
+    if (session) storeSession(session);
+    const seen = capture('user/updateOccupation');
+    await serviceClient.post(
+      'user/updateOccupation',
+      { occupation: 'Student' },
+      { headers: { Authorization: 'Bearer temp-1' } },
+    );
+    expect(seen[0].headers.authorization).toBe('Bearer temp-1');
+    expect(JSON.parse(seen[0].body)).toEqual({ occupation: 'Student' });
+  });
+
+  it('sends no Authorization without a token unless the caller sets one', async () => {
+    const seen = capture('user/details');
+    await serviceClient.get('user/details');
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it('reaches the same address with or without a leading slash', async () => {
+    const seen = capture('user/createTicket');
+    await serviceClient.post('user/createTicket', {});
+    await serviceClient.post('/user/createTicket', {});
+    expect(seen).toHaveLength(2);
+    expect(serviceAddress('/user/login')).toBe(`${API}user/login`);
+    expect(serviceAddress('user/login')).toBe(`${API}user/login`);
+  });
+
+  it.each([401, 500])('fails the call on %i with the answer attached', async (status) => {
+    capture('user/details', status);
+    await expect(serviceClient.get('user/details')).rejects.toMatchObject({
+      response: { status, data: { result: [{ ok: true }] } },
+    });
+  });
+
+  it('fails with no answer attached when the network is down', async () => {
+    server.use(http.get(`${API}user/details`, () => HttpResponse.error()));
+    const failure = await serviceClient.get('user/details').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as { response?: unknown }).response).toBeUndefined();
+  });
+
+  it('does not send the request when the stored session cannot be read', async () => {
+    const seen = capture('user/details');
+    const { keyValueFake } = jest.requireActual(
+      '../platform/keyValue/fake',
+    ) as typeof import('../platform/keyValue/fake');
+    keyValueFake.failNextCall();
+    await expect(serviceClient.get('user/details')).rejects.toThrow('store unavailable');
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('path helpers', () => {
+  it('percent-encodes interpolated pieces', () => {
+    expect(apiPath`user/getSingleContent/${'4 2/../x'}`).toBe('user/getSingleContent/4%202%2F..%2Fx');
+  });
+
+  it.each([
+    ['42', true],
+    [42, true],
+    ['', false],
+    ['4a', false],
+    ['../1', false],
+    [-1, false],
+    [1.5, false],
+    [null, false],
+  ])('isDigits(%p) is %p', (value, expected) => {
+    expect(isDigits(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,2 @@
+/** Installs how notifications show while the app is in the foreground (phones). */
+export function installNotificationPresentation(): void {}
