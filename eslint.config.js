@@ -8,6 +8,8 @@ module.exports = defineConfig([
   {
     ignores: [
       '**/*.json',
+      'e2e/artifacts/',
+      '**/node_modules/',
       'dist/*',
       'dist-*/*',
       'node_modules/*',
