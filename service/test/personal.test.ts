@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { PNG, bearer, call, member, multipart, startApp, verify, type TestApp } from './helpers.ts';
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(40, 2)]);
+const TICKET = { issueType: 'Functionality Related', country: 'France', contactNumber: '12 3456 7890', issueDescription: 'The player stops.' };
+
+describe('journal, tickets, profile, referrals', () => {
+  let t: TestApp;
+  let a: { token: string; userId: number };
+  let b: { token: string; userId: number };
+  before(async () => {
+    t = await startApp();
+    a = await member(t.app, 'alice@example.com');
+    b = await member(t.app, 'bob@example.com');
+  });
+  after(() => t.close());
+
+  const send = (method: 'POST' | 'PUT', url: string, token: string, form: ReturnType<typeof multipart>) =>
+    t.app.inject({ method, url, headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+
+  test('journal entries: create, list, read, edit, delete', async () => {
+    const created = await call(t.app, 'POST', '/api/user/createJournal', a.token, { journalTitle: 'Day one', journalDescription: 'Calm.' });
+    assert.equal(created.statusCode, 200);
+    const list = (await call(t.app, 'GET', '/api/user/getMyJournals', a.token)).json().result;
+    assert.equal(list.length, 1);
+    const entry = list[0];
+    for (const key of ['journal_id', 'journal_title', 'journal_description', 'created_on']) assert.ok(key in entry, key);
+    assert.ok(!Number.isNaN(Date.parse(entry.created_on)));
+    const edited = await call(t.app, 'PUT', '/api/user/editJournal', a.token, { journalTitle: 'Day 1', journalDescription: 'Calmer.', journalId: entry.journal_id });
+    assert.equal(edited.statusCode, 200);
+    const [read] = (await call(t.app, 'GET', `/api/user/getSingleJournal/${entry.journal_id}`, a.token)).json().result;
+    assert.equal(read.journal_title, 'Day 1');
+    assert.equal(read.journal_description, 'Calmer.');
+    assert.equal((await call(t.app, 'DELETE', `/api/user/deleteJournal/${entry.journal_id}`, a.token)).statusCode, 200);
+    assert.deepEqual((await call(t.app, 'GET', '/api/user/getMyJournals', a.token)).json().result, []);
+  });
+
+  test('journal bodies are validated', async () => {
+    for (const body of [{ journalTitle: '', journalDescription: 'x' }, { journalTitle: 'x' }, { journalTitle: 'x', journalDescription: 'y', userId: 1 }]) {
+      assert.equal((await call(t.app, 'POST', '/api/user/createJournal', a.token, body)).statusCode, 400, JSON.stringify(body));
+    }
+  });
+
+  test('a ticket with two screenshots of real picture types', async () => {
+    const form = multipart(TICKET, [
+      { name: 'screenshot', filename: 'one.jpg', type: 'image/jpeg', bytes: PNG },
+      { name: 'screenshot', filename: 'two.jpg', type: 'image/jpeg', bytes: WEBP },
+    ]);
+    const res = await send('POST', '/api/user/createTicket', a.token, form);
+    assert.equal(res.statusCode, 200, res.body);
+    const [ticket] = (await call(t.app, 'GET', '/api/user/getMyTickets', a.token)).json().result;
+    assert.equal(ticket.status, 'Pending');
+    assert.equal(ticket.issue_type, TICKET.issueType);
+    assert.equal(ticket.country, 'France');
+    assert.equal(ticket.contact_number, TICKET.contactNumber);
+    assert.equal(ticket.issue_description, TICKET.issueDescription);
+    const images = JSON.parse(ticket.image_urls) as { url: string }[];
+    assert.equal(images.length, 2);
+    assert.match(images[0].url, /\/uploads\/[0-9a-f]{32}\.png$/, 'a server-made name with the type found in the bytes');
+    assert.match(images[1].url, /\/uploads\/[0-9a-f]{32}\.webp$/);
+    const served = await t.app.inject({ method: 'GET', url: new URL(images[0].url).pathname });
+    assert.equal(served.statusCode, 200);
+    assert.deepEqual(served.rawPayload, PNG);
+  });
+
+  test('ticket uploads that break the rules are refused and leave nothing behind', async () => {
+    const uploads = join(t.dataDir, 'uploads');
+    const before = readdirSync(uploads).length;
+    const cases: [string, ReturnType<typeof multipart>, number][] = [
+      ['wrong bytes', multipart(TICKET, [{ name: 'screenshot', filename: 'x.jpg', type: 'image/jpeg', bytes: Buffer.from('<?php echo 1; ?>') }]), 400],
+      ['too large', multipart(TICKET, [{ name: 'screenshot', filename: 'big.jpg', type: 'image/jpeg', bytes: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]) }]), 413],
+      ['three screenshots', multipart(TICKET, [PNG, PNG, PNG].map((bytes, i) => ({ name: 'screenshot', filename: `${i}.png`, type: 'image/png', bytes }))), 400],
+      ['missing description', multipart({ ...TICKET, issueDescription: '' }), 400],
+      ['unknown field', multipart({ ...TICKET, userId: '1' }), 400],
+    ];
+    for (const [name, form, status] of cases) {
+      const res = await send('POST', '/api/user/createTicket', a.token, form);
+      assert.equal(res.statusCode, status, `${name}: ${res.body}`);
+      assert.equal(typeof res.json().message, 'string', name);
+    }
+    assert.equal(readdirSync(uploads).length, before);
+    assert.equal((await call(t.app, 'GET', '/api/user/getMyTickets', a.token)).json().result.length, 1);
+  });
+
+  test('profile update with an avatar, checked by its bytes', async () => {
+    const form = multipart({ accountName: 'Alice A', age: '31', gender: 'Female', occupation: 'Service', language: 'English', relationshipStatus: 'Single', whyHere: 'To learn', mobileNumber: '123456', postalAddress: '1 Quiet Lane' }, [
+      { name: 'avatar', filename: 'photo.jpg', type: 'image/jpg', bytes: JPEG },
+    ]);
+    assert.equal((await send('PUT', '/api/user/update', a.token, form)).statusCode, 200);
+    const [user] = (await call(t.app, 'GET', '/api/user/details', a.token)).json().result;
+    assert.equal(user.account_name, 'Alice A');
+    assert.equal(user.relationship_status, 'Single');
+    assert.equal(user.mobile_number, '123456');
+    assert.match(user.picture_url, /^http:\/\/.+\/uploads\/[0-9a-f]{32}\.jpg$/);
+    const bad = multipart({ accountName: 'x' }, [{ name: 'avatar', filename: 'a.png', type: 'image/png', bytes: Buffer.from('GIF89a') }]);
+    assert.equal((await send('PUT', '/api/user/update', a.token, bad)).statusCode, 400);
+    for (const fields of [{ age: '5a' }, { gender: 'Robot' }, { userId: '2' }]) {
+      assert.equal((await send('PUT', '/api/user/update', a.token, multipart(fields))).statusCode, 400, JSON.stringify(fields));
+    }
+    const picture = new URL(user.picture_url).pathname;
+    const replaced = multipart({}, [{ name: 'avatar', filename: 'b.png', type: 'image/png', bytes: PNG }]);
+    assert.equal((await send('PUT', '/api/user/update', a.token, replaced)).statusCode, 200);
+    assert.ok(!existsSync(join(t.dataDir, picture)), 'the replaced picture is removed');
+  });
+
+  test('tooltip status, push token and shared-content entries', async () => {
+    assert.equal((await call(t.app, 'PUT', '/api/user/updateTooltipStatus', a.token, { tooltipStatus: false })).statusCode, 200);
+    assert.equal((await call(t.app, 'GET', '/api/user/details', a.token)).json().result[0].show_tooltip, 0);
+    assert.equal((await call(t.app, 'GET', '/api/user/details', b.token)).json().result[0].show_tooltip, 1);
+    const push = await call(t.app, 'POST', '/api/user/updateNotificationToken', a.token, { jwt: a.token, notificationToken: 'ExponentPushToken[abc]', appVersion: '1.0.0' });
+    assert.equal(push.statusCode, 200);
+    assert.equal((await call(t.app, 'POST', '/api/user/createSharedContentEntry', a.token, { contentId: '12' })).statusCode, 200);
+    assert.equal((await call(t.app, 'POST', '/api/user/createSharedContentEntry', a.token, { contentId: 99999 })).statusCode, 404);
+  });
+
+  test('referral: check a code, claim it once, and the referrer sees the referee with karma', async () => {
+    const [alice] = (await call(t.app, 'GET', '/api/user/details', a.token)).json().result;
+    const carol = (await verify(t.app, 'carol@example.com')).json().token;
+    const matches = (await call(t.app, 'POST', '/api/user/checkReferralCode', carol, { referralCode: alice.referral_code.toLowerCase() })).json().result;
+    assert.equal(matches.length, 1);
+    assert.equal(matches[0].user_id, alice.user_id);
+    assert.equal(matches[0].account_name, alice.account_name);
+    assert.deepEqual((await call(t.app, 'POST', '/api/user/checkReferralCode', carol, { referralCode: 'NOPE' })).json().result, []);
+    assert.equal((await call(t.app, 'POST', '/api/user/updateReferral', carol, { referredBy: alice.user_id })).statusCode, 200);
+    assert.equal((await call(t.app, 'POST', '/api/user/updateReferral', carol, { referredBy: b.userId })).statusCode, 409);
+    const verified = (await verify(t.app, 'carol@example.com')).json();
+    assert.equal(verified.referredBy, alice.user_id);
+    const referees = (await call(t.app, 'GET', '/api/user/myReferrals', a.token)).json().result;
+    assert.equal(referees.length, 1);
+    assert.ok(referees[0].karma_point > 0);
+    const [after] = (await call(t.app, 'GET', '/api/user/details', a.token)).json().result;
+    assert.equal(after.karma_point, alice.karma_point + referees[0].karma_point);
+    assert.equal((await call(t.app, 'POST', '/api/user/updateReferral', b.token, { referredBy: b.userId })).statusCode, 400, 'no self-referral');
+  });
+});
+
+describe('ownership: user B never reaches user A', () => {
+  test('every per-user route answers from the token, and another user id answers 404', async () => {
+    const t = await startApp();
+    try {
+      const a = await member(t.app, 'owner-a@example.com');
+      const b = await member(t.app, 'owner-b@example.com');
+      // A's records
+      await call(t.app, 'POST', '/api/user/createJournal', a.token, { journalTitle: 'Private', journalDescription: 'Only mine.' });
+      const [journal] = (await call(t.app, 'GET', '/api/user/getMyJournals', a.token)).json().result;
+      const form = multipart(TICKET);
+      await t.app.inject({ method: 'POST', url: '/api/user/createTicket', headers: { ...bearer(a.token), ...form.headers }, payload: form.payload });
+      await call(t.app, 'POST', '/api/user/createWatchHistory', a.token, { contentId: 4, timeSeen: 9000, isSeen: 1, positionLeft: 9000, page: 'Home' });
+      await call(t.app, 'POST', '/api/user/saveContent', a.token, { contentId: 4 });
+      await call(t.app, 'POST', '/api/user/postUserEmotion', a.token, { emotionId: 3, subEmotionId: 301 });
+      await call(t.app, 'GET', '/api/user/getSingleContent/4', a.token);
+      await call(t.app, 'PUT', '/api/user/updateKarmaPoint', a.token, { karmaPoint: 10 });
+
+      // B asks for A's things by id: 404
+      const byId: [string, string, unknown?][] = [
+        ['GET', `/api/user/getSingleJournal/${journal.journal_id}`],
+        ['PUT', '/api/user/editJournal', { journalTitle: 'Mine now', journalDescription: 'x', journalId: journal.journal_id }],
+        ['DELETE', `/api/user/deleteJournal/${journal.journal_id}`],
+        ['GET', `/api/user/getWatchHistory/${a.userId}?page=1&pageSize=10`],
+        ['DELETE', '/api/user/removeSavedContent/4'],
+        ['POST', '/api/user/postUserEmotion', { appUserId: a.userId, emotionId: 1, subEmotionId: 101 }],
+      ];
+      for (const [method, url, body] of byId) {
+        const res = await call(t.app, method as 'GET', url, b.token, body);
+        assert.equal(res.statusCode, 404, `${method} ${url}`);
+      }
+      // B's own lists are empty of A's records
+      const lists: [string, string][] = [
+        ['/api/user/getMyJournals', 'result'],
+        ['/api/user/getMyTickets', 'result'],
+        [`/api/user/getWatchHistory/${b.userId}?page=1&pageSize=10`, 'result'],
+        ['/api/user/getRecentlyPlayed?page=1', 'result'],
+        ['/api/user/getSavedContent/all', 'result'],
+        ['/api/user/getEmotionBasedContent', 'contents'],
+        ['/api/user/myReferrals', 'result'],
+      ];
+      for (const [url, field] of lists) {
+        const res = await call(t.app, 'GET', url, b.token);
+        assert.equal(res.statusCode, 200, url);
+        assert.deepEqual(res.json()[field], [], url);
+      }
+      const [bUser] = (await call(t.app, 'GET', '/api/user/details', b.token)).json().result;
+      assert.equal(bUser.user_id, b.userId);
+      assert.equal(bUser.karma_point, 0);
+      assert.equal(bUser.emotion_name, null);
+      const [single] = (await call(t.app, 'GET', '/api/user/getSingleContent/4', b.token)).json().result;
+      assert.equal(single.position_left, 0);
+      assert.equal(single.is_favourite, null);
+      // A's records are untouched
+      const [still] = (await call(t.app, 'GET', `/api/user/getSingleJournal/${journal.journal_id}`, a.token)).json().result;
+      assert.equal(still.journal_title, 'Private');
+      assert.equal((await call(t.app, 'GET', '/api/user/getSavedContent/all', a.token)).json().result.length, 1);
+      assert.equal((await call(t.app, 'GET', '/api/user/getMyTickets', a.token)).json().result.length, 1);
+    } finally {
+      await t.close();
+    }
+  });
+});
