@@ -98,7 +98,8 @@ describe('journal, tickets, profile, referrals', () => {
     assert.match(user.picture_url, /^http:\/\/.+\/uploads\/[0-9a-f]{32}\.jpg$/);
     const bad = multipart({ accountName: 'x' }, [{ name: 'avatar', filename: 'a.png', type: 'image/png', bytes: Buffer.from('GIF89a') }]);
     assert.equal((await send('PUT', '/api/user/update', a.token, bad)).statusCode, 400);
-    for (const fields of [{ age: '5a' }, { gender: 'Robot' }, { userId: '2' }]) {
+    const badFields: Record<string, string>[] = [{ age: '5a' }, { gender: 'Robot' }, { userId: '2' }];
+    for (const fields of badFields) {
       assert.equal((await send('PUT', '/api/user/update', a.token, multipart(fields))).statusCode, 400, JSON.stringify(fields));
     }
     const picture = new URL(user.picture_url).pathname;
