@@ -1,12 +1,14 @@
 // Shared helpers of the project scripts.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const webDir = join(root, 'dist');
+// Engineers working side by side build into folders of their own (WEB_OUT=dist-e2e-NAME).
+export const webOut = process.env.WEB_OUT ?? 'dist';
+export const webDir = join(root, webOut);
 
 /** Runs a command with inherited output; resolves with its exit code. */
 export function run(command, args, options = {}) {
@@ -44,8 +46,9 @@ export function webExportIsStale() {
   return appSources.some((source) => newest(join(root, source)) > built);
 }
 
-export async function buildWeb(outputDir = 'dist', env = {}) {
-  const tmp = join(root, '.tmp');
+export async function buildWeb(outputDir = webOut, env = {}) {
+  const tmp = join(root, '.tmp', outputDir);
+  mkdirSync(tmp, { recursive: true });
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     env: { CI: '1', TMPDIR: tmp, ...env },
   });

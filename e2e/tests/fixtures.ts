@@ -20,3 +20,55 @@ export async function withStoredSession(page: Page, session: Record<string, unkn
     window.localStorage.setItem('USER_DATA', value);
   }, JSON.stringify(session));
 }
+
+/** Reads the newest e-mail code sent to an address from the development mailbox. */
+export async function readCode(page: Page, email: string): Promise<string> {
+  for (let attempt = 0; attempt < 40; attempt += 1) {
+    const response = await page.request.get(`/dev/mailbox.json?to=${encodeURIComponent(email)}`);
+    const mails = (await response.json()) as { code: string }[];
+    if (mails.length > 0) return mails[0].code;
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`no code mailed to ${email}`);
+}
+
+export function freshEmail(tag: string): string {
+  return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+/**
+ * Signs a new user up through the service, answering every onboarding step, and returns the
+ * session token. Journeys that are not about sign-in start from here.
+ */
+export async function signUpViaApi(page: Page, email = freshEmail('user'), name = 'Test User'): Promise<string> {
+  await page.request.post('/api/v2/user/sendOTP', { data: { email } });
+  const otp = await readCode(page, email);
+  const verified = await page.request.post('/api/user/verifyOTP', { data: { email, otp } });
+  expect(verified.ok()).toBeTruthy();
+  const { token } = (await verified.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  await page.request.post('/api/user/iDontHaveReferral', { headers, data: {} });
+  await page.request.put('/api/user/updateOccupation', { headers, data: { occupation: 'Student' } });
+  await page.request.put('/api/user/updateWhyHere', { headers, data: { whyHere: 'To meditate' } });
+  const profile = await page.request.put('/api/user/update', {
+    headers,
+    multipart: {
+      accountName: name,
+      age: '30',
+      gender: 'Female',
+      occupation: 'Student',
+      language: '',
+      relationshipStatus: '',
+      whyHere: 'To meditate',
+    },
+  });
+  expect(profile.ok()).toBeTruthy();
+  return token;
+}
+
+/** A signed-up user whose session is in the page's local storage before the app starts. */
+export async function signedInPage(page: Page, options: { welcomeSeen?: boolean } = {}): Promise<string> {
+  const token = await signUpViaApi(page);
+  await withStoredSession(page, { token, is_previously_registered: options.welcomeSeen ?? true });
+  return token;
+}

@@ -1,4 +1,4 @@
-import { expect, test, withStoredSession } from './fixtures';
+import { expect, signedInPage, test } from './fixtures';
 
 test('the web build loads with no console errors and shows the sign-in stack without a session', async ({
   page,
@@ -11,9 +11,9 @@ test('the web build loads with no console errors and shows the sign-in stack wit
 });
 
 test('a stored session with a token shows the signed-in stack', async ({ page, consoleErrors }) => {
-  await withStoredSession(page, { token: 'not-a-real-token', is_previously_registered: true });
+  await signedInPage(page);
   await page.goto('/');
   await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/startup-signed-in.png' });
-  expect(consoleErrors.filter((text) => !/401|Failed to load resource/.test(text))).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });

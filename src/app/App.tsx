@@ -84,10 +84,11 @@ export function App() {
           onReady={() => setLaidOut(true)}
           onStateChange={() => {
             const name = focusedRootName();
-            if (name && name !== currentScreen.current) {
-              currentScreen.current = name;
-              if (!device.isWeb) analytics.logEvent('App_opened', { screen: name }).catch(() => {});
-            }
+            if (!name || name === currentScreen.current) return;
+            // The screen the app opens on is not an opening; only later changes are.
+            const first = currentScreen.current === undefined;
+            currentScreen.current = name;
+            if (!first && !device.isWeb) analytics.logEvent('App_opened', { screen: name }).catch(() => {});
           }}
         >
           <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />

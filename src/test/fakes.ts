@@ -1,50 +1,23 @@
-import { alertsFake } from '../platform/alerts/fake';
-import { analyticsFake } from '../platform/analytics/fake';
-import { deviceFake } from '../platform/device/fake';
-import { fontsFake } from '../platform/fonts/fake';
 import { keyValueFake } from '../platform/keyValue/fake';
-import { linkingFake } from '../platform/linking/fake';
-import { networkFake } from '../platform/network/fake';
-import { orientationFake } from '../platform/orientation/fake';
-import { splashFake } from '../platform/splash/fake';
-import { toastsFake } from '../platform/toast/fake';
-import { trackingFake } from '../platform/tracking/fake';
 import { USER_DATA, type StoredSession } from '../session/StoredSession';
 
-export {
-  alertsFake,
-  analyticsFake,
-  deviceFake,
-  fontsFake,
-  keyValueFake,
-  linkingFake,
-  networkFake,
-  orientationFake,
-  splashFake,
-  toastsFake,
-  trackingFake,
-};
+type Resettable = { reset: () => void };
 
-const resetters: (() => void)[] = [];
+const fakes = new Set<Resettable>();
 
-/** Fakes added by later features register their reset here. */
-export function onResetFakes(reset: () => void): void {
-  resetters.push(reset);
+function isResettable(value: unknown): value is Resettable {
+  return typeof value === 'object' && value !== null && typeof (value as Resettable).reset === 'function';
+}
+
+/** Each fake module exports controls named `<capability>Fake` with a `reset()`. */
+export function registerFake(module: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(module)) {
+    if (name.endsWith('Fake') && isResettable(value)) fakes.add(value);
+  }
 }
 
 export function resetFakes(): void {
-  alertsFake.reset();
-  analyticsFake.reset();
-  deviceFake.reset();
-  fontsFake.reset();
-  keyValueFake.reset();
-  linkingFake.reset();
-  networkFake.reset();
-  orientationFake.reset();
-  splashFake.reset();
-  toastsFake.reset();
-  trackingFake.reset();
-  resetters.forEach((reset) => reset());
+  fakes.forEach((fake) => fake.reset());
 }
 
 /** Puts a stored session on the fake device. */

@@ -1,21 +1,21 @@
 import axios, { getAdapter } from 'axios';
+import { readdirSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { server } from './server';
-import { resetFakes } from './fakes';
+import { registerFake, resetFakes } from './fakes';
 
-jest.mock('../platform/keyValue', () => jest.requireActual('../platform/keyValue/fake'));
-jest.mock('../platform/network', () => jest.requireActual('../platform/network/fake'));
-jest.mock('../platform/linking', () => jest.requireActual('../platform/linking/fake'));
-jest.mock('../platform/alerts', () => jest.requireActual('../platform/alerts/fake'));
-jest.mock('../platform/toast', () => jest.requireActual('../platform/toast/fake'));
-jest.mock('../platform/device', () => jest.requireActual('../platform/device/fake'));
-jest.mock('../platform/orientation', () => jest.requireActual('../platform/orientation/fake'));
-jest.mock('../platform/keepAwake', () => jest.requireActual('../platform/keepAwake/fake'));
-jest.mock('../platform/splash', () => jest.requireActual('../platform/splash/fake'));
-jest.mock('../platform/fonts', () => jest.requireActual('../platform/fonts/fake'));
-jest.mock('../platform/tracking', () => jest.requireActual('../platform/tracking/fake'));
-jest.mock('../platform/analytics', () => jest.requireActual('../platform/analytics/fake'));
-jest.mock('../platform/crash', () => jest.requireActual('../platform/crash/fake'));
+// Every platform adapter with an in-memory fake is replaced by it in tests.
+const platformDir = join(__dirname, '..', 'platform');
+for (const capability of readdirSync(platformDir)) {
+  const fake = join(platformDir, capability, 'fake.ts');
+  if (!existsSync(fake)) continue;
+  jest.doMock(join(platformDir, capability), () => {
+    const module = jest.requireActual(fake) as Record<string, unknown>;
+    registerFake(module);
+    return module;
+  });
+}
 
 // Jest has no XMLHttpRequest, so requests go through Node's fetch. Phones and browsers let the
 // platform set a form body's multipart type with its boundary; do the same here.

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { analyticsFake } from '../platform/analytics/fake';
+import { deviceFake } from '../platform/device/fake';
+import { fontsFake } from '../platform/fonts/fake';
+import { linkingFake } from '../platform/linking/fake';
+import { splashFake } from '../platform/splash/fake';
+import { storedSession, storeSession } from '../test/fakes';
+import { API, http, HttpResponse, server } from '../test/server';
+import { App } from './App';
+import { useAuth } from './AuthContext';
+import { navigationRef } from './navigationRef';
+import { appScreenNames, authScreenNames, type ScreenParams } from './routes';
+
+jest.mock('./screens', () => {
+  const { Pressable: Press, Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useAuth: auth } = jest.requireActual<typeof import('./AuthContext')>('./AuthContext');
+  function probe(name: string) {
+    return function Probe({ route }: { route?: { params?: ScreenParams } }) {
+      const { signOut } = auth();
+      return (
+        <>
+          <Label>{`${name} ${JSON.stringify(route?.params ?? {})}`}</Label>
+          <Press accessibilityRole="button" onPress={() => signOut()}>
+            <Label>{`Sign out from ${name}`}</Label>
+          </Press>
+        </>
+      );
+    };
+  }
+  const { appScreenNames: app, authScreenNames: signedOut } = jest.requireActual<typeof import('./routes')>('./routes');
+  return {
+    appScreens: Object.fromEntries(app.map((name: string) => [name, probe(name)])),
+    authScreens: Object.fromEntries(signedOut.map((name: string) => [name, probe(name)])),
+  };
+});
+
+async function start() {
+  await render(<App />);
+}
+
+describe('start-up and the root switch', () => {
+  it.each([
+    ['no record', undefined],
+    ['a null token', { token: null }],
+    ['an empty token', { token: '' }],
+  ])('starts signed out at Register with %s', async (_name, session) => {
+    if (session) storeSession(session);
+    await start();
+    expect(await screen.findByText('Register {}')).toBeTruthy();
+  });
+
+  it('starts signed in at Home with a stored token', async () => {
+    storeSession({ token: 'abc', is_previously_registered: true });
+    await start();
+    expect(await screen.findByText('Home {}')).toBeTruthy();
+    expect(splashFake.hiddenCount()).toBeGreaterThan(0);
+  });
+
+  it('goes on when the preload fails, logging a warning', async () => {
+    fontsFake.fail(new Error('font missing'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await start();
+    expect(await screen.findByText('Register {}')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('preload failed'));
+    warn.mockRestore();
+  });
+
+  it('signs out keeping every other stored field', async () => {
+    storeSession({ token: 'abc', temp_token: 'tmp', google: { email: 'a@b.c' }, emotion_name: 'Calm' });
+    await start();
+    await fireEvent.press(await screen.findByText('Sign out from Home'));
+    expect(await screen.findByText('Register {}')).toBeTruthy();
+    expect(storedSession()).toEqual({
+      token: null,
+      temp_token: 'tmp',
+      google: { email: 'a@b.c' },
+      emotion_name: 'Calm',
+    });
+  });
+});
+
+describe('first screens', () => {
+  it('opens Welcome first for a new user when the service asks for the video', async () => {
+    storeSession({ token: 'abc', is_previously_registered: false });
+    server.use(
+      http.get(`${API}user/getAppPreferences`, () => HttpResponse.json({ result: [{ show_video_message: 1 }] })),
+    );
+    await start();
+    expect(await screen.findByText('Welcome {}')).toBeTruthy();
+  });
+
+  it.each([
+    ['a phone browser', 'Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36 Mobi', 'Linking {}'],
+    ['a desktop browser', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0', 'Register {}'],
+  ])('signed out in %s starts at the right screen', async (_name, userAgent, shown) => {
+    deviceFake.asWeb(userAgent);
+    await start();
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
+
+describe('links', () => {
+  it('opens Podcast with the id as text from the custom scheme link that started the app', async () => {
+    storeSession({ token: 'abc' });
+    linkingFake.setInitialURL('solvana://Podcast/42');
+    await start();
+    expect(await screen.findByText('Podcast {"id":"42"}')).toBeTruthy();
+  });
+
+  it.each([
+    ['solvana://Home?a=1', 'Home {"a":"1"}'],
+    ['https://solvana.app/Podcast?id=42', 'Podcast {"id":"42"}'],
+    ['solvana://Explore?title=Wisdom%20Lens', 'Explore {"title":"Wisdom Lens"}'],
+  ])('routes %s while signed in', async (url, shown) => {
+    storeSession({ token: 'abc' });
+    await start();
+    await screen.findByText('Home {}');
+    await act(async () => linkingFake.emit(url));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['a signed-in screen while signed out', undefined, 'solvana://Podcast/42', 'Register {}'],
+    ['OnBoarding while signed out', undefined, 'solvana://OnBoarding?type=Register', 'Register {}'],
+    ['Referral while signed out', undefined, 'solvana://Referral', 'Register {}'],
+    ['Common while signed in', { token: 'abc' }, 'solvana://Common?title=x', 'Home {}'],
+    ['an unknown path', { token: 'abc' }, 'solvana://Nowhere?x=1', 'Home {}'],
+  ])('ignores %s', async (_name, session, url, stays) => {
+    if (session) storeSession(session);
+    await start();
+    await screen.findByText(stays);
+    await act(async () => linkingFake.emit(url));
+    expect(screen.getByText(stays)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(stays.split(' ')[0]);
+  });
+});
+
+describe('the opening event', () => {
+  it('is logged on phones for every new screen but not for the first one', async () => {
+    storeSession({ token: 'abc' });
+    await start();
+    await screen.findByText('Home {}');
+    expect(analyticsFake.events).toEqual([]);
+    await act(async () => linkingFake.emit('solvana://Profile'));
+    await screen.findByText('Profile {}');
+    expect(analyticsFake.events).toEqual([{ name: 'App_opened', params: { screen: 'Profile' } }]);
+  });
+
+  it('is never logged on the web build', async () => {
+    deviceFake.asWeb();
+    storeSession({ token: 'abc' });
+    await start();
+    await screen.findByText('Home {}');
+    await act(async () => linkingFake.emit('solvana://Profile'));
+    await screen.findByText('Profile {}');
+    expect(analyticsFake.events).toEqual([]);
+  });
+});
+
+// Keeps the imports the mock factory uses resolvable for type checks.
+void Pressable;
+void Text;
+void useAuth;
+void appScreenNames;
+void authScreenNames;

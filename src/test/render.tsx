@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+
+import { AuthContext, type Auth } from '../app/AuthContext';
+import { DataContext, type Data } from '../app/DataContext';
+
+export type ScreenMap = Record<string, ComponentType<object>>;
+
+type Options = {
+  /** Screens of the test stack, by name; the first is shown unless `initial` says otherwise. */
+  screens?: ScreenMap;
+  initial?: string;
+  params?: Record<string, unknown>;
+  auth?: Partial<Auth>;
+  data?: Partial<Data>;
+  /** Extra providers around the stack (for example the audio context). */
+  wrapper?: (children: ReactNode) => ReactElement;
+};
+
+const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+
+/** A screen placeholder that shows its name and parameters, for asserting navigation. */
+export function probeScreen(name: string): ComponentType<object> {
+  function Probe({ route }: { route?: { params?: unknown } }) {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Text testID={`probe.${name}`}>{`${name} ${JSON.stringify(route?.params ?? {})}`}</Text>;
+  }
+  return Probe as ComponentType<object>;
+}
+
+export const defaultAuth: Auth = { token: 'test-token', signIn: async () => {}, signOut: async () => {} };
+
+export const defaultData: Data = {
+  currentRoute: undefined,
+  setCurrentRoute: () => {},
+  userData: {},
+  setUserData: () => {},
+  popup: { show: false, title: '', message: '' },
+  setPopup: () => {},
+};
+
+/**
+ * Renders screens in a real navigation stack with the sign-in and data contexts, as the
+ * app does, so tests press, navigate and read texts like a user.
+ */
+export async function renderInStack({ screens = {}, initial, params, auth, data, wrapper }: Options) {
+  const names = Object.keys(screens);
+  const first = initial ?? names[0];
+  const stack = (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+        {names.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name]}
+            initialParams={name === first ? params : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  return await render(
+    <AuthContext.Provider value={{ ...defaultAuth, ...auth }}>
+      <DataContext.Provider value={{ ...defaultData, ...data }}>
+        {wrapper ? wrapper(stack) : stack}
+      </DataContext.Provider>
+    </AuthContext.Provider>,
+  );
+}
