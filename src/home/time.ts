@@ -1,0 +1,27 @@
+export type TimeFormat = 'HM' | 'HMS';
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+// Players and cards pass durations straight from records, which may lack one.
+function wholeSeconds(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** A length in seconds as "mm:ss" / "hh:mm:ss" ("HM") or "mmm ss s" / "hhh mmm sss" ("HMS"). */
+export function getTime(seconds: number | undefined, format: string = 'HM'): string {
+  if (format !== 'HM' && format !== 'HMS') throw new Error("Invalid format argument. Use 'HM' or 'HMS'.");
+  const s = wholeSeconds(seconds);
+  const h = Math.floor(s / 3600);
+  const m = twoDigits(Math.floor((s % 3600) / 60));
+  const c = twoDigits(Math.floor(s % 60));
+  if (format === 'HM') return h === 0 ? `${m}:${c}` : `${twoDigits(h)}:${m}:${c}`;
+  return h === 0 ? `${m}m ${c}s` : `${twoDigits(h)}h ${m}m ${c}s`;
+}
+
+/** Milliseconds as minutes and seconds ("1:05"), rounded to the nearest second. */
+export function getTimeInMins(milliseconds: number | undefined): string {
+  const total = Math.round(wholeSeconds(milliseconds) / 1000);
+  return `${Math.floor(total / 60)}:${twoDigits(total % 60)}`;
+}
