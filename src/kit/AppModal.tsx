@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { device } from '../platform/device';
+import { palette } from '../theme/palette';
+
+export type AppModalProps = {
+  visible: boolean;
+  children?: ReactNode;
+  /** Applied to the backdrop. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const HIDE_AFTER_MS = 200;
+const SHRINK_MS = 300;
+
+export function AppModal({ visible, children, style }: AppModalProps) {
+  const [shown, setShown] = useState(visible);
+  const [lastVisible, setLastVisible] = useState(visible);
+  const [scale] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const first = useRef(true);
+  if (visible !== lastVisible) {
+    setLastVisible(visible);
+    if (visible) setShown(true);
+  }
+
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      if (!visible) return;
+    }
+    if (visible) {
+      scale.setValue(0);
+      const spring = Animated.spring(scale, { toValue: 1, useNativeDriver: true });
+      spring.start();
+      return () => spring.stop();
+    }
+    const shrink = Animated.timing(scale, { toValue: 0, duration: SHRINK_MS, useNativeDriver: true });
+    shrink.start();
+    // Cleared when visible turns true again first, so a quick re-open stays open.
+    const timer = setTimeout(() => setShown(false), HIDE_AFTER_MS);
+    return () => {
+      shrink.stop();
+      clearTimeout(timer);
+    };
+  }, [visible, scale]);
+
+  return (
+    <Modal transparent visible={shown} animationType="none" statusBarTranslucent>
+      <View style={[styles.backdrop, style]} testID="appModal.backdrop">
+        <Animated.View
+          testID="appModal.card"
+          style={[styles.card, { width: device.isWeb ? 400 : '90%', transform: [{ scale }] }]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    elevation: 20,
+  },
+});

@@ -1,0 +1,68 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { device } from '../platform/device';
+import { palette } from '../theme/palette';
+import { SelectList, type SelectEntry } from './SelectList';
+
+export type DropdownProps = {
+  /** Placeholder while nothing is chosen. */
+  title: string;
+  required?: boolean;
+  data: readonly SelectEntry[];
+  setSelected: (key: string) => void;
+  defaultOption?: { key?: string | number; value?: string };
+  search?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Dropdown({
+  title,
+  required,
+  data,
+  setSelected,
+  defaultOption,
+  search,
+  containerStyle,
+  testID = 'dropdown',
+}: DropdownProps) {
+  const [chosen, setChosen] = useState(false);
+  const strong = device.isWeb ? palette.theme : palette.neutral900;
+  const hasDefault = !!defaultOption?.value;
+
+  return (
+    <View style={[styles.frame, containerStyle]}>
+      <SelectList
+        testID={testID}
+        data={data}
+        search={!!search}
+        searchPlaceholder="Search"
+        accessibilityLabel={title}
+        placeholder={
+          <>
+            {title}
+            {required ? <Text style={{ color: palette.error500 }}> *</Text> : null}
+          </>
+        }
+        defaultOption={defaultOption}
+        arrowicon={<Feather name="chevron-down" size={24} color={palette.gray} />}
+        boxStyles={styles.noBorder}
+        dropdownStyles={styles.noBorder}
+        inputStyles={[styles.text, { color: hasDefault || chosen ? strong : palette.gray }]}
+        dropdownTextStyles={[styles.text, { color: strong }]}
+        setSelected={(key) => {
+          if (!hasDefault) setChosen(true);
+          setSelected(key);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: palette.white, borderRadius: 20, paddingVertical: 10 },
+  noBorder: { borderWidth: 0 },
+  text: { fontSize: 15, fontFamily: 'Regular' },
+});

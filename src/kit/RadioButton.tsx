@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { device } from '../platform/device';
+import { setItem } from '../session/getItem';
+import { log } from '../session/log';
+import { AssetsURL } from '../theme/addresses';
+import { palette } from '../theme/palette';
+
+export type RadioButtonProps<Row extends Record<string, unknown>> = {
+  data: readonly Row[];
+  /** The field of a row that is shown and chosen. */
+  objKey: keyof Row & string;
+  /** The stored-session field that receives the choice. */
+  label: string;
+  onPress?: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+  showTick?: boolean;
+  testID?: string;
+};
+
+const tick = { uri: `${AssetsURL}GreenTick.png` };
+
+function rowText(row: Record<string, unknown>, key: string): string {
+  const text = row[key];
+  return typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
+}
+
+/** A single-choice list of cards whose choice is also written into the stored session. */
+export function RadioButton<Row extends Record<string, unknown>>({
+  data,
+  objKey,
+  label,
+  onPress,
+  style,
+  showTick,
+  testID = 'radio',
+}: RadioButtonProps<Row>) {
+  const [chosen, setChosen] = useState('');
+
+  const choose = async (text: string) => {
+    try {
+      await setItem({ [label]: text });
+    } catch (failure) {
+      log('error in radiobutton handleSelection', failure);
+      return;
+    }
+    setChosen(text);
+    onPress?.(text);
+  };
+
+  return (
+    <View>
+      {data.map((row, index) => {
+        const text = rowText(row, objKey);
+        const selected = chosen !== '' && text === chosen;
+        return (
+          <TouchableOpacity
+            key={`${text}-${index}`}
+            accessibilityRole="radio"
+            accessibilityLabel={text}
+            accessibilityState={{ checked: selected }}
+            testID={`${testID}.option`}
+            activeOpacity={0.85}
+            style={[styles.card, { borderColor: selected ? palette.neutral900 : palette.white }, style]}
+            onPress={() => void choose(text)}
+          >
+            <Text style={styles.text}>{text}</Text>
+            {selected && showTick ? (
+              <Image
+                source={tick}
+                testID={`${testID}.tick`}
+                style={[styles.tick, device.isWeb ? styles.tickTop : styles.tickMiddle]}
+              />
+            ) : null}
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    backgroundColor: palette.white,
+    borderWidth: 2,
+    paddingVertical: 16,
+    paddingHorizontal: 32,
+    borderRadius: 14,
+    marginBottom: 14,
+    justifyContent: 'center',
+  },
+  text: { textAlign: 'center', fontSize: 15, fontFamily: 'Bold', color: palette.black },
+  tick: { position: 'absolute', right: 16, width: 26, height: 26 },
+  tickMiddle: { top: '50%', marginTop: 0 },
+  tickTop: { top: 0 },
+});
