@@ -27,6 +27,18 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import one set, e.g. '@expo/vector-icons/Ionicons': the package root pulls every icon set into the bundle.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

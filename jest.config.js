@@ -1,4 +1,5 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+process.env.SOLVANA_JEST = '1';
 
 module.exports = {
   preset: 'jest-expo',

@@ -1,6 +1,6 @@
 // npm run bench: budgets measured as ratios in one run.
 import { gzipSync } from 'node:zlib';
-import { existsSync, readFileSync, readdirSync, mkdirSync, writeFileSync, cpSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, mkdirSync, writeFileSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb, root, run } from './lib.mjs';
@@ -26,13 +26,18 @@ async function blankExport() {
   );
   writeFileSync(
     join(blank, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\nfunction App() { return <View><Text>Open up App.js to start working on your app!</Text></View>; }\nregisterRootComponent(App);\n",
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      'function App() {',
+      "  return <View style={styles.container}><Text>Open up App.tsx to start working on your app!</Text><StatusBar style='auto' /></View>;",
+      '}',
+      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
+      'registerRootComponent(App);',
+    ].join('\n'),
   );
-  cpSync(join(root, 'node_modules'), join(blank, 'node_modules'), {
-    recursive: true,
-    dereference: false,
-    verbatimSymlinks: true,
-  });
+  symlinkSync(join(root, 'node_modules'), join(blank, 'node_modules'), 'dir');
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: blank,
     env: { CI: '1', TMPDIR: join(root, '.tmp') },

@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { AudioProvider } from '../playback/AudioContext';
-import { SignedInShell } from '../playback/SignedInShell';
 import { linking } from '../platform/linking';
 import { settings } from '../settings';
 import { AuthStack } from './AuthStack';
 import { useAuth } from './AuthContext';
 import { linkTarget, type LinkTarget } from './linkTarget';
 import { navigateIfKnown } from './navigationRef';
+import { WelcomePlaceholder } from './WelcomePlaceholder';
 import { linkBlockedApp, linkBlockedAuth } from './routes';
+
+const SignedIn = lazy(async () => ({ default: (await import('./SignedIn')).SignedIn }));
 
 export function linkPrefixes(): string[] {
   return [linking.createURL('/'), settings.webSite, `${settings.scheme}://`];
@@ -70,9 +71,9 @@ export function RootSwitch({ restored }: { restored: boolean }) {
   if (!restored) return null;
   if (signedIn) {
     return (
-      <AudioProvider>
-        <SignedInShell onReady={onStackReady} />
-      </AudioProvider>
+      <Suspense fallback={<WelcomePlaceholder />}>
+        <SignedIn onReady={onStackReady} />
+      </Suspense>
     );
   }
   return <AuthStack onReady={onStackReady} />;

@@ -9,7 +9,10 @@ import { registerFake, resetFakes } from './fakes';
 const platformDir = join(__dirname, '..', 'platform');
 for (const capability of readdirSync(platformDir)) {
   const fake = join(platformDir, capability, 'fake.ts');
-  if (!existsSync(fake)) continue;
+  const hasModule = ['index.ts', 'index.tsx', 'index.native.ts', 'index.native.tsx'].some((file) =>
+    existsSync(join(platformDir, capability, file)),
+  );
+  if (!existsSync(fake) || !hasModule) continue;
   jest.doMock(join(platformDir, capability), () => {
     const module = jest.requireActual(fake) as Record<string, unknown>;
     registerFake(module);
