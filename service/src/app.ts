@@ -14,6 +14,7 @@ import type { SocialVerifier } from './auth/verifiers.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { createAnswerCache } from './http/cache.ts';
 import { HttpError } from './http/errors.ts';
 import { devMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
 import { createPrescriptions } from './catalogue/prescriptions.ts';
@@ -87,13 +88,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const mailer: Mailer = options.smtpUrl
     ? smtpMailer(options.smtpUrl, options.mailFrom ?? 'Solvana <no-reply@solvana.local>')
     : devMailer(options.print ?? ((line) => process.stdout.write(`${line}\n`)));
-  const tokens = createTokens(secret);
+  const tokens = createTokens(secret, now);
   const sessions = createSessions(db, now);
   const limits = options.sendLimits ?? {};
   const windowMs = limits.windowMs ?? 15 * 60_000;
   const uploadsDir = join(dataDir, 'uploads');
   const ctx: Ctx = {
     db,
+    cache: createAnswerCache(),
     users: createUsers(db, now),
     access: createAccess(db, tokens, sessions),
     tokens,

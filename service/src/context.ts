@@ -4,12 +4,14 @@ import type { Sessions } from './auth/sessions.ts';
 import type { Tokens } from './auth/tokens.ts';
 import type { SocialVerifier } from './auth/verifiers.ts';
 import type { Db } from './db/database.ts';
+import type { AnswerCache } from './http/cache.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { Uploads } from './uploads.ts';
 import type { Users } from './users.ts';
 
 export type Ctx = {
   db: Db;
+  cache: AnswerCache;
   users: Users;
   access: Access;
   tokens: Tokens;

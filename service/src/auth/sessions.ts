@@ -24,6 +24,12 @@ export function createSessions(db: Db, now: () => number): Sessions {
     'UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL AND session_id IS NOT ?',
   );
   const stamp = () => new Date(now()).toISOString();
+  // Live sessions are remembered; every ending goes through this module, which forgets them.
+  const live = new Map<string, number>();
+  const remember = (sessionId: string, userId: number) => {
+    if (live.size >= 100_000) live.clear();
+    live.set(sessionId, userId);
+  };
   return {
     activeCount: (userId) => count.get(userId)?.n ?? 0,
     create: (userId, deviceId, platform) => {
@@ -31,10 +37,19 @@ export function createSessions(db: Db, now: () => number): Sessions {
       insert.run(id, userId, deviceId, platform, stamp());
       return id;
     },
-    isActive: (sessionId, userId) => active.get(sessionId, userId) !== undefined,
+    isActive: (sessionId, userId) => {
+      if (live.get(sessionId) === userId) return true;
+      if (active.get(sessionId, userId) === undefined) return false;
+      remember(sessionId, userId);
+      return true;
+    },
     end: (sessionId) => {
+      live.delete(sessionId);
       endOne.run(stamp(), sessionId);
     },
-    endAllOf: (userId, except) => endAll.run(stamp(), userId, except).changes,
+    endAllOf: (userId, except) => {
+      for (const [sessionId, owner] of live) if (owner === userId && sessionId !== except) live.delete(sessionId);
+      return endAll.run(stamp(), userId, except).changes;
+    },
   };
 }

@@ -143,6 +143,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       deleteUser.run(userId);
     })();
     ctx.uploads.remove(pictures);
+    ctx.cache.userChanged(userId);
+    ctx.cache.playsChanged();
+    ctx.access.forget(userId);
     return { message: 'Account deleted' };
   });
 }

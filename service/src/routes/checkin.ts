@@ -122,6 +122,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
         prescriptions.prescribe(userId, created, subEmotionId);
         return created;
       })();
+      ctx.cache.userChanged(userId);
       return { message: 'Check-in saved', result: [{ user_emotion_id: userEmotionId }] };
     },
   );
@@ -130,7 +131,10 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
     contents: prescriptions.current(callerOf(request).userId, urlBuilder(request, ctx.publicUrl)),
   }));
 
-  app.get('/user/getNewTherapyContent', member, async (request) => ({
-    result: prescriptions.next(callerOf(request).userId, urlBuilder(request, ctx.publicUrl)),
-  }));
+  app.get('/user/getNewTherapyContent', member, async (request) => {
+    const { userId } = callerOf(request);
+    const result = prescriptions.next(userId, urlBuilder(request, ctx.publicUrl));
+    ctx.cache.userChanged(userId);
+    return { result };
+  });
 }

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/access.ts';
 import { ITEM_COLUMNS, ITEM_FROM, PLAYABLE, POPULARITY, shapeItem, type ItemRow } from '../catalogue/items.ts';
 import type { Ctx } from '../context.ts';
 import { notFound } from '../http/errors.ts';
 import { id, idParams, object } from '../http/schemas.ts';
-import { urlBuilder } from '../http/urls.ts';
+import { sendJson } from '../http/cache.ts';
+import { baseOf, urlBuilder, type UrlBuilder } from '../http/urls.ts';
 
 type CategoryRow = { category_id: number; category_name: string; is_playlist: number; thumbnail: string | null };
 type MediaRow = { quality: string; media_path: string; is_default: number };
@@ -15,7 +16,7 @@ const categoryOrAll = { type: 'object', properties: { category: { type: 'string'
 const pageQuery = { type: 'object', properties: { page: { type: 'integer', minimum: 1, maximum: 10_000 } } };
 
 export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, access } = ctx;
+  const { db, access, cache } = ctx;
   const list = (where: string, order: string, limit = '') =>
     db.prepare<unknown[], ItemRow>(`SELECT ${ITEM_COLUMNS} ${ITEM_FROM} WHERE ${where} ORDER BY ${order} ${limit}`);
   const newest = list(PLAYABLE, 'c.created_at DESC, c.content_id DESC', `LIMIT ${NEW_COUNT}`);
@@ -66,34 +67,43 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const contentExists = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM contents WHERE content_id = ?');
   const share = db.prepare('INSERT INTO shared_entries (user_id, content_id, created_at) VALUES (?, ?, ?)');
 
-  const category = (row: CategoryRow, url: ReturnType<typeof urlBuilder>) => ({ ...row, thumbnail: url(row.thumbnail) });
+  const category = (row: CategoryRow, url: UrlBuilder) => ({ ...row, thumbnail: url(row.thumbnail) });
   const stamp = () => new Date(ctx.now()).toISOString();
   const member = { preHandler: access.member };
 
-  app.get('/user/getNewContent', member, async (request) => {
-    const url = urlBuilder(request, ctx.publicUrl);
-    return { contents: newest.all().map((row) => shapeItem(row, url)) };
-  });
+  // Catalogue answers are built once per base address; see AnswerCache.
+  const catalogueAnswer = (request: FastifyRequest, key: string, build: (url: UrlBuilder) => unknown) =>
+    cache.catalogue(`${baseOf(request, ctx.publicUrl)}|${key}`, () => build(urlBuilder(request, ctx.publicUrl)));
+
+  app.get('/user/getNewContent', member, async (request, reply) =>
+    sendJson(reply, catalogueAnswer(request, 'new', (url) => ({ contents: newest.all().map((row) => shapeItem(row, url)) }))),
+  );
 
   app.get<{ Params: { category: string } }>(
     '/user/getPopularContent/:category',
     { ...member, schema: { params: categoryOrAll } },
-    async (request) => {
-      const url = urlBuilder(request, ctx.publicUrl);
+    async (request, reply) => {
       const { category: which } = request.params;
       if (which !== 'all' && !categoryExists.get(Number(which))) throw notFound('No such category');
-      const rows = which === 'all' ? popularAll.all() : popularIn.all(Number(which));
-      return { contents: rows.map((row) => shapeItem(row, url)) };
+      const text = cache.popular(`${baseOf(request, ctx.publicUrl)}|popular|${which}`, () => {
+        const url = urlBuilder(request, ctx.publicUrl);
+        const rows = which === 'all' ? popularAll.all() : popularIn.all(Number(which));
+        return { contents: rows.map((row) => shapeItem(row, url)) };
+      });
+      return sendJson(reply, text);
     },
   );
 
   app.get<{ Params: { categoryId: number } }>(
     '/user/getCategoryContent/:categoryId',
     { ...member, schema: { params: idParams('categoryId') } },
-    async (request) => {
-      if (!categoryExists.get(request.params.categoryId)) throw notFound('No such category');
-      const url = urlBuilder(request, ctx.publicUrl);
-      return { contents: inCategory.all(request.params.categoryId).map((row) => shapeItem(row, url)) };
+    async (request, reply) => {
+      const { categoryId } = request.params;
+      if (!categoryExists.get(categoryId)) throw notFound('No such category');
+      return sendJson(
+        reply,
+        catalogueAnswer(request, `category|${categoryId}`, (url) => ({ contents: inCategory.all(categoryId).map((row) => shapeItem(row, url)) })),
+      );
     },
   );
 
@@ -101,27 +111,23 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { page?: number } }>(
     '/user/getFeaturedContent',
     { ...member, schema: { querystring: pageQuery } },
-    async (request) => {
-      const url = urlBuilder(request, ctx.publicUrl);
+    async (request, reply) => {
       if ((request.query.page ?? 1) > 1) return { contents: [] };
-      return { contents: featured.all().map((row) => shapeItem(row, url)) };
+      return sendJson(reply, catalogueAnswer(request, 'featured', (url) => ({ contents: featured.all().map((row) => shapeItem(row, url)) })));
     },
   );
 
-  app.get('/user/quickAccess', member, async (request) => {
-    const url = urlBuilder(request, ctx.publicUrl);
-    return { result: quickAccess.all().map((row) => category(row, url)) };
-  });
+  app.get('/user/quickAccess', member, async (request, reply) =>
+    sendJson(reply, catalogueAnswer(request, 'quick', (url) => ({ result: quickAccess.all().map((row) => category(row, url)) }))),
+  );
 
-  app.get('/user/allCategories', member, async (request) => {
-    const url = urlBuilder(request, ctx.publicUrl);
-    return { result: categories.all().map((row) => category(row, url)) };
-  });
+  app.get('/user/allCategories', member, async (request, reply) =>
+    sendJson(reply, catalogueAnswer(request, 'categories', (url) => ({ result: categories.all().map((row) => category(row, url)) }))),
+  );
 
-  app.get('/user/getAllCourses', member, async (request) => {
-    const url = urlBuilder(request, ctx.publicUrl);
-    return { result: courses.all().map((row) => shapeItem(row, url)) };
-  });
+  app.get('/user/getAllCourses', member, async (request, reply) =>
+    sendJson(reply, catalogueAnswer(request, 'courses', (url) => ({ result: courses.all().map((row) => shapeItem(row, url)) }))),
+  );
 
   app.get<{ Params: { courseId: number } }>(
     '/user/getCourseDetails/:courseId',

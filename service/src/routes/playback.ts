@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/access.ts';
 import { ITEM_COLUMNS, ITEM_FROM, PLAYABLE, shapeItem, type ItemRow } from '../catalogue/items.ts';
 import type { Prescriptions } from '../catalogue/prescriptions.ts';
 import type { Ctx } from '../context.ts';
 import { HttpError, badRequest, notFound } from '../http/errors.ts';
 import { id, idParams, object, text } from '../http/schemas.ts';
-import { urlBuilder } from '../http/urls.ts';
+import { sendJson } from '../http/cache.ts';
+import { baseOf, urlBuilder } from '../http/urls.ts';
 
 export const PICKS_COUNT = 5;
 // A karma claim must match an item opened within this time.
@@ -18,7 +19,7 @@ const millis = { type: 'integer', minimum: 0, maximum: 86_400_000 } as const;
 const dayOf = (time: number) => new Date(time).toISOString().slice(0, 10);
 
 export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Prescriptions): void {
-  const { db, access } = ctx;
+  const { db, access, cache } = ctx;
   const member = { preHandler: access.member };
   const contentExists = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM contents WHERE content_id = ?');
   const record = db.prepare(
@@ -81,8 +82,9 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
       const { contentId, timeSeen = 0, isSeen = 0, positionLeft = timeSeen, page = null } = request.body;
       if (!contentExists.get(contentId)) throw notFound('No such content');
       const time = ctx.now();
+      const { userId } = callerOf(request);
       record.run({
-        userId: callerOf(request).userId,
+        userId,
         contentId,
         timeSeen,
         positionLeft,
@@ -91,6 +93,8 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
         seenDay: isSeen === 1 ? dayOf(time) : null,
         stamp: new Date(time).toISOString(),
       });
+      cache.playsChanged();
+      cache.userChanged(userId);
       return { message: 'Watch history saved' };
     },
   );
@@ -98,13 +102,16 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
   app.get<{ Querystring: { page?: number } }>(
     '/user/getRecentlyPlayed',
     { ...member, schema: { querystring: object({ page: { type: 'integer', minimum: 1, maximum: 10_000 } }) } },
-    async (request) => {
+    async (request, reply) => {
       const { userId } = callerOf(request);
       const page = request.query.page ?? 1;
-      const url = urlBuilder(request, ctx.publicUrl);
-      const rows = shapeHistory(history.all(userId, 10, (page - 1) * 10), url);
-      const playlist = page === 1 ? prescriptions.playlist(userId, url) : null;
-      return { result: playlist ? [playlist, ...rows] : rows };
+      const text = cache.user(userId, `${baseOf(request, ctx.publicUrl)}|recent|${page}`, () => {
+        const url = urlBuilder(request, ctx.publicUrl);
+        const rows = shapeHistory(history.all(userId, 10, (page - 1) * 10), url);
+        const playlist = page === 1 ? prescriptions.playlist(userId, url) : null;
+        return { result: playlist ? [playlist, ...rows] : rows };
+      });
+      return sendJson(reply, text);
     },
   );
 
@@ -127,37 +134,42 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     },
   );
 
+  const todaysPicks = (request: FastifyRequest<{ Querystring: { unwatched?: string } }>, userId: number, today: string) => {
+    const url = urlBuilder(request, ctx.publicUrl);
+    const finished = new Set(seenToday.all(userId, today).map((row) => row.content_id));
+    const items = playable.all();
+    const byId = new Map(items.map((row) => [row.content_id, row]));
+    const raw = request.query.unwatched;
+    if (raw !== undefined && raw !== '' && raw !== '[]') {
+      let listed: unknown;
+      try {
+        listed = JSON.parse(raw);
+      } catch {
+        throw badRequest('unwatched must be a JSON array of content ids');
+      }
+      if (!Array.isArray(listed) || listed.length > 50) throw badRequest('unwatched must be a JSON array of content ids');
+      const ids = listed.map((value) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value));
+      if (!ids.every((value) => Number.isInteger(value))) throw badRequest('unwatched must be a JSON array of content ids');
+      const kept = (ids as number[]).filter((contentId, i) => ids.indexOf(contentId) === i && byId.has(contentId) && !finished.has(contentId));
+      if (kept.length > 0) return { result: kept.map((contentId) => shapeItem(byId.get(contentId) as ItemRow, url)) };
+    }
+    // A fresh set: the day and the user pick a starting point in the catalogue; finished items are skipped.
+    const dayNumber = Math.floor(ctx.now() / 86_400_000);
+    const start = items.length === 0 ? 0 : (dayNumber * 7 + userId * 13) % items.length;
+    const rotated = [...items.slice(start), ...items.slice(0, start)];
+    const open = rotated.filter((row) => !finished.has(row.content_id));
+    const picks = (open.length >= PICKS_COUNT ? open : [...open, ...rotated.filter((row) => finished.has(row.content_id))]).slice(0, PICKS_COUNT);
+    return { result: picks.map((row) => shapeItem(row, url)) };
+  };
+
   app.get<{ Querystring: { unwatched?: string } }>(
     '/user/getContinueWhereYouLeft',
     { ...member, schema: { querystring: object({ unwatched: text(2000) }) } },
-    async (request) => {
+    async (request, reply) => {
       const { userId } = callerOf(request);
-      const url = urlBuilder(request, ctx.publicUrl);
       const today = dayOf(ctx.now());
-      const finished = new Set(seenToday.all(userId, today).map((row) => row.content_id));
-      const items = playable.all();
-      const byId = new Map(items.map((row) => [row.content_id, row]));
-      const raw = request.query.unwatched;
-      if (raw !== undefined && raw !== '' && raw !== '[]') {
-        let listed: unknown;
-        try {
-          listed = JSON.parse(raw);
-        } catch {
-          throw badRequest('unwatched must be a JSON array of content ids');
-        }
-        if (!Array.isArray(listed) || listed.length > 50) throw badRequest('unwatched must be a JSON array of content ids');
-        const ids = listed.map((value) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value));
-        if (!ids.every((value) => Number.isInteger(value))) throw badRequest('unwatched must be a JSON array of content ids');
-        const kept = (ids as number[]).filter((contentId, i) => ids.indexOf(contentId) === i && byId.has(contentId) && !finished.has(contentId));
-        if (kept.length > 0) return { result: kept.map((contentId) => shapeItem(byId.get(contentId) as ItemRow, url)) };
-      }
-      // A fresh set: the day and the user pick a starting point in the catalogue; finished items are skipped.
-      const dayNumber = Math.floor(ctx.now() / 86_400_000);
-      const start = items.length === 0 ? 0 : (dayNumber * 7 + userId * 13) % items.length;
-      const rotated = [...items.slice(start), ...items.slice(0, start)];
-      const open = rotated.filter((row) => !finished.has(row.content_id));
-      const picks = (open.length >= PICKS_COUNT ? open : [...open, ...rotated.filter((row) => finished.has(row.content_id))]).slice(0, PICKS_COUNT);
-      return { result: picks.map((row) => shapeItem(row, url)) };
+      const key = `${baseOf(request, ctx.publicUrl)}|picks|${today}|${request.query.unwatched ?? ''}`;
+      return sendJson(reply, cache.user(userId, key, () => todaysPicks(request, userId, today)));
     },
   );
 
@@ -193,8 +205,10 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     '/user/updateIsSeen',
     { ...member, schema: { body: object({ emotionTherapyContentId: id }, ['emotionTherapyContentId']) } },
     async (request) => {
-      const changed = markSeen.run(request.body.emotionTherapyContentId, callerOf(request).userId).changes;
+      const { userId } = callerOf(request);
+      const changed = markSeen.run(request.body.emotionTherapyContentId, userId).changes;
       if (changed === 0) throw notFound('No such prescription entry');
+      cache.userChanged(userId);
       return { message: 'Marked as seen' };
     },
   );

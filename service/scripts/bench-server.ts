@@ -1,0 +1,15 @@
+// Child process of the benchmark: `app <dataDir>` runs the service, `bare` a Fastify route with nothing else.
+import Fastify from 'fastify';
+import { buildApp } from '../src/app.ts';
+
+const [mode, dataDir] = process.argv.slice(2);
+const app =
+  mode === 'app' && dataDir
+    ? buildApp({ dataDir, print: () => undefined, sendLimits: { perAddress: 100, perIp: 1000 } })
+    : Fastify();
+if (mode !== 'app') app.get('/bare', async () => ({ status: 'ok' }));
+const address = await app.listen({ host: '127.0.0.1', port: 0 });
+process.stdout.write(`LISTENING ${address}\n`);
+const stop = () => app.close().then(() => process.exit(0));
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);

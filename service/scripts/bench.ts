@@ -1,0 +1,120 @@
+// Home endpoints under 100 connections, against a bare Fastify route measured in the same run.
+// Budget: p99 at most 10 ms, and at least half the bare route's throughput. Exits 1 when over budget.
+import autocannon from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const CONNECTIONS = 100;
+const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+const P99_BUDGET_MS = 10;
+const THROUGHPUT_RATIO = 0.5;
+const HOME = [
+  '/api/user/getFeaturedContent?page=1',
+  '/api/user/getPopularContent/all',
+  '/api/user/quickAccess',
+  '/api/user/getRecentlyPlayed?page=1',
+  '/api/user/getContinueWhereYouLeft',
+];
+
+const serverScript = fileURLToPath(new URL('./bench-server.ts', import.meta.url));
+
+function start(args: string[]): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', serverScript, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /LISTENING (\S+)/.exec(seen);
+      if (match) resolve({ child, base: match[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening`)));
+  });
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  await new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
+async function signIn(base: string): Promise<string> {
+  const post = (path: string, body: unknown, token?: string, method = 'POST') =>
+    fetch(`${base}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+  const email = 'bench@example.com';
+  await post('/api/v2/user/sendOTP', { email });
+  const [mail] = (await (await fetch(`${base}/dev/mailbox.json?to=${email}`)).json()) as { code: string }[];
+  const { token } = (await (await post('/api/user/verifyOTP', { email, otp: mail.code })).json()) as { token: string };
+  await post('/api/user/iDontHaveReferral', {}, token);
+  await post('/api/user/updateOccupation', { occupation: 'Student' }, token, 'PUT');
+  await post('/api/user/updateWhyHere', { whyHere: 'To learn' }, token, 'PUT');
+  const form = new FormData();
+  form.append('accountName', 'Bench');
+  await fetch(`${base}/api/user/update`, { method: 'PUT', headers: { authorization: `Bearer ${token}` }, body: form });
+  // some history, so recently played has rows to read
+  for (const contentId of [1, 5, 9, 13, 17, 21, 25]) {
+    await post('/api/user/createWatchHistory', { contentId, timeSeen: 10_000, isSeen: 1, positionLeft: 10_000, page: 'Home' }, token);
+  }
+  return token;
+}
+
+type Row = { name: string; p99: number; rps: number; errors: number };
+
+async function measure(name: string, url: string, headers: Record<string, string> = {}): Promise<Row> {
+  await autocannon({ url, connections: CONNECTIONS, duration: 2, headers }); // warm-up, so the JIT has settled
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+  return { name, p99: result.latency.p99, rps: result.requests.average, errors: result.errors + result.timeouts + result.non2xx };
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'solvana-bench-'));
+const rows: Row[] = [];
+try {
+  // The bare route is measured before and after the service, and their mean is the reference,
+  // so that load from elsewhere on the machine weighs on both sides alike.
+  const bare = await start(['bare']);
+  const service = await start(['app', dataDir]);
+  try {
+    const first = await measure('bare Fastify route (before)', `${bare.base}/bare`);
+    const token = await signIn(service.base);
+    const home: Row[] = [];
+    for (const path of HOME) home.push(await measure(path, `${service.base}${path}`, { authorization: `Bearer ${token}` }));
+    const last = await measure('bare Fastify route (after)', `${bare.base}/bare`);
+    rows.push(
+      { name: 'bare Fastify route (mean)', p99: Math.max(first.p99, last.p99), rps: (first.rps + last.rps) / 2, errors: first.errors + last.errors },
+      ...home,
+    );
+  } finally {
+    await stop(service.child);
+    await stop(bare.child);
+  }
+} finally {
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const bareRps = rows[0].rps;
+let over = false;
+console.log(`${CONNECTIONS} connections, ${SECONDS} s each\n`);
+console.log('endpoint'.padEnd(42), 'p99 ms'.padStart(7), 'req/s'.padStart(9), 'x bare'.padStart(7), 'errors'.padStart(7));
+for (const [i, row] of rows.entries()) {
+  const ratio = row.rps / bareRps;
+  const bad = i > 0 && (row.p99 > P99_BUDGET_MS || ratio < THROUGHPUT_RATIO || row.errors > 0);
+  over ||= bad;
+  console.log(
+    row.name.padEnd(42),
+    String(row.p99).padStart(7),
+    row.rps.toFixed(0).padStart(9),
+    ratio.toFixed(2).padStart(7),
+    String(row.errors).padStart(7),
+    bad ? '  OVER BUDGET' : '',
+  );
+}
+console.log(`\nbudget: p99 <= ${P99_BUDGET_MS} ms and >= ${THROUGHPUT_RATIO} x the bare route's throughput`);
+process.exit(over ? 1 : 0);
