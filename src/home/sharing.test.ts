@@ -1,0 +1,93 @@
+import { alertsFake } from '../platform/alerts/fake';
+import { shareFake } from '../platform/share/fake';
+import { settings } from '../settings';
+import { API, http, HttpResponse, server } from '../test/server';
+import { contentMessage, referralInvitation, ShareApp, ShareContent } from './sharing';
+
+function recordShares(status = 200) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(`${API}user/createSharedContentEntry`, async ({ request }) => {
+      bodies.push(await request.json());
+      return HttpResponse.json({ result: 'ok' }, { status });
+    }),
+  );
+  return bodies;
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('the message texts', () => {
+  it('invites with the referral code, then the download link after the spaced break', () => {
+    expect(referralInvitation('AB12CD')).toBe(
+      "Hey, use my referral code 'AB12CD' to register on Solvana and get access to content that will help you maintain your mental, emotional and spiritual well-being. \n                  \n " +
+        settings.downloadLink,
+    );
+  });
+
+  it('links one content item between the greeting and the download line', () => {
+    expect(contentMessage('Podcast?id=42')).toBe(
+      'Hey, start your journey to mental, emotional, and spiritual well-being on the Solvana app. Here is a link to content that may bring you joy \n \n' +
+        `${settings.contentLinkBase}Podcast?id=42 \n \n` +
+        'Download the app now and start your journey to a better you. \n' +
+        settings.downloadLink,
+    );
+  });
+});
+
+describe('ShareContent', () => {
+  it('sends the content link inside the message and records a completed share with the given id', async () => {
+    const bodies = recordShares();
+    await ShareContent('Podcast?id=42', '42');
+    expect(shareFake.requests).toEqual([
+      { message: contentMessage('Podcast?id=42'), link: `${settings.contentLinkBase}Podcast?id=42` },
+    ]);
+    expect(shareFake.requests[0].message).toContain(`${settings.contentLinkBase}Podcast?id=42`);
+    expect(bodies).toEqual([{ contentId: '42' }]);
+  });
+
+  it('appends the id to a path that ends in "="', async () => {
+    recordShares();
+    await ShareContent('Video?id=', '7');
+    expect(shareFake.requests[0].link).toBe(`${settings.contentLinkBase}Video?id=7`);
+  });
+});
+
+describe('ShareApp', () => {
+  it('never records the referral invitation, whatever the outcome', async () => {
+    const bodies = recordShares();
+    for (const outcome of ['completed', 'dismissed', 'copied'] as const) {
+      shareFake.willEnd(outcome);
+      await ShareApp(settings.downloadLink, referralInvitation('AB12CD'));
+    }
+    expect(shareFake.requests).toHaveLength(3);
+    expect(bodies).toEqual([]);
+  });
+
+  it.each(['dismissed', 'copied'] as const)('records nothing when the share was %s', async (outcome) => {
+    const bodies = recordShares();
+    shareFake.willEnd(outcome);
+    await ShareContent('Podcast?id=42', '42');
+    expect(bodies).toEqual([]);
+    if (outcome === 'dismissed') expect(warn).toHaveBeenCalledWith('dismissed');
+  });
+
+  it('logs a failed record and finishes quietly', async () => {
+    recordShares(500);
+    await ShareContent('Courses?id=3', '3');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in handleShare'));
+    expect(alertsFake.shown).toEqual([]);
+  });
+
+  it('shows the failure in a system alert when the sheet cannot be opened, and records nothing', async () => {
+    const bodies = recordShares();
+    shareFake.willFail(new Error('No app can share this'));
+    await ShareContent('Podcast?id=42', '42');
+    expect(alertsFake.last()?.title).toBe('No app can share this');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in share: No app can share this'));
+    expect(bodies).toEqual([]);
+  });
+});

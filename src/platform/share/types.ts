@@ -1,0 +1,13 @@
+/** How a share ended: sent on, closed without sending, or (web without a share sheet) copied. */
+export type ShareOutcome = 'completed' | 'dismissed' | 'copied';
+
+export type ShareRequest = {
+  message: string;
+  /** Passed as the share's own link where the platform takes one (Android). */
+  link?: string;
+};
+
+export type Share = {
+  /** Opens the system share sheet; fails when it cannot be opened. */
+  share(request: ShareRequest): Promise<ShareOutcome>;
+};
