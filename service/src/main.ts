@@ -1,11 +1,13 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
+import { providerSettingsFromEnv, providerVerifier } from './auth/providers.ts';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 const dataDir = resolve(process.env.DATA_DIR || './.data');
 const smtpUrl = process.env.SMTP_URL || undefined;
 const deviceLimit = Number(process.env.DEVICE_LIMIT || 3);
+const providers = providerSettingsFromEnv(process.env);
 
 const app = buildApp({
   dataDir,
@@ -14,6 +16,7 @@ const app = buildApp({
   jwtSecret: process.env.JWT_SECRET || undefined,
   smtpUrl,
   mailFrom: process.env.MAIL_FROM || undefined,
+  socialVerifier: providers ? providerVerifier(providers) : undefined,
   publicUrl: process.env.PUBLIC_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
   logger: {
     level: process.env.LOG_LEVEL || 'warn',

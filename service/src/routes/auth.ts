@@ -110,12 +110,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!accessToken) throw new HttpError(401, 'The sign-in could not be verified');
       const identity = await ctx.socialVerifier(socialMedia, accessToken);
       if (!identity) throw new HttpError(401, 'The sign-in could not be verified');
-      // The posted e-mail and name are never trusted; only what the provider vouched for.
+      // The posted e-mail is never trusted: accounts are found by what the provider vouched for.
       const linked = findIdentity.get(socialMedia, identity.subject);
       let user = linked ? users.byId(linked.user_id) : undefined;
       const previouslyRegistered = user !== undefined || (identity.email !== null && users.byEmail(identity.email) !== undefined);
       if (!user) {
-        user = (identity.email ? users.byEmail(identity.email) : undefined) ?? users.create(identity.email, identity.name);
+        user = (identity.email ? users.byEmail(identity.email) : undefined) ?? users.create(identity.email, identity.name ?? request.body.accountName ?? null);
         addIdentity.run(socialMedia, identity.subject, user.user_id);
       }
       return openSession(user, previouslyRegistered, request.body);
