@@ -1,0 +1,116 @@
+import type { AxiosInstance, AxiosStatic } from 'axios';
+
+import { phoneRegExp } from '../theme/options';
+import { palette } from '../theme/palette';
+import type { Envelope } from '../session/records';
+import type { FormPart } from './formPart';
+import { toFormData } from './toFormData';
+
+export type Ticket = {
+  user_ticket_id?: number | string;
+  status?: string;
+  issue_type?: string;
+  country?: string | null;
+  contact_number?: string;
+  issue_description?: string;
+  created_on?: string;
+  image_urls?: unknown;
+};
+
+export type Country = { id: number; value: string; country_code: string };
+
+export type Attachment = { uri: string; name: string };
+
+export type TicketForm = { issue: string; country: string; phoneNumber: string; description: string };
+
+export type TicketErrors = Partial<Record<keyof TicketForm, string>>;
+
+export const emptyTicketForm: TicketForm = { issue: '', country: '', phoneNumber: '', description: '' };
+
+export const maxAttachments = 2;
+
+export function validateTicket(form: TicketForm): TicketErrors {
+  const errors: TicketErrors = {};
+  if (form.issue === '') errors.issue = 'Issue is required';
+  if (form.country === '') errors.country = 'Country is required';
+  if (form.phoneNumber === '') errors.phoneNumber = 'Phone number is required';
+  else if (!phoneRegExp.test(form.phoneNumber)) errors.phoneNumber = 'Phone number is not valid';
+  if (form.description === '') errors.description = 'Description is required';
+  return errors;
+}
+
+export async function loadTickets(client: AxiosInstance): Promise<Ticket[]> {
+  const answer = await client.get<Envelope<Ticket[]>>('user/getMyTickets');
+  const result = answer.data?.result;
+  return Array.isArray(result) ? result : [];
+}
+
+type CountryAnswer = { data?: Record<string, { country?: unknown }> };
+
+/** The public country list, asked without the service's bearer header. */
+export async function loadCountries(plain: AxiosStatic, address: string): Promise<Country[]> {
+  const answer = await plain.get<CountryAnswer>(address);
+  const data = answer.data?.data;
+  if (!data || typeof data !== 'object') return [];
+  return Object.entries(data).map(([code, entry], id) => ({
+    id,
+    value: String(entry?.country ?? ''),
+    country_code: code,
+  }));
+}
+
+/** The file name of a picked picture: after the last "/", before the first "?". */
+export function attachmentName(uri: string): string {
+  return uri.slice(uri.lastIndexOf('/') + 1).split('?')[0];
+}
+
+export function addAttachment(list: Attachment[], uri: string): Attachment[] {
+  if (list.length >= maxAttachments) return list;
+  return [...list, { uri, name: attachmentName(uri) }];
+}
+
+/** Removes every attachment of that picture (the same one may have been picked twice). */
+export function removeAttachment(list: Attachment[], uri: string): Attachment[] {
+  return list.filter((attachment) => attachment.uri !== uri);
+}
+
+export function ticketForm(form: TicketForm, attachments: Attachment[]): FormPart[] {
+  return [
+    { name: 'issueType', value: form.issue },
+    { name: 'country', value: form.country },
+    { name: 'contactNumber', value: form.phoneNumber },
+    { name: 'issueDescription', value: form.description },
+    // Sent as JPEG whatever the picture really is; the service checks the bytes.
+    ...attachments.map((attachment) => ({
+      name: 'screenshot',
+      file: { uri: attachment.uri, name: attachment.name, type: 'image/jpeg' },
+    })),
+  ];
+}
+
+/** True when the service answered with a body. */
+export async function sendTicket(client: AxiosInstance, form: TicketForm, attachments: Attachment[]): Promise<boolean> {
+  const answer = await client.post('/user/createTicket', await toFormData(ticketForm(form, attachments)));
+  return answer.data !== undefined && answer.data !== null && answer.data !== '';
+}
+
+/** Attachment addresses of a ticket; anything but a JSON list of records gives none. */
+export function ticketImages(ticket: Ticket): string[] {
+  if (typeof ticket.image_urls !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(ticket.image_urls);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.flatMap((entry: unknown) => {
+      const url = (entry as { url?: unknown } | null)?.url;
+      return typeof url === 'string' ? [url] : [];
+    });
+  } catch {
+    return [];
+  }
+}
+
+export const statusLooks: Record<string, { backgroundColor: string; color: string }> = {
+  Solved: { backgroundColor: '#EDF7EE', color: palette.success500 },
+  Processing: { backgroundColor: '#FFF5E6', color: palette.warning300 },
+  Pending: { backgroundColor: '#FEECEB', color: '#EB5757' },
+};
