@@ -62,7 +62,8 @@ export function RadioButton<Row extends Record<string, unknown>>({
             accessibilityState={{ checked: selected }}
             testID={`${testID}.option`}
             activeOpacity={0.85}
-            style={[styles.card, { borderColor: selected ? palette.neutral900 : palette.white }, style]}
+            // The chosen mark stays over a caller's border so the choice always shows.
+            style={[styles.card, style, selected ? styles.chosen : null]}
             onPress={() => void choose(text)}
           >
             <Text style={styles.text}>{text}</Text>
@@ -90,7 +91,9 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     marginBottom: 14,
     justifyContent: 'center',
+    borderColor: palette.white,
   },
+  chosen: { borderColor: palette.neutral900 },
   text: { textAlign: 'center', fontSize: 15, fontFamily: 'Bold', color: palette.black },
   tick: { position: 'absolute', right: 16, width: 26, height: 26 },
   tickMiddle: { top: '50%', marginTop: 0 },

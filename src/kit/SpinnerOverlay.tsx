@@ -52,6 +52,7 @@ export function SpinnerOverlay({
   return (
     <Modal
       key={spinnerKey ?? createdKey}
+      testID="spinnerOverlay.modal"
       transparent
       visible={shown}
       animationType={animation}
