@@ -1,5 +1,234 @@
-import { Placeholder } from '../app/Placeholder';
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-export function ShareReferral() {
-  return <Placeholder name="ShareReferral" />;
+import { useData } from '../app/DataContext';
+import { AppButton } from '../kit/AppButton';
+import { device } from '../platform/device';
+import { serviceClient } from '../session/client';
+import { log } from '../session/log';
+import type { Envelope, UserDetails } from '../session/records';
+import { settings } from '../settings';
+import { palette } from '../theme/palette';
+import { referralInvitation, ShareApp } from './sharing';
+
+const symbol = require('../../assets/Images/Symbol.png');
+const eveningPicture = require('../../assets/Images/Evening.png');
+
+export type Referee = { picture_url?: string; account_name?: string; karma_point?: number };
+
+type Client = Pick<typeof serviceClient, 'get'>;
+
+/** The people who registered with the user's code, in the service's order; none on failure. */
+export async function loadReferees(client: Client = serviceClient): Promise<Referee[]> {
+  try {
+    const { data } = await client.get<Envelope<Referee[]>>('user/myReferrals');
+    return Array.isArray(data?.result) ? data.result : [];
+  } catch (failure) {
+    log('error in myReferrals', failure);
+    return [];
+  }
 }
+
+/** A page opened from a link has no user record; it then asks the service for one. */
+async function loadUser(): Promise<UserDetails | undefined> {
+  try {
+    const { data } = await serviceClient.get<Envelope<UserDetails[]>>('user/details');
+    return Array.isArray(data?.result) ? data.result[0] : undefined;
+  } catch (failure) {
+    log('error in user details referral', failure);
+    return undefined;
+  }
+}
+
+function asUser(value: unknown): UserDetails | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserDetails) : undefined;
+}
+
+export function RefereeRow({ referee }: { referee: Referee }) {
+  return (
+    <View style={styles.refereeRow} testID="referee.row">
+      <Image
+        testID="referee.picture"
+        source={referee.picture_url ? { uri: referee.picture_url } : eveningPicture}
+        style={styles.refereePicture}
+      />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.refereeName}>
+        {referee.account_name}
+      </Text>
+      <View style={styles.karmaPill}>
+        <Ionicons name="sparkles" size={20} color={palette.white} />
+        <Text style={styles.karmaText}>{referee.karma_point ?? 0}</Text>
+      </View>
+    </View>
+  );
+}
+
+function Background({ children }: { children: ReactNode }) {
+  // On the web build the layout around the screens draws the background.
+  if (device.isWeb) return <View style={styles.fill}>{children}</View>;
+  return (
+    <ImageBackground source={palette.backgroundImage} style={styles.fill} resizeMode="cover">
+      {children}
+    </ImageBackground>
+  );
+}
+
+function Handle() {
+  return (
+    <View style={styles.handleArea}>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+type Props = { route?: { params?: Record<string, unknown> } };
+
+export function ShareReferral({ route }: Props) {
+  const { userData } = useData();
+  const given = asUser(route?.params?.userData);
+  const [user, setUser] = useState<UserDetails>(() => given ?? userData ?? {});
+  const [referees, setReferees] = useState<Referee[]>([]);
+  const sheet = useRef<BottomSheet>(null);
+  const needsUser = !user.referral_code;
+
+  useEffect(() => {
+    let live = true;
+    loadReferees().then((list) => {
+      if (live) setReferees(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!needsUser) return;
+    let live = true;
+    loadUser().then((loaded) => {
+      if (live && loaded) setUser(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [needsUser]);
+
+  const code = user.referral_code ?? '';
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <Background>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image source={symbol} style={styles.symbol} accessibilityIgnoresInvertColors />
+          <Text accessibilityRole="header" style={styles.heading}>
+            Share Referral
+          </Text>
+          <Text style={[styles.regular15, styles.themeText]}>
+            Please share Solvana with friends and family and earn good Karma points! Each share wins you 100 Karma
+            points 🙂
+          </Text>
+          <View style={styles.card}>
+            <Text style={styles.codeLabel}>Your Referral Code</Text>
+            <Text style={styles.code} testID="referral.code">
+              {code}
+            </Text>
+            <View style={styles.shareButton}>
+              <AppButton title="Share App" onPress={() => ShareApp(settings.downloadLink, referralInvitation(code))} />
+            </View>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Referees"
+              testID="referral.referees"
+              style={styles.refereesRow}
+              onPress={() => {
+                if (referees.length > 0) sheet.current?.snapToIndex(0);
+              }}
+            >
+              <Text style={styles.refereesText}>Referees</Text>
+              <Text style={styles.refereesText} testID="referral.count">
+                {referees.length}
+              </Text>
+            </TouchableOpacity>
+          </View>
+          <Text style={[styles.regular15, styles.themeText, styles.karma]}>
+            You have <Text style={styles.bold}>{`${String(user.karma_point ?? 0)} Karma Points`}</Text>
+          </Text>
+          <Text style={[styles.regular15, styles.themeText]}>Points can be redeemed later for in-app benefits.</Text>
+        </ScrollView>
+      </Background>
+      <BottomSheet
+        ref={sheet}
+        index={-1}
+        snapPoints={['70%']}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        handleComponent={null}
+        backgroundStyle={styles.sheetBackground}
+      >
+        <BottomSheetScrollView contentContainerStyle={styles.panel}>
+          <Handle />
+          {referees.map((referee, index) => (
+            <RefereeRow key={`${index}-${referee.account_name ?? ''}`} referee={referee} />
+          ))}
+        </BottomSheetScrollView>
+      </BottomSheet>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { alignItems: 'center', paddingTop: 130, paddingHorizontal: 20, paddingBottom: 40 },
+  symbol: { width: 100, height: 100, borderRadius: 50 },
+  heading: { fontFamily: 'Bold', fontSize: 26, color: palette.theme, marginTop: 16 },
+  regular15: { fontFamily: 'Regular', fontSize: 15, textAlign: 'center' },
+  themeText: { color: palette.theme, marginTop: 8 },
+  bold: { fontFamily: 'Bold' },
+  card: { backgroundColor: palette.white, padding: 24, borderRadius: 20, width: '100%', marginTop: 20 },
+  codeLabel: { fontFamily: 'Regular', fontSize: 17, color: palette.neutral500 },
+  code: { fontFamily: 'Bold', fontSize: 26, color: palette.neutral900 },
+  shareButton: { marginVertical: 20 },
+  refereesRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: palette.neutral300,
+    borderRadius: 16,
+    padding: 16,
+  },
+  refereesText: { fontFamily: 'Bold', fontSize: 14, color: palette.primary },
+  karma: { marginTop: 20 },
+  sheetBackground: { backgroundColor: palette.white },
+  panel: { backgroundColor: palette.white, padding: 20 },
+  handleArea: { alignItems: 'center', marginBottom: 10 },
+  handle: { width: 50, height: 5, backgroundColor: palette.neutral300, borderRadius: 10 },
+  refereeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.neutral300,
+  },
+  refereePicture: { width: 60, height: 60, borderRadius: 30, borderWidth: 2, borderColor: palette.neutral300 },
+  refereeName: {
+    fontFamily: 'Bold',
+    fontSize: 17,
+    color: palette.neutral900,
+    marginLeft: 12,
+    maxWidth: '70%',
+    flexShrink: 1,
+  },
+  karmaPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 'auto',
+    backgroundColor: palette.warning500,
+    borderRadius: 32,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+  karmaText: { fontFamily: 'Bold', fontSize: 15, color: palette.white, marginLeft: 6 },
+});
