@@ -97,7 +97,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     db,
     cache: createAnswerCache(),
     users: createUsers(db, now),
-    access: createAccess(db, tokens, sessions),
+    access: createAccess(tokens, sessions),
     tokens,
     sessions,
     codes: createCodes(db, secret, now),

@@ -147,16 +147,15 @@ describe('onboarding and access', () => {
   test('the verification token answers onboarding at once and becomes the session token', async () => {
     const email = 'onboard@example.com';
     const { token } = (await verify(t.app, email)).json();
-    // before the last step: details work, the rest of the app does not
+    // the token works at once, for onboarding and for the app
     assert.equal((await call(t.app, 'GET', '/api/user/details', token)).statusCode, 200);
-    assert.equal((await call(t.app, 'GET', '/api/user/myReferrals', token)).statusCode, 403);
+    assert.equal((await call(t.app, 'GET', '/api/user/getNewContent', token)).statusCode, 200);
     assert.equal((await call(t.app, 'POST', '/api/user/iDontHaveReferral', token, {})).statusCode, 200);
     assert.equal((await call(t.app, 'PUT', '/api/user/updateOccupation', token, { occupation: 'Service' })).statusCode, 200);
     assert.equal((await call(t.app, 'PUT', '/api/user/updateWhyHere', token, { whyHere: 'To sleep' })).statusCode, 200);
     const form = multipart({ accountName: 'Onboard', age: '-5', gender: '', occupation: 'Service', language: '', relationshipStatus: '', whyHere: 'To sleep' });
     const update = await t.app.inject({ method: 'PUT', url: '/api/user/update', headers: { ...bearer(token), ...form.headers }, payload: form.payload });
     assert.equal(update.statusCode, 200, update.body);
-    assert.equal((await call(t.app, 'GET', '/api/user/myReferrals', token)).statusCode, 200);
     const [user] = (await call(t.app, 'GET', '/api/user/details', token)).json().result;
     assert.equal(user.account_name, 'Onboard');
     assert.equal(user.occupation, 'Service');

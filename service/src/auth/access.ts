@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.ts';
 import { HttpError } from '../http/errors.ts';
 import type { Sessions } from './sessions.ts';
 import type { TokenClaims, TokenKind, Tokens } from './tokens.ts';
@@ -15,34 +14,15 @@ declare module 'fastify' {
 type Guard = (request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) => void;
 
 export type Access = {
-  // a signed-in user whose onboarding is complete
-  member: Guard;
-  // any live session, onboarding open or not
+  // any live session: the token of a sign-in serves onboarding and, unchanged, the whole app
   session: Guard;
   // the onboarding answers: a token that may not onboard is refused with 400 (the app signs out)
   onboarding: Guard;
   // a live session, or the device-limit token that may only end other sessions
   sessionOrLimit: Guard;
-  // drops what is remembered about a deleted user
-  forget: (userId: number) => void;
 };
 
-export const ONBOARDING_OPEN = 'Complete the onboarding questions first';
-
-export function createAccess(db: Db, tokens: Tokens, sessions: Sessions): Access {
-  const onboardingDone = db.prepare<[number], { done: number }>(
-    `SELECT (occupation IS NOT NULL AND why_here IS NOT NULL AND profile_done = 1) AS done
-     FROM users WHERE user_id = ?`,
-  );
-  // Onboarding never reopens, so a completed user is remembered.
-  const completed = new Set<number>();
-  const isComplete = (userId: number) => {
-    if (completed.has(userId)) return true;
-    if (onboardingDone.get(userId)?.done !== 1) return false;
-    if (completed.size >= 100_000) completed.clear();
-    completed.add(userId);
-    return true;
-  };
+export function createAccess(tokens: Tokens, sessions: Sessions): Access {
   const bearer = (request: FastifyRequest): string | null => {
     const header = request.headers.authorization;
     if (typeof header !== 'string' || header.length < 8 || header.slice(0, 7).toLowerCase() !== 'bearer ') return null;
@@ -80,10 +60,6 @@ export function createAccess(db: Db, tokens: Tokens, sessions: Sessions): Access
   };
 
   return {
-    member: guard(false, (caller) => {
-      if (typeof caller === 'string') return unauthorized();
-      return isComplete(caller.userId) ? caller : new HttpError(403, ONBOARDING_OPEN);
-    }),
     session: guard(false, (caller) => (typeof caller === 'string' ? unauthorized() : caller)),
     onboarding: guard(false, (caller) => {
       if (caller === 'missing') return unauthorized();
@@ -91,9 +67,6 @@ export function createAccess(db: Db, tokens: Tokens, sessions: Sessions): Access
       return caller;
     }),
     sessionOrLimit: guard(true, (caller) => (typeof caller === 'string' ? unauthorized() : caller)),
-    forget: (userId) => {
-      completed.delete(userId);
-    },
   };
 }
 

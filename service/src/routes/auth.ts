@@ -145,7 +145,6 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.uploads.remove(pictures);
     ctx.cache.userChanged(userId);
     ctx.cache.playsChanged();
-    ctx.access.forget(userId);
     return { message: 'Account deleted' };
   });
 }

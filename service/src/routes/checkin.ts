@@ -50,7 +50,7 @@ const subemotion = (row: SubRow, url: UrlBuilder) => ({
 
 export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Prescriptions): void {
   const { db, access } = ctx;
-  const member = { preHandler: access.member };
+  const signedIn = { preHandler: access.session };
   const emotions = db.prepare<[], EmotionRow>('SELECT * FROM emotions ORDER BY emotion_id');
   const oneEmotion = db.prepare<[number], EmotionRow>('SELECT * FROM emotions WHERE emotion_id = ?');
   const subsOf = db.prepare<[number], SubRow>('SELECT * FROM subemotions WHERE emotion_id = ? ORDER BY subemotion_id');
@@ -63,14 +63,14 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
   );
   const refine = db.prepare('UPDATE user_emotions SET sub_sub_emotion = ? WHERE user_emotion_id = ?');
 
-  app.get('/user/getEmotions', member, async (request) => {
+  app.get('/user/getEmotions', signedIn, async (request) => {
     const url = urlBuilder(request, ctx.publicUrl);
     return { result: emotions.all().map((row) => emotion(row, url)) };
   });
 
   app.get<{ Params: { emotionId: number } }>(
     '/user/getSingleEmotion/:emotionId',
-    { ...member, schema: { params: idParams('emotionId') } },
+    { ...signedIn, schema: { params: idParams('emotionId') } },
     async (request) => {
       const row = oneEmotion.get(request.params.emotionId);
       if (!row) throw notFound('No such emotion');
@@ -81,7 +81,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
 
   app.get<{ Params: { subEmotionId: number } }>(
     '/user/getSingleSubEmotion/:subEmotionId',
-    { ...member, schema: { params: idParams('subEmotionId') } },
+    { ...signedIn, schema: { params: idParams('subEmotionId') } },
     async (request) => {
       const row = oneSub.get(request.params.subEmotionId);
       if (!row) throw notFound('No such sub-emotion');
@@ -92,7 +92,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
   app.post<{ Body: CheckinBody }>(
     '/user/postUserEmotion',
     {
-      ...member,
+      ...signedIn,
       schema: {
         body: object({ appUserId: id, emotionId: id, subEmotionId: id, subSubEmotion: text(100) }, ['emotionId', 'subEmotionId']),
       },
@@ -127,11 +127,11 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
     },
   );
 
-  app.get('/user/getEmotionBasedContent', member, async (request) => ({
+  app.get('/user/getEmotionBasedContent', signedIn, async (request) => ({
     contents: prescriptions.current(callerOf(request).userId, urlBuilder(request, ctx.publicUrl)),
   }));
 
-  app.get('/user/getNewTherapyContent', member, async (request) => {
+  app.get('/user/getNewTherapyContent', signedIn, async (request) => {
     const { userId } = callerOf(request);
     const result = prescriptions.next(userId, urlBuilder(request, ctx.publicUrl));
     ctx.cache.userChanged(userId);

@@ -69,19 +69,19 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const category = (row: CategoryRow, url: UrlBuilder) => ({ ...row, thumbnail: url(row.thumbnail) });
   const stamp = () => new Date(ctx.now()).toISOString();
-  const member = { preHandler: access.member };
+  const signedIn = { preHandler: access.session };
 
   // Catalogue answers are built once per base address; see AnswerCache.
   const catalogueAnswer = (request: FastifyRequest, key: string, build: (url: UrlBuilder) => unknown) =>
     cache.catalogue(`${baseOf(request, ctx.publicUrl)}|${key}`, () => build(urlBuilder(request, ctx.publicUrl)));
 
-  app.get('/user/getNewContent', member, async (request, reply) =>
+  app.get('/user/getNewContent', signedIn, async (request, reply) =>
     sendJson(reply, catalogueAnswer(request, 'new', (url) => ({ contents: newest.all().map((row) => shapeItem(row, url)) }))),
   );
 
   app.get<{ Params: { category: string } }>(
     '/user/getPopularContent/:category',
-    { ...member, schema: { params: categoryOrAll } },
+    { ...signedIn, schema: { params: categoryOrAll } },
     async (request, reply) => {
       const { category: which } = request.params;
       if (which !== 'all' && !categoryExists.get(Number(which))) throw notFound('No such category');
@@ -96,7 +96,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { categoryId: number } }>(
     '/user/getCategoryContent/:categoryId',
-    { ...member, schema: { params: idParams('categoryId') } },
+    { ...signedIn, schema: { params: idParams('categoryId') } },
     async (request, reply) => {
       const { categoryId } = request.params;
       if (!categoryExists.get(categoryId)) throw notFound('No such category');
@@ -110,28 +110,28 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   // One page holds every featured slide; later pages are empty.
   app.get<{ Querystring: { page?: number } }>(
     '/user/getFeaturedContent',
-    { ...member, schema: { querystring: pageQuery } },
+    { ...signedIn, schema: { querystring: pageQuery } },
     async (request, reply) => {
       if ((request.query.page ?? 1) > 1) return { contents: [] };
       return sendJson(reply, catalogueAnswer(request, 'featured', (url) => ({ contents: featured.all().map((row) => shapeItem(row, url)) })));
     },
   );
 
-  app.get('/user/quickAccess', member, async (request, reply) =>
+  app.get('/user/quickAccess', signedIn, async (request, reply) =>
     sendJson(reply, catalogueAnswer(request, 'quick', (url) => ({ result: quickAccess.all().map((row) => category(row, url)) }))),
   );
 
-  app.get('/user/allCategories', member, async (request, reply) =>
+  app.get('/user/allCategories', signedIn, async (request, reply) =>
     sendJson(reply, catalogueAnswer(request, 'categories', (url) => ({ result: categories.all().map((row) => category(row, url)) }))),
   );
 
-  app.get('/user/getAllCourses', member, async (request, reply) =>
+  app.get('/user/getAllCourses', signedIn, async (request, reply) =>
     sendJson(reply, catalogueAnswer(request, 'courses', (url) => ({ result: courses.all().map((row) => shapeItem(row, url)) }))),
   );
 
   app.get<{ Params: { courseId: number } }>(
     '/user/getCourseDetails/:courseId',
-    { ...member, schema: { params: idParams('courseId') } },
+    { ...signedIn, schema: { params: idParams('courseId') } },
     async (request) => {
       const row = course.get(request.params.courseId);
       if (!row) throw notFound('No such course');
@@ -141,7 +141,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: { courseId: number; categoryId?: number } }>(
     '/user/getCourseContents',
-    { ...member, schema: { querystring: object({ courseId: id, categoryId: { type: 'integer', minimum: 0 } }, ['courseId']) } },
+    { ...signedIn, schema: { querystring: object({ courseId: id, categoryId: { type: 'integer', minimum: 0 } }, ['courseId']) } },
     async (request) => {
       const { courseId } = request.query;
       if (!course.get(courseId)) throw notFound('No such course');
@@ -155,7 +155,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { contentId: number } }>(
     '/user/getSingleContent/:contentId',
-    { ...member, schema: { params: idParams('contentId') } },
+    { ...signedIn, schema: { params: idParams('contentId') } },
     async (request) => {
       const { userId } = callerOf(request);
       const { contentId } = request.params;
@@ -177,7 +177,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { contentId: number } }>(
     '/user/saveContent',
-    { ...member, schema: { body: object({ contentId: id }, ['contentId']) } },
+    { ...signedIn, schema: { body: object({ contentId: id }, ['contentId']) } },
     async (request) => {
       const { contentId } = request.body;
       if (!contentExists.get(contentId)) throw notFound('No such content');
@@ -188,7 +188,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete<{ Params: { contentId: number } }>(
     '/user/removeSavedContent/:contentId',
-    { ...member, schema: { params: idParams('contentId') } },
+    { ...signedIn, schema: { params: idParams('contentId') } },
     async (request) => {
       const removed = unsave.run(callerOf(request).userId, request.params.contentId).changes;
       if (removed === 0) throw notFound('This item is not in your saved list');
@@ -198,7 +198,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { category: string } }>(
     '/user/getSavedContent/:category',
-    { ...member, schema: { params: categoryOrAll } },
+    { ...signedIn, schema: { params: categoryOrAll } },
     async (request) => {
       const { userId } = callerOf(request);
       const url = urlBuilder(request, ctx.publicUrl);
@@ -210,7 +210,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { contentId: number } }>(
     '/user/createSharedContentEntry',
-    { ...member, schema: { body: object({ contentId: id }, ['contentId']) } },
+    { ...signedIn, schema: { body: object({ contentId: id }, ['contentId']) } },
     async (request) => {
       const { contentId } = request.body;
       if (!contentExists.get(contentId)) throw notFound('No such content');

@@ -11,7 +11,7 @@ const fields = { journalTitle: text(200, 1), journalDescription: text(20_000, 1)
 
 export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;
-  const member = { preHandler: access.member };
+  const signedIn = { preHandler: access.session };
   const mine = db.prepare<[number], JournalRow>(
     'SELECT journal_id, journal_title, journal_description, created_on FROM journals WHERE user_id = ? ORDER BY journal_id DESC',
   );
@@ -22,11 +22,11 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const edit = db.prepare('UPDATE journals SET journal_title = ?, journal_description = ? WHERE journal_id = ? AND user_id = ?');
   const remove = db.prepare('DELETE FROM journals WHERE journal_id = ? AND user_id = ?');
 
-  app.get('/user/getMyJournals', member, async (request) => ({ result: mine.all(callerOf(request).userId) }));
+  app.get('/user/getMyJournals', signedIn, async (request) => ({ result: mine.all(callerOf(request).userId) }));
 
   app.get<{ Params: { journalId: number } }>(
     '/user/getSingleJournal/:journalId',
-    { ...member, schema: { params: idParams('journalId') } },
+    { ...signedIn, schema: { params: idParams('journalId') } },
     async (request) => {
       const row = one.get(request.params.journalId, callerOf(request).userId);
       if (!row) throw notFound('No such journal entry');
@@ -36,7 +36,7 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: JournalBody }>(
     '/user/createJournal',
-    { ...member, schema: { body: object(fields, ['journalTitle', 'journalDescription']) } },
+    { ...signedIn, schema: { body: object(fields, ['journalTitle', 'journalDescription']) } },
     async (request) => {
       const { userId } = callerOf(request);
       const info = insert.run(userId, request.body.journalTitle, request.body.journalDescription, new Date(ctx.now()).toISOString());
@@ -46,7 +46,7 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.put<{ Body: JournalBody & { journalId: number } }>(
     '/user/editJournal',
-    { ...member, schema: { body: object({ ...fields, journalId: id }, ['journalTitle', 'journalDescription', 'journalId']) } },
+    { ...signedIn, schema: { body: object({ ...fields, journalId: id }, ['journalTitle', 'journalDescription', 'journalId']) } },
     async (request) => {
       const { userId } = callerOf(request);
       const { journalTitle, journalDescription, journalId } = request.body;
@@ -57,7 +57,7 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete<{ Params: { journalId: number } }>(
     '/user/deleteJournal/:journalId',
-    { ...member, schema: { params: idParams('journalId') } },
+    { ...signedIn, schema: { params: idParams('journalId') } },
     async (request) => {
       if (remove.run(request.params.journalId, callerOf(request).userId).changes === 0) throw notFound('No such journal entry');
       return { message: 'Journal deleted' };

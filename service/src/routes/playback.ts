@@ -20,7 +20,7 @@ const dayOf = (time: number) => new Date(time).toISOString().slice(0, 10);
 
 export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Prescriptions): void {
   const { db, access, cache } = ctx;
-  const member = { preHandler: access.member };
+  const signedIn = { preHandler: access.session };
   const contentExists = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM contents WHERE content_id = ?');
   const record = db.prepare(
     `INSERT INTO watch_history (user_id, content_id, time_seen, position_left, is_seen, page, seen_day, updated_at, seq)
@@ -70,7 +70,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
   app.post<{ Body: WatchBody }>(
     '/user/createWatchHistory',
     {
-      ...member,
+      ...signedIn,
       schema: {
         body: object(
           { contentId: id, timeSeen: millis, isSeen: { type: 'integer', enum: [0, 1] }, positionLeft: millis, page: text(100) },
@@ -101,7 +101,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
 
   app.get<{ Querystring: { page?: number } }>(
     '/user/getRecentlyPlayed',
-    { ...member, schema: { querystring: object({ page: { type: 'integer', minimum: 1, maximum: 10_000 } }) } },
+    { ...signedIn, schema: { querystring: object({ page: { type: 'integer', minimum: 1, maximum: 10_000 } }) } },
     async (request, reply) => {
       const { userId } = callerOf(request);
       const page = request.query.page ?? 1;
@@ -118,7 +118,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
   app.get<{ Params: { userId: number }; Querystring: { page?: number; pageSize?: number } }>(
     '/user/getWatchHistory/:userId',
     {
-      ...member,
+      ...signedIn,
       schema: {
         params: idParams('userId'),
         querystring: object({ page: { type: 'integer', minimum: 1, maximum: 10_000 }, pageSize: { type: 'integer', minimum: 1, maximum: 50 } }),
@@ -164,7 +164,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
 
   app.get<{ Querystring: { unwatched?: string } }>(
     '/user/getContinueWhereYouLeft',
-    { ...member, schema: { querystring: object({ unwatched: text(2000) }) } },
+    { ...signedIn, schema: { querystring: object({ unwatched: text(2000) }) } },
     async (request, reply) => {
       const { userId } = callerOf(request);
       const today = dayOf(ctx.now());
@@ -175,7 +175,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
 
   app.put<{ Body: { karmaPoint: number } }>(
     '/user/updateKarmaPoint',
-    { ...member, schema: { body: object({ karmaPoint: { type: 'integer', minimum: 0, maximum: 10_000 } }, ['karmaPoint']) } },
+    { ...signedIn, schema: { body: object({ karmaPoint: { type: 'integer', minimum: 0, maximum: 10_000 } }, ['karmaPoint']) } },
     async (request) => {
       const { userId } = callerOf(request);
       const points = request.body.karmaPoint;
@@ -203,7 +203,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
 
   app.put<{ Body: { emotionTherapyContentId: number } }>(
     '/user/updateIsSeen',
-    { ...member, schema: { body: object({ emotionTherapyContentId: id }, ['emotionTherapyContentId']) } },
+    { ...signedIn, schema: { body: object({ emotionTherapyContentId: id }, ['emotionTherapyContentId']) } },
     async (request) => {
       const { userId } = callerOf(request);
       const changed = markSeen.run(request.body.emotionTherapyContentId, userId).changes;

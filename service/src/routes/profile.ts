@@ -106,7 +106,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.put<{ Body: { tooltipStatus: boolean } }>(
     '/user/updateTooltipStatus',
-    { preHandler: access.member, schema: { body: object({ tooltipStatus: { type: 'boolean' } }, ['tooltipStatus']) } },
+    { preHandler: access.session, schema: { body: object({ tooltipStatus: { type: 'boolean' } }, ['tooltipStatus']) } },
     async (request) => {
       setTooltip.run(request.body.tooltipStatus ? 1 : 0, callerOf(request).userId);
       return { message: 'Tooltip status saved' };

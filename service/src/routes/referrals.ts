@@ -68,7 +68,7 @@ export function referralRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/user/myReferrals', { preHandler: access.member }, async (request) => {
+  app.get('/user/myReferrals', { preHandler: access.session }, async (request) => {
     const url = urlBuilder(request, ctx.publicUrl);
     return { result: referees.all(callerOf(request).userId).map((row) => person(row, url)) };
   });

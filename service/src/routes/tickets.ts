@@ -40,12 +40,12 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
      VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?)`,
   );
 
-  app.get('/user/getMyTickets', { preHandler: access.member }, async (request) => {
+  app.get('/user/getMyTickets', { preHandler: access.session }, async (request) => {
     const url = urlBuilder(request, ctx.publicUrl);
     return { result: mine.all(callerOf(request).userId).map((row) => shape(row, url)) };
   });
 
-  app.post('/user/createTicket', { preHandler: access.member }, async (request) => {
+  app.post('/user/createTicket', { preHandler: access.session }, async (request) => {
     const { userId } = callerOf(request);
     if (!request.isMultipart()) throw badRequest('Send the ticket as multipart form data');
     const values: Partial<Record<TicketField, string>> = {};
