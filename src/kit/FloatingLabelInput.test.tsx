@@ -51,6 +51,20 @@ describe('FloatingLabelInput', () => {
     expect(label()).toHaveStyle({ top: RAISED });
   });
 
+  it('raises the label when the frame is pressed, unless the field is read-only', async () => {
+    await render(
+      <>
+        <FloatingLabelInput testID="field" label="Name" value="" />
+        <FloatingLabelInput testID="locked" label="Locked" value="" editable={false} />
+      </>,
+    );
+    await fireEvent.press(screen.getByTestId('field.frame'));
+    await fireEvent.press(screen.getByTestId('locked.frame'));
+    await settle();
+    expect(label()).toHaveStyle({ top: RAISED });
+    expect(screen.getByTestId('locked.label')).toHaveStyle({ top: 21 });
+  });
+
   it('marks a required label', async () => {
     await render(<FloatingLabelInput testID="field" label="Title" required value="" />);
     expect(screen.getByText(' *')).toHaveStyle({ color: palette.error500 });

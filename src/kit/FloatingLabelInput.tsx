@@ -62,8 +62,11 @@ export function FloatingLabelInput({
   return (
     <Pressable
       accessible={false}
+      testID={testID ? `${testID}.frame` : undefined}
       style={[styles.frame, containerStyle]}
       onPress={() => {
+        // A read-only field never reports focus back, so it is not recorded either.
+        if (rest.editable === false) return;
         setFocused(true);
         input.current?.focus();
       }}
@@ -75,7 +78,7 @@ export function FloatingLabelInput({
       <View style={styles.row}>
         <TextInput
           ref={input}
-          accessibilityLabel={label}
+          accessibilityLabel={label ?? rest.placeholder}
           testID={testID}
           {...rest}
           value={value}

@@ -34,7 +34,7 @@ export function ProfileFloatingLabelInput({ label, value, style, testID, ...rest
         {label}
       </Animated.Text>
       <TextInput
-        accessibilityLabel={label}
+        accessibilityLabel={label ?? rest.placeholder}
         testID={testID}
         {...rest}
         value={value}

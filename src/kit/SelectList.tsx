@@ -27,6 +27,7 @@ export type SelectListProps = {
   placeholder?: ReactNode;
   /** Names the box for assistive technology when the placeholder is not plain text. */
   accessibilityLabel?: string;
+  /** Turns the search row on; off when absent. */
   search?: boolean;
   searchPlaceholder?: string;
   /** Shown as the choice from the start; reports nothing. */
@@ -73,8 +74,8 @@ export function SelectList({
   setSelected,
   placeholder = 'Select option',
   accessibilityLabel,
-  search = true,
-  searchPlaceholder = 'search',
+  search = false,
+  searchPlaceholder = 'Search',
   defaultOption,
   arrowicon,
   searchicon,

@@ -1,16 +1,45 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { palette } from '../theme/palette';
 import { AppButton } from './AppButton';
 import { CardLoaderGroup, VerticalCardLoaderGroup } from './CardLoader';
 import { EmptyScreen } from './EmptyScreen';
 import { EmptyText } from './EmptyText';
 import { Tag } from './Tag';
 
-it('draws the button with its title and busy state', async () => {
+it('stays pressable while loading', async () => {
   const onPress = jest.fn();
   await render(<AppButton title="Continue" loading onPress={onPress} />);
   expect(screen.getByRole('button', { name: 'Continue' })).toBeBusy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+it('defaults to a full-width black button with white text, and takes overrides', async () => {
+  await render(
+    <>
+      <AppButton title="Plain" />
+      <AppButton
+        title="Own"
+        buttonStyle={{ width: 200, backgroundColor: 'red', marginTop: 20 }}
+        textStyle={{ color: 'blue', fontSize: 18 }}
+      />
+    </>,
+  );
+  expect(screen.getByRole('button', { name: 'Plain' })).toHaveStyle({
+    width: '100%',
+    backgroundColor: palette.black,
+    padding: 16,
+    borderRadius: 16,
+  });
+  expect(screen.getByText('Plain')).toHaveStyle({ color: palette.white, fontSize: 15, fontFamily: 'Bold' });
+  expect(screen.getByRole('button', { name: 'Own' })).toHaveStyle({
+    width: 200,
+    backgroundColor: 'red',
+    marginTop: 20,
+  });
+  expect(screen.getByText('Own')).toHaveStyle({ color: 'blue', fontSize: 18 });
 });
 
 it('draws the empty state with its button, the offline text, a tag and the placeholders', async () => {
