@@ -22,7 +22,9 @@ const HOME = [
 const serverScript = fileURLToPath(new URL('./bench-server.ts', import.meta.url));
 
 function start(args: string[]): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', serverScript, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', serverScript, ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let seen = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -61,7 +63,11 @@ async function signIn(base: string): Promise<string> {
   await fetch(`${base}/api/user/update`, { method: 'PUT', headers: { authorization: `Bearer ${token}` }, body: form });
   // some history, so recently played has rows to read
   for (const contentId of [1, 5, 9, 13, 17, 21, 25]) {
-    await post('/api/user/createWatchHistory', { contentId, timeSeen: 10_000, isSeen: 1, positionLeft: 10_000, page: 'Home' }, token);
+    await post(
+      '/api/user/createWatchHistory',
+      { contentId, timeSeen: 10_000, isSeen: 1, positionLeft: 10_000, page: 'Home' },
+      token,
+    );
   }
   return token;
 }
@@ -71,7 +77,12 @@ type Row = { name: string; p99: number; rps: number; errors: number };
 async function measure(name: string, url: string, headers: Record<string, string> = {}): Promise<Row> {
   await autocannon({ url, connections: CONNECTIONS, duration: 2, headers }); // warm-up, so the JIT has settled
   const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
-  return { name, p99: result.latency.p99, rps: result.requests.average, errors: result.errors + result.timeouts + result.non2xx };
+  return {
+    name,
+    p99: result.latency.p99,
+    rps: result.requests.average,
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'solvana-bench-'));
@@ -85,10 +96,16 @@ try {
     const first = await measure('bare Fastify route (before)', `${bare.base}/bare`);
     const token = await signIn(service.base);
     const home: Row[] = [];
-    for (const path of HOME) home.push(await measure(path, `${service.base}${path}`, { authorization: `Bearer ${token}` }));
+    for (const path of HOME)
+      home.push(await measure(path, `${service.base}${path}`, { authorization: `Bearer ${token}` }));
     const last = await measure('bare Fastify route (after)', `${bare.base}/bare`);
     rows.push(
-      { name: 'bare Fastify route (mean)', p99: Math.max(first.p99, last.p99), rps: (first.rps + last.rps) / 2, errors: first.errors + last.errors },
+      {
+        name: 'bare Fastify route (mean)',
+        p99: Math.max(first.p99, last.p99),
+        rps: (first.rps + last.rps) / 2,
+        errors: first.errors + last.errors,
+      },
       ...home,
     );
   } finally {
@@ -102,7 +119,13 @@ try {
 const bareRps = rows[0].rps;
 let over = false;
 console.log(`${CONNECTIONS} connections, ${SECONDS} s each\n`);
-console.log('endpoint'.padEnd(42), 'p99 ms'.padStart(7), 'req/s'.padStart(9), 'x bare'.padStart(7), 'errors'.padStart(7));
+console.log(
+  'endpoint'.padEnd(42),
+  'p99 ms'.padStart(7),
+  'req/s'.padStart(9),
+  'x bare'.padStart(7),
+  'errors'.padStart(7),
+);
 for (const [i, row] of rows.entries()) {
   const ratio = row.rps / bareRps;
   const bad = i > 0 && (row.p99 > P99_BUDGET_MS || ratio < THROUGHPUT_RATIO || row.errors > 0);

@@ -4,7 +4,16 @@
 // catalogue changes and commit the outputs, so other machines need nothing beyond npm.
 // Usage: node scripts/generate-media.mjs [--force]
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, statSync, readdirSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  statSync,
+  readdirSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -40,13 +49,28 @@ function speak(text, seconds, rel) {
   run('espeak-ng', ['-v', 'en-us', '-s', '135', '-p', '40', '-w', speech, text]);
   const fadeAt = Math.max(0, seconds - 2);
   ffmpeg([
-    '-i', speech,
-    '-f', 'lavfi', '-i', `sine=frequency=196:duration=${seconds}`,
-    '-f', 'lavfi', '-i', `sine=frequency=294:duration=${seconds}`,
+    '-i',
+    speech,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=196:duration=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=294:duration=${seconds}`,
     '-filter_complex',
     `[0:a]aresample=22050,adelay=1500|1500,apad[s];[1:a][2:a]amix=inputs=2,volume=0.12,tremolo=f=0.25:d=0.6[t];` +
       `[s][t]amix=inputs=2:duration=shortest:normalize=0,atrim=0:${seconds},afade=t=in:d=1,afade=t=out:st=${fadeAt}:d=2[a]`,
-    '-map', '[a]', '-ac', '1', '-ar', '22050', '-b:a', '16k', out(rel),
+    '-map',
+    '[a]',
+    '-ac',
+    '1',
+    '-ar',
+    '22050',
+    '-b:a',
+    '16k',
+    out(rel),
   ]);
 }
 
@@ -58,12 +82,43 @@ function film({ title, seconds, width, height, colors, rel, withTitle = true }) 
     ? `,drawtext=fontfile=${font}:text='${safe}':fontcolor=white@0.92:fontsize=${size}:x=(w-text_w)/2:y=(h-text_h)/2`
     : '';
   ffmpeg([
-    '-f', 'lavfi', '-i', `gradients=s=${width}x${height}:c0=${colors[0]}:c1=${colors[1]}:x0=0:y0=0:x1=${width}:y1=${height}:speed=0.02:r=12:d=${seconds}`,
-    '-f', 'lavfi', '-i', `sine=frequency=220:duration=${seconds}`,
-    '-filter_complex', `[0:v]format=yuv420p${text}[v];[1:a]volume=0.1,afade=t=in:d=1,afade=t=out:st=${Math.max(0, seconds - 2)}:d=2[a]`,
-    '-map', '[v]', '-map', '[a]', '-t', String(seconds),
-    '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '36', '-g', '48', '-pix_fmt', 'yuv420p',
-    '-c:a', 'aac', '-ac', '1', '-ar', '22050', '-b:a', '16k', '-movflags', '+faststart', out(rel),
+    '-f',
+    'lavfi',
+    '-i',
+    `gradients=s=${width}x${height}:c0=${colors[0]}:c1=${colors[1]}:x0=0:y0=0:x1=${width}:y1=${height}:speed=0.02:r=12:d=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=220:duration=${seconds}`,
+    '-filter_complex',
+    `[0:v]format=yuv420p${text}[v];[1:a]volume=0.1,afade=t=in:d=1,afade=t=out:st=${Math.max(0, seconds - 2)}:d=2[a]`,
+    '-map',
+    '[v]',
+    '-map',
+    '[a]',
+    '-t',
+    String(seconds),
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryslow',
+    '-crf',
+    '36',
+    '-g',
+    '48',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-ac',
+    '1',
+    '-ar',
+    '22050',
+    '-b:a',
+    '16k',
+    '-movflags',
+    '+faststart',
+    out(rel),
   ]);
 }
 
@@ -72,7 +127,9 @@ try {
   for (const [rel, svg] of drawWebPictures()) svgTo(rel, svg);
   for (const [rel, svg] of drawBackground()) svgTo(rel, svg, { jpeg: true });
   for (const category of catalogue.categories) {
-    svgTo(category.thumbnail, drawThumbnail(category.name, palette[category.id % palette.length], category.id), { jpeg: true });
+    svgTo(category.thumbnail, drawThumbnail(category.name, palette[category.id % palette.length], category.id), {
+      jpeg: true,
+    });
   }
   for (const item of catalogue.contents) {
     const colour = palette[item.category % palette.length];
@@ -80,8 +137,15 @@ try {
     if (item.format.startsWith('audio')) speak(item.speech, item.duration, item.link);
     if (item.format.startsWith('video')) {
       for (const media of item.media) {
-        film({ title: item.title, seconds: item.duration, width: media.width, height: media.height,
-          colors: [colour, palette[(item.id + 3) % palette.length]], rel: media.path, withTitle: true });
+        film({
+          title: item.title,
+          seconds: item.duration,
+          width: media.width,
+          height: media.height,
+          colors: [colour, palette[(item.id + 3) % palette.length]],
+          rel: media.path,
+          withTitle: true,
+        });
       }
     }
   }
@@ -93,8 +157,14 @@ try {
   }
   svgTo('images/emotions/default.png', drawEmotion('default', '#A0AEC0', 'female'));
   const welcome = catalogue.preferences.video_message;
-  film({ title: 'Welcome to Solvana', seconds: welcome.duration, width: welcome.width, height: welcome.height,
-    colors: ['#7FB7E6', '#7C83E8'], rel: welcome.path });
+  film({
+    title: 'Welcome to Solvana',
+    seconds: welcome.duration,
+    width: welcome.width,
+    height: welcome.height,
+    colors: ['#7FB7E6', '#7C83E8'],
+    rel: welcome.path,
+  });
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -137,9 +137,24 @@ export function buildApp(options: AppOptions): FastifyInstance {
     wildcard: true,
     index: webDir ? ['index.html'] : false,
   });
-  app.register(fastifyStatic, { root: join(contentDir, 'assets'), prefix: '/assets/', decorateReply: false, index: false });
-  app.register(fastifyStatic, { root: join(contentDir, 'images'), prefix: '/images/', decorateReply: false, index: false });
-  app.register(fastifyStatic, { root: join(contentDir, 'media'), prefix: '/media/', decorateReply: false, index: false });
+  app.register(fastifyStatic, {
+    root: join(contentDir, 'assets'),
+    prefix: '/assets/',
+    decorateReply: false,
+    index: false,
+  });
+  app.register(fastifyStatic, {
+    root: join(contentDir, 'images'),
+    prefix: '/images/',
+    decorateReply: false,
+    index: false,
+  });
+  app.register(fastifyStatic, {
+    root: join(contentDir, 'media'),
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+  });
   app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
 
   const prescriptions = createPrescriptions(db);
@@ -170,7 +185,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
       if (webDir) return reply.sendFile('index.html', webDir);
       return reply
         .type('text/plain; charset=utf-8')
-        .send('Solvana service is running, but the web build is missing. Build the web export and set WEB_DIR to serve the app here.\n');
+        .send(
+          'Solvana service is running, but the web build is missing. Build the web export and set WEB_DIR to serve the app here.\n',
+        );
     }
     return reply.code(404).send({ message: `No route for ${request.method} ${path}` });
   });

@@ -108,7 +108,10 @@ describe('e-mail code sign-in', () => {
     await call(t.app, 'POST', '/api/v2/user/resendOTP', undefined, { email });
     const second = await latestCode(t.app, email);
     if (first !== second) {
-      assert.equal((await call(t.app, 'POST', '/api/user/verifyOTP', undefined, { email, otp: first })).statusCode, 400);
+      assert.equal(
+        (await call(t.app, 'POST', '/api/user/verifyOTP', undefined, { email, otp: first })).statusCode,
+        400,
+      );
     }
     assert.equal((await call(t.app, 'POST', '/api/user/verifyOTP', undefined, { email, otp: second })).statusCode, 200);
   });
@@ -128,7 +131,11 @@ describe('sending limits', () => {
       assert.equal((await send('b@example.com', '10.0.0.2')).statusCode, 200);
       assert.equal((await send('c@example.com')).statusCode, 200);
       assert.equal((await send('d@example.com')).statusCode, 429, 'fifth request from one IP');
-      assert.equal((await send('a@example.com', '10.0.0.3')).statusCode, 429, 'the address stays limited from other IPs');
+      assert.equal(
+        (await send('a@example.com', '10.0.0.3')).statusCode,
+        429,
+        'the address stays limited from other IPs',
+      );
       t.clock.now += 15 * 60_000;
       assert.equal((await send('a@example.com')).statusCode, 200, 'the window passes');
     } finally {
@@ -151,10 +158,26 @@ describe('onboarding and access', () => {
     assert.equal((await call(t.app, 'GET', '/api/user/details', token)).statusCode, 200);
     assert.equal((await call(t.app, 'GET', '/api/user/getNewContent', token)).statusCode, 200);
     assert.equal((await call(t.app, 'POST', '/api/user/iDontHaveReferral', token, {})).statusCode, 200);
-    assert.equal((await call(t.app, 'PUT', '/api/user/updateOccupation', token, { occupation: 'Service' })).statusCode, 200);
+    assert.equal(
+      (await call(t.app, 'PUT', '/api/user/updateOccupation', token, { occupation: 'Service' })).statusCode,
+      200,
+    );
     assert.equal((await call(t.app, 'PUT', '/api/user/updateWhyHere', token, { whyHere: 'To sleep' })).statusCode, 200);
-    const form = multipart({ accountName: 'Onboard', age: '-5', gender: '', occupation: 'Service', language: '', relationshipStatus: '', whyHere: 'To sleep' });
-    const update = await t.app.inject({ method: 'PUT', url: '/api/user/update', headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+    const form = multipart({
+      accountName: 'Onboard',
+      age: '-5',
+      gender: '',
+      occupation: 'Service',
+      language: '',
+      relationshipStatus: '',
+      whyHere: 'To sleep',
+    });
+    const update = await t.app.inject({
+      method: 'PUT',
+      url: '/api/user/update',
+      headers: { ...bearer(token), ...form.headers },
+      payload: form.payload,
+    });
     assert.equal(update.statusCode, 200, update.body);
     const [user] = (await call(t.app, 'GET', '/api/user/details', token)).json().result;
     assert.equal(user.account_name, 'Onboard');
@@ -221,7 +244,10 @@ describe('device limit', () => {
       assert.equal(typeof body.token, 'string');
       // the temporary token opens nothing else
       assert.equal((await call(t.app, 'GET', '/api/user/details', body.token)).statusCode, 401);
-      assert.equal((await call(t.app, 'PUT', '/api/user/updateOccupation', body.token, { occupation: 'Student' })).statusCode, 400);
+      assert.equal(
+        (await call(t.app, 'PUT', '/api/user/updateOccupation', body.token, { occupation: 'Student' })).statusCode,
+        400,
+      );
       assert.equal((await call(t.app, 'DELETE', '/api/user/deleteAllSession', body.token)).statusCode, 200);
       for (const old of tokens) assert.equal((await call(t.app, 'GET', '/api/user/details', old)).statusCode, 401);
       // the same code still signs in once the others are gone
@@ -248,7 +274,13 @@ describe('device limit', () => {
 
 describe('social sign-in', () => {
   const login = (t: TestApp, body: Record<string, unknown>) => call(t.app, 'POST', '/api/user/login', undefined, body);
-  const base = { socialMedia: 'google', deviceId: 'Pixel', appPlatform: 'android', appVersion: '1.0.0', accountName: 'G' };
+  const base = {
+    socialMedia: 'google',
+    deviceId: 'Pixel',
+    appPlatform: 'android',
+    appVersion: '1.0.0',
+    accountName: 'G',
+  };
 
   test('without a verifier it is refused clearly', async () => {
     const t = await startApp();

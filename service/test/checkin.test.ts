@@ -20,7 +20,8 @@ describe('emotional check-in and prescription', () => {
       assert.match(emotion.avatar_link, /^http.+\.png$/);
       assert.match(emotion.emotion_female_avatar_link, /^http.+\.png$/);
       assert.match(emotion.background_color, /^#[0-9A-F]{6}$/i);
-      const single = (await call(t.app, 'GET', `/api/user/getSingleEmotion/${emotion.emotion_id}`, token)).json().result;
+      const single = (await call(t.app, 'GET', `/api/user/getSingleEmotion/${emotion.emotion_id}`, token)).json()
+        .result;
       assert.ok(single.subemotions.length > 0);
       for (const sub of single.subemotions) {
         const options = JSON.parse(sub.sub_sub_emotion);
@@ -40,8 +41,26 @@ describe('emotional check-in and prescription', () => {
   test('a check-in shows in details, prescribes audio, and the prescription refreshes', async () => {
     const { token, userId } = await member(t.app, 'checkin@example.com');
     assert.deepEqual((await call(t.app, 'GET', '/api/user/getEmotionBasedContent', token)).json().contents, []);
-    assert.equal((await call(t.app, 'POST', '/api/user/postUserEmotion', token, { appUserId: userId, emotionId: 1, subEmotionId: 101 })).statusCode, 200);
-    assert.equal((await call(t.app, 'POST', '/api/user/postUserEmotion', token, { emotionId: 1, subEmotionId: 101, subSubEmotion: 'Playful' })).statusCode, 200);
+    assert.equal(
+      (
+        await call(t.app, 'POST', '/api/user/postUserEmotion', token, {
+          appUserId: userId,
+          emotionId: 1,
+          subEmotionId: 101,
+        })
+      ).statusCode,
+      200,
+    );
+    assert.equal(
+      (
+        await call(t.app, 'POST', '/api/user/postUserEmotion', token, {
+          emotionId: 1,
+          subEmotionId: 101,
+          subSubEmotion: 'Playful',
+        })
+      ).statusCode,
+      200,
+    );
     const [user] = (await call(t.app, 'GET', '/api/user/details', token)).json().result;
     assert.equal(user.emotion_name, 'Happy');
     assert.equal(user.subemotion, 101);
@@ -52,7 +71,14 @@ describe('emotional check-in and prescription', () => {
     assert.ok(entries.length > 0);
     assert.ok(entries.every((e) => e.content_format.includes('audio') && e.is_seen === '0'));
     const first = entries[0];
-    assert.equal((await call(t.app, 'PUT', '/api/user/updateIsSeen', token, { emotionTherapyContentId: first.emotion_therapy_content_id })).statusCode, 200);
+    assert.equal(
+      (
+        await call(t.app, 'PUT', '/api/user/updateIsSeen', token, {
+          emotionTherapyContentId: first.emotion_therapy_content_id,
+        })
+      ).statusCode,
+      200,
+    );
     const seen = (await call(t.app, 'GET', '/api/user/getEmotionBasedContent', token)).json().contents as Entry[];
     assert.equal(seen[0].is_seen, '1');
 
@@ -64,9 +90,15 @@ describe('emotional check-in and prescription', () => {
     const fresh = (await call(t.app, 'GET', '/api/user/getNewTherapyContent', token)).json().result as Entry[];
     assert.ok(fresh.length > 0);
     const before = new Set(entries.map((e) => e.content_id));
-    assert.ok(fresh.every((e) => !before.has(e.content_id)), 'new entries differ from the earlier ones');
+    assert.ok(
+      fresh.every((e) => !before.has(e.content_id)),
+      'new entries differ from the earlier ones',
+    );
     const now = (await call(t.app, 'GET', '/api/user/getEmotionBasedContent', token)).json().contents as Entry[];
-    assert.deepEqual(now.map((e) => e.content_id), fresh.map((e) => e.content_id));
+    assert.deepEqual(
+      now.map((e) => e.content_id),
+      fresh.map((e) => e.content_id),
+    );
   });
 
   test('check-in bodies are checked', async () => {
@@ -78,7 +110,11 @@ describe('emotional check-in and prescription', () => {
       [{ appUserId: userId + 1000, emotionId: 1, subEmotionId: 101 }, 404],
     ];
     for (const [body, status] of cases) {
-      assert.equal((await call(t.app, 'POST', '/api/user/postUserEmotion', token, body)).statusCode, status, JSON.stringify(body));
+      assert.equal(
+        (await call(t.app, 'POST', '/api/user/postUserEmotion', token, body)).statusCode,
+        status,
+        JSON.stringify(body),
+      );
     }
   });
 
@@ -87,7 +123,9 @@ describe('emotional check-in and prescription', () => {
     const b = await member(t.app, 'rx-b@example.com');
     await call(t.app, 'POST', '/api/user/postUserEmotion', a.token, { emotionId: 2, subEmotionId: 202 });
     const [entry] = (await call(t.app, 'GET', '/api/user/getEmotionBasedContent', a.token)).json().contents as Entry[];
-    const res = await call(t.app, 'PUT', '/api/user/updateIsSeen', b.token, { emotionTherapyContentId: entry.emotion_therapy_content_id });
+    const res = await call(t.app, 'PUT', '/api/user/updateIsSeen', b.token, {
+      emotionTherapyContentId: entry.emotion_therapy_content_id,
+    });
     assert.equal(res.statusCode, 404);
     const still = (await call(t.app, 'GET', '/api/user/getEmotionBasedContent', a.token)).json().contents as Entry[];
     assert.equal(still[0].is_seen, '0');

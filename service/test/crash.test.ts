@@ -13,7 +13,10 @@ const server = fileURLToPath(new URL('./fixtures/server.ts', import.meta.url));
 async function json(base: string, method: string, path: string, body?: unknown, token?: string) {
   const res = await fetch(`${base}${path}`, {
     method,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
@@ -35,14 +38,20 @@ test('every acknowledged write survives a SIGKILL, and the database stays sound'
     const email = 'crash@example.com';
     await json(base, 'POST', '/api/v2/user/sendOTP', { email });
     const mail = (await (await fetch(`${base}/dev/mailbox.json?to=${email}`)).json()) as { code: string }[];
-    const { token } = (await json(base, 'POST', '/api/user/verifyOTP', { email, otp: mail[0].code })).body as { token: string };
+    const { token } = (await json(base, 'POST', '/api/user/verifyOTP', { email, otp: mail[0].code })).body as {
+      token: string;
+    };
     assert.equal(typeof token, 'string');
     await json(base, 'POST', '/api/user/iDontHaveReferral', {}, token);
     await json(base, 'PUT', '/api/user/updateOccupation', { occupation: 'Student' }, token);
     await json(base, 'PUT', '/api/user/updateWhyHere', { whyHere: 'To learn' }, token);
     const form = new FormData();
     form.append('accountName', 'Crash');
-    const profile = await fetch(`${base}/api/user/update`, { method: 'PUT', headers: { authorization: `Bearer ${token}` }, body: form });
+    const profile = await fetch(`${base}/api/user/update`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
     assert.equal(profile.status, 200);
 
     const acknowledged: string[] = [];
@@ -51,7 +60,13 @@ test('every acknowledged write survives a SIGKILL, and the database stays sound'
       for (let i = 0; !stop; i++) {
         const title = `lane ${lane} entry ${i}`;
         try {
-          const res = await json(base, 'POST', '/api/user/createJournal', { journalTitle: title, journalDescription: 'x' }, token);
+          const res = await json(
+            base,
+            'POST',
+            '/api/user/createJournal',
+            { journalTitle: title, journalDescription: 'x' },
+            token,
+          );
           if (res.status === 200) acknowledged.push(title);
         } catch {
           return;
@@ -71,7 +86,11 @@ test('every acknowledged write survives a SIGKILL, and the database stays sound'
     const app = buildApp({ dataDir, print: () => undefined });
     try {
       await app.ready();
-      const res = await app.inject({ method: 'GET', url: '/api/user/getMyJournals', headers: { authorization: `Bearer ${token}` } });
+      const res = await app.inject({
+        method: 'GET',
+        url: '/api/user/getMyJournals',
+        headers: { authorization: `Bearer ${token}` },
+      });
       assert.equal(res.statusCode, 200);
       const stored = new Set((res.json().result as { journal_title: string }[]).map((entry) => entry.journal_title));
       const lost = acknowledged.filter((title) => !stored.has(title));

@@ -66,7 +66,10 @@ export async function verify(app: FastifyInstance, email: string): Promise<Light
   return call(app, 'POST', '/api/user/verifyOTP', undefined, { email, otp: await latestCode(app, email) });
 }
 
-export function multipart(fields: Record<string, string>, files: { name: string; filename: string; type: string; bytes: Buffer }[] = []) {
+export function multipart(
+  fields: Record<string, string>,
+  files: { name: string; filename: string; type: string; bytes: Buffer }[] = [],
+) {
   const boundary = `----solvana${Math.random().toString(16).slice(2)}`;
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
@@ -93,7 +96,12 @@ export async function member(app: FastifyInstance, email: string): Promise<{ tok
   await call(app, 'PUT', '/api/user/updateOccupation', token, { occupation: 'Student' });
   await call(app, 'PUT', '/api/user/updateWhyHere', token, { whyHere: 'To meditate' });
   const form = multipart({ accountName: email.split('@')[0], age: '30', gender: 'Female' });
-  const update = await app.inject({ method: 'PUT', url: '/api/user/update', headers: { ...bearer(token), ...form.headers }, payload: form.payload });
+  const update = await app.inject({
+    method: 'PUT',
+    url: '/api/user/update',
+    headers: { ...bearer(token), ...form.headers },
+    payload: form.payload,
+  });
   if (update.statusCode !== 200) throw new Error(`profile step failed: ${update.body}`);
   const details = await call(app, 'GET', '/api/user/details', token);
   const [user] = (details.json() as { result: { user_id: number }[] }).result;

@@ -5,8 +5,18 @@ import { join } from 'node:path';
 import { PNG, bearer, call, member, multipart, startApp, verify, type TestApp } from './helpers.ts';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(40, 2)]);
-const TICKET = { issueType: 'Functionality Related', country: 'France', contactNumber: '12 3456 7890', issueDescription: 'The player stops.' };
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x20, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(40, 2),
+]);
+const TICKET = {
+  issueType: 'Functionality Related',
+  country: 'France',
+  contactNumber: '12 3456 7890',
+  issueDescription: 'The player stops.',
+};
 
 describe('journal, tickets, profile, referrals', () => {
   let t: TestApp;
@@ -23,14 +33,22 @@ describe('journal, tickets, profile, referrals', () => {
     t.app.inject({ method, url, headers: { ...bearer(token), ...form.headers }, payload: form.payload });
 
   test('journal entries: create, list, read, edit, delete', async () => {
-    const created = await call(t.app, 'POST', '/api/user/createJournal', a.token, { journalTitle: 'Day one', journalDescription: 'Calm.' });
+    const created = await call(t.app, 'POST', '/api/user/createJournal', a.token, {
+      journalTitle: 'Day one',
+      journalDescription: 'Calm.',
+    });
     assert.equal(created.statusCode, 200);
     const list = (await call(t.app, 'GET', '/api/user/getMyJournals', a.token)).json().result;
     assert.equal(list.length, 1);
     const entry = list[0];
-    for (const key of ['journal_id', 'journal_title', 'journal_description', 'created_on']) assert.ok(key in entry, key);
+    for (const key of ['journal_id', 'journal_title', 'journal_description', 'created_on'])
+      assert.ok(key in entry, key);
     assert.ok(!Number.isNaN(Date.parse(entry.created_on)));
-    const edited = await call(t.app, 'PUT', '/api/user/editJournal', a.token, { journalTitle: 'Day 1', journalDescription: 'Calmer.', journalId: entry.journal_id });
+    const edited = await call(t.app, 'PUT', '/api/user/editJournal', a.token, {
+      journalTitle: 'Day 1',
+      journalDescription: 'Calmer.',
+      journalId: entry.journal_id,
+    });
     assert.equal(edited.statusCode, 200);
     const [read] = (await call(t.app, 'GET', `/api/user/getSingleJournal/${entry.journal_id}`, a.token)).json().result;
     assert.equal(read.journal_title, 'Day 1');
@@ -40,8 +58,16 @@ describe('journal, tickets, profile, referrals', () => {
   });
 
   test('journal bodies are validated', async () => {
-    for (const body of [{ journalTitle: '', journalDescription: 'x' }, { journalTitle: 'x' }, { journalTitle: 'x', journalDescription: 'y', userId: 1 }]) {
-      assert.equal((await call(t.app, 'POST', '/api/user/createJournal', a.token, body)).statusCode, 400, JSON.stringify(body));
+    for (const body of [
+      { journalTitle: '', journalDescription: 'x' },
+      { journalTitle: 'x' },
+      { journalTitle: 'x', journalDescription: 'y', userId: 1 },
+    ]) {
+      assert.equal(
+        (await call(t.app, 'POST', '/api/user/createJournal', a.token, body)).statusCode,
+        400,
+        JSON.stringify(body),
+      );
     }
   });
 
@@ -71,9 +97,33 @@ describe('journal, tickets, profile, referrals', () => {
     const uploads = join(t.dataDir, 'uploads');
     const before = readdirSync(uploads).length;
     const cases: [string, ReturnType<typeof multipart>, number][] = [
-      ['wrong bytes', multipart(TICKET, [{ name: 'screenshot', filename: 'x.jpg', type: 'image/jpeg', bytes: Buffer.from('<?php echo 1; ?>') }]), 400],
-      ['too large', multipart(TICKET, [{ name: 'screenshot', filename: 'big.jpg', type: 'image/jpeg', bytes: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]) }]), 413],
-      ['three screenshots', multipart(TICKET, [PNG, PNG, PNG].map((bytes, i) => ({ name: 'screenshot', filename: `${i}.png`, type: 'image/png', bytes }))), 400],
+      [
+        'wrong bytes',
+        multipart(TICKET, [
+          { name: 'screenshot', filename: 'x.jpg', type: 'image/jpeg', bytes: Buffer.from('<?php echo 1; ?>') },
+        ]),
+        400,
+      ],
+      [
+        'too large',
+        multipart(TICKET, [
+          {
+            name: 'screenshot',
+            filename: 'big.jpg',
+            type: 'image/jpeg',
+            bytes: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]),
+          },
+        ]),
+        413,
+      ],
+      [
+        'three screenshots',
+        multipart(
+          TICKET,
+          [PNG, PNG, PNG].map((bytes, i) => ({ name: 'screenshot', filename: `${i}.png`, type: 'image/png', bytes })),
+        ),
+        400,
+      ],
       ['missing description', multipart({ ...TICKET, issueDescription: '' }), 400],
       ['unknown field', multipart({ ...TICKET, userId: '1' }), 400],
     ];
@@ -87,20 +137,37 @@ describe('journal, tickets, profile, referrals', () => {
   });
 
   test('profile update with an avatar, checked by its bytes', async () => {
-    const form = multipart({ accountName: 'Alice A', age: '31', gender: 'Female', occupation: 'Service', language: 'English', relationshipStatus: 'Single', whyHere: 'To learn', mobileNumber: '123456', postalAddress: '1 Quiet Lane' }, [
-      { name: 'avatar', filename: 'photo.jpg', type: 'image/jpg', bytes: JPEG },
-    ]);
+    const form = multipart(
+      {
+        accountName: 'Alice A',
+        age: '31',
+        gender: 'Female',
+        occupation: 'Service',
+        language: 'English',
+        relationshipStatus: 'Single',
+        whyHere: 'To learn',
+        mobileNumber: '123456',
+        postalAddress: '1 Quiet Lane',
+      },
+      [{ name: 'avatar', filename: 'photo.jpg', type: 'image/jpg', bytes: JPEG }],
+    );
     assert.equal((await send('PUT', '/api/user/update', a.token, form)).statusCode, 200);
     const [user] = (await call(t.app, 'GET', '/api/user/details', a.token)).json().result;
     assert.equal(user.account_name, 'Alice A');
     assert.equal(user.relationship_status, 'Single');
     assert.equal(user.mobile_number, '123456');
     assert.match(user.picture_url, /^http:\/\/.+\/uploads\/[0-9a-f]{32}\.jpg$/);
-    const bad = multipart({ accountName: 'x' }, [{ name: 'avatar', filename: 'a.png', type: 'image/png', bytes: Buffer.from('GIF89a') }]);
+    const bad = multipart({ accountName: 'x' }, [
+      { name: 'avatar', filename: 'a.png', type: 'image/png', bytes: Buffer.from('GIF89a') },
+    ]);
     assert.equal((await send('PUT', '/api/user/update', a.token, bad)).statusCode, 400);
     const badFields: Record<string, string>[] = [{ age: '5a' }, { gender: 'Robot' }, { userId: '2' }];
     for (const fields of badFields) {
-      assert.equal((await send('PUT', '/api/user/update', a.token, multipart(fields))).statusCode, 400, JSON.stringify(fields));
+      assert.equal(
+        (await send('PUT', '/api/user/update', a.token, multipart(fields))).statusCode,
+        400,
+        JSON.stringify(fields),
+      );
     }
     const picture = new URL(user.picture_url).pathname;
     const replaced = multipart({}, [{ name: 'avatar', filename: 'b.png', type: 'image/png', bytes: PNG }]);
@@ -109,25 +176,51 @@ describe('journal, tickets, profile, referrals', () => {
   });
 
   test('tooltip status, push token and shared-content entries', async () => {
-    assert.equal((await call(t.app, 'PUT', '/api/user/updateTooltipStatus', a.token, { tooltipStatus: false })).statusCode, 200);
+    assert.equal(
+      (await call(t.app, 'PUT', '/api/user/updateTooltipStatus', a.token, { tooltipStatus: false })).statusCode,
+      200,
+    );
     assert.equal((await call(t.app, 'GET', '/api/user/details', a.token)).json().result[0].show_tooltip, 0);
     assert.equal((await call(t.app, 'GET', '/api/user/details', b.token)).json().result[0].show_tooltip, 1);
-    const push = await call(t.app, 'POST', '/api/user/updateNotificationToken', a.token, { jwt: a.token, notificationToken: 'ExponentPushToken[abc]', appVersion: '1.0.0' });
+    const push = await call(t.app, 'POST', '/api/user/updateNotificationToken', a.token, {
+      jwt: a.token,
+      notificationToken: 'ExponentPushToken[abc]',
+      appVersion: '1.0.0',
+    });
     assert.equal(push.statusCode, 200);
-    assert.equal((await call(t.app, 'POST', '/api/user/createSharedContentEntry', a.token, { contentId: '12' })).statusCode, 200);
-    assert.equal((await call(t.app, 'POST', '/api/user/createSharedContentEntry', a.token, { contentId: 99999 })).statusCode, 404);
+    assert.equal(
+      (await call(t.app, 'POST', '/api/user/createSharedContentEntry', a.token, { contentId: '12' })).statusCode,
+      200,
+    );
+    assert.equal(
+      (await call(t.app, 'POST', '/api/user/createSharedContentEntry', a.token, { contentId: 99999 })).statusCode,
+      404,
+    );
   });
 
   test('referral: check a code, claim it once, and the referrer sees the referee with karma', async () => {
     const [alice] = (await call(t.app, 'GET', '/api/user/details', a.token)).json().result;
     const carol = (await verify(t.app, 'carol@example.com')).json().token;
-    const matches = (await call(t.app, 'POST', '/api/user/checkReferralCode', carol, { referralCode: alice.referral_code.toLowerCase() })).json().result;
+    const matches = (
+      await call(t.app, 'POST', '/api/user/checkReferralCode', carol, {
+        referralCode: alice.referral_code.toLowerCase(),
+      })
+    ).json().result;
     assert.equal(matches.length, 1);
     assert.equal(matches[0].user_id, alice.user_id);
     assert.equal(matches[0].account_name, alice.account_name);
-    assert.deepEqual((await call(t.app, 'POST', '/api/user/checkReferralCode', carol, { referralCode: 'NOPE' })).json().result, []);
-    assert.equal((await call(t.app, 'POST', '/api/user/updateReferral', carol, { referredBy: alice.user_id })).statusCode, 200);
-    assert.equal((await call(t.app, 'POST', '/api/user/updateReferral', carol, { referredBy: b.userId })).statusCode, 409);
+    assert.deepEqual(
+      (await call(t.app, 'POST', '/api/user/checkReferralCode', carol, { referralCode: 'NOPE' })).json().result,
+      [],
+    );
+    assert.equal(
+      (await call(t.app, 'POST', '/api/user/updateReferral', carol, { referredBy: alice.user_id })).statusCode,
+      200,
+    );
+    assert.equal(
+      (await call(t.app, 'POST', '/api/user/updateReferral', carol, { referredBy: b.userId })).statusCode,
+      409,
+    );
     const verified = (await verify(t.app, 'carol@example.com')).json();
     assert.equal(verified.referredBy, alice.user_id);
     const referees = (await call(t.app, 'GET', '/api/user/myReferrals', a.token)).json().result;
@@ -135,7 +228,11 @@ describe('journal, tickets, profile, referrals', () => {
     assert.ok(referees[0].karma_point > 0);
     const [after] = (await call(t.app, 'GET', '/api/user/details', a.token)).json().result;
     assert.equal(after.karma_point, alice.karma_point + referees[0].karma_point);
-    assert.equal((await call(t.app, 'POST', '/api/user/updateReferral', b.token, { referredBy: b.userId })).statusCode, 400, 'no self-referral');
+    assert.equal(
+      (await call(t.app, 'POST', '/api/user/updateReferral', b.token, { referredBy: b.userId })).statusCode,
+      400,
+      'no self-referral',
+    );
   });
 });
 
@@ -146,11 +243,25 @@ describe('ownership: user B never reaches user A', () => {
       const a = await member(t.app, 'owner-a@example.com');
       const b = await member(t.app, 'owner-b@example.com');
       // A's records
-      await call(t.app, 'POST', '/api/user/createJournal', a.token, { journalTitle: 'Private', journalDescription: 'Only mine.' });
+      await call(t.app, 'POST', '/api/user/createJournal', a.token, {
+        journalTitle: 'Private',
+        journalDescription: 'Only mine.',
+      });
       const [journal] = (await call(t.app, 'GET', '/api/user/getMyJournals', a.token)).json().result;
       const form = multipart(TICKET);
-      await t.app.inject({ method: 'POST', url: '/api/user/createTicket', headers: { ...bearer(a.token), ...form.headers }, payload: form.payload });
-      await call(t.app, 'POST', '/api/user/createWatchHistory', a.token, { contentId: 4, timeSeen: 9000, isSeen: 1, positionLeft: 9000, page: 'Home' });
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/user/createTicket',
+        headers: { ...bearer(a.token), ...form.headers },
+        payload: form.payload,
+      });
+      await call(t.app, 'POST', '/api/user/createWatchHistory', a.token, {
+        contentId: 4,
+        timeSeen: 9000,
+        isSeen: 1,
+        positionLeft: 9000,
+        page: 'Home',
+      });
       await call(t.app, 'POST', '/api/user/saveContent', a.token, { contentId: 4 });
       await call(t.app, 'POST', '/api/user/postUserEmotion', a.token, { emotionId: 3, subEmotionId: 301 });
       await call(t.app, 'GET', '/api/user/getSingleContent/4', a.token);
@@ -159,7 +270,11 @@ describe('ownership: user B never reaches user A', () => {
       // B asks for A's things by id: 404
       const byId: [string, string, unknown?][] = [
         ['GET', `/api/user/getSingleJournal/${journal.journal_id}`],
-        ['PUT', '/api/user/editJournal', { journalTitle: 'Mine now', journalDescription: 'x', journalId: journal.journal_id }],
+        [
+          'PUT',
+          '/api/user/editJournal',
+          { journalTitle: 'Mine now', journalDescription: 'x', journalId: journal.journal_id },
+        ],
         ['DELETE', `/api/user/deleteJournal/${journal.journal_id}`],
         ['GET', `/api/user/getWatchHistory/${a.userId}?page=1&pageSize=10`],
         ['DELETE', '/api/user/removeSavedContent/4'],
@@ -192,7 +307,8 @@ describe('ownership: user B never reaches user A', () => {
       assert.equal(single.position_left, 0);
       assert.equal(single.is_favourite, null);
       // A's records are untouched
-      const [still] = (await call(t.app, 'GET', `/api/user/getSingleJournal/${journal.journal_id}`, a.token)).json().result;
+      const [still] = (await call(t.app, 'GET', `/api/user/getSingleJournal/${journal.journal_id}`, a.token)).json()
+        .result;
       assert.equal(still.journal_title, 'Private');
       assert.equal((await call(t.app, 'GET', '/api/user/getSavedContent/all', a.token)).json().result.length, 1);
       assert.equal((await call(t.app, 'GET', '/api/user/getMyTickets', a.token)).json().result.length, 1);

@@ -12,7 +12,13 @@ describe('playback records', () => {
   });
   after(() => t.close());
   const watch = (token: string, contentId: number, timeSeen = 10_000, isSeen = 1) =>
-    call(t.app, 'POST', '/api/user/createWatchHistory', token, { contentId, timeSeen, isSeen, positionLeft: timeSeen, page: 'Home' });
+    call(t.app, 'POST', '/api/user/createWatchHistory', token, {
+      contentId,
+      timeSeen,
+      isSeen,
+      positionLeft: timeSeen,
+      page: 'Home',
+    });
 
   test('recently played lists what was watched, newest first, with time_seen', async () => {
     const { token } = await member(t.app, 'recent@example.com');
@@ -29,8 +35,10 @@ describe('playback records', () => {
   test('watch history pages by pageSize', async () => {
     const { token, userId } = await member(t.app, 'history@example.com');
     for (let contentId = 1; contentId <= 12; contentId++) await watch(token, contentId);
-    const page1 = (await call(t.app, 'GET', `/api/user/getWatchHistory/${userId}?page=1&pageSize=10`, token)).json().result as Item[];
-    const page2 = (await call(t.app, 'GET', `/api/user/getWatchHistory/${userId}?page=2&pageSize=10`, token)).json().result as Item[];
+    const page1 = (await call(t.app, 'GET', `/api/user/getWatchHistory/${userId}?page=1&pageSize=10`, token)).json()
+      .result as Item[];
+    const page2 = (await call(t.app, 'GET', `/api/user/getWatchHistory/${userId}?page=2&pageSize=10`, token)).json()
+      .result as Item[];
     assert.equal(page1.length, 10);
     assert.deepEqual(ids(page2), [2, 1]);
     assert.equal(page1[0].content_id, 12);
@@ -60,18 +68,24 @@ describe('playback records', () => {
     assert.ok(fresh.every((item) => /audio|video/.test(String(item.content_format))));
     const [a, b, c] = ids(fresh);
     await watch(token, b);
-    const listed = (await call(t.app, 'GET', `/api/user/getContinueWhereYouLeft?unwatched=[${c},${b},${a}]`, token)).json().result as Item[];
+    const listed = (
+      await call(t.app, 'GET', `/api/user/getContinueWhereYouLeft?unwatched=[${c},${b},${a}]`, token)
+    ).json().result as Item[];
     assert.deepEqual(ids(listed), [c, a]);
     const again = (await call(t.app, 'GET', '/api/user/getContinueWhereYouLeft', token)).json().result as Item[];
     assert.ok(!ids(again).includes(b), 'a finished item is not offered again today');
     assert.equal((await call(t.app, 'GET', '/api/user/getContinueWhereYouLeft?unwatched=[1,', token)).statusCode, 400);
-    assert.equal((await call(t.app, 'GET', '/api/user/getContinueWhereYouLeft?unwatched={"a":1}', token)).statusCode, 400);
+    assert.equal(
+      (await call(t.app, 'GET', '/api/user/getContinueWhereYouLeft?unwatched={"a":1}', token)).statusCode,
+      400,
+    );
   });
 
-  test("when every listed id is watched, a fresh set comes back", async () => {
+  test('when every listed id is watched, a fresh set comes back', async () => {
     const { token } = await member(t.app, 'picks2@example.com');
     await watch(token, 3);
-    const res = (await call(t.app, 'GET', '/api/user/getContinueWhereYouLeft?unwatched=[3]', token)).json().result as Item[];
+    const res = (await call(t.app, 'GET', '/api/user/getContinueWhereYouLeft?unwatched=[3]', token)).json()
+      .result as Item[];
     assert.ok(res.length > 0);
     assert.ok(!ids(res).includes(3));
   });

@@ -7,12 +7,45 @@ import { contentDir } from '../src/app.ts';
 import { startApp, type TestApp } from './helpers.ts';
 
 const ASSETS = [
-  'Symbol.png', 'Play.png', 'Pause.png', 'Play-2.png', 'Pause2.png', 'PlayWhite.png', 'Pause-Overlay.png', 'Forward.png',
-  'Backward.png', 'like.png', 'search.png', 'share-two.png', 'share-two-white.png', 'Gear.png', 'Gear-white.png',
-  'GreenTick.png', 'check-circle.png', 'NoData.png', 'play-badge.png', 'home.png', 'google.png', 'facebook.png',
-  'apple.png', 'email.png', 'logo-horizontal.png', 'Vertical-Dark.png', 'Vertical-Light.png',
+  'Symbol.png',
+  'Play.png',
+  'Pause.png',
+  'Play-2.png',
+  'Pause2.png',
+  'PlayWhite.png',
+  'Pause-Overlay.png',
+  'Forward.png',
+  'Backward.png',
+  'like.png',
+  'search.png',
+  'share-two.png',
+  'share-two-white.png',
+  'Gear.png',
+  'Gear-white.png',
+  'GreenTick.png',
+  'check-circle.png',
+  'NoData.png',
+  'play-badge.png',
+  'home.png',
+  'google.png',
+  'facebook.png',
+  'apple.png',
+  'email.png',
+  'logo-horizontal.png',
+  'Vertical-Dark.png',
+  'Vertical-Light.png',
 ];
-const WEB_PICTURES = ['web/morning.jpg', 'web/evening.jpg', 'web/night.jpg', 'web/logo.png', 'web/magnifier.png', 'web/sun.png', 'web/entry-home.png', 'web/entry-explore.png', 'emotions/default.png'];
+const WEB_PICTURES = [
+  'web/morning.jpg',
+  'web/evening.jpg',
+  'web/night.jpg',
+  'web/logo.png',
+  'web/magnifier.png',
+  'web/sun.png',
+  'web/entry-home.png',
+  'web/entry-explore.png',
+  'emotions/default.png',
+];
 
 type Catalogue = {
   categories: { thumbnail: string }[];
@@ -62,7 +95,8 @@ describe('pictures and media', () => {
     const videos = catalogue.contents.filter((item) => item.format.includes('video') && (item.media ?? []).length >= 2);
     assert.ok(videos.length >= 6);
     for (const video of videos) {
-      for (const m of video.media ?? []) assert.equal(readFileSync(join(contentDir, m.path)).toString('latin1', 4, 8), 'ftyp', m.path);
+      for (const m of video.media ?? [])
+        assert.equal(readFileSync(join(contentDir, m.path)).toString('latin1', 4, 8), 'ftyp', m.path);
     }
   });
 
@@ -79,7 +113,11 @@ describe('pictures and media', () => {
     assert.equal(part.headers['content-range'], `bytes 100-199/${size}`);
     assert.equal(Number(part.headers['content-length']), 100);
     assert.deepEqual(part.rawPayload, readFileSync(join(contentDir, file)).subarray(100, 200));
-    const video = await t.app.inject({ method: 'GET', url: '/media/morning-stretch-360p.mp4', headers: { range: 'bytes=0-' } });
+    const video = await t.app.inject({
+      method: 'GET',
+      url: '/media/morning-stretch-360p.mp4',
+      headers: { range: 'bytes=0-' },
+    });
     assert.equal(video.statusCode, 206);
     assert.equal(video.headers['content-type'], 'video/mp4');
   });
@@ -87,9 +125,18 @@ describe('pictures and media', () => {
   test('paths cannot climb out of the served folders', async () => {
     const secret = 'decoy-secret-in-the-data-folder';
     writeFileSync(join(t.dataDir, 'jwt-secret'), secret);
-    for (const url of ['/media/../catalogue.json', '/media/%2e%2e/catalogue.json', '/uploads/../jwt-secret', '/uploads/%2e%2e/jwt-secret', '/assets/..%2f..%2fpackage.json']) {
+    for (const url of [
+      '/media/../catalogue.json',
+      '/media/%2e%2e/catalogue.json',
+      '/uploads/../jwt-secret',
+      '/uploads/%2e%2e/jwt-secret',
+      '/assets/..%2f..%2fpackage.json',
+    ]) {
       const res = await t.app.inject({ method: 'GET', url });
-      assert.ok(!res.body.includes('"categories"') && !res.body.includes(secret) && !res.body.includes('"dependencies"'), url);
+      assert.ok(
+        !res.body.includes('"categories"') && !res.body.includes(secret) && !res.body.includes('"dependencies"'),
+        url,
+      );
     }
   });
 

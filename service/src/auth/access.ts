@@ -37,7 +37,12 @@ export function createAccess(tokens: Tokens, sessions: Sessions): Access {
   };
   // 'missing': no readable bearer; 'refused': well-formed but expired, ended or of the wrong kind.
   // A recently verified token is decided at once; the home screen's many reads take that path.
-  const identify = (request: FastifyRequest, allowLimit: boolean, then: (outcome: Outcome) => void, fail: (error: Error) => void) => {
+  const identify = (
+    request: FastifyRequest,
+    allowLimit: boolean,
+    then: (outcome: Outcome) => void,
+    fail: (error: Error) => void,
+  ) => {
     const token = bearer(request);
     if (!token) return then('missing');
     const recent = tokens.recent(token);

@@ -50,7 +50,8 @@ export function providerVerifier(
     try {
       const { payload } = await jwtVerify(token, appleKeys, { issuer: APPLE_ISSUER, audience: audiences });
       if (typeof payload.sub !== 'string') return null;
-      const email = typeof payload.email === 'string' && verifiedFlag(payload.email_verified) ? payload.email.toLowerCase() : null;
+      const email =
+        typeof payload.email === 'string' && verifiedFlag(payload.email_verified) ? payload.email.toLowerCase() : null;
       return { subject: payload.sub, email, name: null };
     } catch {
       return null;
@@ -61,10 +62,14 @@ export function providerVerifier(
     const { facebookAppId: appId, facebookAppSecret: secret } = settings;
     if (!appId || !secret) return null;
     const appToken = encodeURIComponent(`${appId}|${secret}`);
-    const debug = await getJson(`https://graph.facebook.com/debug_token?input_token=${encodeURIComponent(token)}&access_token=${appToken}`);
+    const debug = await getJson(
+      `https://graph.facebook.com/debug_token?input_token=${encodeURIComponent(token)}&access_token=${appToken}`,
+    );
     const data = record(debug?.data);
     if (data.is_valid !== true || String(data.app_id) !== appId || typeof data.user_id !== 'string') return null;
-    const me = await getJson(`https://graph.facebook.com/me?fields=id,name,email&access_token=${encodeURIComponent(token)}`);
+    const me = await getJson(
+      `https://graph.facebook.com/me?fields=id,name,email&access_token=${encodeURIComponent(token)}`,
+    );
     if (!me || me.id !== data.user_id) return null;
     return {
       subject: data.user_id,
@@ -84,13 +89,20 @@ export function providerVerifier(
 }
 
 export function providerSettingsFromEnv(env: NodeJS.ProcessEnv): ProviderSettings | null {
-  const list = (value: string | undefined) => (value ?? '').split(',').map((v) => v.trim()).filter(Boolean);
+  const list = (value: string | undefined) =>
+    (value ?? '')
+      .split(',')
+      .map((v) => v.trim())
+      .filter(Boolean);
   const settings: ProviderSettings = {
     googleClientIds: list(env.GOOGLE_CLIENT_IDS),
     appleAudiences: list(env.APPLE_AUDIENCES),
     facebookAppId: env.FACEBOOK_APP_ID || undefined,
     facebookAppSecret: env.FACEBOOK_APP_SECRET || undefined,
   };
-  const any = (settings.googleClientIds?.length ?? 0) > 0 || (settings.appleAudiences?.length ?? 0) > 0 || Boolean(settings.facebookAppId && settings.facebookAppSecret);
+  const any =
+    (settings.googleClientIds?.length ?? 0) > 0 ||
+    (settings.appleAudiences?.length ?? 0) > 0 ||
+    Boolean(settings.facebookAppId && settings.facebookAppSecret);
   return any ? settings : null;
 }

@@ -27,8 +27,7 @@ export const ITEM_FROM = 'FROM contents c LEFT JOIN categories cat ON cat.catego
 // Items that play: audio and video, lessons aside.
 export const PLAYABLE = "c.content_format != '' AND c.parent_content_id IS NULL";
 // Plays on this service add to the catalogue's own popularity.
-export const POPULARITY =
-  'c.popularity + (SELECT COUNT(*) FROM watch_history w WHERE w.content_id = c.content_id)';
+export const POPULARITY = 'c.popularity + (SELECT COUNT(*) FROM watch_history w WHERE w.content_id = c.content_id)';
 
 export function shapeItem<T extends ItemRow>(row: T, url: UrlBuilder): Record<string, unknown> {
   const { total_content, is_restricted, redirect_url, thumbnail, content_link, ...rest } = row;

@@ -69,7 +69,9 @@ export function createPrescriptions(db: Db): Prescriptions {
       const ids = db.transaction(() => {
         const picked = fresh.all(checkin.user_emotion_id, BATCH_SIZE).map((row) => row.content_id);
         if (picked.length === 0) return picked;
-        picked.forEach((contentId, position) => insert.run(checkin.user_emotion_id, userId, contentId, batch, position));
+        picked.forEach((contentId, position) =>
+          insert.run(checkin.user_emotion_id, userId, contentId, batch, position),
+        );
         setBatch.run(batch, checkin.user_emotion_id);
         return picked;
       })();

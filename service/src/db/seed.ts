@@ -25,7 +25,14 @@ type Item = {
 };
 type Feeling = { id: number; name: string; description: string; color: string; avatar: string; female_avatar: string };
 type Catalogue = {
-  categories: { id: number; name: string; is_playlist: number; quick_access: number; position: number; thumbnail: string }[];
+  categories: {
+    id: number;
+    name: string;
+    is_playlist: number;
+    quick_access: number;
+    position: number;
+    thumbnail: string;
+  }[];
   contents: Item[];
   emotions: (Feeling & { subemotions: (Feeling & { options: string[]; therapy: number[] })[] })[];
   preferences: {
@@ -70,15 +77,31 @@ export function seedIfEmpty(db: Db, contentDir: string): boolean {
   const country = db.prepare('INSERT INTO countries (country_code, country, position) VALUES (?, ?, ?)');
 
   db.transaction(() => {
-    for (const c of catalogue.categories) category.run(c.id, c.name, c.is_playlist, c.quick_access, c.position, c.thumbnail);
+    for (const c of catalogue.categories)
+      category.run(c.id, c.name, c.is_playlist, c.quick_access, c.position, c.thumbnail);
     const lessonsOf = (courseId: number) => catalogue.contents.filter((item) => item.parent === courseId);
     for (const item of catalogue.contents) {
       // A course lasts as long as its lessons together.
-      const duration = item.is_playlist === 1 ? lessonsOf(item.id).reduce((sum, l) => sum + l.duration, 0) : item.duration;
+      const duration =
+        item.is_playlist === 1 ? lessonsOf(item.id).reduce((sum, l) => sum + l.duration, 0) : item.duration;
       content.run(
-        item.id, item.title, item.description, item.thumbnail, item.category, duration, item.created_at, item.format,
-        item.link ?? null, item.is_playlist ?? 0, item.parent ?? null, item.lesson_order ?? 0, item.redirect_url ?? null,
-        item.karma, item.featured ?? null, item.restricted ? 1 : 0, item.popularity ?? 0,
+        item.id,
+        item.title,
+        item.description,
+        item.thumbnail,
+        item.category,
+        duration,
+        item.created_at,
+        item.format,
+        item.link ?? null,
+        item.is_playlist ?? 0,
+        item.parent ?? null,
+        item.lesson_order ?? 0,
+        item.redirect_url ?? null,
+        item.karma,
+        item.featured ?? null,
+        item.restricted ? 1 : 0,
+        item.popularity ?? 0,
       );
       (item.media ?? []).forEach((m, i) => media.run(item.id, m.quality, m.path, m.default ? 1 : 0, i));
     }
@@ -86,11 +109,27 @@ export function seedIfEmpty(db: Db, contentDir: string): boolean {
       emotion.run(e.id, e.name, e.description, e.avatar, e.female_avatar, e.color);
       for (const s of e.subemotions) {
         const options = JSON.stringify(s.options.map((name) => ({ subSubEmotionName: name })));
-        subemotion.run(s.id, e.id, s.name, s.description, s.color, s.avatar, s.female_avatar, options, JSON.stringify(s.therapy));
+        subemotion.run(
+          s.id,
+          e.id,
+          s.name,
+          s.description,
+          s.color,
+          s.avatar,
+          s.female_avatar,
+          options,
+          JSON.stringify(s.therapy),
+        );
       }
     }
     const p = catalogue.preferences;
-    preferences.run(p.show_video_message, p.video_message.path, p.show_update_popup, p.android_latest_version, p.ios_latest_version);
+    preferences.run(
+      p.show_video_message,
+      p.video_message.path,
+      p.show_update_popup,
+      p.android_latest_version,
+      p.ios_latest_version,
+    );
     Object.entries(catalogue.countries).forEach(([code, name], i) => country.run(code, name, i));
   })();
   return true;

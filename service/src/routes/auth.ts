@@ -35,10 +35,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     'SELECT user_id FROM identities WHERE provider = ? AND subject = ?',
   );
   const deleteUser = ctx.db.prepare('DELETE FROM users WHERE user_id = ?');
-  const ticketPictures = ctx.db.prepare<[number], { image_paths: string }>('SELECT image_paths FROM tickets WHERE user_id = ?');
+  const ticketPictures = ctx.db.prepare<[number], { image_paths: string }>(
+    'SELECT image_paths FROM tickets WHERE user_id = ?',
+  );
 
   // Ends in a new session, or in the device-limit refusal with a token that may only end the others.
-  const openSession = async (user: UserRow, previouslyRegistered: boolean, device: Pick<LoginBody, 'deviceId' | 'appPlatform'>) => {
+  const openSession = async (
+    user: UserRow,
+    previouslyRegistered: boolean,
+    device: Pick<LoginBody, 'deviceId' | 'appPlatform'>,
+  ) => {
     if (sessions.activeCount(user.user_id) >= ctx.deviceLimit) {
       const token = await tokens.issue({ userId: user.user_id, sessionId: '', kind: 'limit' });
       throw new HttpError(403, DEVICE_LIMIT_MESSAGE, { shouldLogout: true, token });
@@ -113,9 +119,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       // The posted e-mail is never trusted: accounts are found by what the provider vouched for.
       const linked = findIdentity.get(socialMedia, identity.subject);
       let user = linked ? users.byId(linked.user_id) : undefined;
-      const previouslyRegistered = user !== undefined || (identity.email !== null && users.byEmail(identity.email) !== undefined);
+      const previouslyRegistered =
+        user !== undefined || (identity.email !== null && users.byEmail(identity.email) !== undefined);
       if (!user) {
-        user = (identity.email ? users.byEmail(identity.email) : undefined) ?? users.create(identity.email, identity.name ?? request.body.accountName ?? null);
+        user =
+          (identity.email ? users.byEmail(identity.email) : undefined) ??
+          users.create(identity.email, identity.name ?? request.body.accountName ?? null);
         addIdentity.run(socialMedia, identity.subject, user.user_id);
       }
       return openSession(user, previouslyRegistered, request.body);

@@ -55,7 +55,16 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
   const oneEmotion = db.prepare<[number], EmotionRow>('SELECT * FROM emotions WHERE emotion_id = ?');
   const subsOf = db.prepare<[number], SubRow>('SELECT * FROM subemotions WHERE emotion_id = ? ORDER BY subemotion_id');
   const oneSub = db.prepare<[number], SubRow>('SELECT * FROM subemotions WHERE subemotion_id = ?');
-  const latest = db.prepare<[number], { user_emotion_id: number; emotion_id: number; subemotion_id: number; sub_sub_emotion: string | null; created_at: number }>(
+  const latest = db.prepare<
+    [number],
+    {
+      user_emotion_id: number;
+      emotion_id: number;
+      subemotion_id: number;
+      sub_sub_emotion: string | null;
+      created_at: number;
+    }
+  >(
     'SELECT user_emotion_id, emotion_id, subemotion_id, sub_sub_emotion, created_at FROM user_emotions WHERE user_id = ? ORDER BY user_emotion_id DESC LIMIT 1',
   );
   const insert = db.prepare(
@@ -75,7 +84,9 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
       const row = oneEmotion.get(request.params.emotionId);
       if (!row) throw notFound('No such emotion');
       const url = urlBuilder(request, ctx.publicUrl);
-      return { result: { ...emotion(row, url), subemotions: subsOf.all(row.emotion_id).map((sub) => subemotion(sub, url)) } };
+      return {
+        result: { ...emotion(row, url), subemotions: subsOf.all(row.emotion_id).map((sub) => subemotion(sub, url)) },
+      };
     },
   );
 
@@ -94,7 +105,10 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
     {
       ...signedIn,
       schema: {
-        body: object({ appUserId: id, emotionId: id, subEmotionId: id, subSubEmotion: text(100) }, ['emotionId', 'subEmotionId']),
+        body: object({ appUserId: id, emotionId: id, subEmotionId: id, subSubEmotion: text(100) }, [
+          'emotionId',
+          'subEmotionId',
+        ]),
       },
     },
     async (request) => {
@@ -106,19 +120,26 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
       if (!sub || sub.emotion_id !== emotionId) throw badRequest('The sub-emotion does not belong to that emotion');
       if (subSubEmotion !== undefined) {
         const options = JSON.parse(sub.sub_sub_emotion) as { subSubEmotionName: string }[];
-        if (!options.some((option) => option.subSubEmotionName === subSubEmotion)) throw badRequest('Unknown option for that sub-emotion');
+        if (!options.some((option) => option.subSubEmotionName === subSubEmotion))
+          throw badRequest('Unknown option for that sub-emotion');
       }
       const time = ctx.now();
       const userEmotionId = db.transaction(() => {
         const last = latest.get(userId);
         if (
-          last && subSubEmotion !== undefined && last.emotion_id === emotionId && last.subemotion_id === subEmotionId &&
-          last.sub_sub_emotion === null && time - last.created_at < SAME_CHECKIN_MS
+          last &&
+          subSubEmotion !== undefined &&
+          last.emotion_id === emotionId &&
+          last.subemotion_id === subEmotionId &&
+          last.sub_sub_emotion === null &&
+          time - last.created_at < SAME_CHECKIN_MS
         ) {
           refine.run(subSubEmotion, last.user_emotion_id);
           return last.user_emotion_id;
         }
-        const created = Number(insert.run(userId, emotionId, subEmotionId, subSubEmotion ?? null, time).lastInsertRowid);
+        const created = Number(
+          insert.run(userId, emotionId, subEmotionId, subSubEmotion ?? null, time).lastInsertRowid,
+        );
         prescriptions.prescribe(userId, created, subEmotionId);
         return created;
       })();

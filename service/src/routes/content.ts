@@ -12,7 +12,11 @@ type MediaRow = { quality: string; media_path: string; is_default: number };
 
 const NEW_COUNT = 20;
 const POPULAR_COUNT = 10;
-const categoryOrAll = { type: 'object', properties: { category: { type: 'string', pattern: '^(all|[0-9]{1,9})$' } }, required: ['category'] };
+const categoryOrAll = {
+  type: 'object',
+  properties: { category: { type: 'string', pattern: '^(all|[0-9]{1,9})$' } },
+  required: ['category'],
+};
 const pageQuery = { type: 'object', properties: { page: { type: 'integer', minimum: 1, maximum: 10_000 } } };
 
 export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -22,7 +26,11 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const newest = list(PLAYABLE, 'c.created_at DESC, c.content_id DESC', `LIMIT ${NEW_COUNT}`);
   const popularItems = "c.parent_content_id IS NULL AND (c.content_format != '' OR c.is_playlist = 1)";
   const popularAll = list(popularItems, `${POPULARITY} DESC, c.content_id`, `LIMIT ${POPULAR_COUNT}`);
-  const popularIn = list(`${popularItems} AND c.category_id = ?`, `${POPULARITY} DESC, c.content_id`, `LIMIT ${POPULAR_COUNT}`);
+  const popularIn = list(
+    `${popularItems} AND c.category_id = ?`,
+    `${POPULARITY} DESC, c.content_id`,
+    `LIMIT ${POPULAR_COUNT}`,
+  );
   const inCategory = list('c.category_id = ? AND c.parent_content_id IS NULL', 'c.created_at DESC, c.content_id DESC');
   const featured = list('c.featured_order IS NOT NULL', 'c.featured_order');
   const courses = list('c.is_playlist = 1', 'c.content_id');
@@ -46,7 +54,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const progress = db.prepare<[number, number], { position_left: number }>(
     'SELECT position_left FROM watch_history WHERE user_id = ? AND content_id = ?',
   );
-  const savedMark = db.prepare<[number, number], { seq: number }>('SELECT seq FROM saved WHERE user_id = ? AND content_id = ?');
+  const savedMark = db.prepare<[number, number], { seq: number }>(
+    'SELECT seq FROM saved WHERE user_id = ? AND content_id = ?',
+  );
   const markOpened = db.prepare(
     `INSERT INTO opened (user_id, content_id, opened_at) VALUES (?, ?, ?)
      ON CONFLICT(user_id, content_id) DO UPDATE SET opened_at = excluded.opened_at`,
@@ -76,7 +86,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     cache.catalogue(`${baseOf(request, ctx.publicUrl)}|${key}`, () => build(urlBuilder(request, ctx.publicUrl)));
 
   app.get('/user/getNewContent', signedIn, async (request, reply) =>
-    sendJson(reply, catalogueAnswer(request, 'new', (url) => ({ contents: newest.all().map((row) => shapeItem(row, url)) }))),
+    sendJson(
+      reply,
+      catalogueAnswer(request, 'new', (url) => ({ contents: newest.all().map((row) => shapeItem(row, url)) })),
+    ),
   );
 
   app.get<{ Params: { category: string } }>(
@@ -102,7 +115,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!categoryExists.get(categoryId)) throw notFound('No such category');
       return sendJson(
         reply,
-        catalogueAnswer(request, `category|${categoryId}`, (url) => ({ contents: inCategory.all(categoryId).map((row) => shapeItem(row, url)) })),
+        catalogueAnswer(request, `category|${categoryId}`, (url) => ({
+          contents: inCategory.all(categoryId).map((row) => shapeItem(row, url)),
+        })),
       );
     },
   );
@@ -113,20 +128,32 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     { ...signedIn, schema: { querystring: pageQuery } },
     async (request, reply) => {
       if ((request.query.page ?? 1) > 1) return { contents: [] };
-      return sendJson(reply, catalogueAnswer(request, 'featured', (url) => ({ contents: featured.all().map((row) => shapeItem(row, url)) })));
+      return sendJson(
+        reply,
+        catalogueAnswer(request, 'featured', (url) => ({ contents: featured.all().map((row) => shapeItem(row, url)) })),
+      );
     },
   );
 
   app.get('/user/quickAccess', signedIn, async (request, reply) =>
-    sendJson(reply, catalogueAnswer(request, 'quick', (url) => ({ result: quickAccess.all().map((row) => category(row, url)) }))),
+    sendJson(
+      reply,
+      catalogueAnswer(request, 'quick', (url) => ({ result: quickAccess.all().map((row) => category(row, url)) })),
+    ),
   );
 
   app.get('/user/allCategories', signedIn, async (request, reply) =>
-    sendJson(reply, catalogueAnswer(request, 'categories', (url) => ({ result: categories.all().map((row) => category(row, url)) }))),
+    sendJson(
+      reply,
+      catalogueAnswer(request, 'categories', (url) => ({ result: categories.all().map((row) => category(row, url)) })),
+    ),
   );
 
   app.get('/user/getAllCourses', signedIn, async (request, reply) =>
-    sendJson(reply, catalogueAnswer(request, 'courses', (url) => ({ result: courses.all().map((row) => shapeItem(row, url)) }))),
+    sendJson(
+      reply,
+      catalogueAnswer(request, 'courses', (url) => ({ result: courses.all().map((row) => shapeItem(row, url)) })),
+    ),
   );
 
   app.get<{ Params: { courseId: number } }>(
@@ -141,7 +168,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: { courseId: number; categoryId?: number } }>(
     '/user/getCourseContents',
-    { ...signedIn, schema: { querystring: object({ courseId: id, categoryId: { type: 'integer', minimum: 0 } }, ['courseId']) } },
+    {
+      ...signedIn,
+      schema: { querystring: object({ courseId: id, categoryId: { type: 'integer', minimum: 0 } }, ['courseId']) },
+    },
     async (request) => {
       const { courseId } = request.query;
       if (!course.get(courseId)) throw notFound('No such course');
@@ -167,7 +197,11 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const item = shapeItem(row, url);
       const media = mediaOf.all(contentId);
       if (media.length > 0) {
-        item.media_files = media.map((m) => ({ quality: m.quality, media_url: url(m.media_path), is_default: m.is_default === 1 }));
+        item.media_files = media.map((m) => ({
+          quality: m.quality,
+          media_url: url(m.media_path),
+          is_default: m.is_default === 1,
+        }));
       }
       item.position_left = progress.get(userId, contentId)?.position_left ?? 0;
       item.is_favourite = savedMark.get(userId, contentId) ? 1 : null;

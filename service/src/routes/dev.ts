@@ -25,6 +25,8 @@ export function devRoutes(app: FastifyInstance, mailbox: { list: (to: string | u
     async (request) => mailbox.list(request.query.to),
   );
   app.get<{ Querystring: { to?: string } }>('/dev/mailbox', async (request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page(mailbox.list(typeof request.query.to === 'string' ? request.query.to : undefined))),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page(mailbox.list(typeof request.query.to === 'string' ? request.query.to : undefined))),
   );
 }

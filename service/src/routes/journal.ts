@@ -18,8 +18,12 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const one = db.prepare<[number, number], JournalRow>(
     'SELECT journal_id, journal_title, journal_description, created_on FROM journals WHERE journal_id = ? AND user_id = ?',
   );
-  const insert = db.prepare('INSERT INTO journals (user_id, journal_title, journal_description, created_on) VALUES (?, ?, ?, ?)');
-  const edit = db.prepare('UPDATE journals SET journal_title = ?, journal_description = ? WHERE journal_id = ? AND user_id = ?');
+  const insert = db.prepare(
+    'INSERT INTO journals (user_id, journal_title, journal_description, created_on) VALUES (?, ?, ?, ?)',
+  );
+  const edit = db.prepare(
+    'UPDATE journals SET journal_title = ?, journal_description = ? WHERE journal_id = ? AND user_id = ?',
+  );
   const remove = db.prepare('DELETE FROM journals WHERE journal_id = ? AND user_id = ?');
 
   app.get('/user/getMyJournals', signedIn, async (request) => ({ result: mine.all(callerOf(request).userId) }));
@@ -39,18 +43,27 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
     { ...signedIn, schema: { body: object(fields, ['journalTitle', 'journalDescription']) } },
     async (request) => {
       const { userId } = callerOf(request);
-      const info = insert.run(userId, request.body.journalTitle, request.body.journalDescription, new Date(ctx.now()).toISOString());
+      const info = insert.run(
+        userId,
+        request.body.journalTitle,
+        request.body.journalDescription,
+        new Date(ctx.now()).toISOString(),
+      );
       return { message: 'Journal saved', result: [one.get(Number(info.lastInsertRowid), userId)] };
     },
   );
 
   app.put<{ Body: JournalBody & { journalId: number } }>(
     '/user/editJournal',
-    { ...signedIn, schema: { body: object({ ...fields, journalId: id }, ['journalTitle', 'journalDescription', 'journalId']) } },
+    {
+      ...signedIn,
+      schema: { body: object({ ...fields, journalId: id }, ['journalTitle', 'journalDescription', 'journalId']) },
+    },
     async (request) => {
       const { userId } = callerOf(request);
       const { journalTitle, journalDescription, journalId } = request.body;
-      if (edit.run(journalTitle, journalDescription, journalId, userId).changes === 0) throw notFound('No such journal entry');
+      if (edit.run(journalTitle, journalDescription, journalId, userId).changes === 0)
+        throw notFound('No such journal entry');
       return { message: 'Journal updated', result: [one.get(journalId, userId)] };
     },
   );
@@ -59,7 +72,8 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/user/deleteJournal/:journalId',
     { ...signedIn, schema: { params: idParams('journalId') } },
     async (request) => {
-      if (remove.run(request.params.journalId, callerOf(request).userId).changes === 0) throw notFound('No such journal entry');
+      if (remove.run(request.params.journalId, callerOf(request).userId).changes === 0)
+        throw notFound('No such journal entry');
       return { message: 'Journal deleted' };
     },
   );

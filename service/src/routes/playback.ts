@@ -37,7 +37,9 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
      LEFT JOIN categories cat ON cat.category_id = c.category_id
      WHERE w.user_id = ? ORDER BY w.seq DESC LIMIT ? OFFSET ?`,
   );
-  const playable = db.prepare<[], ItemRow>(`SELECT ${ITEM_COLUMNS} ${ITEM_FROM} WHERE ${PLAYABLE} ORDER BY c.content_id`);
+  const playable = db.prepare<[], ItemRow>(
+    `SELECT ${ITEM_COLUMNS} ${ITEM_FROM} WHERE ${PLAYABLE} ORDER BY c.content_id`,
+  );
   const seenToday = db.prepare<[number, string], { content_id: number }>(
     'SELECT content_id FROM watch_history WHERE user_id = ? AND is_seen = 1 AND seen_day = ?',
   );
@@ -73,7 +75,13 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
       ...signedIn,
       schema: {
         body: object(
-          { contentId: id, timeSeen: millis, isSeen: { type: 'integer', enum: [0, 1] }, positionLeft: millis, page: text(100) },
+          {
+            contentId: id,
+            timeSeen: millis,
+            isSeen: { type: 'integer', enum: [0, 1] },
+            positionLeft: millis,
+            page: text(100),
+          },
           ['contentId'],
         ),
       },
@@ -121,7 +129,10 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
       ...signedIn,
       schema: {
         params: idParams('userId'),
-        querystring: object({ page: { type: 'integer', minimum: 1, maximum: 10_000 }, pageSize: { type: 'integer', minimum: 1, maximum: 50 } }),
+        querystring: object({
+          page: { type: 'integer', minimum: 1, maximum: 10_000 },
+          pageSize: { type: 'integer', minimum: 1, maximum: 50 },
+        }),
       },
     },
     async (request) => {
@@ -134,7 +145,11 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     },
   );
 
-  const todaysPicks = (request: FastifyRequest<{ Querystring: { unwatched?: string } }>, userId: number, today: string) => {
+  const todaysPicks = (
+    request: FastifyRequest<{ Querystring: { unwatched?: string } }>,
+    userId: number,
+    today: string,
+  ) => {
     const url = urlBuilder(request, ctx.publicUrl);
     const finished = new Set(seenToday.all(userId, today).map((row) => row.content_id));
     const items = playable.all();
@@ -147,10 +162,14 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
       } catch {
         throw badRequest('unwatched must be a JSON array of content ids');
       }
-      if (!Array.isArray(listed) || listed.length > 50) throw badRequest('unwatched must be a JSON array of content ids');
+      if (!Array.isArray(listed) || listed.length > 50)
+        throw badRequest('unwatched must be a JSON array of content ids');
       const ids = listed.map((value) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value));
-      if (!ids.every((value) => Number.isInteger(value))) throw badRequest('unwatched must be a JSON array of content ids');
-      const kept = (ids as number[]).filter((contentId, i) => ids.indexOf(contentId) === i && byId.has(contentId) && !finished.has(contentId));
+      if (!ids.every((value) => Number.isInteger(value)))
+        throw badRequest('unwatched must be a JSON array of content ids');
+      const kept = (ids as number[]).filter(
+        (contentId, i) => ids.indexOf(contentId) === i && byId.has(contentId) && !finished.has(contentId),
+      );
       if (kept.length > 0) return { result: kept.map((contentId) => shapeItem(byId.get(contentId) as ItemRow, url)) };
     }
     // A fresh set: the day and the user pick a starting point in the catalogue; finished items are skipped.
@@ -158,7 +177,9 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     const start = items.length === 0 ? 0 : (dayNumber * 7 + userId * 13) % items.length;
     const rotated = [...items.slice(start), ...items.slice(0, start)];
     const open = rotated.filter((row) => !finished.has(row.content_id));
-    const picks = (open.length >= PICKS_COUNT ? open : [...open, ...rotated.filter((row) => finished.has(row.content_id))]).slice(0, PICKS_COUNT);
+    const picks = (
+      open.length >= PICKS_COUNT ? open : [...open, ...rotated.filter((row) => finished.has(row.content_id))]
+    ).slice(0, PICKS_COUNT);
     return { result: picks.map((row) => shapeItem(row, url)) };
   };
 
@@ -169,18 +190,25 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
       const { userId } = callerOf(request);
       const today = dayOf(ctx.now());
       const key = `${baseOf(request, ctx.publicUrl)}|picks|${today}|${request.query.unwatched ?? ''}`;
-      return sendJson(reply, cache.user(userId, key, () => todaysPicks(request, userId, today)));
+      return sendJson(
+        reply,
+        cache.user(userId, key, () => todaysPicks(request, userId, today)),
+      );
     },
   );
 
   app.put<{ Body: { karmaPoint: number } }>(
     '/user/updateKarmaPoint',
-    { ...signedIn, schema: { body: object({ karmaPoint: { type: 'integer', minimum: 0, maximum: 10_000 } }, ['karmaPoint']) } },
+    {
+      ...signedIn,
+      schema: { body: object({ karmaPoint: { type: 'integer', minimum: 0, maximum: 10_000 } }, ['karmaPoint']) },
+    },
     async (request) => {
       const { userId } = callerOf(request);
       const points = request.body.karmaPoint;
       const time = ctx.now();
-      if (points === 0) return { message: 'No karma to add', awarded: 0, karma_point: karmaOf.get(userId)?.karma_point ?? 0 };
+      if (points === 0)
+        return { message: 'No karma to add', awarded: 0, karma_point: karmaOf.get(userId)?.karma_point ?? 0 };
       const since = time - KARMA_WINDOW_MS;
       const day = dayOf(time);
       const awarded = db.transaction(() => {

@@ -72,7 +72,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     let picture: string | null = null;
     for await (const part of request.parts({ limits: { files: 1, fileSize: 10 * 1024 * 1024, fields: 20 } })) {
       if (part.type === 'file') {
-        if (part.fieldname !== 'avatar' || picture !== null) throw new HttpError(400, 'Only one avatar picture may be sent');
+        if (part.fieldname !== 'avatar' || picture !== null)
+          throw new HttpError(400, 'Only one avatar picture may be sent');
         picture = await ctx.uploads.savePicture(part);
         continue;
       }
@@ -124,7 +125,12 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const { notificationToken, appVersion } = request.body;
-      savePushToken.run(callerOf(request).userId, notificationToken, appVersion ?? null, new Date(ctx.now()).toISOString());
+      savePushToken.run(
+        callerOf(request).userId,
+        notificationToken,
+        appVersion ?? null,
+        new Date(ctx.now()).toISOString(),
+      );
       return { message: 'Notification token saved' };
     },
   );

@@ -52,7 +52,9 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pictures: string[] = [];
     try {
       // One file beyond the limit is let through the parser so it can be refused clearly.
-      for await (const part of request.parts({ limits: { files: MAX_SCREENSHOTS + 1, fileSize: 10 * 1024 * 1024, fields: 10 } })) {
+      for await (const part of request.parts({
+        limits: { files: MAX_SCREENSHOTS + 1, fileSize: 10 * 1024 * 1024, fields: 10 },
+      })) {
         if (part.type === 'file') {
           if (part.fieldname !== 'screenshot') throw badRequest(`Unknown file field ${part.fieldname}`);
           if (pictures.length >= MAX_SCREENSHOTS) throw badRequest(`At most ${MAX_SCREENSHOTS} screenshots per ticket`);
@@ -76,8 +78,13 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw error;
     }
     const info = insert.run(
-      userId, values.issueType, values.country || null, values.contactNumber, values.issueDescription,
-      JSON.stringify(pictures), new Date(ctx.now()).toISOString(),
+      userId,
+      values.issueType,
+      values.country || null,
+      values.contactNumber,
+      values.issueDescription,
+      JSON.stringify(pictures),
+      new Date(ctx.now()).toISOString(),
     );
     const row = one.get(Number(info.lastInsertRowid));
     return { message: 'Ticket created', result: row ? [shape(row, urlBuilder(request, ctx.publicUrl))] : [] };
