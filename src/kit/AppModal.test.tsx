@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deviceFake } from '../platform/device/fake';
 import { AppModal } from './AppModal';
 
 beforeEach(() => jest.useFakeTimers());
@@ -46,4 +47,12 @@ it('stays shown when reopened before the hide is due', async () => {
   await screen.rerender(card(true));
   await act(() => jest.advanceTimersByTime(500));
   expect(screen.getByText('Card body')).toBeOnTheScreen();
+});
+
+it('is 400 wide on the web build and 90% elsewhere', async () => {
+  await render(card(true));
+  expect(screen.getByTestId('appModal.card')).toHaveStyle({ width: '90%' });
+  deviceFake.asWeb();
+  await screen.rerender(card(true));
+  expect(screen.getByTestId('appModal.card')).toHaveStyle({ width: 400 });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { device } from '../platform/device';
@@ -17,25 +17,20 @@ const SHRINK_MS = 300;
 export function AppModal({ visible, children, style }: AppModalProps) {
   const [shown, setShown] = useState(visible);
   const [lastVisible, setLastVisible] = useState(visible);
-  const [scale] = useState(() => new Animated.Value(visible ? 1 : 0));
-  const first = useRef(true);
+  const [scale] = useState(() => new Animated.Value(0));
   if (visible !== lastVisible) {
     setLastVisible(visible);
     if (visible) setShown(true);
   }
 
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      if (!visible) return;
-    }
     if (visible) {
       scale.setValue(0);
-      const spring = Animated.spring(scale, { toValue: 1, useNativeDriver: true });
+      const spring = Animated.spring(scale, { toValue: 1, useNativeDriver: !device.isWeb });
       spring.start();
       return () => spring.stop();
     }
-    const shrink = Animated.timing(scale, { toValue: 0, duration: SHRINK_MS, useNativeDriver: true });
+    const shrink = Animated.timing(scale, { toValue: 0, duration: SHRINK_MS, useNativeDriver: !device.isWeb });
     shrink.start();
     // Cleared when visible turns true again first, so a quick re-open stays open.
     const timer = setTimeout(() => setShown(false), HIDE_AFTER_MS);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { deviceFake } from '../platform/device/fake';
 import { Gender, Occupation } from '../theme/options';
 import { palette } from '../theme/palette';
 import { Dropdown } from './Dropdown';
@@ -125,4 +126,12 @@ it('starts again from its default option when created again', async () => {
     <Dropdown key="b" title="Gender" data={Gender} defaultOption={{ value: 'Male' }} setSelected={jest.fn()} />,
   );
   expect(screen.getByText('Male')).toBeOnTheScreen();
+});
+
+it('draws the choice and the rows in the theme colour on the web build', async () => {
+  deviceFake.asWeb();
+  await render(<Dropdown title="Gender" data={Gender} defaultOption={{ value: 'Male' }} setSelected={jest.fn()} />);
+  expect(screen.getByText('Male')).toHaveStyle({ color: palette.theme });
+  await fireEvent.press(box('Gender'));
+  expect(screen.getByText('Female')).toHaveStyle({ color: palette.theme, fontSize: 15, fontFamily: 'Regular' });
 });

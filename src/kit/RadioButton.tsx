@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   chosen: { borderColor: palette.neutral900 },
   text: { textAlign: 'center', fontSize: 15, fontFamily: 'Bold', color: palette.black },
   tick: { position: 'absolute', right: 16, width: 26, height: 26 },
-  tickMiddle: { top: '50%', marginTop: 0 },
-  tickTop: { top: 0 },
+  tickMiddle: { top: '50%', marginTop: -13 },
+  tickTop: { top: 14 },
 });
