@@ -1,0 +1,198 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+
+import { toastsFake } from '../platform/toast/fake';
+import { renderInStack } from '../test/render';
+import { API, http, HttpResponse, server } from '../test/server';
+import type { JournalEntry } from './journal';
+import { Journaling } from './Journaling';
+
+jest.mock('react-native-popup-menu', () => jest.requireActual('./test/popupMenuMock'));
+
+/** Opens the journal from another screen, as the home screen does. */
+function Opener({ navigation }: { navigation: { navigate: (name: string) => void } }) {
+  const { Text, Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Journaling')}>
+      <Text>Open journal</Text>
+    </Pressable>
+  );
+}
+
+const older: JournalEntry = {
+  journal_id: 1,
+  journal_title: 'Older',
+  journal_description: 'First line\nsecond line',
+  created_on: '2026-03-04T10:00:00',
+};
+const newer: JournalEntry = {
+  journal_id: 2,
+  journal_title: 'Newer',
+  journal_description: 'Fresh',
+  created_on: '2026-05-06T10:00:00',
+};
+
+type Sent = { method: string; path: string; body?: unknown };
+
+function serve(list: JournalEntry[] | 'fail', options: { create?: number; edit?: number; remove?: number } = {}) {
+  const sent: Sent[] = [];
+  let loads = 0;
+  const answer = (status: number | undefined) =>
+    status && status !== 200 ? new HttpResponse(null, { status }) : HttpResponse.json({ message: 'ok' });
+  server.use(
+    http.get(`${API}user/getMyJournals`, () => {
+      loads += 1;
+      return list === 'fail' ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ result: list });
+    }),
+    http.get(`${API}user/getSingleJournal/:id`, ({ params }) =>
+      HttpResponse.json({ result: [[older, newer].find((entry) => String(entry.journal_id) === params.id)] }),
+    ),
+    http.post(`${API}user/createJournal`, async ({ request }) => {
+      sent.push({ method: 'POST', path: 'createJournal', body: await request.json() });
+      return answer(options.create);
+    }),
+    http.put(`${API}user/editJournal`, async ({ request }) => {
+      sent.push({ method: 'PUT', path: 'editJournal', body: await request.json() });
+      return answer(options.edit);
+    }),
+    http.delete(`${API}user/deleteJournal/:id`, ({ params }) => {
+      sent.push({ method: 'DELETE', path: `deleteJournal/${String(params.id)}` });
+      return answer(options.remove);
+    }),
+  );
+  return { sent, loads: () => loads };
+}
+
+async function open() {
+  await renderInStack({
+    screens: { Opener: Opener as never, Journaling },
+    wrapper: (children) => <MenuProvider>{children}</MenuProvider>,
+  });
+  await fireEvent.press(screen.getByText('Open journal'));
+}
+
+async function openEntry(title: string) {
+  await fireEvent.press(await screen.findByRole('button', { name: title }));
+  await waitFor(() => expect(screen.getByTestId('journal.title')).toHaveDisplayValue(title));
+}
+
+async function choose(item: 'Edit' | 'Delete') {
+  await fireEvent.press(screen.getByTestId('journal.menu'));
+  await fireEvent.press(await screen.findByRole('button', { name: item }));
+}
+
+it('shows the service list newest first, with the medium date and title', async () => {
+  serve([older, newer]);
+  await open();
+  const cards = await screen.findAllByTestId(/^journal\.entry\./);
+  expect(cards.map((card) => card.props.testID)).toEqual(['journal.entry.2', 'journal.entry.1']);
+  expect(screen.getByText('May 6, 2026')).toBeOnTheScreen();
+  expect(screen.getByText('Older')).toBeOnTheScreen();
+});
+
+it.each([[[]], ['fail' as const]])('shows the empty text for %j', async (list) => {
+  serve(list);
+  await open();
+  expect(
+    await screen.findByText('Your journal is waiting to be filled with new memories and experiences.'),
+  ).toBeOnTheScreen();
+});
+
+it('"Save" on a new entry with an empty title shows "Title is required" and sends nothing', async () => {
+  const { sent } = serve([]);
+  await open();
+  await fireEvent.press(await screen.findByText('Create A Journal'));
+  await fireEvent.changeText(await screen.findByTestId('journal.description', {}, { timeout: 2000 }), 'Body');
+  await fireEvent.press(screen.getByText('Save'));
+  expect(await screen.findByText('Title is required')).toBeOnTheScreen();
+  expect(screen.queryByText('Description is required')).not.toBeOnTheScreen();
+  expect(sent).toEqual([]);
+});
+
+it('creates an entry, reloads the list behind the pop-up, and shows the list once it is closed', async () => {
+  const { sent, loads } = serve([]);
+  await open();
+  await fireEvent.press(await screen.findByText('Create A Journal'));
+  await fireEvent.changeText(await screen.findByTestId('journal.title', {}, { timeout: 2000 }), 'Today');
+  await fireEvent.changeText(screen.getByTestId('journal.description'), 'Calm morning');
+  await fireEvent.press(screen.getByText('Save'));
+
+  expect(await screen.findByText('Saved to your Journal')).toBeOnTheScreen();
+  expect(sent).toEqual([
+    { method: 'POST', path: 'createJournal', body: { journalTitle: 'Today', journalDescription: 'Calm morning' } },
+  ]);
+  await waitFor(() => expect(loads()).toBe(2));
+  expect(screen.getByText('Saved to your Journal')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(await screen.findByText('Create A Journal')).toBeOnTheScreen();
+});
+
+it('a failed create gives the typed text back and says it was not saved', async () => {
+  serve([], { create: 500 });
+  await open();
+  await fireEvent.press(await screen.findByText('Create A Journal'));
+  await fireEvent.changeText(await screen.findByTestId('journal.title', {}, { timeout: 2000 }), 'Today');
+  await fireEvent.changeText(screen.getByTestId('journal.description'), 'Calm morning');
+  await fireEvent.press(screen.getByText('Save'));
+
+  await waitFor(() => expect(toastsFake.shown).toEqual([expect.objectContaining({ kind: 'error' })]));
+  expect(screen.getByTestId('journal.title')).toHaveDisplayValue('Today');
+  expect(screen.getByTestId('journal.description')).toHaveDisplayValue('Calm morning');
+  expect(screen.queryByText('Saved to your Journal')).not.toBeOnTheScreen();
+});
+
+it('reads an entry read-only; "Edit" twice toasts twice; an untouched change sends the current text', async () => {
+  const { sent } = serve([older, newer]);
+  await open();
+  await openEntry('Older');
+  expect(screen.getByTestId('journal.title')).toHaveProp('editable', false);
+  expect(screen.queryByText('Save')).not.toBeOnTheScreen();
+  expect(screen.getByText('Mar 4, 2026')).toBeOnTheScreen();
+
+  await choose('Edit');
+  await choose('Edit');
+  expect(toastsFake.shown).toEqual([
+    { kind: 'success', first: 'Success', second: 'You can edit your journal now' },
+    { kind: 'success', first: 'Success', second: 'You can edit your journal now' },
+  ]);
+  expect(screen.getByTestId('journal.title')).toHaveProp('editable', true);
+
+  await fireEvent.press(screen.getByText('Save'));
+  await waitFor(() =>
+    expect(sent).toEqual([
+      {
+        method: 'PUT',
+        path: 'editJournal',
+        body: { journalTitle: 'Older', journalDescription: 'First line\nsecond line', journalId: 1 },
+      },
+    ]),
+  );
+  await waitFor(() => expect(screen.queryByText('Save')).not.toBeOnTheScreen());
+  expect(toastsFake.shown[2]).toEqual({ kind: 'success', first: 'Success', second: 'Journal Updated Successfully' });
+});
+
+it('deletes an entry after its pop-up and returns to the list; "Cancel" keeps it', async () => {
+  const { sent } = serve([older]);
+  await open();
+  await openEntry('Older');
+  await choose('Delete');
+  expect(screen.getByText('Are you sure you want to delete this journal entry?')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('Cancel'));
+  expect(sent).toEqual([]);
+
+  await choose('Delete');
+  await fireEvent.press(screen.getByText('Delete'));
+  expect(await screen.findByText('Create A Journal')).toBeOnTheScreen();
+  expect(sent).toEqual([{ method: 'DELETE', path: 'deleteJournal/1' }]);
+});
+
+it('Back leaves an entry for the list, and leaves the screen from the list', async () => {
+  serve([older]);
+  await open();
+  await openEntry('Older');
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByText('Create A Journal')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByText('Open journal')).toBeOnTheScreen();
+});
