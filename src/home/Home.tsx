@@ -1,5 +1,121 @@
-import { Placeholder } from '../app/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useData } from '../app/DataContext';
+import { EmptyScreen } from '../kit/EmptyScreen';
+import { device } from '../platform/device';
+import { useNetwork } from '../platform/network/useNetwork';
+import { palette } from '../theme/palette';
+import { connectivity } from './home/homeLoads';
+import { HomeHeader, type HeaderStep } from './home/HomeHeader';
+import { HomeSections } from './home/HomeSections';
+import { ShareCard } from './home/ShareCard';
+import { UpdatePopup } from './home/UpdatePopup';
+import { useHomeLoads } from './home/useHomeLoads';
+import { HeaderTooltips } from './tooltips/CategoryTooltip';
+import { finishWalkthrough } from './tooltips/tooltipStatus';
+import { ControlledTooltip } from './tooltips/ControlledTooltip';
+import { TooltipComponent } from './tooltips/TooltipComponent';
+import { LAST_CATEGORY_STEP, nextStep, skipStep, walkthroughStart, type WalkthroughStep } from './tooltips/chain';
+
+type Navigate = { navigate: (name: string, params?: object) => void };
+
+export const OFFLINE_TITLE = 'Slow or no internet connection. Please check your internet connection and try again.';
 
 export function Home() {
-  return <Placeholder name="Home" />;
+  const navigation = useNavigation<Navigate>();
+  const { userData } = useData();
+  const net = useNetwork();
+  const state = connectivity(net);
+  const online = net.isConnected === true;
+  const lists = useHomeLoads();
+  const scroll = useRef<ScrollView>(null);
+  const [walk, setWalk] = useState(walkthroughStart);
+
+  const touring = userData.show_tooltip === 1;
+  const next = (step: WalkthroughStep) => {
+    if (step === 'explore') scroll.current?.scrollTo({ y: 700, animated: true });
+    if (step === 'categories' && walk.index === LAST_CATEGORY_STEP) finishWalkthrough();
+    setWalk((current) => nextStep(current, step));
+  };
+  const skip = (step: WalkthroughStep) => setWalk((current) => skipStep(current, step));
+
+  const header: Record<HeaderStep, boolean> = {
+    journal: touring && walk.journal,
+    saved: walk.saved,
+    explore: walk.explore,
+  };
+
+  const body = (
+    <View style={styles.fill}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.column} testID="home.column">
+        <HomeHeader
+          pictureUrl={userData.picture_url}
+          online={online}
+          shown={header}
+          onNext={next}
+          onSkip={skip}
+          onProfile={() => navigation.navigate('Profile', { userData })}
+          onSaved={() => navigation.navigate('Explore', { title: 'Saved' })}
+          onJournal={() => navigation.navigate('Journaling')}
+          onExplore={() => navigation.navigate('Explore', { title: 'Explore' })}
+        />
+        {state === 'online' ? (
+          <HomeSections
+            {...lists}
+            categoryStep={walk.categories ? walk.index : undefined}
+            onCategoryNext={() => next('categories')}
+            onCategorySkip={() => skip('categories')}
+          />
+        ) : null}
+        {state === 'offline' ? <EmptyScreen title={OFFLINE_TITLE} style={styles.offline} /> : null}
+        <ShareCard referralCode={userData.referral_code} />
+      </ScrollView>
+      {online ? (
+        <View style={styles.floating} pointerEvents="box-none">
+          <ControlledTooltip
+            visible={walk.feelings}
+            testID="tooltip.feelings"
+            content={
+              <TooltipComponent
+                title={HeaderTooltips.feelings.title}
+                description={HeaderTooltips.feelings.description}
+                next={() => next('feelings')}
+                skip={() => skip('feelings')}
+              />
+            }
+          >
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="How are you feeling ?"
+              testID="home.feelings"
+              onPress={() => navigation.navigate('Emotions')}
+              style={styles.pill}
+            >
+              <Text style={styles.pillText}>How are you feeling ?</Text>
+            </TouchableOpacity>
+          </ControlledTooltip>
+        </View>
+      ) : null}
+      <UpdatePopup />
+    </View>
+  );
+
+  // On the web the layout around the screens draws the background.
+  if (device.isWeb) return body;
+  return (
+    <ImageBackground source={palette.backgroundImage} style={styles.fill} resizeMode="cover">
+      {body}
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingTop: 60, paddingBottom: 120 },
+  offline: { marginHorizontal: 20 },
+  floating: { position: 'absolute', bottom: 40, left: 0, right: 0, alignItems: 'center' },
+  pill: { backgroundColor: palette.black, padding: 20, borderRadius: 56 },
+  pillText: { color: palette.white, fontFamily: 'Bold', fontSize: 17 },
+});

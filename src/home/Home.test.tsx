@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DataProvider } from '../app/DataContext';
+import { networkFake } from '../platform/network/fake';
+import { AudioProvider } from '../playback/AudioContext';
+import { API, http, HttpResponse, server } from '../test/server';
+import { probeScreen, renderInStack } from '../test/render';
+import { Home, OFFLINE_TITLE } from './Home';
+
+// The carousel runs on the native animation runtime, which jest has not: draw its slides plainly.
+jest.mock('react-native-reanimated-carousel', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Fragment } = jest.requireActual<typeof import('react')>('react');
+  return {
+    Carousel: ({
+      data,
+      renderItem,
+    }: {
+      data: unknown[];
+      renderItem: (info: { item: unknown; index: number }) => unknown;
+    }) => (
+      <View>
+        {data.map((item, index) => (
+          <Fragment key={index}>{renderItem({ item, index }) as never}</Fragment>
+        ))}
+      </View>
+    ),
+  };
+});
+
+type User = Record<string, unknown>;
+
+const categories = ['Guided Meditation', 'Wisdom Lens', 'Sleep Tales', 'Affirmations'].map((name, index) => ({
+  category_id: index + 1,
+  category_name: name,
+}));
+
+function service(user: User = { user_id: 1, referral_code: 'REF1', show_tooltip: 0 }, names = categories) {
+  const sent: string[] = [];
+  server.use(
+    http.get(`${API}user/getAppPreferences`, () => HttpResponse.json({ result: [{ show_update_popup: 0 }] })),
+    http.get(`${API}user/details`, () => HttpResponse.json({ result: [user] })),
+    http.get(`${API}user/getRecentlyPlayed`, () =>
+      HttpResponse.json({ result: [{ content_id: 1, title: 'Recent One', content_format: 'audio', duration: 60 }] }),
+    ),
+    http.get(`${API}user/getContinueWhereYouLeft`, () =>
+      HttpResponse.json({ result: [{ content_id: 2, title: 'Pick One', content_format: 'audio', duration: 60 }] }),
+    ),
+    http.get(`${API}user/quickAccess`, () => HttpResponse.json({ result: names })),
+    http.get(`${API}user/getPopularContent/all`, () =>
+      HttpResponse.json({ contents: [{ content_id: 3, title: 'Popular One', content_format: 'audio', duration: 60 }] }),
+    ),
+    http.get(`${API}user/getFeaturedContent`, () =>
+      HttpResponse.json({
+        contents: [{ content_id: 4, title: 'Featured One', content_format: 'video', thumbnail: 'x' }],
+      }),
+    ),
+    http.put(`${API}user/updateTooltipStatus`, async ({ request }) => {
+      sent.push(JSON.stringify(await request.json()));
+      return HttpResponse.json({ result: 'ok' });
+    }),
+  );
+  return sent;
+}
+
+async function showHome() {
+  await renderInStack({
+    screens: {
+      Home,
+      Explore: probeScreen('Explore'),
+      Journaling: probeScreen('Journaling'),
+      Emotions: probeScreen('Emotions'),
+      Profile: probeScreen('Profile'),
+    },
+    wrapper: (children) => (
+      <AudioProvider>
+        <DataProvider>{children}</DataProvider>
+      </AudioProvider>
+    ),
+  });
+}
+
+describe('Home', () => {
+  it('fills every section from the service while online', async () => {
+    service();
+    await showHome();
+    expect(await screen.findByText('Recent One')).toBeOnTheScreen();
+    expect(await screen.findByText('Pick One')).toBeOnTheScreen();
+    expect(await screen.findByText('Popular One')).toBeOnTheScreen();
+    expect(await screen.findByText('Sleep Tales')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home.featured.4')).toBeOnTheScreen();
+    expect(screen.getByText('Today’s picks')).toBeOnTheScreen();
+    expect(screen.getByText('How are you feeling ?')).toBeOnTheScreen();
+    expect(await screen.findByText('REF1')).toBeOnTheScreen();
+  });
+
+  it('offline shows the message, no floating button, and only the saved button works', async () => {
+    service();
+    networkFake.set({ isConnected: false, type: 'none' });
+    await showHome();
+    expect(await screen.findByText(OFFLINE_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByText('How are you feeling ?')).toBeNull();
+    expect(screen.queryByText('Today’s picks')).toBeNull();
+    expect(screen.getByText('Share Solvana with others')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('home.journal'));
+    await fireEvent.press(screen.getByTestId('home.explore'));
+    await fireEvent.press(screen.getByTestId('home.profile'));
+    expect(screen.queryByTestId(/^probe\./)).toBeNull();
+    await fireEvent.press(screen.getByTestId('home.saved'));
+    expect(await screen.findByText('Explore {"title":"Saved"}')).toBeOnTheScreen();
+  });
+
+  it('with the network type unknown shows neither the sections nor the offline message', async () => {
+    service();
+    networkFake.set({ isConnected: null, type: 'unknown' });
+    await showHome();
+    expect(await screen.findByText('Share Solvana with others')).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE_TITLE)).toBeNull();
+    expect(screen.queryByText('Today’s picks')).toBeNull();
+  });
+
+  it('a category button opens its explore view', async () => {
+    service();
+    await showHome();
+    await fireEvent.press(await screen.findByText('Wisdom Lens'));
+    expect(await screen.findByText('Explore {"title":"Wisdom Lens","type":"Activity"}')).toBeOnTheScreen();
+  });
+});
+
+describe('the walkthrough', () => {
+  it('shows nothing when show_tooltip is 0', async () => {
+    service({ show_tooltip: 0 });
+    await showHome();
+    await screen.findByText('Pick One');
+    expect(screen.queryByText('Skip')).toBeNull();
+  });
+
+  it('four Nexts reach "Guided Meditation"; the last Next sends the status once', async () => {
+    const sent = service({ show_tooltip: 1 });
+    await showHome();
+    await screen.findByText('Sleep Tales');
+    for (const title of ['Journal', 'Saved', 'Explore', 'Feelings']) {
+      expect(await screen.findByText(title, { exact: true, includeHiddenElements: false })).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    }
+    expect(await screen.findByTestId('tooltip.category')).toBeOnTheScreen();
+    expect(screen.getAllByText('Guided Meditation').length).toBeGreaterThan(1);
+    for (let step = 0; step < 3; step += 1) await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText(/Affirm yourself/)).toBeOnTheScreen();
+    expect(sent).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(sent).toEqual(['{"tooltipStatus":false}']));
+    expect(screen.queryByText('Skip')).toBeNull();
+  });
+
+  it('Skip sends the status once and ends the walkthrough', async () => {
+    const sent = service({ show_tooltip: 1 });
+    await showHome();
+    await screen.findByText('Sleep Tales');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(screen.queryByText('Skip')).toBeNull());
+    expect(sent).toEqual(['{"tooltipStatus":false}']);
+  });
+
+  it('a missing category ends the chain at its step', async () => {
+    service(
+      { show_tooltip: 1 },
+      categories.filter((category) => category.category_name !== 'Wisdom Lens'),
+    );
+    await showHome();
+    await screen.findByText('Sleep Tales');
+    for (let step = 0; step < 5; step += 1) await fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
+    await act(async () => {});
+    expect(screen.queryByTestId('tooltip.category')).toBeNull();
+    expect(screen.queryByText('Skip')).toBeNull();
+  });
+});

@@ -1,0 +1,68 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { FlatList } from 'react-native';
+
+import { useData } from '../../app/DataContext';
+import { device } from '../../platform/device';
+import { tracking } from '../../platform/tracking';
+import { log } from '../../session/log';
+import type { ContentItem } from '../../session/records';
+import { settings } from '../../settings';
+import type { Category } from '../cards/AccessButton';
+import { loadDetails, loadRecentlyPlayed, runTodaysPicksChain, versionCheck } from './homeLoads';
+
+const SCROLL_BACK_MS = 1000;
+
+export type HomeLists = {
+  recent: ContentItem[];
+  picks: ContentItem[];
+  categories: Category[];
+  popular: ContentItem[];
+  recentRef: RefObject<FlatList<ContentItem> | null>;
+};
+
+/** The loads of every focus and of the first display. */
+export function useHomeLoads(): HomeLists {
+  const { popup, setPopup, setCurrentRoute, setUserData } = useData();
+  const [recent, setRecent] = useState<ContentItem[]>([]);
+  const [picks, setPicks] = useState<ContentItem[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [popular, setPopular] = useState<ContentItem[]>([]);
+  const recentRef = useRef<FlatList<ContentItem> | null>(null);
+  const popupRef = useRef(popup);
+  useEffect(() => {
+    popupRef.current = popup;
+  }, [popup]);
+
+  useEffect(() => {
+    loadDetails(setUserData);
+    tracking.requestPermission().catch((failure: unknown) => log('error in tracking permission', failure));
+    // Once per creation of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      // The web build cannot be updated from a store, and the pop-up cannot be closed.
+      if (!device.isWeb) {
+        versionCheck({
+          platform: device.platform,
+          installed: settings.appVersion,
+          popup: () => popupRef.current,
+          setPopup,
+        });
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      if (recentRef.current) {
+        timer = setTimeout(() => recentRef.current?.scrollToOffset({ offset: 0, animated: true }), SCROLL_BACK_MS);
+      }
+      loadRecentlyPlayed(setRecent);
+      runTodaysPicksChain({ setPicks, setCurrentRoute, setCategories, setPopular });
+      return () => {
+        if (timer) clearTimeout(timer);
+      };
+    }, [setPopup, setCurrentRoute]),
+  );
+
+  return { recent, picks, categories, popular, recentRef };
+}
