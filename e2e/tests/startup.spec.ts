@@ -5,7 +5,7 @@ test('the web build loads with no console errors and shows the sign-in stack wit
   consoleErrors,
 }) => {
   await page.goto('/');
-  await expect(page.getByText('Register', { exact: false }).first()).toBeVisible();
+  await expect(page.getByText('Continue with Email', { exact: true }).first()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/startup-signed-out.png' });
   expect(consoleErrors).toEqual([]);
 });

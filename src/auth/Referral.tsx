@@ -1,5 +1,158 @@
-import { Placeholder } from '../app/Placeholder';
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { AuthStackParamList } from '../app/routes';
+import { AppButton } from '../kit/AppButton';
+import { AssetsURL } from '../theme/addresses';
+import { palette } from '../theme/palette';
+import { switchTheme } from '../theme/switchTheme';
+import { AuthBackground, keyboardBehaviour } from './AuthBackground';
+import { checkReferralCode, claimReferral, skipReferral, type NextStep, type ReferralMatch } from './referralSteps';
+
+type Navigation = NativeStackNavigationProp<AuthStackParamList>;
+
+const symbol = { uri: `${AssetsURL}Symbol.png` };
 
 export function Referral() {
-  return <Placeholder name="Referral" />;
+  const navigation = useNavigation<Navigation>();
+  const [code, setCode] = useState('');
+  const [matches, setMatches] = useState<ReferralMatch[] | undefined>(undefined);
+  const [checking, setChecking] = useState(false);
+
+  const onCheck = async () => {
+    setChecking(true);
+    const found = await checkReferralCode(code);
+    if (found) setMatches(found);
+    setChecking(false);
+  };
+
+  const goOn = (next: NextStep | undefined) => {
+    if (!next) return;
+    // Back to the e-mail way's screen when it is below, else a new one.
+    navigation.popTo('OnBoarding', { step: next.step, type: undefined });
+  };
+
+  const skipColour = switchTheme() === 'night' ? palette.white : palette.black100;
+
+  return (
+    <AuthBackground>
+      <KeyboardAvoidingView behavior={keyboardBehaviour()} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <Image source={symbol} style={styles.symbol} accessibilityIgnoresInvertColors />
+            <Text style={styles.welcome}>Welcome to Solvana!</Text>
+            <View style={styles.panel}>
+              <Text style={styles.panelTitle}>Have a referral code?</Text>
+              <Text style={[styles.panelText, styles.panelTextFirst]}>Heard about Solvana from a friend?</Text>
+              <Text style={styles.panelText}>Enter their referral code to reward them.</Text>
+              <View style={styles.field}>
+                <TextInput
+                  accessibilityLabel="Referral Code"
+                  placeholder="Referral Code"
+                  placeholderTextColor={palette.gray}
+                  value={code}
+                  onChangeText={setCode}
+                  autoCapitalize="characters"
+                  style={styles.input}
+                  testID="referral.code"
+                />
+                <View style={styles.check}>
+                  {checking ? (
+                    <ActivityIndicator size="small" color={palette.primary} testID="referral.checking" />
+                  ) : (
+                    <TouchableOpacity
+                      accessibilityRole="button"
+                      accessibilityLabel="Check referral code"
+                      testID="referral.check"
+                      onPress={() => void onCheck()}
+                    >
+                      <Feather name="arrow-right" size={24} color={palette.primary} />
+                    </TouchableOpacity>
+                  )}
+                </View>
+              </View>
+              {code !== '' && matches !== undefined && matches.length === 0 ? (
+                <Text style={styles.invalid}>The code is invalid !</Text>
+              ) : null}
+              {(matches ?? []).map((match, index) => (
+                <View key={`${match.user_id ?? index}`} style={styles.match} testID="referral.match">
+                  <Image source={match.picture_url ? { uri: match.picture_url } : symbol} style={styles.matchPicture} />
+                  <Text style={styles.matchName} numberOfLines={1} ellipsizeMode="tail">
+                    {match.account_name}
+                  </Text>
+                  <View style={styles.flex} />
+                  <AppButton
+                    title="Claim"
+                    accessibilityLabel={`Claim ${match.account_name ?? ''}`.trim()}
+                    buttonStyle={styles.claim}
+                    onPress={() => void claimReferral(match).then(goOn)}
+                  />
+                </View>
+              ))}
+            </View>
+          </View>
+        </ScrollView>
+        <View style={styles.bottom}>
+          <AppButton
+            title="I don’t have a referral code"
+            testID="referral.skip"
+            buttonStyle={[styles.skip, { borderColor: skipColour }]}
+            textStyle={{ color: skipColour }}
+            onPress={() => void skipReferral().then(goOn)}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </AuthBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+  symbol: { width: 100, height: 100, alignSelf: 'center', marginTop: 70 },
+  welcome: { marginTop: 20, fontSize: 22, fontFamily: 'Bold', color: palette.theme, textAlign: 'center' },
+  panel: { marginTop: 20, backgroundColor: palette.white, borderRadius: 20, padding: 24, alignItems: 'center' },
+  panelTitle: { fontSize: 18, fontFamily: 'Bold', color: palette.black },
+  panelText: { fontSize: 14, fontFamily: 'Regular', textAlign: 'center', color: palette.black },
+  panelTextFirst: { marginTop: 12 },
+  field: { width: '100%', marginTop: 10 },
+  input: {
+    height: 50,
+    backgroundColor: palette.neutral200,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    fontFamily: 'Regular',
+    fontSize: 15,
+    color: palette.neutral900,
+  },
+  check: { position: 'absolute', right: 10, top: 13 },
+  invalid: {
+    alignSelf: 'flex-start',
+    marginLeft: 10,
+    marginTop: 10,
+    fontSize: 14,
+    fontFamily: 'Regular',
+    color: palette.error500,
+  },
+  match: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  matchPicture: { width: 60, height: 60, borderRadius: 30 },
+  matchName: { marginLeft: 10, maxWidth: '60%', fontSize: 15, fontFamily: 'Bold', color: palette.black },
+  claim: { width: 100 },
+  bottom: { paddingHorizontal: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  skip: { borderWidth: 1, backgroundColor: 'transparent', marginVertical: 16 },
+});

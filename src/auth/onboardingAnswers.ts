@@ -1,0 +1,118 @@
+import type { PickedImage } from '../platform/imagePicker';
+import { serviceClient } from '../session/client';
+import { log } from '../session/log';
+import { setItem } from '../session/getItem';
+import type { Envelope, UserDetails } from '../session/records';
+import { readSession, statusOf } from './signInOutcome';
+import { toFormBody, type FormPart } from './formBody';
+
+export type Answers = { occupation?: string; why_here?: string };
+
+/** What an answer's failure means for the screen. */
+export type AnswerResult = 'sent' | 'skipped' | 'refused' | 'failed';
+
+function bearer(token: string) {
+  return { headers: { Authorization: `Bearer ${token}` } };
+}
+
+/**
+ * The user's details, read with the temporary token: `details` is the first record of the
+ * answer (none when it is empty); null when nothing was read, so the screen keeps its own.
+ */
+export async function loadDetails(): Promise<{ details: UserDetails | undefined } | null> {
+  try {
+    const session = await readSession();
+    if (!session.temp_token) return null;
+    const { data } = await serviceClient.get<Envelope<UserDetails[]>>('user/details', bearer(session.temp_token));
+    return { details: Array.isArray(data.result) ? data.result[0] : undefined };
+  } catch (failure) {
+    log('error getUserData', failure);
+    return null;
+  }
+}
+
+async function sendAnswer(path: string, body: Record<string, string>, phrase: string): Promise<AnswerResult> {
+  try {
+    const session = await readSession();
+    if (!session.temp_token) return 'skipped';
+    await serviceClient.put(path, body, bearer(session.temp_token));
+    return 'sent';
+  } catch (failure) {
+    log(phrase, failure);
+    return statusOf(failure) === 400 ? 'refused' : 'failed';
+  }
+}
+
+export function sendOccupation(occupation: string): Promise<AnswerResult> {
+  return sendAnswer('user/updateOccupation', { occupation }, 'error from update occupation');
+}
+
+export function sendReason(whyHere: string): Promise<AnswerResult> {
+  return sendAnswer('user/updateWhyHere', { whyHere }, 'error from update intention');
+}
+
+/** An age is optional; when given it is an optional "-" and digits only. */
+export function ageIsValid(age: string): boolean {
+  return age === '' || /^-?\d+$/.test(age);
+}
+
+export type Profile = {
+  name: string;
+  age: string;
+  gender: string;
+  picture: PickedImage | null;
+  answers: Answers;
+  details: UserDetails | undefined;
+};
+
+/** The profile's form parts, in the order the service reads them. */
+export function profileParts({ name, age, gender, picture, answers, details }: Profile): FormPart[] {
+  const parts: FormPart[] = [
+    { name: 'accountName', value: name },
+    { name: 'age', value: age },
+    { name: 'gender', value: gender },
+    { name: 'occupation', value: answers.occupation ?? details?.occupation ?? '' },
+    { name: 'language', value: details?.language ?? '' },
+    { name: 'relationshipStatus', value: details?.relationship_status ?? '' },
+    { name: 'whyHere', value: answers.why_here ?? details?.why_here ?? '' },
+  ];
+  if (picture) {
+    const address = picture.uri;
+    // A browser's picked file has a blob address without a name; its own file name stands in.
+    const named =
+      picture.fileName && !/\.[A-Za-z0-9]+$/.test(address.split('/').pop() ?? '') ? picture.fileName : address;
+    const fileName = named.slice(named.lastIndexOf('/') + 1);
+    const type = `image/${named.slice(named.lastIndexOf('.') + 1)}`;
+    parts.push({ name: 'avatar', file: { uri: address, name: fileName, type } });
+  }
+  return parts;
+}
+
+/**
+ * Sends the profile. The temporary token becomes the session token first, so a failed
+ * upload still opens the app signed in at the next start.
+ */
+export async function sendProfile(
+  profile: Profile,
+  signIn: () => Promise<void>,
+): Promise<{ details: UserDetails | undefined } | null | false> {
+  try {
+    const session = await readSession();
+    if (!session.temp_token) return false;
+    const body = await toFormBody(profileParts(profile));
+    await setItem({ token: session.temp_token });
+    await serviceClient.put('user/update', body, {
+      headers: {
+        Authorization: `Bearer ${session.temp_token}`,
+        'Content-Type': 'multipart/form-data',
+        Accept: 'application/json',
+      },
+    });
+    const details = await loadDetails();
+    await signIn();
+    return details;
+  } catch (failure) {
+    log('updateProfile error', failure);
+    return false;
+  }
+}

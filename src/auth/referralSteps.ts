@@ -1,0 +1,52 @@
+import { serviceClient } from '../session/client';
+import { log } from '../session/log';
+import type { Envelope } from '../session/records';
+import { readSession } from './signInOutcome';
+
+/** A user whose referral code matched. */
+export type ReferralMatch = { user_id?: number; account_name?: string; picture_url?: string };
+
+function bearer(token: string) {
+  return { headers: { Authorization: `Bearer ${token}` } };
+}
+
+/** The users with this referral code; undefined when nothing could be asked (the list stays). */
+export async function checkReferralCode(code: string): Promise<ReferralMatch[] | undefined> {
+  try {
+    const session = await readSession();
+    if (!session.temp_token) return undefined;
+    const { data } = await serviceClient.post<Envelope<ReferralMatch[]>>(
+      'user/checkReferralCode',
+      { referralCode: code },
+      bearer(session.temp_token),
+    );
+    return Array.isArray(data.result) ? data.result : [];
+  } catch (failure) {
+    log('error in checkReferralExists', failure);
+    return undefined;
+  }
+}
+
+/** Where the onboarding goes on after the referral question; undefined when it stays. */
+export type NextStep = { step: number | null | undefined };
+
+async function answer(path: string, body: Record<string, unknown>, phrase: string): Promise<NextStep | undefined> {
+  try {
+    const session = await readSession();
+    if (!session.temp_token) return undefined;
+    await serviceClient.post(path, body, bearer(session.temp_token));
+    return { step: session.step };
+  } catch (failure) {
+    log(phrase, failure);
+    return undefined;
+  }
+}
+
+/** Credits the referring user, by their id rather than the code typed. */
+export function claimReferral(match: ReferralMatch): Promise<NextStep | undefined> {
+  return answer('user/updateReferral', { referredBy: match.user_id }, 'error in handleClaim');
+}
+
+export function skipReferral(): Promise<NextStep | undefined> {
+  return answer('user/iDontHaveReferral', {}, 'error in handleSkip');
+}

@@ -1,0 +1,67 @@
+import { getItem, setItem } from '../session/getItem';
+import type { StoredSession } from '../session/StoredSession';
+import type { DeviceLimitAnswer, SignInAnswer } from '../session/records';
+
+/** Where a sign-in answer sends the user. */
+export type SignInOutcome =
+  | { kind: 'signedIn' }
+  | { kind: 'referral' }
+  | { kind: 'onboarding'; step: number | null | undefined }
+  | { kind: 'deviceLimit' }
+  | { kind: 'failed'; status?: number };
+
+type Failure = { response?: { status?: unknown; data?: unknown } };
+
+export function statusOf(failure: unknown): number | undefined {
+  const status = (failure as Failure | null)?.response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+export function refusalOf(failure: unknown): DeviceLimitAnswer | undefined {
+  const data = (failure as Failure | null)?.response?.data;
+  return data !== null && typeof data === 'object' ? (data as DeviceLimitAnswer) : undefined;
+}
+
+/** The session record as it stands, or an empty one. */
+export async function readSession(): Promise<StoredSession> {
+  return (await getItem()) ?? {};
+}
+
+/**
+ * Stores what a sign-in answer says and decides where it leads. The signed-in record is
+ * built on the record from before the sign-in, so its three pending fields are the old ones.
+ */
+export async function settleSignIn(
+  answer: SignInAnswer | undefined,
+  earlier: StoredSession,
+  opensApp: (answer: SignInAnswer) => boolean,
+  signIn: () => Promise<void>,
+): Promise<SignInOutcome> {
+  await setItem({
+    ...earlier,
+    is_previously_registered: answer?.isPreviouslyRegistered,
+    temp_token: answer?.token,
+    step: answer?.isAnyStepLeft,
+  });
+  if (!answer) return { kind: 'failed' };
+  if (opensApp(answer)) {
+    // Undefined fields are dropped when stored, so fields the earlier record lacked go away again.
+    await setItem({
+      is_previously_registered: undefined,
+      temp_token: undefined,
+      step: undefined,
+      ...earlier,
+      is_waiting: answer.isWaiting,
+      token: answer.token,
+    });
+    await signIn();
+    return { kind: 'signedIn' };
+  }
+  if (answer.referredBy === null) return { kind: 'referral' };
+  return { kind: 'onboarding', step: answer.isAnyStepLeft };
+}
+
+/** Keeps the temporary token that may only end the other sessions, and how to sign in again. */
+export async function rememberDeviceLimit(earlier: StoredSession, refusal: DeviceLimitAnswer, mediaType: string) {
+  await setItem({ ...earlier, temp_token: refusal.token, mediaType });
+}

@@ -1,0 +1,78 @@
+import { toasts } from '../platform/toast';
+import { plainClient, serviceAddress } from '../session/client';
+import { log } from '../session/log';
+import type { StoredSession } from '../session/StoredSession';
+import type { SignInAnswer } from '../session/records';
+import {
+  readSession,
+  refusalOf,
+  rememberDeviceLimit,
+  settleSignIn,
+  statusOf,
+  type SignInOutcome,
+} from './signInOutcome';
+
+export const CODE_SECONDS = 180;
+export const CODE_LENGTH = 4;
+
+/** Mails a code to the address; false when it could not be sent. */
+export async function sendCode(email: string, again = false): Promise<boolean> {
+  try {
+    await plainClient.post(serviceAddress(again ? 'v2/user/resendOTP' : 'v2/user/sendOTP'), { email });
+    return true;
+  } catch (failure) {
+    log('error in sendOTP', failure);
+    return false;
+  }
+}
+
+/** "OTP valid till m:ss" while the code is valid, then the invitation to resend. */
+export function countdownText(secondsLeft: number): string {
+  if (secondsLeft <= 0) return 'Resend OTP';
+  const seconds = secondsLeft % 60;
+  return `OTP valid till ${Math.floor(secondsLeft / 60)}:${String(seconds).padStart(2, '0')}`;
+}
+
+/**
+ * The code after typing into one box: that box's character becomes what was typed; clearing
+ * it removes the character, so the later ones move one box to the left.
+ */
+export function codeAfterTyping(code: string, box: number, typed: string): { code: string; focus: number } {
+  const character = typed.replace(/\D/g, '').slice(-1);
+  const next = (code.slice(0, box) + character + code.slice(box + 1)).slice(0, CODE_LENGTH);
+  const focus = character === '' ? Math.max(0, box - 1) : Math.min(CODE_LENGTH - 1, box + 1);
+  return { code: next, focus };
+}
+
+const opensApp = (answer: SignInAnswer) =>
+  answer.isPreviouslyRegistered === true &&
+  answer.isAnyStepLeft === null &&
+  (answer.isWaiting === 1 || answer.isWaiting === 0);
+
+/** Checks the mailed code and settles where the answer leads. */
+export async function verifyCode(
+  email: string,
+  otp: string,
+  { signIn, mediaType }: { signIn: () => Promise<void>; mediaType: string },
+): Promise<SignInOutcome> {
+  let earlier: StoredSession = {};
+  try {
+    earlier = await readSession();
+    const answer = await plainClient.post<SignInAnswer>(serviceAddress('user/verifyOTP'), { email, otp });
+    return await settleSignIn(answer.data ?? undefined, earlier, opensApp, signIn);
+  } catch (failure) {
+    const status = statusOf(failure);
+    if (status === 400) toasts.show('error', 'OTP expired or invalid', 'Please try again with new OTP');
+    log('error in verifyOTP', failure);
+    const refusal = refusalOf(failure);
+    if (refusal?.shouldLogout) {
+      try {
+        await rememberDeviceLimit(earlier, refusal, mediaType);
+      } catch (writeFailure) {
+        log('error in verifyOTP', writeFailure);
+      }
+      return { kind: 'deviceLimit' };
+    }
+    return { kind: 'failed', status };
+  }
+}
