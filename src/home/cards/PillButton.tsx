@@ -14,7 +14,7 @@ import {
 
 import { palette } from '../../theme/palette';
 
-export type PillButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'style'> & {
+export type PillButtonProps = Omit<TouchableOpacityProps, 'style'> & {
   text: string;
   /** A line icon ("heart", "share-2", "download"). */
   icon?: ComponentProps<typeof Feather>['name'];
@@ -37,6 +37,7 @@ export function PillButton({
   active = false,
   action,
   style,
+  onPress,
   ...rest
 }: PillButtonProps) {
   const picture = active ? activeImage : inactiveImage;
@@ -46,7 +47,7 @@ export function PillButton({
       accessibilityLabel={text}
       accessibilityState={{ selected: active, disabled: !!rest.disabled }}
       {...rest}
-      onPress={action}
+      onPress={action ?? onPress}
       style={[styles.pill, active ? styles.active : null, style]}
     >
       <View style={styles.row}>
