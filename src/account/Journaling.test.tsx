@@ -6,18 +6,9 @@ import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import type { JournalEntry } from './journal';
 import { Journaling } from './Journaling';
+import { opener } from './test/opener';
 
 jest.mock('react-native-popup-menu', () => jest.requireActual('./test/popupMenuMock'));
-
-/** Opens the journal from another screen, as the home screen does. */
-function Opener({ navigation }: { navigation: { navigate: (name: string) => void } }) {
-  const { Text, Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
-  return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Journaling')}>
-      <Text>Open journal</Text>
-    </Pressable>
-  );
-}
 
 const older: JournalEntry = {
   journal_id: 1,
@@ -65,10 +56,10 @@ function serve(list: JournalEntry[] | 'fail', options: { create?: number; edit?:
 
 async function open() {
   await renderInStack({
-    screens: { Opener: Opener as never, Journaling },
+    screens: { Opener: opener('Journaling'), Journaling },
     wrapper: (children) => <MenuProvider>{children}</MenuProvider>,
   });
-  await fireEvent.press(screen.getByText('Open journal'));
+  await fireEvent.press(screen.getByText('Open Journaling'));
 }
 
 async function openEntry(title: string) {
@@ -194,5 +185,5 @@ it('Back leaves an entry for the list, and leaves the screen from the list', asy
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Create A Journal')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  expect(await screen.findByText('Open journal')).toBeOnTheScreen();
+  expect(await screen.findByText('Open Journaling')).toBeOnTheScreen();
 });

@@ -1,5 +1,211 @@
-import { Placeholder } from '../app/Placeholder';
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useAuth } from '../app/AuthContext';
+import { SpinnerOverlay } from '../kit/SpinnerOverlay';
+import { useAudio } from '../playback/AudioContext';
+import { alerts } from '../platform/alerts';
+import { imagePicker } from '../platform/imagePicker';
+import { trackPlayer } from '../platform/trackPlayer';
+import { baseURL, serviceClient } from '../session/client';
+import { log } from '../session/log';
+import type { UserDetails } from '../session/records';
+import { settings } from '../settings';
+import { AssetsURL } from '../theme/addresses';
+import { palette } from '../theme/palette';
+import { profileLogOut } from './endSession';
+import { recordParam } from './params';
+import { loadDetails, sendPhoto, versionLine } from './profile';
+import { ScreenBackground } from './ScreenBackground';
+
+type Navigate = {
+  navigate: (name: string, params?: object) => void;
+  goBack: () => void;
+  addListener: (event: 'blur', listener: () => void) => () => void;
+};
+
+type Row = { title: string; icon: ComponentProps<typeof Feather>['name']; target: string; params?: object };
+
+export const refusedPhotos = "You've refused to allow this appp to access your photos!";
+
+function rows(user: UserDetails | undefined): Row[] {
+  return [
+    { title: 'Manage Account', icon: 'user', target: 'User', params: { userData: user } },
+    { title: 'History', icon: 'clock', target: 'Explore', params: { title: 'History' } },
+    { title: 'Raise a Ticket', icon: 'help-circle', target: 'RaiseTicket' },
+    { title: 'Terms of Service', icon: 'file-text', target: 'Privacy', params: { title: 'Terms & Conditions' } },
+    { title: 'Privacy Policy', icon: 'shield', target: 'Privacy', params: { title: 'Privacy Policy' } },
+    { title: 'Share Referral Code', icon: 'gift', target: 'ShareReferral', params: { userData: user } },
+  ];
+}
 
 export function Profile() {
-  return <Placeholder name="Profile" />;
+  const navigation = useNavigation<Navigate>();
+  const route = useRoute();
+  const userData = recordParam(route.params as Record<string, unknown> | undefined, 'userData');
+  const audio = useAudio();
+  const { signOut } = useAuth();
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [details, setDetails] = useState<UserDetails[]>([]);
+  const [spinner, setSpinner] = useState(false);
+  const live = useRef(true);
+
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const load = useCallback(async () => {
+    setSpinner(true);
+    try {
+      const loaded = await loadDetails(serviceClient);
+      if (live.current) setDetails(loaded);
+    } catch (failure) {
+      log('error in user details', failure);
+    } finally {
+      if (live.current) setSpinner(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+  // Losing focus reloads too, so a return from the account screens finds fresh details.
+  useEffect(() => navigation.addListener('blur', () => void load()), [navigation, load]);
+
+  const user = details[0];
+
+  const changePhoto = async () => {
+    // Without the loaded details the form would send every field empty.
+    if (!user) return;
+    if ((await imagePicker.requestPermission()) !== 'granted') {
+      alerts.alert(refusedPhotos);
+      return;
+    }
+    const picked = await imagePicker.pickImage();
+    if (!picked) return;
+    setPhoto(picked.uri);
+    setSpinner(true);
+    try {
+      await sendPhoto(serviceClient, user, picked.uri, picked.fileName);
+      await load();
+      setSpinner(false);
+      navigation.goBack();
+    } catch (failure) {
+      setSpinner(false);
+      log('error in update photo', failure);
+    }
+  };
+
+  const logOut = async () => {
+    setSpinner(true);
+    try {
+      await profileLogOut({
+        client: serviceClient,
+        audio,
+        player: trackPlayer,
+        signOut: async () => {
+          setSpinner(false);
+          await signOut();
+        },
+      });
+    } catch (failure) {
+      setSpinner(false);
+      log('error in logout', failure);
+    }
+  };
+
+  const askLogOut = () =>
+    alerts.alert('Logout', 'Are you sure you want to logout ?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => void logOut() },
+    ]);
+
+  const picture =
+    photo ?? (typeof userData.picture_url === 'string' && userData.picture_url !== '' ? userData.picture_url : null);
+
+  return (
+    <ScreenBackground>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change photo"
+          style={styles.photoFrame}
+          onPress={() => void changePhoto()}
+        >
+          <Image testID="profile.photo" source={{ uri: picture ?? `${AssetsURL}Symbol.png` }} style={styles.photo} />
+          <View style={styles.camera}>
+            <Ionicons name="camera" size={18} color={palette.neutral900} />
+          </View>
+        </Pressable>
+        {user ? (
+          <>
+            <Text style={styles.name}>{user.account_name}</Text>
+            <Text style={styles.email}>{user.email}</Text>
+          </>
+        ) : null}
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <Feather name="sun" size={22} color={palette.yellow500} />
+            <Text style={styles.rowTitle}>Karma Points</Text>
+            <Text style={styles.karma} testID="profile.karma">
+              {userData.karma_point === undefined || userData.karma_point === null ? '' : String(userData.karma_point)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.card}>
+          {rows(user).map((row) => (
+            <TouchableOpacity
+              key={row.title}
+              accessibilityRole="button"
+              accessibilityLabel={row.title}
+              style={styles.row}
+              onPress={() => navigation.navigate(row.target, row.params)}
+            >
+              <Feather name={row.icon} size={22} color={palette.neutral700} />
+              <Text style={styles.rowTitle}>{row.title}</Text>
+              <Feather name="chevron-right" size={22} color={palette.neutral500} />
+            </TouchableOpacity>
+          ))}
+        </View>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Log out" onPress={askLogOut}>
+          <Text style={styles.logOut}>Log out</Text>
+        </TouchableOpacity>
+        <Text style={styles.version}>{versionLine(baseURL, user?.user_id, settings.appVersion)}</Text>
+      </ScrollView>
+      <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
+    </ScreenBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 110, paddingHorizontal: 16, paddingBottom: 40, alignItems: 'stretch' },
+  photoFrame: { alignSelf: 'center', width: 120, height: 120 },
+  photo: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: palette.white },
+  camera: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontFamily: 'Bold', fontSize: 22, color: palette.theme, textAlign: 'center', marginTop: 12 },
+  email: { fontFamily: 'Regular', fontSize: 16, color: palette.theme, textAlign: 'center', marginTop: 4 },
+  card: { backgroundColor: palette.white, borderRadius: 16, paddingHorizontal: 16, marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  rowTitle: { flex: 1, fontFamily: 'Bold', fontSize: 15, color: palette.neutral900, marginLeft: 12 },
+  karma: { fontFamily: 'Bold', fontSize: 15, color: palette.neutral900 },
+  logOut: { fontFamily: 'Bold', fontSize: 17, color: palette.error500, textAlign: 'center', marginTop: 24 },
+  version: { fontFamily: 'Regular', fontSize: 16, color: palette.neutral500, textAlign: 'center', marginTop: 12 },
+});

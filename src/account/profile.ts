@@ -22,9 +22,18 @@ export function lastSegment(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1);
 }
 
+/**
+ * The file name of a picked picture: the end of its address, or (for a browser's in-memory
+ * address, which names no file) the name the picker reported.
+ */
+export function pictureName(uri: string, fileName?: string): string {
+  if (/^(blob|data):/.test(uri)) return fileName && fileName !== '' ? fileName : 'image.jpg';
+  return lastSegment(uri);
+}
+
 /** The profile with a new photo: the loaded details go back unchanged. */
-export function photoForm(details: UserDetails, photoUri: string): FormPart[] {
-  const name = lastSegment(photoUri);
+export function photoForm(details: UserDetails, photoUri: string, fileName?: string): FormPart[] {
+  const name = pictureName(photoUri, fileName);
   return [
     { name: 'accountName', value: textOf(details.account_name) },
     { name: 'age', value: textOf(details.age) },
@@ -37,6 +46,11 @@ export function photoForm(details: UserDetails, photoUri: string): FormPart[] {
   ];
 }
 
-export async function sendPhoto(client: AxiosInstance, details: UserDetails, photoUri: string): Promise<void> {
-  await client.put('user/update', await toFormData(photoForm(details, photoUri)));
+export async function sendPhoto(
+  client: AxiosInstance,
+  details: UserDetails,
+  photoUri: string,
+  fileName?: string,
+): Promise<void> {
+  await client.put('user/update', await toFormData(photoForm(details, photoUri, fileName)));
 }

@@ -1,0 +1,229 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AudioProvider, createAudioStore } from '../playback/AudioContext';
+import { alertsFake } from '../platform/alerts/fake';
+import { imagePickerFake } from '../platform/imagePicker/fake';
+import { trackPlayerFake } from '../platform/trackPlayer/fake';
+import type { UserDetails } from '../session/records';
+import { settings } from '../settings';
+import { probeScreen, renderInStack } from '../test/render';
+import { API, http, HttpResponse, server } from '../test/server';
+import { photoForm, versionLine } from './profile';
+import { Profile, refusedPhotos } from './Profile';
+import { formEntries } from './test/formEntries';
+import { opener } from './test/opener';
+
+const details: UserDetails = {
+  user_id: 42,
+  account_name: 'Ada',
+  email: 'ada@example.com',
+  age: 30,
+  gender: 'Female',
+  occupation: 'Student',
+  relationship_status: 'Single',
+  why_here: 'To meditate',
+};
+
+function serve(options: { logout?: number | 'network' } = {}) {
+  const calls: string[] = [];
+  const updates: [string, unknown][][] = [];
+  server.use(
+    http.get(`${API}user/details`, () => {
+      calls.push('details');
+      return HttpResponse.json({ result: [details] });
+    }),
+    http.delete(`${API}user/logout`, () => {
+      calls.push('logout');
+      if (options.logout === 'network') return HttpResponse.error();
+      return options.logout ? new HttpResponse(null, { status: options.logout }) : HttpResponse.json({});
+    }),
+    http.put(`${API}user/update`, async ({ request }) => {
+      calls.push('update');
+      updates.push(await formEntries(request));
+      return HttpResponse.json({ message: 'Profile saved' });
+    }),
+  );
+  return { calls, updates };
+}
+
+const screens = {
+  Before: probeScreen('Before'),
+  Profile,
+  User: probeScreen('User'),
+  Explore: probeScreen('Explore'),
+  RaiseTicket: probeScreen('RaiseTicket'),
+  Privacy: probeScreen('Privacy'),
+  ShareReferral: probeScreen('ShareReferral'),
+};
+
+async function open(store = createAudioStore(), signOut = jest.fn(async () => {})) {
+  await renderInStack({
+    screens,
+    initial: 'Profile',
+    params: { userData: { karma_point: 17, picture_url: 'http://pics.test/me.png' } },
+    auth: { signOut },
+    wrapper: (children) => <AudioProvider store={store}>{children}</AudioProvider>,
+  });
+  return { store, signOut };
+}
+
+it.each([
+  ['https://dev.solvana.test/api/', 42, 'DEV 42 Version 2.1.0'],
+  ['https://dev.solvana.test/api/', undefined, 'DEV  Version 2.1.0'],
+  ['https://api.solvana.test/api/', 42, ' Version 2.1.0'],
+])('the version line for %s and user %s reads "%s"', (address, id, line) => {
+  expect(versionLine(address, id, '2.1.0')).toBe(line);
+});
+
+it('shows the karma at once, then the loaded name, e-mail and version line', async () => {
+  serve();
+  await open();
+  expect(screen.getByTestId('profile.karma')).toHaveTextContent('17');
+  expect(await screen.findByText('Ada')).toBeOnTheScreen();
+  expect(screen.getByText('ada@example.com')).toBeOnTheScreen();
+  expect(screen.getByText(` Version ${settings.appVersion}`)).toBeOnTheScreen();
+  expect(screen.getByTestId('profile.photo').props.source).toEqual({ uri: 'http://pics.test/me.png' });
+});
+
+it.each([
+  ['Manage Account', 'User', { userData: details }],
+  ['History', 'Explore', { title: 'History' }],
+  ['Raise a Ticket', 'RaiseTicket', {}],
+  ['Terms of Service', 'Privacy', { title: 'Terms & Conditions' }],
+  ['Privacy Policy', 'Privacy', { title: 'Privacy Policy' }],
+  ['Share Referral Code', 'ShareReferral', { userData: details }],
+])('"%s" opens %s', async (row, target, params) => {
+  serve();
+  await open();
+  await screen.findByText('Ada');
+  await fireEvent.press(screen.getByRole('button', { name: row }));
+  expect(await screen.findByTestId(`probe.${target}`)).toHaveTextContent(`${target} ${JSON.stringify(params)}`);
+});
+
+it('"Cancel" in the logout alert changes nothing', async () => {
+  const { calls } = serve();
+  const { signOut } = await open();
+  await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  expect(alertsFake.last()).toEqual(
+    expect.objectContaining({ title: 'Logout', message: 'Are you sure you want to logout ?' }),
+  );
+  alertsFake.press('Cancel');
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(calls).not.toContain('logout');
+  expect(signOut).not.toHaveBeenCalled();
+});
+
+it('logging out with nothing loaded leaves the player and the audio state alone', async () => {
+  const { calls } = serve();
+  const store = createAudioStore();
+  const { signOut } = await open(store);
+  await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  alertsFake.press('OK');
+  await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+  expect(calls).toContain('logout');
+  expect(trackPlayerFake.state.calls).toEqual([]);
+  expect(store.getState().stopAudio).toBe(true);
+});
+
+it('logging out with a loaded track resets the player and clears the audio state before signing out', async () => {
+  serve();
+  const store = createAudioStore({ currentAudio: { content_id: 7 }, isPlaying: true, stopAudio: false });
+  const seen: unknown[] = [];
+  const signOut = jest.fn(async () => {
+    seen.push({ ...store.getState(), calls: [...trackPlayerFake.state.calls] });
+  });
+  await open(store, signOut);
+  await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  alertsFake.press('OK');
+  await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+  expect(seen).toEqual([
+    expect.objectContaining({ currentAudio: {}, isPlaying: false, stopAudio: true, calls: ['reset'] }),
+  ]);
+});
+
+it.each([[401], ['network' as const]])('a logout answered %s still signs out here', async (logout) => {
+  serve({ logout });
+  const { signOut } = await open();
+  await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  alertsFake.press('OK');
+  await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+});
+
+it('a logout refused otherwise keeps the user signed in', async () => {
+  const { calls } = serve({ logout: 500 });
+  const { signOut } = await open();
+  await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  alertsFake.press('OK');
+  await waitFor(() => expect(calls).toContain('logout'));
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(signOut).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
+});
+
+it('a refused library permission shows the alert and picks nothing', async () => {
+  serve();
+  imagePickerFake.permit('denied');
+  await open();
+  await screen.findByText('Ada');
+  await fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+  await waitFor(() => expect(alertsFake.last()?.title).toBe(refusedPhotos));
+  expect(imagePickerFake.picks()).toBe(0);
+});
+
+it('cancelling the picker sends nothing', async () => {
+  const { calls } = serve();
+  imagePickerFake.willPick(null);
+  await open();
+  await screen.findByText('Ada');
+  await fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+  await waitFor(() => expect(imagePickerFake.picks()).toBe(1));
+  expect(calls).not.toContain('update');
+});
+
+it('a new photo sends the loaded details in order with the avatar, reloads and goes back', async () => {
+  const { calls, updates } = serve();
+  imagePickerFake.willPick({ uri: 'file:///pics/IMG_1.jpg', width: 10, height: 10 });
+  await renderInStack({
+    screens: { ...screens, Before: opener('Profile', { userData: {} }) },
+    wrapper: (children) => <AudioProvider>{children}</AudioProvider>,
+  });
+  await fireEvent.press(screen.getByText('Open Profile'));
+  await screen.findByText('Ada');
+  await fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+  expect(await screen.findByText('Open Profile')).toBeOnTheScreen();
+  expect(updates[0].map(([name]) => name)).toEqual([
+    'accountName',
+    'age',
+    'gender',
+    'occupation',
+    'language',
+    'relationshipStatus',
+    'whyHere',
+    'avatar',
+  ]);
+  expect(updates[0].slice(0, 7).map(([, value]) => value)).toEqual([
+    'Ada',
+    '30',
+    'Female',
+    'Student',
+    '',
+    'Single',
+    'To meditate',
+  ]);
+  expect(calls.filter((call) => call === 'details').length).toBeGreaterThanOrEqual(2);
+});
+
+it('the photo press does nothing before the details arrive', async () => {
+  server.use(http.get(`${API}user/details`, () => new Promise<Response>(() => {})));
+  await open();
+  await fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(imagePickerFake.requests()).toBe(0);
+});
+
+it.each([
+  ['file:///pics/IMG_1.jpg', 'IMG_1.jpg', 'image/jpg'],
+  ['file:///pics/shot.png', 'shot.png', 'image/png'],
+])('the avatar part of %s is named %s and typed %s', (uri, name, type) => {
+  expect(photoForm(details, uri).at(-1)).toEqual({ name: 'avatar', file: { uri, name, type } });
+});
