@@ -23,9 +23,9 @@ import { checkinRoutes } from './routes/checkin.ts';
 import { contentRoutes } from './routes/content.ts';
 import { journalRoutes } from './routes/journal.ts';
 import { playbackRoutes } from './routes/playback.ts';
-import { countryRoutes, ticketRoutes } from './routes/tickets.ts';
+import { countryRoutes, createTicketRoute, ticketRoutes } from './routes/tickets.ts';
 import { devRoutes } from './routes/dev.ts';
-import { profileRoutes } from './routes/profile.ts';
+import { profileRoutes, profileUpdateRoute } from './routes/profile.ts';
 import { referralRoutes } from './routes/referrals.ts';
 import { createUploads } from './uploads.ts';
 import { createUsers } from './users.ts';
@@ -127,7 +127,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
-  app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 2, fields: 20, fieldSize: 64 * 1024 } });
 
   const webDir = isDir(options.webDir) ? resolve(options.webDir) : null;
   // The first registration decorates reply.sendFile; index.html for deep links relies on it.
@@ -171,6 +170,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
       journalRoutes(api, ctx);
       ticketRoutes(api, ctx);
       countryRoutes(api, ctx);
+      // Multipart parsing only where pictures are uploaded.
+      api.register(async (withFiles) => {
+        await withFiles.register(multipart, {
+          limits: { fileSize: 10 * 1024 * 1024, files: 2, fields: 20, fieldSize: 64 * 1024 },
+        });
+        profileUpdateRoute(withFiles, ctx);
+        createTicketRoute(withFiles, ctx);
+      });
     },
     { prefix: '/api' },
   );

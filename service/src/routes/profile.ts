@@ -26,14 +26,6 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const setOccupation = db.prepare('UPDATE users SET occupation = ? WHERE user_id = ?');
   const setWhyHere = db.prepare('UPDATE users SET why_here = ? WHERE user_id = ?');
   const setTooltip = db.prepare('UPDATE users SET show_tooltip = ? WHERE user_id = ?');
-  const setPicture = db.prepare('UPDATE users SET picture_path = ? WHERE user_id = ?');
-  const finishProfile = db.prepare('UPDATE users SET profile_done = 1 WHERE user_id = ?');
-  const updates = Object.fromEntries(
-    Object.entries(PROFILE_FIELDS).map(([field, { column }]) => [
-      field,
-      db.prepare<[string | null, number]>(`UPDATE users SET ${column} = ? WHERE user_id = ?`),
-    ]),
-  ) as Record<ProfileField, Statement<[string | null, number]>>;
   const savePushToken = db.prepare(
     `INSERT INTO push_tokens (user_id, token, app_version, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT(user_id, token) DO UPDATE SET app_version = excluded.app_version, updated_at = excluded.updated_at`,
@@ -63,6 +55,57 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { message: 'Reason saved' };
     },
   );
+
+  app.put<{ Body: { tooltipStatus: boolean } }>(
+    '/user/updateTooltipStatus',
+    { preHandler: access.session, schema: { body: object({ tooltipStatus: { type: 'boolean' } }, ['tooltipStatus']) } },
+    async (request) => {
+      setTooltip.run(request.body.tooltipStatus ? 1 : 0, callerOf(request).userId);
+      return { message: 'Tooltip status saved' };
+    },
+  );
+
+  app.post<{ Body: { jwt?: string; notificationToken: string; appVersion?: string } }>(
+    '/user/updateNotificationToken',
+    {
+      preHandler: access.session,
+      schema: {
+        // jwt repeats the bearer; it is accepted and never stored.
+        body: object({ jwt: text(4096), notificationToken: text(400, 1), appVersion: text(40) }, ['notificationToken']),
+      },
+    },
+    async (request) => {
+      const { notificationToken, appVersion } = request.body;
+      savePushToken.run(
+        callerOf(request).userId,
+        notificationToken,
+        appVersion ?? null,
+        new Date(ctx.now()).toISOString(),
+      );
+      return { message: 'Notification token saved' };
+    },
+  );
+
+  app.get('/user/getAppPreferences', { preHandler: access.session }, async (request) => {
+    const row = preferences.get();
+    if (!row) return { result: [] };
+    const url = urlBuilder(request, ctx.publicUrl);
+    const { id: _id, video_message_path, ...rest } = row;
+    return { result: [{ ...rest, video_message_link: url(String(video_message_path)) }] };
+  });
+}
+
+// Registered where multipart bodies are parsed (see app.ts).
+export function profileUpdateRoute(app: FastifyInstance, ctx: Ctx): void {
+  const { db, users, access } = ctx;
+  const setPicture = db.prepare('UPDATE users SET picture_path = ? WHERE user_id = ?');
+  const finishProfile = db.prepare('UPDATE users SET profile_done = 1 WHERE user_id = ?');
+  const updates = Object.fromEntries(
+    Object.entries(PROFILE_FIELDS).map(([field, { column }]) => [
+      field,
+      db.prepare<[string | null, number]>(`UPDATE users SET ${column} = ? WHERE user_id = ?`),
+    ]),
+  ) as Record<ProfileField, Statement<[string | null, number]>>;
 
   // The profile step of onboarding and the profile editor: text parts, and an optional avatar.
   app.put('/user/update', { preHandler: access.onboarding }, async (request) => {
@@ -103,43 +146,5 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = users.byId(userId);
     if (!user) throw notFound('No such user');
     return { message: 'Profile saved', result: [users.details(user, urlBuilder(request, ctx.publicUrl))] };
-  });
-
-  app.put<{ Body: { tooltipStatus: boolean } }>(
-    '/user/updateTooltipStatus',
-    { preHandler: access.session, schema: { body: object({ tooltipStatus: { type: 'boolean' } }, ['tooltipStatus']) } },
-    async (request) => {
-      setTooltip.run(request.body.tooltipStatus ? 1 : 0, callerOf(request).userId);
-      return { message: 'Tooltip status saved' };
-    },
-  );
-
-  app.post<{ Body: { jwt?: string; notificationToken: string; appVersion?: string } }>(
-    '/user/updateNotificationToken',
-    {
-      preHandler: access.session,
-      schema: {
-        // jwt repeats the bearer; it is accepted and never stored.
-        body: object({ jwt: text(4096), notificationToken: text(400, 1), appVersion: text(40) }, ['notificationToken']),
-      },
-    },
-    async (request) => {
-      const { notificationToken, appVersion } = request.body;
-      savePushToken.run(
-        callerOf(request).userId,
-        notificationToken,
-        appVersion ?? null,
-        new Date(ctx.now()).toISOString(),
-      );
-      return { message: 'Notification token saved' };
-    },
-  );
-
-  app.get('/user/getAppPreferences', { preHandler: access.session }, async (request) => {
-    const row = preferences.get();
-    if (!row) return { result: [] };
-    const url = urlBuilder(request, ctx.publicUrl);
-    const { id: _id, video_message_path, ...rest } = row;
-    return { result: [{ ...rest, video_message_link: url(String(video_message_path)) }] };
   });
 }

@@ -31,6 +31,16 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
     `SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
      FROM tickets WHERE user_id = ? ORDER BY user_ticket_id DESC`,
   );
+
+  app.get('/user/getMyTickets', { preHandler: access.session }, async (request) => {
+    const url = urlBuilder(request, ctx.publicUrl);
+    return { result: mine.all(callerOf(request).userId).map((row) => shape(row, url)) };
+  });
+}
+
+// Registered where multipart bodies are parsed (see app.ts).
+export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
+  const { db, access } = ctx;
   const one = db.prepare<[number], TicketRow>(
     `SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
      FROM tickets WHERE user_ticket_id = ?`,
@@ -39,11 +49,6 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
     `INSERT INTO tickets (user_id, issue_type, country, contact_number, issue_description, status, image_paths, created_on)
      VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?)`,
   );
-
-  app.get('/user/getMyTickets', { preHandler: access.session }, async (request) => {
-    const url = urlBuilder(request, ctx.publicUrl);
-    return { result: mine.all(callerOf(request).userId).map((row) => shape(row, url)) };
-  });
 
   app.post('/user/createTicket', { preHandler: access.session }, async (request) => {
     const { userId } = callerOf(request);
