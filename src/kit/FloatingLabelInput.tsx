@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
     color: palette.neutral900,
     borderWidth: 0,
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   icon: { marginLeft: 8 },
 });

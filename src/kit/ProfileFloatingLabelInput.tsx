@@ -62,5 +62,6 @@ const styles = StyleSheet.create({
     color: palette.neutral900,
     borderWidth: 0,
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
 });
