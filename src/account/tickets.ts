@@ -64,9 +64,12 @@ export function attachmentName(uri: string): string {
   return uri.slice(uri.lastIndexOf('/') + 1).split('?')[0];
 }
 
-export function addAttachment(list: Attachment[], uri: string): Attachment[] {
+/** A browser's in-memory picture address names no file; the picker's name stands in. */
+export function addAttachment(list: Attachment[], uri: string, fileName?: string): Attachment[] {
   if (list.length >= maxAttachments) return list;
-  return [...list, { uri, name: attachmentName(uri) }];
+  const inMemory = /^(blob|data):/.test(uri);
+  const name = inMemory ? fileName || 'image.jpg' : attachmentName(uri);
+  return [...list, { uri, name }];
 }
 
 /** Removes every attachment of that picture (the same one may have been picked twice). */

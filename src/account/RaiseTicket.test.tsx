@@ -1,0 +1,221 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { imagePickerFake } from '../platform/imagePicker/fake';
+import { mediaLibraryFake } from '../platform/mediaLibrary/fake';
+import { toastsFake } from '../platform/toast/fake';
+import { settings } from '../settings';
+import { renderInStack } from '../test/render';
+import { API, http, HttpResponse, server } from '../test/server';
+import { RaiseTicket } from './RaiseTicket';
+import { formEntries } from './test/formEntries';
+import { opener } from './test/opener';
+import { ticketForm, ticketImages, validateTicket, type Ticket } from './tickets';
+
+const ticket: Ticket = {
+  user_ticket_id: 11,
+  status: 'Pending',
+  issue_type: 'Payment Related',
+  country: 'India',
+  contact_number: '987654',
+  issue_description: 'Charged twice',
+  created_on: '2026-05-06T10:00:00',
+  image_urls: JSON.stringify([
+    { url: 'http://service.test/uploads/a1.png' },
+    { url: 'http://service.test/uploads/b2.jpg' },
+  ]),
+};
+
+function serve(list: Ticket[], options: { countries?: 'fail'; create?: number } = {}) {
+  const sent: [string, unknown][][] = [];
+  let current = list;
+  server.use(
+    http.get(`${API}user/getMyTickets`, () => HttpResponse.json({ result: current })),
+    http.get(settings.countryListURL, () =>
+      options.countries === 'fail'
+        ? HttpResponse.error()
+        : HttpResponse.json({ data: { IN: { country: 'India' }, NO: { country: 'Norway' } } }),
+    ),
+    http.post(`${API}user/createTicket`, async ({ request }) => {
+      sent.push(await formEntries(request));
+      if (options.create) return new HttpResponse(null, { status: options.create });
+      current = [{ ...ticket, user_ticket_id: 12 }, ...current];
+      return HttpResponse.json({ message: 'Ticket created', result: [] });
+    }),
+  );
+  return { sent };
+}
+
+async function open() {
+  await renderInStack({ screens: { Opener: opener('RaiseTicket'), RaiseTicket } });
+  await fireEvent.press(screen.getByText('Open RaiseTicket'));
+}
+
+async function pick(uri: string) {
+  imagePickerFake.willPick({ uri, width: 10, height: 10 });
+  const before = screen.queryAllByTestId('ticket.attachment').length;
+  await fireEvent.press(screen.getByText('Choose Files'));
+  await waitFor(() => expect(screen.queryAllByTestId('ticket.attachment')).toHaveLength(before + 1));
+}
+
+async function choose(dropdown: string, entry: string) {
+  await fireEvent.press(screen.getByTestId(`${dropdown}.box`));
+  await fireEvent.press(await screen.findByRole('button', { name: entry }));
+}
+
+async function fillForm() {
+  await choose('ticket.issue', 'Functionality Related');
+  await waitFor(() => expect(screen.getByTestId('ticket.country.box')).toBeOnTheScreen());
+  await fireEvent.press(screen.getByTestId('ticket.country.box'));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Norway' }));
+  await fireEvent.changeText(screen.getByTestId('ticket.phone'), '123456');
+  await fireEvent.changeText(screen.getByTestId('ticket.description'), 'It froze');
+}
+
+it.each([
+  ['', 'Phone number is required'],
+  ['12345', 'Phone number is not valid'],
+  ['123456', undefined],
+  ['12 3456 7890', undefined],
+  ['123-456', undefined],
+  ['+91 123456', 'Phone number is not valid'],
+])('phone number "%s" gives %s', (phoneNumber, message) => {
+  expect(validateTicket({ issue: 'a', country: 'b', description: 'c', phoneNumber }).phoneNumber).toBe(message);
+});
+
+it('a user without tickets lands on the form, and Back leaves the screen', async () => {
+  serve([]);
+  await open();
+  expect(await screen.findByText('Choose Files')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByText('Open RaiseTicket')).toBeOnTheScreen();
+});
+
+it('with tickets the list shows; the form it opens goes back to the list', async () => {
+  serve([ticket]);
+  await open();
+  expect(await screen.findByText('Raise a Ticket')).toBeOnTheScreen();
+  expect(screen.getByText('Pending')).toBeOnTheScreen();
+  expect(screen.getByText('May 6, 2026')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('Raise a Ticket'));
+  expect(await screen.findByText('Choose Files')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByText('Raise a Ticket')).toBeOnTheScreen();
+});
+
+it('"Submit" is inert without a screenshot; with one, an empty field shows its message', async () => {
+  const { sent } = serve([]);
+  await open();
+  await screen.findByText('Choose Files');
+  await fireEvent.changeText(screen.getByTestId('ticket.phone'), '123456');
+  await fireEvent.press(screen.getByTestId('ticket.submit'));
+  expect(screen.queryByText('Issue is required')).not.toBeOnTheScreen();
+
+  await pick('file:///shots/one.png');
+  await fireEvent.press(screen.getByTestId('ticket.submit'));
+  expect(screen.getByText('Issue is required')).toBeOnTheScreen();
+  expect(screen.getByText('Country is required')).toBeOnTheScreen();
+  expect(screen.getByText('Description is required')).toBeOnTheScreen();
+  expect(screen.queryByText('Phone number is required')).not.toBeOnTheScreen();
+  expect(sent).toEqual([]);
+});
+
+it('"Choose Files" goes at two attachments; removing a picture picked twice removes both rows', async () => {
+  serve([]);
+  await open();
+  await screen.findByText('Choose Files');
+  await pick('file:///shots/one.png');
+  await pick('file:///shots/one.png');
+  expect(screen.queryByText('Choose Files')).not.toBeOnTheScreen();
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Remove one.png' })[0]);
+  expect(screen.queryAllByTestId('ticket.attachment')).toHaveLength(0);
+  expect(screen.getByText('Choose Files')).toBeOnTheScreen();
+});
+
+it('sends the form in order with its screenshots, then shows the reloaded list', async () => {
+  const { sent } = serve([]);
+  await open();
+  await screen.findByText('Choose Files');
+  await fillForm();
+  await pick('file:///shots/one.png?size=2');
+  await pick('file:///shots/two.jpg');
+  await fireEvent.press(screen.getByTestId('ticket.submit'));
+
+  expect(await screen.findByText('Raise a Ticket')).toBeOnTheScreen();
+  expect(sent).toHaveLength(1);
+  expect(sent[0].map(([name]) => name)).toEqual([
+    'issueType',
+    'country',
+    'contactNumber',
+    'issueDescription',
+    'screenshot',
+    'screenshot',
+  ]);
+  expect(sent[0].slice(0, 4).map(([, value]) => value)).toEqual([
+    'Functionality Related',
+    'Norway',
+    '123456',
+    'It froze',
+  ]);
+});
+
+it('a failed send keeps the form and the screenshots and says so', async () => {
+  serve([], { create: 500 });
+  await open();
+  await screen.findByText('Choose Files');
+  await fillForm();
+  await pick('file:///shots/one.png');
+  await fireEvent.press(screen.getByTestId('ticket.submit'));
+
+  await waitFor(() => expect(toastsFake.shown).toEqual([expect.objectContaining({ kind: 'error' })]));
+  expect(screen.getByTestId('ticket.phone')).toHaveDisplayValue('123456');
+  expect(screen.getByTestId('ticket.description')).toHaveDisplayValue('It froze');
+  expect(screen.getAllByTestId('ticket.attachment')).toHaveLength(1);
+});
+
+it('a PNG screenshot goes as image/jpeg under its own name', () => {
+  const parts = ticketForm({ issue: 'i', country: 'c', phoneNumber: '123456', description: 'd' }, [
+    { uri: 'file:///shots/one.png', name: 'one.png' },
+  ]);
+  expect(parts.at(-1)).toEqual({
+    name: 'screenshot',
+    file: { uri: 'file:///shots/one.png', name: 'one.png', type: 'image/jpeg' },
+  });
+});
+
+it('the detail shows "N/A" for a missing country and one row per attachment', async () => {
+  serve([{ ...ticket, country: null }]);
+  await open();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ticket 11' }));
+  expect(await screen.findByText('N/A')).toBeOnTheScreen();
+  expect(screen.getByText('Charged twice')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('ticket.image')).toHaveLength(2);
+  expect(screen.getByText('a1.png')).toBeOnTheScreen();
+});
+
+it.each([[undefined], [''], ['[]'], ['{"url":"x"}'], ['not json']])('image_urls %j gives no rows', (image_urls) => {
+  expect(ticketImages({ ...ticket, image_urls })).toEqual([]);
+});
+
+it('saving an attachment shows the check mark until it is saved, then the toast', async () => {
+  serve([ticket]);
+  mediaLibraryFake.hold();
+  await open();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ticket 11' }));
+  await fireEvent.press(await screen.findByTestId('ticket.save.1'));
+  expect(screen.getByTestId('ticket.saving')).toBeOnTheScreen();
+
+  mediaLibraryFake.release();
+  await waitFor(() => expect(screen.queryByTestId('ticket.saving')).not.toBeOnTheScreen());
+  expect(mediaLibraryFake.saved).toEqual([
+    { url: 'http://service.test/uploads/b2.jpg', fileName: 'b2.jpg', album: 'My Gallery' },
+  ]);
+  expect(toastsFake.shown).toEqual([{ kind: 'success', first: 'Saved !', second: 'Image saved to gallery' }]);
+});
+
+it('with the country list unreachable the country drop-down offers only " No data found"', async () => {
+  serve([], { countries: 'fail' });
+  await open();
+  await screen.findByText('Choose Files');
+  await fireEvent.press(screen.getByTestId('ticket.country.box'));
+  expect(await screen.findByRole('button', { name: ' No data found' })).toBeOnTheScreen();
+});
