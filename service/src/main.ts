@@ -9,6 +9,13 @@ const smtpUrl = process.env.SMTP_URL || undefined;
 const deviceLimit = Number(process.env.DEVICE_LIMIT || 3);
 const providers = providerSettingsFromEnv(process.env);
 
+// http://HOST:PORT, except when listening on every interface: no client can use 0.0.0.0, so
+// addresses then follow the origin each request came to.
+function defaultPublicUrl(): string | undefined {
+  if (host === '0.0.0.0' || host === '::' || host === '[::]') return undefined;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
 const app = buildApp({
   dataDir,
   webDir: process.env.WEB_DIR || undefined,
@@ -17,7 +24,7 @@ const app = buildApp({
   smtpUrl,
   mailFrom: process.env.MAIL_FROM || undefined,
   socialVerifier: providers ? providerVerifier(providers) : undefined,
-  publicUrl: process.env.PUBLIC_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+  publicUrl: process.env.PUBLIC_URL || defaultPublicUrl(),
   logger: {
     level: process.env.LOG_LEVEL || 'warn',
     redact: ['req.headers.authorization', 'req.headers.cookie'],

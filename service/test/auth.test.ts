@@ -294,8 +294,12 @@ describe('social sign-in', () => {
   });
 
   test('the verified identity decides the account, never the posted e-mail', async () => {
-    const verifier: SocialVerifier = async (kind, token) =>
-      kind === 'google' && token === 'good-token' ? { subject: 'g-1', email: 'real@example.com', name: 'Real' } : null;
+    const verifier: SocialVerifier = async (kind, token) => {
+      if (kind === 'google' && token === 'good-token')
+        return { subject: 'g-1', email: 'real@example.com', name: 'Real' };
+      if (kind === 'apple' && token === 'apple-identity') return { subject: 'a-1', email: null, name: null };
+      return null;
+    };
     const t = await startApp({ socialVerifier: verifier });
     try {
       const victim = await member(t.app, 'victim@example.com');
@@ -312,6 +316,16 @@ describe('social sign-in', () => {
       assert.notEqual(user.user_id, victim.userId);
       const second = (await login(t, { ...base, accessToken: 'good-token' })).json();
       assert.equal(second.isPreviouslyRegistered, true);
+      const apple = await login(t, {
+        socialMedia: 'apple',
+        email: 'victim@example.com',
+        identityToken: 'apple-identity',
+        accountName: 'A',
+      });
+      assert.equal(apple.statusCode, 200);
+      const [appleUser] = (await call(t.app, 'GET', '/api/user/details', apple.json().token)).json().result;
+      assert.equal(appleUser.email, null, 'an e-mail the provider did not vouch for is not taken');
+      assert.notEqual(appleUser.user_id, victim.userId);
     } finally {
       await t.close();
     }

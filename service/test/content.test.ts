@@ -126,7 +126,7 @@ describe('catalogue', () => {
     );
     const other = await member(t.app, 'other-course@example.com');
     const theirs = (
-      await call(t.app, 'GET', `/api/user/getCourseContents?courseId=${course.content_id}`, other.token)
+      await call(t.app, 'GET', `/api/user/getCourseContents?courseId=${course.content_id}&categoryId=`, other.token)
     ).json().result as Item[];
     assert.ok(
       theirs.every((l) => l.is_seen === 0),

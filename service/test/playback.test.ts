@@ -44,6 +44,20 @@ describe('playback records', () => {
     assert.equal(page1[0].content_id, 12);
   });
 
+  test('fractional times from the player are kept, rounded to whole milliseconds', async () => {
+    const { token } = await member(t.app, 'fraction@example.com');
+    const res = await call(t.app, 'POST', '/api/user/createWatchHistory', token, {
+      contentId: 6,
+      timeSeen: 12345.678,
+      isSeen: 1,
+      positionLeft: 12345.678,
+      page: null,
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    const [item] = (await call(t.app, 'GET', '/api/user/getSingleContent/6', token)).json().result;
+    assert.equal(item.position_left, 12346);
+  });
+
   test('a watch record is refused for unknown content and malformed bodies', async () => {
     const { token } = await member(t.app, 'badwatch@example.com');
     assert.equal((await watch(token, 99999)).statusCode, 404);

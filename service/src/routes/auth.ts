@@ -17,6 +17,7 @@ type LoginBody = {
   accountName?: string;
   socialMediaData?: string;
   accessToken?: string;
+  identityToken?: string;
 };
 
 export const DEVICE_LIMIT_MESSAGE =
@@ -104,6 +105,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
             accountName: text(200),
             socialMediaData: text(200),
             accessToken: text(8192),
+            identityToken: text(8192),
           },
           ['socialMedia'],
           true,
@@ -111,10 +113,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request) => {
-      const { socialMedia, accessToken } = request.body;
+      const { socialMedia } = request.body;
+      // Google and Facebook send an access token, Apple an identity token.
+      const providerToken = request.body.accessToken || request.body.identityToken;
       if (!ctx.socialVerifier) throw new HttpError(401, 'Social sign-in is not configured on this service');
-      if (!accessToken) throw new HttpError(401, 'The sign-in could not be verified');
-      const identity = await ctx.socialVerifier(socialMedia, accessToken);
+      if (!providerToken) throw new HttpError(401, 'The sign-in could not be verified');
+      const identity = await ctx.socialVerifier(socialMedia, providerToken);
       if (!identity) throw new HttpError(401, 'The sign-in could not be verified');
       // The posted e-mail is never trusted: accounts are found by what the provider vouched for.
       const linked = findIdentity.get(socialMedia, identity.subject);

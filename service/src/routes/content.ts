@@ -166,11 +166,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Querystring: { courseId: number; categoryId?: number } }>(
+  app.get<{ Querystring: { courseId: number; categoryId?: string } }>(
     '/user/getCourseContents',
     {
       ...signedIn,
-      schema: { querystring: object({ courseId: id, categoryId: { type: 'integer', minimum: 0 } }, ['courseId']) },
+      schema: {
+        querystring: object({ courseId: id, categoryId: { type: 'string', pattern: '^[0-9]{0,9}$' } }, ['courseId']),
+      },
     },
     async (request) => {
       const { courseId } = request.query;

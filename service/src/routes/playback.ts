@@ -13,9 +13,10 @@ export const PICKS_COUNT = 5;
 export const KARMA_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 type HistoryRow = ItemRow & { time_seen: number; position_left: number; watched_seen: number; updated_at: string };
-type WatchBody = { contentId: number; timeSeen?: number; isSeen?: number; positionLeft?: number; page?: string };
+type WatchBody = { contentId: number; timeSeen?: number; isSeen?: number; positionLeft?: number; page?: string | null };
 
-const millis = { type: 'integer', minimum: 0, maximum: 86_400_000 } as const;
+// Players report fractional seconds, so times arrive as any number of milliseconds; stored rounded.
+const millis = { type: 'number', minimum: 0, maximum: 86_400_000 } as const;
 const dayOf = (time: number) => new Date(time).toISOString().slice(0, 10);
 
 export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Prescriptions): void {
@@ -80,7 +81,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
             timeSeen: millis,
             isSeen: { type: 'integer', enum: [0, 1] },
             positionLeft: millis,
-            page: text(100),
+            page: { type: ['string', 'null'], maxLength: 100 },
           },
           ['contentId'],
         ),
@@ -94,8 +95,8 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
       record.run({
         userId,
         contentId,
-        timeSeen,
-        positionLeft,
+        timeSeen: Math.round(timeSeen),
+        positionLeft: Math.round(positionLeft),
         isSeen,
         page,
         seenDay: isSeen === 1 ? dayOf(time) : null,
