@@ -1,5 +1,208 @@
-import { Placeholder } from '../app/Placeholder';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useData } from '../app/DataContext';
+import { textParam, type ScreenParams } from '../app/routes';
+import { AppButton } from '../kit/AppButton';
+import { CardLoaderGroup } from '../kit/CardLoader';
+import { EmptyScreen } from '../kit/EmptyScreen';
+import { device } from '../platform/device';
+import { useNetwork } from '../platform/network/useNetwork';
+import type { ContentItem } from '../session/records';
+import { palette } from '../theme/palette';
+import type { Category } from './cards/AccessButton';
+import { Card } from './cards/Card';
+import {
+  categoryRowLoad,
+  categoryViewLoad,
+  coursesLoad,
+  downloadedLoad,
+  exploreCategoryLoad,
+  historyLoad,
+  newContentLoad,
+  savedLoad,
+  searchPatch,
+  showsExploreMore,
+  type Tab,
+} from './explore/exploreLoads';
+import { ChipRow, exploreStyles, PopularRow, SearchBar, Tabs } from './explore/ExploreViews';
+import { useExploreState } from './explore/useExploreState';
+import { useRedirection, type Navigator } from './useRedirection';
+
+type ExploreView = 'explore' | 'history' | 'saved' | 'category' | 'none';
+
+type ExploreNavigation = Navigator & {
+  navigate: (name: string, params?: object) => void;
+  setOptions: (options: object) => void;
+  setParams: (params: object) => void;
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+};
+
+const MORE_DELAY_MS = 1000;
+
+function viewOf(title: string | undefined, type: string | undefined): ExploreView {
+  if (title === 'Explore') return 'explore';
+  if (title === 'History') return 'history';
+  if (title === 'Saved') return 'saved';
+  if (type === 'Activity') return 'category';
+  return 'none';
+}
+
+function asTab(value: string | undefined): Tab | undefined {
+  return value === 'Saved' || value === 'Downloaded' ? value : undefined;
+}
 
 export function Explore() {
-  return <Placeholder name="Explore" />;
+  const navigation = useNavigation<ExploreNavigation>();
+  const route = useRoute<{ key: string; name: string; params: ScreenParams }>();
+  const title = textParam(route.params, 'title');
+  const type = textParam(route.params, 'type');
+  const view = viewOf(title, type);
+  const { currentRoute, setCurrentRoute, userData } = useData();
+  const redirect = useRedirection();
+  const net = useNetwork();
+  const { state, apply, context } = useExploreState(setCurrentRoute);
+  const [searchText, setSearchText] = useState('');
+  const [selected, setSelected] = useState<string | undefined>('New');
+  const [activeTab, setActiveTab] = useState<Tab | undefined>(undefined);
+  const [moreLoading, setMoreLoading] = useState(false);
+
+  // Read by loads started from listeners, which must see the latest values.
+  const latest = useRef({ params: route.params, isConnected: net.isConnected, userId: userData.user_id });
+  useEffect(() => {
+    latest.current = { params: route.params, isConnected: net.isConnected, userId: userData.user_id };
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: title ?? '' });
+  }, [navigation, title]);
+
+  const tabLoad = useCallback(() => {
+    const wanted = asTab(textParam(latest.current.params, 'activeTab'));
+    if (wanted === 'Downloaded') downloadedLoad(context());
+    else savedLoad(context(), latest.current.isConnected);
+    setActiveTab(wanted ?? 'Saved');
+  }, [context]);
+
+  const screenLoad = useCallback(() => {
+    switch (view) {
+      case 'explore':
+        newContentLoad(context());
+        categoryRowLoad(context());
+        break;
+      case 'history':
+        historyLoad(context(), latest.current.userId);
+        break;
+      case 'saved':
+        tabLoad();
+        break;
+      case 'category':
+        categoryViewLoad(context(), title);
+        break;
+      default:
+        break;
+    }
+  }, [view, context, tabLoad, title]);
+
+  // First display, then each change of the connected flag.
+  useEffect(() => {
+    screenLoad();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [net.isConnected]);
+
+  useEffect(() => {
+    if (view !== 'saved') return;
+    const offFocus = navigation.addListener('focus', tabLoad);
+    const offBlur = navigation.addListener('blur', tabLoad);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, view, tabLoad]);
+
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    apply(searchPatch(state.base, text));
+  };
+
+  const onChip = (chip: Category) => {
+    if (chip.category_id === 0 && chip.category_name === 'New') newContentLoad(context());
+    else if (chip.is_playlist === 0) exploreCategoryLoad(context(), chip.category_id);
+    else if (chip.is_playlist === 1) coursesLoad(context());
+    else downloadedLoad(context());
+  };
+
+  const onTab = (tab: Tab) => {
+    if (tab === 'Saved') {
+      apply({ loaded: false });
+      savedLoad(context(), net.isConnected);
+    } else {
+      downloadedLoad(context());
+    }
+    navigation.setParams({ activeTab: tab });
+    setActiveTab(tab);
+  };
+
+  const onPopular = (item: ContentItem) => {
+    if (item.is_playlist === 1 && item.isDownloaded !== true) coursesLoad(context());
+    else navigation.navigate('Podcast', { id: item.content_id, screen: currentRoute });
+  };
+
+  const onMore = () => {
+    setMoreLoading(true);
+    setTimeout(() => {
+      setMoreLoading(false);
+      screenLoad();
+    }, MORE_DELAY_MS);
+  };
+
+  const emptyName = view === 'saved' ? activeTab : title;
+  const more = (view === 'history' || view === 'category') && showsExploreMore(state);
+
+  const body = (
+    <ScrollView contentContainerStyle={styles.column} testID="explore.column">
+      {view === 'explore' ? (
+        <>
+          <SearchBar text={searchText} onChange={onSearch} />
+          <ChipRow row={state.categoryRow} selected={selected} setSelected={setSelected} onChip={onChip} />
+        </>
+      ) : null}
+      {view === 'saved' ? <Tabs active={activeTab} onTab={onTab} /> : null}
+      {view === 'category' && state.popular.length > 0 ? <PopularRow items={state.popular} onItem={onPopular} /> : null}
+      <View style={styles.list}>
+        {view === 'category' ? <Text style={exploreStyles.title}>All</Text> : null}
+        {state.shown.length === 0 ? (
+          !state.loading && state.loaded ? (
+            <EmptyScreen title={`No ${emptyName ?? ''} Content Found !`} />
+          ) : (
+            <CardLoaderGroup />
+          )
+        ) : (
+          state.shown.map((item, index) => (
+            <Card
+              key={`${String(item.content_id)}-${index}`}
+              item={item}
+              rightIcon={view === 'history'}
+              action={() => redirect(navigation, item, currentRoute)}
+            />
+          ))
+        )}
+        {more ? <AppButton title="Explore More" loading={moreLoading} onPress={onMore} testID="explore.more" /> : null}
+      </View>
+    </ScrollView>
+  );
+
+  if (device.isWeb) return body;
+  return (
+    <ImageBackground source={palette.backgroundImage} style={styles.fill} resizeMode="cover">
+      {body}
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { paddingTop: 100, paddingBottom: 120 },
+  list: { paddingHorizontal: 20, marginTop: 20 },
+});

@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { filesFake } from '../platform/files/fake';
+import { networkFake } from '../platform/network/fake';
+import { toastsFake } from '../platform/toast/fake';
+import { AudioProvider } from '../playback/AudioContext';
+import { API, http, HttpResponse, server } from '../test/server';
+import { probeScreen, renderInStack } from '../test/render';
+import { Explore } from './Explore';
+import { readDownloads } from './explore/exploreLoads';
+
+function items(count: number, from = 1, title = 'Item') {
+  return Array.from({ length: count }, (_, index) => ({
+    content_id: from + index,
+    title: `${title} ${from + index}`,
+    content_format: 'audio',
+    duration: 60,
+  }));
+}
+
+async function showExplore(params: Record<string, unknown>, setCurrentRoute = jest.fn()) {
+  await renderInStack({
+    screens: { Explore, Podcast: probeScreen('Podcast') },
+    params,
+    data: { userData: { user_id: 57 }, setCurrentRoute },
+    wrapper: (children) => <AudioProvider>{children}</AudioProvider>,
+  });
+  return setCurrentRoute;
+}
+
+const cards = () => screen.queryAllByText(/^Item \d+$/);
+
+describe('the history view', () => {
+  it('shows "Explore More" after a full page and appends the next page below', async () => {
+    const pages: string[] = [];
+    server.use(
+      http.get(`${API}user/getWatchHistory/57`, ({ request }) => {
+        const url = new URL(request.url);
+        pages.push(url.search);
+        const page = Number(url.searchParams.get('page'));
+        return HttpResponse.json({ result: page === 1 ? items(10) : items(7, 11) });
+      }),
+    );
+    // Connected from the start, so the screen loads once.
+    networkFake.set({ isConnected: null, type: 'unknown' });
+    await showExplore({ title: 'History' });
+    expect(await screen.findByText('Explore More')).toBeOnTheScreen();
+    expect(cards()).toHaveLength(10);
+    await fireEvent.press(screen.getByText('Explore More'));
+    expect(await screen.findByText('Item 17', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(cards()).toHaveLength(17);
+    expect(cards()[0]).toHaveTextContent('Item 1');
+    expect(screen.queryByText('Explore More')).toBeNull();
+    expect(pages).toEqual(['?page=1&pageSize=10', '?page=2&pageSize=10']);
+  });
+
+  it('a page of 7 shows no "Explore More"', async () => {
+    server.use(http.get(`${API}user/getWatchHistory/57`, () => HttpResponse.json({ result: items(7) })));
+    networkFake.set({ isConnected: null, type: 'unknown' });
+    await showExplore({ title: 'History' });
+    expect(await screen.findByText('Item 7')).toBeOnTheScreen();
+    expect(screen.queryByText('Explore More')).toBeNull();
+  });
+
+  it('an empty history shows "No History Content Found !"', async () => {
+    server.use(http.get(`${API}user/getWatchHistory/57`, () => HttpResponse.json({})));
+    networkFake.set({ isConnected: null, type: 'unknown' });
+    await showExplore({ title: 'History' });
+    expect(await screen.findByText('No History Content Found !')).toBeOnTheScreen();
+  });
+});
+
+describe('the category view', () => {
+  const category = (name: string, playlist: number) =>
+    http.get(`${API}user/allCategories`, () =>
+      HttpResponse.json({ result: [{ category_id: 8, category_name: name, is_playlist: playlist }] }),
+    );
+
+  it('shows five more items at each load, with its popular row', async () => {
+    server.use(
+      category('Sleep Tales', 0),
+      http.get(`${API}user/getCategoryContent/8`, () => HttpResponse.json({ contents: items(12) })),
+      http.get(`${API}user/getPopularContent/8`, () =>
+        HttpResponse.json({ contents: [{ content_id: 90, title: 'Top Tale', content_format: 'audio' }] }),
+      ),
+    );
+    networkFake.set({ isConnected: null, type: 'unknown' });
+    const setCurrentRoute = await showExplore({ title: 'Sleep Tales', type: 'Activity' });
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    expect(screen.queryByText('Explore More')).toBeNull();
+    // The connectivity report loads again, with five more.
+    await act(async () => networkFake.set({ isConnected: true, type: 'wifi' }));
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    expect(screen.getByText('Explore More')).toBeOnTheScreen();
+    expect(screen.getByText('Popular')).toBeOnTheScreen();
+    expect(screen.getByText('All')).toBeOnTheScreen();
+    expect(setCurrentRoute).toHaveBeenCalledWith('Quick Access');
+    await fireEvent.press(screen.getByText('Top Tale'));
+    expect(await screen.findByText('Podcast {"id":90}')).toBeOnTheScreen();
+  });
+
+  it('shows 5 items without "Explore More" when loaded once', async () => {
+    server.use(
+      category('Sleep Tales', 0),
+      http.get(`${API}user/getCategoryContent/8`, () => HttpResponse.json({ contents: items(12) })),
+      http.get(`${API}user/getPopularContent/8`, () => HttpResponse.json({ contents: [] })),
+    );
+    networkFake.set({ isConnected: null, type: 'unknown' });
+    await showExplore({ title: 'Sleep Tales', type: 'Activity' });
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    expect(screen.queryByText('Explore More')).toBeNull();
+    expect(screen.queryByText('Popular')).toBeNull();
+  });
+
+  it('a category of courses shows all courses', async () => {
+    server.use(
+      category('Courses', 1),
+      http.get(`${API}user/getAllCourses`, () => HttpResponse.json({ result: items(2, 1, 'Course') })),
+    );
+    const setCurrentRoute = await showExplore({ title: 'Courses', type: 'Activity' });
+    expect(await screen.findByText('Course 2')).toBeOnTheScreen();
+    expect(setCurrentRoute).toHaveBeenCalledWith('Course');
+  });
+
+  it('an empty category shows its empty message', async () => {
+    server.use(
+      category('Wisdom Lens', 0),
+      http.get(`${API}user/getCategoryContent/8`, () => HttpResponse.json({ contents: [] })),
+      http.get(`${API}user/getPopularContent/8`, () => HttpResponse.json({})),
+    );
+    await showExplore({ title: 'Wisdom Lens', type: 'Activity' });
+    expect(await screen.findByText('No Wisdom Lens Content Found !')).toBeOnTheScreen();
+  });
+});
+
+describe('the explore view', () => {
+  function exploreService() {
+    server.use(
+      http.get(`${API}user/getNewContent`, () =>
+        HttpResponse.json({
+          contents: [
+            { content_id: 1, title: 'Calm Mind', content_format: 'audio' },
+            { content_id: 2, title: 'Deep Sleep', content_format: 'audio' },
+            { content_id: 3, title: 'Becalmed sea', content_format: 'audio' },
+            { content_id: 4, content_format: 'audio' },
+          ],
+        }),
+      ),
+      http.get(`${API}user/allCategories`, () =>
+        HttpResponse.json({ result: [{ category_id: 8, category_name: 'Sleep Tales', is_playlist: 0 }] }),
+      ),
+      http.get(`${API}user/getCategoryContent/8`, () =>
+        HttpResponse.json({ contents: [{ content_id: 20, title: 'Tale One', content_format: 'audio' }] }),
+      ),
+    );
+  }
+
+  it('searches titles in any case, clears, and shows the empty message without matches', async () => {
+    exploreService();
+    await showExplore({ title: 'Explore' });
+    expect(await screen.findByText('Deep Sleep')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'calm');
+    expect(screen.getByText('Calm Mind')).toBeOnTheScreen();
+    expect(screen.getByText('Becalmed sea')).toBeOnTheScreen();
+    expect(screen.queryByText('Deep Sleep')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByText('Deep Sleep')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'zzz');
+    expect(screen.getByText('No Explore Content Found !')).toBeOnTheScreen();
+  });
+
+  it('chips start with "New" and load their category', async () => {
+    exploreService();
+    await showExplore({ title: 'Explore' });
+    expect(await screen.findByTestId('explore.chip.New')).toBeOnTheScreen();
+    await fireEvent.press(await screen.findByText('Sleep Tales'));
+    expect(await screen.findByText('Tale One')).toBeOnTheScreen();
+    expect(screen.queryByText('Deep Sleep')).toBeNull();
+    await fireEvent.press(screen.getByText('New'));
+    expect(await screen.findByText('Deep Sleep')).toBeOnTheScreen();
+  });
+});
+
+describe('the saved view', () => {
+  it('with the connected flag false the tab shows the toast and makes no request', async () => {
+    const requests: string[] = [];
+    server.use(
+      http.get(`${API}user/getSavedContent/all`, () => {
+        requests.push('saved');
+        return HttpResponse.json({ result: items(1) });
+      }),
+    );
+    networkFake.set({ isConnected: false, type: 'none' });
+    await showExplore({ title: 'Saved' });
+    await waitFor(() => expect(toastsFake.shown.length).toBeGreaterThan(0));
+    const before = { requests: requests.length, toasts: toastsFake.shown.length };
+    await fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
+    expect(toastsFake.shown).toHaveLength(before.toasts + 1);
+    expect(requests).toHaveLength(before.requests);
+    expect(screen.queryByText('Item 1')).toBeNull();
+    expect(toastsFake.shown[0]).toEqual({
+      kind: 'error',
+      first: 'No Internet Connection',
+      second: 'Please check your internet connection and try again',
+    });
+  });
+
+  it('while the connection is unknown it asks the service', async () => {
+    server.use(http.get(`${API}user/getSavedContent/all`, () => HttpResponse.json({ result: items(1, 5) })));
+    networkFake.set({ isConnected: null, type: 'unknown' });
+    await showExplore({ title: 'Saved' });
+    expect(await screen.findByText('Item 5')).toBeOnTheScreen();
+  });
+
+  it('the downloaded tab lists the companion records and opens one from the device', async () => {
+    server.use(http.get(`${API}user/getSavedContent/all`, () => HttpResponse.json({ result: [] })));
+    filesFake.stored.set(
+      'file:///documents/talk.json',
+      JSON.stringify({
+        content_id: 7,
+        title: 'Kept Talk',
+        content_format: 'audio',
+        category_id: 2,
+        isDownloaded: true,
+      }),
+    );
+    networkFake.set({ isConnected: false, type: 'none' });
+    await showExplore({ title: 'Saved', activeTab: 'Downloaded' });
+    await fireEvent.press(await screen.findByText('Kept Talk'));
+    expect(await screen.findByText(/^Podcast \{"item":\{"content_id":7/)).toBeOnTheScreen();
+  });
+
+  it('an empty downloaded tab says so', async () => {
+    server.use(http.get(`${API}user/getSavedContent/all`, () => HttpResponse.json({ result: [] })));
+    await showExplore({ title: 'Saved' });
+    await fireEvent.press(await screen.findByRole('tab', { name: 'Downloaded' }));
+    expect(await screen.findByText('No Downloaded Content Found !')).toBeOnTheScreen();
+  });
+});
+
+describe('the downloaded records', () => {
+  it('lists records in reverse listing order, keeps only those with a category, and fills missing companions', async () => {
+    const dir = 'file:///documents/';
+    filesFake.stored.set(`${dir}a.json`, JSON.stringify({ content_id: 1, category_id: 3 }));
+    filesFake.stored.set(`${dir}b.json`, JSON.stringify({ content_id: 2 }));
+    filesFake.stored.set(`${dir}c.json`, '{}');
+    filesFake.stored.set(`${dir}d.json`, 'not json');
+    filesFake.stored.set(`${dir}e.json`, JSON.stringify({ content_id: 5, category_id: 4 }));
+    filesFake.stored.set(`${dir}orphan.mp3`, 'media');
+    const records = await readDownloads();
+    expect(records.map((record) => record.content_id)).toEqual([5, 1]);
+    expect(filesFake.stored.get(`${dir}orphan.json`)).toBe('{}');
+  });
+});

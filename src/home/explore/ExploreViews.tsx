@@ -1,0 +1,124 @@
+import Feather from '@expo/vector-icons/Feather';
+import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { palette } from '../../theme/palette';
+import { AssetsURL } from '../../theme/addresses';
+import type { Category } from '../cards/AccessButton';
+import { CategoryChip } from '../cards/CategoryChip';
+import { VerticalContentCard } from '../cards/VerticalContentCard';
+import type { ContentItem } from '../../session/records';
+import type { Tab } from './exploreLoads';
+
+const magnifier = { uri: `${AssetsURL}search.png` };
+
+export function SearchBar({ text, onChange }: { text: string; onChange: (text: string) => void }) {
+  return (
+    <View style={styles.search}>
+      <Image source={magnifier} style={styles.magnifier} />
+      <TextInput
+        accessibilityLabel="Search"
+        placeholder="Search"
+        placeholderTextColor={palette.neutral300}
+        value={text}
+        onChangeText={onChange}
+        style={styles.input}
+        testID="explore.search"
+      />
+      {text !== '' ? (
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onChange('')}>
+          <Feather name="x" size={20} color={palette.white} />
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+export type ChipRowProps = {
+  row: Category[];
+  selected: string | undefined;
+  setSelected: (name: string | undefined) => void;
+  onChip: (chip: Category) => void;
+};
+
+export function ChipRow({ row, selected, setSelected, onChip }: ChipRowProps) {
+  return (
+    <FlatList
+      horizontal
+      data={row}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(chip, index) => `${String(chip.category_id)}-${index}`}
+      contentContainerStyle={styles.chips}
+      renderItem={({ item }) => (
+        <CategoryChip
+          item={item}
+          selected={selected}
+          setSelected={setSelected}
+          action={() => onChip(item)}
+          testID={`explore.chip.${String(item.category_name)}`}
+        />
+      )}
+    />
+  );
+}
+
+export function Tabs({ active, onTab }: { active: Tab | undefined; onTab: (tab: Tab) => void }) {
+  return (
+    <View style={styles.tabs}>
+      {(['Saved', 'Downloaded'] as const).map((tab) => (
+        <TouchableOpacity
+          key={tab}
+          accessibilityRole="tab"
+          accessibilityLabel={tab}
+          accessibilityState={{ selected: active === tab }}
+          testID={`explore.tab.${tab}`}
+          onPress={() => onTab(tab)}
+          style={[styles.tab, active === tab ? styles.activeTab : styles.idleTab]}
+        >
+          <Text style={styles.tabText}>{tab}</Text>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+export function PopularRow({ items, onItem }: { items: ContentItem[]; onItem: (item: ContentItem) => void }) {
+  return (
+    <View>
+      <Text style={[exploreStyles.title, styles.padded]}>Popular</Text>
+      <FlatList
+        horizontal
+        data={items}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(item, index) => `${String(item.content_id)}-${index}`}
+        contentContainerStyle={styles.popular}
+        renderItem={({ item }) => <VerticalContentCard item={item} action={() => onItem(item)} />}
+      />
+    </View>
+  );
+}
+
+export const exploreStyles = StyleSheet.create({
+  title: { fontFamily: 'Bold', fontSize: 18, color: palette.theme, marginTop: 20, marginBottom: 10 },
+});
+
+const styles = StyleSheet.create({
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.backgroundCard,
+    borderRadius: 30,
+    paddingHorizontal: 16,
+    marginHorizontal: 20,
+    height: 50,
+  },
+  magnifier: { width: 20, height: 20, marginRight: 10 },
+  input: { flex: 1, color: palette.white, fontFamily: 'Regular', fontSize: 15 },
+  chips: { paddingLeft: 20, marginTop: 10 },
+  tabs: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 20 },
+  tab: { width: '48%', paddingVertical: 16, borderRadius: 16, alignItems: 'center' },
+  activeTab: { backgroundColor: palette.backgroundCard },
+  idleTab: { borderWidth: 2, borderColor: palette.backgroundCard },
+  tabText: { color: palette.white, fontFamily: 'Bold', fontSize: 17 },
+  padded: { paddingHorizontal: 20 },
+  popular: { paddingLeft: 20 },
+});
