@@ -13,6 +13,7 @@ import { Styles } from '../kit/Styles';
 import { Tag } from '../kit/Tag';
 import { alerts } from '../platform/alerts';
 import { device } from '../platform/device';
+import type { DevicePlatform } from '../platform/device/types';
 import { imagePicker } from '../platform/imagePicker';
 import { mediaLibrary } from '../platform/mediaLibrary';
 import { toasts } from '../platform/toast';
@@ -49,6 +50,13 @@ const untouched: Touched = { issue: false, country: false, phoneNumber: false, d
 const allTouched: Touched = { issue: true, country: true, phoneNumber: true, description: true };
 
 export const GALLERY_ALBUM = 'My Gallery';
+
+// iOS draws a multi-line field one line high unless told otherwise.
+const descriptionMinHeight: Record<DevicePlatform, number | undefined> = {
+  ios: 100,
+  android: undefined,
+  web: undefined,
+};
 
 function StatusTag({ status }: { status: string | undefined }) {
   const look = status ? statusLooks[status] : undefined;
@@ -283,7 +291,7 @@ export function RaiseTicket() {
                 value={form.description}
                 onChangeText={set('description')}
                 onBlur={touch('description')}
-                style={[styles.description, device.platform === 'ios' ? { minHeight: 100 } : null]}
+                style={[styles.description, { minHeight: descriptionMinHeight[device.platform] }]}
                 testID="ticket.description"
               />
               {message('description')}
