@@ -131,13 +131,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const webDir = isDir(options.webDir) ? resolve(options.webDir) : null;
   // The first registration decorates reply.sendFile; index.html for deep links relies on it.
   app.register(fastifyStatic, {
-    root: webDir ?? join(contentDir, 'assets'),
-    prefix: webDir ? '/' : '/__web/',
+    root: webDir ?? contentDir,
+    prefix: '/',
+    serve: webDir !== null,
     wildcard: true,
     index: webDir ? ['index.html'] : false,
   });
+  // The web export keeps its own bundled pictures and fonts under /assets/ too; ours come first.
+  const webAssets = webDir && isDir(join(webDir, 'assets')) ? [join(webDir, 'assets')] : [];
   app.register(fastifyStatic, {
-    root: join(contentDir, 'assets'),
+    root: [join(contentDir, 'assets'), ...webAssets],
     prefix: '/assets/',
     decorateReply: false,
     index: false,

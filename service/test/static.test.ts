@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { contentDir } from '../src/app.ts';
@@ -154,6 +154,8 @@ describe('the web app', () => {
     webDir = mkdtempSync(join(tmpdir(), 'solvana-web-'));
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Solvana</title><div id="root"></div>');
     writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
+    mkdirSync(join(webDir, 'assets', 'assets', 'Fonts'), { recursive: true });
+    writeFileSync(join(webDir, 'assets', 'assets', 'Fonts', 'DMSans-Bold.abc.ttf'), 'font bytes');
     t = await startApp({ webDir });
   });
   after(async () => {
@@ -169,6 +171,11 @@ describe('the web app', () => {
     }
     const script = await t.app.inject({ method: 'GET', url: '/app.js' });
     assert.equal(script.body, 'console.log(1)');
+    // the export's own bundled files under /assets/ are served beside the service's pictures
+    const font = await t.app.inject({ method: 'GET', url: '/assets/assets/Fonts/DMSans-Bold.abc.ttf' });
+    assert.equal(font.statusCode, 200);
+    assert.equal(font.body, 'font bytes');
+    assert.equal((await t.app.inject({ method: 'GET', url: '/assets/Play.png' })).statusCode, 200);
   });
 
   test('unknown API, asset and media paths are 404s, not the app', async () => {
