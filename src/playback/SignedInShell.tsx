@@ -3,15 +3,26 @@ import { View } from 'react-native';
 import { AppStack } from '../app/AppStack';
 import { DataProvider } from '../app/DataContext';
 import { WebLayout } from '../web/WebLayout';
+import { MiniPlayer } from './MiniPlayer';
+import { usePlaybackSession } from './usePlaybackSession';
 
-/** The signed-in world: shared data around the app stack (framed on web). */
+function PlaybackSession() {
+  usePlaybackSession();
+  return null;
+}
+
+/** The signed-in world: shared data around the app stack (framed on web) above the mini-player. */
 export function SignedInShell({ onReady }: { onReady?: () => void }) {
   return (
     <DataProvider>
       <View style={{ flex: 1 }}>
-        <WebLayout>
-          <AppStack onReady={onReady} />
-        </WebLayout>
+        <PlaybackSession />
+        <View style={{ flex: 1 }}>
+          <WebLayout>
+            <AppStack onReady={onReady} />
+          </WebLayout>
+        </View>
+        <MiniPlayer />
       </View>
     </DataProvider>
   );

@@ -1,0 +1,63 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { Files } from './types';
+
+// The shape used here; declared so that the web typecheck (which sees the library's web
+// stubs for this phone-only file) checks it too.
+type NativeDirectory = {
+  uri: string;
+  exists: boolean;
+  create(options: { intermediates: boolean; idempotent: boolean }): void;
+  list(): { name: string }[];
+};
+type NativeFile = {
+  uri: string;
+  exists: boolean;
+  parentDirectory: NativeDirectory;
+  text(): Promise<string>;
+  write(text: string): void;
+  delete(): void;
+};
+
+const file = (uri: string) => new File(uri) as unknown as NativeFile;
+const directory = (uri: string) => new Directory(uri) as unknown as NativeDirectory;
+
+function withSlash(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+function ensureParent(target: NativeFile): void {
+  const parent = target.parentDirectory;
+  if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
+}
+
+export const files = {
+  documentDirectory: withSlash((Paths.document as unknown as NativeDirectory).uri),
+  cacheDirectory: withSlash((Paths.cache as unknown as NativeDirectory).uri),
+  exists: async (uri: string) => file(uri).exists,
+  readText: async (uri: string) => file(uri).text(),
+  async writeText(uri: string, text: string) {
+    const target = file(uri);
+    ensureParent(target);
+    target.write(text);
+  },
+  async remove(uri: string) {
+    const target = file(uri);
+    if (target.exists) target.delete();
+  },
+  async list(directoryUri: string) {
+    const folder = directory(directoryUri);
+    if (!folder.exists) return [];
+    return folder.list().map((entry) => entry.name);
+  },
+  async download(url: string, toUri: string, onProgress: (written: number, expected: number) => void) {
+    const target = new File(toUri);
+    ensureParent(target as unknown as NativeFile);
+    await File.downloadFileAsync(url, target, {
+      idempotent: true,
+      onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, Math.max(totalBytes, 0)),
+    });
+  },
+  playableUri: async (uri: string) => uri,
+} satisfies Files;
+export type { Files };

@@ -1,0 +1,28 @@
+import type { Listener, PlayerEvents } from './types';
+
+type Listeners = { [K in keyof PlayerEvents]: Set<Listener<K>> };
+
+/** Delivers player events after the call that caused them, as a native player does. */
+export function createEmitter() {
+  let listeners: Listeners = { state: new Set(), progress: new Set(), trackChanged: new Set(), remote: new Set() };
+  return {
+    on<K extends keyof PlayerEvents>(event: K, listener: Listener<K>): () => void {
+      const set = listeners[event] as Set<Listener<K>>;
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+      };
+    },
+    emit<K extends keyof PlayerEvents>(event: K, payload: PlayerEvents[K]): void {
+      queueMicrotask(() => (listeners[event] as Set<Listener<K>>).forEach((listener) => listener(payload)));
+    },
+    /** Synchronous delivery, for the clock-driven events of the fake. */
+    emitNow<K extends keyof PlayerEvents>(event: K, payload: PlayerEvents[K]): void {
+      (listeners[event] as Set<Listener<K>>).forEach((listener) => listener(payload));
+    },
+    clear(): void {
+      listeners = { state: new Set(), progress: new Set(), trackChanged: new Set(), remote: new Set() };
+    },
+    count: (event: keyof PlayerEvents) => listeners[event].size,
+  };
+}

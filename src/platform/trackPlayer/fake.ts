@@ -1,0 +1,162 @@
+import { createEmitter } from './emitter';
+import type { PlayerOptions, PlayerState, Progress, RemoteAction, RepeatMode, Track, TrackPlayer } from './types';
+
+type FakeState = {
+  setUp: boolean;
+  failSetup: boolean;
+  state: PlayerState;
+  queue: Track[];
+  position: number;
+  duration: number;
+  rate: number;
+  repeat: RepeatMode;
+  options: PlayerOptions | undefined;
+  /** Seconds of each address; 60 when not given. */
+  durations: Map<string, number>;
+  /** Every call, in order, for asserting what the app asked of the player. */
+  calls: string[];
+};
+
+function fresh(): FakeState {
+  return {
+    setUp: false,
+    failSetup: false,
+    state: 'none',
+    queue: [],
+    position: 0,
+    duration: 0,
+    rate: 1,
+    repeat: 'off',
+    options: undefined,
+    durations: new Map(),
+    calls: [],
+  };
+}
+
+let s = fresh();
+const events = createEmitter();
+
+function setState(next: PlayerState): void {
+  s.state = next;
+  events.emit('state', next);
+}
+
+function progress(): Progress {
+  return { position: s.position, duration: s.duration };
+}
+
+export const trackPlayer = {
+  async setup() {
+    s.calls.push('setup');
+    if (s.failSetup) throw new Error('The player could not be set up');
+    if (s.setUp) throw new Error('The player has already been initialized via setupPlayer.');
+    s.setUp = true;
+    s.state = 'idle';
+  },
+  getState: async () => s.state,
+  async reset() {
+    s.calls.push('reset');
+    s.queue = [];
+    s.position = 0;
+    s.duration = 0;
+    setState('idle');
+  },
+  async updateOptions(options: PlayerOptions) {
+    s.calls.push('updateOptions');
+    s.options = options;
+  },
+  async add(track: Track) {
+    s.calls.push(`add ${track.id}`);
+    s.queue = [track];
+    s.position = 0;
+    s.duration = s.durations.get(track.url) ?? 60;
+    setState('connecting');
+    setState('ready');
+  },
+  async play() {
+    s.calls.push('play');
+    if (s.queue.length === 0) return;
+    if (s.state === 'ended') s.position = 0;
+    setState('playing');
+  },
+  async pause() {
+    s.calls.push('pause');
+    if (s.queue.length === 0) return;
+    setState('paused');
+  },
+  async seekTo(seconds: number) {
+    s.calls.push(`seekTo ${seconds}`);
+    if (s.queue.length === 0) return;
+    s.position = Math.max(0, Math.min(seconds, s.duration));
+    events.emit('progress', progress());
+  },
+  getPosition: async () => s.position,
+  getActiveTrack: async () => s.queue[0],
+  getActiveTrackIndex: async () => (s.queue.length > 0 ? 0 : undefined),
+  getTrack: async (index: number) => s.queue[index],
+  getRate: async () => s.rate,
+  async setRate(rate: number) {
+    s.calls.push(`setRate ${rate}`);
+    s.rate = rate;
+  },
+  async setRepeatMode(mode: RepeatMode) {
+    s.calls.push(`repeat ${mode}`);
+    s.repeat = mode;
+  },
+  getProgress: progress,
+  addListener: events.on,
+} satisfies TrackPlayer;
+
+/** Controls for tests: a clock to advance and the remote controls. */
+export const trackPlayerFake = {
+  get state(): FakeState {
+    return s;
+  },
+  setDuration(url: string, seconds: number): void {
+    s.durations.set(url, seconds);
+  },
+  failSetup(): void {
+    s.failSetup = true;
+  },
+  /** Plays on for whole seconds, with a progress event each second and the end events. */
+  advance(seconds: number): void {
+    for (let i = 0; i < seconds; i += 1) {
+      if (s.state !== 'playing') return;
+      s.position = Math.min(s.position + s.rate, s.duration);
+      events.emitNow('progress', progress());
+      if (s.position < s.duration) continue;
+      if (s.repeat === 'track') {
+        s.position = 0;
+        events.emitNow('trackChanged', { lastIndex: 0, lastPosition: 0, index: 0 });
+      } else {
+        events.emitNow('trackChanged', { lastIndex: 0, lastPosition: s.duration, index: null });
+        s.state = 'ended';
+        events.emitNow('state', 'ended');
+        return;
+      }
+    }
+  },
+  /** What the lock screen or a media key would send. */
+  remote(action: RemoteAction): void {
+    events.emitNow('remote', action);
+  },
+  listenerCount: events.count,
+  reset(): void {
+    s = fresh();
+    events.clear();
+  },
+};
+
+export type {
+  Capability,
+  Listener,
+  PlayerEvents,
+  PlayerOptions,
+  PlayerState,
+  Progress,
+  RemoteAction,
+  RepeatMode,
+  Track,
+  TrackChange,
+  TrackPlayer,
+} from './types';

@@ -1,0 +1,194 @@
+import { files } from '../files';
+import { createEmitter } from './emitter';
+import type { PlayerOptions, PlayerState, Progress, RepeatMode, Track, TrackPlayer } from './types';
+
+const events = createEmitter();
+let element: HTMLAudioElement | undefined;
+let state: PlayerState = 'none';
+let queue: Track[] = [];
+let repeat: RepeatMode = 'off';
+let progress: Progress = { position: 0, duration: 0 };
+let ticker: ReturnType<typeof setInterval> | undefined;
+let progressSeconds = 1;
+// Each add or reset starts a new load; events of an older one are ignored.
+let generation = 0;
+
+function setState(next: PlayerState): void {
+  if (state === next) return;
+  state = next;
+  events.emit('state', next);
+  const session = globalThis.navigator?.mediaSession;
+  if (session) session.playbackState = next === 'playing' ? 'playing' : queue.length > 0 ? 'paused' : 'none';
+}
+
+function read(): Progress {
+  const audio = element;
+  if (!audio || queue.length === 0) return { position: 0, duration: 0 };
+  const duration = Number.isFinite(audio.duration) ? audio.duration : 0;
+  return { position: audio.currentTime, duration };
+}
+
+function tick(): void {
+  progress = read();
+  events.emit('progress', progress);
+}
+
+function startTicker(): void {
+  if (ticker) return;
+  ticker = setInterval(tick, progressSeconds * 1000);
+}
+
+function stopTicker(): void {
+  if (ticker) clearInterval(ticker);
+  ticker = undefined;
+}
+
+function attach(audio: HTMLAudioElement): void {
+  audio.addEventListener('loadstart', () => queue.length > 0 && setState('connecting'));
+  audio.addEventListener('canplay', () => {
+    if (queue.length === 0) return;
+    progress = read();
+    if (state === 'connecting') setState('ready');
+  });
+  audio.addEventListener('playing', () => {
+    if (queue.length === 0) return;
+    tick();
+    startTicker();
+    setState('playing');
+  });
+  audio.addEventListener('pause', () => {
+    stopTicker();
+    if (queue.length > 0 && !audio.ended) setState('paused');
+  });
+  audio.addEventListener('seeked', () => queue.length > 0 && tick());
+  audio.addEventListener('ended', () => {
+    if (queue.length === 0) return;
+    stopTicker();
+    progress = read();
+    if (repeat === 'track') {
+      events.emit('trackChanged', { lastIndex: 0, lastPosition: 0, index: 0 });
+      audio.currentTime = 0;
+      void audio.play().catch(() => setState('paused'));
+      return;
+    }
+    events.emit('trackChanged', { lastIndex: 0, lastPosition: progress.duration, index: null });
+    setState('ended');
+  });
+  audio.addEventListener('error', () => queue.length > 0 && setState('error'));
+}
+
+function need(): HTMLAudioElement {
+  if (!element) throw new Error('The player is not set up');
+  return element;
+}
+
+// The browser's own controls and media keys act on the player, as a lock screen does.
+function bindMediaSession(): void {
+  const session = globalThis.navigator?.mediaSession;
+  if (!session) return;
+  session.setActionHandler('play', () => {
+    events.emit('remote', 'play');
+    void trackPlayer.play();
+  });
+  session.setActionHandler('pause', () => {
+    events.emit('remote', 'pause');
+    void trackPlayer.pause();
+  });
+  session.setActionHandler('stop', () => {
+    events.emit('remote', 'stop');
+    void trackPlayer.reset();
+  });
+}
+
+export const trackPlayer = {
+  async setup() {
+    if (element) throw new Error('The player has already been set up');
+    element = new Audio();
+    element.preload = 'auto';
+    attach(element);
+    bindMediaSession();
+    state = 'idle';
+  },
+  getState: async () => state,
+  async reset() {
+    const audio = need();
+    generation += 1;
+    queue = [];
+    stopTicker();
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
+    progress = { position: 0, duration: 0 };
+    const session = globalThis.navigator?.mediaSession;
+    if (session) session.metadata = null;
+    state = 'none';
+    setState('idle');
+  },
+  async updateOptions(options: PlayerOptions) {
+    progressSeconds = Math.max(options.progressUpdateEventInterval, 0.25);
+  },
+  async add(track: Track) {
+    const audio = need();
+    const mine = (generation += 1);
+    queue = [track];
+    progress = { position: 0, duration: 0 };
+    state = 'none';
+    setState('connecting');
+    const source = await files.playableUri(track.url);
+    if (mine !== generation) return;
+    audio.src = source;
+    audio.load();
+    const session = globalThis.navigator?.mediaSession;
+    if (session && typeof MediaMetadata !== 'undefined') {
+      session.metadata = new MediaMetadata({
+        title: track.title ?? '',
+        artist: track.artist,
+        artwork: track.artwork ? [{ src: track.artwork }] : [],
+      });
+    }
+  },
+  async play() {
+    if (queue.length === 0) return;
+    const audio = need();
+    if (audio.ended) audio.currentTime = 0;
+    await audio.play();
+  },
+  async pause() {
+    if (queue.length === 0) return;
+    need().pause();
+  },
+  async seekTo(seconds: number) {
+    if (queue.length === 0) return;
+    const audio = need();
+    audio.currentTime = Math.max(0, seconds);
+    progress = { ...read(), position: Math.max(0, seconds) };
+  },
+  getPosition: async () => read().position,
+  getActiveTrack: async () => queue[0],
+  getActiveTrackIndex: async () => (queue.length > 0 ? 0 : undefined),
+  getTrack: async (index: number) => queue[index],
+  getRate: async () => element?.playbackRate ?? 1,
+  async setRate(rate: number) {
+    need().playbackRate = rate;
+  },
+  async setRepeatMode(mode: RepeatMode) {
+    // Kept off the element's own loop so that each pass reports a track change.
+    repeat = mode;
+  },
+  getProgress: () => progress,
+  addListener: events.on,
+} satisfies TrackPlayer;
+
+export type {
+  Capability,
+  Listener,
+  PlayerEvents,
+  PlayerOptions,
+  PlayerState,
+  Progress,
+  RemoteAction,
+  RepeatMode,
+  Track,
+  TrackChange,
+  TrackPlayer,
+} from './types';

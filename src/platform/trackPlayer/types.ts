@@ -1,0 +1,63 @@
+export type PlayerState = 'none' | 'connecting' | 'ready' | 'playing' | 'paused' | 'ended' | 'idle' | 'error';
+
+export type Capability = 'play' | 'pause' | 'stop';
+
+export type RepeatMode = 'off' | 'track';
+
+/** One queue entry; the queue holds at most one. */
+export type Track = {
+  id: number | string | undefined;
+  url: string;
+  type: 'default';
+  title: string | undefined;
+  artist: string;
+  artwork: string | undefined;
+};
+
+export type PlayerOptions = {
+  capabilities: Capability[];
+  compactCapabilities: Capability[];
+  /** Seconds between progress events. */
+  progressUpdateEventInterval: number;
+};
+
+/** Seconds. */
+export type Progress = { position: number; duration: number };
+
+/** `index` is null when nothing follows (the end without repeat). */
+export type TrackChange = { lastIndex: number | null; lastPosition: number; index: number | null };
+
+export type RemoteAction = 'play' | 'pause' | 'stop';
+
+export type PlayerEvents = {
+  state: PlayerState;
+  progress: Progress;
+  trackChanged: TrackChange;
+  /** Lock screen, media keys and notification buttons. */
+  remote: RemoteAction;
+};
+
+export type Listener<K extends keyof PlayerEvents> = (payload: PlayerEvents[K]) => void;
+
+export type TrackPlayer = {
+  /** Rejects when the player was set up before. */
+  setup(): Promise<void>;
+  getState(): Promise<PlayerState>;
+  /** Stops playback and empties the queue. */
+  reset(): Promise<void>;
+  updateOptions(options: PlayerOptions): Promise<void>;
+  add(track: Track): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(seconds: number): Promise<void>;
+  getPosition(): Promise<number>;
+  getActiveTrack(): Promise<Track | undefined>;
+  getActiveTrackIndex(): Promise<number | undefined>;
+  getTrack(index: number): Promise<Track | undefined>;
+  getRate(): Promise<number>;
+  setRate(rate: number): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
+  /** The latest progress reading, refreshed every second while playing. */
+  getProgress(): Progress;
+  addListener<K extends keyof PlayerEvents>(event: K, listener: Listener<K>): () => void;
+};

@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
+import { keyValueFake } from '../platform/keyValue/fake';
+import type { ContentItem } from '../session/records';
+import type { AudioStore } from './AudioContext';
+import { MiniPlayer } from './MiniPlayer';
+import { playbackTrack, trackFor } from './playbackService';
+import { playbackWrapper, recordPlaybackCalls } from './testing';
+import { usePlaybackSession } from './usePlaybackSession';
+
+const talk: ContentItem = {
+  content_id: 11,
+  title: 'Morning breath',
+  category_name: 'Guided Meditation',
+  thumbnail: 'http://service.test/images/11.png',
+  karma_point: 5,
+  content_link: 'http://service.test/media/talk.mp3',
+  duration: 5,
+};
+
+let loaded: AudioStore | undefined;
+
+function Session() {
+  usePlaybackSession();
+  return null;
+}
+
+/** An item loaded and playing as the podcast screen leaves it. */
+async function playing(item: ContentItem, extra: Parameters<typeof playbackWrapper>[0] = {}) {
+  trackPlayerFake.setDuration(String(item.content_link), 5);
+  const { store, wrap } = playbackWrapper({ currentAudio: item, isPlaying: true, stopAudio: false, ...extra });
+  loaded = store;
+  const view = await render(
+    wrap(
+      <>
+        <Session />
+        <MiniPlayer />
+      </>,
+    ),
+  );
+  await act(async () => {
+    await playbackTrack([trackFor(item, String(item.content_link))], trackPlayer);
+    if (item.is_looping) await trackPlayer.setRepeatMode('track');
+    await trackPlayer.play();
+  });
+  return { store, view };
+}
+
+async function settle() {
+  // Lets the deferred idle check and the service answers run.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  keyValueFake.data.set('Todays_Picks', JSON.stringify({ contentIds: [11, 12] }));
+});
+
+// Ends what a test left playing, the way sign-out from the profile does, so that nothing a
+// test started is recorded while the next one runs.
+afterEach(async () => {
+  const store = loaded;
+  loaded = undefined;
+  if (!store) return;
+  await act(async () => {
+    store.setters.setStopAudio(true);
+    await trackPlayer.reset();
+    store.setters.setIsPlaying(false);
+    store.setters.setCurrentAudio({});
+  });
+  await settle();
+});
+
+describe('the mini-player', () => {
+  it('shows the loaded item and hides while nothing is loaded', async () => {
+    await playing(talk);
+    expect(screen.getByText('Morning breath')).toBeOnTheScreen();
+    expect(screen.getByText('Guided Meditation')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+  });
+
+  it('records a natural end once: karma, seen mark, history at the duration, bar hidden', async () => {
+    const sent = recordPlaybackCalls();
+    const { store } = await playing({ ...talk, therapy: 31 });
+    await act(async () => trackPlayerFake.advance(5));
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId('miniPlayer')).not.toBeOnTheScreen());
+    await settle();
+    expect(sent).toEqual([
+      { method: 'PUT', path: 'user/updateKarmaPoint', body: { karmaPoint: 5 } },
+      { method: 'PUT', path: 'user/updateIsSeen', body: { emotionTherapyContentId: 31 } },
+      {
+        method: 'POST',
+        path: 'user/createWatchHistory',
+        body: { contentId: 11, timeSeen: 5000, isSeen: 1, page: 'Home', positionLeft: 5000 },
+      },
+    ]);
+    const state = store.getState();
+    expect(state).toMatchObject({ isPlaying: false, stopAudio: true, trackPosition: 0 });
+    expect(state.watchCount).toEqual({ positionLeft: 5000, contentId: 11 });
+    expect(JSON.parse(String(keyValueFake.data.get('Todays_Picks')))).toEqual({ contentIds: [12] });
+    expect(trackPlayerFake.state.queue).toEqual([]);
+  });
+
+  it('records each pass of an item on repeat and plays on', async () => {
+    const sent = recordPlaybackCalls();
+    const { store } = await playing({ ...talk, is_looping: true }, { allowLooping: true });
+    await act(async () => trackPlayerFake.advance(5));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    await act(async () => trackPlayerFake.advance(5));
+    await waitFor(() => expect(sent).toHaveLength(4));
+    await settle();
+    const histories = sent.filter((call) => call.path === 'user/createWatchHistory');
+    expect(histories.map((call) => (call.body as { timeSeen: number }).timeSeen)).toEqual([5000, 5000]);
+    expect(store.getState()).toMatchObject({ isPlaying: true, stopAudio: false, watchCount: { positionLeft: 0 } });
+    expect(trackPlayerFake.state.state).toBe('playing');
+    expect(screen.getByTestId('miniPlayer')).toBeOnTheScreen();
+    expect(JSON.parse(String(keyValueFake.data.get('Todays_Picks')))).toEqual({ contentIds: [11, 12] });
+  });
+
+  it('stop records at the position, awards the karma and hides the bar', async () => {
+    const sent = recordPlaybackCalls();
+    const { store } = await playing(talk);
+    await act(async () => trackPlayerFake.advance(2));
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    await waitFor(() => expect(screen.queryByTestId('miniPlayer')).not.toBeOnTheScreen());
+    expect(sent.map((call) => [call.path, call.body])).toEqual([
+      ['user/updateKarmaPoint', { karmaPoint: 5 }],
+      ['user/createWatchHistory', { contentId: 11, timeSeen: 2000, isSeen: 1, page: 'Home', positionLeft: 2000 }],
+    ]);
+    expect(screen.queryByTestId('miniPlayer')).not.toBeOnTheScreen();
+    expect(store.getState()).toMatchObject({ isPlaying: false, stopAudio: true, currentAudio: {} });
+    expect(trackPlayerFake.state.queue).toEqual([]);
+  });
+
+  it('pauses and resumes the player', async () => {
+    const { store } = await playing(talk);
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(trackPlayerFake.state.state).toBe('paused');
+    expect(store.getState().isPlaying).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(trackPlayerFake.state.state).toBe('playing');
+  });
+
+  it('seeks with the slider to a share of the duration', async () => {
+    const { store } = await playing(talk);
+    await fireEvent(screen.getByTestId('miniPlayer.slider'), 'slidingComplete', 0.6);
+    expect(trackPlayerFake.state.position).toBe(3);
+    expect(store.getState().trackPosition).toBe(3);
+  });
+
+  it('ends playback on a remote stop while playing with no switch before', async () => {
+    const sent = recordPlaybackCalls();
+    const { store } = await playing(talk);
+    await act(async () => trackPlayerFake.advance(3));
+    await act(async () => {
+      await trackPlayer.reset();
+    });
+    await waitFor(() => expect(store.getState().stopAudio).toBe(true), { timeout: 4000 });
+    expect(sent.filter((call) => call.path === 'user/createWatchHistory')).toHaveLength(1);
+    expect((sent.at(-1)?.body as { timeSeen: number }).timeSeen).toBe(3000);
+    expect(store.getState().stopAudio).toBe(true);
+  });
+
+  it('after a switch, idle no longer ends playback', async () => {
+    const sent = recordPlaybackCalls();
+    const { store } = await playing(talk, { isSwitched: true });
+    await act(async () => trackPlayerFake.advance(3));
+    await act(async () => {
+      await trackPlayer.reset();
+    });
+    await settle();
+    expect(sent).toEqual([]);
+    expect(store.getState()).toMatchObject({ isPlaying: true, stopAudio: false });
+  });
+
+  it('a remote pause leaves isPlaying true', async () => {
+    const { store } = await playing(talk);
+    await act(async () => trackPlayerFake.remote('pause'));
+    await act(async () => {
+      await trackPlayer.pause();
+    });
+    expect(store.getState().isPlaying).toBe(true);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+  });
+
+  it('sign-out with an item loaded records it and resets the player', async () => {
+    const sent = recordPlaybackCalls();
+    const { view } = await playing(talk);
+    await act(async () => trackPlayerFake.advance(2));
+    await view.unmount();
+    await waitFor(() => expect(trackPlayerFake.state.queue).toEqual([]));
+    expect(sent.map((call) => call.path)).toEqual(['user/updateKarmaPoint', 'user/createWatchHistory']);
+    expect((sent[1].body as { timeSeen: number }).timeSeen).toBe(2000);
+    expect(trackPlayerFake.state.queue).toEqual([]);
+  });
+
+  it('sign-out after the player was reset records nothing', async () => {
+    const sent = recordPlaybackCalls();
+    const { view, store } = await playing(talk);
+    await act(async () => trackPlayerFake.advance(2));
+    await act(async () => {
+      store.setters.setStopAudio(true);
+      await trackPlayer.reset();
+      store.setters.setIsPlaying(false);
+      store.setters.setCurrentAudio({});
+    });
+    await view.unmount();
+    await settle();
+    expect(sent).toEqual([]);
+  });
+
+  it('emptying the item without a reset records it as finished', async () => {
+    const sent = recordPlaybackCalls();
+    const { store } = await playing(talk);
+    await act(async () => trackPlayerFake.advance(4));
+    await act(async () => store.setters.setCurrentAudio(null));
+    await waitFor(() => expect(trackPlayerFake.state.queue).toEqual([]));
+    expect(sent.map((call) => call.path)).toEqual(['user/updateKarmaPoint', 'user/createWatchHistory']);
+    expect(trackPlayerFake.state.queue).toEqual([]);
+  });
+
+  it('reports a player that cannot be set up', async () => {
+    trackPlayerFake.failSetup();
+    const { store, wrap } = playbackWrapper();
+    await render(wrap(<Session />));
+    await settle();
+    expect(store.getState().playerInitialised).toBe(false);
+  });
+
+  it('marks the player ready when it sets up', async () => {
+    const { store, wrap } = playbackWrapper();
+    await render(wrap(<Session />));
+    await settle();
+    expect(store.getState().playerInitialised).toBe(true);
+  });
+});

@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { stringExists } from '../kit/values';
+import { files, type Files } from '../platform/files';
+import { toasts, type ToastKind } from '../platform/toast';
+import { apiPath, serviceClient } from '../session/client';
+import { log } from '../session/log';
+import type { ContentItem, Envelope } from '../session/records';
+
+/** Where an item's download lives: the media file in the cache, its record in the documents. */
+export type DownloadNames = { fileName: string; mediaUri: string; recordUri: string };
+
+/**
+ * The names for an item's download, from its link: the last path segment without the query.
+ * A name that could reach outside the two directories is refused (nothing is stored).
+ */
+export function downloadNames(
+  contentLink: unknown,
+  store: Pick<Files, 'cacheDirectory' | 'documentDirectory'> = files,
+) {
+  if (typeof contentLink !== 'string') return undefined;
+  const path = contentLink.split('?')[0].split('#')[0];
+  const fileName = path.slice(path.lastIndexOf('/') + 1);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(fileName);
+  } catch {
+    decoded = '..';
+  }
+  if (fileName === '' || decoded.includes('/') || decoded.includes('\\') || decoded.includes('..')) {
+    log('refused download name', new Error(`unsafe file name in ${path}`));
+    return undefined;
+  }
+  const dot = fileName.lastIndexOf('.');
+  // A name without an extension (or only one) keeps its whole name as the record's base.
+  const base = dot > 0 ? fileName.slice(0, dot) : fileName;
+  return {
+    fileName,
+    mediaUri: `${store.cacheDirectory}${fileName}`,
+    recordUri: `${store.documentDirectory}${base}.json`,
+  } satisfies DownloadNames;
+}
+
+export function showToast(kind: ToastKind, title: string, text: string): void {
+  log(`${kind} ${title} ${text}`);
+  toasts.show(kind, title, text);
+}
+
+function isAudio(item: ContentItem): boolean {
+  return stringExists(item.content_format, 'audio');
+}
+
+export type DownloadState = {
+  setUploadProgress: (fraction: number) => void;
+  setIsDownloaded: (downloaded: boolean) => void;
+};
+
+/** The address to play: the stored file when the item is downloaded, else its link. */
+export async function checkVideoDownloadStatus(item: ContentItem, state: DownloadState): Promise<string | undefined> {
+  try {
+    const names = downloadNames(item.content_link);
+    if (names && (await files.exists(names.recordUri))) {
+      state.setIsDownloaded(true);
+      return names.mediaUri;
+    }
+    state.setIsDownloaded(false);
+    return item.content_link;
+  } catch (failure) {
+    log('error in checkFileExists', failure);
+    return undefined;
+  }
+}
+
+async function downloadItem(item: ContentItem, names: DownloadNames, state: DownloadState): Promise<void> {
+  try {
+    // Above 0 from the start, so the download counts as running before the first report.
+    state.setUploadProgress(0.001);
+    await files.download(String(item.content_link), names.mediaUri, (written, expected) => {
+      if (expected > 0) state.setUploadProgress(Math.min(Math.max(written / expected, 0.001), 1));
+    });
+    await files.writeText(names.recordUri, JSON.stringify({ ...item, isDownloaded: true }));
+    state.setUploadProgress(1);
+  } catch (failure) {
+    log('downloadVideo error', failure);
+    state.setUploadProgress(0);
+    return;
+  }
+  state.setIsDownloaded(true);
+  if (isAudio(item)) showToast('success', 'Audio Downloaded', 'Audio has been downloaded');
+  else showToast('success', 'Video Downloaded', 'Video has been downloaded');
+}
+
+async function removeDownload(item: ContentItem, names: DownloadNames, state: DownloadState): Promise<void> {
+  try {
+    // The media file stays; without its record the item no longer counts as downloaded.
+    await files.remove(names.recordUri);
+  } catch (failure) {
+    log('removeDownloadedVideo error', failure);
+    return;
+  }
+  state.setUploadProgress(0);
+  state.setIsDownloaded(false);
+  if (isAudio(item)) showToast('success', 'Audio Removed', 'Audio has been removed from downloads');
+  else showToast('success', 'Video Removed', 'Video has been removed from downloads');
+}
+
+/** Downloads the item, or removes its download when it has one. */
+export async function mediaDownload(item: ContentItem, state: DownloadState): Promise<void> {
+  let names: DownloadNames | undefined;
+  let stored: boolean;
+  try {
+    names = downloadNames(item.content_link);
+    if (!names) return;
+    stored = await files.exists(names.recordUri);
+  } catch (failure) {
+    log('handleDownload error', failure);
+    return;
+  }
+  if (stored) await removeDownload(item, names, state);
+  else await downloadItem(item, names, state);
+}
+
+export type MediaDownload = {
+  uploadProgress: number;
+  isDownloaded: boolean;
+  /** A download runs: its fraction is above 0 and below 1. */
+  downloading: boolean;
+  checkVideoDownloadStatus: (item: ContentItem) => Promise<string | undefined>;
+  /** Ignored while a download of this screen runs (a second one would write the same file). */
+  mediaDownload: (item: ContentItem) => Promise<void>;
+};
+
+/** The download state of one screen, with the operations bound to it. */
+export function useMediaDownload(): MediaDownload {
+  const [uploadProgress, setUploadProgress] = useState(0);
+  const [isDownloaded, setIsDownloaded] = useState(false);
+  const mounted = useRef(true);
+  const running = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [state] = useState<DownloadState>(() => ({
+    setUploadProgress: (fraction) => mounted.current && setUploadProgress(fraction),
+    setIsDownloaded: (downloaded) => mounted.current && setIsDownloaded(downloaded),
+  }));
+  const check = useCallback((item: ContentItem) => checkVideoDownloadStatus(item, state), [state]);
+  const toggle = useCallback(
+    async (item: ContentItem) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        await mediaDownload(item, state);
+      } finally {
+        running.current = false;
+      }
+    },
+    [state],
+  );
+  return {
+    uploadProgress,
+    isDownloaded,
+    downloading: uploadProgress > 0 && uploadProgress < 1,
+    checkVideoDownloadStatus: check,
+    mediaDownload: toggle,
+  };
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== 0 && value !== '' && value !== '0';
+}
+
+/** What to suggest after an item: its course's lessons or its category, else popular content. */
+export async function contentSuggestion(item: ContentItem): Promise<ContentItem[]> {
+  try {
+    let list: ContentItem[] = [];
+    if (isSet(item.parent_content_id)) {
+      const answer = await serviceClient.get<Envelope<ContentItem[]>>(
+        apiPath`user/getCourseContents?courseId=${String(item.parent_content_id)}&categoryId=${String(item.category_id ?? '')}`,
+      );
+      list = answer.data.result ?? [];
+    } else if (isSet(item.category_id)) {
+      const answer = await serviceClient.get<Envelope<ContentItem[]>>(
+        apiPath`user/getCategoryContent/${String(item.category_id)}`,
+      );
+      list = answer.data.contents ?? [];
+    }
+    list = list.filter((entry) => entry.content_id !== item.content_id);
+    if (list.length > 0) return list;
+    const popular = await serviceClient.get<Envelope<ContentItem[]>>('user/getPopularContent/all');
+    return popular.data.contents ?? [];
+  } catch (failure) {
+    log('error in getSuggestions', failure);
+    return [];
+  }
+}
+
+/** Records how far the user got (milliseconds) and where they came from. */
+export async function watchHistory(contentId: number | undefined, timeSeen: number, page: string | undefined) {
+  try {
+    await serviceClient.post('user/createWatchHistory', {
+      contentId,
+      timeSeen,
+      isSeen: 1,
+      page,
+      positionLeft: timeSeen,
+    });
+  } catch (failure) {
+    log('error in video', failure);
+  }
+}

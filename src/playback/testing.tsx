@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+
+import { DataContext } from '../app/DataContext';
+import { defaultData } from '../test/render';
+import { http, HttpResponse, API, server } from '../test/server';
+import { AudioProvider, createAudioStore, type AudioFields, type AudioStore } from './AudioContext';
+
+export type Sent = { method: string; path: string; body: unknown };
+
+/** Answers the playback calls and keeps what reached the service, in order. */
+export function recordPlaybackCalls(): Sent[] {
+  const sent: Sent[] = [];
+  const keep = async (request: Request) => {
+    const path = new URL(request.url).pathname.replace('/api/', '');
+    const text = await request.text();
+    sent.push({ method: request.method, path, body: text ? JSON.parse(text) : undefined });
+    return HttpResponse.json({ result: [] });
+  };
+  server.use(
+    http.put(`${API}user/updateKarmaPoint`, ({ request }) => keep(request)),
+    http.put(`${API}user/updateIsSeen`, ({ request }) => keep(request)),
+    http.post(`${API}user/createWatchHistory`, ({ request }) => keep(request)),
+  );
+  return sent;
+}
+
+/** Providers for playback pieces: a store to inspect and a data context. */
+export function playbackWrapper(initial: Partial<AudioFields> = {}, route = 'Home') {
+  const store: AudioStore = createAudioStore(initial);
+  const wrap = (children: ReactNode) => (
+    <AudioProvider store={store}>
+      <DataContext.Provider value={{ ...defaultData, currentRoute: route, userData: { user_id: 7 } }}>
+        {children}
+      </DataContext.Provider>
+    </AudioProvider>
+  );
+  return { store, wrap };
+}
