@@ -1,0 +1,69 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { networkFake } from '../platform/network/fake';
+import { storedSession, storeSession } from '../test/fakes';
+import { API, http, HttpResponse, server } from '../test/server';
+import { loadHeaderDetails } from './headerDetails';
+import { serviceClient } from '../session/client';
+import { WebHeader } from './WebHeader';
+
+const user = {
+  user_id: 9,
+  account_name: 'Ada',
+  karma_point: 120,
+  referral_code: 'ADA9',
+  picture_url: '',
+  email: 'a@x',
+};
+
+function serveDetails() {
+  server.use(http.get(`${API}user/details`, () => HttpResponse.json({ result: [user] })));
+}
+
+it('copies the four fields into the stored session and keeps every other field', async () => {
+  serveDetails();
+  storeSession({ token: 't1', is_previously_registered: true, emotion_name: 'Calm', karma_point: 3 });
+  await loadHeaderDetails(serviceClient);
+  expect(storedSession()).toEqual({
+    token: 't1',
+    is_previously_registered: true,
+    emotion_name: 'Calm',
+    karma_point: 120,
+    account_name: 'Ada',
+    user_id: 9,
+    referral_code: 'ADA9',
+  });
+});
+
+it('leaves the stored session alone when it has lost its token during the load', async () => {
+  server.use(
+    http.get(`${API}user/details`, () => {
+      storeSession({ token: null });
+      return HttpResponse.json({ result: [user] });
+    }),
+  );
+  storeSession({ token: 't1' });
+  await loadHeaderDetails(serviceClient);
+  expect(storedSession()).toEqual({ token: null });
+});
+
+it('shows the karma once loaded, and 0 while offline', async () => {
+  serveDetails();
+  storeSession({ token: 't1' });
+  await render(<WebHeader />);
+  await waitFor(() => expect(screen.getByTestId('header.karma')).toHaveTextContent('120'));
+  await waitFor(() => expect(storedSession()?.karma_point).toBe(120));
+  networkFake.set({ isConnected: false });
+  await waitFor(() => expect(screen.getByTestId('header.karma')).toHaveTextContent('0'));
+});
+
+it('the clear glyph empties the search text', async () => {
+  serveDetails();
+  storeSession({ token: 't1' });
+  await render(<WebHeader />);
+  expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByLabelText('Search'), 'sleep');
+  await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+  expect(screen.getByLabelText('Search')).toHaveDisplayValue('');
+  await waitFor(() => expect(storedSession()?.karma_point).toBe(120));
+});

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthContext } from '../app/AuthContext';
+import { AudioProvider, createAudioStore } from '../playback/AudioContext';
+import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
+import { defaultAuth } from '../test/render';
+import { API, http, HttpResponse, server } from '../test/server';
+import { WebSidebar } from './WebSidebar';
+
+function serve(logout = 200) {
+  const calls: string[] = [];
+  server.use(
+    http.put(`${API}user/updateKarmaPoint`, () => {
+      calls.push('karma');
+      return HttpResponse.json({});
+    }),
+    http.post(`${API}user/createWatchHistory`, () => {
+      calls.push('history');
+      return HttpResponse.json({});
+    }),
+    http.delete(`${API}user/logout`, () => {
+      calls.push('logout');
+      return logout === 200 ? HttpResponse.json({}) : new HttpResponse(null, { status: logout });
+    }),
+  );
+  return calls;
+}
+
+async function show(store = createAudioStore()) {
+  const signOut = jest.fn(async () => {});
+  await render(
+    <AuthContext.Provider value={{ ...defaultAuth, signOut }}>
+      <AudioProvider store={store}>
+        <WebSidebar />
+      </AudioProvider>
+    </AuthContext.Provider>,
+  );
+  return signOut;
+}
+
+it('shows the beta text and its entries', async () => {
+  await show();
+  expect(screen.getByText('Beta Version')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Explore' })).toBeOnTheScreen();
+});
+
+it('"Log out" signs out at once, without asking', async () => {
+  const calls = serve();
+  const signOut = await show();
+  await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+  expect(calls).toEqual(['logout']);
+});
+
+it('records a playing item before the session ends, and stops it', async () => {
+  const calls = serve();
+  await trackPlayer.add({
+    id: 5,
+    url: 'http://media.test/5.mp3',
+    type: 'default',
+    title: 'T',
+    artist: '',
+    artwork: undefined,
+  });
+  await trackPlayer.play();
+  trackPlayerFake.advance(4);
+  const store = createAudioStore({
+    currentAudio: { content_id: 5, karma_point: 2 },
+    isPlaying: true,
+    stopAudio: false,
+  });
+  const signOut = await show(store);
+  await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+  expect(calls).toEqual(['karma', 'history', 'logout']);
+  expect(store.getState().currentAudio).toEqual({});
+  expect(trackPlayerFake.state.queue).toEqual([]);
+});
+
+it.each([
+  [401, 1],
+  [500, 0],
+])('a logout answered %s signs out %s times', async (status, times) => {
+  const calls = serve(status);
+  const signOut = await show();
+  await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  await waitFor(() => expect(calls).toContain('logout'));
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(signOut).toHaveBeenCalledTimes(times);
+});
