@@ -55,6 +55,11 @@ try {
       ? 'E-mail codes are sent through SMTP.\n'
       : `E-mail codes: printed below, and at ${address}/dev/mailbox (JSON: ${address}/dev/mailbox.json?to=<address>)\n`,
   );
+  if (!smtpUrl && !['127.0.0.1', 'localhost', '::1'].includes(host)) {
+    process.stderr.write(
+      'warning: the dev mailbox shows every sign-in code to anyone who can reach this address; set SMTP_URL\n',
+    );
+  }
 } catch (error) {
   process.stderr.write(`could not start: ${String(error)}\n`);
   process.exit(1);

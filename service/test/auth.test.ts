@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { SocialVerifier } from '../src/auth/verifiers.ts';
 import { bearer, call, latestCode, member, multipart, startApp, verify, type TestApp } from './helpers.ts';
@@ -332,14 +333,58 @@ describe('social sign-in', () => {
   });
 });
 
+// Just enough SMTP to receive one message without TLS or authentication.
+async function smtpSink(): Promise<{ port: number; messages: string[]; close: () => void }> {
+  const messages: string[] = [];
+  const server = createServer((socket) => {
+    let data: string | null = null;
+    socket.write('220 sink ready\r\n');
+    socket.on('data', (chunk: Buffer) => {
+      if (data !== null) {
+        data += chunk.toString();
+        if (data.includes('\r\n.\r\n')) {
+          messages.push(data);
+          data = null;
+          socket.write('250 queued\r\n');
+        }
+        return;
+      }
+      for (const line of chunk.toString().split('\r\n').filter(Boolean)) {
+        const verb = line.slice(0, 4).toUpperCase();
+        if (verb === 'EHLO' || verb === 'HELO') socket.write('250 sink\r\n');
+        else if (verb === 'DATA') {
+          data = '';
+          socket.write('354 go on\r\n');
+        } else if (verb === 'QUIT') socket.end('221 bye\r\n');
+        else socket.write('250 ok\r\n');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { port: (server.address() as AddressInfo).port, messages, close: () => server.close() };
+}
+
 describe('SMTP mode', () => {
-  test('has no mailbox routes', async () => {
-    const t = await startApp({ smtpUrl: 'smtp://127.0.0.1:1' });
+  test('sends the code by SMTP, prints nothing and has no mailbox routes', async () => {
+    const sink = await smtpSink();
+    const t = await startApp({ smtpUrl: `smtp://127.0.0.1:${sink.port}`, mailFrom: 'codes@solvana.test' });
     try {
+      const sent = await call(t.app, 'POST', '/api/v2/user/sendOTP', undefined, { email: 'smtp@example.com' });
+      assert.equal(sent.statusCode, 200);
+      assert.equal(sink.messages.length, 1);
+      const code = /sign-in code is (\d{4})/.exec(sink.messages[0])?.[1];
+      assert.ok(code, sink.messages[0]);
+      assert.deepEqual(t.printed, []);
       assert.equal((await call(t.app, 'GET', '/dev/mailbox.json')).statusCode, 404);
       assert.equal((await call(t.app, 'GET', '/dev/mailbox')).statusCode, 404);
+      const verified = await call(t.app, 'POST', '/api/user/verifyOTP', undefined, {
+        email: 'smtp@example.com',
+        otp: code,
+      });
+      assert.equal(verified.statusCode, 200);
     } finally {
       await t.close();
+      sink.close();
     }
   });
 });
