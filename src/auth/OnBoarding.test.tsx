@@ -40,7 +40,9 @@ function record(path: string, method: 'post' | 'put' = 'post', status = 200, ans
   server.use(
     http[method](`${API}${path}`, async ({ request }) => {
       const type = request.headers.get('Content-Type') ?? '';
-      bodies.push(type.includes('multipart') ? [...(await request.formData()).entries()] : await request.json());
+      // The service side reads the body as a fetch form, which iterates its parts in order.
+      const parts = async () => [...((await request.formData()) as unknown as Iterable<[string, unknown]>)];
+      bodies.push(type.includes('multipart') ? await parts() : await request.json());
       return HttpResponse.json(answer, { status });
     }),
   );
