@@ -1,5 +1,137 @@
-import { Placeholder } from '../app/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppButton } from '../kit/AppButton';
+import { SpinnerOverlay } from '../kit/SpinnerOverlay';
+import { isEmptyVar } from '../kit/values';
+import { palette } from '../theme/palette';
+import { HappyFace, MaleAvatar } from './artwork';
+import { loadEmotions, loadGender } from './checkin';
+import { EmotionWheel } from './EmotionWheel';
+import { emotionPicture } from './pictures';
+import { noEmotion, type Emotion, type SelectedEmotion } from './records';
+
+type Navigate = { navigate: (name: 'SubEmotions', params: object) => void };
 
 export function Emotions() {
-  return <Placeholder name="Emotions" />;
+  const navigation = useNavigation<Navigate>();
+  const { height } = useWindowDimensions();
+  const [emotions, setEmotions] = useState<Emotion[]>([]);
+  const [selected, setSelected] = useState<SelectedEmotion>(noEmotion);
+  // Unknown until the details arrive; "null" counts as empty.
+  const [gender, setGender] = useState<string>('null');
+  const [loading, setLoading] = useState(false);
+  // The emotions start loading with the first display.
+  const [spinner, setSpinner] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    loadGender().then((value) => {
+      if (live) setGender(value);
+    });
+    loadEmotions().then((list) => {
+      if (!live) return;
+      if (list) setEmotions(list);
+      setSpinner(false);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  const select = (emotion: Emotion) =>
+    setSelected({
+      emotion_id: emotion.emotion_id ?? '',
+      name: emotion.emotion_name ?? '',
+      description: emotion.emotion_description ?? '',
+      picture: emotionPicture(emotion, gender),
+    });
+
+  const next = () => {
+    setLoading(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (selected.name !== '') {
+        navigation.navigate('SubEmotions', { emotion_id: selected.emotion_id, emotion_name: selected.name, gender });
+      }
+      setLoading(false);
+    }, 1000);
+  };
+
+  const centre = spinner ? null : selected.picture !== '' ? (
+    <Image
+      source={{ uri: selected.picture }}
+      style={[styles.picture, styles.remotePicture]}
+      resizeMode="contain"
+      accessibilityLabel={selected.name}
+      testID="checkin.centre.picture"
+    />
+  ) : gender === 'Male' ? (
+    <MaleAvatar size={160} />
+  ) : (
+    <HappyFace size={160} />
+  );
+
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          How are you feeling?
+        </Text>
+        <View style={styles.circle}>
+          <View style={styles.drawing}>
+            <EmotionWheel emotions={emotions} selectedId={selected.emotion_id} onSelect={select} />
+          </View>
+          <View style={styles.centre} pointerEvents="none">
+            {centre}
+          </View>
+        </View>
+        <Text style={styles.name}>{selected.name}</Text>
+        <Text style={styles.description}>{selected.description}</Text>
+        {!isEmptyVar(selected.name) ? (
+          <View style={height > 800 ? [styles.nextArea, { height: height * 0.2 }] : styles.nextPlain}>
+            <AppButton title="Next" onPress={next} loading={loading} />
+          </View>
+        ) : null}
+      </ScrollView>
+      <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { paddingTop: 110, paddingHorizontal: 24, paddingBottom: 24, alignItems: 'center' },
+  title: { fontFamily: 'Bold', fontSize: 22, textAlign: 'center', color: palette.black100 },
+  circle: {
+    width: 370,
+    height: 370,
+    borderRadius: 185,
+    borderWidth: 5,
+    borderColor: palette.neutral200,
+    marginTop: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  drawing: { position: 'absolute', width: 450, height: 450, left: -45, top: -45 },
+  centre: {
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    borderWidth: 3,
+    borderStyle: 'dotted',
+    borderColor: palette.neutral300,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 160, height: 160 },
+  remotePicture: { marginBottom: 30 },
+  name: { fontFamily: 'Bold', fontSize: 18, textAlign: 'center', marginTop: 30, color: palette.black100 },
+  description: { fontFamily: 'Regular', fontSize: 15, textAlign: 'center', color: palette.neutral500, marginTop: 8 },
+  nextArea: { width: '100%', justifyContent: 'flex-end' },
+  nextPlain: { width: '100%', marginTop: 24 },
+});

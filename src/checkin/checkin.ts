@@ -1,0 +1,213 @@
+import type { AxiosInstance } from 'axios';
+
+import { getItem, setItem } from '../session/getItem';
+import { apiPath, serviceClient } from '../session/client';
+import { log } from '../session/log';
+import type { Envelope, UserDetails } from '../session/records';
+import type { StoredSession } from '../session/StoredSession';
+import type { Emotion, SelectedSubEmotion, SubEmotion, SubSubEmotionOption } from './records';
+
+export type CheckinDeps = {
+  client: Pick<AxiosInstance, 'get' | 'post'>;
+  readSession: () => Promise<StoredSession | null>;
+  writeSession: (fields: Partial<StoredSession>) => Promise<unknown>;
+};
+
+export const checkinDeps: CheckinDeps = { client: serviceClient, readSession: getItem, writeSession: setItem };
+
+export type CheckinDestination =
+  | {
+      screen: 'SubSubEmotions';
+      params: {
+        emotion_id: unknown;
+        subEmotion_id: number | '';
+        subEmotionName: string;
+        gender: unknown;
+        info: SubEmotion;
+      };
+    }
+  | { screen: 'Prescription'; params: { emotion: string; subEmotion: string } };
+
+/** Prescription titles are built from these two texts; the spaces are part of the title. */
+export function prescriptionParams(emotionName: unknown, subEmotionName: unknown) {
+  return { emotion: `${text(emotionName)} `, subEmotion: ` ${text(subEmotionName)} ` };
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+async function firstUser(client: CheckinDeps['client']): Promise<UserDetails | undefined> {
+  const answer = await client.get<Envelope<UserDetails[]>>('user/details');
+  return answer.data?.result?.[0];
+}
+
+/** The user's gender; a failed load leaves it empty. */
+export async function loadGender(deps: CheckinDeps = checkinDeps): Promise<string> {
+  try {
+    return (await firstUser(deps.client))?.gender ?? '';
+  } catch (failure) {
+    log('user details emotions', failure);
+    return '';
+  }
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The emotions for the wheel; undefined when the load failed. */
+export async function loadEmotions(deps: CheckinDeps = checkinDeps): Promise<Emotion[] | undefined> {
+  try {
+    const answer = await deps.client.get<Envelope<Emotion[]>>('user/getEmotions');
+    return listOf<Emotion>(answer.data?.result);
+  } catch (failure) {
+    log('error in getEmotions', failure);
+    return undefined;
+  }
+}
+
+/** The sub-emotions of one emotion; the user details are fetched alongside, unused. */
+export async function loadSubEmotions(
+  emotionId: number | string,
+  deps: CheckinDeps = checkinDeps,
+): Promise<SubEmotion[]> {
+  const details = deps.client.get('user/details').catch((failure: unknown) => log('user details subemotions', failure));
+  try {
+    const answer = await deps.client.get<Envelope<{ subemotions?: SubEmotion[] }>>(
+      apiPath`user/getSingleEmotion/${emotionId}`,
+    );
+    const result: unknown = answer.data?.result;
+    const record = Array.isArray(result) ? result[0] : result;
+    return listOf<SubEmotion>((record as { subemotions?: unknown } | undefined)?.subemotions);
+  } catch (failure) {
+    log('error in getSingleEmotion', failure);
+    return [];
+  } finally {
+    await details;
+  }
+}
+
+/** Parses a sub-emotion's options; text that is not a JSON array fails. */
+export function parseOptions(value: unknown): SubSubEmotionOption[] {
+  const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+  if (!Array.isArray(parsed)) throw new Error('sub_sub_emotion is not a list');
+  return parsed as SubSubEmotionOption[];
+}
+
+/** The finer options of a sub-emotion: those of the last record answered. */
+export async function loadOptions(subEmotionId: number | string, deps: CheckinDeps = checkinDeps) {
+  try {
+    const answer = await deps.client.get<Envelope<SubEmotion[]>>(apiPath`user/getSingleSubEmotion/${subEmotionId}`);
+    let options: SubSubEmotionOption[] = [];
+    for (const record of listOf<SubEmotion>(answer.data?.result)) options = parseOptions(record.sub_sub_emotion);
+    return options;
+  } catch (failure) {
+    log('error in getSingleSubEmotion', failure);
+    return [];
+  }
+}
+
+type EmotionPost = { emotionId: unknown; subEmotionId: unknown; subSubEmotion?: string };
+
+async function postUserEmotion(deps: CheckinDeps, session: StoredSession, token: string, post: EmotionPost) {
+  const body: Record<string, unknown> = {};
+  // Phones keep no user id; the service then takes the token's user.
+  if (session.user_id !== undefined && session.user_id !== null) body.appUserId = session.user_id;
+  body.emotionId = post.emotionId;
+  body.subEmotionId = post.subEmotionId;
+  if (post.subSubEmotion !== undefined) body.subSubEmotion = post.subSubEmotion;
+  await deps.client.post('user/postUserEmotion', body, { headers: { Authorization: `Bearer ${token}` } });
+}
+
+function tokenOf(session: StoredSession | null): string | undefined {
+  const token = session?.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+type RecordSubEmotion = {
+  emotionId: unknown;
+  gender: unknown;
+  selected: SelectedSubEmotion;
+  subEmotions: SubEmotion[];
+  setBusy: (busy: boolean) => void;
+};
+
+/**
+ * Records the chosen sub-emotion, copies the check-in the service now holds into the stored
+ * session, and says where the check-in goes next (nothing when the choice is unknown).
+ */
+export async function recordSubEmotion(
+  { emotionId, gender, selected, subEmotions, setBusy }: RecordSubEmotion,
+  deps: CheckinDeps = checkinDeps,
+): Promise<CheckinDestination | null> {
+  setBusy(true);
+  try {
+    const session = await deps.readSession();
+    const token = tokenOf(session);
+    if (!session || !token) {
+      setBusy(false);
+      return null;
+    }
+    await postUserEmotion(deps, session, token, { emotionId, subEmotionId: selected.subemotion_id });
+    setBusy(false);
+    const user = (await firstUser(deps.client)) ?? {};
+    await deps.writeSession({
+      emotion_name: user.emotion_name,
+      emotion_id: user.user_emotion_id,
+      subemotion_id: user.subemotion,
+      subemotion_name: user.subemotion_name,
+    });
+    const stored = await deps.readSession();
+    const chosen = subEmotions.find((sub) => sub.subemotion_id === selected.subemotion_id);
+    if (!chosen) return null;
+    if (parseOptions(chosen.sub_sub_emotion).length > 0) {
+      return {
+        screen: 'SubSubEmotions',
+        params: {
+          emotion_id: emotionId,
+          subEmotion_id: selected.subemotion_id,
+          subEmotionName: selected.subemotion_name,
+          gender,
+          info: chosen,
+        },
+      };
+    }
+    return { screen: 'Prescription', params: prescriptionParams(stored?.emotion_name, selected.subemotion_name) };
+  } catch (failure) {
+    log('error from subemotions', failure);
+    setBusy(false);
+    return null;
+  }
+}
+
+type RecordOption = {
+  emotionId: unknown;
+  subEmotionId: unknown;
+  option: string;
+  setBusy: (busy: boolean) => void;
+};
+
+/** Records the finer option of the check-in and leads to the prescription. */
+export async function recordOption(
+  { emotionId, subEmotionId, option, setBusy }: RecordOption,
+  deps: CheckinDeps = checkinDeps,
+): Promise<CheckinDestination | null> {
+  setBusy(true);
+  try {
+    const session = await deps.readSession();
+    const token = tokenOf(session);
+    if (!session || !token) {
+      setBusy(false);
+      return null;
+    }
+    await postUserEmotion(deps, session, token, { emotionId, subEmotionId, subSubEmotion: option });
+    setBusy(false);
+    await deps.writeSession({ subSubEmotion: option });
+    return { screen: 'Prescription', params: prescriptionParams(session.emotion_name, session.subemotion_name) };
+  } catch (failure) {
+    log('error from subemotions', failure);
+    setBusy(false);
+    return null;
+  }
+}
