@@ -64,7 +64,7 @@ const skip = (fill, forward) => {
   return svg(
     96,
     96,
-    `<g ${flip}><path d="M58 22 A 30 30 0 1 1 26 34" fill="none" stroke="${fill}" stroke-width="6" stroke-linecap="round"/><path d="M52 10 L66 22 L52 34 Z" fill="${fill}"/><text x="48" y="58" font-family="DejaVu Sans" font-weight="bold" font-size="22" text-anchor="middle" fill="${fill}" ${forward ? '' : 'transform="translate(96 0) scale(-1 1)"'}>15</text></g>`,
+    `<g ${flip}><path d="M58 22 A 30 30 0 1 1 26 34" fill="none" stroke="${fill}" stroke-width="6" stroke-linecap="round"/><path d="M52 10 L66 22 L52 34 Z" fill="${fill}"/><text x="48" y="58" font-family="DejaVu Sans" font-weight="bold" font-size="22" text-anchor="middle" fill="${fill}" ${forward ? '' : 'transform="translate(96 0) scale(-1 1)"'}>10</text></g>`,
   );
 };
 const tick = svg(
