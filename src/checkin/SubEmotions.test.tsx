@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { storedSession, storeSession } from '../test/fakes';
+import { probeScreen, renderInStack } from '../test/render';
+import { API, http, HttpResponse, server } from '../test/server';
+import { defaultSubEmotionPicture } from './pictures';
+import type { SubEmotion } from './records';
+import { SubEmotions } from './SubEmotions';
+
+const calm: SubEmotion = {
+  subemotion_id: 11,
+  subemotion_name: 'Calm',
+  subemotion_description: 'Quiet inside.',
+  subemotion_background_color: '#88C0A0',
+  subemotion_avatar_link: 'http://pics.test/calm-male.png',
+  female_avatar_link: 'http://pics.test/calm-female.png',
+  sub_sub_emotion: '[]',
+};
+const proud: SubEmotion = {
+  subemotion_id: 12,
+  subemotion_name: 'Proud',
+  subemotion_description: 'Something went well.',
+  subemotion_background_color: '#F4A261',
+  subemotion_avatar_link: '',
+  female_avatar_link: 'http://pics.test/proud-female.png',
+  sub_sub_emotion: '[{"subSubEmotionName":"Confident"},{"subSubEmotionName":"Accomplished"}]',
+};
+
+type Posted = { body: unknown; authorization: string | null };
+
+function serve(posts: Posted[] = [], order: string[] = []) {
+  server.use(
+    http.get(`${API}user/details`, () => {
+      order.push('details');
+      return HttpResponse.json({
+        result: [{ emotion_name: 'Happy', user_emotion_id: 501, subemotion: 11, subemotion_name: 'Calm' }],
+      });
+    }),
+    http.get(`${API}user/getSingleEmotion/1`, () => HttpResponse.json({ result: { subemotions: [calm, proud] } })),
+    http.post(`${API}user/postUserEmotion`, async ({ request }) => {
+      order.push('post');
+      posts.push({ body: await request.json(), authorization: request.headers.get('Authorization') });
+      return HttpResponse.json({ message: 'Check-in saved' });
+    }),
+  );
+}
+
+const screens = {
+  SubEmotions,
+  SubSubEmotions: probeScreen('SubSubEmotions'),
+  Prescription: probeScreen('Prescription'),
+};
+
+async function showCards(gender = 'Female') {
+  await renderInStack({ screens, params: { emotion_id: 1, emotion_name: 'Happy', gender } });
+  await screen.findByTestId('checkin.card.11');
+}
+
+it('records a sub-emotion without options and opens the prescription with the spaced names', async () => {
+  storeSession({ token: 'abc', emotion_name: 'Old' });
+  const posts: Posted[] = [];
+  const order: string[] = [];
+  serve(posts, order);
+  await showCards();
+  await fireEvent.press(screen.getByTestId('checkin.card.11'));
+  await fireEvent.press(screen.getByText('Select'));
+
+  expect(await screen.findByText('Prescription {"emotion":"Happy ","subEmotion":" Calm "}')).toBeOnTheScreen();
+  // Phones keep no user id, so none is sent.
+  expect(posts).toEqual([{ body: { emotionId: 1, subEmotionId: 11 }, authorization: 'Bearer abc' }]);
+  expect(order.slice(-2)).toEqual(['post', 'details']);
+  expect(storedSession()).toEqual({
+    token: 'abc',
+    emotion_name: 'Happy',
+    emotion_id: 501,
+    subemotion_id: 11,
+    subemotion_name: 'Calm',
+  });
+});
+
+it('sends the stored user id when there is one', async () => {
+  storeSession({ token: 'abc', user_id: 42 });
+  const posts: Posted[] = [];
+  serve(posts);
+  await showCards();
+  await fireEvent.press(screen.getByTestId('checkin.card.11'));
+  await fireEvent.press(screen.getByText('Select'));
+  await screen.findByTestId('probe.Prescription');
+  expect(posts[0].body).toEqual({ appUserId: 42, emotionId: 1, subEmotionId: 11 });
+});
+
+it('leads a sub-emotion with options to "SubSubEmotions" with the chosen record', async () => {
+  storeSession({ token: 'abc' });
+  serve();
+  await showCards();
+  await fireEvent.press(screen.getByTestId('checkin.card.12'));
+  await fireEvent.press(screen.getByText('Select'));
+  const probe = await screen.findByTestId('probe.SubSubEmotions');
+  const params = JSON.parse(String(probe.props.children).replace(/^SubSubEmotions /, ''));
+  expect(params).toEqual({ emotion_id: 1, subEmotion_id: 12, subEmotionName: 'Proud', gender: 'Female', info: proud });
+});
+
+it('posts an empty sub-emotion when nothing is chosen, and stays', async () => {
+  storeSession({ token: 'abc' });
+  const posts: Posted[] = [];
+  const order: string[] = [];
+  serve(posts, order);
+  await showCards();
+  await fireEvent.press(screen.getByText('Select'));
+  await waitFor(() => expect(order.slice(-2)).toEqual(['post', 'details']));
+  await act(async () => {});
+  expect(posts.map((post) => post.body)).toEqual([{ emotionId: 1, subEmotionId: '' }]);
+  expect(screen.getByTestId('checkin.card.11')).toBeOnTheScreen();
+  expect(screen.queryByTestId('probe.Prescription')).not.toBeOnTheScreen();
+});
+
+it('sends nothing without a stored token', async () => {
+  storeSession({ token: null });
+  const posts: Posted[] = [];
+  serve(posts);
+  await showCards();
+  await fireEvent.press(screen.getByTestId('checkin.card.11'));
+  await fireEvent.press(screen.getByText('Select'));
+  await act(async () => {});
+  expect(posts).toEqual([]);
+  expect(screen.getByText('Select')).toBeOnTheScreen();
+});
+
+it('logs a failed recording and stays on the cards', async () => {
+  storeSession({ token: 'abc' });
+  serve();
+  server.use(http.post(`${API}user/postUserEmotion`, () => HttpResponse.json({}, { status: 400 })));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await showCards();
+  await fireEvent.press(screen.getByTestId('checkin.card.11'));
+  await fireEvent.press(screen.getByText('Select'));
+  await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('error from subemotions')));
+  expect(screen.getByRole('button', { name: 'Select' })).not.toBeBusy();
+  expect(storedSession()).toEqual({ token: 'abc' });
+  warn.mockRestore();
+});
+
+it.each([
+  ['Male', 'checkin.card.picture.11', 'http://pics.test/calm-male.png'],
+  // A man whose sub-emotion lacks the male picture sees the default one, not the female one.
+  ['Male', 'checkin.card.picture.12', defaultSubEmotionPicture],
+  ['Female', 'checkin.card.picture.12', 'http://pics.test/proud-female.png'],
+])('shows a %s user on %s the picture %s', async (gender, testID, uri) => {
+  serve();
+  await showCards(gender);
+  expect(screen.getByTestId(testID).props.source).toEqual({ uri });
+});
+
+it('marks only the touched card as chosen', async () => {
+  serve();
+  await showCards();
+  expect(screen.getAllByText('Tap on the card to select')).toHaveLength(2);
+  await fireEvent.press(screen.getByTestId('checkin.card.12'));
+  expect(screen.getByTestId('checkin.card.12')).toBeSelected();
+  expect(screen.getByTestId('checkin.card.11')).not.toBeSelected();
+  expect(screen.getAllByText('Tap on the card to select')).toHaveLength(1);
+});
+
+it('loads nothing for an emotion id that is not digits', async () => {
+  await renderInStack({ screens, params: { emotion_id: '1/../2', gender: 'Female' } });
+  await act(async () => {});
+  expect(screen.queryByTestId('checkin.card.11')).not.toBeOnTheScreen();
+});
