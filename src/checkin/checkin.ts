@@ -26,7 +26,9 @@ export type CheckinDestination =
         info: SubEmotion;
       };
     }
-  | { screen: 'Prescription'; params: { emotion: string; subEmotion: string } };
+  | PrescriptionDestination;
+
+export type PrescriptionDestination = { screen: 'Prescription'; params: { emotion: string; subEmotion: string } };
 
 /** Prescription titles are built from these two texts; the spaces are part of the title. */
 export function prescriptionParams(emotionName: unknown, subEmotionName: unknown) {
@@ -192,7 +194,7 @@ type RecordOption = {
 export async function recordOption(
   { emotionId, subEmotionId, option, setBusy }: RecordOption,
   deps: CheckinDeps = checkinDeps,
-): Promise<CheckinDestination | null> {
+): Promise<PrescriptionDestination | null> {
   setBusy(true);
   try {
     const session = await deps.readSession();

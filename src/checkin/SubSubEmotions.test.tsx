@@ -1,0 +1,101 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { storedSession, storeSession } from '../test/fakes';
+import { probeScreen, renderInStack } from '../test/render';
+import { API, http, HttpResponse, server } from '../test/server';
+import { defaultSubEmotionPicture } from './pictures';
+import type { SubEmotion } from './records';
+import { SubSubEmotions } from './SubSubEmotions';
+
+const info: SubEmotion = {
+  subemotion_id: 12,
+  subemotion_name: 'Proud',
+  subemotion_background_color: '#F4A261',
+  subemotion_avatar_link: 'http://pics.test/proud-male.png',
+  female_avatar_link: 'http://pics.test/proud-female.png',
+};
+
+const screens = { SubSubEmotions, Prescription: probeScreen('Prescription') };
+
+function serve(posts: unknown[] = []) {
+  server.use(
+    http.get(`${API}user/getSingleSubEmotion/12`, () =>
+      HttpResponse.json({
+        result: [
+          { sub_sub_emotion: '[{"subSubEmotionName":"Stale"}]' },
+          { sub_sub_emotion: '[{"subSubEmotionName":"Confident"},{"subSubEmotionName":"Accomplished"}]' },
+        ],
+      }),
+    ),
+    http.post(`${API}user/postUserEmotion`, async ({ request }) => {
+      posts.push(await request.json());
+      return HttpResponse.json({ message: 'Check-in saved' });
+    }),
+  );
+}
+
+async function show(gender: string, header: SubEmotion = info) {
+  await renderInStack({
+    screens,
+    params: { emotion_id: 1, subEmotion_id: 12, subEmotionName: 'Proud', gender, info: header },
+  });
+}
+
+it('lists the options of the last record and records the chosen one', async () => {
+  storeSession({ token: 'abc', emotion_name: 'Happy', subemotion_name: 'Proud' });
+  const posts: unknown[] = [];
+  serve(posts);
+  await show('Female');
+  expect(await screen.findByRole('radio', { name: 'Confident' })).toBeOnTheScreen();
+  expect(screen.queryByRole('radio', { name: 'Stale' })).not.toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByRole('radio', { name: 'Accomplished' }));
+  expect(await screen.findByText('Prescription {"emotion":"Happy ","subEmotion":" Proud "}')).toBeOnTheScreen();
+  expect(posts).toEqual([{ emotionId: 1, subEmotionId: 12, subSubEmotion: 'Accomplished' }]);
+  expect(storedSession()).toEqual({
+    token: 'abc',
+    emotion_name: 'Happy',
+    subemotion_name: 'Proud',
+    subsubemotions: 'Accomplished',
+    subSubEmotion: 'Accomplished',
+  });
+});
+
+it('logs a failed post and stays with the option list', async () => {
+  storeSession({ token: 'abc' });
+  serve();
+  server.use(http.post(`${API}user/postUserEmotion`, () => HttpResponse.json({}, { status: 500 })));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await show('Female');
+  await fireEvent.press(await screen.findByRole('radio', { name: 'Confident' }));
+  await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('error from subemotions')));
+  expect(screen.queryByTestId('probe.Prescription')).not.toBeOnTheScreen();
+  expect(storedSession()?.subSubEmotion).toBeUndefined();
+  warn.mockRestore();
+});
+
+it.each([
+  ['Male', info, 'http://pics.test/proud-male.png', 200],
+  ['Female', info, 'http://pics.test/proud-female.png', 200],
+  ['null', info, 'http://pics.test/proud-female.png', 200],
+  ['Female', { ...info, female_avatar_link: null }, defaultSubEmotionPicture, 150],
+  ['Male', { ...info, female_avatar_link: null }, 'http://pics.test/proud-male.png', 150],
+])('shows a %s user the header picture', async (gender, header, uri, size) => {
+  serve();
+  await show(gender, header);
+  await screen.findByRole('radio', { name: 'Confident' });
+  const picture = screen.getByTestId('checkin.header.picture');
+  expect(picture.props.source).toEqual({ uri });
+  expect(picture).toHaveStyle({ width: size, height: size });
+});
+
+it('leaves the list empty when the options cannot be read', async () => {
+  server.use(
+    http.get(`${API}user/getSingleSubEmotion/12`, () => HttpResponse.json({ result: [{ sub_sub_emotion: '{oops' }] })),
+  );
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await show('Female');
+  await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in getSingleSubEmotion')));
+  expect(screen.queryByRole('radio')).not.toBeOnTheScreen();
+  warn.mockRestore();
+});
