@@ -1,0 +1,80 @@
+import { useVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useEffectEvent, useImperativeHandle, type ComponentProps } from 'react';
+
+import { usePlayableAddress } from './playable';
+import type { VideoCapability, VideoLoad, VideoProgress, VideoViewProps } from './types';
+
+const PROGRESS_SECONDS = 0.5;
+
+function configure(player: VideoPlayer): void {
+  player.timeUpdateEventInterval = PROGRESS_SECONDS;
+  // The playback audio session plays with the silent switch on.
+  player.audioMixingMode = 'doNotMix';
+  player.muted = false;
+}
+
+function setLoop(player: VideoPlayer, repeat: boolean): void {
+  player.loop = repeat;
+}
+
+function seek(player: VideoPlayer, seconds: number): void {
+  player.currentTime = Math.max(0, seconds);
+}
+
+function VideoView(props: VideoViewProps) {
+  const { source, paused = false, repeat = false, resizeMode = 'cover', style, testID, ref } = props;
+  const address = usePlayableAddress(source);
+  const player = useVideoPlayer(address ?? null, configure);
+
+  const loadStart = useEffectEvent(() => props.onLoadStart?.());
+  const loaded = useEffectEvent((load: VideoLoad) => props.onLoad?.(load));
+  const progressed = useEffectEvent((progress: VideoProgress) => props.onProgress?.(progress));
+  const ended = useEffectEvent(() => props.onEnd?.());
+  const buffering = useEffectEvent((isBuffering: boolean) => props.onBuffer?.({ isBuffering }));
+
+  useImperativeHandle(ref, () => ({ seek: (seconds: number) => seek(player, seconds) }), [player]);
+
+  useEffect(() => setLoop(player, repeat), [player, repeat]);
+
+  useEffect(() => {
+    if (paused) player.pause();
+    else player.play();
+  }, [player, paused]);
+
+  useEffect(() => {
+    if (address) loadStart();
+    const subscriptions = [
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'loading') buffering(true);
+        if (status === 'readyToPlay') buffering(false);
+      }),
+      player.addListener('sourceLoad', ({ duration, availableVideoTracks }) => {
+        const size = player.videoTrack?.size ?? availableVideoTracks[0]?.size;
+        loaded({ naturalSize: { width: size?.width ?? 0, height: size?.height ?? 0 }, duration });
+      }),
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        if (player.playing) progressed({ currentTime, seekableDuration: player.duration });
+      }),
+      player.addListener('playToEnd', () => {
+        if (!player.loop) ended();
+      }),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player, address]);
+
+  return (
+    <ExpoVideoView
+      // Both platform builds of the view are checked against this file; the player is the same.
+      player={player as ComponentProps<typeof ExpoVideoView>['player']}
+      style={style}
+      testID={testID}
+      contentFit={resizeMode}
+      nativeControls={false}
+      allowsPictureInPicture={false}
+    />
+  );
+}
+
+export const video = { VideoView } satisfies VideoCapability;
+export { VideoView };
+export type { VideoHandle, VideoLoad, VideoProgress, VideoViewProps } from './types';

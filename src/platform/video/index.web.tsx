@@ -1,0 +1,80 @@
+import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import { usePlayableAddress } from './playable';
+import type { VideoCapability, VideoProgress, VideoViewProps } from './types';
+
+const PROGRESS_MS = 500;
+
+function duration(video: HTMLVideoElement): number {
+  return Number.isFinite(video.duration) ? video.duration : 0;
+}
+
+/** A plain video element: it reports the natural size, which the library's web build does not. */
+function VideoView(props: VideoViewProps) {
+  const { source, paused = false, repeat = false, resizeMode = 'cover', style, testID, ref } = props;
+  const element = useRef<HTMLVideoElement | null>(null);
+  const address = usePlayableAddress(source);
+  const progressed = useEffectEvent((progress: VideoProgress) => props.onProgress?.(progress));
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek: (seconds: number) => {
+        if (element.current) element.current.currentTime = Math.max(0, seconds);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const video = element.current;
+    if (!video || !address) return;
+    if (paused) video.pause();
+    // A refused autoplay leaves the element paused; the next press of play asks again.
+    else video.play().catch(() => {});
+  }, [paused, address]);
+
+  useEffect(() => {
+    const video = element.current;
+    if (!video || paused || !address) return;
+    // A stalled element is not paused and still reports, so a standing time reads as buffering.
+    const timer = setInterval(() => {
+      if (!video.paused) progressed({ currentTime: video.currentTime, seekableDuration: duration(video) });
+    }, PROGRESS_MS);
+    return () => clearInterval(timer);
+  }, [paused, address]);
+
+  return (
+    <View style={[{ overflow: 'hidden', backgroundColor: 'black' }, style]} testID={testID}>
+      <video
+        ref={element}
+        src={address}
+        loop={repeat}
+        autoPlay={!paused}
+        playsInline
+        preload="auto"
+        controls={false}
+        data-testid={testID ? `${testID}.media` : undefined}
+        style={{ width: '100%', height: '100%', objectFit: resizeMode, display: 'block', backgroundColor: 'black' }}
+        onLoadStart={() => props.onLoadStart?.()}
+        onLoadedMetadata={(event) => {
+          const video = event.currentTarget;
+          props.onLoad?.({
+            naturalSize: { width: video.videoWidth, height: video.videoHeight },
+            duration: duration(video),
+          });
+        }}
+        onWaiting={() => props.onBuffer?.({ isBuffering: true })}
+        onPlaying={() => props.onBuffer?.({ isBuffering: false })}
+        onEnded={(event) => {
+          if (!event.currentTarget.loop) props.onEnd?.();
+        }}
+      />
+    </View>
+  );
+}
+
+export const video = { VideoView } satisfies VideoCapability;
+export { VideoView };
+export type { VideoHandle, VideoLoad, VideoProgress, VideoViewProps } from './types';
