@@ -1,0 +1,328 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+
+import { filesFake } from '../platform/files/fake';
+import { keyValueFake } from '../platform/keyValue/fake';
+import { networkFake } from '../platform/network/fake';
+import { toastsFake } from '../platform/toast/fake';
+import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
+import type { ContentItem } from '../session/records';
+import { probeScreen, renderInStack } from '../test/render';
+import { API, http, HttpResponse, server } from '../test/server';
+import { AudioProvider, createAudioStore, type AudioFields, type AudioStore } from './AudioContext';
+import { Podcast } from './Podcast';
+import { playbackTrack, trackFor } from './playbackService';
+
+const link = (name: string) => `http://service.test/media/${name}.mp3?token=abc`;
+
+function audioItem(id: number, extra: Partial<ContentItem> = {}): ContentItem {
+  return {
+    content_id: id,
+    title: `Talk ${id}`,
+    description: 'A calm talk.',
+    thumbnail: `http://service.test/images/${id}.png`,
+    category_name: 'Wisdom Lens',
+    category_id: 3,
+    duration: 100,
+    is_playlist: 0,
+    is_favourite: null,
+    position_left: 0,
+    content_link: link(`talk${id}`),
+    content_format: 'audio/mp3',
+    karma_point: 2,
+    ...extra,
+  };
+}
+
+type Sent = { method: string; path: string; body: unknown };
+
+function serve(items: ContentItem[], category: ContentItem[] = items, popular: ContentItem[] = []): Sent[] {
+  const sent: Sent[] = [];
+  const keep = async (request: Request) => {
+    const text = await request.text();
+    sent.push({
+      method: request.method,
+      path: new URL(request.url).pathname.replace('/api/', ''),
+      body: text ? JSON.parse(text) : undefined,
+    });
+    return HttpResponse.json({ result: [] });
+  };
+  server.use(
+    http.get(`${API}user/getSingleContent/:id`, ({ params }) =>
+      HttpResponse.json({ result: items.filter((item) => String(item.content_id) === params.id) }),
+    ),
+    http.get(`${API}user/getCategoryContent/:id`, () => HttpResponse.json({ contents: category })),
+    http.get(`${API}user/getPopularContent/all`, () => HttpResponse.json({ contents: popular })),
+    http.post(`${API}user/createWatchHistory`, ({ request }) => keep(request)),
+    http.post(`${API}user/saveContent`, ({ request }) => keep(request)),
+    http.delete(`${API}user/removeSavedContent/:id`, ({ request }) => keep(request)),
+    http.put(`${API}user/updateKarmaPoint`, ({ request }) => keep(request)),
+  );
+  return sent;
+}
+
+async function open(params: Record<string, unknown>, fields: Partial<AudioFields> = {}) {
+  const store: AudioStore = createAudioStore({ playerInitialised: true, ...fields });
+  await renderInStack({
+    screens: {
+      Home: probeScreen('Home'),
+      Podcast: Podcast as ComponentType<object>,
+      Explore: probeScreen('Explore'),
+      Video: probeScreen('Video'),
+    },
+    initial: 'Podcast',
+    params,
+    data: { currentRoute: 'Home' },
+    wrapper: (children: ReactNode) => <AudioProvider store={store}>{children}</AudioProvider>,
+  });
+  return store;
+}
+
+async function settle(ms = 30) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  keyValueFake.data.set('Todays_Picks', JSON.stringify({ contentIds: [1, 2] }));
+  for (const id of [1, 2]) trackPlayerFake.setDuration(link(`talk${id}`), 100);
+});
+
+describe('Podcast', () => {
+  it('shows the loaded item with its suggestions, without the item itself', async () => {
+    serve([audioItem(1)], [audioItem(1), audioItem(2), audioItem(3)]);
+    await open({ id: '1' });
+    expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
+    expect(screen.getAllByText('Wisdom Lens')[0]).toBeOnTheScreen();
+    expect(await screen.findByText('Talk 2')).toBeOnTheScreen();
+    expect(screen.getByText('Talk 3')).toBeOnTheScreen();
+    expect(screen.getByText('Suggested')).toBeOnTheScreen();
+    expect(screen.getAllByText('Talk 1')).toHaveLength(1);
+  });
+
+  it('falls back to popular content when the category is empty', async () => {
+    serve([audioItem(1)], [], [audioItem(1), audioItem(9)]);
+    await open({ id: '1' });
+    expect(await screen.findByText('Talk 9')).toBeOnTheScreen();
+  });
+
+  it('shows the offline text in place of the suggestions', async () => {
+    serve([audioItem(1)]);
+    networkFake.set({ isConnected: false });
+    await open({ id: '1' });
+    expect(
+      await screen.findByText('Slow or no internet connection. Please check your internet connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Suggested')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('player.save')).not.toBeOnTheScreen();
+  });
+
+  it('loads nothing for an id that is not digits', async () => {
+    serve([]);
+    await open({ id: '1;drop' });
+    await settle();
+    expect(screen.queryByTestId('player.play')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['at its resume point', 40_000, 40],
+    ['from 0 when the resume point is the end', 100_000, 0],
+  ])('a fresh start plays %s', async (_name, positionLeft, seconds) => {
+    serve([audioItem(1, { position_left: positionLeft })]);
+    const store = await open({ id: '1', therapy: 77 });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
+    expect(trackPlayerFake.state.queue.map((track) => track.id)).toEqual([1]);
+    expect(trackPlayerFake.state.calls).toContain(`seekTo ${seconds}`);
+    expect(trackPlayerFake.state.position).toBe(seconds);
+    expect(store.getState()).toMatchObject({
+      isPlaying: true,
+      stopAudio: false,
+      currentAudio: { content_id: 1, therapy: 77 },
+    });
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+  });
+
+  it("never resumes at another item's position", async () => {
+    serve([audioItem(2, { position_left: 0 })]);
+    await open({ id: '2' }, { watchCount: { positionLeft: 30_000, contentId: 1 } });
+    // The screen took item 2's own position on opening; a later record of item 1 must not leak in.
+    await screen.findByText('Talk 2');
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
+    expect(trackPlayerFake.state.position).toBe(0);
+  });
+
+  it('pauses and resumes the item that is current', async () => {
+    serve([audioItem(1)]);
+    const store = await open({ id: '1' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pause' }));
+    expect(trackPlayerFake.state.state).toBe('paused');
+    expect(store.getState().isPlaying).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(trackPlayerFake.state.state).toBe('playing');
+  });
+
+  it("a switch records the previous item's history at its position and turns repeat off", async () => {
+    const sent = serve([audioItem(1), audioItem(2, { position_left: 20_000 })]);
+    const first = audioItem(1, { is_looping: true });
+    await act(async () => {
+      await playbackTrack([trackFor(first, String(first.content_link))], trackPlayer);
+      await trackPlayer.play();
+      trackPlayerFake.advance(7);
+    });
+    const store = await open(
+      { id: '2' },
+      { currentAudio: first, isPlaying: true, stopAudio: false, allowLooping: true },
+    );
+    await screen.findByText('Talk 2');
+    // Another item is current: no speed or repeat, and skips do nothing.
+    expect(screen.queryByTestId('player.speed')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('player.repeat')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('player.forward10'));
+    await fireEvent(screen.getByTestId('player.slider'), 'slidingComplete', 0.5);
+    expect(trackPlayerFake.state.position).toBe(7);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(sent.filter((call) => call.path === 'user/createWatchHistory')).toHaveLength(1));
+    expect(sent[0].body).toEqual({ contentId: 1, timeSeen: 7000, isSeen: 1, positionLeft: 7000, page: 'Home' });
+    expect(store.getState()).toMatchObject({
+      isSwitched: true,
+      allowLooping: false,
+      isPlaying: true,
+      currentAudio: { content_id: 2 },
+      watchCount: { positionLeft: 0 },
+    });
+    expect(trackPlayerFake.state.queue.map((track) => track.id)).toEqual([2]);
+    expect(trackPlayerFake.state.position).toBe(20);
+    expect(trackPlayerFake.state.repeat).toBe('off');
+    await waitFor(() => expect(JSON.parse(String(keyValueFake.data.get('Todays_Picks')))).toEqual({ contentIds: [2] }));
+  });
+
+  it('skips 10 seconds both ways and seeks with the slider while current', async () => {
+    serve([audioItem(1)]);
+    const store = await open({ id: '1' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
+    await fireEvent.press(screen.getByTestId('player.forward10'));
+    await waitFor(() => expect(trackPlayerFake.state.position).toBe(10));
+    await fireEvent.press(screen.getByTestId('player.back10'));
+    await waitFor(() => expect(trackPlayerFake.state.position).toBe(0));
+    await fireEvent(screen.getByTestId('player.slider'), 'slidingComplete', 0.25);
+    expect(trackPlayerFake.state.position).toBe(25);
+    expect(store.getState().trackPosition).toBe(25);
+  });
+
+  it('steps the speed 1.0 → 1.5 → 2.0 → 1.0', async () => {
+    serve([audioItem(1)]);
+    await open({ id: '1' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
+    const speed = await screen.findByTestId('player.speed');
+    expect(screen.getByText('1.0x')).toBeOnTheScreen();
+    const seen: [string, number][] = [];
+    for (let press = 0; press < 3; press += 1) {
+      await fireEvent.press(speed);
+      await settle(5);
+      seen.push([screen.getByText(/x$/).props.children as string, trackPlayerFake.state.rate]);
+    }
+    expect(seen).toEqual([
+      ['1.5x', 1.5],
+      ['2.0x', 2],
+      ['1.0x', 1],
+    ]);
+  });
+
+  it('repeat turns the track repeat on and marks the item', async () => {
+    serve([audioItem(1)]);
+    const store = await open({ id: '1' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
+    await fireEvent.press(await screen.findByTestId('player.repeat'));
+    await settle(5);
+    expect(trackPlayerFake.state.repeat).toBe('track');
+    expect(store.getState()).toMatchObject({ allowLooping: true, currentAudio: { is_looping: true } });
+  });
+
+  it('cannot play while the player is not set up', async () => {
+    serve([audioItem(1)]);
+    await open({ id: '1' }, { playerInitialised: false });
+    const play = await screen.findByTestId('player.play');
+    expect(play).toBeDisabled();
+    await fireEvent.press(play);
+    expect(trackPlayerFake.state.queue).toEqual([]);
+  });
+
+  it('saves and unsaves the item', async () => {
+    const sent = serve([audioItem(1)]);
+    await open({ id: '1' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Save' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Remove from saved' }));
+    expect(await screen.findByRole('button', { name: 'Save' })).toBeOnTheScreen();
+    expect(sent.map((call) => [call.method, call.path, call.body])).toEqual([
+      ['POST', 'user/saveContent', { contentId: 1 }],
+      ['DELETE', 'user/removeSavedContent/1', undefined],
+    ]);
+  });
+
+  it('downloads with a progress bar, holds back while it runs, then plays from the device', async () => {
+    serve([audioItem(1)]);
+    filesFake.hold();
+    await open({ id: '1' });
+    await fireEvent.press(await screen.findByTestId('player.download'));
+    expect(await screen.findByTestId('player.downloadProgress')).toBeOnTheScreen();
+    // A second press while it runs starts nothing.
+    await fireEvent.press(screen.getByTestId('player.download'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(toastsFake.shown).toContainEqual({
+      kind: 'warning',
+      first: 'Please wait',
+      second: 'Please wait while the audio is being downloaded',
+    });
+    expect(screen.getByText('Talk 1')).toBeOnTheScreen();
+    await act(async () => filesFake.release());
+    await waitFor(() => expect(screen.queryByTestId('player.downloadProgress')).not.toBeOnTheScreen());
+    expect(filesFake.downloads).toEqual([{ url: link('talk1'), to: 'file:///cache/talk1.mp3' }]);
+    expect(JSON.parse(String(filesFake.stored.get('file:///documents/talk1.json')))).toMatchObject({
+      content_id: 1,
+      isDownloaded: true,
+    });
+    expect(toastsFake.shown).toContainEqual({
+      kind: 'success',
+      first: 'Audio Downloaded',
+      second: 'Audio has been downloaded',
+    });
+  });
+
+  it('opened from the downloads: no heart, the local file, and back to the Downloaded tab', async () => {
+    serve([]);
+    const item = { ...audioItem(1), isDownloaded: true as const };
+    filesFake.stored.set('file:///documents/talk1.json', JSON.stringify(item));
+    filesFake.stored.set('file:///cache/talk1.mp3', 'media');
+    await open({ item });
+    await screen.findByText('Talk 1');
+    expect(screen.queryByTestId('player.save')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///cache/talk1.mp3'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Explore {"title":"Saved","activeTab":"Downloaded"}')).toBeOnTheScreen();
+  });
+
+  it('a suggested video opens the video player', async () => {
+    serve([audioItem(1)], [audioItem(1), audioItem(5, { content_format: 'video/mp4', title: 'A film' })]);
+    await open({ id: '1', screen: 'Home' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'A film' }));
+    expect(await screen.findByText('Video {"id":5,"screen":"Home"}')).toBeOnTheScreen();
+  });
+
+  it('a suggested talk loads into this screen', async () => {
+    serve([audioItem(1), audioItem(2)], [audioItem(1), audioItem(2)]);
+    await open({ id: '1', screen: 'Home' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Talk 2' }));
+    // Now the title is Talk 2 and Talk 1 is among the suggestions.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Talk 1' })).toBeOnTheScreen());
+    expect(screen.getAllByText('Talk 2')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Talk 2' })).not.toBeOnTheScreen();
+  });
+});
