@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { videoFake } from '../platform/video/fake';
+import { storedSession, storeSession } from '../test/fakes';
+import { probeScreen, renderInStack } from '../test/render';
+import { API, http, HttpResponse, server } from '../test/server';
+import { Welcome } from './Welcome';
+
+const link = 'http://service.test/media/welcome.mp4';
+
+async function showWelcome() {
+  await renderInStack({ screens: { Welcome, Home: probeScreen('Home') } });
+}
+
+describe('Welcome', () => {
+  it('plays the preferred video and shows its times once loaded', async () => {
+    server.use(
+      http.get(`${API}user/getAppPreferences`, () => HttpResponse.json({ result: [{ video_message_link: link }] })),
+    );
+    await showWelcome();
+    expect(screen.getByTestId('welcome.position')).toHaveTextContent('00');
+    expect(screen.getByTestId('welcome.duration')).toHaveTextContent('00');
+    await act(async () => {});
+    expect(videoFake.sources).toContain(link);
+    expect(videoFake.props.paused).toBe(false);
+    await act(async () => videoFake.load({ duration: 300 }));
+    await act(async () => videoFake.progress(30, 300));
+    expect(screen.getByTestId('welcome.position')).toHaveTextContent('0:30');
+    expect(screen.getByTestId('welcome.duration')).toHaveTextContent('5:00');
+    await fireEvent.press(screen.getByRole('button', { name: 'Forward 10 seconds' }));
+    expect(videoFake.seeks).toEqual([40]);
+    await fireEvent.press(screen.getByTestId('welcome.playPause'));
+    expect(videoFake.props.paused).toBe(true);
+  });
+
+  it('"Skip Video" pauses after 2 s, remembers the video was seen and goes Home', async () => {
+    storeSession({ token: 't', is_previously_registered: false });
+    server.use(
+      http.get(`${API}user/getAppPreferences`, () => HttpResponse.json({ result: [{ video_message_link: link }] })),
+    );
+    await showWelcome();
+    await act(async () => {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip Video' }));
+    expect(storedSession()?.is_previously_registered).toBe(false);
+    expect(screen.queryByTestId('probe.Home')).toBeNull();
+    expect(await screen.findByTestId('probe.Home', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(storedSession()).toEqual({ token: 't', is_previously_registered: true });
+    expect(videoFake.props.paused).toBe(true);
+  });
+
+  it('the end of the video finishes the same way', async () => {
+    server.use(
+      http.get(`${API}user/getAppPreferences`, () => HttpResponse.json({ result: [{ video_message_link: link }] })),
+    );
+    await showWelcome();
+    await act(async () => {});
+    await act(async () => videoFake.end());
+    expect(await screen.findByTestId('probe.Home', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(storedSession()?.is_previously_registered).toBe(true);
+  });
+
+  it('without the preferences still leads Home', async () => {
+    server.use(http.get(`${API}user/getAppPreferences`, () => HttpResponse.json({}, { status: 500 })));
+    await showWelcome();
+    await act(async () => {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip Video' }));
+    expect(await screen.findByTestId('probe.Home', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
+});
