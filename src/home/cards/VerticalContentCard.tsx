@@ -37,7 +37,7 @@ function VerticalContentCardView({ item, action, textStyle, disabled, testID }: 
             testID="verticalCard.icon"
             accessibilityLabel={playing ? 'Pause' : 'Play'}
             source={playing ? pausePicture : playPicture}
-            style={[styles.badge, playing ? null : styles.white]}
+            style={styles.badge}
           />
         </View>
       </View>
@@ -60,7 +60,6 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 200, borderRadius: 22 },
   frame: { position: 'absolute', top: -20, left: 0, width: 170, height: 200 },
   badge: { position: 'absolute', top: '80%', right: '5%', width: 36, height: 36 },
-  white: { tintColor: palette.white },
   texts: { padding: 10 },
   title: { fontFamily: 'Bold', fontSize: 17, color: palette.theme },
   line: { fontFamily: 'Bold', fontSize: 13, color: palette.theme },
