@@ -1,5 +1,141 @@
-import { Placeholder } from '../app/Placeholder';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ImageBackground, RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+
+import { useData } from '../app/DataContext';
+import type { ScreenParams } from '../app/routes';
+import { AppButton } from '../kit/AppButton';
+import { SpinnerOverlay } from '../kit/SpinnerOverlay';
+import { device } from '../platform/device';
+import type { ContentItem } from '../session/records';
+import { palette } from '../theme/palette';
+import { textOf } from './params';
+import { connectorSeen, entryParams, loadNewTherapy, loadPrescription, prescriptionTitle } from './prescription';
+import { PrescriptionItem } from './PrescriptionItem';
+
+type Navigation = {
+  navigate: (name: 'Podcast' | 'Emotions', params?: object) => void;
+  setOptions: (options: { title: string }) => void;
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+};
+
+const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
 
 export function Prescription() {
-  return <Placeholder name="Prescription" />;
+  const navigation = useNavigation<Navigation>();
+  const params = useRoute().params as ScreenParams;
+  const emotion = textOf(params, 'emotion');
+  const subEmotion = textOf(params, 'subEmotion');
+  const { currentRoute, setCurrentRoute } = useData();
+  const focused = useIsFocused();
+  const [entries, setEntries] = useState<ContentItem[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [spinner, setSpinner] = useState(false);
+  const live = useRef(true);
+  const route = useRef(currentRoute);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    route.current = currentRoute;
+  }, [currentRoute]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: prescriptionTitle(emotion, subEmotion) });
+  }, [navigation, emotion, subEmotion]);
+
+  const later = (ms: number, step: () => void) => {
+    timers.current.push(setTimeout(() => live.current && step(), ms));
+  };
+
+  const load = useCallback(async () => {
+    setSpinner(true);
+    const list = await loadPrescription();
+    if (!live.current) return;
+    setSpinner(false);
+    if (list === undefined) return;
+    setCurrentRoute('Prescription');
+    setEntries(list);
+  }, [setCurrentRoute]);
+
+  // The service marks entries seen while the player has the focus, so every focus change reloads.
+  useEffect(() => {
+    live.current = true;
+    const offFocus = navigation.addListener('focus', () => void load());
+    const offBlur = navigation.addListener('blur', () => void load());
+    const pending = timers.current;
+    return () => {
+      live.current = false;
+      offFocus();
+      offBlur();
+      pending.forEach(clearTimeout);
+    };
+  }, [navigation, load]);
+
+  const exploreMore = async () => {
+    setSpinner(true);
+    const list = await loadNewTherapy();
+    if (!live.current) return;
+    if (list) setEntries(list);
+    setSpinner(false);
+  };
+
+  const refresh = () => {
+    setRefreshing(true);
+    later(2000, () => {
+      void exploreMore();
+      setRefreshing(false);
+    });
+  };
+
+  const open = (item: ContentItem) => {
+    setSpinner(true);
+    later(500, () => {
+      navigation.navigate('Podcast', entryParams(item, route.current));
+      setSpinner(false);
+    });
+  };
+
+  return (
+    <ImageBackground source={background} style={styles.page} resizeMode="cover">
+      <StatusBar barStyle="light-content" backgroundColor={palette.black} />
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} testID="prescription.refresh" />}
+        testID="prescription.list"
+      >
+        {entries.map((item, index) => (
+          <Fragment key={`${item.content_id ?? index}-${index}`}>
+            <PrescriptionItem item={item} onPress={open} />
+            {index < entries.length - 1 ? (
+              <View
+                testID={`prescription.connector.${item.content_id ?? index}`}
+                style={[styles.connector, { backgroundColor: connectorSeen(item) ? palette.success : palette.white }]}
+              />
+            ) : null}
+          </Fragment>
+        ))}
+        {entries.length > 0 ? (
+          <View style={styles.buttons}>
+            <AppButton title="Explore More" onPress={() => void exploreMore()} />
+            <AppButton
+              title="Refresh Choices"
+              onPress={() => navigation.navigate('Emotions')}
+              buttonStyle={[styles.outlined, { borderColor: palette.theme }]}
+              textStyle={{ color: palette.theme }}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      {/* The load on losing focus must not cover the player that took the focus. */}
+      <SpinnerOverlay visible={spinner && focused} overlayColor="rgba(0, 0, 0, 0.60)" />
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingTop: 120, paddingHorizontal: 24, paddingBottom: 24 },
+  connector: { width: 3, height: 50, marginLeft: 24 },
+  buttons: { marginVertical: 24, gap: 16 },
+  outlined: { backgroundColor: 'transparent', borderWidth: 1 },
+});

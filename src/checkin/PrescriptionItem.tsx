@@ -1,0 +1,73 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { getTime } from '../home/time';
+import type { ContentItem } from '../session/records';
+import { AssetsURL } from '../theme/addresses';
+import { palette } from '../theme/palette';
+import { UnseenMark } from './artwork';
+import { isSeen } from './prescription';
+
+export type PrescriptionItemProps = {
+  item: ContentItem;
+  onPress: (item: ContentItem) => void;
+};
+
+const greenTick = { uri: `${AssetsURL}GreenTick.png` };
+const playBadge = { uri: `${AssetsURL}play-badge.png` };
+
+/** One prescribed entry; a listened entry is ticked and green. */
+export function PrescriptionItem({ item, onPress }: PrescriptionItemProps) {
+  const { width } = useWindowDimensions();
+  const seen = isSeen(item);
+  return (
+    <View style={[styles.row, seen ? styles.seen : styles.unseen]}>
+      <View style={styles.mark}>
+        {seen ? (
+          <Image source={greenTick} style={styles.markPicture} accessibilityLabel="Seen" />
+        ) : (
+          <UnseenMark size={24} />
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.title ?? ''}
+        accessibilityState={{ selected: seen }}
+        testID={`prescription.item.${item.content_id ?? ''}`}
+        onPress={() => onPress(item)}
+        style={styles.body}
+      >
+        <Image
+          source={{ uri: item.thumbnail }}
+          style={[styles.thumbnail, { width: 0.71 * width, height: 0.65 * width }]}
+        />
+        <View style={styles.footer}>
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              {item.title ?? ''}
+            </Text>
+            <Text style={styles.duration}>{getTime(item.duration, 'HMS')}</Text>
+          </View>
+          <View style={[styles.badge, { backgroundColor: palette.primary }]}>
+            <Image source={playBadge} style={styles.play} />
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', borderRadius: 20, borderWidth: 2 },
+  seen: { backgroundColor: palette.success50, borderColor: palette.success },
+  unseen: { backgroundColor: palette.white, borderColor: palette.neutral200 },
+  mark: { marginHorizontal: 12 },
+  markPicture: { width: 24, height: 24 },
+  body: { padding: 4 },
+  thumbnail: { borderRadius: 10 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  texts: { flexShrink: 1 },
+  title: { fontFamily: 'Bold', fontSize: 17, color: palette.black100, maxWidth: 240 },
+  duration: { fontFamily: 'Regular', color: palette.gray },
+  badge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  play: { width: 12, height: 12 },
+});
