@@ -2,17 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { expect, freshEmail, readCode, signUpViaApi, test, withStoredSession } from './fixtures';
 
-// The service's remote-icon route at /assets/ currently shadows the web export's own bundled
-// files (/assets/assets/…, /assets/node_modules/…), so fonts and bundled pictures answer 404.
-// Those misses are not this page's; every other console error still fails the test.
-function withoutBundledAssetMisses(errors: string[]): string[] {
-  return errors.filter(
-    (error) =>
-      error !== 'Failed to load resource: the server responded with a status of 404 (Not Found)' &&
-      error !== 'NetworkError: A network error occurred.',
-  );
-}
-
 type Details = { user_id: number; referral_code: string; karma_point: number };
 
 /** The home screen beneath this page would otherwise start its first-run walkthrough over it. */
@@ -112,7 +101,7 @@ test('the referral page shows the code, shares the invitation and lists the refe
   await page.screenshot({ path: 'e2e/artifacts/sharing-referees.png' });
 
   expect(posts).toEqual([]);
-  expect(withoutBundledAssetMisses(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('without a share sheet the invitation is copied with a toast', async ({ page, context, consoleErrors }) => {
@@ -135,5 +124,5 @@ test('without a share sheet the invitation is copied with a toast', async ({ pag
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain(`'${me.referral_code}'`);
   await page.screenshot({ path: 'e2e/artifacts/sharing-copied.png' });
-  expect(withoutBundledAssetMisses(consoleErrors)).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
