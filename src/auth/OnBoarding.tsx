@@ -77,6 +77,7 @@ export function OnBoarding() {
   const [submitted, setSubmitted] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(CODE_SECONDS);
+  const [round, setRound] = useState(0);
   const [code, setCode] = useState('');
   const [focusedBox, setFocusedBox] = useState(0);
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -116,11 +117,17 @@ export function OnBoarding() {
     };
   }, [questionsMode]);
 
+  // One ticking clock per code sent, so a resend starts a fresh count and no tick waits on a redraw.
+  const ticking = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   useEffect(() => {
-    if (!codeSent || secondsLeft <= 0) return;
-    const timer = setTimeout(() => setSecondsLeft((left) => Math.max(0, left - 1)), 1000);
-    return () => clearTimeout(timer);
-  }, [codeSent, secondsLeft]);
+    if (!codeSent) return;
+    const timer = setInterval(() => setSecondsLeft((left) => Math.max(0, left - 1)), 1000);
+    ticking.current = timer;
+    return () => clearInterval(timer);
+  }, [codeSent, round]);
+  useEffect(() => {
+    if (secondsLeft === 0) clearInterval(ticking.current);
+  }, [secondsLeft]);
 
   const emailError = emailMessage(email);
   const showEmailError = (emailLeft || submitted) && emailError !== undefined;
@@ -132,6 +139,7 @@ export function OnBoarding() {
     if (!sent) return;
     setCodeSent(true);
     setSecondsLeft(CODE_SECONDS);
+    setRound((count) => count + 1);
   };
 
   const onContinueEmail = () => {
