@@ -126,3 +126,49 @@ test('without a share sheet the invitation is copied with a toast', async ({ pag
   await page.screenshot({ path: 'e2e/artifacts/sharing-copied.png' });
   expect(consoleErrors).toEqual([]);
 });
+
+async function firstAudio(page: Page, token: string): Promise<number> {
+  const response = await page.request.get('/api/user/getPopularContent/all', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const items = ((await response.json()) as { contents: { content_id: number; content_format?: string }[] }).contents;
+  const audio = items.find((item) => item.content_format?.includes('audio') && !item.content_format.includes('video'));
+  if (!audio) throw new Error('the catalogue has no audio item');
+  return audio.content_id;
+}
+
+for (const outcome of ['share', 'cancel'] as const) {
+  test(`a podcast shared through the sheet (${outcome}) carries its link and is recorded only when sent`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    const token = await signUpViaApi(page, freshEmail('sharer'), 'Sharer');
+    await skipWalkthrough(page, token);
+    const id = await firstAudio(page, token);
+    await withStoredSession(page, { token, is_previously_registered: true });
+    await fakeShareSheet(page, outcome);
+    const posts = watchShareRecords(page);
+    const recorded =
+      outcome === 'share'
+        ? page.waitForResponse((response) => response.url().includes('/api/user/createSharedContentEntry'))
+        : null;
+
+    await page.goto(`/Podcast/${id}`);
+    await page.getByTestId('player.share').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: unknown[] }).sharedTexts.length))
+      .toBe(1);
+    const [shared] = await page.evaluate(() => (window as unknown as { sharedTexts: { text: string }[] }).sharedTexts);
+    expect(shared.text).toMatch(new RegExp(`/Podcast\\?id=${id} \\n \\n`));
+    expect(shared.text).toContain('Download the app now and start your journey to a better you.');
+
+    if (outcome === 'share') {
+      expect((await recorded)?.ok()).toBe(true);
+      expect(posts.map((body) => JSON.parse(body))).toEqual([{ contentId: String(id) }]);
+    } else {
+      await page.waitForTimeout(500);
+      expect(posts).toEqual([]);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+}
