@@ -230,3 +230,65 @@ describe('the Google watchdog', () => {
     expect(toastsFake.shown).toEqual([]);
   });
 });
+
+describe('busy', () => {
+  const overlay = () => screen.queryByTestId('spinnerOverlay');
+
+  it.each([['dismiss'], ['cancel'], ['error']] as const)(
+    'a Facebook prompt ending in %s clears it and sends nothing',
+    async (type) => {
+      authProvidersFake.answer('facebook', { type });
+      await renderInStack({ screens });
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue with Facebook' }));
+      await act(async () => {});
+      expect(overlay()).not.toBeOnTheScreen();
+    },
+  );
+
+  it('shows while the Google prompt is open and clears when it is dismissed', async () => {
+    authProvidersFake.answer('google', 'hold');
+    await renderInStack({ screens });
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+    expect(overlay()).toBeOnTheScreen();
+    await act(async () => authProvidersFake.finish('google', { type: 'dismiss' }));
+    expect(overlay()).not.toBeOnTheScreen();
+  });
+
+  it('stays for a Google cancel until the watchdog clears it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      authProvidersFake.answer('google', { type: 'cancel' });
+      await renderInStack({ screens });
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(overlay()).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(29000));
+      expect(overlay()).not.toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('clears at once for a Google cancel once the watchdog has fired', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      authProvidersFake.answer('google', { type: 'cancel' });
+      await renderInStack({ screens });
+      await act(() => jest.advanceTimersByTimeAsync(31000));
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(overlay()).not.toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a failed Google user-info request clears it and is logged', async () => {
+    server.use(http.get(GOOGLE_USER_INFO, () => HttpResponse.json({}, { status: 401 })));
+    await renderInStack({ screens });
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+    await act(async () => {});
+    expect(overlay()).not.toBeOnTheScreen();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('GoogleUserReq error: '));
+  });
+});
