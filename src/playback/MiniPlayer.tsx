@@ -11,6 +11,7 @@ import {
   TouchableOpacity,
   useWindowDimensions,
   View,
+  type ImageSourcePropType,
 } from 'react-native';
 
 import { navigateIfKnown } from '../app/navigationRef';
@@ -22,10 +23,15 @@ import { device } from '../platform/device';
 import { trackPlayer } from '../platform/trackPlayer';
 import { useProgress } from '../platform/trackPlayer/useProgress';
 import { log } from '../session/log';
-import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { useAudioSelector, useAudioStore, useTrackPosition, type AudioStore } from './AudioContext';
 import { stopItem, type PlaybackDeps } from './finishing';
+
+// Bundled, so the bar works offline with a downloaded item.
+const playPicture = require('../../assets/Images/Play.png');
+const pausePicture = require('../../assets/Images/Pause.png');
+const backwardPicture = require('../../assets/Images/Backward.png');
+const forwardPicture = require('../../assets/Images/Forward.png');
 
 /** Play or pause from the bar. */
 export async function toggleFromBar(audio: AudioStore): Promise<void> {
@@ -153,14 +159,14 @@ export function MiniPlayer() {
         </View>
         <View style={styles.webMiddle}>
           <View style={styles.webButtons}>
-            <ImageButton label="Back 10 seconds" uri={`${AssetsURL}Backward.png`} onPress={controls.skip(-10)} />
+            <ImageButton label="Back 10 seconds" source={backwardPicture} onPress={controls.skip(-10)} />
             <ImageButton
               testID="miniPlayer.playPause"
               label={isPlaying ? 'Pause' : 'Play'}
-              uri={`${AssetsURL}${isPlaying ? 'Pause' : 'Play'}.png`}
+              source={isPlaying ? pausePicture : playPicture}
               onPress={controls.toggle}
             />
-            <ImageButton label="Forward 10 seconds" uri={`${AssetsURL}Forward.png`} onPress={controls.skip(10)} />
+            <ImageButton label="Forward 10 seconds" source={forwardPicture} onPress={controls.skip(10)} />
           </View>
           <WebTimes />
         </View>
@@ -211,19 +217,19 @@ export function MiniPlayer() {
 }
 
 function ImageButton({
-  uri,
+  source,
   label,
   onPress,
   testID,
 }: {
-  uri: string;
+  source: ImageSourcePropType;
   label: string;
   onPress: () => void;
   testID?: string;
 }) {
   return (
     <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <Image source={{ uri }} style={styles.imageButton} />
+      <Image source={source} style={styles.imageButton} />
     </TouchableOpacity>
   );
 }

@@ -255,7 +255,14 @@ export function Podcast({ route, navigation }: Props) {
 
   const onDownload = () => {
     if (!item || downloads.downloading) return;
-    downloads.mediaDownload(item).catch((failure: unknown) => log('error in handleDownload', failure));
+    downloads
+      .mediaDownload(item)
+      // A finished download (or removal) changes where the item plays from.
+      .then(async () => {
+        const next = await checkVideoDownloadStatus(item);
+        if (live.current && next) setUrl(next);
+      })
+      .catch((failure: unknown) => log('error in handleDownload', failure));
   };
 
   const onSuggestion = (next: ContentItem) => {
