@@ -104,6 +104,19 @@ test('a device over the limit is refused until it logs out everywhere', async ({
   expect(consoleErrors.filter((error) => !error.includes('status of 403'))).toEqual([]);
 });
 
+test('the sign-in notice opens the built-in legal texts', async ({ page, consoleErrors }) => {
+  await page.goto('/');
+  await page.getByText('Terms', { exact: true }).click();
+  await expect(page.getByText('Terms & Conditions', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('privacy.text')).toContainText('These Terms and Conditions govern');
+  await page.screenshot({ path: 'e2e/artifacts/auth-terms.png' });
+  await page.goBack();
+  await page.getByText('Privacy Policy,', { exact: true }).click();
+  await expect(page.getByTestId('privacy.text')).toContainText('INFORMATION WE COLLECT');
+  await page.screenshot({ path: 'e2e/artifacts/auth-privacy.png' });
+  expect(consoleErrors).toEqual([]);
+});
+
 test.describe('in a mobile browser', () => {
   test.use({
     userAgent:
