@@ -15,13 +15,17 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: './artifacts/results',
+  // Runs side by side (one per build folder) keep their results apart.
+  outputDir: `./artifacts/results-${process.env.WEB_OUT ?? 'dist'}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['html', { outputFolder: './artifacts/report', open: 'never' }]],
+  reporter: [
+    ['list'],
+    ['html', { outputFolder: `./artifacts/report-${process.env.WEB_OUT ?? 'dist'}`, open: 'never' }],
+  ],
   use: {
     baseURL: process.env.BASE_URL ?? 'http://127.0.0.1:8080',
     viewport: { width: 1280, height: 800 },
