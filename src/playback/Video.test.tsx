@@ -1,0 +1,347 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+
+import { filesFake } from '../platform/files/fake';
+import { orientationFake } from '../platform/orientation/fake';
+import { toastsFake } from '../platform/toast/fake';
+import { trackPlayerFake } from '../platform/trackPlayer/fake';
+import { videoFake } from '../platform/video/fake';
+import type { ContentItem } from '../session/records';
+import { probeScreen, renderInStack } from '../test/render';
+import { API, http, HttpResponse, server } from '../test/server';
+import { playbackWrapper, recordPlaybackCalls } from './testing';
+import { Video } from './Video';
+
+// The sheet's gestures and animation need a device; this stand-in shows its content while open.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { forwardRef, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
+  const Sheet = forwardRef(function Sheet(
+    { children, onChange }: { children: ReactNode; onChange?: (index: number) => void },
+    ref,
+  ) {
+    const [index, setIndex] = useState(-1);
+    useImperativeHandle(ref, () => ({
+      snapToIndex: (next: number) => {
+        setIndex(next);
+        onChange?.(next);
+      },
+      close: () => {
+        setIndex(-1);
+        onChange?.(-1);
+      },
+    }));
+    return index >= 0 ? <View testID="sheet">{children}</View> : null;
+  });
+  return {
+    __esModule: true,
+    default: Sheet,
+    BottomSheetView: ({ children }: { children: ReactNode }) => <View>{children}</View>,
+  };
+});
+
+const qualities = [
+  { quality: '360p', media_url: 'http://media.test/talk-360p.mp4', is_default: true },
+  { quality: '720p', media_url: 'http://media.test/talk-720p.mp4', is_default: false },
+];
+
+function video(fields: Partial<ContentItem> = {}): ContentItem {
+  return {
+    content_id: 42,
+    title: 'Morning Stretch',
+    description: 'Loosen up.',
+    category_name: 'Movement',
+    category_id: 3,
+    karma_point: 20,
+    duration: 300,
+    content_format: 'video/mp4',
+    content_link: 'http://media.test/talk-360p.mp4',
+    media_files: qualities,
+    is_favourite: null,
+    ...fields,
+  };
+}
+
+function serve(item: ContentItem, suggestions: ContentItem[] = []) {
+  server.use(
+    http.get(`${API}user/getSingleContent/:id`, ({ params }) =>
+      HttpResponse.json({ result: [{ ...item, content_id: Number(params.id) }] }),
+    ),
+    http.get(`${API}user/getCategoryContent/:id`, () => HttpResponse.json({ contents: suggestions })),
+    http.get(`${API}user/getPopularContent/all`, () => HttpResponse.json({ contents: [] })),
+  );
+}
+
+async function open(params: Record<string, unknown>, initial = {}) {
+  const { store, wrap } = playbackWrapper(initial);
+  await renderInStack({
+    screens: { Video: Video as never, Podcast: probeScreen('Podcast') },
+    params,
+    wrapper: wrap,
+  });
+  return store;
+}
+
+async function loaded(title = 'Morning Stretch') {
+  expect(await screen.findByText(title)).toBeOnTheScreen();
+  await act(async () => {});
+}
+
+async function showControls() {
+  await fireEvent.press(screen.getByTestId('video.view'));
+}
+
+function portrait() {
+  Dimensions.set({
+    window: { width: 390, height: 844, scale: 1, fontScale: 1 },
+    screen: { width: 390, height: 844, scale: 1, fontScale: 1 },
+  });
+}
+
+beforeEach(() => {
+  portrait();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+it.each([
+  ['one', [qualities[0]]],
+  ['no', []],
+])('shows no gear for an item with %s media file', async (_name, mediaFiles) => {
+  serve(video({ media_files: mediaFiles }));
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await act(() => videoFake.load());
+  await showControls();
+  expect(screen.getByTestId('video.playPause')).toBeOnTheScreen();
+  expect(screen.queryByTestId('video.gear')).not.toBeOnTheScreen();
+});
+
+it('reloads a chosen quality at the second it was chosen, with a tick on it', async () => {
+  serve(video());
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  expect(videoFake.props.source).toBe('http://media.test/talk-360p.mp4');
+  await act(() => videoFake.load());
+  await act(() => videoFake.progress(95));
+  await showControls();
+  await fireEvent.press(screen.getByTestId('video.gear'));
+  expect(screen.getByText('Quality for current video')).toBeOnTheScreen();
+  expect(screen.getByText('This selection only applies to the current video.')).toBeOnTheScreen();
+  expect(screen.getByTestId('video.quality.360p.tick')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByTestId('video.quality.720p'));
+  expect(screen.queryByTestId('sheet')).not.toBeOnTheScreen();
+  expect(videoFake.props.source).toBe('http://media.test/talk-720p.mp4');
+  await act(() => videoFake.load());
+  expect(videoFake.seeks.at(-1)).toBe(95);
+
+  await fireEvent.press(screen.getByTestId('video.gear'));
+  expect(screen.getByTestId('video.quality.720p.tick')).toBeOnTheScreen();
+  expect(screen.queryByTestId('video.quality.360p.tick')).not.toBeOnTheScreen();
+});
+
+it('starts at position_left, and a chosen quality position wins after a change', async () => {
+  serve(video({ position_left: 120000 }));
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await act(() => videoFake.load());
+  expect(videoFake.seeks).toEqual([120]);
+  await act(() => videoFake.progress(130));
+  await showControls();
+  await fireEvent.press(screen.getByTestId('video.gear'));
+  await fireEvent.press(screen.getByTestId('video.quality.720p'));
+  await act(() => videoFake.load());
+  expect(videoFake.seeks).toEqual([120, 130]);
+});
+
+it('starts at 0 without a resume point', async () => {
+  serve(video());
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await act(() => videoFake.load());
+  expect(videoFake.seeks).toEqual([0]);
+});
+
+it('hides the details in landscape; back returns to portrait instead of leaving', async () => {
+  serve(video());
+  const sent = recordPlaybackCalls();
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  expect(orientationFake.calls).toContain('unlock');
+  await act(() =>
+    Dimensions.set({
+      window: { width: 844, height: 390, scale: 1, fontScale: 1 },
+      screen: { width: 844, height: 390, scale: 1, fontScale: 1 },
+    }),
+  );
+  expect(screen.queryByText('Morning Stretch')).not.toBeOnTheScreen();
+  // In landscape the back button comes with the controls.
+  expect(screen.queryByTestId('video.back')).not.toBeOnTheScreen();
+  await showControls();
+  orientationFake.calls.length = 0;
+  await fireEvent.press(screen.getByTestId('video.back'));
+  expect(orientationFake.calls).toEqual(['portrait']);
+  expect(screen.getByText('Morning Stretch')).toBeOnTheScreen();
+  expect(sent).toEqual([]);
+});
+
+it('posts how far the user watched when going back in portrait', async () => {
+  serve(video());
+  const sent = recordPlaybackCalls();
+  function Home({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
+    const { Button } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Button title="Open" onPress={() => navigation.navigate('Video', { id: '42', screen: 'Home' })} />;
+  }
+  await renderInStack({ screens: { Home, Video } as never, wrapper: playbackWrapper().wrap });
+  await fireEvent.press(screen.getByText('Open'));
+  await loaded();
+  await act(() => videoFake.load());
+  await act(() => videoFake.progress(61.25));
+  await fireEvent.press(screen.getByTestId('video.back'));
+  expect(await screen.findByText('Open')).toBeOnTheScreen();
+  expect(sent).toEqual([
+    {
+      method: 'POST',
+      path: 'user/createWatchHistory',
+      body: { contentId: 42, timeSeen: 61250, isSeen: 1, page: 'Home', positionLeft: 61250 },
+    },
+  ]);
+  expect(orientationFake.calls.at(-1)).toBe('portrait');
+});
+
+it('keeps the user on the screen while a download runs', async () => {
+  serve(video());
+  recordPlaybackCalls();
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  filesFake.hold();
+  await fireEvent.press(screen.getByTestId('video.download'));
+  expect(await screen.findByText(/^Downloading \d+\.\d %$/)).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('video.back'));
+  expect(toastsFake.shown).toContainEqual({ kind: 'error', first: 'Please wait', second: 'Video is downloading' });
+  expect(screen.getByText('Morning Stretch')).toBeOnTheScreen();
+  await act(async () => filesFake.release());
+  expect(await screen.findByText('Downloaded')).toBeOnTheScreen();
+});
+
+it('ends playing audio with its watch history and hides the mini-player', async () => {
+  serve(video());
+  const sent = recordPlaybackCalls();
+  const store = await open(
+    { id: '42', screen: 'Explore' },
+    { stopAudio: false, isPlaying: true, currentAudio: { content_id: 7, title: 'Talk' }, trackPosition: 12.5 },
+  );
+  await loaded();
+  expect(sent).toEqual([
+    {
+      method: 'POST',
+      path: 'user/createWatchHistory',
+      body: { contentId: 7, timeSeen: 12500, isSeen: 1, page: 'Explore', positionLeft: 12500 },
+    },
+  ]);
+  expect(trackPlayerFake.state.calls).toContain('reset');
+  expect(store.getState()).toMatchObject({ stopAudio: true, isPlaying: false, currentAudio: {} });
+});
+
+it('plays a downloaded item from its file without asking the service, and offers no Favourite', async () => {
+  const item = { ...video({ content_link: 'http://media.test/clip.mp4' }), isDownloaded: true as const };
+  filesFake.stored.set('file:///documents/clip.json', JSON.stringify(item));
+  server.use(
+    http.get(`${API}user/getCategoryContent/:id`, () => HttpResponse.json({ contents: [] })),
+    http.get(`${API}user/getPopularContent/all`, () => HttpResponse.json({ contents: [] })),
+  );
+  await open({ item, screen: 'Explore' });
+  await loaded();
+  expect(videoFake.props.source).toBe('file:///cache/clip.mp4');
+  expect(screen.getByText('Downloaded')).toBeOnTheScreen();
+  expect(screen.getByText('Share')).toBeOnTheScreen();
+  expect(screen.queryByText('Favourite')).not.toBeOnTheScreen();
+});
+
+it('pauses the video when a suggestion opens the audio player', async () => {
+  const talk = { content_id: 9, title: 'Evening Talk', content_format: 'audio/mpeg', duration: 60 };
+  serve(video(), [talk]);
+  recordPlaybackCalls();
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  expect(videoFake.props.paused).toBe(false);
+  await fireEvent.press(await screen.findByText('Evening Talk'));
+  expect(await screen.findByTestId('probe.Podcast')).toBeOnTheScreen();
+  expect(videoFake.props.paused).toBe(true);
+});
+
+it('replaces the video in place when a suggestion is another video', async () => {
+  const next = video({ content_id: 43, title: 'Desk Reset' });
+  serve(video(), [next]);
+  const sent = recordPlaybackCalls();
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await act(() => videoFake.load());
+  await act(() => videoFake.progress(30));
+  await fireEvent.press(await screen.findByText('Desk Reset'));
+  expect(sent[0]).toMatchObject({ body: { contentId: 42, timeSeen: 30000, page: 'Home' } });
+  expect(videoFake.props.paused).toBe(false);
+});
+
+it('shows the download label, the play button text and the repeat toggle', async () => {
+  serve(video());
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  expect(screen.getByText('Download')).toBeOnTheScreen();
+  expect(screen.getByText('0h 0m 0s')).toBeOnTheScreen();
+  await act(() => videoFake.load());
+  await act(() => videoFake.progress(10, 307));
+  expect(screen.getByText('05m 07s')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+  expect(videoFake.props.paused).toBe(true);
+  expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
+  await showControls();
+  expect(screen.getByText('00:10 / 05:07')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('video.repeat'));
+  expect(videoFake.props.repeat).toBe(true);
+});
+
+it('shows replay at the end; replay seeks to the start and plays', async () => {
+  serve(video());
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await act(() => videoFake.load());
+  await act(() => videoFake.end());
+  expect(videoFake.props.paused).toBe(true);
+  await fireEvent.press(screen.getByTestId('video.replay'));
+  expect(videoFake.seeks.at(-1)).toBe(0);
+  expect(videoFake.props.paused).toBe(false);
+  expect(screen.queryByTestId('video.replay')).not.toBeOnTheScreen();
+});
+
+it('marks buffering when the time stands still', async () => {
+  serve(video());
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await act(() => videoFake.load());
+  await act(() => videoFake.progress(5));
+  expect(screen.queryByLabelText('Buffering')).not.toBeOnTheScreen();
+  await act(() => videoFake.progress(5));
+  expect(screen.getByLabelText('Buffering')).toBeOnTheScreen();
+  await act(() => videoFake.progress(5.5));
+  expect(screen.queryByLabelText('Buffering')).not.toBeOnTheScreen();
+});
+
+it('hides the controls three seconds after a tap', async () => {
+  jest.useFakeTimers();
+  try {
+    serve(video());
+    await open({ id: '42', screen: 'Home' });
+    await loaded();
+    await showControls();
+    expect(screen.getByTestId('video.playPause')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByTestId('video.playPause')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('video.playPause')).not.toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
+});
