@@ -107,3 +107,56 @@ test('a downloaded talk plays offline from the device and a media key pauses it'
   await context.setOffline(false);
   expect(consoleErrors.filter((text) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(text))).toEqual([]);
 });
+
+/** Milliseconds from pressing play to the audio playing, for `runs` fresh starts. */
+async function pressToPlaying(page: Page, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    await page.evaluate(() => {
+      const timing = window as unknown as { pressedAt: number; playingAt: number };
+      timing.pressedAt = 0;
+      timing.playingAt = 0;
+    });
+    await page.getByTestId('player.play').click();
+    await page.waitForFunction(() => (window as unknown as { playingAt: number }).playingAt > 0);
+    times.push(
+      await page.evaluate(() => {
+        const timing = window as unknown as { pressedAt: number; playingAt: number };
+        return timing.playingAt - timing.pressedAt;
+      }),
+    );
+    await page.getByTestId('miniPlayer.stop').click();
+    await expect(page.getByTestId('miniPlayer')).toBeHidden();
+  }
+  return times;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+test('press to playing: streamed and downloaded', async ({ page }) => {
+  await page.addInitScript(() => {
+    const timing = window as unknown as { pressedAt: number; playingAt: number };
+    document.addEventListener('pointerdown', () => (timing.pressedAt = performance.now()), true);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function playAndTime(this: HTMLMediaElement) {
+      this.addEventListener('playing', () => (timing.playingAt = performance.now()), { once: true });
+      return play.call(this);
+    };
+  });
+  await signedInPage(page);
+  await page.goto(`/Podcast/${SHORT_ID}`);
+  await expect(page.getByText(SHORT_TITLE, { exact: true }).first()).toBeVisible();
+  const streamed = await pressToPlaying(page, 5);
+  await page.getByTestId('player.download').click();
+  await expect(page.getByText('Audio has been downloaded')).toBeVisible();
+  const downloaded = await pressToPlaying(page, 5);
+  console.warn(
+    `press to playing, median of 5: streamed ${median(streamed).toFixed(0)} ms (budget 400), ` +
+      `downloaded ${median(downloaded).toFixed(0)} ms (budget 150)`,
+  );
+  expect(median(streamed)).toBeLessThanOrEqual(400);
+  expect(median(downloaded)).toBeLessThanOrEqual(150);
+});
