@@ -53,4 +53,29 @@ describe('AudioContext', () => {
     store.setters.setTrackPosition((p) => p + 3);
     expect(store.getState().trackPosition).toBe(6);
   });
+
+  it('starts from the defaults again at the next sign-in', async () => {
+    let seen: ReturnType<typeof useAudio> | undefined;
+    function Reader() {
+      seen = useAudio();
+      return null;
+    }
+    const first = await render(
+      <AudioProvider>
+        <Reader />
+      </AudioProvider>,
+    );
+    await act(async () => {
+      seen?.setIsSwitched(true);
+      seen?.setStopAudio(false);
+    });
+    expect(seen?.isSwitched).toBe(true);
+    await first.unmount();
+    await render(
+      <AudioProvider>
+        <Reader />
+      </AudioProvider>,
+    );
+    expect(seen).toMatchObject({ isSwitched: false, stopAudio: true, currentAudio: {} });
+  });
 });
