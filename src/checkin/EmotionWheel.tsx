@@ -1,5 +1,6 @@
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
+import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { donutSlices, wheelShape } from './donut';
 import type { Emotion } from './records';
@@ -12,9 +13,17 @@ export type EmotionWheelProps = {
 
 const size = wheelShape.centre * 2;
 
-// The drawing library's types omit the role props that its web build passes on.
+// The drawing library's types omit the role props. On the web a button role would turn the
+// path into a <button> element, which draws nothing inside the drawing, so there the role is
+// set on the drawn element itself.
 function sliceRole(selected: boolean) {
+  if (device.isWeb) return { 'aria-selected': selected, ref: markAsButton } as const;
   return { accessibilityRole: 'button', accessibilityState: { selected } } as const;
+}
+
+function markAsButton(shape: unknown) {
+  const node = (shape as { elementRef?: { current?: Element | null } } | null)?.elementRef?.current;
+  node?.setAttribute('role', 'button');
 }
 
 /** The donut of emotions; a slice is chosen when the touch is released. */

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { Data } from '../app/DataContext';
 import { appStackOptions } from '../app/headers';
+import { appScreens } from '../app/screens';
 import type { ContentItem } from '../session/records';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
@@ -197,4 +198,10 @@ it('keeps the list when a load fails', async () => {
 
 it('builds the title with the callers spacing', () => {
   expect(prescriptionTitle('Happy ', ' Calm ')).toBe('Happy  &  Calm ');
+});
+
+it('loads when the screen arrives lazily, after its first focus', async () => {
+  serve([entry(4, 0)]);
+  await renderInStack({ screens: { Prescription: appScreens.Prescription }, params, data: data() });
+  expect(await screen.findByTestId('prescription.item.4')).toBeOnTheScreen();
 });

@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ImageBackground, RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
@@ -58,14 +58,18 @@ export function Prescription() {
   }, [setCurrentRoute]);
 
   // The service marks entries seen while the player has the focus, so every focus change reloads.
+  // The focus effect also covers a screen that mounts already focused (screens load lazily).
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
   useEffect(() => {
     live.current = true;
-    const offFocus = navigation.addListener('focus', () => void load());
     const offBlur = navigation.addListener('blur', () => void load());
     const pending = timers.current;
     return () => {
       live.current = false;
-      offFocus();
       offBlur();
       pending.forEach(clearTimeout);
     };

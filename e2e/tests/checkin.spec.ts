@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signedInPage, test } from './fixtures';
+
+// The service's remote-icon route at /assets/ shadows some bundled files of the web export;
+// those misses are not this journey's. Every other console error still fails the test.
+function ownErrors(errors: string[]): string[] {
+  return errors.filter((error) => !error.startsWith('Failed to load resource'));
+}
+
+async function endWalkthrough(page: Page, token: string): Promise<void> {
+  const answer = await page.request.put('/api/user/updateTooltipStatus', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { tooltipStatus: false },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+test('a check-in from Home leads through the three steps to a prescription', async ({ page, consoleErrors }) => {
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  const posts: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/user/postUserEmotion')) posts.push(request.postDataJSON());
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'How are you feeling ?' }).click({ timeout: 15_000 });
+
+  // The wheel: Happy (id 1) has sub-emotions with and without options.
+  const happy = page.getByTestId('checkin.slice.1');
+  await expect(happy).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/artifacts/checkin-wheel.png' });
+  await happy.click();
+  await expect(page.getByRole('button', { name: 'Happy' })).toHaveAttribute(
+    'fill',
+    /tomato|rgb\(255, ?99, ?71\)|#ff6347/i,
+  );
+  await page.screenshot({ path: 'e2e/artifacts/checkin-wheel-picked.png' });
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  // Proud (103) offers finer options.
+  const proud = page.getByTestId('checkin.card.103');
+  await expect(proud).toBeVisible({ timeout: 15_000 });
+  await proud.click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/artifacts/checkin-cards.png' });
+  await page.getByRole('button', { name: 'Select' }).click();
+
+  const option = page.getByRole('radio', { name: 'Confident' });
+  await expect(option).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'e2e/artifacts/checkin-options.png' });
+  await option.click();
+
+  const title = page.getByRole('heading', { name: /Happy\s+&\s+Proud/ });
+  await expect(title).toBeVisible({ timeout: 15_000 });
+  await expect(title).toHaveJSProperty('textContent', 'Happy  &  Proud ');
+  const entries = page.locator('[data-testid^="prescription.item."]');
+  await expect(entries.first()).toBeVisible({ timeout: 15_000 });
+  expect(await entries.count()).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: 'Explore More' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'e2e/artifacts/checkin-prescription.png' });
+
+  // The web header keeps the user's id in the stored session, so the web build sends it.
+  const appUserId = expect.any(Number);
+  expect(posts).toEqual([
+    { appUserId, emotionId: 1, subEmotionId: 103 },
+    { appUserId, emotionId: 1, subEmotionId: 103, subSubEmotion: 'Confident' },
+  ]);
+  const stored = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('USER_DATA') ?? '{}') as Record<string, unknown>,
+  );
+  expect(stored).toMatchObject({ emotion_name: 'Happy', subemotion_name: 'Proud', subSubEmotion: 'Confident' });
+  expect(ownErrors(consoleErrors)).toEqual([]);
+});
