@@ -26,6 +26,7 @@ function onStatus(status: AudioStatus): void {
     events.emit('progress', progress);
   }
   if (status.didJustFinish) {
+    if (state === 'ended') return;
     if (repeat === 'track') {
       events.emit('trackChanged', { lastIndex: 0, lastPosition: 0, index: 0 });
       void player?.seekTo(0).then(() => player?.play());
