@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { authProvidersFake } from '../platform/authProviders/fake';
+import { authProvidersFake, identityToken } from '../platform/authProviders/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { storedSession, storeSession } from '../test/fakes';
 import { probeScreen, renderInStack } from '../test/render';
@@ -291,4 +291,27 @@ describe('busy', () => {
     expect(overlay()).not.toBeOnTheScreen();
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('GoogleUserReq error: '));
   });
+});
+
+it('signs in with Apple using the e-mail claim and the identity token of the credential', async () => {
+  const token = identityToken({ email: 'ann@example.com' });
+  authProvidersFake.apple({ identityToken: token, givenName: 'Ann', familyName: 'Lee' });
+  const bodies = login({ token: 'temp', isPreviouslyRegistered: false, isAnyStepLeft: 1, referredBy: null });
+  await renderInStack({ screens });
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue with Apple' }));
+  expect(await screen.findByText('Referral {}')).toBeOnTheScreen();
+  expect(bodies[0]).toMatchObject({ email: 'ann@example.com', accountName: 'Ann Lee', identityToken: token });
+  expect(storedSession()?.apple).toEqual({ accessToken: token, email: 'ann@example.com', name: 'Ann Lee' });
+});
+
+it('keeps the device-limit card when the other sessions could not be ended', async () => {
+  googleUser();
+  login({ shouldLogout: true, token: 'limited' }, 403);
+  server.use(http.delete(`${API}user/deleteAllSession`, () => HttpResponse.json({}, { status: 500 })));
+  await renderInStack({ screens });
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Log Out Everywhere' }));
+  await act(async () => {});
+  expect(screen.getByText('Device Limit Exceeded !')).toBeOnTheScreen();
+  expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('delete session error'));
 });
