@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { ContentItem } from '../session/records';
+import { probeScreen, renderInStack } from '../test/render';
+import { API, http, HttpResponse, server } from '../test/server';
+import { Courses } from './Courses';
+
+const course: ContentItem = {
+  content_id: 30,
+  title: 'Foundations of Mindfulness',
+  total_content: 3,
+  duration: 3725,
+  karma_point: 60,
+  category_name: 'Courses',
+  category_id: 7,
+  description: 'Three short lessons.',
+  is_playlist: 1,
+};
+
+function lesson(id: number, seen: number): ContentItem {
+  return { content_id: id, title: `Lesson ${id}`, duration: 125, is_seen: seen, content_format: 'video/mp4' };
+}
+
+function serve(lessons: () => ContentItem[]) {
+  const asked: string[] = [];
+  server.use(
+    http.get(`${API}user/getCourseDetails/:id`, ({ request }) => {
+      asked.push(new URL(request.url).pathname);
+      return HttpResponse.json({ result: [course] });
+    }),
+    http.get(`${API}user/getCourseContents`, ({ request }) => {
+      const url = new URL(request.url);
+      asked.push(`${url.pathname}${url.search}`);
+      return HttpResponse.json({ result: lessons() });
+    }),
+  );
+  return asked;
+}
+
+async function open(screens: Record<string, unknown> = {}) {
+  await renderInStack({
+    screens: { Courses: Courses as never, Video: probeScreen('Video'), ...screens } as never,
+    params: { id: '30', screen: 'Explore' },
+  });
+}
+
+it('loads the course, then its lessons by the course category, and draws the card', async () => {
+  const asked = serve(() => [lesson(31, 0), lesson(32, 0), lesson(33, 0)]);
+  await open();
+  expect(await screen.findByText('Lesson 33')).toBeOnTheScreen();
+  expect(asked).toEqual(['/api/user/getCourseDetails/30', '/api/user/getCourseContents?courseId=30&categoryId=7']);
+  expect(screen.getByText('Foundations of Mindfulness')).toBeOnTheScreen();
+  expect(screen.getByText('3 Videos')).toBeOnTheScreen();
+  expect(screen.getByText('01h 02m 05s')).toBeOnTheScreen();
+  expect(screen.getAllByText('02m 05s')).toHaveLength(3);
+  expect(screen.getByText('60')).toBeOnTheScreen();
+});
+
+it('ticks every watched lesson and joins each pair with a green line', async () => {
+  serve(() => [lesson(31, 1), lesson(32, 1), lesson(33, 1)]);
+  await open();
+  expect(await screen.findByTestId('course.tick.33')).toBeOnTheScreen();
+  expect(screen.getByTestId('course.tick.31')).toBeOnTheScreen();
+  expect(screen.getByTestId('course.line.31')).toBeOnTheScreen();
+  expect(screen.getByTestId('course.line.32')).toBeOnTheScreen();
+  expect(screen.queryByTestId('course.line.33')).not.toBeOnTheScreen();
+});
+
+it('draws lines only below watched lessons, and none for a single lesson', async () => {
+  serve(() => [lesson(31, 0), lesson(32, 1), lesson(33, 0)]);
+  await open();
+  expect(await screen.findByTestId('course.tick.32')).toBeOnTheScreen();
+  expect(screen.getByTestId('course.play.31')).toBeOnTheScreen();
+  expect(screen.queryByTestId('course.line.31')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('course.line.32')).toBeOnTheScreen();
+});
+
+it('shows no line for a course of one lesson', async () => {
+  serve(() => [lesson(31, 1)]);
+  await open();
+  expect(await screen.findByTestId('course.tick.31')).toBeOnTheScreen();
+  expect(screen.queryByTestId('course.line.31')).not.toBeOnTheScreen();
+});
+
+it('opens a lesson in the video player and shows its tick on return', async () => {
+  let seen = 0;
+  const asked = serve(() => [lesson(31, seen), lesson(32, 0)]);
+  function Video({ navigation }: { navigation: { goBack: () => void } }) {
+    const { Button } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Button title="Done" onPress={() => navigation.goBack()} />;
+  }
+  await renderInStack({
+    screens: { Courses: Courses as never, Video: Video as never },
+    params: { id: '30' },
+  });
+  await fireEvent.press(await screen.findByTestId('course.lesson.31'));
+  expect(await screen.findByText('Done')).toBeOnTheScreen();
+  seen = 1;
+  await fireEvent.press(screen.getByText('Done'));
+  expect(await screen.findByTestId('course.tick.31')).toBeOnTheScreen();
+  expect(asked).toHaveLength(4);
+});
+
+it('passes the lesson id and the origin to the video player', async () => {
+  serve(() => [lesson(31, 0)]);
+  await open();
+  await fireEvent.press(await screen.findByTestId('course.lesson.31'));
+  expect(await screen.findByText('Video {"id":31,"screen":"Courses"}')).toBeOnTheScreen();
+});
+
+it('keeps what it showed when the lessons fail, and hides the spinner', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  server.use(
+    http.get(`${API}user/getCourseDetails/:id`, () => HttpResponse.json({ result: [course] })),
+    http.get(`${API}user/getCourseContents`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+  );
+  await open();
+  expect(await screen.findByText('3 Videos')).toBeOnTheScreen();
+  await act(async () => {});
+  expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+});
+
+it('loads nothing for an id that is not digits', async () => {
+  await renderInStack({ screens: { Courses: Courses as never }, params: { id: '30/../1' } });
+  await act(async () => {});
+  expect(screen.queryByTestId('course.card')).not.toBeOnTheScreen();
+});
