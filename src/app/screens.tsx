@@ -4,13 +4,14 @@ import type { AppScreenName, AuthScreenName } from './routes';
 
 type Screen = ComponentType<object>;
 
-// Screens load on first use, so the entry bundle holds only the shell.
-function lazyScreen(load: () => Promise<Screen>): Screen {
+// Screens load on first use, so the entry bundle holds only the shell. The navigator hands
+// every screen its route and navigation, which the screens' own prop types describe.
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Screen {
   const Loaded = lazy(async () => ({ default: await load() }));
   return function LazyScreen(props: object) {
     return (
       <Suspense fallback={null}>
-        <Loaded {...props} />
+        <Loaded {...(props as P)} />
       </Suspense>
     );
   };
