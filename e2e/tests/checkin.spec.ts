@@ -8,6 +8,9 @@ function ownErrors(errors: string[]): string[] {
   return errors.filter((error) => !error.startsWith('Failed to load resource'));
 }
 
+// A 21-second talk in the seed catalogue, prescribed for feeling proud.
+const SHORT_ID = 1;
+
 async function endWalkthrough(page: Page, token: string): Promise<void> {
   const answer = await page.request.put('/api/user/updateTooltipStatus', {
     headers: { Authorization: `Bearer ${token}` },
@@ -73,5 +76,27 @@ test('a check-in from Home leads through the three steps to a prescription', asy
     () => JSON.parse(localStorage.getItem('USER_DATA') ?? '{}') as Record<string, unknown>,
   );
   expect(stored).toMatchObject({ emotion_name: 'Happy', subemotion_name: 'Proud', subSubEmotion: 'Confident' });
+
+  // A short talk of the prescription, played to its end, comes back ticked and green.
+  const entry = page.getByTestId(`prescription.item.${SHORT_ID}`);
+  await expect(entry).toBeVisible();
+  await entry.click();
+  await expect(page.getByTestId('player.play')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('player.play').click();
+  const bar = page.getByTestId('miniPlayer');
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('player.forward10').click();
+  await page.getByTestId('player.speed').click();
+  await page.getByTestId('player.speed').click();
+  await expect(bar).toBeHidden({ timeout: 30_000 });
+  await page.goBack();
+  const seen = page.getByTestId(`prescription.item.${SHORT_ID}`);
+  await expect(seen).toBeVisible({ timeout: 15_000 });
+  const row = seen.locator('..');
+  await expect(row.getByRole('img', { name: 'Seen' })).toBeVisible({ timeout: 15_000 });
+  await expect(row).toHaveCSS('background-color', 'rgb(237, 247, 238)');
+  await expect(row).toHaveCSS('border-top-color', 'rgb(76, 175, 80)');
+  await seen.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/checkin-prescription-seen.png' });
   expect(ownErrors(consoleErrors)).toEqual([]);
 });

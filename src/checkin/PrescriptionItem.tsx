@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getTime } from '../home/time';
+import { device } from '../platform/device';
 import type { ContentItem } from '../session/records';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
@@ -12,12 +13,15 @@ export type PrescriptionItemProps = {
   onPress: (item: ContentItem) => void;
 };
 
+const webColumn = 430;
 const greenTick = { uri: `${AssetsURL}GreenTick.png` };
 const playBadge = { uri: `${AssetsURL}play-badge.png` };
 
 /** One prescribed entry; a listened entry is ticked and green. */
 export function PrescriptionItem({ item, onPress }: PrescriptionItemProps) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // Sized for a phone's width; the web build keeps the same proportions of a phone-wide column.
+  const width = device.isWeb ? Math.min(window.width, webColumn) : window.width;
   const seen = isSeen(item);
   return (
     <View style={[styles.row, seen ? styles.seen : styles.unseen]}>

@@ -53,7 +53,17 @@ export const cardSlotWidth = 330;
 
 const styles = StyleSheet.create({
   slot: { width: cardSlotWidth, paddingHorizontal: 8 },
-  description: { fontFamily: 'Bold', fontSize: 17, textAlign: 'center', marginBottom: 30, color: palette.black100 },
+  // Two lines kept for every description so the cards line up.
+  description: {
+    fontFamily: 'Bold',
+    fontSize: 17,
+    lineHeight: 22,
+    minHeight: 44,
+    textAlign: 'center',
+    textAlignVertical: 'bottom',
+    marginBottom: 30,
+    color: palette.black100,
+  },
   card: { height: 350, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   frame: { width: '90%', height: '90%', borderRadius: 20, overflow: 'hidden', alignItems: 'center' },
   frameSelected: { borderWidth: 2, borderColor: palette.white },

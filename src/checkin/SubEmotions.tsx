@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { ScreenParams } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
@@ -17,7 +17,9 @@ export function SubEmotions() {
   const params = useRoute().params as ScreenParams;
   const emotionId = idParam(params, 'emotion_id');
   const gender = textOf(params, 'gender');
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The web layout frames the screen with a sidebar, so the carousel centres on its own width.
+  const [width, setWidth] = useState(window.width);
   const [subEmotions, setSubEmotions] = useState<SubEmotion[]>([]);
   const [selected, setSelected] = useState<SelectedSubEmotion>(noSubEmotion);
   const [loading, setLoading] = useState(false);
@@ -71,6 +73,7 @@ export function SubEmotions() {
         decelerationRate="fast"
         showsHorizontalScrollIndicator={false}
         style={styles.carousel}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
         contentContainerStyle={{ paddingHorizontal: side }}
       />
       <View style={styles.bottom}>
