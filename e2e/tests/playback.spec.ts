@@ -63,6 +63,12 @@ test('a podcast plays, shows in the mini-player elsewhere, seeks, speeds up and 
     );
   const before = await barTime();
   await expect.poll(barTime).toBeGreaterThan(before);
+  // Tapping the bar opens the player of its item again (past the first-run walkthrough).
+  const skip = page.getByText('Skip', { exact: true });
+  if (await skip.isVisible()) await skip.click();
+  await bar.getByText(SHORT_TITLE).click();
+  await expect(page.locator('[data-testid="player.play"]:visible')).toHaveCount(1);
+  await page.getByText('Home', { exact: true }).first().click();
   await page.screenshot({ path: 'e2e/artifacts/playback-miniplayer.png' });
 
   // The talk ends by itself; the bar goes and the service has the history and the karma.

@@ -223,6 +223,17 @@ describe('the mini-player', () => {
     expect(trackPlayerFake.state.queue).toEqual([]);
   });
 
+  it.each([
+    [26, true],
+    [25, false],
+  ])('a title of %p characters is limited to 90%% of the row: %p', async (length, limited) => {
+    const title = 'x'.repeat(length);
+    await playing({ ...talk, title });
+    const texts = screen.getByText(title).parent;
+    if (limited) expect(texts).toHaveStyle({ maxWidth: '90%' });
+    else expect(texts).not.toHaveStyle({ maxWidth: '90%' });
+  });
+
   it('reports a player that cannot be set up', async () => {
     trackPlayerFake.failSetup();
     const { store, wrap } = playbackWrapper();
