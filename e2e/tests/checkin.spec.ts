@@ -98,5 +98,9 @@ test('a check-in from Home leads through the three steps to a prescription', asy
   await expect(row).toHaveCSS('border-top-color', 'rgb(76, 175, 80)');
   await seen.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/artifacts/checkin-prescription-seen.png' });
+
+  // The header's button leads Home, not back to the options.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'How are you feeling ?' })).toBeVisible({ timeout: 15_000 });
   expect(ownErrors(consoleErrors)).toEqual([]);
 });
