@@ -19,6 +19,7 @@ import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useAudio } from '../playback/AudioContext';
+import { device } from '../platform/device';
 import { trackPlayer } from '../platform/trackPlayer';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
@@ -49,6 +50,9 @@ export function Common() {
   const { signOut } = useAuth();
   const { currentRoute } = useData();
   const [popup, setPopup] = useState(false);
+  // A pop-up made afresh at each opening: in the web build a portal left from an earlier
+  // mount of this screen would otherwise keep it from showing.
+  const [popupKey, setPopupKey] = useState(0);
   const [spinner, setSpinner] = useState(false);
 
   useEffect(() => {
@@ -68,27 +72,36 @@ export function Common() {
   };
 
   return (
-    <ImageBackground source={palette.backgroundImage} style={styles.fill} blurRadius={50}>
-      <BlurView intensity={50} style={styles.fill}>
-        <View style={styles.body}>
-          {popup ? null : (
-            <>
-              {image ? <Image source={image} style={styles.image} resizeMode="contain" /> : null}
-              <Text style={styles.message}>{textOr(params.message)}</Text>
-              <Text style={styles.description}>{textOr(params.description)}</Text>
-            </>
-          )}
-        </View>
-        <View style={styles.footer}>
-          <AppButton
-            title={textOr(button.title)}
-            buttonStyle={button.style as StyleProp<ViewStyle>}
-            onPress={() => setPopup(true)}
-            testID="common.ask"
-          />
-        </View>
-      </BlurView>
-      <AppModal visible={popup}>
+    <>
+      <ImageBackground
+        source={device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage}
+        style={styles.fill}
+        blurRadius={50}
+      >
+        <BlurView intensity={50} style={styles.fill}>
+          <View style={styles.body}>
+            {popup ? null : (
+              <>
+                {image ? <Image source={image} style={styles.image} resizeMode="contain" /> : null}
+                <Text style={styles.message}>{textOr(params.message)}</Text>
+                <Text style={styles.description}>{textOr(params.description)}</Text>
+              </>
+            )}
+          </View>
+          <View style={styles.footer}>
+            <AppButton
+              title={textOr(button.title)}
+              buttonStyle={button.style as StyleProp<ViewStyle>}
+              onPress={() => {
+                setPopupKey((key) => key + 1);
+                setPopup(true);
+              }}
+              testID="common.ask"
+            />
+          </View>
+        </BlurView>
+      </ImageBackground>
+      <AppModal key={popupKey} visible={popup}>
         <View style={styles.card}>
           <Text style={styles.question}>Are you sure you want to delete your account?</Text>
           <Text style={styles.warning}>Account deletion is permanent. You won’t be able to restore your account.</Text>
@@ -103,7 +116,7 @@ export function Common() {
         </View>
       </AppModal>
       <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
-    </ImageBackground>
+    </>
   );
 }
 

@@ -66,6 +66,13 @@ export function Journaling() {
   const [busy, setBusy] = useState(false);
   const [spinner, setSpinner] = useState(false);
   const [popup, setPopup] = useState<{ type: PopupType; show: boolean }>({ type: '', show: false });
+  // Pop-ups made afresh at each opening: in the web build a portal left from an earlier mount
+  // of this screen would otherwise keep them from showing.
+  const [popupKey, setPopupKey] = useState(0);
+  const openPopup = useCallback((type: PopupType) => {
+    setPopupKey((key) => key + 1);
+    setPopup({ type, show: true });
+  }, []);
   const [form, setForm] = useState<JournalForm>(emptyJournalForm);
   const [touched, setTouched] = useState<Touched>(untouched);
   const modeNow = useRef<Mode>('list');
@@ -130,10 +137,10 @@ export function Journaling() {
         name: 'Delete',
         image: deleteIcon,
         color: palette.error500,
-        action: () => setPopup({ type: 'delete', show: true }),
+        action: () => openPopup('delete'),
       },
     ],
-    [],
+    [openPopup],
   );
 
   const title = selected ? mediumDate(selected.created_on) : 'Journal';
@@ -180,7 +187,7 @@ export function Journaling() {
   const create = async (values: JournalForm) => {
     try {
       await createJournal(serviceClient, values);
-      setPopup({ type: 'create', show: true });
+      openPopup('create');
       await loadList();
     } catch (failure) {
       log('error in createJournal', failure);
@@ -330,7 +337,11 @@ export function Journaling() {
           </View>
         </KeyboardAvoidingView>
       </Pressable>
-      <AppModal visible={popup.show && popup.type === 'create'} style={styles.createBackdrop}>
+      <AppModal
+        key={`create-${popupKey}`}
+        visible={popup.show && popup.type === 'create'}
+        style={styles.createBackdrop}
+      >
         <View style={styles.created}>
           <TouchableOpacity
             accessibilityRole="button"
@@ -348,7 +359,7 @@ export function Journaling() {
           <Text style={styles.createdText}>Way to go with your journaling!</Text>
         </View>
       </AppModal>
-      <AppModal visible={popup.show && popup.type === 'delete'}>
+      <AppModal key={`delete-${popupKey}`} visible={popup.show && popup.type === 'delete'}>
         <View style={styles.deleteCard}>
           <Text style={styles.deleteQuestion}>Are you sure you want to delete this journal entry?</Text>
           <AppButton title="Delete" onPress={() => void remove()} />

@@ -67,6 +67,7 @@ export function WebHeader() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Profile"
+          testID="header.profile"
           onPress={() => navigateIfKnown('Profile', { userData: details ?? {} })}
         >
           <Image source={{ uri: picture }} style={styles.avatar} testID="header.avatar" />
