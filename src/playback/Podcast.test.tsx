@@ -147,12 +147,23 @@ describe('Podcast', () => {
 
   it("never resumes at another item's position", async () => {
     serve([audioItem(2, { position_left: 0 })]);
-    await open({ id: '2' }, { watchCount: { positionLeft: 30_000, contentId: 1 } });
-    // The screen took item 2's own position on opening; a later record of item 1 must not leak in.
+    const store = await open({ id: '2' });
     await screen.findByText('Talk 2');
+    // Item 1 ends elsewhere after this screen opened and leaves its own resume point.
+    await act(async () => store.setters.setWatchCount({ positionLeft: 30_000, contentId: 1 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
     expect(trackPlayerFake.state.position).toBe(0);
+  });
+
+  it('resumes where the same item was last recorded', async () => {
+    serve([audioItem(2, { position_left: 0 })]);
+    const store = await open({ id: '2' });
+    await screen.findByText('Talk 2');
+    await act(async () => store.setters.setWatchCount({ positionLeft: 30_000, contentId: 2 }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
+    expect(trackPlayerFake.state.position).toBe(30);
   });
 
   it('pauses and resumes the item that is current', async () => {
