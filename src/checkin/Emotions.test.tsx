@@ -76,6 +76,15 @@ it('shows the kept picture before a pick: the avatar for men, the happy face oth
   expect(await screen.findByLabelText('Avatar')).toBeOnTheScreen();
 });
 
+it('offers the emotions to screen readers as buttons that choose like the slices', async () => {
+  serve('Female');
+  await showWheel();
+  await fireEvent.press(screen.getByRole('button', { name: 'Sad' }));
+  expect(screen.getByRole('button', { name: 'Sad' })).toBeSelected();
+  expect(screen.getByText('Low and quiet.')).toBeOnTheScreen();
+  expect(fillOf('checkin.slice.2')).toEqual(expect.objectContaining({ payload: processColor('tomato') }));
+});
+
 it('labels each slice with its emotion', async () => {
   serve('Female');
   await showWheel();
