@@ -78,10 +78,13 @@ export function Video({ route, navigation }: Props) {
   const { isConnected } = useNetwork();
   const downloads = useMediaDownload();
   const { checkVideoDownloadStatus, downloading } = downloads;
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
+  // The screen's own frame: the window on phones, less the side bar and header in browsers.
+  const [frame, setFrame] = useState<{ width: number; height: number }>();
+  const window = frame ?? windowSize;
 
   const [item, setItem] = useState<ContentItem>();
-  const [layout, setLayout] = useState<Layout>(() => layoutOf(window.width, window.height));
+  const [layout, setLayout] = useState<Layout>(() => layoutOf(windowSize.width, windowSize.height));
   const [playing, setPlaying] = useState(true);
   const [videoHeight, setVideoHeight] = useState(PORTRAIT_VIDEO_HEIGHT);
   const [progress, setProgress] = useState<VideoProgressRecord>({});
@@ -163,6 +166,8 @@ export function Video({ route, navigation }: Props) {
         await loadById(openId);
       })();
       return () => {
+        // A video left under another screen would go on playing there.
+        setPlaying(false);
         blockBack.remove();
         sizes.remove();
         screenOrientation.lockPortrait().catch((failure: unknown) => log('error in lockPortrait', failure));
@@ -245,7 +250,13 @@ export function Video({ route, navigation }: Props) {
   const barShown = !landscape || controlsShown;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView
+      style={styles.root}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        if (width > 0 && height > 0) setFrame({ width, height });
+      }}
+    >
       <ImageBackground source={background} style={styles.fill} resizeMode="cover">
         <View style={[styles.fill, landscape ? styles.black : null]}>
           <View style={box}>
@@ -369,6 +380,7 @@ export function Video({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  root: { flex: 1, overflow: 'hidden' },
   black: { backgroundColor: palette.black },
   details: { flex: 1 },
   back: { position: 'absolute', top: 40, left: 0 },
