@@ -119,6 +119,12 @@ test('a ticket with a screenshot is raised and shows in the list and its detail'
   await expect(page.getByText('The player froze.', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Save / })).toHaveCount(1);
   await page.screenshot({ path: 'e2e/artifacts/account-ticket-detail.png' });
+
+  // A browser has no gallery: the attachment is downloaded under its own name.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: /^Save / }).click();
+  expect((await download).suggestedFilename()).toMatch(/^[0-9a-f]+\.png$/);
+  await expect(page.getByText('Image saved to gallery')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

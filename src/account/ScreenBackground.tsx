@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, StyleSheet } from 'react-native';
 
 import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 
-/** The theme background; on web the layout around the screens already draws it. */
+/** The theme background: its picture on phones, the web picture in the web build. */
 export function ScreenBackground({ children }: { children: ReactNode }) {
-  if (device.isWeb) return <View style={styles.fill}>{children}</View>;
   return (
-    <ImageBackground source={palette.backgroundImage} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      source={device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage}
+      style={styles.fill}
+      resizeMode="cover"
+    >
       {children}
     </ImageBackground>
   );
