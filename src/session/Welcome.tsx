@@ -58,7 +58,10 @@ export async function finishWelcome({ setBusy, pause, goHome, wait = delay }: Fi
 
 export function Welcome() {
   const navigation = useNavigation<{ navigate: (name: 'Home') => void }>();
-  const { width } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
+  // The web layout frames the screen beside a sidebar, so the bar follows the screen's own width.
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const width = measured ?? windowWidth;
   const player = useRef<VideoHandle>(null);
   // Busy from the start: the preference load begins with the screen.
   const [busy, setBusy] = useState(true);
@@ -83,7 +86,7 @@ export function Welcome() {
   const seekBy = (ms: number) => player.current?.seek(Math.max(0, (position + ms) / 1000));
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
       <StatusBar barStyle="light-content" backgroundColor={palette.black} />
       <SpinnerOverlay visible={busy} overlayColor="rgba(0, 0, 0, 0.60)" />
       <VideoView
