@@ -213,6 +213,21 @@ describe('Podcast', () => {
     await waitFor(() => expect(JSON.parse(String(keyValueFake.data.get('Todays_Picks')))).toEqual({ contentIds: [2] }));
   });
 
+  it('reopened on the current item, it takes the repeat and the speed from the player', async () => {
+    serve([audioItem(1)]);
+    const current = audioItem(1, { is_looping: true });
+    await act(async () => {
+      await playbackTrack([trackFor(current, String(current.content_link))], trackPlayer);
+      await trackPlayer.setRate(1.5);
+      await trackPlayer.play();
+    });
+    const store = await open({ id: '1' }, { currentAudio: current, isPlaying: true, stopAudio: false });
+    expect(await screen.findByText('1.5x')).toBeOnTheScreen();
+    expect(store.getState().allowLooping).toBe(true);
+    await waitFor(() => expect(trackPlayerFake.state.repeat).toBe('track'));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+  });
+
   it('skips 10 seconds both ways and seeks with the slider while current', async () => {
     serve([audioItem(1)]);
     const store = await open({ id: '1' });
@@ -283,6 +298,7 @@ describe('Podcast', () => {
     await open({ id: '1' });
     await fireEvent.press(await screen.findByTestId('player.download'));
     expect(await screen.findByTestId('player.downloadProgress')).toBeOnTheScreen();
+    expect(screen.getByTestId('player.download')).toHaveAccessibleName('Remove download');
     // A second press while it runs starts nothing.
     await fireEvent.press(screen.getByTestId('player.download'));
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
