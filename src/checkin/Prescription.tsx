@@ -11,7 +11,7 @@ import type { ContentItem } from '../session/records';
 import { palette } from '../theme/palette';
 import { textOf } from './params';
 import { connectorSeen, entryParams, loadNewTherapy, loadPrescription, prescriptionTitle } from './prescription';
-import { PrescriptionItem } from './PrescriptionItem';
+import { entryRowWidth, PrescriptionItem, useEntryBase } from './PrescriptionItem';
 
 type Navigation = {
   navigate: (name: 'Podcast' | 'Emotions', params?: object) => void;
@@ -31,6 +31,7 @@ export function Prescription() {
   const [entries, setEntries] = useState<ContentItem[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [spinner, setSpinner] = useState(false);
+  const rowWidth = entryRowWidth(useEntryBase());
   const live = useRef(true);
   const route = useRef(currentRoute);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -111,10 +112,12 @@ export function Prescription() {
           <Fragment key={`${item.content_id ?? index}-${index}`}>
             <PrescriptionItem item={item} onPress={open} />
             {index < entries.length - 1 ? (
-              <View
-                testID={`prescription.connector.${item.content_id ?? index}`}
-                style={[styles.connector, { backgroundColor: connectorSeen(item) ? palette.success : palette.white }]}
-              />
+              <View style={[styles.connectorLane, { width: rowWidth }]}>
+                <View
+                  testID={`prescription.connector.${item.content_id ?? index}`}
+                  style={[styles.connector, { backgroundColor: connectorSeen(item) ? palette.success : palette.white }]}
+                />
+              </View>
             ) : null}
           </Fragment>
         ))}
@@ -139,6 +142,8 @@ export function Prescription() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingTop: 120, paddingHorizontal: 24, paddingBottom: 24 },
+  // The lane is as wide as a row, so the connector stays under the marks when rows are centred.
+  connectorLane: { alignSelf: 'center', maxWidth: '100%' },
   connector: { width: 3, height: 50, marginLeft: 24 },
   buttons: { marginVertical: 24, gap: 16 },
   outlined: { backgroundColor: 'transparent', borderWidth: 1 },

@@ -17,11 +17,20 @@ const webColumn = 430;
 const greenTick = { uri: `${AssetsURL}GreenTick.png` };
 const playBadge = { uri: `${AssetsURL}play-badge.png` };
 
+/** The width that pictures are sized on: a phone's, or on the web a phone-wide column. */
+export function useEntryBase(): number {
+  const window = useWindowDimensions();
+  return device.isWeb ? Math.min(window.width, webColumn) : window.width;
+}
+
+/** A row's whole width: mark, borders, padding and picture. */
+export function entryRowWidth(base: number): number {
+  return 24 + 2 * 12 + 2 * 2 + 2 * 4 + 0.71 * base;
+}
+
 /** One prescribed entry; a listened entry is ticked and green. */
 export function PrescriptionItem({ item, onPress }: PrescriptionItemProps) {
-  const window = useWindowDimensions();
-  // Sized for a phone's width; the web build keeps the same proportions of a phone-wide column.
-  const width = device.isWeb ? Math.min(window.width, webColumn) : window.width;
+  const width = useEntryBase();
   const seen = isSeen(item);
   return (
     <View style={[styles.row, seen ? styles.seen : styles.unseen]}>
