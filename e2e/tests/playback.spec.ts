@@ -38,6 +38,10 @@ test('a podcast plays, shows in the mini-player elsewhere, seeks, speeds up and 
   await page.goto(`/Podcast/${SHORT_ID}`);
   await expect(page.getByText(SHORT_TITLE, { exact: true }).first()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/playback-podcast.png' });
+  await page.getByText(SHORT_TITLE, { exact: true }).first().hover();
+  await page.mouse.wheel(0, 600);
+  await expect(page.getByTestId(/^verticalCard\./).first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/playback-suggested.png' });
   await page.getByTestId('player.play').click();
   await expect.poll(() => elapsed(page)).toBeGreaterThan(0);
   await expect(page.getByTestId('miniPlayer')).toBeVisible();
