@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DataProvider } from '../app/DataContext';
+import { deviceFake } from '../platform/device/fake';
+import { linkingFake } from '../platform/linking/fake';
 import { networkFake } from '../platform/network/fake';
 import { AudioProvider } from '../playback/AudioContext';
 import { API, http, HttpResponse, server } from '../test/server';
@@ -68,6 +70,7 @@ async function showHome() {
     screens: {
       Home,
       Explore: probeScreen('Explore'),
+      Podcast: probeScreen('Podcast'),
       Journaling: probeScreen('Journaling'),
       Emotions: probeScreen('Emotions'),
       Profile: probeScreen('Profile'),
@@ -119,11 +122,69 @@ describe('Home', () => {
     expect(screen.queryByText('Today’s picks')).toBeNull();
   });
 
+  it('featured slides: a badge only with a format, and a restricted slide opens nothing', async () => {
+    service();
+    server.use(
+      http.get(`${API}user/getFeaturedContent`, () =>
+        HttpResponse.json({
+          contents: [
+            { content_id: 5, title: 'Locked', content_format: 'audio', is_restricted: true },
+            { content_id: 6, title: 'Open', content_format: 'audio' },
+            { content_id: 7, title: 'Plain', content_format: '' },
+          ],
+        }),
+      ),
+    );
+    await showHome();
+    expect(await screen.findByTestId('home.featured.7')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('home.featured.badge')).toHaveLength(2);
+    expect(screen.getAllByTestId(/^home\.featured\.dot/)).toHaveLength(3);
+    await fireEvent.press(screen.getByTestId('home.featured.5'));
+    expect(screen.queryByTestId('probe.Podcast')).toBeNull();
+    await fireEvent.press(screen.getByTestId('home.featured.6'));
+    expect(await screen.findByText('Podcast {"id":6,"screen":"Home"}')).toBeOnTheScreen();
+  });
+
   it('a category button opens its explore view', async () => {
     service();
     await showHome();
     await fireEvent.press(await screen.findByText('Wisdom Lens'));
     expect(await screen.findByText('Explore {"title":"Wisdom Lens","type":"Activity"}')).toBeOnTheScreen();
+  });
+});
+
+describe('the update pop-up', () => {
+  function preferences(answer: object) {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${API}user/getAppPreferences`, () => {
+        asked.push('preferences');
+        return HttpResponse.json({ result: [answer] });
+      }),
+    );
+    return asked;
+  }
+
+  it('blocks with "Update Now", which opens the store page by package identifier', async () => {
+    service();
+    deviceFake.set({ platform: 'android' });
+    preferences({ show_update_popup: 1, android_latest_version: '99.0.0' });
+    await showHome();
+    await fireEvent.press(await screen.findByText('Update Now'));
+    expect(
+      screen.getByText('A newer version of this app is available for download. Please update for a better experience.'),
+    ).toBeOnTheScreen();
+    expect(linkingFake.opened).toEqual(['https://play.google.com/store/apps/details?id=app.solvana.mobile']);
+  });
+
+  it('the web build runs no version check', async () => {
+    service();
+    deviceFake.asWeb();
+    const asked = preferences({ show_update_popup: 1, ios_latest_version: '99.0.0' });
+    await showHome();
+    expect(await screen.findByText('Pick One')).toBeOnTheScreen();
+    expect(asked).toEqual([]);
+    expect(screen.queryByText('Update Now')).toBeNull();
   });
 });
 
@@ -161,6 +222,15 @@ describe('the walkthrough', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
     await waitFor(() => expect(screen.queryByText('Skip')).toBeNull());
     expect(sent).toEqual(['{"tooltipStatus":false}']);
+  });
+
+  it('a failed Skip keeps the bubble', async () => {
+    service({ show_tooltip: 1 });
+    server.use(http.put(`${API}user/updateTooltipStatus`, () => HttpResponse.json({}, { status: 500 })));
+    await showHome();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
+    await act(async () => {});
+    expect(screen.getByText(/Keeping a journal helps you/)).toBeOnTheScreen();
   });
 
   it('a missing category ends the chain at its step', async () => {
