@@ -70,6 +70,29 @@ describe('the history view', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  it('the load that finishes last sets the list, each from the state it started with', async () => {
+    let calls = 0;
+    server.use(
+      http.get(`${API}user/getWatchHistory/57`, async ({ request }) => {
+        calls += 1;
+        const page = new URL(request.url).searchParams.get('page');
+        if (calls === 1) {
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          return HttpResponse.json({ result: items(2, 1, `Slow p${page}`) });
+        }
+        return HttpResponse.json({ result: items(3, 1, `Fast p${page}`) });
+      }),
+    );
+    networkFake.set({ isConnected: null, type: 'unknown' });
+    await showExplore({ title: 'History' });
+    await act(async () => networkFake.set({ isConnected: true, type: 'wifi' }));
+    expect(await screen.findByText('Fast p1 3')).toBeOnTheScreen();
+    expect(await screen.findByText('Slow p1 2', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Fast p1 3')).toBeNull();
+  });
+});
+
 describe('the category view', () => {
   const category = (name: string, playlist: number) =>
     http.get(`${API}user/allCategories`, () =>
