@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { BackButton } from '../kit/BackButton';
+import { palette } from '../theme/palette';
 import { useNotifications } from '../session/useNotifications';
 import { appStackOptions } from './headers';
 import { appScreenNames, type AppStackParamList } from './routes';
@@ -54,6 +55,7 @@ export function AppStack({ onReady }: { onReady?: () => void }) {
           options={
             name === 'Prescription'
               ? ({ navigation }) => ({
+                  headerTitleStyle: { color: palette.white, fontSize: 16, fontFamily: 'Bold' },
                   headerLeft: () => <BackButton image={homeIcon} onPress={() => navigation.navigate('Home')} />,
                 })
               : screenOptions[name]

@@ -1,5 +1,5 @@
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { BackButton } from '../kit/BackButton';
 import { device } from '../platform/device';
@@ -11,11 +11,20 @@ function titleOf(props: NativeStackHeaderProps): string {
 }
 
 function Header({ props, height, back }: { props: NativeStackHeaderProps; height: number; back: boolean }) {
+  const { width } = useWindowDimensions();
   const left = props.options.headerLeft?.({ canGoBack: props.back !== undefined, tintColor: palette.theme });
   return (
     <View style={{ height, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' }}>
       <View style={{ position: 'absolute', left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
-        <Text accessibilityRole="header" style={{ color: palette.theme, fontSize: 17, fontFamily: 'Bold' }}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          // The title never runs under the header's side buttons.
+          style={[
+            { color: palette.theme, fontSize: 17, fontFamily: 'Bold', maxWidth: width - 150 },
+            props.options.headerTitleStyle,
+          ]}
+        >
           {titleOf(props)}
         </Text>
       </View>
