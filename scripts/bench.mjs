@@ -63,6 +63,18 @@ if (existsSync(androidDir) || (await run('node', ['scripts/build.mjs', 'native']
   }
 }
 
+console.log('\nrenders caused by one progress tick (100 cards and the mini-player mounted, budget 3)');
+if ((await run('npx', ['jest', '--ci', 'src/playback/renderBudget.test.tsx', '--verbose'])) !== 0)
+  failures.push('render budget');
+
+console.log('\npress to playing in Chromium (budgets: streamed 400 ms, downloaded 150 ms median)');
+if ((await run('node', ['scripts/e2e.mjs', 'tests/playback.spec.ts', '-g', 'press to playing'])) !== 0) {
+  failures.push('press to playing');
+}
+
+console.log('\nservice home endpoints at 100 connections (budget p99 10 ms, half the bare throughput)');
+if ((await run('npm', ['run', 'bench', '--workspace', 'service'])) !== 0) failures.push('service latency');
+
 if (failures.length) {
   console.error(`budgets failed: ${failures.join(', ')}`);
   process.exit(1);
