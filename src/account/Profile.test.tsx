@@ -227,3 +227,25 @@ it.each([
 ])('the avatar part of %s is named %s and typed %s', (uri, name, type) => {
   expect(photoForm(details, uri).at(-1)).toEqual({ name: 'avatar', file: { uri, name, type } });
 });
+
+it('a failed photo update stays on the profile showing the picked picture', async () => {
+  serve();
+  server.use(http.put(`${API}user/update`, () => new HttpResponse(null, { status: 500 })));
+  imagePickerFake.willPick({ uri: 'file:///pics/new.jpg', width: 10, height: 10 });
+  await open();
+  await screen.findByText('Ada');
+  await fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+  await waitFor(() =>
+    expect(screen.getByTestId('profile.photo').props.source).toEqual({ uri: 'file:///pics/new.jpg' }),
+  );
+  expect(screen.getByText('Karma Points')).toBeOnTheScreen();
+});
+
+it('loads the details again when it loses and regains focus', async () => {
+  const { calls } = serve();
+  await open();
+  await screen.findByText('Ada');
+  await fireEvent.press(screen.getByRole('button', { name: 'Raise a Ticket' }));
+  await screen.findByTestId('probe.RaiseTicket');
+  await waitFor(() => expect(calls.filter((call) => call === 'details')).toHaveLength(2));
+});
