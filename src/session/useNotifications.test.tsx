@@ -123,6 +123,21 @@ describe('taps', () => {
     expect(podcasts()).toHaveLength(1);
   });
 
+  it('going back after a tap stays back', async () => {
+    tokenService();
+    const view = await showApp();
+    await act(async () => pushFake.tap(tap));
+    await screen.findByText('Podcast {"id":12}');
+    await act(async () => navigationRef.goBack());
+    await view.rerender(
+      <NavigationContainer ref={navigationRef}>
+        <Shell />
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('Home')).toBeOnTheScreen();
+    expect(podcasts()).toHaveLength(0);
+  });
+
   it('a notification without data, or a screen the stack lacks, opens nothing', async () => {
     tokenService();
     await showApp();

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import type { Push, PushData, PushPermission, PushResponse } from './types';
@@ -54,7 +55,8 @@ export const push = {
   },
   useLastResponse() {
     const response = Notifications.useLastNotificationResponse();
-    return response ? responseOf(response) : null;
+    // One record per response, so a redraw of the app stack does not count as a new tap.
+    return useMemo(() => (response ? responseOf(response) : null), [response]);
   },
 } satisfies Push;
 export type { Push, PushResponse, PushData, AndroidChannel, PushPermission } from './types';
