@@ -51,6 +51,22 @@ test('the profile name changes through "Manage Account" and shows on the profile
   expect(consoleErrors).toEqual([]);
 });
 
+test('a new profile photo is uploaded from the browser and the profile closes', async ({ page, consoleErrors }) => {
+  const token = await signedIn(page);
+  await openProfile(page);
+  await expect(page.getByText('Test User', { exact: true })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Change photo').click();
+  await (await chooser).setFiles(screenshotFile);
+  await expect(page.getByText('Karma Points', { exact: true })).toBeHidden();
+
+  const details = await page.request.get('/api/user/details', { headers: { Authorization: `Bearer ${token}` } });
+  const [user] = ((await details.json()) as { result: { picture_url?: string; account_name?: string }[] }).result;
+  expect(user.picture_url).toMatch(/^http/);
+  expect(user.account_name).toBe('Test User');
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a journal entry is written, read, changed and deleted', async ({ page, consoleErrors }) => {
   await signedIn(page);
   await page.goto('/Journaling');
@@ -132,9 +148,16 @@ test('the sidebar "Log out" returns to sign-in', async ({ page, consoleErrors })
   await signedIn(page);
   await page.goto('/');
   await expect(page.getByText('Beta Version', { exact: true })).toBeVisible();
+  // The home screen's own loads finish first; a request still under way would meet the ended session.
+  await page.waitForLoadState('networkidle');
   await page.screenshot({ path: 'e2e/artifacts/account-web-layout.png' });
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 401) refused.push(response.url());
+  });
   await button(page, 'Log out').click();
   await expect(page.getByText('Continue with Email', { exact: true }).first()).toBeVisible();
+  expect(refused).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
 
