@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, Pressable, Text } from 'react-native';
 
 import { DataProvider } from '../app/DataContext';
 import { deviceFake } from '../platform/device/fake';
@@ -150,6 +151,43 @@ describe('Home', () => {
     await showHome();
     await fireEvent.press(await screen.findByText('Wisdom Lens'));
     expect(await screen.findByText('Explore {"title":"Wisdom Lens","type":"Activity"}')).toBeOnTheScreen();
+  });
+});
+
+describe('a return to Home', () => {
+  function Back({ navigation }: { navigation: { goBack: () => void } }) {
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+        <Text>Back</Text>
+      </Pressable>
+    );
+  }
+
+  it('loads again and scrolls recently played back to its start a second later', async () => {
+    const picks: string[] = [];
+    service();
+    server.use(
+      http.get(`${API}user/getContinueWhereYouLeft`, ({ request }) => {
+        picks.push(new URL(request.url).search);
+        return HttpResponse.json({ result: [{ content_id: 2, title: 'Pick One', content_format: 'audio' }] });
+      }),
+    );
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    await renderInStack({
+      screens: { Home, Explore: Back as never },
+      wrapper: (children) => (
+        <AudioProvider>
+          <DataProvider>{children}</DataProvider>
+        </AudioProvider>
+      ),
+    });
+    await screen.findByText('Recent One');
+    await fireEvent.press(screen.getByTestId('home.saved'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(picks).toEqual(['', '?unwatched=[2]']));
+    expect(scrolls).not.toHaveBeenCalled();
+    await waitFor(() => expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true }), { timeout: 2000 });
+    scrolls.mockRestore();
   });
 });
 
