@@ -11,6 +11,7 @@ import { videoFake } from '../platform/video/fake';
 import type { ContentItem } from '../session/records';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
+import { MiniPlayer } from './MiniPlayer';
 import { playbackWrapper, recordPlaybackCalls } from './testing';
 import { Video } from './Video';
 
@@ -79,7 +80,14 @@ async function open(params: Record<string, unknown>, initial = {}) {
   await renderInStack({
     screens: { Video: Video as never, Podcast: probeScreen('Podcast') },
     params,
-    wrapper: wrap,
+    // The mini-player sits under the stack, as in the signed-in shell.
+    wrapper: (stack) =>
+      wrap(
+        <>
+          {stack}
+          <MiniPlayer />
+        </>,
+      ),
   });
   return store;
 }
@@ -234,6 +242,7 @@ it('ends playing audio with its watch history and hides the mini-player', async 
     { stopAudio: false, isPlaying: true, currentAudio: { content_id: 7, title: 'Talk' }, trackPosition: 12.5 },
   );
   await loaded();
+  expect(screen.queryByTestId('miniPlayer')).not.toBeOnTheScreen();
   expect(sent).toEqual([
     {
       method: 'POST',
