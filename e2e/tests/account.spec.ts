@@ -69,7 +69,9 @@ test('a new profile photo is uploaded from the browser and the profile closes', 
 
 test('a journal entry is written, read, changed and deleted', async ({ page, consoleErrors }) => {
   await signedIn(page);
-  await page.goto('/Journaling');
+  // Opened from the home screen, as a user does, so the journal sits above it in the stack.
+  await page.goto('/');
+  await page.getByTestId('home.journal').click();
   await expect(page.getByText('Your journal is waiting to be filled with new memories and experiences.')).toBeVisible();
   await page.getByText('Create A Journal', { exact: true }).click();
 
