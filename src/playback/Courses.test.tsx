@@ -1,4 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { shareFake } from '../platform/share/fake';
 
 import type { ContentItem } from '../session/records';
 import { probeScreen, renderInStack } from '../test/render';
@@ -124,4 +128,20 @@ it('loads nothing for an id that is not digits', async () => {
   await renderInStack({ screens: { Courses: Courses as never }, params: { id: '30/../1' } });
   await act(async () => {});
   expect(screen.queryByTestId('course.card')).not.toBeOnTheScreen();
+});
+
+it('shares the course from the header button', async () => {
+  serve(() => [lesson(31, 0)]);
+  server.use(http.post(`${API}user/createSharedContentEntry`, () => HttpResponse.json({ result: [] })));
+  const Stack = createNativeStackNavigator();
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerTransparent: true, title: '' }}>
+        <Stack.Screen name="Courses" component={Courses as never} initialParams={{ id: '30' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('3 Videos')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+  expect(shareFake.requests.at(-1)?.link).toMatch(/Courses\?id=30$/);
 });

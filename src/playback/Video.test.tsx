@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 
 import { filesFake } from '../platform/files/fake';
 import { orientationFake } from '../platform/orientation/fake';
+import { shareFake } from '../platform/share/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { trackPlayerFake } from '../platform/trackPlayer/fake';
 import { videoFake } from '../platform/video/fake';
@@ -353,4 +354,37 @@ it('hides the controls three seconds after a tap', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+it('saves and unsaves the item from the Favourite pill', async () => {
+  serve(video());
+  const sent: string[] = [];
+  server.use(
+    http.post(`${API}user/saveContent`, async ({ request }) => {
+      sent.push(`POST saveContent ${JSON.stringify(await request.json())}`);
+      return HttpResponse.json({ result: [] });
+    }),
+    http.delete(`${API}user/removeSavedContent/:id`, ({ params }) => {
+      sent.push(`DELETE removeSavedContent/${String(params.id)}`);
+      return HttpResponse.json({ result: [] });
+    }),
+  );
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  const pill = screen.getByRole('button', { name: 'Favourite' });
+  expect(pill).not.toBeSelected();
+  await fireEvent.press(pill);
+  expect(await screen.findByRole('button', { name: 'Favourite', selected: true })).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Favourite' }));
+  expect(await screen.findByRole('button', { name: 'Favourite', selected: false })).toBeOnTheScreen();
+  expect(sent).toEqual(['POST saveContent {"contentId":42}', 'DELETE removeSavedContent/42']);
+});
+
+it('shares the video by its link path', async () => {
+  serve(video());
+  server.use(http.post(`${API}user/createSharedContentEntry`, () => HttpResponse.json({ result: [] })));
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+  expect(shareFake.requests.at(-1)?.link).toMatch(/Video\?id=42$/);
 });
