@@ -33,6 +33,7 @@ jest.mock('./screens', () => {
   return {
     appScreens: Object.fromEntries(app.map((name: string) => [name, probe(name)])),
     authScreens: Object.fromEntries(signedOut.map((name: string) => [name, probe(name)])),
+    preloadAppScreens: () => {},
   };
 });
 

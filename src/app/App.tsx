@@ -93,7 +93,8 @@ export function App() {
         >
           <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
           <RootSwitch restored={restored} />
-          <Toast config={toastConfig} />
+          {/* On the web build toasts drop below the layout's header. */}
+          <Toast config={toastConfig} topOffset={device.isWeb ? 96 : undefined} />
         </NavigationContainer>
       </MenuProvider>
     </AuthContext.Provider>

@@ -2,11 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { BackButton } from '../kit/BackButton';
+import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { useNotifications } from '../session/useNotifications';
 import { appStackOptions } from './headers';
+import { returnToExisting } from './returnToExisting';
 import { appScreenNames, type AppStackParamList } from './routes';
-import { appScreens } from './screens';
+import { appScreens, preloadAppScreens } from './screens';
 import { decideWelcome } from './welcomeDecision';
 import { WelcomePlaceholder } from './WelcomePlaceholder';
 
@@ -38,7 +40,11 @@ export function AppStack({ onReady }: { onReady?: () => void }) {
   }, []);
 
   useEffect(() => {
-    if (first) onReady?.();
+    if (!first) return;
+    onReady?.();
+    if (!device.isWeb) return;
+    const timer = setTimeout(preloadAppScreens, 1500);
+    return () => clearTimeout(timer);
   }, [first, onReady]);
 
   useNotifications();
@@ -46,7 +52,7 @@ export function AppStack({ onReady }: { onReady?: () => void }) {
   if (!first) return <WelcomePlaceholder />;
 
   return (
-    <Stack.Navigator initialRouteName={first} screenOptions={appStackOptions}>
+    <Stack.Navigator UNSTABLE_router={returnToExisting} initialRouteName={first} screenOptions={appStackOptions}>
       {appScreenNames.map((name) => (
         <Stack.Screen
           key={name}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { device } from '../platform/device';
 import { authStackOptions } from './headers';
+import { returnToExisting } from './returnToExisting';
 import { authScreenNames, type AuthStackParamList } from './routes';
 import { authScreens } from './screens';
 
@@ -19,7 +20,11 @@ export function AuthStack({ onReady }: { onReady?: () => void }) {
   }, [onReady]);
 
   return (
-    <Stack.Navigator initialRouteName={firstAuthScreen()} screenOptions={authStackOptions}>
+    <Stack.Navigator
+      UNSTABLE_router={returnToExisting}
+      initialRouteName={firstAuthScreen()}
+      screenOptions={authStackOptions}
+    >
       {authScreenNames.map((name) => (
         <Stack.Screen
           key={name}

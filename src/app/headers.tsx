@@ -12,7 +12,9 @@ function titleOf(props: NativeStackHeaderProps): string {
 
 function Header({ props, height, back }: { props: NativeStackHeaderProps; height: number; back: boolean }) {
   const { width } = useWindowDimensions();
-  const left = props.options.headerLeft?.({ canGoBack: props.back !== undefined, tintColor: palette.theme });
+  const canGoBack = props.back !== undefined;
+  const left = props.options.headerLeft?.({ canGoBack, tintColor: palette.theme });
+  const right = props.options.headerRight?.({ canGoBack, tintColor: palette.theme });
   return (
     <View style={{ height, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' }}>
       <View style={{ position: 'absolute', left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
@@ -29,6 +31,7 @@ function Header({ props, height, back }: { props: NativeStackHeaderProps; height
         </Text>
       </View>
       {left ?? (back ? <BackButton icon /> : null)}
+      {right ? <View style={{ marginLeft: 'auto', marginRight: 12 }}>{right}</View> : null}
     </View>
   );
 }
@@ -39,6 +42,8 @@ export const appStackOptions: NativeStackNavigationOptions = {
   headerTransparent: true,
   title: '',
   header: (props) => <Header props={props} height={110} back={!device.isWeb} />,
+  // On the web build the layout's background picture shows through the screens.
+  ...(device.isWeb ? { contentStyle: { backgroundColor: 'transparent' } } : {}),
 };
 
 /** Transparent header, 120 high, with the back button on every platform. */

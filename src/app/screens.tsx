@@ -3,23 +3,34 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { AppScreenName, AuthScreenName } from './routes';
 
 type Screen = ComponentType<object>;
+type LazyScreen = Screen & { preload: () => void };
 
 // Screens load on first use, so the entry bundle holds only the shell. The navigator hands
 // every screen its route and navigation, which the screens' own prop types describe.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Screen {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: object) {
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Screen & { preload: () => void } {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const loadOnce = () => {
+    loading ??= load().then((component) => ({ default: component }));
+    return loading;
+  };
+  const Loaded = lazy(loadOnce);
+  function LazyScreen(props: object) {
     return (
       <Suspense fallback={null}>
         <Loaded {...(props as P)} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyScreen, {
+    preload: () => {
+      loadOnce().catch(() => {});
+    },
+  });
 }
 
 const Privacy = lazyScreen(async () => (await import('../account/Privacy')).Privacy);
 
-export const appScreens: Record<AppScreenName, Screen> = {
+export const appScreens: Record<AppScreenName, LazyScreen> = {
   Welcome: lazyScreen(async () => (await import('../session/Welcome')).Welcome),
   Home: lazyScreen(async () => (await import('../home/Home')).Home),
   Journaling: lazyScreen(async () => (await import('../account/Journaling')).Journaling),
@@ -39,10 +50,18 @@ export const appScreens: Record<AppScreenName, Screen> = {
   RaiseTicket: lazyScreen(async () => (await import('../account/RaiseTicket')).RaiseTicket),
 };
 
-export const authScreens: Record<AuthScreenName, Screen> = {
+export const authScreens: Record<AuthScreenName, LazyScreen> = {
   Linking: lazyScreen(async () => (await import('../auth/Linking')).Linking),
   Register: lazyScreen(async () => (await import('../auth/Register')).Register),
   Referral: lazyScreen(async () => (await import('../auth/Referral')).Referral),
   OnBoarding: lazyScreen(async () => (await import('../auth/OnBoarding')).OnBoarding),
   Privacy,
 };
+
+/**
+ * Fetches every signed-in screen's code once the first screen is up, so screens the user has
+ * not opened yet still open when the connection drops later (the web build loads them lazily).
+ */
+export function preloadAppScreens(): void {
+  Object.values(appScreens).forEach((screen) => screen.preload());
+}

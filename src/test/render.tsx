@@ -5,6 +5,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { AuthContext, type Auth } from '../app/AuthContext';
 import { DataContext, type Data } from '../app/DataContext';
+import { returnToExisting } from '../app/returnToExisting';
 
 export type ScreenMap = Record<string, ComponentType<object>>;
 
@@ -50,7 +51,11 @@ export async function renderInStack({ screens = {}, initial, params, auth, data,
   const first = initial ?? names[0];
   const stack = (
     <NavigationContainer>
-      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName={first}
+        UNSTABLE_router={returnToExisting}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         {names.map((name) => (
           <Stack.Screen
             key={name}
