@@ -231,8 +231,11 @@ it('keeps the user on the screen while a download runs', async () => {
   await fireEvent.press(screen.getByTestId('video.back'));
   expect(toastsFake.shown).toContainEqual({ kind: 'error', first: 'Please wait', second: 'Video is downloading' });
   expect(screen.getByText('Morning Stretch')).toBeOnTheScreen();
+  expect(screen.getByTestId('video.download')).toBeDisabled();
   await act(async () => filesFake.release());
   expect(await screen.findByText('Downloaded')).toBeOnTheScreen();
+  expect(screen.getByTestId('video.download')).toBeSelected();
+  expect(screen.getByTestId('video.download')).toBeEnabled();
 });
 
 it('ends playing audio with its watch history and hides the mini-player', async () => {
