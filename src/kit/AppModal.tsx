@@ -40,8 +40,11 @@ export function AppModal({ visible, children, style }: AppModalProps) {
     };
   }, [visible, scale]);
 
+  // Mounted only while shown: on the web build a modal kept mounted hidden may never reappear.
+  if (!shown) return null;
+
   return (
-    <Modal transparent visible={shown} animationType="none" statusBarTranslucent>
+    <Modal transparent visible animationType="none" statusBarTranslucent>
       <View style={[styles.backdrop, style]} testID="appModal.backdrop">
         <Animated.View
           testID="appModal.card"

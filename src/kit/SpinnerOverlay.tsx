@@ -49,6 +49,9 @@ export function SpinnerOverlay({
   }
   const [createdKey] = useState(() => `spinner_${Date.now()}`);
 
+  // Mounted only while shown: on the web build a modal kept mounted hidden may never reappear.
+  if (!shown) return null;
+
   return (
     <Modal
       key={spinnerKey ?? createdKey}
