@@ -391,3 +391,37 @@ it('shares the video by its link path', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
   expect(shareFake.requests.at(-1)?.link).toMatch(/Video\?id=42$/);
 });
+
+it('skips ten seconds either way and seeks from the slider, playing again after the end', async () => {
+  serve(video());
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await act(() => videoFake.load());
+  await act(() => videoFake.progress(40, 300));
+  await showControls();
+  await fireEvent.press(screen.getByTestId('video.back10'));
+  await fireEvent.press(screen.getByTestId('video.forward10'));
+  expect(videoFake.seeks.slice(-2)).toEqual([30, 50]);
+
+  await act(() => videoFake.end());
+  expect(videoFake.props.paused).toBe(true);
+  await fireEvent(screen.getByTestId('video.slider'), 'slidingComplete', 0.5);
+  expect(videoFake.seeks.at(-1)).toBe(150);
+  expect(videoFake.props.paused).toBe(false);
+  expect(screen.queryByTestId('video.replay')).not.toBeOnTheScreen();
+});
+
+it('changes nothing for a suggestion while a download runs', async () => {
+  const next = video({ content_id: 43, title: 'Desk Reset' });
+  serve(video(), [next]);
+  const sent = recordPlaybackCalls();
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  filesFake.hold();
+  await fireEvent.press(screen.getByTestId('video.download'));
+  await fireEvent.press(await screen.findByText('Desk Reset'));
+  expect(toastsFake.shown).toContainEqual({ kind: 'error', first: 'Please wait', second: 'Video is downloading' });
+  expect(sent).toEqual([]);
+  expect(screen.getByText('Morning Stretch')).toBeOnTheScreen();
+  await act(async () => filesFake.release());
+});
