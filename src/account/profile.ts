@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import type { Envelope, UserDetails } from '../session/records';
 import { textOf, type FormPart } from './formPart';
-import { toFormData } from './toFormData';
+import { toFormBody } from '../platform/formBody';
 
 /** `result` of `user/details`: a list whose first element is the user. */
 export async function loadDetails(client: AxiosInstance): Promise<UserDetails[]> {
@@ -52,5 +52,5 @@ export async function sendPhoto(
   photoUri: string,
   fileName?: string,
 ): Promise<void> {
-  await client.put('user/update', await toFormData(photoForm(details, photoUri, fileName)));
+  await client.put('user/update', await toFormBody(photoForm(details, photoUri, fileName)));
 }

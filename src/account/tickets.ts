@@ -3,8 +3,8 @@ import type { AxiosInstance, AxiosStatic } from 'axios';
 import { phoneRegExp } from '../theme/options';
 import { palette } from '../theme/palette';
 import type { Envelope } from '../session/records';
-import type { FormPart } from './formPart';
-import { toFormData } from './toFormData';
+import type { FormPart } from '../platform/formBody';
+import { toFormBody } from '../platform/formBody';
 
 export type Ticket = {
   user_ticket_id?: number | string;
@@ -93,7 +93,7 @@ export function ticketForm(form: TicketForm, attachments: Attachment[]): FormPar
 
 /** True when the service answered with a body. */
 export async function sendTicket(client: AxiosInstance, form: TicketForm, attachments: Attachment[]): Promise<boolean> {
-  const answer = await client.post('/user/createTicket', await toFormData(ticketForm(form, attachments)));
+  const answer = await client.post('/user/createTicket', await toFormBody(ticketForm(form, attachments)));
   return answer.data !== undefined && answer.data !== null && answer.data !== '';
 }
 

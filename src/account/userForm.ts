@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { isEmptyVar } from '../kit/values';
 import type { UserDetails } from '../session/records';
 import { textOf, type FormPart } from './formPart';
-import { toFormData } from './toFormData';
+import { toFormBody } from '../platform/formBody';
 
 export type UserFields = {
   name: string | undefined;
@@ -54,5 +54,5 @@ export function userForm(fields: UserFields): FormPart[] {
 }
 
 export async function saveUser(client: AxiosInstance, fields: UserFields): Promise<void> {
-  await client.put('user/update', await toFormData(userForm(fields)));
+  await client.put('user/update', await toFormBody(userForm(fields)));
 }

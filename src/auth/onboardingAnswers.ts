@@ -4,7 +4,7 @@ import { log } from '../session/log';
 import { setItem } from '../session/getItem';
 import type { Envelope, UserDetails } from '../session/records';
 import { readSession, statusOf } from './signInOutcome';
-import { toFormBody, type FormPart } from './formBody';
+import { toFormBody, type FormPart } from '../platform/formBody';
 
 export type Answers = { occupation?: string; why_here?: string };
 

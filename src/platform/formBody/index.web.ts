@@ -1,9 +1,7 @@
-import type { FormPart } from './formPart';
-
-export type { FormPart } from './formPart';
+import type { FormBodyBuilder, FormPart } from './types';
 
 /** A browser's form body needs the file's bytes: the picked picture's address is read first. */
-export async function toFormBody(parts: FormPart[]): Promise<FormData> {
+export const toFormBody: FormBodyBuilder = async (parts: FormPart[]) => {
   const form = new FormData();
   for (const part of parts) {
     if ('file' in part) {
@@ -14,4 +12,5 @@ export async function toFormBody(parts: FormPart[]): Promise<FormData> {
     }
   }
   return form;
-}
+};
+export type { FormPart };

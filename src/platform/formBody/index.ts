@@ -1,11 +1,12 @@
-import type { FormPart } from './formPart';
+import type { FormBodyBuilder, FormPart } from './types';
 
 /** Phones' form bodies take a file part as its local address, name and type. */
-export async function toFormData(parts: FormPart[]): Promise<FormData> {
+export const toFormBody: FormBodyBuilder = async (parts: FormPart[]) => {
   const form = new FormData();
   for (const part of parts) {
     if ('file' in part) form.append(part.name, part.file as unknown as Blob);
     else form.append(part.name, part.value);
   }
   return form;
-}
+};
+export type { FormPart };
