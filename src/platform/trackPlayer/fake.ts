@@ -147,16 +147,4 @@ export const trackPlayerFake = {
   },
 };
 
-export type {
-  Capability,
-  Listener,
-  PlayerEvents,
-  PlayerOptions,
-  PlayerState,
-  Progress,
-  RemoteAction,
-  RepeatMode,
-  Track,
-  TrackChange,
-  TrackPlayer,
-} from './types';
+export type * from './types';

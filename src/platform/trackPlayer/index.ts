@@ -121,16 +121,4 @@ export const trackPlayer = {
   addListener: events.on,
 } satisfies TrackPlayer;
 
-export type {
-  Capability,
-  Listener,
-  PlayerEvents,
-  PlayerOptions,
-  PlayerState,
-  Progress,
-  RemoteAction,
-  RepeatMode,
-  Track,
-  TrackChange,
-  TrackPlayer,
-} from './types';
+export type * from './types';
