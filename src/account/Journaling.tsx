@@ -39,7 +39,7 @@ import {
   type SelectedEntry,
 } from './journal';
 import { mediumDate } from './mediumDate';
-import { ScreenBackground } from './ScreenBackground';
+import { ScreenBackground } from '../kit/ScreenBackground';
 
 const emptyPicture = require('./images/journalEmpty.png');
 const confettiPicture = require('./images/confetti.png');

@@ -19,7 +19,7 @@ import { palette } from '../theme/palette';
 import { profileLogOut } from './endSession';
 import { recordParam } from './params';
 import { loadDetails, sendPhoto, versionLine } from './profile';
-import { ScreenBackground } from './ScreenBackground';
+import { ScreenBackground } from '../kit/ScreenBackground';
 
 type Navigate = {
   navigate: (name: string, params?: object) => void;

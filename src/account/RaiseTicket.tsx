@@ -25,7 +25,7 @@ import { palette } from '../theme/palette';
 import { mediumDate } from './mediumDate';
 import { lastSegment } from './profile';
 import { refusedPhotos } from './Profile';
-import { ScreenBackground } from './ScreenBackground';
+import { ScreenBackground } from '../kit/ScreenBackground';
 import {
   addAttachment,
   emptyTicketForm,

@@ -12,7 +12,7 @@ import { log } from '../session/log';
 import { Gender, Intention, Occupation, RelationshipStatus } from '../theme/options';
 import { palette } from '../theme/palette';
 import { recordParam } from './params';
-import { ScreenBackground } from './ScreenBackground';
+import { ScreenBackground } from '../kit/ScreenBackground';
 import { ageAccepted, fieldsFrom, saveUser, type UserFields } from './userForm';
 
 const deletionPicture = require('./images/deletion.png');

@@ -1,8 +1,4 @@
-import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
-
 import { device } from '../platform/device';
-import { palette } from '../theme/palette';
 
 /** How the sign-in screens move up with the keyboard. */
 export function keyboardBehaviour(): 'padding' | undefined {
@@ -11,13 +7,4 @@ export function keyboardBehaviour(): 'padding' | undefined {
 }
 
 /** The time-of-day picture behind the sign-in screens. */
-export function AuthBackground({ children }: { children: ReactNode }) {
-  const source = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
-  return (
-    <ImageBackground source={source} resizeMode="cover" style={styles.fill}>
-      {children}
-    </ImageBackground>
-  );
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+export { ScreenBackground as AuthBackground } from '../kit/ScreenBackground';
