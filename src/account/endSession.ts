@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import type { Audio } from '../playback/AudioContext';
-import { updateTodaysPicksUnwatched } from '../home/todaysPicks';
+import { awardKarma, forgetTodaysPick, postWatchHistory } from '../playback/finishing';
 import { isEmptyVar } from '../kit/values';
 import { log } from '../session/log';
 
@@ -57,33 +57,9 @@ export async function recordLoadedItem(
   try {
     const seconds = await player.getPosition();
     if (seconds > 0) {
-      const millis = Math.round(seconds * 1000);
-      try {
-        await client.put('user/updateKarmaPoint', { karmaPoint: item.karma_point });
-        if (item.therapy !== undefined && item.therapy !== null) {
-          await client
-            .put('user/updateIsSeen', { emotionTherapyContentId: item.therapy })
-            .catch((failure: unknown) => log('error in updateIsSeen', failure));
-        }
-      } catch (failure) {
-        log('error in updateKarmaPoint', failure);
-      }
-      try {
-        await client.post('user/createWatchHistory', {
-          contentId: item.content_id,
-          timeSeen: millis,
-          isSeen: 1,
-          page,
-          positionLeft: millis,
-        });
-        if (!item.is_looping) {
-          await updateTodaysPicksUnwatched(item.content_id).catch((failure: unknown) =>
-            log('error in updateTodaysPicksUnwatched', failure),
-          );
-        }
-      } catch (failure) {
-        log('error in createWatchHistory', failure);
-      }
+      await awardKarma(item, true);
+      const recorded = await postWatchHistory(item, Math.round(seconds * 1000), page);
+      if (recorded && !item.is_looping) await forgetTodaysPick(item.content_id);
     }
   } catch (failure) {
     log('error in getPosition', failure);

@@ -26,34 +26,48 @@ export async function forgetTodaysPick(contentId: number | undefined): Promise<v
   }
 }
 
-/** Karma for the item, then (not awaited) the prescription's seen mark. */
-export async function awardKarma(item: NonNullable<CurrentAudio>): Promise<void> {
+/**
+ * Karma for the item, then the prescription's seen mark: not awaited while playing on, awaited
+ * when the session is about to end.
+ */
+export async function awardKarma(item: NonNullable<CurrentAudio>, awaitSeenMark = false): Promise<void> {
   try {
     await serviceClient.put('user/updateKarmaPoint', { karmaPoint: item.karma_point });
     if (item.therapy !== undefined && item.therapy !== null) {
-      serviceClient
+      const seen = serviceClient
         .put('user/updateIsSeen', { emotionTherapyContentId: item.therapy })
         .catch((failure: unknown) => log('error in updateIsSeen', failure));
+      if (awaitSeenMark) await seen;
     }
   } catch (failure) {
     log('error in updateKarmaPoint', failure);
   }
 }
 
-/** Posts the watch history at `ms`; afterwards a non-repeating item resumes there next time. */
-export async function recordWatchHistory(item: NonNullable<CurrentAudio>, ms: number, deps: PlaybackDeps) {
+/** Posts the watch history of the item at `ms`; answers whether the service took it. */
+export async function postWatchHistory(
+  item: NonNullable<CurrentAudio>,
+  ms: number,
+  page: string | undefined,
+): Promise<boolean> {
   try {
     await serviceClient.post('user/createWatchHistory', {
       contentId: item.content_id,
       timeSeen: ms,
       isSeen: 1,
-      page: deps.page(),
+      page,
       positionLeft: ms,
     });
+    return true;
   } catch (failure) {
     log('error in createWatchHistory', failure);
-    return;
+    return false;
   }
+}
+
+/** Posts the watch history at `ms`; afterwards a non-repeating item resumes there next time. */
+export async function recordWatchHistory(item: NonNullable<CurrentAudio>, ms: number, deps: PlaybackDeps) {
+  if (!(await postWatchHistory(item, ms, deps.page()))) return;
   if (item.is_looping) return;
   deps.audio.setters.setWatchCount({ positionLeft: ms, contentId: item.content_id });
   await forgetTodaysPick(item.content_id);
