@@ -10,11 +10,10 @@ await ensureWebBuild();
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'solvana-e2e-'));
 const base = `http://127.0.0.1:${port}`;
-const service = startService({ HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEVICE_LIMIT: '3' }, [
-  'ignore',
-  'inherit',
-  'inherit',
-]);
+const service = startService(
+  { HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEVICE_LIMIT: '3', SEND_LIMIT_PER_IP: '100000' },
+  ['ignore', 'inherit', 'inherit'],
+);
 let code = 1;
 try {
   await waitForHealth(base);

@@ -7,6 +7,8 @@ const port = Number(process.env.PORT || 8080);
 const dataDir = resolve(process.env.DATA_DIR || './.data');
 const smtpUrl = process.env.SMTP_URL || undefined;
 const deviceLimit = Number(process.env.DEVICE_LIMIT || 3);
+// Code mails one IP may ask for in 15 minutes; browser test runs sign many users up from one host.
+const sendLimitPerIp = Number(process.env.SEND_LIMIT_PER_IP || 30);
 const providers = providerSettingsFromEnv(process.env);
 
 // http://HOST:PORT, except when listening on every interface: no client can use 0.0.0.0, so
@@ -22,6 +24,7 @@ const app = buildApp({
   deviceLimit: Number.isInteger(deviceLimit) && deviceLimit > 0 ? deviceLimit : 3,
   jwtSecret: process.env.JWT_SECRET || undefined,
   smtpUrl,
+  sendLimits: { perIp: Number.isInteger(sendLimitPerIp) && sendLimitPerIp > 0 ? sendLimitPerIp : 30 },
   mailFrom: process.env.MAIL_FROM || undefined,
   socialVerifier: providers ? providerVerifier(providers) : undefined,
   publicUrl: process.env.PUBLIC_URL || defaultPublicUrl(),
