@@ -425,3 +425,26 @@ it('changes nothing for a suggestion while a download runs', async () => {
   expect(screen.getByText('Morning Stretch')).toBeOnTheScreen();
   await act(async () => filesFake.release());
 });
+
+it('pauses under another screen, and plays afresh when opened again with another item', async () => {
+  const course = { content_id: 50, title: 'A Course', content_format: '', is_playlist: 1 };
+  serve(video(), [course]);
+  recordPlaybackCalls();
+  function Courses({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
+    const { Button } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Button title="Lesson" onPress={() => navigation.navigate('Video', { id: '44', screen: 'Courses' })} />;
+  }
+  const { wrap } = playbackWrapper();
+  await renderInStack({
+    screens: { Video: Video as never, Courses: Courses as never },
+    params: { id: '42' },
+    wrapper: wrap,
+  });
+  await loaded();
+  await fireEvent.press(await screen.findByText('A Course'));
+  expect(await screen.findByText('Lesson')).toBeOnTheScreen();
+  expect(videoFake.props.paused).toBe(true);
+  await fireEvent.press(screen.getByText('Lesson'));
+  await act(async () => {});
+  expect(videoFake.props.paused).toBe(false);
+});

@@ -103,6 +103,7 @@ export function Video({ route, navigation }: Props) {
   const live = useRef(true);
   // Read at focus time, so a suggestion that changes the parameters does not load twice.
   const opening = useRef({ id, downloadedParam, origin });
+  const opened = useRef<string>(undefined);
   useEffect(() => {
     opening.current = { id, downloadedParam, origin };
   });
@@ -155,6 +156,13 @@ export function Video({ route, navigation }: Props) {
       });
       screenOrientation.unlock().catch((failure: unknown) => log('error in unlock', failure));
       const { id: openId, downloadedParam: stored, origin: page } = opening.current;
+      // Going to this screen again with another item opens that one afresh; a plain return keeps the state.
+      const key = stored ? `item ${String(stored.content_id)}` : `id ${String(openId)}`;
+      if (opened.current !== undefined && opened.current !== key) {
+        setPlaying(true);
+        setSpinner(true);
+      }
+      opened.current = key;
       void (async () => {
         await endAudio(audio, page);
         if (stored) {
