@@ -83,6 +83,7 @@ test('a course lesson plays to its end and shows its tick back on the course', a
   await page.goto(`/Courses?id=${COURSE_ID}`);
   await expect(page.getByText('3 Videos').last()).toBeVisible();
   await expect(page.getByTestId(`course.tick.${LESSON_ID}`)).toHaveCount(0);
+  await expect(page.getByTestId('course.share').last()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/video-course.png' });
 
   await page.getByTestId(`course.lesson.${LESSON_ID}`).last().click();
