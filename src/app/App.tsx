@@ -1,4 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -27,6 +27,11 @@ const playerIcons = [
   require('../../assets/Images/Forward.png'),
   require('../../assets/Images/Symbol.png'),
 ];
+
+// On the web build the layout's background picture shows behind every screen.
+const navigationTheme: Theme = device.isWeb
+  ? { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } }
+  : DefaultTheme;
 
 function focusedRootName(): string | undefined {
   const state = navigationRef.getRootState();
@@ -80,6 +85,7 @@ export function App() {
       <MenuProvider>
         <NavigationContainer
           ref={navigationRef}
+          theme={navigationTheme}
           linking={linkingOptions}
           onReady={() => setLaidOut(true)}
           onStateChange={() => {
