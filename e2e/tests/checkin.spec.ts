@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signedInPage, test } from './fixtures';
-
-// The service's remote-icon route at /assets/ shadows some bundled files of the web export;
-// those misses are not this journey's. Every other console error still fails the test.
-function ownErrors(errors: string[]): string[] {
-  return errors.filter((error) => !error.startsWith('Failed to load resource'));
-}
+import { expect, ownErrors, signedInPage, test } from './fixtures';
 
 // A 21-second talk in the seed catalogue, prescribed for feeling proud.
 const SHORT_ID = 1;

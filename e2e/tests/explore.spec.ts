@@ -1,30 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signedInPage, test } from './fixtures';
-
-// The service's remote-icon route at /assets/ shadows some bundled files of the web export, and
-// a page taken offline fails its requests; those misses are not this screen's.
-function ownErrors(errors: string[]): string[] {
-  return errors.filter(
-    (error) =>
-      !error.startsWith('Failed to load resource') &&
-      error !== 'NetworkError: A network error occurred.' &&
-      !error.includes('net::ERR_INTERNET_DISCONNECTED'),
-  );
-}
+import { expect, ownErrors, signedInPage, test } from './fixtures';
 
 type Item = { content_id: number; title: string; content_format: string; duration: number };
-
-/**
- * Chromium's NetworkInformation has no connection type on desktops, and the connectivity
- * library then reports an offline browser as "unknown" and hears no change. Without it (as in
- * Firefox and Safari) the library follows the browser's online and offline events.
- */
-async function followOnlineEvents(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => undefined });
-  });
-}
 
 function bearer(token: string) {
   return { Authorization: `Bearer ${token}` };
@@ -153,7 +131,6 @@ test('the saved tab, and a downloaded item listed and opened with the network of
   context,
   consoleErrors,
 }) => {
-  await followOnlineEvents(page);
   const token = await signedInHome(page);
   const items = await newContent(page, token);
   const saved = items[1];

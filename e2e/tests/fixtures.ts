@@ -14,6 +14,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect };
 
+/** Console errors that are the page's own: a page taken offline fails its requests by design. */
+export function ownErrors(errors: string[]): string[] {
+  return errors.filter(
+    (error) => !error.includes('net::ERR_INTERNET_DISCONNECTED') && error !== 'NetworkError: A network error occurred.',
+  );
+}
+
 /** Puts a stored session in the page's local storage before the app starts. */
 export async function withStoredSession(page: Page, session: Record<string, unknown>): Promise<void> {
   await page.addInitScript((value) => {

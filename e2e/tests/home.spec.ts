@@ -1,29 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signedInPage, test } from './fixtures';
-
-// The service's remote-icon route at /assets/ shadows some bundled files of the web export, and
-// a page taken offline fails its requests; those misses are not this screen's. Every other
-// console error still fails the test.
-function ownErrors(errors: string[]): string[] {
-  return errors.filter(
-    (error) =>
-      !error.startsWith('Failed to load resource') &&
-      error !== 'NetworkError: A network error occurred.' &&
-      !error.includes('net::ERR_INTERNET_DISCONNECTED'),
-  );
-}
-
-/**
- * Chromium's NetworkInformation has no connection type on desktops, and the connectivity
- * library then reports an offline browser as "unknown" and hears no change. Without it (as in
- * Firefox and Safari) the library follows the browser's online and offline events.
- */
-async function followOnlineEvents(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => undefined });
-  });
-}
+import { expect, ownErrors, signedInPage, test } from './fixtures';
 
 function bearer(token: string) {
   return { Authorization: `Bearer ${token}` };
@@ -163,7 +140,6 @@ test('a finished pick is left out of the ids sent at the next visit', async ({ p
 });
 
 test('offline shows the offline message and only the saved button works', async ({ page, context, consoleErrors }) => {
-  await followOnlineEvents(page);
   const token = await signedInPage(page);
   await endWalkthrough(page, token);
   await page.goto('/');

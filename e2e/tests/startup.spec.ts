@@ -13,7 +13,7 @@ test('the web build loads with no console errors and shows the sign-in stack wit
 test('a stored session with a token shows the signed-in stack', async ({ page, consoleErrors }) => {
   await signedInPage(page);
   await page.goto('/');
-  await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('How are you feeling ?')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/startup-signed-in.png' });
   expect(consoleErrors).toEqual([]);
 });

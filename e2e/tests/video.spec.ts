@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signedInPage, test } from './fixtures';
+import { expect, ownErrors, signedInPage, test } from './fixtures';
 
 // A 24-second video in three qualities, and a course whose first lesson lasts 20 seconds.
 const VIDEO_ID = 25;
@@ -10,16 +10,6 @@ const LESSON_ID = 32;
 
 // A phone-shaped window shows the inline player with its details (a wide one plays full screen).
 test.use({ viewport: { width: 412, height: 860 } });
-
-// A page taken offline fails its requests for remote pictures; those misses are not this screen's.
-function ownErrors(errors: string[]): string[] {
-  return errors.filter(
-    (error) =>
-      !error.startsWith('Failed to load resource') &&
-      error !== 'NetworkError: A network error occurred.' &&
-      !error.includes('net::ERR_INTERNET_DISCONNECTED'),
-  );
-}
 
 function seconds(text: string): number {
   return text

@@ -19,7 +19,8 @@ const homeIcon = require('../../assets/Images/Home.png');
 const screenOptions: Partial<Record<keyof AppStackParamList, object>> = {
   Welcome: { headerShown: false },
   Home: { headerShown: false },
-  Video: { headerShown: false },
+  // The player handles back itself (downloads in flight, landscape); no swipe may bypass it.
+  Video: { headerShown: false, gestureEnabled: false },
   ShareReferral: { title: 'Referral' },
   User: { title: 'Profile' },
   RaiseTicket: { title: 'Raise a Ticket' },
