@@ -4,14 +4,7 @@ import { log } from '../session/log';
 import type { StoredSession } from '../session/StoredSession';
 import type { SignInAnswer } from '../session/records';
 import { settings } from '../settings';
-import {
-  readSession,
-  refusalOf,
-  rememberDeviceLimit,
-  settleSignIn,
-  statusOf,
-  type SignInOutcome,
-} from './signInOutcome';
+import { readSession, refusedSignIn, settleSignIn, type SignInOutcome } from './signInOutcome';
 
 export type SocialKind = 'google' | 'facebook' | 'apple';
 
@@ -63,16 +56,7 @@ export async function loginStep(kind: SocialKind, { signIn, apple }: LoginDeps):
     return await settleSignIn(answer.data ?? undefined, earlier, opensApp, signIn);
   } catch (failure) {
     log('login error', failure);
-    const refusal = refusalOf(failure);
-    if (refusal?.shouldLogout) {
-      try {
-        await rememberDeviceLimit(earlier, refusal, kind);
-      } catch (writeFailure) {
-        log('login error', writeFailure);
-      }
-      return { kind: 'deviceLimit' };
-    }
-    return { kind: 'failed', status: statusOf(failure) };
+    return refusedSignIn(failure, earlier, kind, 'login error');
   }
 }
 

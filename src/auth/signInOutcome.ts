@@ -1,4 +1,5 @@
 import { getItem, setItem } from '../session/getItem';
+import { log } from '../session/log';
 import type { StoredSession } from '../session/StoredSession';
 import type { DeviceLimitAnswer, SignInAnswer } from '../session/records';
 
@@ -64,4 +65,24 @@ export async function settleSignIn(
 /** Keeps the temporary token that may only end the other sessions, and how to sign in again. */
 export async function rememberDeviceLimit(earlier: StoredSession, refusal: DeviceLimitAnswer, mediaType: string) {
   await setItem({ ...earlier, temp_token: refusal.token, mediaType });
+}
+
+/**
+ * The outcome of a refused sign-in or verification: at the device limit the refusal's token
+ * is kept for "Log Out Everywhere"; anything else is a plain failure with its status.
+ */
+export async function refusedSignIn(
+  failure: unknown,
+  earlier: StoredSession,
+  mediaType: string,
+  phrase: string,
+): Promise<SignInOutcome> {
+  const refusal = refusalOf(failure);
+  if (!refusal?.shouldLogout) return { kind: 'failed', status: statusOf(failure) };
+  try {
+    await rememberDeviceLimit(earlier, refusal, mediaType);
+  } catch (writeFailure) {
+    log(phrase, writeFailure);
+  }
+  return { kind: 'deviceLimit' };
 }

@@ -3,14 +3,7 @@ import { plainClient, serviceAddress } from '../session/client';
 import { log } from '../session/log';
 import type { StoredSession } from '../session/StoredSession';
 import type { SignInAnswer } from '../session/records';
-import {
-  readSession,
-  refusalOf,
-  rememberDeviceLimit,
-  settleSignIn,
-  statusOf,
-  type SignInOutcome,
-} from './signInOutcome';
+import { readSession, refusedSignIn, settleSignIn, statusOf, type SignInOutcome } from './signInOutcome';
 
 export const CODE_SECONDS = 180;
 export const CODE_LENGTH = 4;
@@ -64,15 +57,6 @@ export async function verifyCode(
     const status = statusOf(failure);
     if (status === 400) toasts.show('error', 'OTP expired or invalid', 'Please try again with new OTP');
     log('error in verifyOTP', failure);
-    const refusal = refusalOf(failure);
-    if (refusal?.shouldLogout) {
-      try {
-        await rememberDeviceLimit(earlier, refusal, mediaType);
-      } catch (writeFailure) {
-        log('error in verifyOTP', writeFailure);
-      }
-      return { kind: 'deviceLimit' };
-    }
-    return { kind: 'failed', status };
+    return refusedSignIn(failure, earlier, mediaType, 'error in verifyOTP');
   }
 }
