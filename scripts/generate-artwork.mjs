@@ -88,11 +88,12 @@ for (const [name, color] of [
 const icon = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#FFFFFF"/>${body}</svg>`;
 const ink = '#101828';
+// The arrow turns back or forward; the number always reads the right way round.
 const skip = (flip) =>
   icon(`<g transform="${flip ? 'translate(96 0) scale(-1 1)' : ''}">
     <path d="M30 34 A 22 22 0 1 0 48 26" fill="none" stroke="${ink}" stroke-width="6" stroke-linecap="round"/>
-    <path d="M48 16 L 60 26 L 48 36 Z" fill="${ink}"/>
-    <text x="48" y="58" text-anchor="middle" font-family="DM Sans" font-weight="700" font-size="18" fill="${ink}">10</text></g>`);
+    <path d="M48 16 L 60 26 L 48 36 Z" fill="${ink}"/></g>
+    <text x="48" y="58" text-anchor="middle" font-family="DM Sans" font-weight="700" font-size="18" fill="${ink}">10</text>`);
 
 render('Play.png', icon(`<path d="M38 28 L 70 48 L 38 68 Z" fill="${ink}"/>`), 96);
 render(
