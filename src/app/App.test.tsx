@@ -11,31 +11,18 @@ import { API, http, HttpResponse, server } from '../test/server';
 import { App } from './App';
 import { useAuth } from './AuthContext';
 import { navigationRef } from './navigationRef';
-import { appScreenNames, authScreenNames, type ScreenParams } from './routes';
+import { appScreenNames, authScreenNames } from './routes';
 
-jest.mock('./screens', () => {
-  const { Pressable: Press, Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { useAuth: auth } = jest.requireActual<typeof import('./AuthContext')>('./AuthContext');
-  function probe(name: string) {
-    return function Probe({ route }: { route?: { params?: ScreenParams } }) {
-      const { signOut } = auth();
-      return (
-        <>
-          <Label>{`${name} ${JSON.stringify(route?.params ?? {})}`}</Label>
-          <Press accessibilityRole="button" onPress={() => signOut()}>
-            <Label>{`Sign out from ${name}`}</Label>
-          </Press>
-        </>
-      );
-    };
-  }
-  const { appScreenNames: app, authScreenNames: signedOut } = jest.requireActual<typeof import('./routes')>('./routes');
-  return {
-    appScreens: Object.fromEntries(app.map((name: string) => [name, probe(name)])),
-    authScreens: Object.fromEntries(signedOut.map((name: string) => [name, probe(name)])),
-    preloadAppScreens: () => {},
-  };
-});
+jest.mock('./appScreens', () => ({
+  appScreens: jest
+    .requireActual<typeof import('../test/screenProbes')>('../test/screenProbes')
+    .screenProbes(jest.requireActual<typeof import('./routes')>('./routes').appScreenNames),
+}));
+jest.mock('./authScreens', () => ({
+  authScreens: jest
+    .requireActual<typeof import('../test/screenProbes')>('../test/screenProbes')
+    .screenProbes(jest.requireActual<typeof import('./routes')>('./routes').authScreenNames),
+}));
 
 async function start() {
   await render(<App />);

@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 import Toast from 'react-native-toast-message';
 
 import { analytics } from '../platform/analytics';
@@ -82,27 +81,25 @@ export function App() {
 
   return (
     <AuthContext.Provider value={auth}>
-      <MenuProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={linkingOptions}
-          onReady={() => setLaidOut(true)}
-          onStateChange={() => {
-            const name = focusedRootName();
-            if (!name || name === currentScreen.current) return;
-            // The screen the app opens on is not an opening; only later changes are.
-            const first = currentScreen.current === undefined;
-            currentScreen.current = name;
-            if (!first && !device.isWeb) analytics.logEvent('App_opened', { screen: name }).catch(() => {});
-          }}
-        >
-          <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
-          <RootSwitch restored={restored} />
-          {/* On the web build toasts drop below the layout's header. */}
-          <Toast config={toastConfig} topOffset={device.isWeb ? 96 : undefined} />
-        </NavigationContainer>
-      </MenuProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linkingOptions}
+        onReady={() => setLaidOut(true)}
+        onStateChange={() => {
+          const name = focusedRootName();
+          if (!name || name === currentScreen.current) return;
+          // The screen the app opens on is not an opening; only later changes are.
+          const first = currentScreen.current === undefined;
+          currentScreen.current = name;
+          if (!first && !device.isWeb) analytics.logEvent('App_opened', { screen: name }).catch(() => {});
+        }}
+      >
+        <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
+        <RootSwitch restored={restored} />
+        {/* On the web build toasts drop below the layout's header. */}
+        <Toast config={toastConfig} topOffset={device.isWeb ? 96 : undefined} />
+      </NavigationContainer>
     </AuthContext.Provider>
   );
 }

@@ -2,13 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { BackButton } from '../kit/BackButton';
-import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { useNotifications } from '../session/useNotifications';
 import { appStackOptions } from './headers';
 import { returnToExisting } from './returnToExisting';
 import { appScreenNames, type AppStackParamList } from './routes';
-import { appScreens, preloadAppScreens } from './screens';
+import { appScreens } from './appScreens';
 import { decideWelcome } from './welcomeDecision';
 import { WelcomePlaceholder } from './WelcomePlaceholder';
 
@@ -41,11 +40,7 @@ export function AppStack({ onReady }: { onReady?: () => void }) {
   }, []);
 
   useEffect(() => {
-    if (!first) return;
-    onReady?.();
-    if (!device.isWeb) return;
-    const timer = setTimeout(preloadAppScreens, 1500);
-    return () => clearTimeout(timer);
+    if (first) onReady?.();
   }, [first, onReady]);
 
   useNotifications();

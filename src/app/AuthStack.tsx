@@ -5,7 +5,7 @@ import { device } from '../platform/device';
 import { authStackOptions } from './headers';
 import { returnToExisting } from './returnToExisting';
 import { authScreenNames, type AuthStackParamList } from './routes';
-import { authScreens } from './screens';
+import { authScreens } from './authScreens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -2,14 +2,15 @@ import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef } from 
 
 import { linking } from '../platform/linking';
 import { settings } from '../settings';
-import { AuthStack } from './AuthStack';
 import { useAuth } from './AuthContext';
 import { linkTarget, type LinkTarget } from './linkTarget';
 import { navigateIfKnown } from './navigationRef';
 import { WelcomePlaceholder } from './WelcomePlaceholder';
 import { linkBlockedApp, linkBlockedAuth } from './routes';
 
+// Each world is one chunk of its own, loaded when it is first shown.
 const SignedIn = lazy(async () => ({ default: (await import('./SignedIn')).SignedIn }));
+const AuthStack = lazy(async () => ({ default: (await import('./AuthStack')).AuthStack }));
 
 export function linkPrefixes(): string[] {
   return [linking.createURL('/'), settings.webSite, `${settings.scheme}://`];
@@ -76,5 +77,9 @@ export function RootSwitch({ restored }: { restored: boolean }) {
       </Suspense>
     );
   }
-  return <AuthStack onReady={onStackReady} />;
+  return (
+    <Suspense fallback={null}>
+      <AuthStack onReady={onStackReady} />
+    </Suspense>
+  );
 }

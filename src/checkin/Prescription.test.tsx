@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
@@ -5,7 +6,6 @@ import { Pressable, Text } from 'react-native';
 
 import type { Data } from '../app/DataContext';
 import { appStackOptions } from '../app/headers';
-import { appScreens } from '../app/screens';
 import type { ContentItem } from '../session/records';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
@@ -202,6 +202,14 @@ it('builds the title with the callers spacing', () => {
 
 it('loads when the screen arrives lazily, after its first focus', async () => {
   serve([entry(4, 0)]);
-  await renderInStack({ screens: { Prescription: appScreens.Prescription }, params, data: data() });
+  const Loaded = lazy(async () => ({ default: Prescription }));
+  function LazyPrescription() {
+    return (
+      <Suspense fallback={null}>
+        <Loaded />
+      </Suspense>
+    );
+  }
+  await renderInStack({ screens: { Prescription: LazyPrescription }, params, data: data() });
   expect(await screen.findByTestId('prescription.item.4')).toBeOnTheScreen();
 });
