@@ -78,7 +78,10 @@ test('the category view shows its popular row and five more items with "Explore 
   // The seed's categories hold fewer than ten items; this one answers with twelve of the
   // service's own items, so the page-size rule can be seen.
   const many = (await newContent(page, token)).slice(0, 12);
-  await page.route('**/api/user/getCategoryContent/1', (route) => route.fulfill({ json: { contents: many } }));
+  let offline = false;
+  await page.route('**/api/user/getCategoryContent/1', (route) =>
+    offline ? route.abort('internetdisconnected') : route.fulfill({ json: { contents: many } }),
+  );
   await openHome(page);
   await page.getByRole('button', { name: 'Guided Meditation' }).click();
   await expect(topExplore(page).getByText('All', { exact: true })).toBeVisible();
@@ -87,9 +90,14 @@ test('the category view shows its popular row and five more items with "Explore 
     '[data-testid^="card."]:not([data-testid="card.picture"]):not([data-testid="card.icon"])',
   );
   await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(5);
+  await page.waitForLoadState('networkidle');
   if ((await cards.count()) === 5) {
-    // The first connectivity report usually reloads at once; a later one does the same.
+    // Every change of the connected flag runs the load again: going offline fails it, coming
+    // back online shows five more.
+    offline = true;
     await page.context().setOffline(true);
+    await page.waitForTimeout(500);
+    offline = false;
     await page.context().setOffline(false);
   }
   await expect(cards).toHaveCount(10);
