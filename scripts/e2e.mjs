@@ -12,8 +12,21 @@ const dataDir = mkdtempSync(join(tmpdir(), 'solvana-e2e-'));
 const base = `http://127.0.0.1:${port}`;
 const service = startService(
   { HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEVICE_LIMIT: '3', SEND_LIMIT_PER_IP: '100000' },
-  ['ignore', 'inherit', 'inherit'],
+  ['ignore', 'pipe', 'pipe'],
 );
+// The service's own output is checked for secrets after the run; it is shown as it comes.
+const SECRET = /Bearer\s|eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}/;
+const leaks = [];
+for (const [stream, sink] of [
+  [service.stdout, process.stdout],
+  [service.stderr, process.stderr],
+]) {
+  stream.setEncoding('utf8');
+  stream.on('data', (text) => {
+    sink.write(text);
+    for (const line of text.split('\n')) if (SECRET.test(line)) leaks.push(line.slice(0, 200));
+  });
+}
 let code = 1;
 try {
   await waitForHealth(base);
@@ -25,5 +38,9 @@ try {
 } finally {
   service.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
+}
+if (leaks.length) {
+  console.error(`the service wrote secrets to its log:\n${leaks.join('\n')}`);
+  code = code || 1;
 }
 process.exit(code);

@@ -1,7 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** Fails a test whose page logged an error to the console or threw. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+// A session or onboarding token (a JWT) or a bearer header value in the
+// page's own output is a leak, whatever the message's level.
+const SECRET = /Bearer\s|eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}/;
+
+/** Collects the page's console errors; any console line carrying a secret fails the test. */
+export const test = base.extend<{ consoleErrors: string[]; noSecretsInConsole: void }>({
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -10,6 +14,17 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     page.on('pageerror', (error) => errors.push(String(error)));
     await use(errors);
   },
+  noSecretsInConsole: [
+    async ({ page }, use) => {
+      const leaks: string[] = [];
+      page.on('console', (message) => {
+        if (SECRET.test(message.text())) leaks.push(message.text().slice(0, 200));
+      });
+      await use();
+      expect(leaks, 'secrets written to the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
