@@ -1,27 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { appScreenNames, authScreenNames } from '../../src/app/routes';
 import { expect, ownErrors, signedInPage, test } from './fixtures';
 
-const appScreens = [
-  'Welcome',
-  'Home',
-  'Journaling',
-  'Explore',
-  'Common',
-  'Privacy',
-  'Prescription',
-  'ShareReferral',
-  'Video',
-  'Podcast',
-  'Courses',
-  'Profile',
-  'Emotions',
-  'SubEmotions',
-  'SubSubEmotions',
-  'User',
-  'RaiseTicket',
-];
-const authScreens = ['Linking', 'Register', 'Referral', 'OnBoarding', 'Privacy'];
+// The names come from the app's own route table, so a new screen is covered at once.
+const appScreens = [...appScreenNames];
+const authScreens = [...authScreenNames];
 
 // Missing, empty, junk and oversized parameters: every screen must open or ignore them gracefully.
 const queries = [
