@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
@@ -26,6 +27,37 @@ const symbol = { uri: `${AssetsURL}Symbol.png` };
 const like = { uri: `${AssetsURL}like.png` };
 const search = { uri: `${AssetsURL}search.png` };
 
+type StepButtonProps = {
+  step: HeaderStep;
+  label: string;
+  testID: string;
+  /** Absent for a button that works offline too. */
+  disabled?: boolean;
+  onPress: () => void;
+  shown: Record<HeaderStep, boolean>;
+  bubble: (step: HeaderStep) => ReactNode;
+  children: ReactNode;
+};
+
+/** A round header button with its walkthrough bubble. */
+function StepButton({ step, label, testID, disabled, onPress, shown, bubble, children }: StepButtonProps) {
+  return (
+    <ControlledTooltip visible={shown[step]} content={bubble(step)} testID={`tooltip.${step}`}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={disabled === undefined ? undefined : { disabled }}
+        testID={testID}
+        disabled={disabled}
+        onPress={onPress}
+        style={styles.circle}
+      >
+        {children}
+      </TouchableOpacity>
+    </ControlledTooltip>
+  );
+}
+
 export function HomeHeader(props: HomeHeaderProps) {
   const { pictureUrl, online, shown, onNext, onSkip } = props;
   const bubble = (step: HeaderStep) => (
@@ -49,45 +81,40 @@ export function HomeHeader(props: HomeHeaderProps) {
         >
           <Image source={pictureUrl ? { uri: pictureUrl } : symbol} style={styles.picture} testID="home.picture" />
         </TouchableOpacity>
-        <ControlledTooltip visible={shown.saved} content={bubble('saved')} testID="tooltip.saved">
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Saved"
-            testID="home.saved"
-            onPress={props.onSaved}
-            style={styles.circle}
-          >
-            <Image source={like} style={styles.icon} />
-          </TouchableOpacity>
-        </ControlledTooltip>
+        <StepButton
+          step="saved"
+          label="Saved"
+          testID="home.saved"
+          onPress={props.onSaved}
+          shown={shown}
+          bubble={bubble}
+        >
+          <Image source={like} style={styles.icon} />
+        </StepButton>
       </View>
       <View style={styles.side}>
-        <ControlledTooltip visible={shown.journal} content={bubble('journal')} testID="tooltip.journal">
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Journal"
-            accessibilityState={{ disabled: !online }}
-            testID="home.journal"
-            disabled={!online}
-            onPress={props.onJournal}
-            style={styles.circle}
-          >
-            <Feather name="book-open" size={24} color={palette.theme} />
-          </TouchableOpacity>
-        </ControlledTooltip>
-        <ControlledTooltip visible={shown.explore} content={bubble('explore')} testID="tooltip.explore">
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Explore"
-            accessibilityState={{ disabled: !online }}
-            testID="home.explore"
-            disabled={!online}
-            onPress={props.onExplore}
-            style={styles.circle}
-          >
-            <Image source={search} style={styles.icon} />
-          </TouchableOpacity>
-        </ControlledTooltip>
+        <StepButton
+          step="journal"
+          label="Journal"
+          testID="home.journal"
+          disabled={!online}
+          onPress={props.onJournal}
+          shown={shown}
+          bubble={bubble}
+        >
+          <Feather name="book-open" size={24} color={palette.theme} />
+        </StepButton>
+        <StepButton
+          step="explore"
+          label="Explore"
+          testID="home.explore"
+          disabled={!online}
+          onPress={props.onExplore}
+          shown={shown}
+          bubble={bubble}
+        >
+          <Image source={search} style={styles.icon} />
+        </StepButton>
       </View>
     </View>
   );
