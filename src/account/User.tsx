@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../kit/AppButton';
@@ -9,7 +9,8 @@ import { Styles } from '../kit/Styles';
 import { containsOnlyNumbers, isEmptyVar } from '../kit/values';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
-import { Gender, Intention, Occupation, RelationshipStatus } from '../theme/options';
+import type { UserDetails } from '../session/records';
+import { Gender, Intention, Occupation, RelationshipStatus, type ChoiceEntry } from '../theme/options';
 import { palette } from '../theme/palette';
 import { recordParam } from './params';
 import { ScreenBackground } from '../kit/ScreenBackground';
@@ -29,6 +30,24 @@ export const deletionParams = {
   image: deletionPicture,
   button: { title: 'Delete Account', style: { backgroundColor: palette.error400 } },
 };
+
+/** The four choice lists of the form: the detail each starts from and the form field it sets. */
+const choices = [
+  { title: 'Gender', data: Gender, detail: 'gender', field: 'gender' },
+  { title: 'Occupation', data: Occupation, detail: 'occupation', field: 'occupation' },
+  {
+    title: 'Relationship Status',
+    data: RelationshipStatus,
+    detail: 'relationship_status',
+    field: 'relationshipStatus',
+  },
+  { title: 'Why are you here?', data: Intention, detail: 'why_here', field: 'reason' },
+] as const satisfies readonly {
+  title: string;
+  data: ChoiceEntry[];
+  detail: keyof UserDetails;
+  field: keyof UserFields;
+}[];
 
 export function User() {
   const navigation = useNavigation<Navigate>();
@@ -96,38 +115,18 @@ export function User() {
           testID="user.postalAddress"
         />
         <View style={styles.gap} />
-        <Dropdown
-          title="Gender"
-          data={Gender}
-          defaultOption={{ value: userData.gender ?? '' }}
-          setSelected={set('gender')}
-          testID="user.gender"
-        />
-        <View style={styles.gap} />
-        <Dropdown
-          title="Occupation"
-          data={Occupation}
-          defaultOption={{ value: userData.occupation ?? '' }}
-          setSelected={set('occupation')}
-          testID="user.occupation"
-        />
-        <View style={styles.gap} />
-        <Dropdown
-          title="Relationship Status"
-          data={RelationshipStatus}
-          defaultOption={{ value: userData.relationship_status ?? '' }}
-          setSelected={set('relationshipStatus')}
-          testID="user.relationshipStatus"
-        />
-        <View style={styles.gap} />
-        <Dropdown
-          title="Why are you here?"
-          data={Intention}
-          defaultOption={{ value: userData.why_here ?? '' }}
-          setSelected={set('reason')}
-          testID="user.reason"
-        />
-        <View style={styles.gap} />
+        {choices.map((choice) => (
+          <Fragment key={choice.field}>
+            <Dropdown
+              title={choice.title}
+              data={choice.data}
+              defaultOption={{ value: userData[choice.detail] ?? '' }}
+              setSelected={set(choice.field)}
+              testID={`user.${choice.field}`}
+            />
+            <View style={styles.gap} />
+          </Fragment>
+        ))}
         <AppButton
           title="Delete Account"
           buttonStyle={styles.deleteButton}
