@@ -1,16 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useData } from '../app/DataContext';
 import { textParam, type ScreenParams } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
 import { CardLoaderGroup } from '../kit/CardLoader';
 import { EmptyScreen } from '../kit/EmptyScreen';
-import { device } from '../platform/device';
 import { useNetwork } from '../platform/network/useNetwork';
 import type { ContentItem } from '../session/records';
-import { palette } from '../theme/palette';
+import { ScreenBackground } from '../kit/ScreenBackground';
 import type { Category } from './cards/AccessButton';
 import { Card } from './cards/Card';
 import {
@@ -193,12 +192,7 @@ export function Explore() {
     </ScrollView>
   );
 
-  if (device.isWeb) return body;
-  return (
-    <ImageBackground source={palette.backgroundImage} style={styles.fill} resizeMode="cover">
-      {body}
-    </ImageBackground>
-  );
+  return <ScreenBackground framed>{body}</ScreenBackground>;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useData } from '../app/DataContext';
 import { EmptyScreen } from '../kit/EmptyScreen';
-import { device } from '../platform/device';
 import { useNetwork } from '../platform/network/useNetwork';
 import { palette } from '../theme/palette';
+import { ScreenBackground } from '../kit/ScreenBackground';
 import { connectivity } from './home/homeLoads';
 import { HomeHeader, type HeaderStep } from './home/HomeHeader';
 import { HomeSections } from './home/HomeSections';
@@ -102,13 +102,7 @@ export function Home() {
     </View>
   );
 
-  // On the web the layout around the screens draws the background.
-  if (device.isWeb) return body;
-  return (
-    <ImageBackground source={palette.backgroundImage} style={styles.fill} resizeMode="cover">
-      {body}
-    </ImageBackground>
-  );
+  return <ScreenBackground framed>{body}</ScreenBackground>;
 }
 
 const styles = StyleSheet.create({

@@ -1,17 +1,17 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useData } from '../app/DataContext';
 import { AppButton } from '../kit/AppButton';
-import { device } from '../platform/device';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
 import type { Envelope, UserDetails } from '../session/records';
 import { settings } from '../settings';
 import { palette } from '../theme/palette';
+import { ScreenBackground } from '../kit/ScreenBackground';
 import { referralInvitation, ShareApp } from './sharing';
 
 const symbol = require('../../assets/Images/Symbol.png');
@@ -66,16 +66,6 @@ export function RefereeRow({ referee }: { referee: Referee }) {
   );
 }
 
-function Background({ children }: { children: ReactNode }) {
-  // On the web build the layout around the screens draws the background.
-  if (device.isWeb) return <View style={styles.fill}>{children}</View>;
-  return (
-    <ImageBackground source={palette.backgroundImage} style={styles.fill} resizeMode="cover">
-      {children}
-    </ImageBackground>
-  );
-}
-
 function Handle() {
   return (
     <View style={styles.handleArea}>
@@ -119,7 +109,7 @@ export function ShareReferral({ route }: Props) {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <Background>
+      <ScreenBackground framed>
         <ScrollView contentContainerStyle={styles.content}>
           <Image source={symbol} style={styles.symbol} accessibilityIgnoresInvertColors />
           <Text accessibilityRole="header" style={styles.heading}>
@@ -157,7 +147,7 @@ export function ShareReferral({ route }: Props) {
           </Text>
           <Text style={[styles.regular15, styles.themeText]}>Points can be redeemed later for in-app benefits.</Text>
         </ScrollView>
-      </Background>
+      </ScreenBackground>
       <BottomSheet
         ref={sheet}
         index={-1}
