@@ -25,6 +25,7 @@ const env: Extra = {
   pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
   appVersion: process.env.EXPO_PUBLIC_APP_VERSION,
   countryListURL: process.env.EXPO_PUBLIC_COUNTRY_LIST_URL,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 };
 
 function pick(name: string, fallback: string): string {
@@ -75,6 +76,8 @@ export const settings = {
   pushProjectId: pick('pushProjectId', ''),
   appVersion: pick('appVersion', Constants.expoConfig?.version ?? '1.0.0'),
   countryListURL: pick('countryListURL', `${origin}/api/data/v1/countries`),
+  // A request the network never answers ends as a failure instead of a spinner that stays.
+  requestTimeoutMs: Number(pick('requestTimeoutMs', '30000')),
 } as const;
 
 export type Settings = typeof settings;

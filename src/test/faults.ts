@@ -1,0 +1,43 @@
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
+
+/**
+ * The ways a service call goes wrong in the field. Each entry answers one route badly; screen
+ * tests run their loads and writes through the table and check that nothing crashes, no
+ * spinner stays and the content already shown is kept.
+ */
+export type FaultName = 'offline' | 'timeout' | '401' | '500' | 'not JSON' | 'no list field' | 'slow';
+
+type Method = 'get' | 'post' | 'put' | 'delete' | 'patch';
+
+/** Longer than the request time-out the tests run with, so the client gives up first. */
+const NEVER_MS = 5_000;
+
+/** `slow` answers `body` late but well; every other fault never delivers a usable answer. */
+export function faultHandler(fault: FaultName, method: Method, url: string, body: JsonBodyType = { data: [] }) {
+  return http[method](url, async () => {
+    switch (fault) {
+      case 'offline':
+        return HttpResponse.error();
+      case 'timeout':
+        await delay(NEVER_MS);
+        return HttpResponse.json(body);
+      case '401':
+        return HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
+      case '500':
+        return HttpResponse.json({ message: 'Internal Server Error' }, { status: 500 });
+      case 'not JSON':
+        return new HttpResponse('<html><body>Bad gateway</body></html>', {
+          status: 200,
+          headers: { 'Content-Type': 'text/html' },
+        });
+      case 'no list field':
+        return HttpResponse.json({ status: 'ok' });
+      case 'slow':
+        await delay(400);
+        return HttpResponse.json(body);
+    }
+  });
+}
+
+/** Every fault that ends without a usable answer. */
+export const failingFaults: readonly FaultName[] = ['offline', 'timeout', '401', '500', 'not JSON', 'no list field'];
