@@ -5,6 +5,7 @@ import { networkFake } from '../platform/network/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { AudioProvider } from '../playback/AudioContext';
 import { API, http, HttpResponse, server } from '../test/server';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { Explore } from './Explore';
 import { readDownloads } from './explore/exploreLoads';
@@ -273,5 +274,47 @@ describe('the downloaded records', () => {
     const records = await readDownloads();
     expect(records.map((record) => record.content_id)).toEqual([5, 1]);
     expect(filesFake.stored.get(`${dir}orphan.json`)).toBe('{}');
+  });
+});
+
+describe('accessibility', () => {
+  it('the explore view names its search field, clear button, chips and cards', async () => {
+    server.use(
+      http.get(`${API}user/getNewContent`, () => HttpResponse.json({ contents: items(3) })),
+      http.get(`${API}user/allCategories`, () =>
+        HttpResponse.json({ result: [{ category_id: 8, category_name: 'Sleep Tales', is_playlist: 0 }] }),
+      ),
+    );
+    await showExplore({ title: 'Explore' });
+    await screen.findByText('Sleep Tales');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Item');
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeOnTheScreen();
+    expect(cards()).toHaveLength(3);
+    expect(unlabelledControls()).toEqual([]);
+  });
+
+  it('the category view names its popular cards, list cards and "Explore More"', async () => {
+    server.use(
+      http.get(`${API}user/allCategories`, () =>
+        HttpResponse.json({ result: [{ category_id: 8, category_name: 'Sleep Tales', is_playlist: 0 }] }),
+      ),
+      http.get(`${API}user/getCategoryContent/8`, () => HttpResponse.json({ contents: items(12) })),
+      http.get(`${API}user/getPopularContent/8`, () =>
+        HttpResponse.json({ contents: [{ content_id: 90, title: 'Top Tale', content_format: 'audio' }] }),
+      ),
+    );
+    networkFake.set({ isConnected: null, type: 'unknown' });
+    await showExplore({ title: 'Sleep Tales', type: 'Activity' });
+    await act(async () => networkFake.set({ isConnected: true, type: 'wifi' }));
+    expect(await screen.findByText('Explore More')).toBeOnTheScreen();
+    expect(screen.getByText('Top Tale')).toBeOnTheScreen();
+    expect(unlabelledControls()).toEqual([]);
+  });
+
+  it('the saved view names its tabs', async () => {
+    server.use(http.get(`${API}user/getSavedContent/all`, () => HttpResponse.json({ result: items(2) })));
+    await showExplore({ title: 'Saved' });
+    await screen.findByText('Item 2');
+    expect(unlabelledControls()).toEqual([]);
   });
 });

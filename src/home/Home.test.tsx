@@ -8,6 +8,7 @@ import { networkFake } from '../platform/network/fake';
 import { AudioProvider } from '../playback/AudioContext';
 import { API, http, HttpResponse, server } from '../test/server';
 import { probeScreen, renderInStack } from '../test/render';
+import { unlabelledControls } from '../test/a11y';
 import { Home, OFFLINE_TITLE } from './Home';
 
 // The carousel runs on the native animation runtime, which jest has not: draw its slides plainly.
@@ -282,5 +283,30 @@ describe('the walkthrough', () => {
     await act(async () => {});
     expect(screen.queryByTestId('tooltip.category')).toBeNull();
     expect(screen.queryByText('Skip')).toBeNull();
+  });
+});
+
+describe('accessibility', () => {
+  it('every control of the filled screen has a role and a name', async () => {
+    service();
+    await showHome();
+    await screen.findByTestId('home.featured.4');
+    await screen.findByText('Popular One');
+    await screen.findByText('Sleep Tales');
+    expect(unlabelledControls()).toEqual([]);
+  });
+
+  it('the walkthrough bubble and the update pop-up name their buttons', async () => {
+    service({ show_tooltip: 1 });
+    deviceFake.set({ platform: 'android' });
+    server.use(
+      http.get(`${API}user/getAppPreferences`, () =>
+        HttpResponse.json({ result: [{ show_update_popup: 1, android_latest_version: '99.0.0' }] }),
+      ),
+    );
+    await showHome();
+    await screen.findByText('Update Now');
+    await screen.findByText(/Keeping a journal helps you/);
+    expect(unlabelledControls()).toEqual([]);
   });
 });

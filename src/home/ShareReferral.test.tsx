@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { shareFake } from '../platform/share/fake';
 import { settings } from '../settings';
+import { unlabelledControls } from '../test/a11y';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { ShareReferral } from './ShareReferral';
@@ -109,4 +110,13 @@ it('asks the service for the user when opened without one', async () => {
   await openPage({});
   expect(await screen.findByText('ZZ9')).toBeOnTheScreen();
   expect(screen.getByText('You have 5 Karma Points')).toBeOnTheScreen();
+});
+
+it('every control of the page and of the open sheet has a role and a name', async () => {
+  referees([{ account_name: 'Asha', karma_point: 100 }]);
+  await openPage();
+  await screen.findByText('1');
+  await fireEvent.press(screen.getByRole('button', { name: 'Referees' }));
+  expect(screen.getByTestId('referees.sheet')).toBeOnTheScreen();
+  expect(unlabelledControls()).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { videoFake } from '../platform/video/fake';
 import { storedSession, storeSession } from '../test/fakes';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Welcome } from './Welcome';
@@ -65,5 +66,21 @@ describe('Welcome', () => {
     await act(async () => {});
     await fireEvent.press(screen.getByRole('button', { name: 'Skip Video' }));
     expect(await screen.findByTestId('probe.Home', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
+});
+
+describe('accessibility', () => {
+  it.each([
+    ['playing', false],
+    ['paused', true],
+  ])('every control has a role and a name while %s', async (_state, pause) => {
+    server.use(
+      http.get(`${API}user/getAppPreferences`, () => HttpResponse.json({ result: [{ video_message_link: link }] })),
+    );
+    await showWelcome();
+    await act(async () => {});
+    if (pause) await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(screen.getByRole('button', { name: pause ? 'Play' : 'Pause' })).toBeOnTheScreen();
+    expect(unlabelledControls()).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { storedSession, storeSession } from '../test/fakes';
 import { API, http, HttpResponse, server } from '../test/server';
 import { loadHeaderDetails } from './headerDetails';
 import { serviceClient } from '../session/client';
+import { unlabelledControls } from '../test/a11y';
 import { WebHeader } from './WebHeader';
 
 const user = {
@@ -66,4 +67,13 @@ it('the clear glyph empties the search text', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
   expect(screen.getByLabelText('Search')).toHaveDisplayValue('');
   await waitFor(() => expect(storedSession()?.karma_point).toBe(120));
+});
+
+it('names its search field, clear glyph and avatar', async () => {
+  serveDetails();
+  storeSession({ token: 't1' });
+  await render(<WebHeader />);
+  await fireEvent.changeText(screen.getByLabelText('Search'), 'sleep');
+  await waitFor(() => expect(screen.getByTestId('header.karma')).toHaveTextContent('120'));
+  expect(unlabelledControls()).toEqual([]);
 });

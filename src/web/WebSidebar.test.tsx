@@ -5,6 +5,7 @@ import { AudioProvider, createAudioStore } from '../playback/AudioContext';
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { defaultAuth } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
+import { unlabelledControls } from '../test/a11y';
 import { WebSidebar } from './WebSidebar';
 
 function serve(logout = 200) {
@@ -87,4 +88,15 @@ it.each([
   await waitFor(() => expect(calls).toContain('logout'));
   await new Promise((resolve) => setTimeout(resolve, 30));
   expect(signOut).toHaveBeenCalledTimes(times);
+});
+
+it('names the logo, each entry and "Log out" by their visible texts', async () => {
+  await show();
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    'Home',
+    'Home',
+    'Explore',
+    'Log out',
+  ]);
+  expect(unlabelledControls()).toEqual([]);
 });
