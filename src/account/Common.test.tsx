@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AudioProvider, createAudioStore } from '../playback/AudioContext';
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
+import { unlabelledControls } from '../test/a11y';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Common } from './Common';
@@ -118,4 +119,13 @@ it('a failed deletion keeps the user signed in on the screen, able to ask again'
   expect(signOut).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByTestId('common.ask'));
   expect(screen.getByText('Are you sure you want to delete your account?')).toBeOnTheScreen();
+});
+
+it('names and places every control, the pop-up’s included', async () => {
+  serveService();
+  await open();
+  expect(unlabelledControls()).toEqual([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+  expect(await screen.findByText('Are you sure you want to delete your account?')).toBeOnTheScreen();
+  expect(unlabelledControls()).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { toastsFake } from '../platform/toast/fake';
+import { unlabelledControls } from '../test/a11y';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import type { JournalEntry } from './journal';
@@ -186,4 +187,23 @@ it('Back leaves an entry for the list, and leaves the screen from the list', asy
   expect(await screen.findByText('Create A Journal')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Open Journaling')).toBeOnTheScreen();
+});
+
+describe('accessibility', () => {
+  it('names and places every control of the list, the editor and a read entry', async () => {
+    serve([older, newer]);
+    await open();
+    expect(await screen.findByRole('button', { name: 'Newer' })).toBeOnTheScreen();
+    expect(unlabelledControls()).toEqual([]);
+    await openEntry('Newer');
+    expect(unlabelledControls()).toEqual([]);
+  });
+
+  it('names and places every control of a new entry', async () => {
+    serve([]);
+    await open();
+    await fireEvent.press(await screen.findByText('Create A Journal'));
+    expect(await screen.findByPlaceholderText('Start writing here...')).toBeOnTheScreen();
+    expect(unlabelledControls()).toEqual([]);
+  });
 });

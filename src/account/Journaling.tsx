@@ -3,9 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
-  Keyboard,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -19,6 +17,7 @@ import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
 import { BackButton } from '../kit/BackButton';
 import { FloatingLabelInput } from '../kit/FloatingLabelInput';
+import { KeyboardDismissArea } from '../kit/KeyboardDismissArea';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { Styles } from '../kit/Styles';
 import { toasts } from '../platform/toast';
@@ -267,7 +266,7 @@ export function Journaling() {
   return (
     <ScreenBackground>
       <StatusBar barStyle="light-content" backgroundColor={palette.black} />
-      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+      <KeyboardDismissArea style={styles.fill}>
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {mode === 'list' ? (
@@ -336,7 +335,7 @@ export function Journaling() {
             ) : null}
           </View>
         </KeyboardAvoidingView>
-      </Pressable>
+      </KeyboardDismissArea>
       <AppModal
         key={`create-${popupKey}`}
         visible={popup.show && popup.type === 'create'}

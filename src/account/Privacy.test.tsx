@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { unlabelledControls } from '../test/a11y';
 import { renderInStack } from '../test/render';
 import { privacyPolicy, termsAndConditions } from './legalTexts';
 import { Privacy } from './Privacy';
@@ -41,4 +42,9 @@ it('puts the policy’s capital headings in their order', () => {
   const places = headings.map((heading) => privacyPolicy.indexOf(heading));
   expect(places.every((place) => place > 0)).toBe(true);
   expect([...places].sort((a, b) => a - b)).toEqual(places);
+});
+
+it('has no control without a name or role', async () => {
+  await renderInStack({ screens: { Privacy }, params: { title: 'Privacy Policy' } });
+  expect(unlabelledControls()).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { imagePickerFake } from '../platform/imagePicker/fake';
 import { trackPlayerFake } from '../platform/trackPlayer/fake';
 import type { UserDetails } from '../session/records';
 import { settings } from '../settings';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { photoForm, versionLine } from './profile';
@@ -248,4 +249,11 @@ it('loads the details again when it loses and regains focus', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Raise a Ticket' }));
   await screen.findByTestId('probe.RaiseTicket');
   await waitFor(() => expect(calls.filter((call) => call === 'details')).toHaveLength(2));
+});
+
+it('names and places every control', async () => {
+  serve();
+  await open();
+  expect(await screen.findByText('Ada')).toBeOnTheScreen();
+  expect(unlabelledControls()).toEqual([]);
 });

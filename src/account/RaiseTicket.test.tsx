@@ -4,6 +4,7 @@ import { imagePickerFake } from '../platform/imagePicker/fake';
 import { mediaLibraryFake } from '../platform/mediaLibrary/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { settings } from '../settings';
+import { unlabelledControls } from '../test/a11y';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { RaiseTicket } from './RaiseTicket';
@@ -218,4 +219,24 @@ it('with the country list unreachable the country drop-down offers only " No dat
   await screen.findByText('Choose Files');
   await fireEvent.press(screen.getByTestId('ticket.country.box'));
   expect(await screen.findByRole('button', { name: ' No data found' })).toBeOnTheScreen();
+});
+
+describe('accessibility', () => {
+  it('names and places every control of the list and a ticket', async () => {
+    serve([ticket]);
+    await open();
+    expect(await screen.findByText('Raise a Ticket')).toBeOnTheScreen();
+    expect(unlabelledControls()).toEqual([]);
+    await fireEvent.press(screen.getByText('Payment Related'));
+    expect(await screen.findByText('a1.png')).toBeOnTheScreen();
+    expect(unlabelledControls()).toEqual([]);
+  });
+
+  it('names and places every control of the form, attachments included', async () => {
+    serve([]);
+    await open();
+    expect(await screen.findByText('Choose Files')).toBeOnTheScreen();
+    await pick('file:///pics/shot.png');
+    expect(unlabelledControls()).toEqual([]);
+  });
 });

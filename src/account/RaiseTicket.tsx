@@ -2,12 +2,13 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppButton } from '../kit/AppButton';
 import { BackButton } from '../kit/BackButton';
 import { Dropdown } from '../kit/Dropdown';
 import { FloatingLabelInput } from '../kit/FloatingLabelInput';
+import { KeyboardDismissArea } from '../kit/KeyboardDismissArea';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { Styles } from '../kit/Styles';
 import { Tag } from '../kit/Tag';
@@ -246,7 +247,7 @@ export function RaiseTicket() {
 
   return (
     <ScreenBackground>
-      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+      <KeyboardDismissArea style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {mode === 'form' ? (
             <View>
@@ -386,7 +387,7 @@ export function RaiseTicket() {
           ) : null}
         </ScrollView>
         <View style={styles.footer}>{mainButton()}</View>
-      </Pressable>
+      </KeyboardDismissArea>
       <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
     </ScreenBackground>
   );

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserDetails } from '../session/records';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { formEntries } from './test/formEntries';
@@ -125,4 +126,12 @@ it('"Delete Account" opens "Common" with the deletion texts', async () => {
     /"description":"Account deletion is permanent. You won’t be able to restore your account."/,
   );
   expect(probe).toHaveTextContent(/"button":\{"title":"Delete Account","style":\{"backgroundColor":"#F6695E"\}\}/);
+});
+
+it('names and places every control, an open choice list included', async () => {
+  await openWith(stored);
+  expect(unlabelledControls()).toEqual([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+  expect(await screen.findByRole('button', { name: 'Male' })).toBeOnTheScreen();
+  expect(unlabelledControls()).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { alertsFake } from '../platform/alerts/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { storedSession, storeSession } from '../test/fakes';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { palette } from '../theme/palette';
@@ -352,5 +353,29 @@ describe('questions mode', () => {
     await renderInStack({ screens, params: { step: 3 } });
     await act(async () => {});
     expect(screen.queryByLabelText('Enter your name')).not.toBeOnTheScreen();
+  });
+});
+
+describe('accessibility', () => {
+  it('names and places every control of the e-mail form and the code boxes', async () => {
+    record('v2/user/sendOTP');
+    await renderInStack({ screens, params: { type: 'Register' } });
+    expect(unlabelledControls()).toEqual([]);
+    await fireEvent.changeText(screen.getByLabelText('Enter your email'), 'ann@example.com');
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Verify your email address')).toBeOnTheScreen();
+    expect(unlabelledControls()).toEqual([]);
+  });
+
+  it.each([
+    [1, 'Occupation'],
+    [2, 'Why are you here?'],
+    [3, 'Enter your name'],
+  ])('names and places every control of question %i', async (step, shown) => {
+    storeSession({ temp_token: 'temp' });
+    serveDetails();
+    await renderInStack({ screens, params: { step } });
+    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+    expect(unlabelledControls()).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { getWidth } from '../kit/values';
 import { deviceFake } from '../platform/device/fake';
 import { linkingFake } from '../platform/linking/fake';
 import { storeSession } from '../test/fakes';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { palette } from '../theme/palette';
@@ -153,5 +154,22 @@ describe('the mobile-web landing', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Continue with Mobile App' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Download the app' }));
     expect(linkingFake.opened).toEqual(['app.solvana.mobile://', expect.stringMatching(/^https?:\/\//)]);
+  });
+});
+
+describe('accessibility', () => {
+  it('names and places every control of the referral claim, matches included', async () => {
+    post('user/checkReferralCode', { result: [ann, { user_id: 42, account_name: 'Bo', picture_url: '' }] });
+    await renderInStack({ screens });
+    expect(unlabelledControls()).toEqual([]);
+    await check('ANN123');
+    expect(screen.getByText('Bo')).toBeOnTheScreen();
+    expect(unlabelledControls()).toEqual([]);
+  });
+
+  it('names and places every control of the landing', async () => {
+    deviceFake.asWeb('Mozilla/5.0 (Linux; Android 15) Mobile Safari Mobi');
+    await renderInStack({ screens: { Linking } });
+    expect(unlabelledControls()).toEqual([]);
   });
 });

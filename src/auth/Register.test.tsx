@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { authProvidersFake, identityToken } from '../platform/authProviders/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { storedSession, storeSession } from '../test/fakes';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { GOOGLE_USER_INFO } from './providerProfiles';
@@ -314,4 +315,20 @@ it('keeps the device-limit card when the other sessions could not be ended', asy
   await act(async () => {});
   expect(screen.getByText('Device Limit Exceeded !')).toBeOnTheScreen();
   expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('delete session error'));
+});
+
+describe('accessibility', () => {
+  it('names and places every control of the sign-in screen', async () => {
+    await renderInStack({ screens });
+    expect(unlabelledControls()).toEqual([]);
+  });
+
+  it('names the device-limit card’s buttons', async () => {
+    googleUser();
+    login({ shouldLogout: true, token: 'temp', message: 'limit' }, 403);
+    await renderInStack({ screens });
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+    expect(await screen.findByText('Device Limit Exceeded !')).toBeOnTheScreen();
+    expect(unlabelledControls()).toEqual([]);
+  });
 });

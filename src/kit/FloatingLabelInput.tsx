@@ -60,8 +60,11 @@ export function FloatingLabelInput({
   const top = position.interpolate({ inputRange: [0, 1], outputRange: [21, 6] });
 
   return (
+    // A touch convenience only: the field inside is what screen readers and the keyboard reach.
     <Pressable
       accessible={false}
+      accessibilityRole="none"
+      focusable={false}
       testID={testID ? `${testID}.frame` : undefined}
       style={[styles.frame, containerStyle]}
       onPress={() => {
