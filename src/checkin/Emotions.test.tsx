@@ -1,6 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
+import { deviceFake } from '../platform/device/fake';
+import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler } from '../test/faults';
 import { API, http, HttpResponse, server } from '../test/server';
 import { probeScreen, renderInStack } from '../test/render';
 import { Emotions } from './Emotions';
@@ -25,6 +28,9 @@ const emotions: Emotion[] = [
   },
 ];
 
+// The drawing is hidden from screen readers; tests reach its slices by id all the same.
+const hidden = { includeHiddenElements: true };
+
 function serve(gender: string | undefined, list: Emotion[] = emotions) {
   server.use(
     http.get(`${API}user/details`, () => HttpResponse.json({ result: [{ gender }] })),
@@ -34,11 +40,11 @@ function serve(gender: string | undefined, list: Emotion[] = emotions) {
 
 async function showWheel() {
   await renderInStack({ screens: { Emotions, SubEmotions: probeScreen('SubEmotions') } });
-  return await screen.findByTestId('checkin.slice.1');
+  return await screen.findByTestId('checkin.slice.1', hidden);
 }
 
 function fillOf(testID: string): unknown {
-  return screen.getByTestId(testID).props.fill;
+  return screen.getByTestId(testID, hidden).props.fill;
 }
 
 it('shows "Next" only after a slice is touched, and the tomato fill follows the touch', async () => {
@@ -46,12 +52,12 @@ it('shows "Next" only after a slice is touched, and the tomato fill follows the 
   await showWheel();
   expect(screen.queryByText('Next')).not.toBeOnTheScreen();
 
-  await fireEvent.press(screen.getByTestId('checkin.slice.1'));
+  await fireEvent.press(screen.getByTestId('checkin.slice.1', hidden));
   expect(screen.getByText('Next')).toBeOnTheScreen();
   expect(screen.getByText('Light and open.')).toBeOnTheScreen();
   expect(fillOf('checkin.slice.1')).toEqual(expect.objectContaining({ payload: processColor('tomato') }));
 
-  await fireEvent.press(screen.getByTestId('checkin.slice.2'));
+  await fireEvent.press(screen.getByTestId('checkin.slice.2', hidden));
   expect(fillOf('checkin.slice.2')).toEqual(expect.objectContaining({ payload: processColor('tomato') }));
   expect(fillOf('checkin.slice.1')).toEqual(expect.objectContaining({ payload: processColor('#F9C74F') }));
 });
@@ -66,7 +72,7 @@ it.each([
   await showWheel();
   // The gender arrives with the details; wait until it has been kept.
   await act(async () => {});
-  await fireEvent.press(screen.getByTestId(slice));
+  await fireEvent.press(screen.getByTestId(slice, hidden));
   expect(screen.getByTestId('checkin.centre.picture').props.source).toEqual({ uri: picture });
 });
 
@@ -85,10 +91,90 @@ it('offers the emotions to screen readers as buttons that choose like the slices
   expect(fillOf('checkin.slice.2')).toEqual(expect.objectContaining({ payload: processColor('tomato') }));
 });
 
+it.each([
+  ['phones', false],
+  ['the web', true],
+])('on %s, an emotion button chooses and leads on exactly as its slice does', async (_, web) => {
+  if (web) deviceFake.asWeb();
+  serve('Female');
+  await showWheel();
+  await act(async () => {});
+  expect(screen.getByTestId('checkin.choices')).toHaveStyle(web ? { flexWrap: 'wrap' } : { width: 1, height: 1 });
+  if (web) expect(screen.getByText('Happy')).toBeOnTheScreen();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await fireEvent.press(screen.getByRole('button', { name: 'Happy' }));
+    expect(screen.getByRole('button', { name: 'Happy' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Sad' })).not.toBeSelected();
+    if (web) expect(screen.getByRole('button', { name: 'Happy' })).toHaveProp('aria-pressed', true);
+    expect(fillOf('checkin.slice.1')).toEqual(expect.objectContaining({ payload: processColor('tomato') }));
+    await fireEvent.press(screen.getByText('Next'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('SubEmotions {"emotion_id":1,"emotion_name":"Happy","gender":"Female"}')).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+// The drawn slices take no role; the drawing is hidden from assistive technology and the same
+// choices stand beside it as buttons, so only the drawing's own shapes may lack a name.
+function controlsOutsideDrawing(): string[] {
+  return unlabelledControls().filter((control) => !control.startsWith('<RNSVG'));
+}
+
+it.each([
+  ['phones', false],
+  ['the web', true],
+])('on %s, names every control and hides the drawing from screen readers', async (_, web) => {
+  if (web) deviceFake.asWeb();
+  serve('Female');
+  await showWheel();
+  await fireEvent.press(screen.getByRole('button', { name: 'Sad' }));
+  expect(screen.getByText('Next')).toBeOnTheScreen();
+  expect(controlsOutsideDrawing()).toEqual([]);
+  expect(screen.queryByTestId('checkin.slice.1')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('checkin.slice.1', hidden)).toBeOnTheScreen();
+});
+
+describe.each(failingFaults)('when a load meets %s', (fault) => {
+  it('the emotions: the spinner goes, the wheel stays empty and "Next" never shows', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    server.use(
+      http.get(`${API}user/details`, () => HttpResponse.json({ result: [{ gender: 'Female' }] })),
+      faultHandler(fault, 'get', `${API}user/getEmotions`),
+    );
+    await renderInStack({ screens: { Emotions } });
+    await waitFor(() => expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen(), { timeout: 3000 });
+    expect(screen.getByText('How are you feeling?')).toBeOnTheScreen();
+    expect(screen.queryByTestId('checkin.slice.1', hidden)).not.toBeOnTheScreen();
+    expect(screen.queryByText('Next')).not.toBeOnTheScreen();
+    warn.mockRestore();
+  });
+
+  it('the details: the wheel still draws and female pictures are used', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    server.use(
+      faultHandler(fault, 'get', `${API}user/details`),
+      http.get(`${API}user/getEmotions`, () => HttpResponse.json({ result: emotions })),
+    );
+    await showWheel();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 20));
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Happy' }));
+    expect(screen.getByTestId('checkin.centre.picture').props.source).toEqual({
+      uri: 'http://pics.test/happy-female.png',
+    });
+    warn.mockRestore();
+  });
+});
+
 it('labels each slice with its emotion', async () => {
   serve('Female');
   await showWheel();
-  expect(screen.getByTestId('checkin.slice.2')).toHaveAccessibleName('Sad');
+  expect(screen.getByTestId('checkin.slice.2', hidden)).toHaveAccessibleName('Sad');
   expect(screen.getByLabelText('Happy face')).toBeOnTheScreen();
 });
 
@@ -99,7 +185,7 @@ it('opens "SubEmotions" 1000 ms after "Next" with the emotion and the gender', a
   // The clock is faked once the loads are done.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    await fireEvent.press(screen.getByTestId('checkin.slice.2'));
+    await fireEvent.press(screen.getByTestId('checkin.slice.2', hidden));
     await fireEvent.press(screen.getByText('Next'));
     await act(async () => {
       jest.advanceTimersByTime(999);
@@ -123,7 +209,7 @@ it('keeps the wheel empty and "Next" hidden when the emotions fail to load', asy
   await renderInStack({ screens: { Emotions } });
   await act(async () => {});
   expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in getEmotions'));
-  expect(screen.queryByTestId('checkin.slice.1')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('checkin.slice.1', hidden)).not.toBeOnTheScreen();
   expect(screen.queryByText('Next')).not.toBeOnTheScreen();
   warn.mockRestore();
 });

@@ -5,9 +5,11 @@ import { Image, ScrollView, StatusBar, StyleSheet, Text, View, useWindowDimensio
 import { AppButton } from '../kit/AppButton';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { isEmptyVar } from '../kit/values';
+import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { HappyFace, MaleAvatar } from './artwork';
 import { loadEmotions, loadGender } from './checkin';
+import { EmotionChoices } from './EmotionChoices';
 import { EmotionWheel } from './EmotionWheel';
 import { emotionPicture } from './pictures';
 import { noEmotion, type Emotion, type SelectedEmotion } from './records';
@@ -90,6 +92,8 @@ export function Emotions() {
             {centre}
           </View>
         </View>
+        {/* Phone screen readers reach these too; browsers show them for keyboard users. */}
+        <EmotionChoices emotions={emotions} selectedId={selected.emotion_id} onSelect={select} visible={device.isWeb} />
         <Text style={styles.name}>{selected.name}</Text>
         <Text style={styles.description}>{selected.description}</Text>
         {!isEmptyVar(selected.name) ? (

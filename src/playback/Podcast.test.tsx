@@ -7,6 +7,7 @@ import { networkFake } from '../platform/network/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import type { ContentItem } from '../session/records';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { AudioProvider, createAudioStore, type AudioFields, type AudioStore } from './AudioContext';
@@ -91,6 +92,16 @@ beforeEach(() => {
 });
 
 describe('Podcast', () => {
+  it('names every control, paused and playing', async () => {
+    serve([audioItem(1)], [audioItem(1), audioItem(2)]);
+    await open({ id: '1' });
+    await screen.findByText('Talk 2');
+    expect(unlabelledControls()).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(screen.getByTestId('player.speed')).toBeOnTheScreen());
+    expect(unlabelledControls()).toEqual([]);
+  });
+
   it('shows the loaded item with its suggestions, without the item itself', async () => {
     serve([audioItem(1)], [audioItem(1), audioItem(2), audioItem(3)]);
     await open({ id: '1' });
