@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 import type { Data } from '../app/DataContext';
 import { appStackOptions } from '../app/headers';
 import type { ContentItem } from '../session/records';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Prescription } from './Prescription';
@@ -212,4 +213,13 @@ it('loads when the screen arrives lazily, after its first focus', async () => {
   }
   await renderInStack({ screens: { Prescription: LazyPrescription }, params, data: data() });
   expect(await screen.findByTestId('prescription.item.4')).toBeOnTheScreen();
+});
+
+it('names every control: each entry by its title and both buttons', async () => {
+  serve([entry(1, '1'), entry(2, 0)]);
+  await renderInStack({ screens, params });
+  expect(await screen.findByRole('button', { name: 'Entry 2' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Explore More' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Refresh Choices' })).toBeOnTheScreen();
+  expect(unlabelledControls()).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { storedSession, storeSession } from '../test/fakes';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
@@ -165,4 +166,13 @@ it('loads nothing for an emotion id that is not digits', async () => {
   await renderInStack({ screens, params: { emotion_id: '1/../2', gender: 'Female' } });
   await act(async () => {});
   expect(screen.queryByTestId('checkin.card.11')).not.toBeOnTheScreen();
+});
+
+it('names every control: each card by its sub-emotion, and "Select"', async () => {
+  serve();
+  await showCards();
+  await fireEvent.press(screen.getByRole('button', { name: 'Proud' }));
+  expect(screen.getByRole('button', { name: 'Calm' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Select' })).toBeOnTheScreen();
+  expect(unlabelledControls()).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { storedSession, storeSession } from '../test/fakes';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
@@ -98,4 +99,11 @@ it('leaves the list empty when the options cannot be read', async () => {
   await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in getSingleSubEmotion')));
   expect(screen.queryByRole('radio')).not.toBeOnTheScreen();
   warn.mockRestore();
+});
+
+it('names every control: each option by its text', async () => {
+  serve();
+  await show('Female');
+  expect(await screen.findByText('Confident')).toBeOnTheScreen();
+  expect(unlabelledControls()).toEqual([]);
 });

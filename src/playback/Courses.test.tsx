@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { shareFake } from '../platform/share/fake';
 
 import type { ContentItem } from '../session/records';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Courses } from './Courses';
@@ -144,4 +145,13 @@ it('shares the course from the header button', async () => {
   expect(await screen.findByText('3 Videos')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
   expect(shareFake.requests.at(-1)?.link).toMatch(/Courses\?id=30$/);
+});
+
+it('names every control: the share button and each lesson row by its title', async () => {
+  serve(() => [lesson(31, 1), lesson(32, 0)]);
+  await open();
+  expect(await screen.findByText('Lesson 32')).toBeOnTheScreen();
+  expect(unlabelledControls()).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Lesson 31' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
 });

@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { deviceFake } from '../platform/device/fake';
+import { unlabelledControls } from '../test/a11y';
 
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { keyValueFake } from '../platform/keyValue/fake';
@@ -75,6 +78,25 @@ afterEach(async () => {
 });
 
 describe('the mini-player', () => {
+  it.each([
+    ['on phones', false],
+    ['on the web', true],
+  ])('%s names every control and keeps its buttons outside the opening area', async (_, web) => {
+    if (web) deviceFake.asWeb();
+    await playing(talk);
+    expect(unlabelledControls()).toEqual([]);
+    const opening = screen.getByRole('button', { name: 'Open player' });
+    expect(within(opening).queryByRole('button', { name: 'Pause' })).not.toBeOnTheScreen();
+    expect(within(opening).queryByRole('button', { name: 'Stop' })).not.toBeOnTheScreen();
+    expect(within(opening).getByText('Morning breath')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeOnTheScreen();
+    if (web) {
+      expect(screen.getByRole('button', { name: 'Back 10 seconds' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Forward 10 seconds' })).toBeOnTheScreen();
+    }
+  });
+
   it('shows the loaded item and hides while nothing is loaded', async () => {
     await playing(talk);
     expect(screen.getByText('Morning breath')).toBeOnTheScreen();

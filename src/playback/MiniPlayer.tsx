@@ -139,16 +139,17 @@ export function MiniPlayer() {
 
   if (!shown) return null;
 
+  // The buttons stand beside the opening area, not inside it: a button within a button is
+  // unreachable for screen readers.
   if (device.isWeb) {
     return (
-      <Pressable
-        testID="miniPlayer"
-        accessibilityRole="button"
-        accessibilityLabel="Open player"
-        onPress={controls.open}
-        style={[styles.webBar, { height: getHeight(106) }]}
-      >
-        <View style={styles.webSide}>
+      <View testID="miniPlayer" style={[styles.webBar, { height: getHeight(106) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open player"
+          onPress={controls.open}
+          style={styles.webSide}
+        >
           <Image source={{ uri: thumbnail }} style={styles.webThumb} accessibilityIgnoresInvertColors />
           <View style={styles.webTexts}>
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.webTitle}>
@@ -156,7 +157,7 @@ export function MiniPlayer() {
             </Text>
             <Text style={styles.webCategory}>{category}</Text>
           </View>
-        </View>
+        </Pressable>
         <View style={styles.webMiddle}>
           <View style={styles.webButtons}>
             <ImageButton label="Back 10 seconds" source={backwardPicture} onPress={controls.skip(-10)} />
@@ -173,7 +174,7 @@ export function MiniPlayer() {
         <View style={styles.webSide}>
           <StopButton onPress={controls.stop} />
         </View>
-      </Pressable>
+      </View>
     );
   }
 
@@ -182,19 +183,21 @@ export function MiniPlayer() {
     <ImageBackground source={{ uri: palette.backgroundWeb }} style={styles.phoneFrame}>
       <View testID="miniPlayer" style={styles.phoneBar}>
         <PhoneSlider audio={audio} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open player"
-          onPress={controls.open}
-          style={styles.phoneRow}
-        >
-          <Image source={{ uri: thumbnail }} style={styles.phoneThumb} accessibilityIgnoresInvertColors />
-          <View style={[styles.phoneTexts, long ? styles.limited : null]}>
-            <Text style={styles.phoneCategory}>{category}</Text>
-            <Text testID="miniPlayer.title" numberOfLines={1} style={styles.phoneTitle}>
-              {title}
-            </Text>
-          </View>
+        <View style={styles.phoneRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open player"
+            onPress={controls.open}
+            style={styles.phoneOpen}
+          >
+            <Image source={{ uri: thumbnail }} style={styles.phoneThumb} accessibilityIgnoresInvertColors />
+            <View style={[styles.phoneTexts, long ? styles.limited : null]}>
+              <Text style={styles.phoneCategory}>{category}</Text>
+              <Text testID="miniPlayer.title" numberOfLines={1} style={styles.phoneTitle}>
+                {title}
+              </Text>
+            </View>
+          </Pressable>
           <TouchableOpacity
             testID="miniPlayer.playPause"
             accessibilityRole="button"
@@ -210,7 +213,7 @@ export function MiniPlayer() {
             />
           </TouchableOpacity>
           <StopButton onPress={controls.stop} />
-        </Pressable>
+        </View>
       </View>
     </ImageBackground>
   );
@@ -253,6 +256,7 @@ const styles = StyleSheet.create({
   phoneBar: { height: 80, backgroundColor: 'rgba(0, 0, 0, 0.81)', justifyContent: 'center' },
   slider: { position: 'absolute', left: -14, height: 32, zIndex: 1 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
+  phoneOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   phoneThumb: { width: 44, height: 44, borderRadius: 12 },
   phoneTexts: { flex: 1, marginLeft: 16, marginRight: 16 },
   limited: { maxWidth: '90%' },

@@ -10,6 +10,7 @@ import { toastsFake } from '../platform/toast/fake';
 import { trackPlayerFake } from '../platform/trackPlayer/fake';
 import { videoFake } from '../platform/video/fake';
 import type { ContentItem } from '../session/records';
+import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { MiniPlayer } from './MiniPlayer';
@@ -447,4 +448,21 @@ it('pauses under another screen, and plays afresh when opened again with another
   await fireEvent.press(screen.getByText('Lesson'));
   await act(async () => {});
   expect(videoFake.props.paused).toBe(false);
+});
+
+it('names every control: details, overlay controls, the bar and the quality sheet', async () => {
+  serve(video(), [video({ content_id: 43, title: 'Evening Unwind' })]);
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  expect(await screen.findByText('Evening Unwind')).toBeOnTheScreen();
+  expect(unlabelledControls()).toEqual([]);
+  await showControls();
+  expect(screen.getByTestId('video.playPause')).toHaveAccessibleName('Pause');
+  expect(screen.getByRole('button', { name: 'Back 10 seconds' })).toBeOnTheScreen();
+  expect(screen.getByRole('switch', { name: 'Repeat' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Quality' })).toBeOnTheScreen();
+  expect(unlabelledControls()).toEqual([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Quality' }));
+  expect(await screen.findByText('Quality for current video')).toBeOnTheScreen();
+  expect(unlabelledControls()).toEqual([]);
 });
