@@ -76,6 +76,7 @@ export function Home() {
         <View style={styles.floating} pointerEvents="box-none">
           <ControlledTooltip
             visible={walk.feelings}
+            label={HeaderTooltips.feelings.title}
             testID="tooltip.feelings"
             content={
               <TooltipComponent

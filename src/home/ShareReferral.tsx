@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetScrollView, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -72,6 +72,14 @@ function Handle() {
       <View style={styles.handle} />
     </View>
   );
+}
+
+/**
+ * The library's own background calls itself an adjustable control with no value, which screen
+ * readers announce as a broken slider; this one is only the white panel.
+ */
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.sheetBackground]} />;
 }
 
 type Props = { route?: { params?: Record<string, unknown> } };
@@ -155,7 +163,10 @@ export function ShareReferral({ route }: Props) {
         enableDynamicSizing={false}
         enablePanDownToClose
         handleComponent={null}
-        backgroundStyle={styles.sheetBackground}
+        backgroundComponent={SheetBackground}
+        // The sheet offers no adjust action, so it is no slider; its rows read as they are.
+        accessibilityRole={null}
+        accessibilityLabel={null}
       >
         <BottomSheetScrollView contentContainerStyle={styles.panel}>
           <Handle />

@@ -117,7 +117,11 @@ export function Welcome() {
         <Ionicons name="play-skip-forward-outline" size={20} color={palette.black} />
       </TouchableOpacity>
       <View style={styles.bottom}>
-        <ProgressBar width={loaded && duration > 0 ? position / duration : 0} style={{ width: width - 30 }} />
+        <ProgressBar
+          testID="welcome.progress"
+          width={loaded && duration > 0 ? position / duration : 0}
+          style={{ width: width - 30 }}
+        />
         <View style={[styles.times, { width: width - 30 }]}>
           <Text style={styles.time} testID="welcome.position">
             {loaded ? getTimeInMins(position) : '00'}

@@ -40,7 +40,7 @@ export function WebHeader() {
   const picture = details?.picture_url ? details.picture_url : `${AssetsURL}Symbol.png`;
 
   return (
-    <View style={styles.header}>
+    <View testID="web.header" role="banner" style={styles.header}>
       <View style={[styles.search, { width: getWidth(380) }]}>
         <Image source={{ uri: settings.webPictures.magnifier }} style={styles.magnifier} />
         <TextInput

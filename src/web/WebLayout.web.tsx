@@ -13,7 +13,9 @@ export function WebLayout({ children }: { children: ReactNode }) {
         <WebSidebar />
         <View style={styles.fill}>
           <WebHeader />
-          <View style={styles.fill}>{children}</View>
+          <View role="main" style={styles.fill}>
+            {children}
+          </View>
         </View>
       </View>
     </ImageBackground>

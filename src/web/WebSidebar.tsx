@@ -31,7 +31,11 @@ export function WebSidebar() {
   };
 
   return (
-    <View style={[styles.sidebar, { width: getWidth(240), paddingHorizontal: getWidth(24) }]}>
+    <View
+      testID="web.sidebar"
+      role="navigation"
+      style={[styles.sidebar, { width: getWidth(240), paddingHorizontal: getWidth(24) }]}
+    >
       <Pressable accessibilityRole="button" accessibilityLabel="Home" onPress={() => navigateIfKnown('Home', {})}>
         <Image
           source={{ uri: settings.webPictures.horizontalLogo }}

@@ -42,7 +42,12 @@ type StepButtonProps = {
 /** A round header button with its walkthrough bubble. */
 function StepButton({ step, label, testID, disabled, onPress, shown, bubble, children }: StepButtonProps) {
   return (
-    <ControlledTooltip visible={shown[step]} content={bubble(step)} testID={`tooltip.${step}`}>
+    <ControlledTooltip
+      visible={shown[step]}
+      content={bubble(step)}
+      label={HeaderTooltips[step].title}
+      testID={`tooltip.${step}`}
+    >
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -97,6 +97,7 @@ export function HomeSections(props: HomeSectionsProps) {
                 {anchored ? (
                   <ControlledTooltip
                     visible
+                    label={step.title}
                     testID="tooltip.category"
                     content={
                       <TooltipComponent

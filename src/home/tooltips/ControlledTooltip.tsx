@@ -16,6 +16,8 @@ export type ControlledTooltipProps = {
   children: ReactNode;
   visible: boolean;
   content: ReactNode;
+  /** Names the bubble's dialog for screen readers: the step's title. */
+  label: string;
   contentStyle?: StyleProp<ViewStyle>;
   arrowStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -33,6 +35,7 @@ export function ControlledTooltip({
   children,
   visible,
   content,
+  label,
   contentStyle,
   arrowStyle,
   testID,
@@ -66,7 +69,7 @@ export function ControlledTooltip({
         {children}
       </View>
       {visible ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+        <Modal transparent visible animationType="fade" accessibilityLabel={label} onRequestClose={() => {}}>
           <View style={styles.overlay} testID={testID}>
             {frame ? (
               <View
