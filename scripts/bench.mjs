@@ -1,9 +1,21 @@
 // npm run bench: budgets measured as ratios in one run.
 import { gzipSync } from 'node:zlib';
-import { existsSync, readFileSync, readdirSync, mkdirSync, writeFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  mkdirSync,
+  writeFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb, root, run } from './lib.mjs';
+
+// The phone bundle may grow as much over a blank app's as the web entry may.
+const NATIVE_RATIO = 3;
 
 /** Gzipped size of the scripts the page loads before drawing (those named in index.html). */
 function entryScriptsGzipped(dir) {
@@ -12,7 +24,8 @@ function entryScriptsGzipped(dir) {
   return scripts.reduce((total, src) => total + gzipSync(readFileSync(join(dir, src.replace(/^\//, '')))).length, 0);
 }
 
-async function blankExport() {
+/** A blank SDK 56 app beside ours, using our node_modules, so both are built by the same tools. */
+function blankApp() {
   const blank = join(root, '.tmp', 'blank-app');
   rmSync(blank, { recursive: true, force: true });
   mkdirSync(blank, { recursive: true });
@@ -38,29 +51,44 @@ async function blankExport() {
     ].join('\n'),
   );
   symlinkSync(join(root, 'node_modules'), join(blank, 'node_modules'), 'dir');
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  return blank;
+}
+
+async function exportBlank(blank, platform) {
+  const code = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`], {
     cwd: blank,
     env: { CI: '1', TMPDIR: join(root, '.tmp') },
   });
-  if (code !== 0) throw new Error('blank export failed');
-  return join(blank, 'dist');
+  if (code !== 0) throw new Error(`blank ${platform} export failed`);
+  return join(blank, `dist-${platform}`);
+}
+
+/** Size of the android bundle (Hermes bytecode) an export holds. */
+function androidBundleSize(dir) {
+  const bundles = join(dir, '_expo', 'static', 'js', 'android');
+  return readdirSync(bundles).reduce((total, name) => total + statSync(join(bundles, name)).size, 0);
 }
 
 const failures = [];
+const blank = blankApp();
 await buildWeb();
 const app = entryScriptsGzipped(join(root, 'dist'));
-const blank = entryScriptsGzipped(await blankExport());
-const ratio = app / blank;
-console.log(`web entry JS gzipped: app ${app} B, blank Expo ${blank} B, ratio ${ratio.toFixed(2)} (budget 3.00)`);
+const blankWeb = entryScriptsGzipped(await exportBlank(blank, 'web'));
+const ratio = app / blankWeb;
+console.log(`web entry JS gzipped: app ${app} B, blank Expo ${blankWeb} B, ratio ${ratio.toFixed(2)} (budget 3.00)`);
 if (ratio > 3) failures.push('web entry size');
 
 const androidDir = join(root, 'dist-android');
-if (existsSync(androidDir) || (await run('node', ['scripts/build.mjs', 'native'])) === 0) {
-  const bundles = readdirSync(join(androidDir, '_expo', 'static', 'js', 'android'));
-  for (const bundle of bundles) {
-    const size = readFileSync(join(androidDir, '_expo', 'static', 'js', 'android', bundle)).length;
-    console.log(`android bundle ${bundle}: ${size} B`);
-  }
+if (!existsSync(androidDir) && (await run('node', ['scripts/build.mjs', 'native'])) !== 0) {
+  failures.push('native bundles');
+} else {
+  const ours = androidBundleSize(androidDir);
+  const theirs = androidBundleSize(await exportBlank(blank, 'android'));
+  const nativeRatio = ours / theirs;
+  console.log(
+    `android bundle: app ${ours} B, blank Expo ${theirs} B, ratio ${nativeRatio.toFixed(2)} (budget ${NATIVE_RATIO.toFixed(2)})`,
+  );
+  if (nativeRatio > NATIVE_RATIO) failures.push('android bundle size');
 }
 
 console.log('\nrenders caused by one progress tick (100 cards and the mini-player mounted, budget 3)');
@@ -74,6 +102,9 @@ if ((await run('node', ['scripts/e2e.mjs', 'tests/playback.spec.ts', '-g', 'pres
 
 console.log('\nservice home endpoints at 100 connections (budget p99 10 ms, half the bare throughput)');
 if ((await run('npm', ['run', 'bench', '--workspace', 'service'])) !== 0) failures.push('service latency');
+
+console.log('\nLighthouse on the sign-in and home pages');
+if ((await run('node', ['scripts/lighthouse.mjs'])) !== 0) failures.push('lighthouse');
 
 if (failures.length) {
   console.error(`budgets failed: ${failures.join(', ')}`);

@@ -1,9 +1,10 @@
 // Shared helpers of the project scripts.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Engineers working side by side build into folders of their own (WEB_OUT=dist-e2e-NAME).
@@ -53,6 +54,25 @@ export async function buildWeb(outputDir = webOut, env = {}) {
     env: { CI: '1', TMPDIR: tmp, ...env },
   });
   if (code !== 0) throw new Error(`web export failed (${code})`);
+  precompress(join(root, outputDir));
+}
+
+const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|ico|txt)$/;
+
+/** Brotli and gzip copies beside each text-like file, so the service sends them without work per request. */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const body = readFileSync(path);
+    if (body.length < 1024) continue;
+    writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+    writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+  }
 }
 
 export async function ensureWebBuild() {

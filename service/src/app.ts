@@ -68,6 +68,12 @@ const isDir = (path: string | undefined): path is string => {
   }
 };
 
+// File names that carry their content's hash never change, so browsers may keep them for good.
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/;
+function cacheHashedFiles(reply: { header(name: string, value: string): unknown }, path: string): void {
+  if (HASHED.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+}
+
 const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev|data)(\/|$)/;
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -136,6 +142,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     serve: webDir !== null,
     wildcard: true,
     index: webDir ? ['index.html'] : false,
+    // The web build writes .br/.gz copies beside its scripts, fonts and page.
+    preCompressed: webDir !== null,
+    setHeaders: cacheHashedFiles,
   });
   // The web export keeps its own bundled pictures and fonts under /assets/ too; ours come first.
   const webAssets = webDir && isDir(join(webDir, 'assets')) ? [join(webDir, 'assets')] : [];
@@ -144,6 +153,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     prefix: '/assets/',
     decorateReply: false,
     index: false,
+    preCompressed: webAssets.length > 0,
+    setHeaders: cacheHashedFiles,
   });
   app.register(fastifyStatic, {
     root: join(contentDir, 'images'),

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import { contentDir } from '../src/app.ts';
 import { startApp, type TestApp } from './helpers.ts';
 
@@ -156,6 +157,11 @@ describe('the web app', () => {
     writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
     mkdirSync(join(webDir, 'assets', 'assets', 'Fonts'), { recursive: true });
     writeFileSync(join(webDir, 'assets', 'assets', 'Fonts', 'DMSans-Bold.abc.ttf'), 'font bytes');
+    const hashed = 'index-0123456789abcdef0123456789abcdef.js';
+    const script = 'console.log("entry");'.repeat(200);
+    writeFileSync(join(webDir, hashed), script);
+    writeFileSync(join(webDir, `${hashed}.br`), brotliCompressSync(script));
+    writeFileSync(join(webDir, `${hashed}.gz`), gzipSync(script));
     t = await startApp({ webDir });
   });
   after(async () => {
@@ -176,6 +182,22 @@ describe('the web app', () => {
     assert.equal(font.statusCode, 200);
     assert.equal(font.body, 'font bytes');
     assert.equal((await t.app.inject({ method: 'GET', url: '/assets/Play.png' })).statusCode, 200);
+  });
+
+  test("sends the build's compressed copies to browsers that take them, and keeps hashed files for good", async () => {
+    const url = '/index-0123456789abcdef0123456789abcdef.js';
+    const br = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } });
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(br.rawPayload).toString(), 'console.log("entry");'.repeat(200));
+    assert.match(String(br.headers['cache-control']), /immutable/);
+    const gz = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    const plain = await t.app.inject({ method: 'GET', url });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, 'console.log("entry");'.repeat(200));
+    // unhashed names (the page itself) must be asked for again
+    const page = await t.app.inject({ method: 'GET', url: '/' });
+    assert.doesNotMatch(String(page.headers['cache-control'] ?? ''), /immutable/);
   });
 
   test('unknown API, asset and media paths are 404s, not the app', async () => {

@@ -1,0 +1,161 @@
+// Lighthouse (mobile) on the sign-in and home pages of the web build, served by the reference
+// service; each page's score is the median of three runs. Exits 1 below the budget.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+import { ensureWebBuild, freePort, root, startService, waitForHealth } from './lib.mjs';
+
+const BUDGET = 95;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+async function signUp(base) {
+  const call = async (method, path, body, token) => {
+    const response = await fetch(`${base}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+    return response.json();
+  };
+  const email = `lighthouse-${Date.now()}@example.com`;
+  await call('POST', '/api/v2/user/sendOTP', { email });
+  const [mail] = await (await fetch(`${base}/dev/mailbox.json?to=${encodeURIComponent(email)}`)).json();
+  const { token } = await call('POST', '/api/user/verifyOTP', { email, otp: mail.code });
+  await call('POST', '/api/user/iDontHaveReferral', {}, token);
+  await call('PUT', '/api/user/updateOccupation', { occupation: 'Student' }, token);
+  await call('PUT', '/api/user/updateWhyHere', { whyHere: 'To meditate' }, token);
+  const form = new FormData();
+  form.append('accountName', 'Lighthouse');
+  await fetch(`${base}/api/user/update`, { method: 'PUT', headers: { authorization: `Bearer ${token}` }, body: form });
+  return token;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const port = await freePort();
+const debugPort = await freePort();
+const base = `http://127.0.0.1:${port}`;
+const dataDir = mkdtempSync(join(tmpdir(), 'solvana-lighthouse-'));
+const profileDir = mkdtempSync(join(tmpdir(), 'solvana-lighthouse-profile-'));
+const reports = join(root, 'e2e', 'artifacts', 'lighthouse');
+mkdirSync(reports, { recursive: true });
+
+await ensureWebBuild();
+const service = startService({ HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir }, [
+  'ignore',
+  'ignore',
+  'inherit',
+]);
+const browserProcess = spawn(
+  chromiumPath,
+  [
+    `--remote-debugging-port=${debugPort}`,
+    `--user-data-dir=${profileDir}`,
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    'about:blank',
+  ],
+  { stdio: 'ignore' },
+);
+
+let failed = false;
+try {
+  await waitForHealth(base);
+  let browser;
+  for (let attempt = 0; !browser; attempt += 1) {
+    try {
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+    } catch (error) {
+      if (attempt > 40) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  const token = await signUp(base);
+  const context = browser.contexts()[0];
+
+  /** Stores (or clears) the session in the page's origin and empties the HTTP cache. */
+  async function prepare(session) {
+    const page = await context.newPage();
+    await page.goto(`${base}/robots.txt`);
+    await page.evaluate(
+      (value) => {
+        if (value) window.localStorage.setItem('USER_DATA', value);
+        else window.localStorage.clear();
+      },
+      session ? JSON.stringify(session) : null,
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  }
+
+  const pages = [
+    { name: 'sign-in', session: null },
+    { name: 'home', session: { token, is_previously_registered: true } },
+  ];
+  console.log(`Lighthouse ${CATEGORIES.join(', ')} (mobile, median of ${RUNS}; budget ${BUDGET} each)`);
+  for (const { name, session } of pages) {
+    const scores = Object.fromEntries(CATEGORIES.map((category) => [category, []]));
+    const metrics = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await prepare(session);
+      const result = await lighthouse(`${base}/`, {
+        port: debugPort,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: CATEGORIES,
+        formFactor: 'mobile',
+        // The session lives in local storage; the HTTP cache was emptied above instead.
+        disableStorageReset: true,
+      });
+      const { lhr } = result;
+      for (const category of CATEGORIES) scores[category].push(Math.round(lhr.categories[category].score * 100));
+      metrics.push(
+        ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']
+          .map(
+            (id) =>
+              `${id
+                .split('-')
+                .map((word) => word[0])
+                .join('')
+                .toUpperCase()} ${lhr.audits[id].displayValue}`,
+          )
+          .join(', '),
+      );
+      if (run === 0) writeFileSync(join(reports, `${name}.json`), result.report);
+    }
+    const line = CATEGORIES.map((category) => {
+      const score = median(scores[category]);
+      if (score < BUDGET) failed = true;
+      return `${category} ${score}${score < BUDGET ? ' (OVER BUDGET)' : ''} [${scores[category].join(' ')}]`;
+    }).join(', ');
+    console.log(`${name}: ${line}`);
+    for (const entry of metrics) console.log(`    ${entry}`);
+  }
+  await browser.close();
+} catch (error) {
+  console.error(String(error?.stack ?? error));
+  failed = true;
+} finally {
+  browserProcess.kill('SIGTERM');
+  service.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(profileDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
