@@ -17,6 +17,7 @@ import { useData } from '../app/DataContext';
 import type { ScreenParams } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
+import { readable } from '../kit/readable';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useAudio } from '../playback/AudioContext';
 import { device } from '../platform/device';
@@ -101,7 +102,7 @@ export function Common() {
           </View>
         </BlurView>
       </ImageBackground>
-      <AppModal key={popupKey} visible={popup}>
+      <AppModal key={popupKey} visible={popup} accessibilityLabel="Delete your account">
         <View style={styles.card}>
           <Text style={styles.question}>Are you sure you want to delete your account?</Text>
           <Text style={styles.warning}>Account deletion is permanent. You won’t be able to restore your account.</Text>
@@ -110,7 +111,7 @@ export function Common() {
           <AppButton
             title="Yes, delete my account"
             buttonStyle={styles.confirm}
-            textStyle={{ color: palette.error400 }}
+            textStyle={{ color: readable.red }}
             onPress={remove}
           />
         </View>

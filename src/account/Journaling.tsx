@@ -340,6 +340,7 @@ export function Journaling() {
         key={`create-${popupKey}`}
         visible={popup.show && popup.type === 'create'}
         style={styles.createBackdrop}
+        accessibilityLabel="Saved to your Journal"
       >
         <View style={styles.created}>
           <TouchableOpacity
@@ -358,7 +359,11 @@ export function Journaling() {
           <Text style={styles.createdText}>Way to go with your journaling!</Text>
         </View>
       </AppModal>
-      <AppModal key={`delete-${popupKey}`} visible={popup.show && popup.type === 'delete'}>
+      <AppModal
+        key={`delete-${popupKey}`}
+        visible={popup.show && popup.type === 'delete'}
+        accessibilityLabel="Delete this journal entry"
+      >
         <View style={styles.deleteCard}>
           <Text style={styles.deleteQuestion}>Are you sure you want to delete this journal entry?</Text>
           <AppButton title="Delete" onPress={() => void remove()} />

@@ -14,7 +14,7 @@ export type DeviceLimitCardProps = {
 /** Offered when the account is signed in on as many devices as it may be. */
 export function DeviceLimitCard({ visible, onLogOutEverywhere, onCancel }: DeviceLimitCardProps) {
   return (
-    <AppModal visible={visible}>
+    <AppModal visible={visible} accessibilityLabel="Device Limit Exceeded !">
       <View style={styles.content} testID="deviceLimit.card">
         <Text style={[Styles.bold20, styles.title]}>Device Limit Exceeded !</Text>
         <Text style={styles.text}>

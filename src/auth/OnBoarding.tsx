@@ -20,6 +20,7 @@ import { AppButton } from '../kit/AppButton';
 import { FloatingLabelInput } from '../kit/FloatingLabelInput';
 import { ProgressBar } from '../kit/ProgressBar';
 import { RadioButton } from '../kit/RadioButton';
+import { readable } from '../kit/readable';
 import { SelectList } from '../kit/SelectList';
 import { Styles } from '../kit/Styles';
 import { alerts } from '../platform/alerts';
@@ -340,6 +341,7 @@ export function OnBoarding() {
                   width={PROGRESS[stepIndex]}
                   style={{ unfilledColor: 'rgba(0, 0, 0, 0.24)', height: 8 }}
                   testID="onboarding.progress"
+                  accessibilityLabel="Onboarding progress"
                 />
               </View>
               {stepIndex > 0 ? <View style={styles.spacer} /> : null}
@@ -439,8 +441,8 @@ export function OnBoarding() {
                       setSelected={(value) => setSelection(value)}
                       boxStyles={styles.noBorder}
                       dropdownStyles={styles.noBorder}
-                      inputStyles={{ fontSize: 15, color: selection ? palette.neutral900 : palette.gray }}
-                      dropdownTextStyles={{ fontSize: 15, color: palette.gray }}
+                      inputStyles={{ fontSize: 15, color: selection ? palette.neutral900 : readable.gray }}
+                      dropdownTextStyles={{ fontSize: 15, color: readable.gray }}
                       arrowicon={<Feather name="chevron-down" size={24} color={palette.gray} />}
                       testID="onboarding.gender"
                     />
@@ -492,7 +494,7 @@ const styles = StyleSheet.create({
     borderColor: palette.neutral200,
   },
   boxFocused: { borderColor: palette.neutral900 },
-  countdown: { alignSelf: 'flex-end', marginTop: 10, fontSize: 14, fontFamily: 'Bold', color: palette.error400 },
+  countdown: { alignSelf: 'flex-end', marginTop: 10, fontSize: 14, fontFamily: 'Bold', color: readable.red },
   verify: { marginVertical: 20 },
   bottomButton: { marginTop: 20 },
   topRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 70 },

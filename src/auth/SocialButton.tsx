@@ -2,6 +2,7 @@ import Foundation from '@expo/vector-icons/Foundation';
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { readable } from '../kit/readable';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 
@@ -17,7 +18,7 @@ export type SocialButtonProps = {
 };
 
 const looks: Record<SocialMedia | 'none', { background: string; text: string; picture?: string }> = {
-  facebook: { background: palette.darkBlue, text: palette.white, picture: `${AssetsURL}facebook.png` },
+  facebook: { background: readable.blue, text: palette.white, picture: `${AssetsURL}facebook.png` },
   apple: { background: palette.black, text: palette.white, picture: `${AssetsURL}apple.png` },
   google: { background: palette.white, text: palette.black, picture: `${AssetsURL}google.png` },
   email: { background: palette.neutral900, text: palette.white, picture: `${AssetsURL}email.png` },

@@ -9,12 +9,14 @@ export type AppModalProps = {
   children?: ReactNode;
   /** Applied to the backdrop. */
   style?: StyleProp<ViewStyle>;
+  /** Names the dialog for screen readers: usually its title. */
+  accessibilityLabel?: string;
 };
 
 const HIDE_AFTER_MS = 200;
 const SHRINK_MS = 300;
 
-export function AppModal({ visible, children, style }: AppModalProps) {
+export function AppModal({ visible, children, style, accessibilityLabel }: AppModalProps) {
   const [shown, setShown] = useState(visible);
   const [lastVisible, setLastVisible] = useState(visible);
   const [scale] = useState(() => new Animated.Value(0));
@@ -44,7 +46,7 @@ export function AppModal({ visible, children, style }: AppModalProps) {
   if (!shown) return null;
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent>
+    <Modal transparent visible animationType="none" statusBarTranslucent accessibilityLabel={accessibilityLabel}>
       <View style={[styles.backdrop, style]} testID="appModal.backdrop">
         <Animated.View
           testID="appModal.card"

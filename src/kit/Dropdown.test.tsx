@@ -4,6 +4,7 @@ import { deviceFake } from '../platform/device/fake';
 import { Gender, Occupation } from '../theme/options';
 import { palette } from '../theme/palette';
 import { Dropdown } from './Dropdown';
+import { readable } from './readable';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -110,7 +111,7 @@ it('shows the placeholder grey with the required mark until a row is picked', as
     <Dropdown title="Gender" required data={Gender} defaultOption={{ value: '' }} setSelected={jest.fn()} />,
   );
   expect(screen.getByText(' *')).toHaveStyle({ color: palette.error500 });
-  expect(screen.getByText(/Gender/)).toHaveStyle({ color: palette.gray });
+  expect(screen.getByText(/Gender/)).toHaveStyle({ color: readable.gray });
   await fireEvent.press(box('Gender'));
   await fireEvent.press(screen.getByRole('button', { name: 'Other' }));
   expect(screen.getByText('Other')).toHaveStyle({ color: palette.neutral900 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { device } from '../platform/device';
 import { palette } from '../theme/palette';
+import { readable } from './readable';
 import { SelectList, type SelectEntry } from './SelectList';
 
 export type DropdownProps = {
@@ -50,7 +51,7 @@ export function Dropdown({
         arrowicon={<Feather name="chevron-down" size={24} color={palette.gray} />}
         boxStyles={styles.noBorder}
         dropdownStyles={styles.noBorder}
-        inputStyles={[styles.text, { color: hasDefault || chosen ? strong : palette.gray }]}
+        inputStyles={[styles.text, { color: hasDefault || chosen ? strong : readable.gray }]}
         dropdownTextStyles={[styles.text, { color: strong }]}
         setSelected={(key) => {
           if (!hasDefault) setChosen(true);

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { readable } from './readable';
 import { isEmptyVar } from './values';
 
 export type FloatingLabelInputProps = Omit<TextInputProps, 'style'> & {
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     justifyContent: 'center',
   },
-  label: { position: 'absolute', left: 16, fontSize: 15, fontFamily: 'Regular', color: palette.gray },
+  label: { position: 'absolute', left: 16, fontSize: 15, fontFamily: 'Regular', color: readable.gray },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   input: {
     flex: 1,

@@ -11,6 +11,7 @@ import {
 
 import { palette } from '../theme/palette';
 import { useLabelPosition } from './FloatingLabelInput';
+import { readable } from './readable';
 
 export type ProfileFloatingLabelInputProps = Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> & {
   label?: string;
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 8,
   },
-  label: { position: 'absolute', left: 16, fontFamily: 'Regular', color: palette.gray },
+  label: { position: 'absolute', left: 16, fontFamily: 'Regular', color: readable.gray },
   input: {
     height: 26,
     fontSize: 16,

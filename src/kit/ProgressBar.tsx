@@ -9,15 +9,18 @@ export type ProgressBarProps = {
   width: number;
   style?: StyleProp<ProgressBarStyle>;
   testID?: string;
+  /** What the bar measures, for screen readers. */
+  accessibilityLabel?: string;
 };
 
-export function ProgressBar({ width, style, testID }: ProgressBarProps) {
+export function ProgressBar({ width, style, testID, accessibilityLabel = 'Progress' }: ProgressBarProps) {
   const { unfilledColor, filledColor, ...track } = (StyleSheet.flatten(style) ?? {}) as ProgressBarStyle;
   const share = Math.min(1, Math.max(0, Number.isFinite(width) ? width : 0));
   return (
     <View
       testID={testID ?? 'progressBar.track'}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       style={[styles.track, { backgroundColor: unfilledColor ?? 'rgba(255,255,255,0.2)' }, track]}
     >

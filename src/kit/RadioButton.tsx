@@ -50,7 +50,7 @@ export function RadioButton<Row extends Record<string, unknown>>({
   };
 
   return (
-    <View>
+    <View accessibilityRole="radiogroup">
       {data.map((row, index) => {
         const text = rowText(row, objKey);
         const selected = chosen !== '' && text === chosen;
@@ -59,7 +59,8 @@ export function RadioButton<Row extends Record<string, unknown>>({
             key={`${text}-${index}`}
             accessibilityRole="radio"
             accessibilityLabel={text}
-            accessibilityState={{ checked: selected }}
+            // The web build reads the checked state only from the ARIA property.
+            aria-checked={selected}
             testID={`${testID}.option`}
             activeOpacity={0.85}
             // The chosen mark stays over a caller's border so the choice always shows.

@@ -56,6 +56,7 @@ export function SpinnerOverlay({
     <Modal
       key={spinnerKey ?? createdKey}
       testID="spinnerOverlay.modal"
+      accessibilityLabel="Please wait"
       transparent
       visible={shown}
       animationType={animation}

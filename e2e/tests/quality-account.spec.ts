@@ -1,0 +1,278 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, freshEmail, ownErrors, readCode, signUpViaApi, test, withStoredSession } from './fixtures';
+
+const screenshotFile = join(process.cwd(), 'service/content/assets/Symbol.png');
+
+const mobileBrowser = {
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  viewport: { width: 400, height: 800 },
+};
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Texts of screens below the top one stay in the page, hidden. */
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+// @axe-core/playwright is typed against its own copy of playwright-core; the page is the same.
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+/**
+ * Runs axe over the page and fails on serious or critical findings; every finding, whatever its
+ * impact, is kept beside the screenshot for the record.
+ */
+async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
+  // The pop-up cards spring open; axe measures colours and sizes of what is drawn.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `e2e/artifacts/a11y-${name}.png` });
+  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
+  const found = violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact,
+    targets: violation.nodes.map((node) => node.target.join(' ')).slice(0, 8),
+  }));
+  writeFileSync(`e2e/artifacts/a11y-${name}.json`, JSON.stringify(found, null, 2));
+  const serious = found.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  expect(serious, `axe on ${name}:\n${JSON.stringify(serious, null, 2)}`).toEqual([]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The signed-out world
+
+async function toEmailStep(page: Page) {
+  await page.goto('/');
+  await button(page, 'Continue with Email').click();
+  await expect(page.getByLabel('Enter your email')).toBeVisible();
+}
+
+async function toCodeStep(page: Page, email = freshEmail('a11y')) {
+  await toEmailStep(page);
+  await page.getByLabel('Enter your email').fill(email);
+  await button(page, 'Continue').click();
+  await expect(shown(page, 'Verify your email address')).toBeVisible();
+  return email;
+}
+
+async function enterCode(page: Page, code: string) {
+  for (const [index, digit] of [...code].entries()) await page.getByLabel(`Code digit ${index + 1}`).fill(digit);
+}
+
+async function toReferral(page: Page) {
+  const email = await toCodeStep(page);
+  await enterCode(page, await readCode(page, email));
+  await button(page, 'Verify').click();
+  await expect(shown(page, 'Have a referral code?')).toBeVisible();
+}
+
+async function toOccupation(page: Page) {
+  await toReferral(page);
+  await button(page, 'I don’t have a referral code').click();
+  await expect(shown(page, 'Occupation')).toBeVisible();
+}
+
+async function toReason(page: Page) {
+  await toOccupation(page);
+  await page.getByRole('radio', { name: 'Student' }).click();
+  await expect(shown(page, 'Why are you here?')).toBeVisible();
+}
+
+async function toProfileForm(page: Page) {
+  await toReason(page);
+  await page.getByRole('radio', { name: 'To meditate' }).click();
+  await button(page, 'Continue').click();
+  await expect(page.getByLabel('Enter your name')).toBeVisible();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The account screens
+
+async function signedIn(page: Page): Promise<string> {
+  const token = await signUpViaApi(page, freshEmail('a11y-account'), 'Test User');
+  // The home walkthrough would lie over every screen of these journeys.
+  await page.request.put('/api/user/updateTooltipStatus', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { tooltipStatus: false },
+  });
+  await withStoredSession(page, { token, is_previously_registered: true });
+  return token;
+}
+
+async function openProfile(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('header.profile').click();
+  await expect(shown(page, 'Karma Points')).toBeVisible();
+  await expect(shown(page, 'Test User')).toBeVisible();
+}
+
+async function openUser(page: Page) {
+  await openProfile(page);
+  await button(page, 'Manage Account').click();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Test User');
+}
+
+async function openJournal(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('home.journal').click();
+  await expect(button(page, 'Create A Journal')).toBeVisible();
+}
+
+async function raiseTicketViaApi(page: Page, token: string) {
+  const answer = await page.request.post('/api/user/createTicket', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: {
+      issueType: 'Payment Related',
+      country: 'Norway',
+      contactNumber: '123456',
+      issueDescription: 'Charged twice',
+    },
+  });
+  expect(answer.ok()).toBeTruthy();
+}
+
+test.describe('axe', () => {
+  test('Register', async ({ page, consoleErrors }) => {
+    await page.goto('/');
+    await expect(shown(page, 'Create an account to save your progress')).toBeVisible();
+    await expectNoSeriousViolations(page, 'register');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('OnBoarding: the e-mail step', async ({ page, consoleErrors }) => {
+    await toEmailStep(page);
+    await expectNoSeriousViolations(page, 'onboarding-email');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('OnBoarding: the code step', async ({ page, consoleErrors }) => {
+    await toCodeStep(page);
+    await expectNoSeriousViolations(page, 'onboarding-code');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('Referral', async ({ page, consoleErrors }) => {
+    await toReferral(page);
+    await expectNoSeriousViolations(page, 'referral');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('OnBoarding: the occupation question', async ({ page, consoleErrors }) => {
+    await toOccupation(page);
+    await expectNoSeriousViolations(page, 'onboarding-occupation');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('OnBoarding: the reason question', async ({ page, consoleErrors }) => {
+    await toReason(page);
+    await expectNoSeriousViolations(page, 'onboarding-reason');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('OnBoarding: the profile form', async ({ page, consoleErrors }) => {
+    await toProfileForm(page);
+    await expectNoSeriousViolations(page, 'onboarding-profile');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('Privacy', async ({ page, consoleErrors }) => {
+    await page.goto('/');
+    await page.getByText('Terms', { exact: true }).click();
+    await expect(page.getByTestId('privacy.text')).toContainText('These Terms and Conditions govern');
+    await expectNoSeriousViolations(page, 'privacy');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test.describe('in a mobile browser', () => {
+    test.use(mobileBrowser);
+
+    test('Linking', async ({ page, consoleErrors }) => {
+      await page.goto('/');
+      await expect(button(page, 'Continue with Mobile App')).toBeVisible();
+      await expectNoSeriousViolations(page, 'linking');
+      expect(ownErrors(consoleErrors)).toEqual([]);
+    });
+  });
+
+  test('Profile', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await openProfile(page);
+    await expectNoSeriousViolations(page, 'profile');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('User', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await openUser(page);
+    await expectNoSeriousViolations(page, 'user');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('Common and its pop-up', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await openUser(page);
+    await page.getByText('Delete Account', { exact: true }).last().click();
+    await expect(page.getByText('We’re sorry to see to go.')).toBeVisible();
+    await expectNoSeriousViolations(page, 'common');
+    await page.getByTestId('common.ask').click();
+    await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
+    await expectNoSeriousViolations(page, 'common-popup');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('Journaling: the list', async ({ page, consoleErrors }) => {
+    const token = await signedIn(page);
+    const created = await page.request.post('/api/user/createJournal', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { journalTitle: 'Morning', journalDescription: 'A calm start to the day.' },
+    });
+    expect(created.ok(), await created.text()).toBeTruthy();
+    await openJournal(page);
+    await expect(button(page, 'Morning')).toBeVisible();
+    await expectNoSeriousViolations(page, 'journal-list');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('Journaling: the editor', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await openJournal(page);
+    await button(page, 'Create A Journal').click();
+    await expect(page.getByPlaceholder('Start writing here...')).toBeVisible();
+    await expectNoSeriousViolations(page, 'journal-editor');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('RaiseTicket: the form', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await page.goto('/RaiseTicket');
+    await expect(shown(page, 'Choose Files')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose Files', { exact: true }).click();
+    await (await chooser).setFiles(screenshotFile);
+    await expect(page.getByText('Symbol.png', { exact: true })).toBeVisible();
+    await expectNoSeriousViolations(page, 'ticket-form');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('RaiseTicket: the list and a ticket', async ({ page, consoleErrors }) => {
+    const token = await signedIn(page);
+    await raiseTicketViaApi(page, token);
+    await page.goto('/RaiseTicket');
+    await expect(shown(page, 'Pending')).toBeVisible();
+    await expectNoSeriousViolations(page, 'ticket-list');
+    await page
+      .getByRole('button', { name: /^Ticket / })
+      .first()
+      .click();
+    await expect(shown(page, 'Charged twice')).toBeVisible();
+    await expectNoSeriousViolations(page, 'ticket-detail');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+});
