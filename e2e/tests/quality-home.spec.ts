@@ -148,3 +148,112 @@ test.describe('axe', () => {
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 });
+
+type Focused = { name: string; testId: string };
+
+/** The focused element's accessible name (its label, else its text) and test id. */
+function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: '', testId: '' };
+    const name =
+      element.getAttribute('aria-label') ??
+      element.getAttribute('placeholder') ??
+      element.innerText.trim().split('\n')[0];
+    return { name, testId: element.getAttribute('data-testid') ?? '' };
+  });
+}
+
+async function tabNames(page: Page, count: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let step = 0; step < count; step += 1) {
+    await page.keyboard.press('Tab');
+    names.push((await focused(page)).name);
+  }
+  return names;
+}
+
+/** Tabs on until the focused element's test id matches; fails after `limit` presses. */
+async function tabTo(page: Page, testId: RegExp, limit = 40): Promise<Focused> {
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (testId.test(now.testId)) return now;
+  }
+  throw new Error(`no element with a test id like ${String(testId)} within ${limit} tabs`);
+}
+
+const CARD = /^card\.\d+$/;
+/** The cards themselves, not the pictures and play icons inside them. */
+const CARDS = '[data-testid^="card."]:not([data-testid="card.icon"]):not([data-testid="card.picture"])';
+
+test.describe('keyboard', () => {
+  test('Tab walks the sidebar, the header and Home in reading order; Enter opens a card', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openHome(page);
+    await expect(page.getByTestId('home.featured').filter({ visible: true })).toBeVisible();
+    await page.locator('body').click({ position: { x: 5, y: 790 } });
+    const order = await tabNames(page, 5);
+    // The header's field draws no outline of its own; its box shows the focus instead.
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-header-search.png' });
+    order.push(...(await tabNames(page, 5)));
+    expect(order).toEqual([
+      'Solvana',
+      'Home',
+      'Explore',
+      'Log out',
+      'Search',
+      'Profile',
+      'Profile',
+      'Saved',
+      'Journal',
+      'Explore',
+    ]);
+    // The featured slides come next, then today's picks, each named by its title.
+    const slide = await tabTo(page, /^home\.featured\.\d+$/, 3);
+    expect(slide.name).not.toBe('');
+    const card = await tabTo(page, CARD);
+    const title = await page.getByTestId(card.testId).filter({ visible: true }).getAttribute('aria-label');
+    expect(card.name).toBe(title);
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-home-card.png' });
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('player.play').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test("Explore's search works from the keyboard", async ({ page, consoleErrors }) => {
+    await openHome(page);
+    await page.locator('body').click({ position: { x: 5, y: 790 } });
+    await tabTo(page, /^home\.explore$/);
+    await page.keyboard.press('Enter');
+    await expect(topExplore(page).getByTestId('explore.chip.New')).toBeVisible();
+    await expect(topExplore(page).locator('[data-testid^="card."]').first()).toBeVisible();
+    const titles = await topExplore(page)
+      .locator(CARDS)
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+    const word = titles[0].split(' ')[0];
+    const matching = titles.filter((title) => title.toUpperCase().includes(word.toUpperCase()));
+
+    await tabTo(page, /^explore\.search$/);
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-explore-search.png' });
+    await page.keyboard.type(word.toLowerCase());
+    await expect(topExplore(page).locator(CARDS)).toHaveCount(matching.length);
+    // The clear button follows the field; Space presses it as a button.
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('Clear search');
+    await page.keyboard.press('Space');
+    await expect(topExplore(page).getByPlaceholder('Search')).toHaveValue('');
+    await expect(topExplore(page).locator(CARDS)).toHaveCount(titles.length);
+
+    // Chips, then the cards; Enter opens the focused one.
+    const chip = await tabTo(page, /^explore\.chip\./);
+    expect(chip.name).toBe('New');
+    const card = await tabTo(page, CARD);
+    expect(titles).toContain(card.name);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('player.play').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+});

@@ -23,6 +23,8 @@ export function karmaText(details: UserDetails | null, isConnected: boolean | nu
 export function WebHeader() {
   const [details, setDetails] = useState<UserDetails | null>(null);
   const [search, setSearch] = useState('');
+  // The field draws no outline of its own, so its box shows where the keyboard is.
+  const [focused, setFocused] = useState(false);
   const { isConnected } = useNetwork();
 
   useEffect(() => {
@@ -41,7 +43,7 @@ export function WebHeader() {
 
   return (
     <View testID="web.header" role="banner" style={styles.header}>
-      <View style={[styles.search, { width: getWidth(380) }]}>
+      <View style={[styles.search, focused ? styles.searchFocused : null, { width: getWidth(380) }]}>
         <Image source={{ uri: settings.webPictures.magnifier }} style={styles.magnifier} />
         <TextInput
           accessibilityLabel="Search"
@@ -49,6 +51,8 @@ export function WebHeader() {
           placeholderTextColor={palette.white}
           value={search}
           onChangeText={setSearch}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={styles.searchText}
         />
         {search !== '' ? (
@@ -92,7 +96,10 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     paddingHorizontal: 16,
     height: 48,
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
+  searchFocused: { borderColor: palette.white },
   magnifier: { width: 20, height: 20, marginRight: 10 },
   searchText: {
     flex: 1,

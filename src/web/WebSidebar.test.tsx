@@ -93,7 +93,7 @@ it.each([
 it('names the logo, each entry and "Log out" by their visible texts', async () => {
   await show();
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-    'Home',
+    'Solvana',
     'Home',
     'Explore',
     'Log out',

@@ -36,7 +36,7 @@ export function WebSidebar() {
       role="navigation"
       style={[styles.sidebar, { width: getWidth(240), paddingHorizontal: getWidth(24) }]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Home" onPress={() => navigateIfKnown('Home', {})}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Solvana" onPress={() => navigateIfKnown('Home', {})}>
         <Image
           source={{ uri: settings.webPictures.horizontalLogo }}
           style={{ width: getWidth(169), height: 56 }}
