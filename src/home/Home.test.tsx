@@ -9,6 +9,8 @@ import { AudioProvider } from '../playback/AudioContext';
 import { API, http, HttpResponse, server } from '../test/server';
 import { probeScreen, renderInStack } from '../test/render';
 import { unlabelledControls } from '../test/a11y';
+import { storeSession } from '../test/fakes';
+import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { Home, OFFLINE_TITLE } from './Home';
 
 // The carousel runs on the native animation runtime, which jest has not: draw its slides plainly.
@@ -308,5 +310,202 @@ describe('accessibility', () => {
     await screen.findByText('Update Now');
     await screen.findByText(/Keeping a journal helps you/);
     expect(unlabelledControls()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  function Back({ navigation }: { navigation: { goBack: () => void } }) {
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+        <Text>Back</Text>
+      </Pressable>
+    );
+  }
+
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  const logged = (phrase: string) => warn.mock.calls.some(([line]) => String(line).startsWith(phrase));
+
+  async function showHomeOverBack() {
+    await renderInStack({
+      screens: { Home, Explore: Back as never },
+      wrapper: (children) => (
+        <AudioProvider>
+          <DataProvider>{children}</DataProvider>
+        </AudioProvider>
+      ),
+    });
+  }
+
+  async function returnToHome() {
+    await fireEvent.press(screen.getByTestId('home.saved'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+  }
+
+  /** Each focus load: its route, its log phrase, what it showed, and its empty state. */
+  const focusLoads = [
+    {
+      load: 'recently played',
+      route: 'user/getRecentlyPlayed',
+      phrase: 'error in getRecentlyPlayed',
+      shown: () => screen.getByText('Recent One'),
+      emptied: () => expect(screen.queryByText('Recently Played')).toBeNull(),
+    },
+    {
+      load: 'today’s picks',
+      route: 'user/getContinueWhereYouLeft',
+      phrase: 'error in getContinueWhereYouLeft',
+      shown: () => screen.getByText('Pick One'),
+      emptied: () => expect(screen.getAllByTestId('cardLoader').length).toBeGreaterThan(0),
+    },
+    {
+      load: 'categories',
+      route: 'user/quickAccess',
+      phrase: 'error in quickAccess',
+      shown: () => screen.getByRole('button', { name: 'Sleep Tales' }),
+      emptied: () => expect(screen.queryByRole('button', { name: 'Sleep Tales' })).toBeNull(),
+    },
+    {
+      load: 'popular',
+      route: 'user/getPopularContent/all',
+      phrase: 'error in getPopularContent',
+      shown: () => screen.getByText('Popular One'),
+      emptied: () => expect(screen.getByTestId('verticalCardLoaderGroup')).toBeOnTheScreen(),
+    },
+  ];
+
+  const cases = focusLoads.flatMap((load) => failingFaults.map((fault) => [load.load, fault, load] as const));
+
+  it.each(cases)('a failed refresh of %s (%s) keeps what it showed', async (_load, fault, load) => {
+    service();
+    await showHomeOverBack();
+    await screen.findByText('Popular One');
+    await screen.findByRole('button', { name: 'Sleep Tales' });
+    server.use(faultHandler(fault, 'get', `${API}${load.route}`));
+    await returnToHome();
+    if (fault === 'no list field') {
+      // An answer without its list counts as an empty one: the section shows its empty state.
+      await waitFor(load.emptied, { timeout: 2000 });
+    } else {
+      await waitFor(() => expect(logged(load.phrase)).toBe(true), { timeout: 2000 });
+      expect(load.shown()).toBeOnTheScreen();
+    }
+    // The other sections are still drawn.
+    expect(screen.getByText('Share Solvana with others')).toBeOnTheScreen();
+    expect(screen.getByText('How are you feeling ?')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
+  });
+
+  it.each(failingFaults)('every load failing at once (%s) still draws the screen', async (fault) => {
+    service();
+    storeSession({ token: 't', referral_code: 'STORED1' });
+    for (const route of [
+      'user/getAppPreferences',
+      'user/details',
+      'user/getRecentlyPlayed',
+      'user/getContinueWhereYouLeft',
+      'user/quickAccess',
+      'user/getPopularContent/all',
+      'user/getFeaturedContent',
+    ]) {
+      server.use(faultHandler(fault, 'get', `${API}${route}`));
+    }
+    await showHome();
+    if (fault === 'no list field') {
+      // Without a result the stored session stands in for the user record.
+      expect(await screen.findByText('STORED1')).toBeOnTheScreen();
+    } else {
+      await waitFor(() => expect(logged('user details home')).toBe(true), { timeout: 2000 });
+      await waitFor(() => expect(logged('error in getContinueWhereYouLeft')).toBe(true), { timeout: 2000 });
+      expect(screen.queryByText('STORED1')).toBeNull();
+    }
+    expect(screen.getByText('Share Solvana with others')).toBeOnTheScreen();
+    expect(screen.getByText('Today’s picks')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('cardLoader').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('verticalCardLoaderGroup')).toBeOnTheScreen();
+    expect(screen.queryByText('Recently Played')).toBeNull();
+    expect(screen.queryByTestId('home.featured')).toBeNull();
+    expect(screen.queryByText('Update Now')).toBeNull();
+    expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
+  });
+
+  it.each(failingFaults)('a failed featured load (%s) leaves out the carousel only', async (fault) => {
+    service();
+    server.use(faultHandler(fault, 'get', `${API}user/getFeaturedContent`));
+    await showHome();
+    expect(await screen.findByText('Popular One')).toBeOnTheScreen();
+    if (fault !== 'no list field') {
+      await waitFor(() => expect(logged('error in getFeaturedContent')).toBe(true), { timeout: 2000 });
+    }
+    expect(screen.queryByTestId('home.featured')).toBeNull();
+  });
+
+  it.each(failingFaults)('a failed version check on return (%s) leaves the pop-up as it was', async (fault) => {
+    service();
+    deviceFake.set({ platform: 'android' });
+    server.use(
+      http.get(`${API}user/getAppPreferences`, () =>
+        HttpResponse.json({ result: [{ show_update_popup: 1, android_latest_version: '99.0.0' }] }),
+      ),
+    );
+    await showHomeOverBack();
+    expect(await screen.findByText('Update Now')).toBeOnTheScreen();
+    server.use(faultHandler(fault, 'get', `${API}user/getAppPreferences`));
+    await returnToHome();
+    if (fault !== 'no list field') {
+      await waitFor(() => expect(logged('error in getAppPreferences')).toBe(true), { timeout: 2000 });
+    } else {
+      await act(async () => {});
+    }
+    expect(screen.getByText('Update Now')).toBeOnTheScreen();
+  });
+
+  it('a slow picks answer shows the placeholders, then the picks', async () => {
+    service();
+    server.use(
+      faultHandler('slow', 'get', `${API}user/getContinueWhereYouLeft`, {
+        result: [{ content_id: 2, title: 'Late Pick', content_format: 'audio' }],
+      }),
+    );
+    await showHome();
+    await screen.findByText('Recent One');
+    expect(screen.getAllByTestId('cardLoader').length).toBeGreaterThan(0);
+    expect(await screen.findByText('Late Pick', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('cardLoader')).toBeNull();
+  });
+
+  it('a slow refresh keeps the list shown until the answer replaces it', async () => {
+    service();
+    await showHomeOverBack();
+    await screen.findByText('Pick One');
+    server.use(
+      faultHandler('slow', 'get', `${API}user/getContinueWhereYouLeft`, {
+        result: [{ content_id: 8, title: 'Fresh Pick', content_format: 'audio' }],
+      }),
+    );
+    await returnToHome();
+    expect(screen.getByText('Pick One')).toBeOnTheScreen();
+    expect(await screen.findByText('Fresh Pick', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Pick One')).toBeNull();
+  });
+
+  const refusing: FaultName[] = ['offline', 'timeout', '401', '500'];
+  it.each(failingFaults)('Skip with the status write answered %s', async (fault) => {
+    service({ show_tooltip: 1 });
+    server.use(faultHandler(fault, 'put', `${API}user/updateTooltipStatus`));
+    await showHome();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
+    if (refusing.includes(fault)) {
+      // A refused write keeps the bubble, so the user can try again.
+      await waitFor(() => expect(logged('error in update skip')).toBe(true), { timeout: 2000 });
+      expect(screen.getByText(/Keeping a journal helps you/)).toBeOnTheScreen();
+    } else {
+      // The answer is not read: any success ends the walkthrough.
+      await waitFor(() => expect(screen.queryByText(/Keeping a journal helps you/)).toBeNull());
+    }
   });
 });

@@ -1,9 +1,10 @@
 import { files as deviceFiles, type Files } from '../../platform/files';
 import { toasts } from '../../platform/toast';
-import { apiPath, isDigits, serviceClient } from '../../session/client';
+import { apiPath, isDigits } from '../../session/client';
 import { log } from '../../session/log';
-import type { ContentItem, Envelope } from '../../session/records';
+import type { ContentItem } from '../../session/records';
 import type { Category } from '../cards/AccessButton';
+import { fetchEnvelope } from '../envelope';
 
 export type Tab = 'Saved' | 'Downloaded';
 
@@ -46,11 +47,6 @@ export const NEW_CHIP: Category = { category_id: 0, category_name: 'New' };
 
 function list<T>(value: T[] | undefined): T[] {
   return Array.isArray(value) ? value : [];
-}
-
-async function fetchEnvelope<T>(path: string): Promise<Envelope<T>> {
-  const answer = await serviceClient.get<Envelope<T> | undefined>(path);
-  return answer.data ?? {};
 }
 
 export async function newContentLoad({ apply, setCurrentRoute }: LoadContext): Promise<void> {

@@ -2,11 +2,11 @@ import type { Popup } from '../../app/DataContext';
 import { isEmptyVar } from '../../kit/values';
 import { getItem } from '../../session/getItem';
 import { log } from '../../session/log';
-import type { AppPreferences, ContentItem, Envelope, UserDetails } from '../../session/records';
-import { serviceClient } from '../../session/client';
+import type { AppPreferences, ContentItem, UserDetails } from '../../session/records';
 import type { StoredSession } from '../../session/StoredSession';
 import { settings } from '../../settings';
 import type { Category } from '../cards/AccessButton';
+import { fetchEnvelope } from '../envelope';
 import { readTodaysPicks, writeTodaysPicks } from '../todaysPicks';
 
 export const UPDATE_MESSAGE =
@@ -14,11 +14,6 @@ export const UPDATE_MESSAGE =
 
 function list<T>(value: T[] | undefined): T[] {
   return Array.isArray(value) ? value : [];
-}
-
-async function fetchEnvelope<T>(path: string): Promise<Envelope<T>> {
-  const answer = await serviceClient.get<Envelope<T> | undefined>(path);
-  return answer.data ?? {};
 }
 
 export type TodaysPicksTargets = {
