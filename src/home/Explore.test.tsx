@@ -6,6 +6,7 @@ import { toastsFake } from '../platform/toast/fake';
 import { AudioProvider } from '../playback/AudioContext';
 import { API, http, HttpResponse, server } from '../test/server';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { Explore } from './Explore';
 import { readDownloads } from './explore/exploreLoads';
@@ -316,5 +317,156 @@ describe('accessibility', () => {
     await showExplore({ title: 'Saved' });
     await screen.findByText('Item 2');
     expect(unlabelledControls()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  const logged = (phrase: string) => warn.mock.calls.some(([line]) => String(line).startsWith(phrase));
+  const placeholders = () => screen.queryAllByTestId('cardLoader');
+
+  function exploreService() {
+    server.use(
+      http.get(`${API}user/getNewContent`, () => HttpResponse.json({ contents: items(3) })),
+      http.get(`${API}user/allCategories`, () =>
+        HttpResponse.json({ result: [{ category_id: 8, category_name: 'Sleep Tales', is_playlist: 0 }] }),
+      ),
+    );
+  }
+
+  /** Every change of the connected flag loads the screen again. */
+  const reload = () => act(async () => networkFake.set({ isConnected: false, type: 'none' }));
+
+  it.each(failingFaults)('a failed refresh of the explore view (%s) keeps its list and chips', async (fault) => {
+    exploreService();
+    await showExplore({ title: 'Explore' });
+    await screen.findByTestId('explore.chip.Sleep Tales');
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    server.use(
+      faultHandler(fault, 'get', `${API}user/getNewContent`),
+      faultHandler(fault, 'get', `${API}user/allCategories`),
+    );
+    await reload();
+    if (fault === 'no list field') {
+      // An answer without its list counts as empty: the placeholders and the "New" chip alone.
+      await waitFor(() => expect(cards()).toHaveLength(0));
+      expect(placeholders().length).toBeGreaterThan(0);
+      await waitFor(() => expect(screen.queryByTestId('explore.chip.Sleep Tales')).toBeNull());
+    } else {
+      await waitFor(() => expect(logged('error in getNewContent')).toBe(true), { timeout: 2000 });
+      await waitFor(() => expect(logged('error in allCategories')).toBe(true), { timeout: 2000 });
+      expect(cards()).toHaveLength(3);
+      expect(screen.getByTestId('explore.chip.Sleep Tales')).toBeOnTheScreen();
+      expect(placeholders()).toHaveLength(0);
+    }
+  });
+
+  it.each(failingFaults)('a failed chip load (%s) keeps the list shown', async (fault) => {
+    exploreService();
+    server.use(faultHandler(fault, 'get', `${API}user/getCategoryContent/8`));
+    await showExplore({ title: 'Explore' });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await fireEvent.press(await screen.findByTestId('explore.chip.Sleep Tales'));
+    if (fault === 'no list field') {
+      expect(await screen.findByText('No Explore Content Found !')).toBeOnTheScreen();
+    } else {
+      await waitFor(() => expect(logged('error in getCategoryContent')).toBe(true), { timeout: 2000 });
+      expect(cards()).toHaveLength(3);
+      expect(placeholders()).toHaveLength(0);
+    }
+  });
+
+  const views = [
+    { view: 'explore', params: { title: 'Explore' }, routes: ['user/getNewContent', 'user/allCategories'] },
+    { view: 'category', params: { title: 'Sleep Tales', type: 'Activity' }, routes: ['user/allCategories'] },
+    { view: 'history', params: { title: 'History' }, routes: ['user/getWatchHistory/57'] },
+    { view: 'saved', params: { title: 'Saved' }, routes: ['user/getSavedContent/all'] },
+  ];
+  /** What a view shows when its answer has no list: the empty message where the load allows it. */
+  const withoutList: Record<string, string | undefined> = {
+    history: 'No History Content Found !',
+    saved: 'No Saved Content Found !',
+  };
+  const firstLoads = views.flatMap((entry) => failingFaults.map((fault) => [entry.view, fault, entry] as const));
+
+  it.each(firstLoads)(
+    'the %s view whose first load fails (%s) is drawn with its placeholders',
+    async (view, fault, entry) => {
+      for (const route of entry.routes) server.use(faultHandler(fault, 'get', `${API}${route}`));
+      await showExplore(entry.params);
+      const message = fault === 'no list field' ? withoutList[view] : undefined;
+      if (message) {
+        expect(await screen.findByText(message)).toBeOnTheScreen();
+      } else {
+        // A refused call is logged; an answer without a list is not, and needs only to arrive.
+        if (fault !== 'no list field') await waitFor(() => expect(warn).toHaveBeenCalled(), { timeout: 2000 });
+        await act(async () => {});
+        expect(placeholders().length).toBeGreaterThan(0);
+      }
+      expect(cards()).toHaveLength(0);
+      expect(screen.queryByText('Explore More')).toBeNull();
+    },
+  );
+
+  it.each(failingFaults)('search over a list that failed to load (%s) finds nothing, calmly', async (fault) => {
+    server.use(
+      faultHandler(fault, 'get', `${API}user/getNewContent`),
+      faultHandler(fault, 'get', `${API}user/allCategories`),
+    );
+    await showExplore({ title: 'Explore' });
+    await act(async () => {});
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'calm');
+    expect(await screen.findByText('No Explore Content Found !')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByPlaceholderText('Search')).toHaveDisplayValue('');
+  });
+
+  it.each(failingFaults)(
+    'a failed refresh of the category view (%s) keeps its items and popular row',
+    async (fault) => {
+      server.use(
+        http.get(`${API}user/allCategories`, () =>
+          HttpResponse.json({ result: [{ category_id: 8, category_name: 'Sleep Tales', is_playlist: 0 }] }),
+        ),
+        http.get(`${API}user/getCategoryContent/8`, () => HttpResponse.json({ contents: items(3) })),
+        http.get(`${API}user/getPopularContent/8`, () =>
+          HttpResponse.json({ contents: [{ content_id: 90, title: 'Top Tale', content_format: 'audio' }] }),
+        ),
+      );
+      await showExplore({ title: 'Sleep Tales', type: 'Activity' });
+      await waitFor(() => expect(cards()).toHaveLength(3));
+      await screen.findByText('Top Tale');
+      server.use(
+        faultHandler(fault, 'get', `${API}user/getCategoryContent/8`),
+        faultHandler(fault, 'get', `${API}user/getPopularContent/8`),
+      );
+      await reload();
+      if (fault === 'no list field') {
+        await waitFor(() => expect(screen.queryByText('Top Tale')).toBeNull());
+        await waitFor(() => expect(cards()).toHaveLength(0));
+      } else {
+        await waitFor(() => expect(logged('error in getCategoryContent')).toBe(true), { timeout: 2000 });
+        expect(cards()).toHaveLength(3);
+        expect(screen.getByText('Top Tale')).toBeOnTheScreen();
+      }
+      expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
+    },
+  );
+
+  it('a slow first load shows the placeholders, then the list', async () => {
+    server.use(
+      faultHandler('slow', 'get', `${API}user/getNewContent`, { contents: items(2) }),
+      http.get(`${API}user/allCategories`, () => HttpResponse.json({ result: [] })),
+    );
+    networkFake.set({ isConnected: null, type: 'unknown' });
+    await showExplore({ title: 'Explore' });
+    expect(placeholders().length).toBeGreaterThan(0);
+    await waitFor(() => expect(cards()).toHaveLength(2), { timeout: 2000 });
+    expect(placeholders()).toHaveLength(0);
   });
 });
