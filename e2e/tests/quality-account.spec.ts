@@ -276,3 +276,111 @@ test.describe('axe', () => {
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 });
+
+// ---------------------------------------------------------------------------------------------
+// The keyboard alone
+
+/** The accessible name of the focused element: its label, else its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return '';
+    return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+  });
+}
+
+/** Presses Tab until the control named `name` has the focus; returns the names passed on the way. */
+async function tabTo(page: Page, name: string, limit = 25): Promise<string[]> {
+  const passed: string[] = [];
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press('Tab');
+    const current = await focusedName(page);
+    passed.push(current);
+    if (current === name) return passed;
+  }
+  throw new Error(`"${name}" not reached with Tab; passed: ${JSON.stringify(passed)}`);
+}
+
+/** As `tabTo`, for a text field: the field itself takes the focus, not a box around it. */
+async function tabToField(page: Page, name: string): Promise<void> {
+  const passed = await tabTo(page, name);
+  const tag = await page.evaluate(() => document.activeElement?.tagName);
+  expect(['INPUT', 'TEXTAREA'], `focus on the way to "${name}": ${JSON.stringify(passed)}`).toContain(tag);
+}
+
+test.describe('keyboard', () => {
+  test('the sign-in screen’s controls come in reading order', async ({ page, consoleErrors }) => {
+    await page.goto('/');
+    await expect(shown(page, 'Create an account to save your progress')).toBeVisible();
+    const order: string[] = [];
+    for (let step = 0; step < 5; step += 1) {
+      await page.keyboard.press('Tab');
+      order.push(await focusedName(page));
+    }
+    expect(order).toEqual([
+      'Continue with Facebook',
+      'Continue with Google',
+      'Continue with Email',
+      'Terms',
+      'Privacy Policy,',
+    ]);
+    // The notice's links open with Enter like buttons.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('privacy.text')).toContainText('INFORMATION WE COLLECT');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('a new user signs up from the sign-in screen to the app with the keyboard alone', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const email = freshEmail('keyboard');
+    await page.goto('/');
+    await expect(shown(page, 'Create an account to save your progress')).toBeVisible();
+    await tabTo(page, 'Continue with Email');
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByLabel('Enter your email')).toBeVisible();
+    await tabToField(page, 'Enter your email');
+    await page.keyboard.type(email);
+    await tabTo(page, 'Continue');
+    await page.keyboard.press('Enter');
+
+    await expect(shown(page, 'Verify your email address')).toBeVisible();
+    const code = await readCode(page, email);
+    await tabToField(page, 'Code digit 1');
+    // Each digit moves the focus on to the next box.
+    await page.keyboard.type(code, { delay: 50 });
+    await expect(page.getByLabel('Code digit 4')).toHaveValue(code[3]);
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-code.png' });
+    await tabTo(page, 'Verify');
+    await page.keyboard.press('Enter');
+
+    await expect(shown(page, 'Have a referral code?')).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-referral.png' });
+    await tabTo(page, 'I don’t have a referral code');
+    await page.keyboard.press('Enter');
+
+    await expect(shown(page, 'Occupation')).toBeVisible();
+    await tabTo(page, 'Student');
+    await page.keyboard.press('Space');
+    await expect(shown(page, 'Why are you here?')).toBeVisible();
+    await tabTo(page, 'To meditate');
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('radio', { name: 'To meditate' })).toBeChecked();
+    await tabTo(page, 'Continue');
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByLabel('Enter your name')).toBeVisible();
+    await tabToField(page, 'Enter your name');
+    await page.keyboard.type('Key Board');
+    await tabToField(page, 'Enter your age');
+    await page.keyboard.type('41');
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-profile.png' });
+    await tabTo(page, 'Continue');
+    await page.keyboard.press('Enter');
+
+    await expect(shown(page, 'Log out')).toBeVisible({ timeout: 15_000 });
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+});

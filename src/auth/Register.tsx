@@ -6,6 +6,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { useAuth } from '../app/AuthContext';
 import type { AuthStackParamList } from '../app/routes';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
+import { TextLink } from '../kit/TextLink';
 import { authProviders } from '../platform/authProviders';
 import { toasts } from '../platform/toast';
 import { log } from '../session/log';
@@ -175,21 +176,16 @@ export function Register() {
           </View>
           <Text style={styles.notice}>
             By tapping Continue, you agree to our{' '}
-            <Text
-              accessibilityRole="link"
+            <TextLink
               style={styles.link}
               onPress={() => navigation.navigate('Privacy', { title: 'Terms & Conditions' })}
             >
               Terms
-            </Text>{' '}
+            </TextLink>{' '}
             and acknowledge that you have read our{' '}
-            <Text
-              accessibilityRole="link"
-              style={styles.link}
-              onPress={() => navigation.navigate('Privacy', { title: 'Privacy Policy' })}
-            >
+            <TextLink style={styles.link} onPress={() => navigation.navigate('Privacy', { title: 'Privacy Policy' })}>
               Privacy Policy,
-            </Text>{' '}
+            </TextLink>{' '}
             which explains how to opt out of offers and promos.
           </Text>
         </View>

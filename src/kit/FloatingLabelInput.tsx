@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { readable } from './readable';
 import { isEmptyVar } from './values';
@@ -66,8 +67,11 @@ export function FloatingLabelInput({
       accessible={false}
       accessibilityRole="none"
       focusable={false}
+      // The layout library would make every pressable a Tab stop of its own.
+      tabIndex={-1}
       testID={testID ? `${testID}.frame` : undefined}
-      style={[styles.frame, containerStyle]}
+      // The field draws no outline of its own, so the frame shows where the keyboard is.
+      style={[styles.frame, containerStyle, focused && device.isWeb ? styles.focusRing : null]}
       onPress={() => {
         // A read-only field never reports focus back, so it is not recorded either.
         if (rest.editable === false) return;
@@ -111,6 +115,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     justifyContent: 'center',
   },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: palette.neutral900, outlineOffset: 2 },
   label: { position: 'absolute', left: 16, fontSize: 15, fontFamily: 'Regular', color: readable.gray },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   input: {

@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { useLabelPosition } from './FloatingLabelInput';
 import { readable } from './readable';
@@ -27,7 +28,11 @@ export function ProfileFloatingLabelInput({ label, value, style, testID, ...rest
   const small = focused && value === '';
 
   return (
-    <View style={styles.frame}>
+    // The field draws no outline of its own, so the frame shows where the keyboard is.
+    <View
+      testID={testID ? `${testID}.frame` : undefined}
+      style={[styles.frame, focused && device.isWeb ? styles.focusRing : null]}
+    >
       <Animated.Text
         testID={testID ? `${testID}.label` : undefined}
         style={[styles.label, { top, fontSize: small ? 13 : 15 }]}
@@ -55,6 +60,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 8,
   },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: palette.neutral900, outlineOffset: 2 },
   label: { position: 'absolute', left: 16, fontFamily: 'Regular', color: readable.gray },
   input: {
     height: 26,

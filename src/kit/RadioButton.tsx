@@ -6,6 +6,7 @@ import { setItem } from '../session/getItem';
 import { log } from '../session/log';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
+import { keyActivation } from './keyActivation';
 
 export type RadioButtonProps<Row extends Record<string, unknown>> = {
   data: readonly Row[];
@@ -66,6 +67,7 @@ export function RadioButton<Row extends Record<string, unknown>>({
             // The chosen mark stays over a caller's border so the choice always shows.
             style={[styles.card, style, selected ? styles.chosen : null]}
             onPress={() => void choose(text)}
+            {...keyActivation([' '], () => void choose(text))}
           >
             <Text style={styles.text}>{text}</Text>
             {selected && showTick ? (

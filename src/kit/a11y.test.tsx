@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { deviceFake } from '../platform/device/fake';
 import { unlabelledControls } from '../test/a11y';
 import { Gender } from '../theme/options';
 import { AppButton } from './AppButton';
@@ -8,9 +10,11 @@ import { BackButton } from './BackButton';
 import { Dropdown } from './Dropdown';
 import { EmptyScreen } from './EmptyScreen';
 import { FloatingLabelInput } from './FloatingLabelInput';
+import { keyActivation } from './keyActivation';
 import { ProfileFloatingLabelInput } from './ProfileFloatingLabelInput';
 import { RadioButton } from './RadioButton';
 import { SelectList } from './SelectList';
+import { TextLink } from './TextLink';
 
 it('names every kit control after its visible text or label and gives it a role', async () => {
   await render(
@@ -49,5 +53,55 @@ it('keeps the field’s frame out of the way of assistive technology', async () 
   const frame = screen.getByTestId('field.frame');
   expect(frame.props.accessible).toBe(false);
   expect(frame.props.focusable).toBe(false);
+  expect(frame.props.tabIndex).toBe(-1);
   expect(screen.getByLabelText('Enter your age')).toBeOnTheScreen();
+});
+
+it.each([
+  ['FloatingLabelInput', <FloatingLabelInput key="f" testID="field" label="Enter your age" value="" />],
+  ['ProfileFloatingLabelInput', <ProfileFloatingLabelInput key="p" testID="field" label="Age" value="" />],
+])('%s shows a focus ring on the web build, whose field draws none', async (_name, field) => {
+  deviceFake.asWeb();
+  await render(field);
+  const frame = () => screen.getByTestId('field.frame');
+  expect(frame()).not.toHaveStyle({ outlineWidth: 2 });
+  await fireEvent(screen.getByTestId('field'), 'focus');
+  expect(frame()).toHaveStyle({ outlineStyle: 'solid', outlineWidth: 2 });
+  await fireEvent(screen.getByTestId('field'), 'blur');
+  expect(frame()).not.toHaveStyle({ outlineWidth: 2 });
+});
+
+describe('keys on the web build', () => {
+  const key = (name: string) => ({ key: name, preventDefault: jest.fn() });
+
+  it('Space chooses a radio card; other keys are left alone', async () => {
+    deviceFake.asWeb();
+    const onPress = jest.fn();
+    await render(<RadioButton data={[{ value: 'Student' }]} objKey="value" label="occupation" onPress={onPress} />);
+    const card = screen.getByRole('radio', { name: 'Student' });
+    const tab = key('Tab');
+    await fireEvent(card, 'keyDownCapture', tab);
+    expect(tab.preventDefault).not.toHaveBeenCalled();
+    const space = key(' ');
+    await fireEvent(card, 'keyDownCapture', space);
+    expect(space.preventDefault).toHaveBeenCalled();
+    await waitFor(() => expect(onPress).toHaveBeenCalledWith('Student'));
+    expect(screen.getByRole('radio', { name: 'Student' })).toBeChecked();
+  });
+
+  it('Enter opens a link inside text', async () => {
+    deviceFake.asWeb();
+    const onPress = jest.fn();
+    await render(
+      <Text>
+        Read our <TextLink onPress={onPress}>Terms</TextLink>
+      </Text>,
+    );
+    await fireEvent(screen.getByRole('link', { name: 'Terms' }), 'keyDownCapture', key('Enter'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds no key handling on phones', () => {
+    expect(keyActivation(['Enter'], () => {})).toEqual({});
+  });
 });
