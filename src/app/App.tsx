@@ -1,8 +1,9 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { galleryRequest } from '../dev/galleryRequest';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { fonts } from '../platform/fonts';
@@ -31,6 +32,12 @@ const playerIcons = [
 const navigationTheme: Theme = device.isWeb
   ? { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } }
   : DefaultTheme;
+
+// Only where the gallery is built in: a release folds the test to false and never bundles the chunk.
+const Gallery =
+  (__DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1') && galleryRequest()
+    ? lazy(async () => ({ default: (await import('../dev/Gallery')).Gallery }))
+    : null;
 
 function focusedRootName(): string | undefined {
   const state = navigationRef.getRootState();
@@ -96,7 +103,13 @@ export function App() {
         }}
       >
         <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
-        <RootSwitch restored={restored} />
+        {Gallery ? (
+          <Suspense fallback={null}>
+            <Gallery />
+          </Suspense>
+        ) : (
+          <RootSwitch restored={restored} />
+        )}
         {/* On the web build toasts drop below the layout's header. */}
         <Toast config={toastConfig} topOffset={device.isWeb ? 96 : undefined} />
       </NavigationContainer>

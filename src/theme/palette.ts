@@ -2,7 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { settings } from '../settings';
 import { AssetsURL } from './addresses';
-import { switchTheme, type Period } from './switchTheme';
+import { startPeriod } from './startPeriod';
+import type { Period } from './switchTheme';
 
 const fixed = {
   white: '#FFFFFF',
@@ -83,4 +84,4 @@ export function buildPalette(period: Period): Palette {
 }
 
 /** Chosen once, at first use; a period change takes effect at the next start. */
-export const palette: Palette = buildPalette(switchTheme());
+export const palette: Palette = buildPalette(startPeriod());
