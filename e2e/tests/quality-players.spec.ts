@@ -1,4 +1,6 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 
 import { expect, ownErrors, signedInPage, test } from './fixtures';
 
@@ -11,6 +13,51 @@ async function signedIn(page: Page): Promise<string> {
   });
   expect(answer.ok()).toBe(true);
   return token;
+}
+
+// Seed catalogue: a 21-second talk, a video in three qualities, a course and its first lesson.
+const TALK_ID = 1;
+const TALK_TITLE = 'Breath of Calm';
+const VIDEO_ID = 25;
+const VIDEO_TITLE = 'Morning Stretch';
+const COURSE_ID = 31;
+const LESSON_TITLE = 'Lesson 1: Arriving';
+// Happy (1) → Proud (103), which has finer options.
+const EMOTION = { id: 1, name: 'Happy' };
+const SUB_EMOTION = { id: 103, name: 'Proud' };
+
+/** Records a check-in for the user, as "Select" does, so a prescription exists. */
+async function checkIn(page: Page, token: string): Promise<void> {
+  const answer = await page.request.post('/api/user/postUserEmotion', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { emotionId: EMOTION.id, subEmotionId: SUB_EMOTION.id },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+const prescriptionPath = `/Prescription?emotion=${encodeURIComponent(`${EMOTION.name} `)}&subEmotion=${encodeURIComponent(` ${SUB_EMOTION.name} `)}`;
+
+// The axe package is typed against its own copy of the browser driver; the page is the same.
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+type Finding = { id: string; impact: string | null | undefined; targets: string[] };
+
+/**
+ * Runs axe over the page as it stands, keeps a screenshot and the findings under the screen's
+ * name, and fails on any serious or critical violation.
+ */
+async function expectAccessible(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e/artifacts/a11y-${name}.png` });
+  const results = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
+  const findings: Finding[] = results.violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+  writeFileSync(`e2e/artifacts/a11y-${name}.json`, JSON.stringify(findings, null, 2));
+  const grave = findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
+  expect(grave, `${name}: ${JSON.stringify(grave, null, 1)}`).toEqual([]);
 }
 
 /** The accessible name of the focused element: its label, else its text. */
@@ -53,6 +100,88 @@ test.describe('the check-in by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('checkin.card.101')).toBeVisible({ timeout: 15_000 });
     expect(new URL(page.url()).pathname).toBe('/SubEmotions');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+});
+
+test.describe('axe finds no serious or critical violation', () => {
+  test('Podcast, paused and playing', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await page.goto(`/Podcast/${TALK_ID}`);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId(/^verticalCard\./).first()).toBeAttached({ timeout: 15_000 });
+    await expectAccessible(page, 'podcast-paused');
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByTestId('player.play')).toHaveAttribute('aria-label', 'Pause');
+    await expect(page.getByTestId('miniPlayer')).toBeVisible();
+    await expectAccessible(page, 'podcast-playing');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('the shell with the mini-player showing', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await page.goto(`/Podcast/${TALK_ID}`);
+    await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 15_000 });
+    const bar = page.getByTestId('miniPlayer');
+    await expect(bar).toBeVisible();
+    await page.getByText('Explore', { exact: true }).first().click();
+    await expect(page.getByTestId('player.play')).toBeHidden();
+    await expect(bar).toBeVisible();
+    await expectAccessible(page, 'shell-miniplayer');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('Courses', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await page.goto(`/Courses?id=${COURSE_ID}`);
+    await expect(page.getByRole('button', { name: LESSON_TITLE })).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'courses');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test.describe('on a phone-shaped window', () => {
+    test.use({ viewport: { width: 412, height: 860 } });
+
+    test('Video', async ({ page, consoleErrors }) => {
+      await signedIn(page);
+      await page.goto(`/Video/${VIDEO_ID}`);
+      await expect(page.getByText(VIDEO_TITLE, { exact: true }).last()).toBeVisible({ timeout: 15_000 });
+      await expectAccessible(page, 'video');
+      await page.getByTestId('video.view').last().click();
+      await expect(page.getByTestId('video.gear').last()).toBeVisible();
+      await expectAccessible(page, 'video-controls');
+      expect(ownErrors(consoleErrors)).toEqual([]);
+    });
+  });
+
+  test('Emotions, SubEmotions and SubSubEmotions', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await page.goto('/Emotions');
+    const happy = page.getByRole('button', { name: EMOTION.name, exact: true });
+    await expect(happy).toBeVisible({ timeout: 15_000 });
+    await happy.click();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    await expectAccessible(page, 'emotions');
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    const proud = page.getByRole('button', { name: SUB_EMOTION.name, exact: true });
+    await expect(proud).toBeVisible({ timeout: 15_000 });
+    await proud.click();
+    await expectAccessible(page, 'subemotions');
+
+    await page.getByRole('button', { name: 'Select' }).click();
+    await expect(page.getByRole('radio', { name: 'Confident' })).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'subsubemotions');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('Prescription', async ({ page, consoleErrors }) => {
+    const token = await signedIn(page);
+    await checkIn(page, token);
+    await page.goto(prescriptionPath);
+    await expect(page.locator('[data-testid^="prescription.item."]').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Explore More' })).toBeVisible();
+    await expectAccessible(page, 'prescription');
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 });

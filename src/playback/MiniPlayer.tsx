@@ -26,6 +26,7 @@ import { log } from '../session/log';
 import { palette } from '../theme/palette';
 import { useAudioSelector, useAudioStore, useTrackPosition, type AudioStore } from './AudioContext';
 import { stopItem, type PlaybackDeps } from './finishing';
+import { sliderValue } from './sliderValue';
 
 // Bundled, so the bar works offline with a downloaded item.
 const playPicture = require('../../assets/Images/Play.png');
@@ -70,6 +71,7 @@ const PhoneSlider = memo(function PhoneSlider({ audio }: { audio: AudioStore }) 
       testID="miniPlayer.slider"
       accessibilityLabel="Seek"
       accessibilityRole="adjustable"
+      {...sliderValue(value)}
       style={[styles.slider, { width: width + 30, top: Platform.OS === 'ios' ? -16 : -6 }]}
       minimumValue={0}
       maximumValue={1}
@@ -143,7 +145,7 @@ export function MiniPlayer() {
   // unreachable for screen readers.
   if (device.isWeb) {
     return (
-      <View testID="miniPlayer" style={[styles.webBar, { height: getHeight(106) }]}>
+      <View testID="miniPlayer" role="region" aria-label="Player" style={[styles.webBar, { height: getHeight(106) }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open player"

@@ -94,12 +94,18 @@ beforeEach(() => {
 describe('Podcast', () => {
   it('names every control, paused and playing', async () => {
     serve([audioItem(1)], [audioItem(1), audioItem(2)]);
-    await open({ id: '1' });
+    const store = await open({ id: '1' });
     await screen.findByText('Talk 2');
     expect(unlabelledControls()).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     await waitFor(() => expect(screen.getByTestId('player.speed')).toBeOnTheScreen());
     expect(unlabelledControls()).toEqual([]);
+    // The seek slider tells screen readers how far along the talk is.
+    expect(screen.getByTestId('player.slider')).toHaveProp('aria-valuenow', 0);
+    // The shell mirrors the player's position into the shared state.
+    await act(async () => store.setters.setTrackPosition(50));
+    await waitFor(() => expect(screen.getByTestId('player.slider')).toHaveProp('aria-valuenow', 50));
+    expect(screen.getByTestId('player.slider')).toHaveProp('aria-valuemax', 100);
   });
 
   it('shows the loaded item with its suggestions, without the item itself', async () => {

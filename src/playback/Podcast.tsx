@@ -35,6 +35,7 @@ import { useAudio, useAudioStore, useTrackPosition, type AudioStore } from './Au
 import { showToast, useMediaDownload } from './downloads';
 import { getSuggestions, isCurrent, loadContent, nextSpeed, playPause, skip, speedLabel, toggleSaved } from './podcast';
 import { SeeMoreText } from './SeeMoreText';
+import { sliderValue } from './sliderValue';
 import { Suggested } from './Suggested';
 
 const playPicture = require('../../assets/Images/Play.png');
@@ -71,6 +72,7 @@ const SeekSlider = memo(function SeekSlider({
       testID="player.slider"
       accessibilityLabel="Seek"
       accessibilityRole="adjustable"
+      {...sliderValue(value)}
       style={styles.slider}
       minimumValue={0}
       maximumValue={1}

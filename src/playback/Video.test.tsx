@@ -459,7 +459,9 @@ it('names every control: details, overlay controls, the bar and the quality shee
   await showControls();
   expect(screen.getByTestId('video.playPause')).toHaveAccessibleName('Pause');
   expect(screen.getByRole('button', { name: 'Back 10 seconds' })).toBeOnTheScreen();
-  expect(screen.getByRole('switch', { name: 'Repeat' })).toBeOnTheScreen();
+  expect(screen.getByRole('switch', { name: 'Repeat' })).not.toBeChecked();
+  await fireEvent.press(screen.getByRole('switch', { name: 'Repeat' }));
+  expect(screen.getByRole('switch', { name: 'Repeat' })).toBeChecked();
   expect(screen.getByRole('button', { name: 'Quality' })).toBeOnTheScreen();
   expect(unlabelledControls()).toEqual([]);
   await fireEvent.press(screen.getByRole('button', { name: 'Quality' }));

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getTime } from '../../home/time';
 import { palette } from '../../theme/palette';
+import { sliderValue } from '../sliderValue';
 
 export type BottomBarProps = {
   top: number;
@@ -33,6 +34,7 @@ export function BottomBar({
   onSeek,
 }: BottomBarProps) {
   const value = currentTime && currentTime > 0 && seekableDuration ? currentTime / seekableDuration : 0;
+  const share = Math.min(Math.max(value, 0), 1);
   return (
     <View style={[styles.bar, { top }]} pointerEvents="box-none">
       {controlsShown ? (
@@ -41,7 +43,7 @@ export function BottomBar({
           <TouchableOpacity
             accessibilityRole="switch"
             accessibilityLabel="Repeat"
-            accessibilityState={{ checked: repeat }}
+            aria-checked={repeat}
             testID="video.repeat"
             onPress={onRepeat}
           >
@@ -59,10 +61,11 @@ export function BottomBar({
         testID="video.slider"
         accessibilityLabel="Seek"
         accessibilityRole="adjustable"
+        {...sliderValue(share)}
         style={[styles.slider, { width: sliderWidth }]}
         minimumValue={0}
         maximumValue={1}
-        value={Math.min(Math.max(value, 0), 1)}
+        value={share}
         tapToSeek
         minimumTrackTintColor="#FFFFFF"
         maximumTrackTintColor="rgba(255, 255, 255, 0.5)"

@@ -40,6 +40,12 @@ export function QualitySheet({
       enableDynamicSizing={false}
       enablePanDownToClose
       handleComponent={null}
+      // The sheet's own defaults name it a slider with no value and group its rows into one
+      // element, which screen readers cannot enter; it is a labelled panel of buttons instead.
+      backgroundComponent={null}
+      accessible={false}
+      accessibilityRole="summary"
+      accessibilityLabel="Quality"
       backgroundStyle={styles.transparent}
       style={landscape ? { width, marginHorizontal: windowWidth / 4 } : undefined}
       onChange={(index) => {
