@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authProvidersFake, identityToken } from '../platform/authProviders/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { GOOGLE_USER_INFO } from './providerProfiles';
@@ -330,5 +331,56 @@ describe('accessibility', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
     expect(await screen.findByText('Device Limit Exceeded !')).toBeOnTheScreen();
     expect(unlabelledControls()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  const overlay = () => screen.queryByTestId('spinnerOverlay');
+
+  it.each(failingFaults)('a login met by "%s" clears busy, stays on the sign-in and is logged', async (fault) => {
+    googleUser();
+    storeSession({ temp_token: 'kept' });
+    server.use(faultHandler(fault, 'post', `${API}user/login`));
+    await renderInStack({ screens });
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('login error')));
+    await waitFor(() => expect(overlay()).not.toBeOnTheScreen());
+    expect(screen.getByRole('button', { name: 'Continue with Email' })).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^probe\./)).not.toBeOnTheScreen();
+    expect(screen.queryByText('Device Limit Exceeded !')).not.toBeOnTheScreen();
+    expect(storedSession()?.temp_token).toBe('kept');
+  });
+
+  it('a slow login keeps busy showing until the answer, then goes on', async () => {
+    googleUser();
+    server.use(
+      faultHandler('slow', 'post', `${API}user/login`, {
+        token: 't',
+        isPreviouslyRegistered: false,
+        isAnyStepLeft: 1,
+        referredBy: null,
+      }),
+    );
+    await renderInStack({ screens });
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+    await waitFor(() => expect(overlay()).toBeOnTheScreen());
+    expect(await screen.findByText('Referral {}', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
+
+  it.each(failingFaults)('"Log Out Everywhere" met by "%s" keeps the card and is logged', async (fault) => {
+    googleUser();
+    login({ shouldLogout: true, token: 'limited' }, 403);
+    server.use(faultHandler(fault, 'delete', `${API}user/deleteAllSession`));
+    await renderInStack({ screens });
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Log Out Everywhere' }));
+    if (fault === 'no list field' || fault === 'not JSON') {
+      // The service answered: the card goes and the login is tried again, refused again.
+      await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('login error')));
+    } else {
+      await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('delete session error')));
+    }
+    await waitFor(() => expect(overlay()).not.toBeOnTheScreen());
+    expect(screen.getByText('Device Limit Exceeded !')).toBeOnTheScreen();
   });
 });

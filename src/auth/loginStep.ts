@@ -4,7 +4,7 @@ import { log } from '../session/log';
 import type { StoredSession } from '../session/StoredSession';
 import type { SignInAnswer } from '../session/records';
 import { settings } from '../settings';
-import { readSession, refusedSignIn, settleSignIn, type SignInOutcome } from './signInOutcome';
+import { readSession, refusedSignIn, settleSignIn, signInRecord, type SignInOutcome } from './signInOutcome';
 
 export type SocialKind = 'google' | 'facebook' | 'apple';
 
@@ -53,7 +53,7 @@ export async function loginStep(kind: SocialKind, { signIn, apple }: LoginDeps):
     if (!body) throw new Error(`no stored ${kind} profile`);
     const answer = await plainClient.post<SignInAnswer>(serviceAddress('user/login'), body);
     const opensApp = (data: SignInAnswer) => data.isPreviouslyRegistered === true && data.isAnyStepLeft === null;
-    return await settleSignIn(answer.data ?? undefined, earlier, opensApp, signIn);
+    return await settleSignIn(signInRecord(answer.data), earlier, opensApp, signIn);
   } catch (failure) {
     log('login error', failure);
     return refusedSignIn(failure, earlier, kind, 'login error');

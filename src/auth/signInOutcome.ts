@@ -23,6 +23,17 @@ export function refusalOf(failure: unknown): DeviceLimitAnswer | undefined {
   return data !== null && typeof data === 'object' ? (data as DeviceLimitAnswer) : undefined;
 }
 
+/**
+ * The answer's sign-in record. A page from a proxy, or a record without its token, is a
+ * failure: acting on it would lead into the onboarding with nothing to answer it with.
+ */
+export function signInRecord(data: unknown): SignInAnswer {
+  if (data !== null && typeof data === 'object' && typeof (data as SignInAnswer).token === 'string') {
+    return data as SignInAnswer;
+  }
+  throw new Error('the answer holds no sign-in record');
+}
+
 /** The session record as it stands, or an empty one. */
 export async function readSession(): Promise<StoredSession> {
   return (await getItem()) ?? {};

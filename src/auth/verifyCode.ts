@@ -3,7 +3,7 @@ import { plainClient, serviceAddress } from '../session/client';
 import { log } from '../session/log';
 import type { StoredSession } from '../session/StoredSession';
 import type { SignInAnswer } from '../session/records';
-import { readSession, refusedSignIn, settleSignIn, statusOf, type SignInOutcome } from './signInOutcome';
+import { readSession, refusedSignIn, settleSignIn, signInRecord, statusOf, type SignInOutcome } from './signInOutcome';
 
 export const CODE_SECONDS = 180;
 export const CODE_LENGTH = 4;
@@ -52,7 +52,7 @@ export async function verifyCode(
   try {
     earlier = await readSession();
     const answer = await plainClient.post<SignInAnswer>(serviceAddress('user/verifyOTP'), { email, otp });
-    return await settleSignIn(answer.data ?? undefined, earlier, opensApp, signIn);
+    return await settleSignIn(signInRecord(answer.data), earlier, opensApp, signIn);
   } catch (failure) {
     const status = statusOf(failure);
     if (status === 400) toasts.show('error', 'OTP expired or invalid', 'Please try again with new OTP');
