@@ -1,10 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { shareFake } from '../platform/share/fake';
 import { settings } from '../settings';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler } from '../test/faults';
+import { alertsFake } from '../platform/alerts/fake';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { ShareReferral } from './ShareReferral';
@@ -119,4 +121,48 @@ it('every control of the page and of the open sheet has a role and a name', asyn
   await fireEvent.press(screen.getByRole('button', { name: 'Referees' }));
   expect(screen.getByTestId('referees.sheet')).toBeOnTheScreen();
   expect(unlabelledControls()).toEqual([]);
+});
+
+describe('faults', () => {
+  it.each(failingFaults)('a failed referee load (%s) reads 0 and opens no sheet', async (fault) => {
+    server.use(faultHandler(fault, 'get', `${API}user/myReferrals`));
+    await openPage();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 50));
+    });
+    expect(screen.getByText('AB12CD')).toBeOnTheScreen();
+    expect(screen.getByTestId('referral.count')).toHaveTextContent('0');
+    await fireEvent.press(screen.getByRole('button', { name: 'Referees' }));
+    expect(screen.queryByTestId('referees.sheet')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Share App' })).toBeOnTheScreen();
+  });
+
+  it('a slow referee load fills the count when it arrives', async () => {
+    server.use(faultHandler('slow', 'get', `${API}user/myReferrals`, { result: [{ account_name: 'Asha' }] }));
+    await openPage();
+    expect(screen.getByTestId('referral.count')).toHaveTextContent('0');
+    await waitFor(() => expect(screen.getByTestId('referral.count')).toHaveTextContent('1'), { timeout: 2000 });
+  });
+
+  it.each(failingFaults)('opened without a user and its load failing (%s), the page still draws', async (fault) => {
+    referees([]);
+    server.use(faultHandler(fault, 'get', `${API}user/details`));
+    await openPage({});
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 50));
+    });
+    expect(screen.getByText('Your Referral Code')).toBeOnTheScreen();
+    expect(screen.getByTestId('referral.code')).toHaveTextContent('');
+    expect(screen.getByText('You have 0 Karma Points')).toBeOnTheScreen();
+  });
+
+  it('a share sheet that cannot open shows its reason in an alert', async () => {
+    referees([]);
+    shareFake.willFail(new Error('No share sheet'));
+    await openPage();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
+    await act(async () => {});
+    expect(alertsFake.last()?.title).toBe('No share sheet');
+    expect(screen.getByText('AB12CD')).toBeOnTheScreen();
+  });
 });

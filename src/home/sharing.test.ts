@@ -1,6 +1,7 @@
 import { alertsFake } from '../platform/alerts/fake';
 import { shareFake } from '../platform/share/fake';
 import { settings } from '../settings';
+import { failingFaults, faultHandler } from '../test/faults';
 import { API, http, HttpResponse, server } from '../test/server';
 import { contentMessage, referralInvitation, ShareApp, ShareContent } from './sharing';
 
@@ -89,5 +90,17 @@ describe('ShareApp', () => {
     expect(alertsFake.last()?.title).toBe('No app can share this');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in share: No app can share this'));
     expect(bodies).toEqual([]);
+  });
+});
+
+describe('a failed share record', () => {
+  it.each(failingFaults)('answered %s, the completed share still finishes calmly', async (fault) => {
+    warn.mockClear();
+    server.use(faultHandler(fault, 'post', `${API}user/createSharedContentEntry`));
+    await expect(ShareContent('Podcast?id=', '42')).resolves.toBeUndefined();
+    expect(shareFake.requests).toHaveLength(1);
+    expect(alertsFake.shown).toEqual([]);
+    const refused = !['not JSON', 'no list field'].includes(fault);
+    expect(warn.mock.calls.some(([line]) => String(line).startsWith('error in handleShare'))).toBe(refused);
   });
 });

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { videoFake } from '../platform/video/fake';
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler } from '../test/faults';
+import { keyValueFake } from '../platform/keyValue/fake';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Welcome } from './Welcome';
@@ -82,5 +84,58 @@ describe('accessibility', () => {
     if (pause) await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     expect(screen.getByRole('button', { name: pause ? 'Play' : 'Pause' })).toBeOnTheScreen();
     expect(unlabelledControls()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each(failingFaults)('a failed preference load (%s) ends the spinner and Skip still leads Home', async (fault) => {
+    storeSession({ token: 't', is_previously_registered: false });
+    server.use(faultHandler(fault, 'get', `${API}user/getAppPreferences`));
+    await showWelcome();
+    // A quick refusal may end before the first frame; a time-out shows the spinner meanwhile.
+    if (fault === 'timeout') expect(screen.getByTestId('spinnerOverlay')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('spinnerOverlay')).toBeNull(), { timeout: 2000 });
+    expect(videoFake.props?.source).toBeUndefined();
+    expect(screen.getByTestId('welcome.position')).toHaveTextContent('00');
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip Video' }));
+    expect(await screen.findByTestId('probe.Home', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(storedSession()?.is_previously_registered).toBe(true);
+  });
+
+  it('a slow preference load keeps the spinner until the video address arrives', async () => {
+    server.use(faultHandler('slow', 'get', `${API}user/getAppPreferences`, { result: [{ video_message_link: link }] }));
+    await showWelcome();
+    expect(screen.getByTestId('spinnerOverlay')).toBeOnTheScreen();
+    await waitFor(() => expect(videoFake.sources).toContain(link), { timeout: 2000 });
+    expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
+  });
+
+  it('a failed write of the seen mark ends the spinner and stays, and Skip can be tried again', async () => {
+    storeSession({ token: 't', is_previously_registered: false });
+    server.use(
+      http.get(`${API}user/getAppPreferences`, () => HttpResponse.json({ result: [{ video_message_link: link }] })),
+    );
+    await showWelcome();
+    await waitFor(() => expect(screen.queryByTestId('spinnerOverlay')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip Video' }));
+    keyValueFake.failNextCall();
+    await waitFor(
+      () => expect(warn.mock.calls.some(([line]) => String(line).startsWith('error in welcome finish'))).toBe(true),
+      {
+        timeout: 3000,
+      },
+    );
+    await waitFor(() => expect(screen.queryByTestId('spinnerOverlay')).toBeNull());
+    expect(screen.queryByTestId('probe.Home')).toBeNull();
+    expect(storedSession()?.is_previously_registered).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip Video' }));
+    expect(await screen.findByTestId('probe.Home', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(storedSession()?.is_previously_registered).toBe(true);
   });
 });

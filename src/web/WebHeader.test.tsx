@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { networkFake } from '../platform/network/fake';
 import { storedSession, storeSession } from '../test/fakes';
@@ -6,6 +6,7 @@ import { API, http, HttpResponse, server } from '../test/server';
 import { loadHeaderDetails } from './headerDetails';
 import { serviceClient } from '../session/client';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler } from '../test/faults';
 import { WebHeader } from './WebHeader';
 
 const user = {
@@ -77,3 +78,21 @@ it('names its search field, clear glyph and avatar', async () => {
   await waitFor(() => expect(screen.getByTestId('header.karma')).toHaveTextContent('120'));
   expect(unlabelledControls()).toEqual([]);
 });
+
+it.each(failingFaults)(
+  'a failed details load (%s) leaves the pill empty and the stored session as it was',
+  async (fault) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    server.use(faultHandler(fault, 'get', `${API}user/details`));
+    storeSession({ token: 't1', karma_point: 3 });
+    await render(<WebHeader />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 50));
+    });
+    expect(screen.getByTestId('header.karma')).toHaveTextContent('');
+    expect(storedSession()).toEqual({ token: 't1', karma_point: 3 });
+    await fireEvent.changeText(screen.getByLabelText('Search'), 'calm');
+    expect(screen.getByLabelText('Search')).toHaveDisplayValue('calm');
+    warn.mockRestore();
+  },
+);

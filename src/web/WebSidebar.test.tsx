@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthContext } from '../app/AuthContext';
 import { AudioProvider, createAudioStore } from '../playback/AudioContext';
@@ -6,6 +6,7 @@ import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { defaultAuth } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler } from '../test/faults';
 import { WebSidebar } from './WebSidebar';
 
 function serve(logout = 200) {
@@ -99,4 +100,20 @@ it('names the logo, each entry and "Log out" by their visible texts', async () =
     'Log out',
   ]);
   expect(unlabelledControls()).toEqual([]);
+});
+
+it.each(failingFaults)('"Log out" answered %s', async (fault) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  server.use(faultHandler(fault, 'delete', `${API}user/logout`));
+  const signOut = await show();
+  await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 50));
+  });
+  // A service error keeps the user signed in; a 401 means the session is already over, and an
+  // unreachable service must not keep anyone from signing out of this device.
+  const signedOut = fault !== '500';
+  expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+  expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
+  warn.mockRestore();
 });
