@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsFake } from '../platform/alerts/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { palette } from '../theme/palette';
@@ -377,5 +378,140 @@ describe('accessibility', () => {
     await renderInStack({ screens, params: { step } });
     expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
     expect(unlabelledControls()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  const button = (name: string) => screen.getByRole('button', { name });
+  // A fault that still answers 200 is an answer to a call whose answer is not read.
+  const unanswered: readonly FaultName[] = failingFaults.filter(
+    (fault) => fault !== 'not JSON' && fault !== 'no list field',
+  );
+  const answered = failingFaults.filter((fault) => !unanswered.includes(fault));
+
+  async function typeAddress() {
+    await fireEvent.changeText(screen.getByLabelText('Enter your email'), 'ann@example.com');
+    await fireEvent.press(button('Continue'));
+  }
+
+  it.each(unanswered)('sending the code met by "%s" clears busy, keeps the form and is logged', async (fault) => {
+    server.use(faultHandler(fault, 'post', `${API}v2/user/sendOTP`));
+    await renderInStack({ screens, params: { type: 'Register' } });
+    await typeAddress();
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in sendOTP')));
+    expect(button('Continue')).not.toBeBusy();
+    expect(screen.getByLabelText('Enter your email')).toHaveDisplayValue('ann@example.com');
+    expect(screen.queryByText('Verify your email address')).not.toBeOnTheScreen();
+  });
+
+  it.each(answered)('sending the code answered with "%s" counts as sent', async (fault) => {
+    server.use(faultHandler(fault, 'post', `${API}v2/user/sendOTP`));
+    await renderInStack({ screens, params: { type: 'Register' } });
+    await typeAddress();
+    expect(await screen.findByText('Verify your email address')).toBeOnTheScreen();
+  });
+
+  it('a slow send keeps "Continue" busy until the code is sent', async () => {
+    server.use(faultHandler('slow', 'post', `${API}v2/user/sendOTP`));
+    await renderInStack({ screens, params: { type: 'Register' } });
+    await typeAddress();
+    expect(button('Continue')).toBeBusy();
+    expect(await screen.findByText('Verify your email address', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
+
+  it.each(failingFaults)('verifying met by "%s" clears busy, keeps the panel and is logged', async (fault) => {
+    storeSession({ temp_token: 'kept' });
+    record('v2/user/sendOTP');
+    server.use(faultHandler(fault, 'post', `${API}user/verifyOTP`));
+    const signIn = jest.fn(async () => {});
+    await renderInStack({ screens, params: { type: 'Register' }, auth: { signIn } });
+    await typeAddress();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in verifyOTP')));
+    await waitFor(() => expect(button('Verify')).not.toBeBusy());
+    expect(screen.getByText('Verify your email address')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^probe\./)).not.toBeOnTheScreen();
+    // Only an expired or wrong code has a message of its own.
+    expect(toastsFake.shown).toEqual([]);
+    expect(signIn).not.toHaveBeenCalled();
+    expect(storedSession()?.temp_token).toBe('kept');
+  });
+
+  it('a slow verification keeps "Verify" busy until it answers', async () => {
+    record('v2/user/sendOTP');
+    server.use(
+      faultHandler('slow', 'post', `${API}user/verifyOTP`, {
+        token: 't',
+        isPreviouslyRegistered: false,
+        isAnyStepLeft: 1,
+        referredBy: null,
+      }),
+    );
+    await renderInStack({ screens, params: { type: 'Register' } });
+    await typeAddress();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Verify' }));
+    expect(button('Verify')).toBeBusy();
+    expect(await screen.findByText('Referral {}', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
+
+  describe('questions', () => {
+    beforeEach(() => storeSession({ temp_token: 'temp' }));
+
+    it.each(failingFaults)('details met by "%s" are logged and the first question still shows', async (fault) => {
+      server.use(faultHandler(fault, 'get', `${API}user/details`));
+      await renderInStack({ screens });
+      expect(await screen.findByText('Occupation')).toBeOnTheScreen();
+      await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error getUserData')));
+      expect(screen.getAllByRole('radio').length).toBeGreaterThan(0);
+    });
+
+    it.each(unanswered)('an occupation met by "%s" keeps the question and is logged', async (fault) => {
+      serveDetails();
+      server.use(faultHandler(fault, 'put', `${API}user/updateOccupation`));
+      const signOut = jest.fn(async () => {});
+      await renderInStack({ screens, auth: { signOut } });
+      await fireEvent.press(await screen.findByRole('radio', { name: 'Student' }));
+      await waitFor(() =>
+        expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error from update occupation')),
+      );
+      expect(screen.getByText('Occupation')).toBeOnTheScreen();
+      expect(signOut).not.toHaveBeenCalled();
+    });
+
+    it.each(unanswered)('a reason met by "%s" clears busy, keeps the question and is logged', async (fault) => {
+      serveDetails();
+      server.use(faultHandler(fault, 'put', `${API}user/updateWhyHere`));
+      await renderInStack({ screens, params: { step: 2 } });
+      await fireEvent.press(await screen.findByRole('radio', { name: 'To meditate' }));
+      await fireEvent.press(button('Continue'));
+      await waitFor(() =>
+        expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error from update intention')),
+      );
+      expect(button('Continue')).not.toBeBusy();
+      expect(screen.getByText('Why are you here?')).toBeOnTheScreen();
+    });
+
+    it('a slow reason keeps "Continue" busy until it is taken', async () => {
+      serveDetails();
+      server.use(faultHandler('slow', 'put', `${API}user/updateWhyHere`));
+      await renderInStack({ screens, params: { step: 2 } });
+      await fireEvent.press(await screen.findByRole('radio', { name: 'To meditate' }));
+      await fireEvent.press(button('Continue'));
+      expect(button('Continue')).toBeBusy();
+      expect(await screen.findByLabelText('Enter your name', {}, { timeout: 3000 })).toBeOnTheScreen();
+    });
+
+    it.each(unanswered)('the profile met by "%s" clears busy, keeps the form and is logged', async (fault) => {
+      serveDetails();
+      server.use(faultHandler(fault, 'put', `${API}user/update`));
+      const signIn = jest.fn(async () => {});
+      await renderInStack({ screens, params: { step: 3 }, auth: { signIn } });
+      await screen.findByLabelText('Enter your name');
+      await fireEvent.press(button('Continue'));
+      await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('updateProfile error')));
+      expect(button('Continue')).not.toBeBusy();
+      expect(screen.getByLabelText('Enter your name')).toHaveDisplayValue('Ann Lee');
+      expect(signIn).not.toHaveBeenCalled();
+    });
   });
 });

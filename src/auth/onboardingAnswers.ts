@@ -23,8 +23,15 @@ export async function loadDetails(): Promise<{ details: UserDetails | undefined 
   try {
     const session = await readSession();
     if (!session.temp_token) return null;
-    const { data } = await serviceClient.get<Envelope<UserDetails[]>>('user/details', bearer(session.temp_token));
-    return { details: Array.isArray(data.result) ? data.result[0] : undefined };
+    const { data } = await serviceClient.get<Envelope<UserDetails[]> | string>(
+      'user/details',
+      bearer(session.temp_token),
+    );
+    // An answer without its list is a failure: the details on screen stay as they are.
+    if (typeof data !== 'object' || data === null || !Array.isArray(data.result)) {
+      throw new Error('user/details answered without a result list');
+    }
+    return { details: data.result[0] };
   } catch (failure) {
     log('error getUserData', failure);
     return null;
