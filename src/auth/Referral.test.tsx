@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import { deviceFake } from '../platform/device/fake';
 import { linkingFake } from '../platform/linking/fake';
 import { storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { palette } from '../theme/palette';
@@ -171,5 +172,56 @@ describe('accessibility', () => {
     deviceFake.asWeb('Mozilla/5.0 (Linux; Android 15) Mobile Safari Mobi');
     await renderInStack({ screens: { Linking } });
     expect(unlabelledControls()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  const unanswered: readonly FaultName[] = failingFaults.filter(
+    (fault) => fault !== 'not JSON' && fault !== 'no list field',
+  );
+
+  it.each(failingFaults)('a check met by "%s" ends the indicator, keeps the matches and is logged', async (fault) => {
+    post('user/checkReferralCode', { result: [ann] });
+    await renderInStack({ screens });
+    await check('ANN123');
+    server.use(faultHandler(fault, 'post', `${API}user/checkReferralCode`));
+    await fireEvent.changeText(screen.getByPlaceholderText('Referral Code'), 'OTHER');
+    await fireEvent.press(screen.getByRole('button', { name: 'Check referral code' }));
+    await waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in checkReferralExists')),
+    );
+    await waitFor(() => expect(screen.queryByTestId('referral.checking')).not.toBeOnTheScreen());
+    expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+    expect(screen.queryByText('The code is invalid !')).not.toBeOnTheScreen();
+  });
+
+  it('a slow check shows the indicator until the matches arrive', async () => {
+    server.use(faultHandler('slow', 'post', `${API}user/checkReferralCode`, { result: [ann] }));
+    await renderInStack({ screens });
+    await fireEvent.changeText(screen.getByPlaceholderText('Referral Code'), 'ANN123');
+    await fireEvent.press(screen.getByRole('button', { name: 'Check referral code' }));
+    expect(screen.getByTestId('referral.checking')).toBeOnTheScreen();
+    expect(await screen.findByText('Ann Lee', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('referral.checking')).not.toBeOnTheScreen();
+  });
+
+  it.each(unanswered)('a claim met by "%s" stays on the screen with the match and is logged', async (fault) => {
+    post('user/checkReferralCode', { result: [ann] });
+    server.use(faultHandler(fault, 'post', `${API}user/updateReferral`));
+    await renderInStack({ screens });
+    await check('ANN123');
+    await fireEvent.press(screen.getByRole('button', { name: 'Claim Ann Lee' }));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in handleClaim')));
+    expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+    expect(screen.queryByTestId('probe.OnBoarding')).not.toBeOnTheScreen();
+  });
+
+  it.each(unanswered)('a skip met by "%s" stays on the screen and is logged', async (fault) => {
+    server.use(faultHandler(fault, 'post', `${API}user/iDontHaveReferral`));
+    await renderInStack({ screens });
+    await fireEvent.press(screen.getByRole('button', { name: 'I don’t have a referral code' }));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in handleSkip')));
+    expect(screen.getByText('Have a referral code?')).toBeOnTheScreen();
+    expect(screen.queryByTestId('probe.OnBoarding')).not.toBeOnTheScreen();
   });
 });

@@ -15,12 +15,16 @@ export async function checkReferralCode(code: string): Promise<ReferralMatch[] |
   try {
     const session = await readSession();
     if (!session.temp_token) return undefined;
-    const { data } = await serviceClient.post<Envelope<ReferralMatch[]>>(
+    const { data } = await serviceClient.post<Envelope<ReferralMatch[]> | string>(
       'user/checkReferralCode',
       { referralCode: code },
       bearer(session.temp_token),
     );
-    return Array.isArray(data.result) ? data.result : [];
+    // Only a list says whether anyone has the code; anything else must not read as "invalid".
+    if (typeof data !== 'object' || data === null || !Array.isArray(data.result)) {
+      throw new Error('user/checkReferralCode answered without a result list');
+    }
+    return data.result;
   } catch (failure) {
     log('error in checkReferralExists', failure);
     return undefined;
