@@ -7,6 +7,7 @@ import { trackPlayerFake } from '../platform/trackPlayer/fake';
 import type { UserDetails } from '../session/records';
 import { settings } from '../settings';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { photoForm, versionLine } from './profile';
@@ -256,4 +257,81 @@ it('names and places every control', async () => {
   await open();
   expect(await screen.findByText('Ada')).toBeOnTheScreen();
   expect(unlabelledControls()).toEqual([]);
+});
+
+describe('faults', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+  const spinner = () => screen.queryByTestId('spinnerOverlay');
+  const unanswered: readonly FaultName[] = failingFaults.filter(
+    (fault) => fault !== 'not JSON' && fault !== 'no list field',
+  );
+
+  /** A screen above the profile that can go back to it, so the profile loses and regains focus. */
+  function Above({ navigation }: { navigation: { goBack: () => void } }) {
+    const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>Return</Text>
+      </Pressable>
+    );
+  }
+
+  it.each(failingFaults)('a refresh met by "%s" keeps the name and e-mail and hides the spinner', async (fault) => {
+    serve();
+    await renderInStack({
+      screens: { Profile, User: Above as never },
+      params: { userData: { karma_point: 17 } },
+      wrapper: (children) => <AudioProvider store={createAudioStore()}>{children}</AudioProvider>,
+    });
+    expect(await screen.findByText('Ada')).toBeOnTheScreen();
+    server.use(faultHandler(fault, 'get', `${API}user/details`));
+    await fireEvent.press(screen.getByRole('button', { name: 'Manage Account' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Return' }));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in user details')));
+    await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
+    expect(screen.getByText('Ada')).toBeOnTheScreen();
+    expect(screen.getByText('ada@example.com')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile.karma')).toHaveTextContent('17');
+  });
+
+  it('a slow first load shows the spinner until the details arrive', async () => {
+    server.use(faultHandler('slow', 'get', `${API}user/details`, { result: [details] }));
+    await open();
+    expect(spinner()).toBeOnTheScreen();
+    expect(await screen.findByText('Ada', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
+  });
+
+  it.each(unanswered)('a photo met by "%s" hides the spinner and stays with the picked picture', async (fault) => {
+    serve();
+    server.use(faultHandler(fault, 'put', `${API}user/update`));
+    imagePickerFake.willPick({ uri: 'file:///pics/new.jpg', width: 10, height: 10 });
+    await open();
+    await screen.findByText('Ada');
+    await fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in update photo')));
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(screen.getByTestId('profile.photo').props.source).toEqual({ uri: 'file:///pics/new.jpg' });
+    expect(screen.getByText('Ada')).toBeOnTheScreen();
+  });
+
+  // A session the service no longer knows, or cannot be asked about, still ends on this device.
+  it.each([
+    ['offline', true],
+    ['timeout', true],
+    ['401', true],
+    ['500', false],
+  ] as const)('a logout met by "%s" hides the spinner; signed out here: %s', async (fault, signedOut) => {
+    serve();
+    server.use(faultHandler(fault, 'delete', `${API}user/logout`));
+    const { signOut } = await open();
+    await screen.findByText('Ada');
+    await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    alertsFake.press('OK');
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in logout')));
+    await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
+    expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    expect(screen.getByText('Ada')).toBeOnTheScreen();
+  });
 });

@@ -3,6 +3,8 @@ import type { AxiosInstance } from 'axios';
 import { apiPath } from '../session/client';
 import type { Envelope } from '../session/records';
 
+import { resultList } from './resultList';
+
 export type JournalEntry = {
   journal_id: number | string;
   journal_title?: string;
@@ -29,8 +31,7 @@ export function validateJournal(form: JournalForm): JournalErrors {
 /** Newest first: the service answers oldest first. */
 export async function loadJournals(client: AxiosInstance): Promise<JournalEntry[]> {
   const answer = await client.get<Envelope<JournalEntry[]>>('user/getMyJournals');
-  const result = answer.data?.result;
-  return Array.isArray(result) ? [...result].reverse() : [];
+  return [...resultList<JournalEntry>(answer.data, 'user/getMyJournals')].reverse();
 }
 
 export async function loadJournal(

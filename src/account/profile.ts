@@ -2,13 +2,13 @@ import type { AxiosInstance } from 'axios';
 
 import type { Envelope, UserDetails } from '../session/records';
 import { textOf, type FormPart } from './formPart';
+import { resultList } from './resultList';
 import { toFormBody } from '../platform/formBody';
 
 /** `result` of `user/details`: a list whose first element is the user. */
 export async function loadDetails(client: AxiosInstance): Promise<UserDetails[]> {
   const answer = await client.get<Envelope<UserDetails[]>>('user/details');
-  const result = answer.data?.result;
-  return Array.isArray(result) ? result : [];
+  return resultList<UserDetails>(answer.data, 'user/details');
 }
 
 /** "DEV <user id>" leads the line in development builds (their service address holds "dev"). */

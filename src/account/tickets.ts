@@ -3,6 +3,8 @@ import type { AxiosInstance, AxiosStatic } from 'axios';
 import { phoneRegExp } from '../theme/options';
 import { palette } from '../theme/palette';
 import type { Envelope } from '../session/records';
+
+import { resultList } from './resultList';
 import type { FormPart } from '../platform/formBody';
 import { toFormBody } from '../platform/formBody';
 
@@ -41,8 +43,7 @@ export function validateTicket(form: TicketForm): TicketErrors {
 
 export async function loadTickets(client: AxiosInstance): Promise<Ticket[]> {
   const answer = await client.get<Envelope<Ticket[]>>('user/getMyTickets');
-  const result = answer.data?.result;
-  return Array.isArray(result) ? result : [];
+  return resultList<Ticket>(answer.data, 'user/getMyTickets');
 }
 
 type CountryAnswer = { data?: Record<string, { country?: unknown }> };
