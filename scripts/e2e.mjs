@@ -15,8 +15,13 @@ const service = startService(
   ['ignore', 'pipe', 'pipe'],
 );
 // The service's own output is checked for secrets after the run; it is shown as it comes.
-const SECRET = /Bearer\s|eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}/;
+// Session and onboarding tokens are JWTs; push tokens and authorization headers have their own shapes.
+const SECRET = /Bearer\s|eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}|Expo(nent)?PushToken\[|authorization["']?\s*[:=]/i;
+// E-mail codes may appear in the development mailbox's own lines and nowhere else.
+const MAILBOX_LINE = /^\[mailbox\] code (\d{4,8}) for /;
 const leaks = [];
+const codes = new Set();
+const otherLines = [];
 for (const [stream, sink] of [
   [service.stdout, process.stdout],
   [service.stderr, process.stderr],
@@ -24,7 +29,12 @@ for (const [stream, sink] of [
   stream.setEncoding('utf8');
   stream.on('data', (text) => {
     sink.write(text);
-    for (const line of text.split('\n')) if (SECRET.test(line)) leaks.push(line.slice(0, 200));
+    for (const line of text.split('\n')) {
+      if (SECRET.test(line)) leaks.push(line.slice(0, 200));
+      const mail = MAILBOX_LINE.exec(line);
+      if (mail) codes.add(mail[1]);
+      else if (/\b\d{4,8}\b/.test(line)) otherLines.push(line);
+    }
   });
 }
 let code = 1;
@@ -38,6 +48,11 @@ try {
 } finally {
   service.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
+}
+for (const line of otherLines) {
+  // A code next to what names it as one is a leak; any other number (times, ids) is not.
+  for (const sent of codes)
+    if (new RegExp(`\\b${sent}\\b`).test(line) && /otp|\bcode\b/i.test(line)) leaks.push(line.slice(0, 200));
 }
 if (leaks.length) {
   console.error(`the service wrote secrets to its log:\n${leaks.join('\n')}`);

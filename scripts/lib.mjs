@@ -54,7 +54,60 @@ export async function buildWeb(outputDir = webOut, env = {}) {
     env: { CI: '1', TMPDIR: tmp, ...env },
   });
   if (code !== 0) throw new Error(`web export failed (${code})`);
+  addPreloads(join(root, outputDir), env);
   precompress(join(root, outputDir));
+}
+
+/** Files under `dir` (relative, with "/"), found by walking it. */
+function filesUnder(dir, prefix = '') {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(dir, `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
+  );
+}
+
+/**
+ * The page starts fetching what its first screen needs while the entry scripts download: the
+ * fonts, the header logo and the chunk of the world it will open (signed in or not, read from
+ * the stored session the same way the app reads it).
+ */
+export function addPreloads(dir, env = {}) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('rel="preload"')) return;
+  const files = filesUnder(dir);
+  // Chunk names as the entry script asks for them (an output folder may keep older ones).
+  const entry = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  const entryCode = entry ? readFileSync(join(dir, entry), 'utf8') : '';
+  const chunk = (name) => new RegExp(`_expo/static/js/web/${name}-[0-9a-f]+\\.js`).exec(entryCode)?.[0];
+  const signedIn = chunk('SignedIn');
+  const signedOut = chunk('AuthStack');
+  const fonts = files.filter((file) =>
+    /^assets\/assets\/Fonts\/DMSans-(Regular|Medium|Bold)\.[0-9a-f]+\.ttf$/.test(file),
+  );
+  const images = (env.EXPO_PUBLIC_IMAGE_URL ?? process.env.EXPO_PUBLIC_IMAGE_URL ?? '/images/').replace(/\/?$/, '/');
+  const links = [
+    ...fonts.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/ttf" crossorigin />`),
+    `<link rel="preload" href="${images}web/logo.png" as="image" />`,
+  ];
+  if (signedIn && signedOut) {
+    links.push(
+      '<script>',
+      '(function () {',
+      '  var signedIn = false;',
+      '  try {',
+      "    var session = JSON.parse(localStorage.getItem('USER_DATA') || 'null');",
+      "    signedIn = !!session && typeof session.token === 'string' && session.token !== '';",
+      '  } catch (e) {}',
+      "  var link = document.createElement('link');",
+      "  link.rel = 'preload';",
+      "  link.as = 'script';",
+      `  link.href = signedIn ? '/${signedIn}' : '/${signedOut}';`,
+      '  document.head.appendChild(link);',
+      '})();',
+      '</script>',
+    );
+  }
+  writeFileSync(page, html.replace('</head>', `${links.join('\n')}\n</head>`));
 }
 
 const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|ico|txt)$/;

@@ -153,9 +153,11 @@ try {
   console.error(String(error?.stack ?? error));
   failed = true;
 } finally {
+  const closed = new Promise((resolve) => browserProcess.once('exit', resolve));
   browserProcess.kill('SIGTERM');
   service.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-  rmSync(profileDir, { recursive: true, force: true });
+  await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 5000))]);
+  rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
+  rmSync(profileDir, { recursive: true, force: true, maxRetries: 5 });
 }
 process.exit(failed ? 1 : 0);

@@ -1,8 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-// A session or onboarding token (a JWT) or a bearer header value in the
-// page's own output is a leak, whatever the message's level.
-const SECRET = /Bearer\s|eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}/;
+// A session or onboarding token (a JWT), a bearer or authorization header or a push token in
+// the page's own output is a leak, whatever the message's level.
+const SECRET = /Bearer\s|eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}|Expo(nent)?PushToken\[|authorization["']?\s*[:=]/i;
+
+/** E-mail codes the running test has read from the mailbox; the page must never print them. */
+const codesRead = new Set<string>();
 
 /** Collects the page's console errors; any console line carrying a secret fails the test. */
 export const test = base.extend<{ consoleErrors: string[]; noSecretsInConsole: void }>({
@@ -17,8 +20,11 @@ export const test = base.extend<{ consoleErrors: string[]; noSecretsInConsole: v
   noSecretsInConsole: [
     async ({ page }, use) => {
       const leaks: string[] = [];
+      codesRead.clear();
       page.on('console', (message) => {
-        if (SECRET.test(message.text())) leaks.push(message.text().slice(0, 200));
+        const text = message.text();
+        const code = [...codesRead].find((read) => new RegExp(`\\b${read}\\b`).test(text));
+        if (SECRET.test(text) || code) leaks.push(text.slice(0, 200));
       });
       await use();
       expect(leaks, 'secrets written to the browser console').toEqual([]);
@@ -48,7 +54,10 @@ export async function readCode(page: Page, email: string): Promise<string> {
   for (let attempt = 0; attempt < 40; attempt += 1) {
     const response = await page.request.get(`/dev/mailbox.json?to=${encodeURIComponent(email)}`);
     const mails = (await response.json()) as { code: string }[];
-    if (mails.length > 0) return mails[0].code;
+    if (mails.length > 0) {
+      codesRead.add(mails[0].code);
+      return mails[0].code;
+    }
     await page.waitForTimeout(250);
   }
   throw new Error(`no code mailed to ${email}`);

@@ -171,3 +171,24 @@ test('offline shows the offline message and only the saved button works', async 
   await context.setOffline(false);
   expect(ownErrors(consoleErrors)).toEqual([]);
 });
+
+test('the featured slides move on by themselves, and rest while the pointer is on them', async ({
+  page,
+  consoleErrors,
+}) => {
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  await page.goto('/');
+  await homeShown(page);
+  const dots = page.getByTestId('home.featured').locator('[data-testid^="home.featured.dot"]');
+  const active = async () =>
+    dots.evaluateAll((all) => all.findIndex((dot) => dot.getAttribute('data-testid') === 'home.featured.dot.active'));
+  expect(await active()).toBe(0);
+  await page.mouse.move(5, 5);
+  await expect.poll(active, { timeout: 8_000 }).toBe(1);
+  const slides = page.locator('[data-testid^="home.featured."][role="button"]');
+  await slides.nth(1).hover();
+  await page.waitForTimeout(4_000);
+  expect(await active()).toBe(1);
+  expect(ownErrors(consoleErrors)).toEqual([]);
+});

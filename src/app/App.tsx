@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -44,6 +44,11 @@ function focusedRootName(): string | undefined {
   return state?.routes[state.index]?.name;
 }
 
+// Screens without a header title would otherwise leave the browser tab unnamed.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · Solvana` : 'Solvana'),
+};
+
 export function App() {
   useStayAwake();
   const auth = useAuthState();
@@ -55,16 +60,20 @@ export function App() {
   const currentScreen = useRef<string | undefined>(undefined);
 
   useEffect(() => {
+    // The first screen is drawn as a transition, so the browser gets a turn between pieces of it.
     getItem()
       .then((session) => {
-        if (session) setToken(typeof session.token === 'string' ? session.token : null);
+        if (session) startTransition(() => setToken(typeof session.token === 'string' ? session.token : null));
       })
       .catch((failure) => log('error in token restore', failure))
-      .finally(() => setRestored(true));
+      .finally(() => startTransition(() => setRestored(true)));
 
-    Promise.all([fonts.preloadImages(playerIcons), fonts.load(Fonts).then(() => setFontsLoaded(true))])
+    Promise.all([
+      fonts.preloadImages(playerIcons),
+      fonts.load(Fonts).then(() => startTransition(() => setFontsLoaded(true))),
+    ])
       .catch((failure) => logWarning('preload failed', failure))
-      .finally(() => setReady(true));
+      .finally(() => startTransition(() => setReady(true)));
 
     if (!device.isWeb) orientation.lockPortrait().catch((failure) => log('error in lockPortrait', failure));
   }, [setToken]);
@@ -92,6 +101,7 @@ export function App() {
         ref={navigationRef}
         theme={navigationTheme}
         linking={linkingOptions}
+        documentTitle={documentTitle}
         onReady={() => setLaidOut(true)}
         onStateChange={() => {
           const name = focusedRootName();

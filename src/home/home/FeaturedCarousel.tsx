@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Dimensions, Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { isEmptyVar } from '../../kit/values';
 import { device } from '../../platform/device';
@@ -10,6 +9,7 @@ import { AssetsURL } from '../../theme/addresses';
 import { palette } from '../../theme/palette';
 import { useRedirection, type Navigator } from '../useRedirection';
 import { carouselLayout } from './carouselLayout';
+import { FeaturedSlides } from './FeaturedSlides';
 import { loadFeatured } from './homeLoads';
 
 const playBadge = { uri: `${AssetsURL}play-badge.png` };
@@ -19,6 +19,7 @@ export function FeaturedCarousel() {
   const navigation = useNavigation<Navigator>();
   const redirect = useRedirection();
   const [featured, setFeatured] = useState<ContentItem[]>([]);
+  const [loaded, setLoaded] = useState(false);
   const [index, setIndex] = useState(0);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
 
@@ -26,34 +27,42 @@ export function FeaturedCarousel() {
     let live = true;
     loadFeatured((items) => {
       if (live) setFeatured(items);
+    }).finally(() => {
+      if (live) setLoaded(true);
     });
     return () => {
       live = false;
     };
   }, []);
 
-  if (featured.length === 0) return null;
-
   const layout = carouselLayout({
     windowWidth,
     windowHeight,
     screenWidth: Dimensions.get('screen').width,
-    count: featured.length,
+    count: featured.length || 2,
     isWeb: device.isWeb,
   });
+  if (featured.length === 0) {
+    // Until the first answer the slides' room is kept, so the sections below do not jump.
+    if (loaded) return null;
+    return (
+      <View
+        testID="home.featured.loading"
+        style={{ marginTop: layout.marginTop, height: layout.height + styles.dots.marginTop + styles.dot.height }}
+      />
+    );
+  }
   const { badge } = layout;
 
   return (
     <View testID="home.featured" style={{ marginTop: layout.marginTop, marginBottom: layout.marginBottom }}>
-      <Carousel
+      <FeaturedSlides
         data={featured}
-        loop
-        autoplay
-        autoplayInterval={3000}
         itemSize={layout.itemSize}
-        style={{ width: windowWidth, height: layout.height }}
+        width={windowWidth}
+        height={layout.height}
         onSnapToItem={setIndex}
-        renderItem={({ item }) => (
+        renderItem={(item) => (
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel={item.title ?? 'Featured'}
