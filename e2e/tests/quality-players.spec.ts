@@ -69,6 +69,11 @@ async function focusedName(page: Page): Promise<string> {
   });
 }
 
+/** Whether the browser's media session reports the talk as playing. */
+async function mediaPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.mediaSession?.playbackState === 'playing');
+}
+
 /** Presses Tab until the focused element is named `name`; fails after `limit` presses. */
 async function tabTo(page: Page, name: string, limit = 60): Promise<void> {
   for (let press = 0; press < limit; press += 1) {
@@ -100,6 +105,103 @@ test.describe('the check-in by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('checkin.card.101')).toBeVisible({ timeout: 15_000 });
     expect(new URL(page.url()).pathname).toBe('/SubEmotions');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+});
+
+test.describe('the players by keyboard', () => {
+  test('on Podcast, Tab walks the controls in reading order and Enter or Space plays and pauses', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signedIn(page);
+    await page.goto(`/Podcast/${TALK_ID}`);
+    await expect(page.getByText(TALK_TITLE, { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+    await tabTo(page, 'Back');
+    const order: string[] = [];
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press('Tab');
+      order.push(await focusedName(page));
+    }
+    expect(order).toEqual(['Back 10 seconds', 'Play', 'Forward 10 seconds', 'Save', 'Download', 'Share']);
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('Play');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => mediaPlaying(page)).toBe(true);
+    await expect.poll(() => focusedName(page)).toBe('Pause');
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-podcast-playing.png' });
+    // Playing adds the speed and repeat buttons, in their place among the others.
+    const playing: string[] = [];
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press('Tab');
+      playing.push(await focusedName(page));
+    }
+    expect(playing).toEqual(['Forward 10 seconds', 'Save', 'Playback speed', 'Repeat', 'Download', 'Share']);
+    for (let press = 0; press < 6; press += 1) await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('Pause');
+    await page.keyboard.press('Space');
+    await expect.poll(() => mediaPlaying(page)).toBe(false);
+    await expect.poll(() => focusedName(page)).toBe('Play');
+    await page.keyboard.press('Space');
+    await expect.poll(() => mediaPlaying(page)).toBe(true);
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test("the mini-player's play and pause work from the keyboard on another screen", async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await page.goto(`/Podcast/${TALK_ID}`);
+    await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 15_000 });
+    await expect.poll(() => mediaPlaying(page)).toBe(true);
+    await page.getByText('Explore', { exact: true }).first().click();
+    const bar = page.getByTestId('miniPlayer');
+    await expect(bar).toBeVisible();
+    await expect(page.getByTestId('player.play')).toBeHidden();
+
+    await tabTo(page, 'Open player', 200);
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Back 10 seconds');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Pause');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => mediaPlaying(page)).toBe(false);
+    await expect(bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-miniplayer-paused.png' });
+    await page.keyboard.press('Space');
+    await expect.poll(() => mediaPlaying(page)).toBe(true);
+    await expect(bar.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('the check-in reaches a prescription from the keyboard alone', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await page.goto('/Emotions');
+    await expect(page.getByRole('button', { name: EMOTION.name, exact: true })).toBeVisible({ timeout: 15_000 });
+    await tabTo(page, EMOTION.name);
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Next');
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('button', { name: SUB_EMOTION.name, exact: true })).toBeVisible({ timeout: 15_000 });
+    await tabTo(page, SUB_EMOTION.name);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Tap on the card to select')).toHaveCount(2);
+    await tabTo(page, 'Select');
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('radio', { name: 'Confident' })).toBeVisible({ timeout: 15_000 });
+    await tabTo(page, 'Confident');
+    await page.keyboard.press('Space');
+
+    const title = page.getByRole('heading', { name: /Happy\s+&\s+Proud/ });
+    await expect(title).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-testid^="prescription.item."]').first()).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-prescription.png' });
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import type { Data } from '../app/DataContext';
 import { appStackOptions } from '../app/headers';
 import type { ContentItem } from '../session/records';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Prescription } from './Prescription';
@@ -222,4 +223,61 @@ it('names every control: each entry by its title and both buttons', async () => 
   expect(screen.getByRole('button', { name: 'Explore More' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Refresh Choices' })).toBeOnTheScreen();
   expect(unlabelledControls()).toEqual([]);
+});
+
+async function spinnerGone() {
+  await waitFor(() => expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen(), { timeout: 3000 });
+}
+
+describe.each(failingFaults)('when a load meets %s', (fault: FaultName) => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('a first load leaves the screen drawn, empty and without a spinner', async () => {
+    server.use(faultHandler(fault, 'get', `${API}user/getEmotionBasedContent`));
+    await renderInStack({ screens, params, data: data() });
+    await act(async () => {});
+    await spinnerGone();
+    expect(screen.getByTestId('prescription.list')).toBeOnTheScreen();
+    expect(screen.queryByText('Explore More')).not.toBeOnTheScreen();
+  });
+
+  it('a reload on coming back keeps the entries shown', async () => {
+    serve([entry(1, '1'), entry(2, 0)]);
+    await renderInStack({ screens, params, data: data() });
+    await screen.findByTestId('prescription.item.2');
+    fakeClock();
+    await fireEvent.press(screen.getByTestId('prescription.item.1'));
+    await advance(500);
+    jest.useRealTimers();
+    await screen.findByText(/^Podcast/);
+    server.use(faultHandler(fault, 'get', `${API}user/getEmotionBasedContent`));
+    await fireEvent.press(screen.getByText(/^Podcast/));
+    await screen.findByTestId('prescription.item.2');
+    await spinnerGone();
+    expect(screen.getByTestId('prescription.item.1')).toBeOnTheScreen();
+    expect(screen.getByTestId('prescription.connector.1')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByText('Explore More')).toBeOnTheScreen();
+  });
+
+  it('"Explore More" keeps the entries shown', async () => {
+    serve([entry(1, 0), entry(2, 0)]);
+    await renderInStack({ screens, params, data: data() });
+    await screen.findByTestId('prescription.item.2');
+    server.use(faultHandler(fault, 'get', `${API}user/getNewTherapyContent`));
+    await fireEvent.press(screen.getByText('Explore More'));
+    await act(async () => {});
+    await spinnerGone();
+    expect(screen.getByTestId('prescription.item.1')).toBeOnTheScreen();
+    expect(screen.getByTestId('prescription.item.2')).toBeOnTheScreen();
+  });
+});
+
+it('shows the spinner over a slow load and the entries once it answers', async () => {
+  server.use(faultHandler('slow', 'get', `${API}user/getEmotionBasedContent`, { contents: [entry(3, 0)] }));
+  await renderInStack({ screens, params, data: data() });
+  expect(await screen.findByTestId('spinnerOverlay')).toBeOnTheScreen();
+  expect(await screen.findByTestId('prescription.item.3', {}, { timeout: 3000 })).toBeOnTheScreen();
+  await spinnerGone();
 });

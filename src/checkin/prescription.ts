@@ -11,12 +11,17 @@ export function prescriptionTitle(emotion: string, subEmotion: string): string {
   return `${emotion} & ${subEmotion}`;
 }
 
-/** The service's prescription for the last check-in; undefined when the load failed. */
+/**
+ * The service's prescription for the last check-in; undefined when the load failed or the
+ * answer holds no list, so that a broken answer never blanks the entries shown.
+ */
 export async function loadPrescription(client: Client = serviceClient): Promise<ContentItem[] | undefined> {
   try {
     const answer = await client.get<Envelope<ContentItem[]>>('user/getEmotionBasedContent');
     const contents: unknown = answer.data?.contents;
-    return Array.isArray(contents) ? (contents as ContentItem[]) : [];
+    if (Array.isArray(contents)) return contents as ContentItem[];
+    log('error in getEmotionBasedContent', new Error('the answer holds no contents'));
+    return undefined;
   } catch (failure) {
     log('error in getEmotionBasedContent', failure);
     return undefined;

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { deviceFake } from '../platform/device/fake';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler } from '../test/faults';
+import { API, server } from '../test/server';
 
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { keyValueFake } from '../platform/keyValue/fake';
@@ -269,5 +271,50 @@ describe('the mini-player', () => {
     await render(wrap(<Session />));
     await settle();
     expect(store.getState().playerInitialised).toBe(true);
+  });
+});
+
+describe.each(failingFaults)('when a playback write meets %s', (fault) => {
+  const writes = [
+    ['put', 'user/updateKarmaPoint'],
+    ['put', 'user/updateIsSeen'],
+    ['post', 'user/createWatchHistory'],
+  ] as const;
+
+  it.each(writes)('%s %s: a finished item still ends and the bar goes', async (method, path) => {
+    recordPlaybackCalls();
+    server.use(faultHandler(fault, method, `${API}${path}`));
+    const { store } = await playing({ ...talk, therapy: 31 });
+    await act(async () => trackPlayerFake.advance(5));
+    await waitFor(() => expect(screen.queryByTestId('miniPlayer')).not.toBeOnTheScreen(), { timeout: 3000 });
+    expect(store.getState()).toMatchObject({ isPlaying: false, stopAudio: true });
+    expect(trackPlayerFake.state.queue).toEqual([]);
+  });
+
+  it.each(writes)('%s %s: an item on repeat plays on from the start', async (method, path) => {
+    recordPlaybackCalls();
+    server.use(faultHandler(fault, method, `${API}${path}`));
+    const { store } = await playing({ ...talk, is_looping: true, therapy: 31 }, { allowLooping: true });
+    await act(async () => trackPlayerFake.advance(5));
+    await settle();
+    await act(async () => trackPlayerFake.advance(2));
+    // Longer than the request time-out: a late answer must not send the item back to the start.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 900));
+    });
+    expect(trackPlayerFake.state.state).toBe('playing');
+    expect(trackPlayerFake.state.position).toBeGreaterThanOrEqual(2);
+    expect(store.getState()).toMatchObject({ isPlaying: true, stopAudio: false });
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+  });
+
+  it.each(writes)('%s %s: the stop button still stops and hides the bar', async (method, path) => {
+    recordPlaybackCalls();
+    server.use(faultHandler(fault, method, `${API}${path}`));
+    const { store } = await playing({ ...talk, therapy: 31 });
+    await act(async () => trackPlayerFake.advance(2));
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    await waitFor(() => expect(screen.queryByTestId('miniPlayer')).not.toBeOnTheScreen(), { timeout: 3000 });
+    expect(store.getState()).toMatchObject({ isPlaying: false, stopAudio: true });
   });
 });

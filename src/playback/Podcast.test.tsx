@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
 import { filesFake } from '../platform/files/fake';
@@ -106,6 +106,25 @@ describe('Podcast', () => {
     await act(async () => store.setters.setTrackPosition(50));
     await waitFor(() => expect(screen.getByTestId('player.slider')).toHaveProp('aria-valuenow', 50));
     expect(screen.getByTestId('player.slider')).toHaveProp('aria-valuemax', 100);
+  });
+
+  it('keeps the play button, and the focus on it, while the source connects', async () => {
+    serve([audioItem(1)], [audioItem(1), audioItem(2)]);
+    const store = await open({ id: '1' });
+    const button = await screen.findByTestId('player.play');
+    await act(async () => store.setters.setLoading(true));
+    expect(screen.getByTestId('player.play')).toBe(button);
+    expect(button).toBeBusy();
+    expect(within(button).getByTestId('player.loading')).toBeOnTheScreen();
+    expect(button).toBeEnabled();
+    // A press while connecting starts nothing.
+    await fireEvent.press(button);
+    await settle();
+    expect(store.getState().isPlaying).toBe(false);
+    expect(trackPlayerFake.state.queue).toEqual([]);
+    await act(async () => store.setters.setLoading(false));
+    expect(screen.getByTestId('player.play')).toBe(button);
+    expect(button).not.toBeBusy();
   });
 
   it('shows the loaded item with its suggestions, without the item itself', async () => {

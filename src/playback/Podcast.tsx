@@ -310,20 +310,23 @@ export function Podcast({ route, navigation }: Props) {
                   >
                     <Image source={backwardPicture} style={styles.skip} />
                   </TouchableOpacity>
-                  {audio.loading ? (
-                    <ActivityIndicator testID="player.loading" size="large" color="white" style={styles.play} />
-                  ) : (
-                    <TouchableOpacity
-                      testID="player.play"
-                      accessibilityRole="button"
-                      accessibilityLabel={current && audio.isPlaying ? 'Pause' : 'Play'}
-                      accessibilityState={{ disabled: !audio.playerInitialised }}
-                      disabled={!audio.playerInitialised}
-                      onPress={onPlay}
-                    >
+                  {/* While the source connects the indicator takes the picture's place inside the
+                      button, so a keyboard user keeps the focus on it. */}
+                  <TouchableOpacity
+                    testID="player.play"
+                    accessibilityRole="button"
+                    accessibilityLabel={current && audio.isPlaying ? 'Pause' : 'Play'}
+                    accessibilityState={{ disabled: !audio.playerInitialised, busy: audio.loading }}
+                    disabled={!audio.playerInitialised}
+                    // Not disabled while connecting: a disabled button loses the focus.
+                    onPress={audio.loading ? undefined : onPlay}
+                  >
+                    {audio.loading ? (
+                      <ActivityIndicator testID="player.loading" size="large" color="white" style={styles.play} />
+                    ) : (
                       <Image source={current && audio.isPlaying ? pausePicture : playPicture} style={styles.play} />
-                    </TouchableOpacity>
-                  )}
+                    )}
+                  </TouchableOpacity>
                   <TouchableOpacity
                     testID="player.forward10"
                     accessibilityRole="button"

@@ -96,17 +96,21 @@ export async function endPlayback(deps: PlaybackDeps): Promise<void> {
 /** The item reached position `seconds`: award, record, then repeat or end. */
 export async function finishItem(item: CurrentAudio, seconds: number, deps: PlaybackDeps): Promise<void> {
   if (seconds === 0 || !hasItem(item)) return;
-  await awardKarma(item);
-  await recordWatchHistory(item, seconds * 1000, deps);
   const looping = deps.audio.getState().currentAudio?.is_looping ?? item.is_looping;
   if (looping) {
+    // The next pass starts at once: waiting for a slow service first would send the item
+    // back to its start in the middle of that pass.
     try {
       await (deps.player ?? trackPlayer).seekTo(0);
     } catch (failure) {
       log('error in seekTo', failure);
     }
+    await awardKarma(item);
+    await recordWatchHistory(item, seconds * 1000, deps);
     return;
   }
+  await awardKarma(item);
+  await recordWatchHistory(item, seconds * 1000, deps);
   await endPlayback(deps);
 }
 
