@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AudioProvider, createAudioStore } from '../playback/AudioContext';
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { unlabelledControls } from '../test/a11y';
+import { faultHandler } from '../test/faults';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Common } from './Common';
@@ -128,4 +129,26 @@ it('names and places every control, the pop-up’s included', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
   expect(await screen.findByText('Are you sure you want to delete your account?')).toBeOnTheScreen();
   expect(unlabelledControls()).toEqual([]);
+});
+
+describe('faults', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['offline', 'timeout', '401', '500'] as const)(
+    'a deletion met by "%s" hides the spinner and keeps the user signed in, able to ask again',
+    async (fault) => {
+      serveService();
+      server.use(faultHandler(fault, 'delete', `${API}user/deleteUser`));
+      const { signOut } = await open();
+      await fireEvent.press(screen.getByTestId('common.ask'));
+      await fireEvent.press(screen.getByText('Yes, delete my account'));
+      await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in deleteUser')));
+      await waitFor(() => expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen());
+      expect(screen.getByText('We’re sorry to see to go.')).toBeOnTheScreen();
+      expect(signOut).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByTestId('common.ask'));
+      expect(screen.getByText('Are you sure you want to delete your account?')).toBeOnTheScreen();
+    },
+  );
 });

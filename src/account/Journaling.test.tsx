@@ -3,6 +3,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 
 import { toastsFake } from '../platform/toast/fake';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import type { JournalEntry } from './journal';
@@ -205,5 +206,105 @@ describe('accessibility', () => {
     await fireEvent.press(await screen.findByText('Create A Journal'));
     expect(await screen.findByPlaceholderText('Start writing here...')).toBeOnTheScreen();
     expect(unlabelledControls()).toEqual([]);
+  });
+});
+
+describe('faults', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+  const spinner = () => screen.queryByTestId('spinnerOverlay');
+  const unanswered: readonly FaultName[] = failingFaults.filter(
+    (fault) => fault !== 'not JSON' && fault !== 'no list field',
+  );
+
+  async function write(title: string, description: string) {
+    await fireEvent.changeText(await screen.findByTestId('journal.title', {}, { timeout: 2000 }), title);
+    await fireEvent.changeText(screen.getByTestId('journal.description'), description);
+    await fireEvent.press(screen.getByText('Save'));
+  }
+
+  it.each(failingFaults)('a first load met by "%s" shows the empty text, without spinner', async (fault) => {
+    server.use(faultHandler(fault, 'get', `${API}user/getMyJournals`));
+    await open();
+    expect(
+      await screen.findByText(
+        'Your journal is waiting to be filled with new memories and experiences.',
+        {},
+        { timeout: 2000 },
+      ),
+    ).toBeOnTheScreen();
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in getMyJournals'));
+  });
+
+  it.each(failingFaults)('a reload met by "%s" keeps the entries already shown', async (fault) => {
+    serve([older, newer]);
+    await open();
+    expect(await screen.findByRole('button', { name: 'Newer' })).toBeOnTheScreen();
+    server.use(faultHandler(fault, 'get', `${API}user/getMyJournals`));
+    await fireEvent.press(screen.getByText('Create A Journal'));
+    await write('Today', 'Calm morning');
+    expect(await screen.findByText('Saved to your Journal', {}, { timeout: 2000 })).toBeOnTheScreen();
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in getMyJournals')));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByRole('button', { name: 'Newer' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Older' })).toBeOnTheScreen();
+    expect(spinner()).not.toBeOnTheScreen();
+  });
+
+  it.each(failingFaults)('an entry met by "%s" leaves an empty form, without spinner', async (fault) => {
+    serve([older]);
+    server.use(faultHandler(fault, 'get', `${API}user/getSingleJournal/:id`));
+    await open();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Older' }));
+    await waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in getSingleJournal')),
+    );
+    await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
+    expect(screen.getByTestId('journal.title')).toHaveDisplayValue('');
+    expect(screen.getByText('Save')).toBeOnTheScreen();
+  });
+
+  it.each(unanswered)('a new entry met by "%s" gives the text back and says it was not saved', async (fault) => {
+    serve([]);
+    server.use(faultHandler(fault, 'post', `${API}user/createJournal`));
+    await open();
+    await fireEvent.press(await screen.findByText('Create A Journal'));
+    await write('Today', 'Calm morning');
+    await waitFor(() => expect(toastsFake.shown).toEqual([expect.objectContaining({ kind: 'error' })]), {
+      timeout: 2000,
+    });
+    expect(screen.getByTestId('journal.title')).toHaveDisplayValue('Today');
+    expect(screen.getByTestId('journal.description')).toHaveDisplayValue('Calm morning');
+    expect(screen.queryByText('Saved to your Journal')).not.toBeOnTheScreen();
+  });
+
+  it.each(unanswered)('a change met by "%s" keeps the entry editable with its text', async (fault) => {
+    serve([older]);
+    server.use(faultHandler(fault, 'put', `${API}user/editJournal`));
+    await open();
+    await openEntry('Older');
+    await choose('Edit');
+    await fireEvent.changeText(screen.getByTestId('journal.title'), 'Older, changed');
+    await fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in editJournal')), {
+      timeout: 2000,
+    });
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(screen.getByTestId('journal.title')).toHaveDisplayValue('Older, changed');
+    expect(screen.getByTestId('journal.title')).toHaveProp('editable', true);
+    expect(screen.getByText('Save')).toBeOnTheScreen();
+  });
+
+  it.each(unanswered)('a deletion met by "%s" keeps its pop-up, without spinner', async (fault) => {
+    serve([older]);
+    server.use(faultHandler(fault, 'delete', `${API}user/deleteJournal/:id`));
+    await open();
+    await openEntry('Older');
+    await choose('Delete');
+    await fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in deleteJournal')));
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(screen.getByText('Are you sure you want to delete this journal entry?')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserDetails } from '../session/records';
 import { unlabelledControls } from '../test/a11y';
+import { faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { formEntries } from './test/formEntries';
@@ -134,4 +135,32 @@ it('names and places every control, an open choice list included', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
   expect(await screen.findByRole('button', { name: 'Male' })).toBeOnTheScreen();
   expect(unlabelledControls()).toEqual([]);
+});
+
+describe('faults', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['offline', 'timeout', '401', '500'] as const)(
+    'a save met by "%s" clears the busy mark and stays with the typed values',
+    async (fault) => {
+      server.use(faultHandler(fault, 'put', `${API}user/update`));
+      await openWith(stored);
+      await fireEvent.changeText(screen.getByTestId('user.name'), 'Ada L');
+      await fireEvent.press(screen.getByText('Save'));
+      await waitFor(() => expect(console.warn).toHaveBeenCalled());
+      expect(screen.getByRole('button', { name: 'Save' })).not.toBeBusy();
+      expect(screen.getByTestId('user.name')).toHaveDisplayValue('Ada L');
+      expect(screen.queryByTestId('probe.Home')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('a slow save shows its busy mark until the service has it, then goes home', async () => {
+    server.use(faultHandler('slow', 'put', `${API}user/update`, { message: 'Profile saved' }));
+    await openWith(stored);
+    const pressed = fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeBusy());
+    await pressed;
+    expect(await screen.findByTestId('probe.Home', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
 });

@@ -39,7 +39,7 @@ export async function loadJournal(
   id: JournalEntry['journal_id'],
 ): Promise<SelectedEntry | null> {
   const answer = await client.get<Envelope<JournalEntry[]>>(apiPath`user/getSingleJournal/${id}`);
-  const first = answer.data?.result?.[0];
+  const first = resultList<JournalEntry>(answer.data, 'user/getSingleJournal')[0];
   return first ? { ...first, edit: false } : null;
 }
 
