@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
@@ -175,4 +176,82 @@ it('names every control: each card by its sub-emotion, and "Select"', async () =
   expect(screen.getByRole('button', { name: 'Calm' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Select' })).toBeOnTheScreen();
   expect(unlabelledControls()).toEqual([]);
+});
+
+// A 200 answer to the post is not read, so it records the check-in whatever its body.
+const refused = (fault: FaultName) => !['not JSON', 'no list field'].includes(fault);
+
+describe.each(failingFaults)('when a call meets %s', (fault) => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('the sub-emotions: the carousel stays empty and the screen drawn', async () => {
+    serve();
+    server.use(faultHandler(fault, 'get', `${API}user/getSingleEmotion/1`));
+    await renderInStack({ screens, params: { emotion_id: 1, emotion_name: 'Happy', gender: 'Female' } });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 30));
+    });
+    expect(screen.getByRole('button', { name: 'Select' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('checkin.card.11')).not.toBeOnTheScreen();
+  });
+
+  it('the first details: the cards still come', async () => {
+    serve();
+    server.use(faultHandler(fault, 'get', `${API}user/details`));
+    await renderInStack({ screens, params: { emotion_id: 1, emotion_name: 'Happy', gender: 'Female' } });
+    expect(await screen.findByTestId('checkin.card.11', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
+
+  it('the post: the button is idle again and the check-in goes on only when the service took it', async () => {
+    storeSession({ token: 'abc', emotion_name: 'Happy' });
+    serve();
+    server.use(faultHandler(fault, 'post', `${API}user/postUserEmotion`));
+    await showCards();
+    await fireEvent.press(screen.getByTestId('checkin.card.11'));
+    await fireEvent.press(screen.getByText('Select'));
+    if (refused(fault)) {
+      await waitFor(
+        () => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error from subemotions')),
+        {
+          timeout: 3000,
+        },
+      );
+      expect(screen.getByTestId('checkin.card.11')).toBeOnTheScreen();
+      expect(screen.queryByTestId('probe.Prescription')).not.toBeOnTheScreen();
+    } else {
+      expect(await screen.findByTestId('probe.Prescription')).toBeOnTheScreen();
+    }
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Select', hidden: true })).not.toBeBusy());
+  });
+
+  it('the user record after the post: logged, the button idle, the stored check-in untouched', async () => {
+    storeSession({ token: 'abc', emotion_name: 'Sad', subemotion_name: 'Low' });
+    serve();
+    await showCards();
+    server.use(faultHandler(fault, 'get', `${API}user/details`));
+    await fireEvent.press(screen.getByTestId('checkin.card.11'));
+    await fireEvent.press(screen.getByText('Select'));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error from subemotions')), {
+      timeout: 3000,
+    });
+    expect(screen.getByTestId('checkin.card.11')).toBeOnTheScreen();
+    expect(screen.queryByTestId('probe.Prescription')).not.toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Select' })).not.toBeBusy());
+    expect(storedSession()).toMatchObject({ emotion_name: 'Sad', subemotion_name: 'Low' });
+  });
+});
+
+it('shows the loading mark on "Select" while a slow post runs, then goes on', async () => {
+  storeSession({ token: 'abc' });
+  serve();
+  server.use(faultHandler('slow', 'post', `${API}user/postUserEmotion`, { message: 'Check-in saved' }));
+  await showCards();
+  await fireEvent.press(screen.getByTestId('checkin.card.11'));
+  // The press resolves once the recording is done, so the busy mark is read while it runs.
+  const pressing = fireEvent.press(screen.getByText('Select'));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Select' })).toBeBusy());
+  await pressing;
+  expect(await screen.findByTestId('probe.Prescription', {}, { timeout: 3000 })).toBeOnTheScreen();
 });

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
@@ -106,4 +107,59 @@ it('names every control: each option by its text', async () => {
   await show('Female');
   expect(await screen.findByText('Confident')).toBeOnTheScreen();
   expect(unlabelledControls()).toEqual([]);
+});
+
+// A 200 answer to the post is not read, so it records the option whatever its body.
+const refused = (fault: FaultName) => !['not JSON', 'no list field'].includes(fault);
+
+describe.each(failingFaults)('when a call meets %s', (fault) => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it('the options: the list stays empty under the drawn header', async () => {
+    server.use(faultHandler(fault, 'get', `${API}user/getSingleSubEmotion/12`));
+    await show('Female');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 30));
+    });
+    expect(screen.getByTestId('checkin.header.picture')).toBeOnTheScreen();
+    expect(screen.getByText('Proud')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen();
+  });
+
+  it('the post: the spinner goes and the options stay unless the service took it', async () => {
+    storeSession({ token: 'abc', emotion_name: 'Happy', subemotion_name: 'Proud' });
+    serve();
+    server.use(faultHandler(fault, 'post', `${API}user/postUserEmotion`));
+    await show('Female');
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Confident' }));
+    if (refused(fault)) {
+      await waitFor(
+        () => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error from subemotions')),
+        {
+          timeout: 3000,
+        },
+      );
+      expect(screen.getByRole('radio', { name: 'Accomplished' })).toBeOnTheScreen();
+      expect(screen.queryByTestId('probe.Prescription')).not.toBeOnTheScreen();
+      expect(storedSession()?.subSubEmotion).toBeUndefined();
+    } else {
+      expect(await screen.findByTestId('probe.Prescription')).toBeOnTheScreen();
+    }
+    await waitFor(() => expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen());
+  });
+});
+
+it('shows the spinner while a slow post runs, then opens the prescription', async () => {
+  storeSession({ token: 'abc', emotion_name: 'Happy', subemotion_name: 'Proud' });
+  serve();
+  server.use(faultHandler('slow', 'post', `${API}user/postUserEmotion`, { message: 'Check-in saved' }));
+  await show('Female');
+  const choosing = fireEvent.press(await screen.findByRole('radio', { name: 'Confident' }));
+  expect(await screen.findByTestId('spinnerOverlay')).toBeOnTheScreen();
+  await choosing;
+  expect(await screen.findByTestId('probe.Prescription', {}, { timeout: 3000 })).toBeOnTheScreen();
+  expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen();
 });

@@ -153,7 +153,9 @@ export async function recordSubEmotion(
     }
     await postUserEmotion(deps, session, token, { emotionId, subEmotionId: selected.subemotion_id });
     setBusy(false);
-    const user = (await firstUser(deps.client)) ?? {};
+    const user = await firstUser(deps.client);
+    // Without the record the stored check-in would lose its names; it counts as a failure.
+    if (!user) throw new Error('the answer holds no user record');
     await deps.writeSession({
       emotion_name: user.emotion_name,
       emotion_id: user.user_emotion_id,
