@@ -5,6 +5,7 @@ import { mediaLibraryFake } from '../platform/mediaLibrary/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { settings } from '../settings';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { RaiseTicket } from './RaiseTicket';
@@ -239,4 +240,88 @@ describe('accessibility', () => {
     await pick('file:///pics/shot.png');
     expect(unlabelledControls()).toEqual([]);
   });
+});
+
+describe('faults', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+  const spinner = () => screen.queryByTestId('spinnerOverlay');
+  const unanswered: readonly FaultName[] = failingFaults.filter(
+    (fault) => fault !== 'not JSON' && fault !== 'no list field',
+  );
+
+  it.each(failingFaults)('tickets met by "%s" hide the spinner; the screen waits and Back leaves', async (fault) => {
+    serve([]);
+    server.use(faultHandler(fault, 'get', `${API}user/getMyTickets`));
+    await open();
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in getMyTickets')));
+    expect(spinner()).not.toBeOnTheScreen();
+    // Neither an empty form nor an empty list stands in for tickets that could not be read.
+    expect(screen.queryByText('Choose Files')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Raise a Ticket')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Open RaiseTicket')).toBeOnTheScreen();
+  });
+
+  it('slow tickets keep the spinner until the list arrives', async () => {
+    serve([]);
+    server.use(faultHandler('slow', 'get', `${API}user/getMyTickets`, { result: [ticket] }));
+    await open();
+    expect(spinner()).toBeOnTheScreen();
+    expect(await screen.findByText('Pending', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(spinner()).not.toBeOnTheScreen();
+  });
+
+  it.each(failingFaults)('countries met by "%s" leave only " No data found"', async (fault) => {
+    serve([]);
+    server.use(faultHandler(fault, 'get', settings.countryListURL));
+    await open();
+    await screen.findByText('Choose Files');
+    await fireEvent.press(screen.getByTestId('ticket.country.box'));
+    expect(await screen.findByRole('button', { name: ' No data found' })).toBeOnTheScreen();
+  });
+
+  it.each(unanswered)('a ticket met by "%s" ends the busy mark, keeps the form and says so', async (fault) => {
+    serve([]);
+    server.use(faultHandler(fault, 'post', `${API}user/createTicket`));
+    await open();
+    await screen.findByText('Choose Files');
+    await fillForm();
+    await pick('file:///shots/one.png');
+    await fireEvent.press(screen.getByTestId('ticket.submit'));
+    await waitFor(() => expect(toastsFake.shown).toEqual([expect.objectContaining({ kind: 'error' })]), {
+      timeout: 2000,
+    });
+    expect(screen.getByTestId('ticket.submit')).not.toBeBusy();
+    expect(screen.getByTestId('ticket.description')).toHaveDisplayValue('It froze');
+    expect(screen.getAllByTestId('ticket.attachment')).toHaveLength(1);
+  });
+
+  it('a slow ticket shows the busy mark until it is taken, then the list', async () => {
+    serve([]);
+    server.use(faultHandler('slow', 'post', `${API}user/createTicket`, { message: 'Ticket created', result: [] }));
+    await open();
+    await screen.findByText('Choose Files');
+    await fillForm();
+    await pick('file:///shots/one.png');
+    const pressed = fireEvent.press(screen.getByTestId('ticket.submit'));
+    await waitFor(() => expect(screen.getByTestId('ticket.submit')).toBeBusy());
+    await pressed;
+    await waitFor(() => expect(screen.queryByTestId('ticket.submit')).not.toBeBusy(), { timeout: 3000 });
+  });
+});
+
+it('an empty answer to a new ticket ends the busy mark and keeps the form', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  serve([]);
+  server.use(http.post(`${API}user/createTicket`, () => new HttpResponse('', { status: 200 })));
+  await open();
+  await screen.findByText('Choose Files');
+  await fillForm();
+  await pick('file:///shots/one.png');
+  await fireEvent.press(screen.getByTestId('ticket.submit'));
+  await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in createTicket')));
+  expect(screen.getByTestId('ticket.submit')).not.toBeBusy();
+  expect(screen.getByTestId('ticket.description')).toHaveDisplayValue('It froze');
+  jest.restoreAllMocks();
 });

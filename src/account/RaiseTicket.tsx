@@ -175,8 +175,8 @@ export function RaiseTicket() {
   const send = async (values: TicketForm, files: Attachment[]) => {
     setSending(true);
     try {
-      // What was typed stays until the service has taken the ticket.
-      if (!(await sendTicket(serviceClient, values, files))) return;
+      // What was typed stays until the service has taken the ticket; an empty answer has not.
+      if (!(await sendTicket(serviceClient, values, files))) throw new Error('createTicket answered without a body');
       if (!live.current) return;
       resetForm();
       setAttachments([]);
