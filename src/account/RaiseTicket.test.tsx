@@ -281,7 +281,9 @@ describe('faults', () => {
     expect(await screen.findByRole('button', { name: ' No data found' })).toBeOnTheScreen();
   });
 
-  it.each(unanswered)('a ticket met by "%s" ends the busy mark, keeps the form and says so', async (fault) => {
+  // Only a record is a receipt; a page from a proxy is not.
+  const notTaken = [...unanswered, 'not JSON' as const];
+  it.each(notTaken)('a ticket met by "%s" ends the busy mark, keeps the form and says so', async (fault) => {
     serve([]);
     server.use(faultHandler(fault, 'post', `${API}user/createTicket`));
     await open();

@@ -92,10 +92,10 @@ export function ticketForm(form: TicketForm, attachments: Attachment[]): FormPar
   ];
 }
 
-/** True when the service answered with a body. */
+/** True when the service answered with a record; a page from a proxy is no receipt. */
 export async function sendTicket(client: AxiosInstance, form: TicketForm, attachments: Attachment[]): Promise<boolean> {
   const answer = await client.post('/user/createTicket', await toFormBody(ticketForm(form, attachments)));
-  return answer.data !== undefined && answer.data !== null && answer.data !== '';
+  return typeof answer.data === 'object' && answer.data !== null;
 }
 
 /** Attachment addresses of a ticket; anything but a JSON list of records gives none. */
