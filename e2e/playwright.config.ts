@@ -15,6 +15,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './tests',
+  // The gallery exists only in builds made with EXPO_PUBLIC_GALLERY=1.
+  testIgnore: process.env.EXPO_PUBLIC_GALLERY === '1' ? [] : ['**/gallery.spec.ts'],
   // Runs side by side (one per build folder) keep their results apart.
   outputDir: `./artifacts/results-${process.env.WEB_OUT ?? 'dist'}`,
   timeout: 60_000,

@@ -19,6 +19,9 @@ const forwardIcon = require('../../assets/Images/Forward.png');
 
 const SPINNER_MS = 1500;
 
+// White reads on the night's primary only; the lighter morning and evening ones take dark ink.
+const onPrimary = palette.period === 'night' ? palette.white : palette.neutral900;
+
 const swatches = ['primary', 'theme', 'backgroundCard', 'neutral900', 'neutral300', 'error500', 'success'] as const;
 
 export function PaletteSection() {
@@ -56,7 +59,13 @@ export function ButtonsSection() {
           <AppButton title="Continue" buttonStyle={styles.button} onPress={() => {}} />
         </Sample>
         <Sample label="AppButton, busy">
-          <AppButton title="Saving" loading buttonStyle={styles.button} onPress={() => {}} />
+          <AppButton
+            title="Saving"
+            loading
+            buttonStyle={styles.button}
+            onPress={() => {}}
+            testID="gallery.busyButton"
+          />
         </Sample>
         <Sample label="AppButton, icons">
           <AppButton title="Play" left={playIcon} right={forwardIcon} buttonStyle={styles.button} onPress={() => {}} />
@@ -65,6 +74,7 @@ export function ButtonsSection() {
           <AppButton
             title="Start check-in"
             buttonStyle={[styles.button, { backgroundColor: palette.primary }]}
+            textStyle={{ color: onPrimary }}
             onPress={() => {}}
           />
         </Sample>
@@ -97,7 +107,7 @@ export function IndicatorsSection() {
         ))}
         <Sample label="Tag">
           <View style={styles.tags}>
-            <Tag title="New" style={{ backgroundColor: palette.primary }} textStyle={{ color: palette.white }} />
+            <Tag title="New" style={{ backgroundColor: palette.primary }} textStyle={{ color: onPrimary }} />
             <Tag title="Course" style={{ backgroundColor: palette.white }} textStyle={{ color: palette.neutral900 }} />
           </View>
         </Sample>
@@ -141,6 +151,8 @@ export function EmptySection() {
 /** The modal and the busy overlay cover the screen, so each opens on a press. */
 export function OverlaysSection() {
   const [modal, setModal] = useState(false);
+  // Made afresh at each opening: on the web build a card once mounted hidden does not show again.
+  const [opening, setOpening] = useState(0);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
     if (!busy) return;
@@ -151,13 +163,20 @@ export function OverlaysSection() {
     <Section title="Overlays">
       <Row>
         <Sample label="AppModal">
-          <AppButton title="Show modal" buttonStyle={styles.button} onPress={() => setModal(true)} />
+          <AppButton
+            title="Show modal"
+            buttonStyle={styles.button}
+            onPress={() => {
+              setOpening(opening + 1);
+              setModal(true);
+            }}
+          />
         </Sample>
         <Sample label="SpinnerOverlay">
           <AppButton title="Show busy overlay" buttonStyle={styles.button} onPress={() => setBusy(true)} />
         </Sample>
       </Row>
-      <AppModal visible={modal}>
+      <AppModal key={opening} visible={modal} accessibilityLabel="Are you sure?">
         <View style={styles.modal}>
           <Text style={[Styles.bold20, styles.dark]}>Are you sure?</Text>
           <Text style={[Styles.regular14, styles.dark, styles.gap]}>A modal card over the darkened screen.</Text>

@@ -9,7 +9,14 @@ import { Row, Sample, Section } from './Section';
 
 const VIDEO_WIDTH = 400;
 const VIDEO_HEIGHT = 225;
-const box = { position: 'absolute', top: 0, left: 0, width: VIDEO_WIDTH, height: VIDEO_HEIGHT } as const;
+const box = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: VIDEO_WIDTH,
+  height: VIDEO_HEIGHT,
+  borderRadius: 12,
+} as const;
 const still = { uri: samples.videoStill };
 const noop = () => {};
 
@@ -25,8 +32,9 @@ const videoStates: VideoState[] = [
 /** The video's controls over a still, as the player lays them over the picture. */
 function VideoControls({ state }: { state: VideoState }) {
   return (
+    // The seek slider sits on the picture's lower edge, half below it, as in the player.
     <View style={styles.video}>
-      <ImageBackground source={still} style={box} resizeMode="cover" />
+      <ImageBackground source={still} style={box} imageStyle={styles.rounded} resizeMode="cover" />
       <ControlsOverlay
         box={box}
         shown={!state.buffering}
@@ -80,5 +88,6 @@ export function PlayersSection() {
 }
 
 const styles = StyleSheet.create({
-  video: { width: VIDEO_WIDTH, height: VIDEO_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: 'black' },
+  video: { width: VIDEO_WIDTH, height: VIDEO_HEIGHT + 16 },
+  rounded: { borderRadius: 12 },
 });
