@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { shareFake } from '../platform/share/fake';
 
 import type { ContentItem } from '../session/records';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Courses } from './Courses';
@@ -154,4 +155,63 @@ it('names every control: the share button and each lesson row by its title', asy
   expect(unlabelledControls()).toEqual([]);
   expect(screen.getByRole('button', { name: 'Lesson 31' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+});
+
+/** A lesson player stand-in with a way back, so the course regains the focus. */
+function VideoWithBack({ navigation }: { navigation: { goBack: () => void } }) {
+  const { Button } = jest.requireActual<typeof import('react-native')>('react-native');
+  return <Button title="Done" onPress={() => navigation.goBack()} />;
+}
+
+async function spinnerGone() {
+  await waitFor(() => expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen(), { timeout: 3000 });
+}
+
+describe.each(failingFaults)('when a load meets %s', (fault) => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['the course', `${API}user/getCourseDetails/:id`],
+    ['the lessons', `${API}user/getCourseContents`],
+  ])('%s on the first load: no spinner left, nothing half drawn', async (_, url) => {
+    serve(() => [lesson(31, 0)]);
+    server.use(faultHandler(fault, 'get', url));
+    await open();
+    await act(async () => {});
+    await spinnerGone();
+    expect(screen.queryByTestId('course.lesson.31')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the course', `${API}user/getCourseDetails/:id`],
+    ['the lessons', `${API}user/getCourseContents`],
+  ])('%s on coming back from a lesson: the card and the lessons stay', async (_, url) => {
+    serve(() => [lesson(31, 1), lesson(32, 0)]);
+    await renderInStack({
+      screens: { Courses: Courses as never, Video: VideoWithBack as never },
+      params: { id: '30' },
+    });
+    await fireEvent.press(await screen.findByTestId('course.lesson.32'));
+    expect(await screen.findByText('Done')).toBeOnTheScreen();
+    server.use(faultHandler(fault, 'get', url));
+    await fireEvent.press(screen.getByText('Done'));
+    await act(async () => {});
+    await spinnerGone();
+    expect(screen.getByText('3 Videos')).toBeOnTheScreen();
+    expect(screen.getByTestId('course.lesson.32')).toBeOnTheScreen();
+    expect(screen.getByTestId('course.tick.31')).toBeOnTheScreen();
+  });
+});
+
+it('shows the spinner over a slow load, then the lessons', async () => {
+  server.use(
+    faultHandler('slow', 'get', `${API}user/getCourseDetails/:id`, { result: [course] }),
+    http.get(`${API}user/getCourseContents`, () => HttpResponse.json({ result: [lesson(31, 0)] })),
+  );
+  await open();
+  expect(screen.getByTestId('spinnerOverlay')).toBeOnTheScreen();
+  expect(await screen.findByTestId('course.lesson.31', {}, { timeout: 3000 })).toBeOnTheScreen();
+  await spinnerGone();
 });

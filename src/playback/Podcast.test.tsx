@@ -8,6 +8,7 @@ import { toastsFake } from '../platform/toast/fake';
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import type { ContentItem } from '../session/records';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { AudioProvider, createAudioStore, type AudioFields, type AudioStore } from './AudioContext';
@@ -388,4 +389,95 @@ describe('Podcast', () => {
     expect(screen.getAllByText('Talk 2')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Talk 2' })).not.toBeOnTheScreen();
   });
+});
+
+// A 200 answer to a write is not read, so the write counts as done whatever its body.
+const refused = (fault: FaultName) => !['not JSON', 'no list field'].includes(fault);
+
+async function spinnerGone() {
+  await waitFor(() => expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen(), { timeout: 3000 });
+}
+
+describe.each(failingFaults)('Podcast when a call meets %s', (fault) => {
+  it('the item: the background alone, no spinner left', async () => {
+    serve([audioItem(1)]);
+    server.use(faultHandler(fault, 'get', `${API}user/getSingleContent/:id`));
+    await open({ id: '1' });
+    await act(async () => {});
+    await spinnerGone();
+    expect(screen.queryByTestId('player.play')).not.toBeOnTheScreen();
+  });
+
+  it('the suggestions: the item is shown and playable, the row keeps its loader', async () => {
+    serve([audioItem(1)], [audioItem(2)], [audioItem(3)]);
+    server.use(
+      faultHandler(fault, 'get', `${API}user/getCategoryContent/:id`),
+      faultHandler(fault, 'get', `${API}user/getPopularContent/all`),
+    );
+    await open({ id: '1' });
+    expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
+    await spinnerGone();
+    expect(screen.getByText('Suggested')).toBeOnTheScreen();
+    expect(screen.queryByText('Talk 2')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
+  });
+
+  it.each([
+    ['save', 'post', `${API}user/saveContent`, null, 'Save', 'Remove from saved'],
+    ['unsave', 'delete', `${API}user/removeSavedContent/:id`, 5, 'Remove from saved', 'Save'],
+  ] as const)(
+    'the %s: the heart changes only when the service took it',
+    async (_, method, url, favourite, before, after) => {
+      serve([audioItem(1, { is_favourite: favourite })]);
+      server.use(faultHandler(fault, method, url));
+      await open({ id: '1' });
+      await fireEvent.press(await screen.findByRole('button', { name: before }));
+      await act(async () => {});
+      const expected = refused(fault) ? before : after;
+      expect(await screen.findByRole('button', { name: expected }, { timeout: 3000 })).toBeOnTheScreen();
+      expect(screen.getByText('Talk 1')).toBeOnTheScreen();
+    },
+  );
+
+  it('a switch whose history post fails still plays the new item', async () => {
+    serve([audioItem(1), audioItem(2, { position_left: 20_000 })]);
+    server.use(faultHandler(fault, 'post', `${API}user/createWatchHistory`));
+    const first = audioItem(1);
+    await act(async () => {
+      await playbackTrack([trackFor(first, String(first.content_link))], trackPlayer);
+      await trackPlayer.play();
+      trackPlayerFake.advance(7);
+    });
+    const store = await open({ id: '2' }, { currentAudio: first, isPlaying: true, stopAudio: false });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.queue.map((track) => track.id)).toEqual([2]));
+    expect(trackPlayerFake.state.state).toBe('playing');
+    await settle(fault === 'timeout' ? 900 : 30);
+    expect(store.getState()).toMatchObject({ isPlaying: true, stopAudio: false, currentAudio: { content_id: 2 } });
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+  });
+});
+
+it('Podcast shows the spinner over a slow load, then the item', async () => {
+  serve([audioItem(1)]);
+  server.use(faultHandler('slow', 'get', `${API}user/getSingleContent/:id`, { result: [audioItem(1)] }));
+  await open({ id: '1' });
+  expect(screen.getByTestId('spinnerOverlay')).toBeOnTheScreen();
+  expect(await screen.findByText('Talk 1', {}, { timeout: 3000 })).toBeOnTheScreen();
+  await spinnerGone();
+});
+
+it('Podcast: a failed download leaves the player usable and offers the download again', async () => {
+  serve([audioItem(1)]);
+  filesFake.failDownload(link('talk1'));
+  await open({ id: '1' });
+  await fireEvent.press(await screen.findByRole('button', { name: 'Download' }));
+  await settle();
+  expect(screen.getByRole('button', { name: 'Download' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('player.downloadProgress')).not.toBeOnTheScreen();
+  expect(toastsFake.shown).toEqual([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+  await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
+  expect(trackPlayerFake.state.queue[0]?.url).toBe(link('talk1'));
 });

@@ -11,6 +11,7 @@ import { trackPlayerFake } from '../platform/trackPlayer/fake';
 import { videoFake } from '../platform/video/fake';
 import type { ContentItem } from '../session/records';
 import { unlabelledControls } from '../test/a11y';
+import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { MiniPlayer } from './MiniPlayer';
@@ -467,4 +468,84 @@ it('names every control: details, overlay controls, the bar and the quality shee
   await fireEvent.press(screen.getByRole('button', { name: 'Quality' }));
   expect(await screen.findByText('Quality for current video')).toBeOnTheScreen();
   expect(unlabelledControls()).toEqual([]);
+});
+
+// A 200 answer to a write is not read, so the write counts as done whatever its body.
+const refused = (fault: FaultName) => !['not JSON', 'no list field'].includes(fault);
+
+async function spinnerGone() {
+  await act(async () => {});
+  expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen();
+}
+
+describe.each(failingFaults)('Video when a call meets %s', (fault) => {
+  it('the item: the screen stays drawn with no spinner and no details', async () => {
+    serve(video());
+    server.use(faultHandler(fault, 'get', `${API}user/getSingleContent/:id`));
+    await open({ id: '42', screen: 'Home' });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 30));
+    });
+    await spinnerGone();
+    expect(screen.queryByTestId('video.details')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('video.back')).toBeOnTheScreen();
+  });
+
+  it('the suggestions: the video and its qualities are there, the row keeps its loader', async () => {
+    serve(video(), [video({ content_id: 43, title: 'Evening Unwind' })]);
+    server.use(
+      faultHandler(fault, 'get', `${API}user/getCategoryContent/:id`),
+      faultHandler(fault, 'get', `${API}user/getPopularContent/all`),
+    );
+    await open({ id: '42', screen: 'Home' });
+    await loaded();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 30));
+    });
+    await spinnerGone();
+    expect(screen.getByText('Suggested')).toBeOnTheScreen();
+    expect(screen.queryByText('Evening Unwind')).not.toBeOnTheScreen();
+    expect(videoFake.props.source).toBe('http://media.test/talk-360p.mp4');
+    await showControls();
+    expect(screen.getByRole('button', { name: 'Quality' })).toBeOnTheScreen();
+  });
+
+  it('the Favourite pill changes only when the service took it', async () => {
+    serve(video());
+    server.use(faultHandler(fault, 'post', `${API}user/saveContent`));
+    await open({ id: '42', screen: 'Home' });
+    await loaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'Favourite' }));
+    await act(async () => {});
+    expect(
+      await screen.findByRole('button', { name: 'Favourite', selected: !refused(fault) }, { timeout: 3000 }),
+    ).toBeOnTheScreen();
+  });
+
+  it('the watch history on going back: the user still leaves', async () => {
+    serve(video());
+    server.use(faultHandler(fault, 'post', `${API}user/createWatchHistory`));
+    function Home({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
+      const { Button } = jest.requireActual<typeof import('react-native')>('react-native');
+      return <Button title="Open" onPress={() => navigation.navigate('Video', { id: '42', screen: 'Home' })} />;
+    }
+    await renderInStack({ screens: { Home, Video } as never, wrapper: playbackWrapper().wrap });
+    await fireEvent.press(screen.getByText('Open'));
+    await loaded();
+    await act(() => videoFake.progress(12));
+    await fireEvent.press(screen.getByTestId('video.back'));
+    expect(await screen.findByText('Open', {}, { timeout: 3000 })).toBeOnTheScreen();
+  });
+
+  it("the audio's watch history on opening: the audio still ends and the video loads", async () => {
+    serve(video());
+    server.use(faultHandler(fault, 'post', `${API}user/createWatchHistory`));
+    const store = await open(
+      { id: '42', screen: 'Explore' },
+      { stopAudio: false, isPlaying: true, currentAudio: { content_id: 7, title: 'Talk' }, trackPosition: 12.5 },
+    );
+    expect(await screen.findByText('Morning Stretch', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(store.getState()).toMatchObject({ stopAudio: true, isPlaying: false });
+    expect(screen.queryByTestId('miniPlayer')).not.toBeOnTheScreen();
+  });
 });
