@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
+import { faults, injectFault, requestNoise } from './faults';
 import { expect, ownErrors, signedInPage, test } from './fixtures';
 
 function bearer(token: string) {
@@ -256,4 +257,248 @@ test.describe('keyboard', () => {
     await expect(page.getByTestId('player.play').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
+});
+
+/** The page's own errors: a request that the test made fail reports itself, and is not one. */
+const appErrors = (errors: string[]) => ownErrors(errors).filter((error) => !requestNoise(error));
+
+/** A route of the service, matched with or without its query. */
+const api = (path: string) => new RegExp(`/api/${path.replace(/[?]/g, '\\?')}(\\?|$)`);
+
+/** Resolves once a request to the route has ended, answered or failed. */
+function settled(page: Page, url: RegExp): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (request: { url: () => string }) => {
+      if (!url.test(request.url())) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+const noBusyOverlay = (page: Page) => expect(page.getByRole('dialog', { name: 'Please wait' })).toHaveCount(0);
+
+const visibleCards = (page: Page) => page.locator(`${CARDS}`).filter({ visible: true });
+
+/** Leaves Home for Explore by the sidebar and comes back: a gain of focus, so Home loads again. */
+async function returnHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Explore', exact: true }).first().click();
+  await expect(topExplore(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Home', exact: true }).first().click();
+  await homeShown(page);
+}
+
+type HomeLoad = {
+  load: string;
+  path: string;
+  /** Whether the load runs on each gain of focus (else once per creation of the screen). */
+  onFocus: boolean;
+  shown: (page: Page) => Promise<void>;
+};
+
+const homeLoads: HomeLoad[] = [
+  {
+    load: 'recently played',
+    path: 'user/getRecentlyPlayed',
+    onFocus: true,
+    shown: (page) => expect(page.getByText('Recently Played').filter({ visible: true })).toBeVisible(),
+  },
+  {
+    load: 'today’s picks',
+    path: 'user/getContinueWhereYouLeft',
+    onFocus: true,
+    shown: (page) => expect(visibleCards(page).first()).toBeVisible(),
+  },
+  {
+    load: 'categories',
+    path: 'user/quickAccess',
+    onFocus: true,
+    shown: (page) => expect(page.getByRole('button', { name: 'Guided Meditation' })).toBeVisible(),
+  },
+  {
+    load: 'popular',
+    path: 'user/getPopularContent/all',
+    onFocus: true,
+    shown: (page) => expect(page.locator('[data-testid^="verticalCard."][aria-label]').first()).toBeVisible(),
+  },
+  {
+    load: 'featured',
+    path: 'user/getFeaturedContent',
+    onFocus: false,
+    shown: (page) => expect(page.getByTestId('home.featured').filter({ visible: true })).toBeVisible(),
+  },
+  {
+    load: 'user details',
+    path: 'user/details',
+    onFocus: false,
+    shown: (page) => expect(page.getByText(/^Your Referral Code [A-Z0-9]+$/)).toBeVisible(),
+  },
+];
+
+/** Home without its sections' content still draws its frame, with no busy overlay. */
+async function homeFrameDrawn(page: Page): Promise<void> {
+  await homeShown(page);
+  await expect(page.getByText('Share Solvana with others').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'How are you feeling ?' })).toBeVisible();
+  await expect(page.getByTestId('web.header')).toBeVisible();
+  await noBusyOverlay(page);
+}
+
+async function withHistory(page: Page, token: string): Promise<void> {
+  const played = await page.request.post('/api/user/createWatchHistory', {
+    headers: bearer(token),
+    data: { contentId: 2, timeSeen: 5000, isSeen: 0, positionLeft: 5000, page: 'Home' },
+  });
+  expect(played.ok()).toBe(true);
+}
+
+test.describe('faults', () => {
+  for (const fault of faults) {
+    test(`Home's loads answered ${fault}: all at once, then one at a time`, async ({ page, consoleErrors }) => {
+      test.setTimeout(120_000);
+      const token = await signedInPage(page);
+      await endWalkthrough(page, token);
+      await withHistory(page, token);
+
+      // All at once, from the first display.
+      const lifts = await Promise.all(homeLoads.map((load) => injectFault(page, api(load.path), fault)));
+      await page.goto('/');
+      await homeFrameDrawn(page);
+      if (fault === 'slow') {
+        for (const load of homeLoads) await load.shown(page);
+      } else {
+        await expect(page.getByTestId('cardLoader').filter({ visible: true }).first()).toBeVisible();
+        await expect(page.getByText('Recently Played')).toHaveCount(0);
+      }
+      await page.screenshot({ path: `e2e/artifacts/fault-home-all-${fault.replace(' ', '-')}.png` });
+      for (const lift of lifts) await lift();
+      // Reopened, every section recovers.
+      await page.reload();
+      await homeFrameDrawn(page);
+      for (const load of homeLoads) await load.shown(page);
+
+      // One at a time: a failed refresh keeps what the section showed, the others still load.
+      for (const load of homeLoads.filter((entry) => entry.onFocus)) {
+        const lift = await injectFault(page, api(load.path), fault);
+        const answered = settled(page, api(load.path));
+        await returnHome(page);
+        await answered;
+        await page.waitForTimeout(200);
+        await homeFrameDrawn(page);
+        if (fault !== 'no list field') await load.shown(page);
+        await lift();
+        await returnHome(page);
+        await load.shown(page);
+      }
+      // The once-per-screen loads fail at a fresh start, and come back with the next one.
+      for (const load of homeLoads.filter((entry) => !entry.onFocus)) {
+        const lift = await injectFault(page, api(load.path), fault);
+        await page.reload();
+        await homeFrameDrawn(page);
+        await expect(visibleCards(page).first()).toBeVisible();
+        await lift();
+        await page.reload();
+        await homeFrameDrawn(page);
+        await load.shown(page);
+      }
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+
+  for (const fault of faults) {
+    test(`Explore's lists and search answered ${fault}`, async ({ page, consoleErrors }) => {
+      test.setTimeout(90_000);
+      const token = await signedInPage(page);
+      await endWalkthrough(page, token);
+      const items = (
+        (await (await page.request.get('/api/user/getNewContent', { headers: bearer(token) })).json()) as {
+          contents: { title: string }[];
+        }
+      ).contents;
+      const word = items[0].title.split(' ')[0];
+
+      // The explore view and its search.
+      let lift = await Promise.all([
+        injectFault(page, api('user/getNewContent'), fault),
+        injectFault(page, api('user/allCategories'), fault),
+      ]);
+      await page.goto('/Explore?title=Explore');
+      await expect(topExplore(page).getByPlaceholder('Search')).toBeVisible({ timeout: 15_000 });
+      await noBusyOverlay(page);
+      if (fault === 'slow') {
+        await expect(visibleCards(page).first()).toBeVisible();
+      } else {
+        await expect(page.getByTestId('cardLoader').filter({ visible: true }).first()).toBeVisible();
+        await topExplore(page).getByPlaceholder('Search').fill(word);
+        await expect(topExplore(page).getByText('No Explore Content Found !')).toBeVisible();
+      }
+      await page.screenshot({ path: `e2e/artifacts/fault-explore-${fault.replace(' ', '-')}.png` });
+      for (const one of lift) await one();
+      await page.goto('/Explore?title=Explore');
+      await expect(visibleCards(page).first()).toBeVisible({ timeout: 15_000 });
+      await expect(topExplore(page).getByTestId('explore.chip.Sleep Tales')).toBeVisible();
+      await topExplore(page).getByPlaceholder('Search').fill(word);
+      await expect(topExplore(page).getByRole('button', { name: items[0].title })).toBeVisible();
+
+      // A chip whose load fails keeps the list shown.
+      const before = await visibleCards(page).count();
+      const chipLift = await injectFault(page, api('user/getCategoryContent/\\d+'), fault);
+      await topExplore(page).getByRole('button', { name: 'Clear search' }).click();
+      await topExplore(page).getByTestId('explore.chip.Sleep Tales').click();
+      if (fault === 'no list field') {
+        await expect(topExplore(page).getByText('No Explore Content Found !')).toBeVisible();
+      } else if (fault === 'slow') {
+        await expect(visibleCards(page).first()).toBeVisible();
+      } else {
+        await page.waitForTimeout(500);
+        expect(await visibleCards(page).count()).toBeGreaterThanOrEqual(Math.min(before, 1));
+      }
+      await chipLift();
+
+      // A category list.
+      lift = await Promise.all([
+        injectFault(page, api('user/getCategoryContent/\\d+'), fault),
+        injectFault(page, api('user/getPopularContent/\\d+'), fault),
+      ]);
+      await page.goto('/Explore?title=Guided%20Meditation&type=Activity');
+      await expect(topExplore(page).getByText('All', { exact: true })).toBeVisible({ timeout: 15_000 });
+      await noBusyOverlay(page);
+      if (fault === 'slow') await expect(visibleCards(page).first()).toBeVisible();
+      else if (fault === 'no list field')
+        // An empty answer of the category view allows its empty message.
+        await expect(topExplore(page).getByText('No Guided Meditation Content Found !')).toBeVisible();
+      else await expect(page.getByTestId('cardLoader').filter({ visible: true }).first()).toBeVisible();
+      for (const one of lift) await one();
+      await page.goto('/Explore?title=Guided%20Meditation&type=Activity');
+      await expect(visibleCards(page).first()).toBeVisible({ timeout: 15_000 });
+      await expect(topExplore(page).getByText('Popular', { exact: true })).toBeVisible();
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+
+  for (const fault of faults) {
+    test(`ShareReferral's loads answered ${fault}`, async ({ page, consoleErrors }) => {
+      const token = await signedInPage(page);
+      await endWalkthrough(page, token);
+      const lifts = await Promise.all([
+        injectFault(page, api('user/myReferrals'), fault),
+        injectFault(page, api('user/details'), fault),
+      ]);
+      await page.goto('/ShareReferral');
+      await expect(page.getByText('Share Referral', { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: 'Share App' })).toBeVisible();
+      await expect(page.getByTestId('referral.count')).toHaveText('0');
+      await noBusyOverlay(page);
+      if (fault !== 'slow') await expect(page.getByTestId('referral.code')).toHaveText('');
+      await page.screenshot({ path: `e2e/artifacts/fault-referral-${fault.replace(' ', '-')}.png` });
+      for (const lift of lifts) await lift();
+      await page.reload();
+      await expect(page.getByTestId('referral.code')).toHaveText(/^[A-Z0-9]+$/, { timeout: 15_000 });
+      await expect(page.getByTestId('referral.count')).toHaveText('0');
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
 });
