@@ -7,6 +7,7 @@ import { loadHeaderDetails } from './headerDetails';
 import { serviceClient } from '../session/client';
 import { unlabelledControls } from '../test/a11y';
 import { failingFaults, faultHandler } from '../test/faults';
+import { palette } from '../theme/palette';
 import { WebHeader } from './WebHeader';
 
 const user = {
@@ -96,3 +97,16 @@ it.each(failingFaults)(
     warn.mockRestore();
   },
 );
+
+it('the search box shows where the keyboard is, since its field draws no outline', async () => {
+  serveDetails();
+  storeSession({ token: 't1' });
+  await render(<WebHeader />);
+  const box = screen.getByTestId('header.search');
+  expect(box).not.toHaveStyle({ borderColor: palette.theme });
+  await fireEvent(screen.getByLabelText('Search'), 'focus');
+  expect(box).toHaveStyle({ borderColor: palette.theme });
+  await fireEvent(screen.getByLabelText('Search'), 'blur');
+  expect(box).not.toHaveStyle({ borderColor: palette.theme });
+  await waitFor(() => expect(storedSession()?.karma_point).toBe(120));
+});

@@ -43,7 +43,10 @@ export function WebHeader() {
 
   return (
     <View testID="web.header" role="banner" style={styles.header}>
-      <View style={[styles.search, focused ? styles.searchFocused : null, { width: getWidth(380) }]}>
+      <View
+        testID="header.search"
+        style={[styles.search, focused ? styles.searchFocused : null, { width: getWidth(380) }]}
+      >
         <Image source={{ uri: settings.webPictures.magnifier }} style={styles.magnifier} />
         <TextInput
           accessibilityLabel="Search"
@@ -99,7 +102,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  searchFocused: { borderColor: palette.white },
+  searchFocused: { borderColor: palette.theme },
   magnifier: { width: 20, height: 20, marginRight: 10 },
   searchText: {
     flex: 1,
@@ -107,6 +110,8 @@ const styles = StyleSheet.create({
     fontFamily: 'Bold',
     fontSize: 16,
     borderWidth: 0,
+    // Chromium draws its own focus style whatever the width unless a style is named.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     outlineColor: 'transparent',
   },
