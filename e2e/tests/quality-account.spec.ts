@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { injectFault, requestNoise, faults, type Fault } from './faults';
 import { expect, freshEmail, ownErrors, readCode, signUpViaApi, test, withStoredSession } from './fixtures';
 
 const screenshotFile = join(process.cwd(), 'service/content/assets/Symbol.png');
@@ -383,4 +384,245 @@ test.describe('keyboard', () => {
     await expect(shown(page, 'Log out')).toBeVisible({ timeout: 15_000 });
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Faults injected into the service's answers
+
+/** Answered with a 200 page or a record without its list. */
+const garbled = (fault: Fault) => fault === 'not JSON' || fault === 'no list field';
+
+/** The page's own errors: a failed request's console line is the browser's, not the app's. */
+function appErrors(errors: string[]): string[] {
+  return ownErrors(errors).filter((error) => !requestNoise(error));
+}
+
+async function noSpinner(page: Page) {
+  await expect(page.getByTestId('spinnerOverlay')).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function notBusy(page: Page, name: string) {
+  await expect(button(page, name).filter({ visible: true })).not.toHaveAttribute('aria-busy', 'true', {
+    timeout: 15_000,
+  });
+}
+
+async function homeShown(page: Page) {
+  await expect(page.getByTestId('header.profile')).toBeVisible({ timeout: 15_000 });
+  await page.waitForLoadState('networkidle');
+}
+
+test.describe('faults', () => {
+  for (const fault of faults) {
+    test.describe(fault, () => {
+      test('Profile: loading the details', async ({ page, consoleErrors }) => {
+        await signedIn(page);
+        await page.goto('/');
+        await homeShown(page);
+        const lift = await injectFault(page, '**/api/user/details', fault);
+        await page.getByTestId('header.profile').click();
+        await expect(shown(page, 'Karma Points')).toBeVisible();
+        await noSpinner(page);
+        if (fault === 'slow') await expect(shown(page, 'Test User')).toBeVisible();
+        else await expect(shown(page, 'Test User')).toHaveCount(0);
+        await page.screenshot({ path: `e2e/artifacts/fault-profile-${fault}.png` });
+        await lift();
+        // Leaving and coming back loads the details again.
+        await button(page, 'Raise a Ticket').click();
+        await page.goBack();
+        await expect(shown(page, 'Test User')).toBeVisible();
+        expect(appErrors(consoleErrors)).toEqual([]);
+      });
+
+      test('Journaling: loading the list', async ({ page, consoleErrors }) => {
+        const token = await signedIn(page);
+        await page.request.post('/api/user/createJournal', {
+          headers: { Authorization: `Bearer ${token}` },
+          data: { journalTitle: 'Morning', journalDescription: 'A calm start to the day.' },
+        });
+        const lift = await injectFault(page, '**/api/user/getMyJournals', fault);
+        await openJournal(page);
+        await expect(shown(page, 'Journal')).toBeVisible();
+        await noSpinner(page);
+        if (fault === 'slow') await expect(button(page, 'Morning')).toBeVisible();
+        else
+          await expect(
+            shown(page, 'Your journal is waiting to be filled with new memories and experiences.'),
+          ).toBeVisible();
+        await page.screenshot({ path: `e2e/artifacts/fault-journal-list-${fault}.png` });
+        await lift();
+        await button(page, 'Back').filter({ visible: true }).click();
+        await page.getByTestId('home.journal').filter({ visible: true }).click();
+        await expect(button(page, 'Morning')).toBeVisible();
+        expect(appErrors(consoleErrors)).toEqual([]);
+      });
+
+      test('Journaling: saving an entry', async ({ page, consoleErrors }) => {
+        await signedIn(page);
+        await openJournal(page);
+        await button(page, 'Create A Journal').click();
+        await page.getByLabel('Title', { exact: true }).fill('Evening');
+        await page.getByPlaceholder('Start writing here...').fill('A quiet walk.');
+        const lift = await injectFault(page, '**/api/user/createJournal', fault);
+        await page.getByText('Save', { exact: true }).click();
+        if (fault === 'slow' || garbled(fault)) {
+          // The service's answer is not read: an answer of any kind is taken as saved.
+          await expect(page.getByText('Saved to your Journal')).toBeVisible();
+          await lift();
+          return;
+        }
+        await expect(page.getByText('Your journal entry was not saved. Please try again.')).toBeVisible();
+        await noSpinner(page);
+        await expect(page.getByLabel('Title', { exact: true })).toHaveValue('Evening');
+        await page.screenshot({ path: `e2e/artifacts/fault-journal-save-${fault}.png` });
+        await lift();
+        await page.getByText('Save', { exact: true }).click();
+        await expect(page.getByText('Saved to your Journal')).toBeVisible();
+        expect(appErrors(consoleErrors)).toEqual([]);
+      });
+
+      test('RaiseTicket: loading the list', async ({ page, consoleErrors }) => {
+        const token = await signedIn(page);
+        await raiseTicketViaApi(page, token);
+        const lift = await injectFault(page, '**/api/user/getMyTickets', fault);
+        await page.goto('/RaiseTicket');
+        await expect(shown(page, 'Raise a Ticket').first()).toBeVisible();
+        await noSpinner(page);
+        if (fault === 'slow') await expect(shown(page, 'Pending')).toBeVisible();
+        else {
+          await expect(shown(page, 'Pending')).toHaveCount(0);
+          await expect(shown(page, 'Choose Files')).toHaveCount(0);
+        }
+        await page.screenshot({ path: `e2e/artifacts/fault-ticket-list-${fault}.png` });
+        await lift();
+        await page.reload();
+        await expect(shown(page, 'Pending')).toBeVisible();
+        expect(appErrors(consoleErrors)).toEqual([]);
+      });
+
+      test('RaiseTicket: loading the countries', async ({ page, consoleErrors }) => {
+        await signedIn(page);
+        const lift = await injectFault(page, '**/api/data/v1/countries', fault);
+        await page.goto('/RaiseTicket');
+        await expect(shown(page, 'Choose Files')).toBeVisible();
+        await noSpinner(page);
+        if (fault === 'slow') await page.waitForTimeout(1_800);
+        await button(page, 'Select your country').click();
+        if (fault === 'slow') await expect(button(page, 'Norway')).toBeVisible();
+        else await expect(button(page, ' No data found')).toBeVisible();
+        await page.screenshot({ path: `e2e/artifacts/fault-ticket-countries-${fault}.png` });
+        await lift();
+        await page.reload();
+        await expect(shown(page, 'Choose Files')).toBeVisible();
+        await button(page, 'Select your country').click();
+        await expect(button(page, 'Norway')).toBeVisible();
+        expect(appErrors(consoleErrors)).toEqual([]);
+      });
+
+      test('RaiseTicket: raising a ticket', async ({ page, consoleErrors }) => {
+        await signedIn(page);
+        await page.goto('/RaiseTicket');
+        await expect(shown(page, 'Choose Files')).toBeVisible();
+        await button(page, 'Select an issue').click();
+        await button(page, 'Functionality Related').click();
+        await button(page, 'Select your country').click();
+        await page.getByLabel('Search', { exact: true }).last().fill('nor');
+        await button(page, 'Norway').click();
+        await page.getByLabel('Enter your Mobile Number').fill('123456');
+        await page.getByLabel('Describe your Issue').fill('The player froze.');
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByText('Choose Files', { exact: true }).click();
+        await (await chooser).setFiles(screenshotFile);
+        const lift = await injectFault(page, '**/api/user/createTicket', fault);
+        await page.getByText('Submit', { exact: true }).click();
+        if (fault === 'slow') {
+          await expect(shown(page, 'Pending')).toBeVisible();
+          await lift();
+          expect(appErrors(consoleErrors)).toEqual([]);
+          return;
+        }
+        if (fault === 'no list field') {
+          // A record from the service is its receipt; the list it reloads is the service's own.
+          await expect(shown(page, 'Choose Files')).toBeVisible();
+          await notBusy(page, 'Submit');
+          await lift();
+          return;
+        }
+        await expect(page.getByText('Your ticket was not sent. Please try again.')).toBeVisible();
+        await notBusy(page, 'Submit');
+        await expect(page.getByLabel('Describe your Issue')).toHaveValue('The player froze.');
+        await page.screenshot({ path: `e2e/artifacts/fault-ticket-send-${fault}.png` });
+        await lift();
+        await page.getByText('Submit', { exact: true }).click();
+        await expect(shown(page, 'Pending')).toBeVisible();
+        expect(appErrors(consoleErrors)).toEqual([]);
+      });
+
+      test('OnBoarding: sending the code', async ({ page, consoleErrors }) => {
+        const email = freshEmail('fault-send');
+        await toEmailStep(page);
+        await page.getByLabel('Enter your email').fill(email);
+        const lift = await injectFault(page, '**/api/v2/user/sendOTP', fault);
+        await button(page, 'Continue').click();
+        if (fault === 'slow' || garbled(fault)) {
+          // The answer is not read: any answer counts as sent.
+          await expect(shown(page, 'Verify your email address')).toBeVisible();
+          await lift();
+          expect(appErrors(consoleErrors)).toEqual([]);
+          return;
+        }
+        await notBusy(page, 'Continue');
+        await expect(shown(page, 'Verify your email address')).toHaveCount(0);
+        await expect(page.getByLabel('Enter your email')).toHaveValue(email);
+        await page.screenshot({ path: `e2e/artifacts/fault-send-code-${fault}.png` });
+        await lift();
+        await button(page, 'Continue').click();
+        await expect(shown(page, 'Verify your email address')).toBeVisible();
+        expect(await readCode(page, email)).toMatch(/^\d{4}$/);
+        expect(appErrors(consoleErrors)).toEqual([]);
+      });
+
+      test('OnBoarding: verifying the code', async ({ page, consoleErrors }) => {
+        const email = await toCodeStep(page);
+        await enterCode(page, await readCode(page, email));
+        const lift = await injectFault(page, '**/api/user/verifyOTP', fault);
+        await button(page, 'Verify').click();
+        if (fault === 'slow') {
+          await expect(shown(page, 'Have a referral code?')).toBeVisible();
+          await lift();
+          expect(appErrors(consoleErrors)).toEqual([]);
+          return;
+        }
+        await notBusy(page, 'Verify');
+        await expect(shown(page, 'Verify your email address')).toBeVisible();
+        // Only a wrong or expired code has a message of its own.
+        await expect(page.getByText('OTP expired or invalid')).toHaveCount(0);
+        await page.screenshot({ path: `e2e/artifacts/fault-verify-${fault}.png` });
+        await lift();
+        await button(page, 'Verify').click();
+        await expect(shown(page, 'Have a referral code?')).toBeVisible();
+        expect(appErrors(consoleErrors)).toEqual([]);
+      });
+
+      test('OnBoarding: sending the profile', async ({ page, consoleErrors }) => {
+        await toProfileForm(page);
+        await page.getByLabel('Enter your name').fill('Fault Tester');
+        const lift = await injectFault(page, '**/api/user/update', fault);
+        await button(page, 'Continue').click();
+        if (fault === 'slow' || garbled(fault)) {
+          // The answer is not read: any answer opens the app.
+          await expect(shown(page, 'Log out')).toBeVisible({ timeout: 15_000 });
+          await lift();
+          return;
+        }
+        await notBusy(page, 'Continue');
+        await expect(page.getByLabel('Enter your name')).toHaveValue('Fault Tester');
+        await page.screenshot({ path: `e2e/artifacts/fault-profile-form-${fault}.png` });
+        await lift();
+        await button(page, 'Continue').click();
+        await expect(shown(page, 'Log out')).toBeVisible({ timeout: 15_000 });
+        expect(appErrors(consoleErrors)).toEqual([]);
+      });
+    });
+  }
 });
