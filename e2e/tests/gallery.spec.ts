@@ -31,7 +31,10 @@ const known = [
 for (const palette of palettes) {
   test(`the gallery renders every group in the ${palette} palette`, async ({ page, consoleErrors }, testInfo) => {
     await page.goto(`/gallery?palette=${palette}`);
-    await expect(page.getByRole('heading', { name: 'Component gallery' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Component gallery' }),
+      'no gallery in this build: build it with EXPO_PUBLIC_GALLERY=1 into a WEB_OUT folder of its own',
+    ).toBeVisible();
     await expect(page.getByTestId('gallery.palette')).toHaveText(new RegExp(`^Palette: ${palette}\\.`));
     for (const name of headings) await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
     // The sign-in stack is not behind it.
@@ -109,4 +112,12 @@ test('Tab walks the controls in reading order', async ({ page }) => {
     names.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
   }
   expect(names).toEqual(['Continue', 'Saving', 'Play', 'Start check-in', 'Not now']);
+  // Kept to see the focus ring the buttons draw.
+  const buttons = await page.getByRole('heading', { name: 'Buttons' }).boundingBox();
+  if (buttons) {
+    await page.screenshot({
+      path: 'e2e/artifacts/gallery-focus.png',
+      clip: { x: 0, y: buttons.y - 10, width: 1280, height: 200 },
+    });
+  }
 });

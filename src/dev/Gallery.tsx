@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenBackground } from '../kit/ScreenBackground';
 import { Styles } from '../kit/Styles';
 import { splash } from '../platform/splash';
+import { settings } from '../settings';
 import { palette } from '../theme/palette';
 import { CardsSection } from './CardsSection';
 import { FormsSection } from './FormsSection';
@@ -35,7 +36,7 @@ export function Gallery() {
             Component gallery
           </Text>
           <Text style={[Styles.regular14, styles.note]} testID="gallery.palette">
-            {`Palette: ${palette.period}. Open /gallery?palette=morning, evening or night for another.`}
+            {`Palette: ${palette.period}. For another, open /gallery?palette=morning, evening or night on the web, or ${settings.scheme}://gallery?palette=… on a phone.`}
           </Text>
           <PaletteSection />
           <TextStylesSection />
