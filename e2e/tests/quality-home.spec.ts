@@ -54,14 +54,16 @@ async function expectNoSeriousViolations(
   // The axe package brings its own copy of the Playwright types; the page is the same object.
   let builder = new AxeBuilder({ page: page as unknown as AxePage });
   if (options.include) builder = builder.include(options.include);
-  const { violations } = await builder.analyze();
+  const { violations, incomplete } = await builder.analyze();
   const found = violations.map((violation) => ({
     id: violation.id,
     impact: violation.impact,
     targets: violation.nodes.map((node) => node.target.join(' ')).slice(0, 8),
     html: violation.nodes.map((node) => node.html.slice(0, 160)).slice(0, 8),
   }));
-  writeFileSync(`e2e/artifacts/a11y-${name}.json`, JSON.stringify(found, null, 2));
+  // What axe could not decide (mostly contrast of text over pictures) is kept for a person to look at.
+  const undecided = incomplete.map((entry) => ({ id: entry.id, count: entry.nodes.length }));
+  writeFileSync(`e2e/artifacts/a11y-${name}.json`, JSON.stringify({ found, undecided }, null, 2));
   const known = options.known ?? [];
   const serious = found.filter(
     (violation) =>
@@ -221,6 +223,23 @@ test.describe('keyboard', () => {
     await page.screenshot({ path: 'e2e/artifacts/keyboard-home-card.png' });
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('player.play').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('the walkthrough bubble takes the keyboard: Next by Enter, Skip by Space', async ({ page, consoleErrors }) => {
+    await signedInPage(page);
+    await page.goto('/');
+    await expect(page.getByText(/Keeping a journal helps you create order/)).toBeVisible({ timeout: 15_000 });
+    // The bubble holds the keyboard once it has faded in: Tab cycles through its two buttons only,
+    // never the picture of the control it points at.
+    await expect.poll(async () => (await focused(page)).name, { timeout: 5000 }).toBe('Skip');
+    expect(await tabNames(page, 3)).toEqual(['Next', 'Skip', 'Next']);
+    await page.screenshot({ path: 'e2e/artifacts/keyboard-tooltip.png' });
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(/Liked the Podcast\?/)).toBeVisible();
+    await expect.poll(async () => (await focused(page)).name, { timeout: 5000 }).toBe('Skip');
+    await page.keyboard.press('Space');
+    await expect(page.getByText(/Liked the Podcast\?/)).toHaveCount(0);
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 

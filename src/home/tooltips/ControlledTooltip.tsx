@@ -27,6 +27,31 @@ type Frame = { x: number; y: number; width: number; height: number };
 
 const POINTER = 14;
 
+type Node = { setAttribute?: (name: string, value: string) => void };
+
+/**
+ * The control drawn again over the overlay is only a picture of it: touches pass through it,
+ * screen readers skip it, and on the web `inert` keeps the keyboard out of it, so Enter cannot
+ * press a control the bubble is only pointing at.
+ */
+function ControlPicture({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const picture = useRef<View>(null);
+  useEffect(() => {
+    (picture.current as Node | null)?.setAttribute?.('inert', '');
+  }, []);
+  return (
+    <View
+      ref={picture}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={style}
+    >
+      {children}
+    </View>
+  );
+}
+
 /**
  * Anchors a bubble to a control: the control is drawn again above a dark overlay, with the
  * bubble below it (or above it in the lower half of the window).
@@ -72,12 +97,11 @@ export function ControlledTooltip({
         <Modal transparent visible animationType="fade" accessibilityLabel={label} onRequestClose={() => {}}>
           <View style={styles.overlay} testID={testID}>
             {frame ? (
-              <View
-                pointerEvents="none"
+              <ControlPicture
                 style={[styles.copy, { left: frame.x, top: frame.y, width: frame.width, height: frame.height }]}
               >
                 {children}
-              </View>
+              </ControlPicture>
             ) : null}
             <View style={[styles.bubble, { width: width - 40 }, bubblePosition, contentStyle]}>
               <View
