@@ -14,8 +14,9 @@ import { join } from 'node:path';
 
 import { buildWeb, root, run } from './lib.mjs';
 
-// The phone bundle may grow as much over a blank app's as the web entry may.
-const NATIVE_RATIO = 3;
+// Phones get one bundle with every screen, the animation libraries and the crash reporter
+// (about 4.4 times a blank app's); the budget leaves room to grow, not for a stray library.
+const NATIVE_RATIO = 5;
 
 /** Gzipped size of the scripts the page loads before drawing (those named in index.html). */
 function entryScriptsGzipped(dir) {

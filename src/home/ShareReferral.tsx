@@ -1,17 +1,19 @@
-import BottomSheet, { BottomSheetScrollView, type BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
+import type GorhomBottomSheet from '@gorhom/bottom-sheet';
+import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useData } from '../app/DataContext';
 import { AppButton } from '../kit/AppButton';
+import { BottomSheet, BottomSheetScrollView } from '../kit/LazySheet';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
 import type { Envelope, UserDetails } from '../session/records';
 import { settings } from '../settings';
 import { palette } from '../theme/palette';
 import { ScreenBackground } from '../kit/ScreenBackground';
+import { SheetRoot } from '../kit/SheetRoot';
 import { referralInvitation, ShareApp } from './sharing';
 
 const symbol = require('../../assets/Images/Symbol.png');
@@ -89,7 +91,7 @@ export function ShareReferral({ route }: Props) {
   const given = asUser(route?.params?.userData);
   const [user, setUser] = useState<UserDetails>(() => given ?? userData ?? {});
   const [referees, setReferees] = useState<Referee[]>([]);
-  const sheet = useRef<BottomSheet>(null);
+  const sheet = useRef<GorhomBottomSheet>(null);
   const needsUser = !user.referral_code;
 
   useEffect(() => {
@@ -116,7 +118,7 @@ export function ShareReferral({ route }: Props) {
   const code = user.referral_code ?? '';
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <SheetRoot style={styles.fill}>
       <ScreenBackground framed>
         <ScrollView contentContainerStyle={styles.content}>
           <Image source={symbol} style={styles.symbol} accessibilityIgnoresInvertColors />
@@ -175,7 +177,7 @@ export function ShareReferral({ route }: Props) {
           ))}
         </BottomSheetScrollView>
       </BottomSheet>
-    </GestureHandlerRootView>
+    </SheetRoot>
   );
 }
 

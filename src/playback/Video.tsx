@@ -14,12 +14,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { AppStackParamList } from '../app/routes';
 import { textParam } from '../app/routes';
 import { ShareContent } from '../home/sharing';
 import { BackButton } from '../kit/BackButton';
+import { SheetRoot } from '../kit/SheetRoot';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { isEmptyVar } from '../kit/values';
 import { device } from '../platform/device';
@@ -258,7 +258,7 @@ export function Video({ route, navigation }: Props) {
   const barShown = !landscape || controlsShown;
 
   return (
-    <GestureHandlerRootView
+    <SheetRoot
       style={styles.root}
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
@@ -382,7 +382,7 @@ export function Video({ route, navigation }: Props) {
         />
         <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
       </ImageBackground>
-    </GestureHandlerRootView>
+    </SheetRoot>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Dimensions, Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { isEmptyVar } from '../../kit/values';
@@ -26,9 +26,9 @@ export function FeaturedCarousel() {
   useEffect(() => {
     let live = true;
     loadFeatured((items) => {
-      if (live) setFeatured(items);
+      if (live) startTransition(() => setFeatured(items));
     }).finally(() => {
-      if (live) setLoaded(true);
+      if (live) startTransition(() => setLoaded(true));
     });
     return () => {
       live = false;

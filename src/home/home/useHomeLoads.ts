@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import { useData } from '../../app/DataContext';
@@ -21,13 +21,27 @@ export type HomeLists = {
   recentRef: RefObject<FlatList<ContentItem> | null>;
 };
 
+/** A setter whose update is drawn as a transition: a long list arriving yields to input. */
+function gently<T>(set: (value: T) => void): (value: T) => void {
+  return (value) => startTransition(() => set(value));
+}
+
 /** The loads of every focus and of the first display. */
 export function useHomeLoads(): HomeLists {
   const { popup, setPopup, setCurrentRoute, setUserData } = useData();
-  const [recent, setRecent] = useState<ContentItem[]>([]);
-  const [picks, setPicks] = useState<ContentItem[]>([]);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [popular, setPopular] = useState<ContentItem[]>([]);
+  const [recent, setRecentNow] = useState<ContentItem[]>([]);
+  const [picks, setPicksNow] = useState<ContentItem[]>([]);
+  const [categories, setCategoriesNow] = useState<Category[]>([]);
+  const [popular, setPopularNow] = useState<ContentItem[]>([]);
+  const { setRecent, setPicks, setCategories, setPopular } = useMemo(
+    () => ({
+      setRecent: gently(setRecentNow),
+      setPicks: gently(setPicksNow),
+      setCategories: gently(setCategoriesNow),
+      setPopular: gently(setPopularNow),
+    }),
+    [],
+  );
   const recentRef = useRef<FlatList<ContentItem> | null>(null);
   const popupRef = useRef(popup);
   useEffect(() => {
@@ -61,7 +75,7 @@ export function useHomeLoads(): HomeLists {
       return () => {
         if (timer) clearTimeout(timer);
       };
-    }, [setPopup, setCurrentRoute]),
+    }, [setPopup, setCurrentRoute, setRecent, setPicks, setCategories, setPopular]),
   );
 
   return { recent, picks, categories, popular, recentRef };

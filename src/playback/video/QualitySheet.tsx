@@ -1,13 +1,15 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import type GorhomBottomSheet from '@gorhom/bottom-sheet';
 import type { Ref } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { MediaFile } from '../../session/records';
 import { AssetsURL } from '../../theme/addresses';
+import { device } from '../../platform/device';
 import { palette } from '../../theme/palette';
+import { BottomSheet, BottomSheetView } from '../../kit/LazySheet';
 
 export type QualitySheetProps = {
-  sheetRef: Ref<BottomSheet>;
+  sheetRef: Ref<GorhomBottomSheet>;
   mediaFiles: MediaFile[];
   resolution: string | undefined;
   /** The content is drawn only while the sheet is wanted and there is a choice. */
@@ -71,6 +73,8 @@ export function QualitySheet({
                   accessibilityRole="button"
                   accessibilityLabel={label}
                   accessibilityState={{ selected: chosen }}
+                  // Browsers do not read the state above; there the quality playing is a pressed toggle.
+                  {...(device.isWeb ? ({ 'aria-pressed': chosen } as object) : null)}
                   testID={`video.quality.${label}`}
                   style={styles.row}
                   onPress={() => onChoose(entry)}
