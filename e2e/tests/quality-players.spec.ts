@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 
+import { faults, injectFault, requestNoise, type Fault } from './faults';
 import { expect, ownErrors, signedInPage, test } from './fixtures';
 
 /** A signed-in user past the first-run walkthrough, whose cards would cover the screens. */
@@ -67,6 +68,11 @@ async function focusedName(page: Page): Promise<string> {
     if (!element || element === document.body) return '';
     return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
   });
+}
+
+/** The page's own errors, less the console lines that failed requests print by themselves. */
+function appErrors(errors: string[]): string[] {
+  return ownErrors(errors).filter((error) => !requestNoise(error));
 }
 
 /** Whether the browser's media session reports the talk as playing. */
@@ -286,4 +292,150 @@ test.describe('axe finds no serious or critical violation', () => {
     await expectAccessible(page, 'prescription');
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
+});
+
+type FaultedScreen = {
+  name: string;
+  /** The service call the screen loads with. */
+  route: string;
+  open: (page: Page) => Promise<void>;
+  /** Drawn whatever the load gave. */
+  frame: (page: Page) => ReturnType<Page['getByRole']>;
+  /** Drawn once the load has come in. */
+  content: (page: Page) => ReturnType<Page['getByRole']>;
+  /** The phone-shaped window, where the screen shows its details. */
+  phone?: boolean;
+};
+
+const faultedScreens: FaultedScreen[] = [
+  {
+    name: 'Podcast',
+    route: '**/api/user/getSingleContent/**',
+    open: async (page) => void (await page.goto(`/Podcast/${TALK_ID}`)),
+    frame: (page) => page.getByRole('button', { name: 'Back', exact: true }),
+    content: (page) => page.getByRole('button', { name: 'Play', exact: true }),
+  },
+  {
+    name: 'Video',
+    route: '**/api/user/getSingleContent/**',
+    open: async (page) => void (await page.goto(`/Video/${VIDEO_ID}`)),
+    frame: (page) => page.getByTestId('video.back').last(),
+    content: (page) => page.getByText(VIDEO_TITLE, { exact: true }).last(),
+    phone: true,
+  },
+  {
+    name: 'Courses',
+    route: '**/api/user/getCourseDetails/**',
+    open: async (page) => void (await page.goto(`/Courses?id=${COURSE_ID}`)),
+    frame: (page) => page.getByRole('button', { name: 'Share', exact: true }),
+    content: (page) => page.getByRole('button', { name: LESSON_TITLE }),
+  },
+  {
+    name: 'Emotions',
+    route: '**/api/user/getEmotions',
+    open: async (page) => void (await page.goto('/Emotions')),
+    frame: (page) => page.getByRole('heading', { name: 'How are you feeling?' }),
+    content: (page) => page.getByRole('button', { name: EMOTION.name, exact: true }),
+  },
+  {
+    name: 'Prescription',
+    route: '**/api/user/getEmotionBasedContent',
+    open: async (page) => void (await page.goto(prescriptionPath)),
+    frame: (page) => page.getByRole('heading', { name: /Happy\s+&\s+Proud/ }),
+    content: (page) => page.getByRole('button', { name: 'Explore More' }),
+  },
+];
+
+test.describe('faults in the loads', () => {
+  for (const screen of faultedScreens) {
+    test.describe(screen.name, () => {
+      if (screen.phone) test.use({ viewport: { width: 412, height: 860 } });
+      for (const fault of faults) {
+        test(`${fault}: no error, no spinner left, the screen drawn; it recovers when reopened`, async ({
+          page,
+          consoleErrors,
+        }) => {
+          const token = await signedIn(page);
+          await checkIn(page, token);
+          const lift = await injectFault(page, screen.route, fault);
+          await screen.open(page);
+          await expect(screen.frame(page)).toBeVisible({ timeout: 15_000 });
+          if (fault === 'slow') await expect(screen.content(page)).toBeVisible({ timeout: 15_000 });
+          await page.waitForLoadState('networkidle');
+          await expect(page.getByTestId('spinnerOverlay')).toBeHidden();
+          if (fault !== 'slow') await expect(screen.content(page)).toBeHidden();
+          await page.screenshot({
+            path: `e2e/artifacts/fault-${screen.name.toLowerCase()}-${fault.replace(/ /g, '-')}.png`,
+          });
+          expect(appErrors(consoleErrors)).toEqual([]);
+
+          await lift();
+          await page.reload();
+          await expect(screen.content(page)).toBeVisible({ timeout: 15_000 });
+          await expect(page.getByTestId('spinnerOverlay')).toBeHidden();
+          expect(appErrors(consoleErrors)).toEqual([]);
+        });
+      }
+    });
+  }
+});
+
+test.describe('faults in the check-in write', () => {
+  // A 200 answer to the post is not read: the check-in goes on whatever its body says.
+  const takes = (fault: Fault) => ['not JSON', 'no list field', 'slow'].includes(fault);
+
+  for (const fault of faults) {
+    test(`${fault}: "Select" is idle again and the check-in goes on only once the service takes it`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await signedIn(page);
+      await page.goto(`/SubEmotions?emotion_id=${EMOTION.id}&emotion_name=${EMOTION.name}&gender=Female`);
+      const card = page.getByRole('button', { name: SUB_EMOTION.name, exact: true });
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.click();
+      const lift = await injectFault(page, '**/api/user/postUserEmotion', fault);
+      const select = page.getByRole('button', { name: 'Select' });
+      await select.click();
+      const options = page.getByRole('radio', { name: 'Confident' });
+      if (takes(fault)) {
+        await expect(options).toBeVisible({ timeout: 15_000 });
+      } else {
+        await page.waitForLoadState('networkidle');
+        // The button's loading mark is gone.
+        await expect(select.getByRole('progressbar')).toHaveCount(0);
+        await expect(card).toBeVisible();
+        await expect(options).toBeHidden();
+        await page.screenshot({ path: `e2e/artifacts/fault-checkin-write-${fault.replace(/ /g, '-')}.png` });
+        await lift();
+        await select.click();
+        await expect(options).toBeVisible({ timeout: 15_000 });
+      }
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+});
+
+test('a failing audio file leaves the player usable, and it plays once the file comes back', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signedIn(page);
+  const lift = await injectFault(page, '**/media/**', '500');
+  await page.goto(`/Podcast/${TALK_ID}`);
+  const play = page.getByTestId('player.play');
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  await play.click();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('player.loading')).toBeHidden();
+  expect(await mediaPlaying(page)).toBe(false);
+  await page.screenshot({ path: 'e2e/artifacts/fault-media-500.png' });
+  expect(appErrors(consoleErrors)).toEqual([]);
+
+  await lift();
+  await play.click();
+  await expect.poll(() => mediaPlaying(page), { timeout: 15_000 }).toBe(true);
+  await expect(page.getByTestId('miniPlayer')).toBeVisible();
+  await expect(play).toHaveAttribute('aria-label', 'Pause');
+  expect(appErrors(consoleErrors)).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { CardBackground } from './artwork';
 import { subEmotionPicture, subEmotionPictureSize } from './pictures';
@@ -22,6 +23,8 @@ export function SubEmotionCard({ item, selected, gender, onPress }: SubEmotionCa
         accessibilityRole="button"
         accessibilityLabel={item.subemotion_name ?? ''}
         accessibilityState={{ selected }}
+        // Browsers do not read the state above; there the chosen card is a pressed toggle.
+        {...(device.isWeb ? ({ 'aria-pressed': selected } as object) : null)}
         testID={`checkin.card.${item.subemotion_id ?? ''}`}
         onPress={() => onPress(item)}
         style={[styles.card, { backgroundColor: item.subemotion_background_color ?? palette.neutral500 }]}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { storedSession, storeSession } from '../test/fakes';
+import { deviceFake } from '../platform/device/fake';
 import { unlabelledControls } from '../test/a11y';
 import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
@@ -254,4 +255,13 @@ it('shows the loading mark on "Select" while a slow post runs, then goes on', as
   await waitFor(() => expect(screen.getByRole('button', { name: 'Select' })).toBeBusy());
   await pressing;
   expect(await screen.findByTestId('probe.Prescription', {}, { timeout: 3000 })).toBeOnTheScreen();
+});
+
+it('in browsers, marks the chosen card as a pressed toggle', async () => {
+  deviceFake.asWeb();
+  serve();
+  await showCards();
+  await fireEvent.press(screen.getByRole('button', { name: 'Proud' }));
+  expect(screen.getByRole('button', { name: 'Proud' })).toHaveProp('aria-pressed', true);
+  expect(screen.getByRole('button', { name: 'Calm' })).toHaveProp('aria-pressed', false);
 });

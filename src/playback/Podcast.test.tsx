@@ -481,3 +481,20 @@ it('Podcast: a failed download leaves the player usable and offers the download 
   await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
   expect(trackPlayerFake.state.queue[0]?.url).toBe(link('talk1'));
 });
+
+it('Podcast loads the track afresh when the held one failed to load, and plays it', async () => {
+  serve([audioItem(1)]);
+  const item = audioItem(1);
+  await act(async () => {
+    await playbackTrack([trackFor(item, String(item.content_link))], trackPlayer);
+  });
+  // The source failed: the player keeps the track but can no longer play it.
+  const state = jest.spyOn(trackPlayer, 'getState').mockResolvedValue('error');
+  await open({ id: '1' });
+  const resets = trackPlayerFake.state.calls.filter((call) => call === 'reset').length;
+  await fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
+  state.mockRestore();
+  await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
+  expect(trackPlayerFake.state.calls.filter((call) => call === 'reset').length).toBe(resets + 1);
+  expect(trackPlayerFake.state.queue.map((track) => track.id)).toEqual([1]);
+});

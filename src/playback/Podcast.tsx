@@ -25,6 +25,7 @@ import { BackButton } from '../kit/BackButton';
 import { ProgressBar } from '../kit/ProgressBar';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { stringExists } from '../kit/values';
+import { device } from '../platform/device';
 import { useNetwork } from '../platform/network/useNetwork';
 import { trackPlayer } from '../platform/trackPlayer';
 import { useProgress } from '../platform/trackPlayer/useProgress';
@@ -44,6 +45,9 @@ const backwardPicture = require('../../assets/Images/Backward.png');
 const forwardPicture = require('../../assets/Images/Forward.png');
 
 type Props = NativeStackScreenProps<AppStackParamList, 'Podcast'>;
+
+// The phone picture is drawn for a phone's frame; browsers get the wide one, as the other screens do.
+const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
 
 function itemParam(value: unknown): ContentItem | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ContentItem) : undefined;
@@ -275,7 +279,7 @@ export function Podcast({ route, navigation }: Props) {
 
   if (!item) {
     return (
-      <ImageBackground source={palette.backgroundImage} style={styles.fill}>
+      <ImageBackground source={background} style={styles.fill} resizeMode="cover">
         <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.40)" />
       </ImageBackground>
     );

@@ -57,6 +57,8 @@ export function createPlayerMirror(deps: PlaybackDeps & { audio: AudioStore }): 
         set.setIsPlaying(true);
         set.setLoading(false);
       } else if (state === 'ready') set.setLoading(false);
+      // A source that cannot be played would otherwise leave the spinner in place of the button.
+      else if (state === 'error') set.setLoading(false);
       else if (state === 'idle') onIdle();
     }),
     player.addListener('trackChanged', onTrackChanged),

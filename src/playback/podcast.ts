@@ -50,8 +50,10 @@ export async function startTrackAt(
   player: TrackPlayer = trackPlayer,
 ): Promise<void> {
   const held = await player.getActiveTrack();
-  // A held track is kept only when it is this item's; otherwise the item's own track is loaded.
-  if (held && held.id === item.content_id) await player.seekTo(player.getProgress().position);
+  // A held track is kept only when it is this item's and still playable; otherwise the item's
+  // own track is loaded afresh (a source that failed to load never plays again by itself).
+  const playable = held !== undefined && held.id === item.content_id && (await player.getState()) !== 'error';
+  if (playable) await player.seekTo(player.getProgress().position);
   else await playbackTrack([trackFor(item, url)], player);
   const seconds = (ms ?? 0) / 1000;
   const finished = Math.floor(seconds) === Math.floor(item.duration ?? 0);
