@@ -463,17 +463,20 @@ test.describe('faults', () => {
       await expect(topExplore(page).getByRole('button', { name: items[0].title })).toBeVisible();
 
       // A chip whose load fails keeps the list shown.
-      const before = await visibleCards(page).count();
-      const chipLift = await injectFault(page, api('user/getCategoryContent/\\d+'), fault);
       await topExplore(page).getByRole('button', { name: 'Clear search' }).click();
+      await expect(visibleCards(page)).toHaveCount(items.length);
+      const chipLift = await injectFault(page, api('user/getCategoryContent/\\d+'), fault);
+      const answered = settled(page, api('user/getCategoryContent/\\d+'));
       await topExplore(page).getByTestId('explore.chip.Sleep Tales').click();
+      await answered;
+      await page.waitForTimeout(200);
       if (fault === 'no list field') {
         await expect(topExplore(page).getByText('No Explore Content Found !')).toBeVisible();
       } else if (fault === 'slow') {
+        // Late but whole: the category's own items replace the new ones.
         await expect(visibleCards(page).first()).toBeVisible();
       } else {
-        await page.waitForTimeout(500);
-        expect(await visibleCards(page).count()).toBeGreaterThanOrEqual(Math.min(before, 1));
+        await expect(visibleCards(page)).toHaveCount(items.length);
       }
       await chipLift();
 
