@@ -262,6 +262,67 @@ test.describe('axe', () => {
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 
+  test('OnBoarding: the e-mail step with its message', async ({ page, consoleErrors }) => {
+    await toEmailStep(page);
+    await page.getByLabel('Enter your email').fill('ann@');
+    await button(page, 'Continue').click();
+    await expect(shown(page, 'Invalid email')).toBeVisible();
+    await expectNoSeriousViolations(page, 'onboarding-email-message');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('OnBoarding: the profile form with its messages', async ({ page, consoleErrors }) => {
+    await toProfileForm(page);
+    await page.getByLabel('Enter your age').fill('5a');
+    await button(page, 'Continue').click();
+    await expect(shown(page, 'Please enter your name')).toBeVisible();
+    await expect(shown(page, 'Please enter valid age')).toBeVisible();
+    await expectNoSeriousViolations(page, 'onboarding-profile-messages');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('Referral with an invalid code', async ({ page, consoleErrors }) => {
+    await toReferral(page);
+    await page.getByPlaceholder('Referral Code').fill('NOBODY');
+    await button(page, 'Check referral code').click();
+    await expect(shown(page, 'The code is invalid !')).toBeVisible();
+    await expectNoSeriousViolations(page, 'referral-invalid');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('Journaling: the editor with its messages', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await openJournal(page);
+    await button(page, 'Create A Journal').click();
+    await page.getByText('Save', { exact: true }).click();
+    await expect(shown(page, 'Title is required')).toBeVisible();
+    await expectNoSeriousViolations(page, 'journal-editor-messages');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('RaiseTicket: the form with its messages', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await page.goto('/RaiseTicket');
+    await expect(shown(page, 'Choose Files')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose Files', { exact: true }).click();
+    await (await chooser).setFiles(screenshotFile);
+    await page.getByText('Submit', { exact: true }).click();
+    await expect(shown(page, 'Issue is required')).toBeVisible();
+    await expectNoSeriousViolations(page, 'ticket-form-messages');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('User with its messages', async ({ page, consoleErrors }) => {
+    await signedIn(page);
+    await openUser(page);
+    await page.getByLabel('Age', { exact: true }).fill('2a');
+    await page.getByLabel('Enter your Mobile Number').fill('12a');
+    await expect(shown(page, 'Please enter valid age')).toBeVisible();
+    await expectNoSeriousViolations(page, 'user-messages');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
   test('RaiseTicket: the list and a ticket', async ({ page, consoleErrors }) => {
     const token = await signedIn(page);
     await raiseTicketViaApi(page, token);

@@ -16,6 +16,7 @@ import {
 
 import type { AuthStackParamList } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
+import { readable } from '../kit/readable';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { switchTheme } from '../theme/switchTheme';
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     fontSize: 14,
     fontFamily: 'Regular',
-    color: palette.error500,
+    color: readable.red,
   },
   match: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   matchPicture: { width: 60, height: 60, borderRadius: 30 },
