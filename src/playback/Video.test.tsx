@@ -549,3 +549,38 @@ describe.each(failingFaults)('Video when a call meets %s', (fault) => {
     expect(screen.queryByTestId('miniPlayer')).not.toBeOnTheScreen();
   });
 });
+
+it('Video: a failed download offers the download again and keeps the way back open', async () => {
+  serve(video());
+  filesFake.failDownload('http://media.test/talk-360p.mp4');
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await fireEvent.press(screen.getByTestId('video.download'));
+  await act(async () => {});
+  expect(await screen.findByText('Download')).toBeOnTheScreen();
+  expect(screen.getByTestId('video.download')).toBeEnabled();
+  expect(screen.getByTestId('video.download')).not.toBeSelected();
+  expect(toastsFake.shown).toEqual([]);
+  recordPlaybackCalls();
+  await fireEvent.press(screen.getByTestId('video.back'));
+  expect(toastsFake.shown).toEqual([]);
+});
+
+it.each(failingFaults)(
+  'Video: a suggested video that fails to load (%s) leaves the current one in place',
+  async (fault) => {
+    const next = video({ content_id: 43, title: 'Desk Reset' });
+    serve(video(), [next]);
+    recordPlaybackCalls();
+    await open({ id: '42', screen: 'Home' });
+    await loaded();
+    server.use(faultHandler(fault, 'get', `${API}user/getSingleContent/43`));
+    await fireEvent.press(await screen.findByText('Desk Reset'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 30));
+    });
+    expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen();
+    expect(screen.getAllByText('Morning Stretch').length).toBeGreaterThan(0);
+    expect(videoFake.props.source).toBe('http://media.test/talk-360p.mp4');
+  },
+);
