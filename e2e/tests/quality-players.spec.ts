@@ -260,6 +260,17 @@ test.describe('axe finds no serious or critical violation', () => {
       await expectAccessible(page, 'video-controls');
       expect(ownErrors(consoleErrors)).toEqual([]);
     });
+
+    test('Emotions, with the buttons under the wheel', async ({ page, consoleErrors }) => {
+      await signedIn(page);
+      await page.goto('/Emotions');
+      const happy = page.getByRole('button', { name: EMOTION.name, exact: true });
+      await expect(happy).toBeVisible({ timeout: 15_000 });
+      await happy.click();
+      await happy.scrollIntoViewIfNeeded();
+      await expectAccessible(page, 'emotions-phone');
+      expect(ownErrors(consoleErrors)).toEqual([]);
+    });
   });
 
   test('Emotions, SubEmotions and SubSubEmotions', async ({ page, consoleErrors }) => {
