@@ -125,6 +125,35 @@ test.describe('axe', () => {
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 
+  test('Home offline', async ({ page, context, consoleErrors }) => {
+    await openHome(page);
+    await context.setOffline(true);
+    await expect(
+      page.getByText('Slow or no internet connection. Please check your internet connection and try again.').last(),
+    ).toBeVisible();
+    await expectNoSeriousViolations(page, 'home-offline');
+    await context.setOffline(false);
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
+  test('the saved and history views', async ({ page, consoleErrors }) => {
+    const token = await signedInPage(page);
+    await endWalkthrough(page, token);
+    await withHistory(page, token);
+    await page.goto('/');
+    await homeShown(page);
+    await page.getByTestId('home.saved').filter({ visible: true }).click();
+    await expect(topExplore(page).getByRole('tab', { name: 'Downloaded' })).toBeVisible();
+    await expect(topExplore(page).getByText('No Saved Content Found !')).toBeVisible();
+    await expectNoSeriousViolations(page, 'explore-saved');
+    await page.getByRole('button', { name: 'Home', exact: true }).first().click();
+    await homeShown(page);
+    await page.getByTestId('home.history').filter({ visible: true }).click();
+    await expect(visibleCards(page).first()).toBeVisible();
+    await expectNoSeriousViolations(page, 'explore-history');
+    expect(ownErrors(consoleErrors)).toEqual([]);
+  });
+
   test('ShareReferral', async ({ page, consoleErrors }) => {
     const token = await signedInPage(page);
     await endWalkthrough(page, token);
@@ -520,6 +549,26 @@ test.describe('faults', () => {
       await page.reload();
       await expect(page.getByTestId('referral.code')).toHaveText(/^[A-Z0-9]+$/, { timeout: 15_000 });
       await expect(page.getByTestId('referral.count')).toHaveText('0');
+      expect(appErrors(consoleErrors)).toEqual([]);
+    });
+  }
+
+  for (const fault of faults) {
+    test(`Welcome's preference load answered ${fault}`, async ({ page, consoleErrors }) => {
+      const token = await signedInPage(page, { welcomeSeen: false });
+      await endWalkthrough(page, token);
+      const lift = await injectFault(page, api('user/getAppPreferences'), fault);
+      // The app stack asks the same preferences first to choose this screen; that one goes through.
+      await page.route(api('user/getAppPreferences'), (route) => route.continue(), { times: 1 });
+      await page.goto('/');
+      const skip = page.getByRole('button', { name: 'Skip Video' });
+      await expect(skip).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('dialog', { name: 'Please wait' })).toHaveCount(0, { timeout: 5000 });
+      if (fault === 'slow') await expect(page.locator('video')).toHaveAttribute('src', /welcome/);
+      else await expect(page.getByTestId('welcome.duration')).toHaveText('00');
+      await lift();
+      await skip.click();
+      await homeShown(page);
       expect(appErrors(consoleErrors)).toEqual([]);
     });
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { filesFake } from '../platform/files/fake';
 import { networkFake } from '../platform/network/fake';
@@ -317,6 +317,10 @@ describe('accessibility', () => {
     await showExplore({ title: 'Saved' });
     await screen.findByText('Item 2');
     expect(unlabelledControls()).toEqual([]);
+    // Tabs belong to a tab list, or screen readers cannot tell how many there are.
+    const tabs = screen.getByTestId('explore.tabs');
+    expect(tabs).toHaveProp('accessibilityRole', 'tablist');
+    expect(within(tabs).getAllByRole('tab')).toHaveLength(2);
   });
 });
 

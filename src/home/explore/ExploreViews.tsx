@@ -63,7 +63,7 @@ export function ChipRow({ row, selected, setSelected, onChip }: ChipRowProps) {
 
 export function Tabs({ active, onTab }: { active: Tab | undefined; onTab: (tab: Tab) => void }) {
   return (
-    <View style={styles.tabs}>
+    <View accessibilityRole="tablist" testID="explore.tabs" style={styles.tabs}>
       {(['Saved', 'Downloaded'] as const).map((tab) => (
         <TouchableOpacity
           key={tab}
