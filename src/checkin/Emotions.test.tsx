@@ -213,3 +213,14 @@ it('keeps the wheel empty and "Next" hidden when the emotions fail to load', asy
   expect(screen.queryByText('Next')).not.toBeOnTheScreen();
   warn.mockRestore();
 });
+
+it('shows the spinner over a slow load of the emotions, then the buttons', async () => {
+  server.use(
+    http.get(`${API}user/details`, () => HttpResponse.json({ result: [{ gender: 'Female' }] })),
+    faultHandler('slow', 'get', `${API}user/getEmotions`, { result: emotions }),
+  );
+  await renderInStack({ screens: { Emotions } });
+  expect(screen.getByTestId('spinnerOverlay')).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'Happy' }, { timeout: 3000 })).toBeOnTheScreen();
+  expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen();
+});

@@ -584,3 +584,13 @@ it.each(failingFaults)(
     expect(videoFake.props.source).toBe('http://media.test/talk-360p.mp4');
   },
 );
+
+it('Video shows the spinner over a slow load, then the details', async () => {
+  serve(video());
+  server.use(faultHandler('slow', 'get', `${API}user/getSingleContent/:id`, { result: [video()] }));
+  await open({ id: '42', screen: 'Home' });
+  expect(screen.getByTestId('spinnerOverlay')).toBeOnTheScreen();
+  expect(await screen.findByText('Morning Stretch', {}, { timeout: 3000 })).toBeOnTheScreen();
+  await act(async () => {});
+  expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen();
+});
