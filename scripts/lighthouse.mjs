@@ -2,13 +2,18 @@
 // service; each page's score is the median of five runs. Exits 1 below the budget.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { ensureWebBuild, freePort, root, startService, waitForHealth } from './lib.mjs';
+
+// Lighthouse is a dependency of the browser-test workspace.
+const fromE2e = createRequire(join(root, 'e2e', 'package.json'));
+const { default: lighthouse } = await import(pathToFileURL(fromE2e.resolve('lighthouse')).href);
 
 const BUDGET = 95;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 5);

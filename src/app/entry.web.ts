@@ -11,5 +11,7 @@ export function start(): void {
   crashReporter.start(settings.crashReporterDsn);
   AppRegistry.registerComponent('main', () => App);
   const rootTag = document.getElementById('root') ?? document.getElementById('main');
-  AppRegistry.runApplication('main', { rootTag });
+  // Drawing starts in a task of its own: the browser gets a turn between running the scripts
+  // and the first drawing instead of one long block.
+  setTimeout(() => AppRegistry.runApplication('main', { rootTag }), 0);
 }
