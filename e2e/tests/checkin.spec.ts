@@ -30,10 +30,7 @@ test('a check-in from Home leads through the three steps to a prescription', asy
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'e2e/artifacts/checkin-wheel.png' });
   await happy.click();
-  await expect(page.getByRole('button', { name: 'Happy' })).toHaveAttribute(
-    'fill',
-    /tomato|rgb\(255, ?99, ?71\)|#ff6347/i,
-  );
+  await expect(happy).toHaveAttribute('fill', /tomato|rgb\(255, ?99, ?71\)|#ff6347/i);
   await page.screenshot({ path: 'e2e/artifacts/checkin-wheel-picked.png' });
   await page.getByRole('button', { name: 'Next' }).click();
 

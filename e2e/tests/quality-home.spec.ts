@@ -168,15 +168,7 @@ test.describe('axe', () => {
     await endWalkthrough(page, token);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Skip Video' })).toBeVisible();
-    await expectNoSeriousViolations(page, 'welcome', {
-      known: [
-        {
-          id: 'aria-progressbar-name',
-          target: 'welcome.progress',
-          reason: 'the kit ProgressBar takes no accessible name',
-        },
-      ],
-    });
+    await expectNoSeriousViolations(page, 'welcome');
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 });

@@ -15,21 +15,25 @@ function Header({ props, height, back }: { props: NativeStackHeaderProps; height
   const canGoBack = props.back !== undefined;
   const left = props.options.headerLeft?.({ canGoBack, tintColor: palette.theme });
   const right = props.options.headerRight?.({ canGoBack, tintColor: palette.theme });
+  // An empty heading would be announced as a nameless one.
+  const title = titleOf(props);
   return (
     <View style={{ height, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' }}>
-      <View style={{ position: 'absolute', left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          // The title never runs under the header's side buttons.
-          style={[
-            { color: palette.theme, fontSize: 17, fontFamily: 'Bold', maxWidth: width - 150 },
-            props.options.headerTitleStyle,
-          ]}
-        >
-          {titleOf(props)}
-        </Text>
-      </View>
+      {title !== '' ? (
+        <View style={{ position: 'absolute', left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            // The title never runs under the header's side buttons.
+            style={[
+              { color: palette.theme, fontSize: 17, fontFamily: 'Bold', maxWidth: width - 150 },
+              props.options.headerTitleStyle,
+            ]}
+          >
+            {title}
+          </Text>
+        </View>
+      ) : null}
       {left ?? (back ? <BackButton icon /> : null)}
       {right ? <View style={{ marginLeft: 'auto', marginRight: 12 }}>{right}</View> : null}
     </View>

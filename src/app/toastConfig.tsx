@@ -3,6 +3,8 @@ import { BaseToast, ErrorToast, type ToastConfig, type ToastConfigParams } from 
 import { palette } from '../theme/palette';
 
 const contentStyle = { padding: 10 } as const;
+// A toast tells; pressing it only dismisses it early, so it is no stop on the keyboard's way.
+const container = { focusable: false, accessibilityRole: 'alert' } as const;
 
 export const toastConfig: ToastConfig = {
   success: (props: ToastConfigParams<unknown>) => (
@@ -10,6 +12,7 @@ export const toastConfig: ToastConfig = {
       {...props}
       style={{ borderLeftColor: palette.success }}
       contentContainerStyle={contentStyle}
+      touchableContainerProps={container}
       text1Style={{ fontSize: 17, fontFamily: 'Bold' }}
       text2Style={{ fontSize: 15, fontFamily: 'Regular' }}
       text2NumberOfLines={3}
@@ -20,6 +23,7 @@ export const toastConfig: ToastConfig = {
       {...props}
       style={{ borderLeftColor: palette.warning500 }}
       contentContainerStyle={contentStyle}
+      touchableContainerProps={container}
       text1Style={{ fontSize: 17, fontFamily: 'Bold' }}
       text2Style={{ fontSize: 15, fontFamily: 'Regular' }}
       text2NumberOfLines={3}
@@ -30,6 +34,7 @@ export const toastConfig: ToastConfig = {
       {...props}
       style={{ borderLeftColor: palette.error400 }}
       contentContainerStyle={contentStyle}
+      touchableContainerProps={container}
       text1Style={{ fontSize: 17, fontFamily: 'Regular' }}
       text2Style={{ fontSize: 15, fontFamily: 'Regular' }}
       text2NumberOfLines={3}

@@ -46,6 +46,8 @@ export function AppButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ busy: !!loading }}
+      // The web renderer drops accessibilityState, so browsers get the busy mark directly.
+      aria-busy={!!loading}
       testID={testID}
       activeOpacity={0.8}
       onPress={onPress}

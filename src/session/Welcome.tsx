@@ -119,6 +119,7 @@ export function Welcome() {
       <View style={styles.bottom}>
         <ProgressBar
           testID="welcome.progress"
+          accessibilityLabel="Video progress"
           width={loaded && duration > 0 ? position / duration : 0}
           style={{ width: width - 30 }}
         />
