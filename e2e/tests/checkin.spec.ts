@@ -1,17 +1,7 @@
-import type { Page } from '@playwright/test';
-
-import { expect, ownErrors, signedInPage, test } from './fixtures';
+import { endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
 
 // A 21-second talk in the seed catalogue, prescribed for feeling proud.
 const SHORT_ID = 1;
-
-async function endWalkthrough(page: Page, token: string): Promise<void> {
-  const answer = await page.request.put('/api/user/updateTooltipStatus', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { tooltipStatus: false },
-  });
-  expect(answer.ok()).toBe(true);
-}
 
 test('a check-in from Home leads through the three steps to a prescription', async ({ page, consoleErrors }) => {
   const token = await signedInPage(page);

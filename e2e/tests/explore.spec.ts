@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, ownErrors, signedInPage, test } from './fixtures';
+import { bearer, expect, ownErrors, signedInPage, test } from './fixtures';
 
 type Item = { content_id: number; title: string; content_format: string; duration: number };
-
-function bearer(token: string) {
-  return { Authorization: `Bearer ${token}` };
-}
 
 async function signedInHome(page: Page): Promise<string> {
   const token = await signedInPage(page);

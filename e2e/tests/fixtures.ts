@@ -103,3 +103,16 @@ export async function signedInPage(page: Page, options: { welcomeSeen?: boolean 
   await withStoredSession(page, { token, is_previously_registered: options.welcomeSeen ?? true });
   return token;
 }
+
+export function bearer(token: string): { Authorization: string } {
+  return { Authorization: `Bearer ${token}` };
+}
+
+/** Marks the first-run walkthrough as done, so its bubbles do not cover the screens. */
+export async function endWalkthrough(page: Page, token: string): Promise<void> {
+  const answer = await page.request.put('/api/user/updateTooltipStatus', {
+    headers: bearer(token),
+    data: { tooltipStatus: false },
+  });
+  expect(answer.ok()).toBe(true);
+}

@@ -1,6 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { writeFileSync } from 'node:fs';
-
+import { expectNoSeriousViolations } from './axe';
 import { expect, ownErrors, test } from './fixtures';
 
 const palettes = ['morning', 'evening', 'night'] as const;
@@ -16,16 +14,6 @@ const headings = [
   'Cards',
   'Form controls',
   'Players',
-];
-
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
-/**
- * Findings that belong to a shared component the gallery shows but does not own: left out of
- * the check, reported to the component's owner, and still listed in the saved findings.
- */
-const known = [
-  { selector: '[data-testid="gallery.busyButton"]', reason: "AppButton's busy mark is a progress bar without a name" },
 ];
 
 for (const palette of palettes) {
@@ -50,26 +38,7 @@ for (const palette of palettes) {
     await page.screenshot({ path, fullPage: true });
     await testInfo.attach(`gallery-${palette}`, { path, contentType: 'image/png' });
 
-    const summary = (violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']) =>
-      violations.map((violation) => ({
-        id: violation.id,
-        impact: violation.impact,
-        targets: violation.nodes.map((node) => node.target.join(' ')).slice(0, 12),
-        html: violation.nodes.map((node) => node.html.slice(0, 160)).slice(0, 12),
-      }));
-    const all = summary((await new AxeBuilder({ page: page as unknown as AxePage }).analyze()).violations);
-    writeFileSync(`e2e/artifacts/gallery-${palette}-axe.json`, JSON.stringify(all, null, 2));
-    await testInfo.attach(`gallery-${palette}-axe`, {
-      body: JSON.stringify(all, null, 2),
-      contentType: 'application/json',
-    });
-
-    let checked = new AxeBuilder({ page: page as unknown as AxePage });
-    for (const { selector } of known) checked = checked.exclude(selector);
-    const serious = summary((await checked.analyze()).violations).filter(
-      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-    );
-    expect(serious, JSON.stringify(serious, null, 2)).toEqual([]);
+    await expectNoSeriousViolations(page, `gallery-${palette}`, { fullPage: true, testInfo });
 
     expect(ownErrors(consoleErrors)).toEqual([]);
   });

@@ -1,18 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, ownErrors, signedInPage, test } from './fixtures';
-
-function bearer(token: string) {
-  return { Authorization: `Bearer ${token}` };
-}
-
-async function endWalkthrough(page: Page, token: string): Promise<void> {
-  const answer = await page.request.put('/api/user/updateTooltipStatus', {
-    headers: bearer(token),
-    data: { tooltipStatus: false },
-  });
-  expect(answer.ok()).toBe(true);
-}
+import { bearer, endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
 
 // Screens below the top one stay in the page, hidden.
 const homeShown = (page: Page) =>

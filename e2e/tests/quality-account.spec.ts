@@ -1,9 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
 import { injectFault, requestNoise, faults, type Fault } from './faults';
 import { expect, freshEmail, ownErrors, readCode, signUpViaApi, test, withStoredSession } from './fixtures';
 
@@ -22,28 +21,6 @@ function button(page: Page, name: string) {
 /** Texts of screens below the top one stay in the page, hidden. */
 function shown(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-// @axe-core/playwright is typed against its own copy of playwright-core; the page is the same.
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
-/**
- * Runs axe over the page and fails on serious or critical findings; every finding, whatever its
- * impact, is kept beside the screenshot for the record.
- */
-async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
-  // The pop-up cards spring open; axe measures colours and sizes of what is drawn.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `e2e/artifacts/a11y-${name}.png` });
-  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
-  const found = violations.map((violation) => ({
-    id: violation.id,
-    impact: violation.impact,
-    targets: violation.nodes.map((node) => node.target.join(' ')).slice(0, 8),
-  }));
-  writeFileSync(`e2e/artifacts/a11y-${name}.json`, JSON.stringify(found, null, 2));
-  const serious = found.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(serious, `axe on ${name}:\n${JSON.stringify(serious, null, 2)}`).toEqual([]);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,21 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
 import { faults, injectFault, requestNoise } from './faults';
-import { expect, ownErrors, signedInPage, test } from './fixtures';
-
-function bearer(token: string) {
-  return { Authorization: `Bearer ${token}` };
-}
-
-async function endWalkthrough(page: Page, token: string): Promise<void> {
-  const answer = await page.request.put('/api/user/updateTooltipStatus', {
-    headers: bearer(token),
-    data: { tooltipStatus: false },
-  });
-  expect(answer.ok()).toBe(true);
-}
+import { bearer, endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
 
 /** A signed-in user past the walkthrough, on Home with every section drawn. */
 async function openHome(page: Page): Promise<string> {
@@ -31,47 +18,6 @@ const homeShown = (page: Page) =>
   expect(page.getByText('Today’s picks').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
 
 const topExplore = (page: Page) => page.getByTestId('explore.column').last();
-
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
-/**
- * A finding in a shared component these screens use but do not own, reported to its owner;
- * `target` is a piece of the offending element's markup (its test id).
- */
-type Known = { id: string; target: string; reason: string };
-
-/**
- * Runs axe over the page (or one part of it) and fails on serious or critical findings. Every
- * finding, whatever its impact, is kept beside the screenshot for the record.
- */
-async function expectNoSeriousViolations(
-  page: Page,
-  name: string,
-  options: { include?: string; known?: Known[] } = {},
-): Promise<void> {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `e2e/artifacts/a11y-${name}.png` });
-  // The axe package brings its own copy of the Playwright types; the page is the same object.
-  let builder = new AxeBuilder({ page: page as unknown as AxePage });
-  if (options.include) builder = builder.include(options.include);
-  const { violations, incomplete } = await builder.analyze();
-  const found = violations.map((violation) => ({
-    id: violation.id,
-    impact: violation.impact,
-    targets: violation.nodes.map((node) => node.target.join(' ')).slice(0, 8),
-    html: violation.nodes.map((node) => node.html.slice(0, 160)).slice(0, 8),
-  }));
-  // What axe could not decide (mostly contrast of text over pictures) is kept for a person to look at.
-  const undecided = incomplete.map((entry) => ({ id: entry.id, count: entry.nodes.length }));
-  writeFileSync(`e2e/artifacts/a11y-${name}.json`, JSON.stringify({ found, undecided }, null, 2));
-  const known = options.known ?? [];
-  const serious = found.filter(
-    (violation) =>
-      (violation.impact === 'serious' || violation.impact === 'critical') &&
-      !known.some((entry) => entry.id === violation.id && violation.html.every((html) => html.includes(entry.target))),
-  );
-  expect(serious, `axe on ${name}:\n${JSON.stringify(serious, null, 2)}`).toEqual([]);
-}
 
 test.describe('axe', () => {
   test('Home', async ({ page, consoleErrors }) => {

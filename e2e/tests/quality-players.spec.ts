@@ -1,18 +1,13 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 
 import { faults, injectFault, requestNoise, type Fault } from './faults';
-import { expect, ownErrors, signedInPage, test } from './fixtures';
+import { expectNoSeriousViolations } from './axe';
+import { endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
 
 /** A signed-in user past the first-run walkthrough, whose cards would cover the screens. */
 async function signedIn(page: Page): Promise<string> {
   const token = await signedInPage(page);
-  const answer = await page.request.put('/api/user/updateTooltipStatus', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { tooltipStatus: false },
-  });
-  expect(answer.ok()).toBe(true);
+  await endWalkthrough(page, token);
   return token;
 }
 
@@ -37,29 +32,6 @@ async function checkIn(page: Page, token: string): Promise<void> {
 }
 
 const prescriptionPath = `/Prescription?emotion=${encodeURIComponent(`${EMOTION.name} `)}&subEmotion=${encodeURIComponent(` ${SUB_EMOTION.name} `)}`;
-
-// The axe package is typed against its own copy of the browser driver; the page is the same.
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-
-type Finding = { id: string; impact: string | null | undefined; targets: string[] };
-
-/**
- * Runs axe over the page as it stands, keeps a screenshot and the findings under the screen's
- * name, and fails on any serious or critical violation.
- */
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/artifacts/a11y-${name}.png` });
-  const results = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
-  const findings: Finding[] = results.violations.map((violation) => ({
-    id: violation.id,
-    impact: violation.impact,
-    targets: violation.nodes.map((node) => node.target.join(' ')),
-  }));
-  writeFileSync(`e2e/artifacts/a11y-${name}.json`, JSON.stringify(findings, null, 2));
-  const grave = findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
-  expect(grave, `${name}: ${JSON.stringify(grave, null, 1)}`).toEqual([]);
-}
 
 /** The accessible name of the focused element: its label, else its text. */
 async function focusedName(page: Page): Promise<string> {
@@ -218,11 +190,11 @@ test.describe('axe finds no serious or critical violation', () => {
     await page.goto(`/Podcast/${TALK_ID}`);
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId(/^verticalCard\./).first()).toBeAttached({ timeout: 15_000 });
-    await expectAccessible(page, 'podcast-paused');
+    await expectNoSeriousViolations(page, 'podcast-paused');
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(page.getByTestId('player.play')).toHaveAttribute('aria-label', 'Pause');
     await expect(page.getByTestId('miniPlayer')).toBeVisible();
-    await expectAccessible(page, 'podcast-playing');
+    await expectNoSeriousViolations(page, 'podcast-playing');
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 
@@ -235,7 +207,7 @@ test.describe('axe finds no serious or critical violation', () => {
     await page.getByText('Explore', { exact: true }).first().click();
     await expect(page.getByTestId('player.play')).toBeHidden();
     await expect(bar).toBeVisible();
-    await expectAccessible(page, 'shell-miniplayer');
+    await expectNoSeriousViolations(page, 'shell-miniplayer');
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 
@@ -243,7 +215,7 @@ test.describe('axe finds no serious or critical violation', () => {
     await signedIn(page);
     await page.goto(`/Courses?id=${COURSE_ID}`);
     await expect(page.getByRole('button', { name: LESSON_TITLE })).toBeVisible({ timeout: 15_000 });
-    await expectAccessible(page, 'courses');
+    await expectNoSeriousViolations(page, 'courses');
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 
@@ -254,10 +226,10 @@ test.describe('axe finds no serious or critical violation', () => {
       await signedIn(page);
       await page.goto(`/Video/${VIDEO_ID}`);
       await expect(page.getByText(VIDEO_TITLE, { exact: true }).last()).toBeVisible({ timeout: 15_000 });
-      await expectAccessible(page, 'video');
+      await expectNoSeriousViolations(page, 'video');
       await page.getByTestId('video.view').last().click();
       await expect(page.getByTestId('video.gear').last()).toBeVisible();
-      await expectAccessible(page, 'video-controls');
+      await expectNoSeriousViolations(page, 'video-controls');
       expect(ownErrors(consoleErrors)).toEqual([]);
     });
 
@@ -268,7 +240,7 @@ test.describe('axe finds no serious or critical violation', () => {
       await expect(happy).toBeVisible({ timeout: 15_000 });
       await happy.click();
       await happy.scrollIntoViewIfNeeded();
-      await expectAccessible(page, 'emotions-phone');
+      await expectNoSeriousViolations(page, 'emotions-phone');
       expect(ownErrors(consoleErrors)).toEqual([]);
     });
   });
@@ -280,17 +252,17 @@ test.describe('axe finds no serious or critical violation', () => {
     await expect(happy).toBeVisible({ timeout: 15_000 });
     await happy.click();
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
-    await expectAccessible(page, 'emotions');
+    await expectNoSeriousViolations(page, 'emotions');
 
     await page.getByRole('button', { name: 'Next' }).click();
     const proud = page.getByRole('button', { name: SUB_EMOTION.name, exact: true });
     await expect(proud).toBeVisible({ timeout: 15_000 });
     await proud.click();
-    await expectAccessible(page, 'subemotions');
+    await expectNoSeriousViolations(page, 'subemotions');
 
     await page.getByRole('button', { name: 'Select' }).click();
     await expect(page.getByRole('radio', { name: 'Confident' })).toBeVisible({ timeout: 15_000 });
-    await expectAccessible(page, 'subsubemotions');
+    await expectNoSeriousViolations(page, 'subsubemotions');
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 
@@ -300,7 +272,7 @@ test.describe('axe finds no serious or critical violation', () => {
     await page.goto(prescriptionPath);
     await expect(page.locator('[data-testid^="prescription.item."]').first()).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Explore More' })).toBeVisible();
-    await expectAccessible(page, 'prescription');
+    await expectNoSeriousViolations(page, 'prescription');
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 });

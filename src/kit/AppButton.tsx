@@ -64,7 +64,9 @@ export function AppButton({
         {left ? <Image source={left} style={[styles.icon, iconStyle]} /> : null}
         <Text style={[styles.title, flatText, { color: flatText.color ?? palette.white }]}>{title}</Text>
         {right ? <Image source={right} style={[styles.icon, styles.after]} /> : null}
-        {loading ? <ActivityIndicator size="small" color={palette.white} style={styles.after} /> : null}
+        {loading ? (
+          <ActivityIndicator size="small" color={palette.white} style={styles.after} accessibilityLabel="Please wait" />
+        ) : null}
       </View>
     </TouchableOpacity>
   );
