@@ -49,39 +49,34 @@ function median(values) {
 }
 
 const port = await freePort();
-const debugPort = await freePort();
 const base = `http://127.0.0.1:${port}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'solvana-lighthouse-'));
-const profileDir = mkdtempSync(join(tmpdir(), 'solvana-lighthouse-profile-'));
 const reports = join(root, 'e2e', 'artifacts', 'lighthouse');
 mkdirSync(reports, { recursive: true });
 
-await ensureWebBuild();
-const service = startService({ HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir }, [
-  'ignore',
-  'ignore',
-  'inherit',
-]);
-const browserProcess = spawn(
-  chromiumPath,
-  [
-    `--remote-debugging-port=${debugPort}`,
-    `--user-data-dir=${profileDir}`,
-    '--headless=new',
-    '--no-sandbox',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    'about:blank',
-  ],
-  { stdio: 'ignore' },
-);
-
-let failed = false;
-try {
-  await waitForHealth(base);
+/**
+ * A browser of its own for one measurement, with a fresh profile holding only `session`:
+ * measurements in one long-lived browser drift as it accumulates state.
+ */
+async function freshBrowser(session) {
+  const debugPort = await freePort();
+  const profileDir = mkdtempSync(join(tmpdir(), 'solvana-lighthouse-profile-'));
+  const child = spawn(
+    chromiumPath,
+    [
+      `--remote-debugging-port=${debugPort}`,
+      `--user-data-dir=${profileDir}`,
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
   let browser;
   for (let attempt = 0; !browser; attempt += 1) {
     try {
@@ -91,24 +86,37 @@ try {
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }
-  const token = await signUp(base);
-  const context = browser.contexts()[0];
-
-  /** Stores (or clears) the session in the page's origin and empties the HTTP cache. */
-  async function prepare(session) {
-    const page = await context.newPage();
+  if (session) {
+    const page = await browser.contexts()[0].newPage();
     await page.goto(`${base}/robots.txt`);
-    await page.evaluate(
-      (value) => {
-        if (value) window.localStorage.setItem('USER_DATA', value);
-        else window.localStorage.clear();
-      },
-      session ? JSON.stringify(session) : null,
-    );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
+    await page.evaluate((value) => window.localStorage.setItem('USER_DATA', value), JSON.stringify(session));
     await page.close();
   }
+  const close = async () => {
+    await browser.close().catch(() => {});
+    const closed = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    try {
+      rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // A helper process of the browser may still be writing; the folder is a temporary one.
+    }
+  };
+  return { debugPort, close };
+}
+
+await ensureWebBuild();
+const service = startService({ HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir }, [
+  'ignore',
+  'ignore',
+  'inherit',
+]);
+
+let failed = false;
+try {
+  await waitForHealth(base);
+  const token = await signUp(base);
 
   // Home is measured and shown on every run but does not fail it until it reaches the budget
   // (its first screen waits for the service's answers before its largest picture can load).
@@ -121,16 +129,21 @@ try {
     const scores = Object.fromEntries(CATEGORIES.map((category) => [category, []]));
     const metrics = [];
     for (let run = 0; run < RUNS; run += 1) {
-      await prepare(session);
-      const result = await lighthouse(`${base}/`, {
-        port: debugPort,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: CATEGORIES,
-        formFactor: 'mobile',
-        // The session lives in local storage; the HTTP cache was emptied above instead.
-        disableStorageReset: true,
-      });
+      const browser = await freshBrowser(session);
+      let result;
+      try {
+        result = await lighthouse(`${base}/`, {
+          port: browser.debugPort,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: CATEGORIES,
+          formFactor: 'mobile',
+          // The session lives in local storage, in a profile that has seen nothing else.
+          disableStorageReset: true,
+        });
+      } finally {
+        await browser.close();
+      }
       const { lhr } = result;
       for (const category of CATEGORIES) scores[category].push(Math.round(lhr.categories[category].score * 100));
       metrics.push(
@@ -155,16 +168,11 @@ try {
     console.log(`${name}${enforced ? '' : ' (shown, not yet enforced)'}: ${line}`);
     for (const entry of metrics) console.log(`    ${entry}`);
   }
-  await browser.close();
 } catch (error) {
   console.error(String(error?.stack ?? error));
   failed = true;
 } finally {
-  const closed = new Promise((resolve) => browserProcess.once('exit', resolve));
-  browserProcess.kill('SIGTERM');
   service.kill('SIGTERM');
-  await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 5000))]);
   rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
-  rmSync(profileDir, { recursive: true, force: true, maxRetries: 5 });
 }
 process.exit(failed ? 1 : 0);
