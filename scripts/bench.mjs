@@ -101,7 +101,9 @@ if ((await run('node', ['scripts/e2e.mjs', 'tests/playback.spec.ts', '-g', 'pres
   failures.push('press to playing');
 }
 
-console.log('\nservice home endpoints at 100 connections (budget p99 10 ms, half the bare throughput)');
+console.log(
+  '\nservice home endpoints at 100 connections (budget p99 10 ms or twice the bare route p99, half its throughput)',
+);
 if ((await run('npm', ['run', 'bench', '--workspace', 'service'])) !== 0) failures.push('service latency');
 
 console.log('\nLighthouse on the sign-in and home pages');
