@@ -3,7 +3,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 
 import { toastsFake } from '../platform/toast/fake';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, type FaultName } from '../test/faults';
+import { failingFaults, faultHandler, unansweredFaults } from '../test/faults';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import type { JournalEntry } from './journal';
@@ -213,9 +213,7 @@ describe('faults', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
   const spinner = () => screen.queryByTestId('spinnerOverlay');
-  const unanswered: readonly FaultName[] = failingFaults.filter(
-    (fault) => fault !== 'not JSON' && fault !== 'no list field',
-  );
+  const unanswered = unansweredFaults;
 
   async function write(title: string, description: string) {
     await fireEvent.changeText(await screen.findByTestId('journal.title', {}, { timeout: 2000 }), title);

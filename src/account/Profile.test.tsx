@@ -7,7 +7,7 @@ import { trackPlayerFake } from '../platform/trackPlayer/fake';
 import type { UserDetails } from '../session/records';
 import { settings } from '../settings';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, type FaultName } from '../test/faults';
+import { failingFaults, faultHandler, unansweredFaults } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { photoForm, versionLine } from './profile';
@@ -263,9 +263,7 @@ describe('faults', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
   const spinner = () => screen.queryByTestId('spinnerOverlay');
-  const unanswered: readonly FaultName[] = failingFaults.filter(
-    (fault) => fault !== 'not JSON' && fault !== 'no list field',
-  );
+  const unanswered = unansweredFaults;
 
   /** A screen above the profile that can go back to it, so the profile loses and regains focus. */
   function Above({ navigation }: { navigation: { goBack: () => void } }) {

@@ -5,7 +5,7 @@ import { mediaLibraryFake } from '../platform/mediaLibrary/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { settings } from '../settings';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, type FaultName } from '../test/faults';
+import { failingFaults, faultHandler, unansweredFaults } from '../test/faults';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { RaiseTicket } from './RaiseTicket';
@@ -246,9 +246,7 @@ describe('faults', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
   const spinner = () => screen.queryByTestId('spinnerOverlay');
-  const unanswered: readonly FaultName[] = failingFaults.filter(
-    (fault) => fault !== 'not JSON' && fault !== 'no list field',
-  );
+  const unanswered = unansweredFaults;
 
   it.each(failingFaults)('tickets met by "%s" hide the spinner; the screen waits and Back leaves', async (fault) => {
     serve([]);

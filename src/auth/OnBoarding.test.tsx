@@ -5,7 +5,7 @@ import { imagePickerFake } from '../platform/imagePicker/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, type FaultName } from '../test/faults';
+import { failingFaults, faultHandler, unansweredFaults } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { palette } from '../theme/palette';
@@ -384,9 +384,7 @@ describe('accessibility', () => {
 describe('faults', () => {
   const button = (name: string) => screen.getByRole('button', { name });
   // A fault that still answers 200 is an answer to a call whose answer is not read.
-  const unanswered: readonly FaultName[] = failingFaults.filter(
-    (fault) => fault !== 'not JSON' && fault !== 'no list field',
-  );
+  const unanswered = unansweredFaults;
   const answered = failingFaults.filter((fault) => !unanswered.includes(fault));
 
   async function typeAddress() {

@@ -9,7 +9,7 @@ import { deviceFake } from '../platform/device/fake';
 import { linkingFake } from '../platform/linking/fake';
 import { storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, type FaultName } from '../test/faults';
+import { failingFaults, faultHandler, unansweredFaults } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { palette } from '../theme/palette';
@@ -176,9 +176,7 @@ describe('accessibility', () => {
 });
 
 describe('faults', () => {
-  const unanswered: readonly FaultName[] = failingFaults.filter(
-    (fault) => fault !== 'not JSON' && fault !== 'no list field',
-  );
+  const unanswered = unansweredFaults;
 
   it.each(failingFaults)('a check met by "%s" ends the indicator, keeps the matches and is logged', async (fault) => {
     post('user/checkReferralCode', { result: [ann] });

@@ -41,3 +41,8 @@ export function faultHandler(fault: FaultName, method: Method, url: string, body
 
 /** Every fault that ends without a usable answer. */
 export const failingFaults: readonly FaultName[] = ['offline', 'timeout', '401', '500', 'not JSON', 'no list field'];
+
+/** The faults in which no answer arrives at all (a 200 with a bad body is still an answer). */
+export const unansweredFaults: readonly FaultName[] = failingFaults.filter(
+  (fault) => fault !== 'not JSON' && fault !== 'no list field',
+);
