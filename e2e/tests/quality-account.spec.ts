@@ -124,41 +124,22 @@ test.describe('axe', () => {
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 
-  test('OnBoarding: the e-mail step', async ({ page, consoleErrors }) => {
-    await toEmailStep(page);
-    await expectNoSeriousViolations(page, 'onboarding-email');
-    expect(ownErrors(consoleErrors)).toEqual([]);
-  });
-
-  test('OnBoarding: the code step', async ({ page, consoleErrors }) => {
-    await toCodeStep(page);
-    await expectNoSeriousViolations(page, 'onboarding-code');
-    expect(ownErrors(consoleErrors)).toEqual([]);
-  });
-
-  test('Referral', async ({ page, consoleErrors }) => {
-    await toReferral(page);
-    await expectNoSeriousViolations(page, 'referral');
-    expect(ownErrors(consoleErrors)).toEqual([]);
-  });
-
-  test('OnBoarding: the occupation question', async ({ page, consoleErrors }) => {
-    await toOccupation(page);
-    await expectNoSeriousViolations(page, 'onboarding-occupation');
-    expect(ownErrors(consoleErrors)).toEqual([]);
-  });
-
-  test('OnBoarding: the reason question', async ({ page, consoleErrors }) => {
-    await toReason(page);
-    await expectNoSeriousViolations(page, 'onboarding-reason');
-    expect(ownErrors(consoleErrors)).toEqual([]);
-  });
-
-  test('OnBoarding: the profile form', async ({ page, consoleErrors }) => {
-    await toProfileForm(page);
-    await expectNoSeriousViolations(page, 'onboarding-profile');
-    expect(ownErrors(consoleErrors)).toEqual([]);
-  });
+  // Each step of the signed-out way in, reached the way a visitor reaches it.
+  const steps: [string, (page: Page) => Promise<unknown>, string][] = [
+    ['OnBoarding: the e-mail step', toEmailStep, 'onboarding-email'],
+    ['OnBoarding: the code step', toCodeStep, 'onboarding-code'],
+    ['Referral', toReferral, 'referral'],
+    ['OnBoarding: the occupation question', toOccupation, 'onboarding-occupation'],
+    ['OnBoarding: the reason question', toReason, 'onboarding-reason'],
+    ['OnBoarding: the profile form', toProfileForm, 'onboarding-profile'],
+  ];
+  for (const [title, reach, name] of steps) {
+    test(title, async ({ page, consoleErrors }) => {
+      await reach(page);
+      await expectNoSeriousViolations(page, name);
+      expect(ownErrors(consoleErrors)).toEqual([]);
+    });
+  }
 
   test('Privacy', async ({ page, consoleErrors }) => {
     await page.goto('/');
