@@ -67,8 +67,8 @@ function filesUnder(dir, prefix = '') {
 
 /**
  * The page starts fetching what its first screen needs while the entry scripts download: the
- * fonts, the header logo and the chunk of the world it will open (signed in or not, read from
- * the stored session the same way the app reads it).
+ * fonts, the header logo, the background of the time of day and the chunk of the world it will
+ * open (signed in or not).
  */
 export function addPreloads(dir, env = {}) {
   const page = join(dir, 'index.html');
@@ -89,24 +89,38 @@ export function addPreloads(dir, env = {}) {
     ...fonts.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/ttf" crossorigin />`),
     `<link rel="preload" href="${images}web/logo.png" as="image" />`,
   ];
+  // The background of the time of day, chosen by the bounds the app itself uses; and the chunk of
+  // the world the page will open, read from the stored session the way the app reads it.
+  const periods = JSON.parse(readFileSync(join(root, 'src', 'theme', 'periods.json'), 'utf8'));
+  const script = [
+    '<script>',
+    '(function () {',
+    '  function preload(as, href) {',
+    "    var link = document.createElement('link');",
+    "    link.rel = 'preload';",
+    '    link.as = as;',
+    '    link.href = href;',
+    '    document.head.appendChild(link);',
+    '  }',
+    '  var now = new Date();',
+    "  var time = ('0' + now.getHours()).slice(-2) + ':' + ('0' + now.getMinutes()).slice(-2);",
+    `  var periods = ${JSON.stringify(periods)};`,
+    "  var period = 'night';",
+    "  if (time >= periods.morning.from && time < periods.morning.until) period = 'morning';",
+    "  else if (time >= periods.evening.from && time < periods.evening.until) period = 'evening';",
+    `  preload('image', '${images}web/' + period + '.jpg');`,
+  ];
   if (signedIn && signedOut) {
-    links.push(
-      '<script>',
-      '(function () {',
+    script.push(
       '  var signedIn = false;',
       '  try {',
       "    var session = JSON.parse(localStorage.getItem('USER_DATA') || 'null');",
       "    signedIn = !!session && typeof session.token === 'string' && session.token !== '';",
       '  } catch (e) {}',
-      "  var link = document.createElement('link');",
-      "  link.rel = 'preload';",
-      "  link.as = 'script';",
-      `  link.href = signedIn ? '/${signedIn}' : '/${signedOut}';`,
-      '  document.head.appendChild(link);',
-      '})();',
-      '</script>',
+      `  preload('script', signedIn ? '/${signedIn}' : '/${signedOut}');`,
     );
   }
+  links.push(...script, '})();', '</script>');
   writeFileSync(page, html.replace('</head>', `${links.join('\n')}\n</head>`));
 }
 

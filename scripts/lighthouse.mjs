@@ -123,7 +123,7 @@ try {
   const pages = [
     { name: 'sign-in', session: null, enforced: true },
     { name: 'home', session: { token, is_previously_registered: true }, enforced: process.env.LIGHTHOUSE_HOME === '1' },
-  ];
+  ].filter(({ name }) => !process.env.LIGHTHOUSE_PAGES || process.env.LIGHTHOUSE_PAGES.split(',').includes(name));
   console.log(`Lighthouse ${CATEGORIES.join(', ')} (mobile, median of ${RUNS}; budget ${BUDGET} each)`);
   for (const { name, session, enforced } of pages) {
     const scores = Object.fromEntries(CATEGORIES.map((category) => [category, []]));
@@ -159,6 +159,13 @@ try {
           .join(', '),
       );
       if (run === 0) writeFileSync(join(reports, `${name}.json`), result.report);
+      // A trace to study where the page spends its time (LIGHTHOUSE_TRACE=1).
+      if (run === 0 && process.env.LIGHTHOUSE_TRACE === '1') {
+        writeFileSync(
+          join(reports, `${name}.trace.json`),
+          JSON.stringify(result.artifacts.Trace ?? result.artifacts.traces?.defaultPass),
+        );
+      }
     }
     const line = CATEGORIES.map((category) => {
       const score = median(scores[category]);

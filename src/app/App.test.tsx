@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { arrivedEarly, FEATURED_PATH } from '../home/home/earlyAnswers';
 import { analyticsFake } from '../platform/analytics/fake';
 import { deviceFake } from '../platform/device/fake';
 import { fontsFake } from '../platform/fonts/fake';
@@ -24,6 +25,15 @@ jest.mock('./authScreens', () => ({
     .screenProbes(jest.requireActual<typeof import('./routes')>('./routes').authScreenNames),
 }));
 
+// A signed-in start asks for home's first lists at once.
+beforeEach(() => {
+  server.use(
+    http.get(`${API}user/getFeaturedContent`, () => HttpResponse.json({ contents: [] })),
+    http.get(`${API}user/getRecentlyPlayed`, () => HttpResponse.json({ result: [] })),
+    http.get(`${API}user/getContinueWhereYouLeft`, () => HttpResponse.json({ result: [] })),
+  );
+});
+
 async function start() {
   await render(<App />);
 }
@@ -44,6 +54,36 @@ describe('start-up and the root switch', () => {
     await start();
     expect(await screen.findByText('Home {}')).toBeTruthy();
     expect(splashFake.hiddenCount()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['asks for home’s first answers as it starts signed in, and forgets them at sign-out', { token: 'abc' }],
+    ['asks for nothing early when it starts signed out', undefined],
+  ])('%s', async (_name, session) => {
+    const asked: string[] = [];
+    const answer = (name: string) => () => {
+      asked.push(name);
+      return HttpResponse.json({ contents: [{ content_id: 1 }], result: [] });
+    };
+    server.use(
+      http.get(`${API}user/getFeaturedContent`, answer('featured')),
+      http.get(`${API}user/getRecentlyPlayed`, answer('recent')),
+      http.get(`${API}user/getContinueWhereYouLeft`, answer('picks')),
+    );
+    if (session) storeSession(session);
+    await start();
+    if (!session) {
+      await screen.findByText('Register {}');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(asked).toEqual([]);
+      return;
+    }
+    await screen.findByText('Home {}');
+    await waitFor(() => expect(arrivedEarly(FEATURED_PATH)).toBeDefined());
+    expect(asked.sort()).toEqual(['featured', 'picks', 'recent']);
+    await fireEvent.press(screen.getByText('Sign out from Home'));
+    await screen.findByText('Register {}');
+    expect(arrivedEarly(FEATURED_PATH)).toBeUndefined();
   });
 
   it('goes on when the preload fails, logging a warning', async () => {

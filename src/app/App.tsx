@@ -56,7 +56,8 @@ export function App() {
   const [restored, setRestored] = useState(false);
   const [ready, setReady] = useState(false);
   const [fontsLoaded, setFontsLoaded] = useState(false);
-  const [laidOut, setLaidOut] = useState(false);
+  // A ref, not state: the first layout must not draw the whole tree once more.
+  const laidOut = useRef(false);
   const currentScreen = useRef<string | undefined>(undefined);
 
   useEffect(() => {
@@ -79,8 +80,8 @@ export function App() {
   }, [setToken]);
 
   useEffect(() => {
-    if (laidOut && ready) splash.hide().catch(() => {});
-  }, [laidOut, ready]);
+    if (laidOut.current && ready) splash.hide().catch(() => {});
+  }, [ready]);
 
   const linkingOptions = useMemo<LinkingOptions<RootParamList>>(
     () => ({
@@ -102,7 +103,10 @@ export function App() {
         theme={navigationTheme}
         linking={linkingOptions}
         documentTitle={documentTitle}
-        onReady={() => setLaidOut(true)}
+        onReady={() => {
+          laidOut.current = true;
+          if (ready) splash.hide().catch(() => {});
+        }}
         onStateChange={() => {
           const name = focusedRootName();
           if (!name || name === currentScreen.current) return;

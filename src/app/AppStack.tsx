@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { BackButton } from '../kit/BackButton';
 import { palette } from '../theme/palette';
@@ -32,7 +32,8 @@ export function AppStack({ onReady }: { onReady?: () => void }) {
   useEffect(() => {
     let live = true;
     decideWelcome().then((show) => {
-      if (live) setFirst(show ? 'Welcome' : 'Home');
+      // Drawn as a transition: the first screen is a large tree, and the browser keeps its turns.
+      if (live) startTransition(() => setFirst(show ? 'Welcome' : 'Home'));
     });
     return () => {
       live = false;

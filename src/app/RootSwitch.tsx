@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
+import { askHomeEarly, forgetEarly } from '../home/home/earlyAnswers';
 import { linking } from '../platform/linking';
 import { settings } from '../settings';
 import { useAuth } from './AuthContext';
@@ -61,6 +62,13 @@ export function RootSwitch({ restored }: { restored: boolean }) {
       .catch(() => {});
     return linking.subscribe(handle);
   }, [handle]);
+
+  // Home's first answers travel while the signed-in screens load; none outlive a sign-out.
+  useEffect(() => {
+    if (!restored) return;
+    if (signedIn) askHomeEarly();
+    else forgetEarly();
+  }, [restored, signedIn]);
 
   const onStackReady = useCallback(() => {
     readyFor.current = signedInRef.current;

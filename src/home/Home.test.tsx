@@ -11,6 +11,7 @@ import { probeScreen, renderInStack } from '../test/render';
 import { unlabelledControls } from '../test/a11y';
 import { storeSession } from '../test/fakes';
 import { failingFaults, faultHandler, type FaultName } from '../test/faults';
+import { arrivedEarly, askHomeEarly, FEATURED_PATH } from './home/earlyAnswers';
 import { Home, OFFLINE_TITLE } from './Home';
 
 // The carousel runs on the native animation runtime, which jest has not: draw its slides plainly.
@@ -99,6 +100,27 @@ describe('Home', () => {
     expect(screen.getByText('Today’s picks')).toBeOnTheScreen();
     expect(screen.getByText('How are you feeling ?')).toBeOnTheScreen();
     expect(await screen.findByText('REF1')).toBeOnTheScreen();
+  });
+
+  it('draws the featured slides from an answer asked for while the app started, without asking again', async () => {
+    service();
+    let asked = 0;
+    server.use(
+      http.get(`${API}user/getFeaturedContent`, () => {
+        asked += 1;
+        return HttpResponse.json({
+          contents: [{ content_id: 40 + asked, title: `Featured ${asked}`, thumbnail: 'x' }],
+        });
+      }),
+    );
+    storeSession({ token: 'session-token' });
+    askHomeEarly();
+    await waitFor(() => expect(arrivedEarly(FEATURED_PATH)).toBeDefined());
+    await showHome();
+    // Shown without another request to the service.
+    expect(screen.getByTestId('home.featured.41')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home.featured.loading')).toBeNull();
+    expect(asked).toBe(1);
   });
 
   it('offline shows the message, no floating button, and only the saved button works', async () => {

@@ -29,6 +29,11 @@ axios.defaults.adapter = (config) => {
 };
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => resetFakes());
+beforeEach(async () => {
+  resetFakes();
+  // Answers asked for early belong to one start of the app. Loaded here, after the fakes are in
+  // place, so its imports get them.
+  (await import('../home/home/earlyAnswers')).forgetEarly();
+});
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());

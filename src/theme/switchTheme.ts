@@ -1,9 +1,12 @@
+// The page's start script reads the same bounds to fetch the right background early.
+import periods from './periods.json';
+
 export type Period = 'morning' | 'evening' | 'night';
 
 /** The period of the day by the device's local time; zero-padded "HH:MM" texts order like times. */
 export function switchTheme(now: Date = new Date()): Period {
   const time = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
-  if (time >= '05:30' && time < '16:00') return 'morning';
-  if (time >= '16:00' && time < '19:00') return 'evening';
+  if (time >= periods.morning.from && time < periods.morning.until) return 'morning';
+  if (time >= periods.evening.from && time < periods.evening.until) return 'evening';
   return 'night';
 }

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { navigateIfKnown } from '../app/navigationRef';
@@ -31,7 +31,7 @@ export function WebHeader() {
     let live = true;
     loadHeaderDetails(serviceClient)
       .then((user) => {
-        if (live && user) setDetails(user);
+        if (live && user) startTransition(() => setDetails(user));
       })
       .catch((failure: unknown) => log('user details home', failure));
     return () => {

@@ -10,7 +10,8 @@ import { palette } from '../../theme/palette';
 import { useRedirection, type Navigator } from '../useRedirection';
 import { carouselLayout } from './carouselLayout';
 import { FeaturedSlides } from './FeaturedSlides';
-import { loadFeatured } from './homeLoads';
+import { arrivedEarly, FEATURED_PATH } from './earlyAnswers';
+import { list, loadFeatured } from './homeLoads';
 
 const playBadge = { uri: `${AssetsURL}play-badge.png` };
 
@@ -18,8 +19,9 @@ const playBadge = { uri: `${AssetsURL}play-badge.png` };
 export function FeaturedCarousel() {
   const navigation = useNavigation<Navigator>();
   const redirect = useRedirection();
-  const [featured, setFeatured] = useState<ContentItem[]>([]);
-  const [loaded, setLoaded] = useState(false);
+  // An answer asked for while the app started is drawn at once.
+  const [featured, setFeatured] = useState(() => list(arrivedEarly<ContentItem[]>(FEATURED_PATH)?.contents));
+  const [loaded, setLoaded] = useState(() => arrivedEarly(FEATURED_PATH) !== undefined);
   const [index, setIndex] = useState(0);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
 

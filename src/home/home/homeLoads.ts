@@ -8,11 +8,14 @@ import { settings } from '../../settings';
 import type { Category } from '../cards/AccessButton';
 import { fetchEnvelope } from '../envelope';
 import { readTodaysPicks, writeTodaysPicks } from '../todaysPicks';
+import { FEATURED_PATH, fetchHomeEnvelope, RECENT_PATH, todaysPicksPath } from './earlyAnswers';
+
+export { todaysPicksPath };
 
 export const UPDATE_MESSAGE =
   'A newer version of this app is available for download. Please update for a better experience.';
 
-function list<T>(value: T[] | undefined): T[] {
+export function list<T>(value: T[] | undefined): T[] {
   return Array.isArray(value) ? value : [];
 }
 
@@ -23,13 +26,6 @@ export type TodaysPicksTargets = {
   setPopular: (items: ContentItem[]) => void;
 };
 
-/** The picks path: the still unwatched ids as compact JSON, or none to ask for a fresh set. */
-export function todaysPicksPath(ids: readonly unknown[]): string {
-  return ids.length > 0
-    ? `user/getContinueWhereYouLeft?unwatched=${JSON.stringify(ids)}`
-    : 'user/getContinueWhereYouLeft';
-}
-
 /**
  * Stored ids, picks call, stored ids of what is shown, then categories and popular. A failure
  * before the list is stored ends the chain, so the remembered ids stay as they were.
@@ -38,7 +34,7 @@ export async function runTodaysPicksChain(targets: TodaysPicksTargets): Promise<
   let picks: ContentItem[];
   try {
     const ids = await readTodaysPicks();
-    const answer = await fetchEnvelope<ContentItem[]>(todaysPicksPath(ids));
+    const answer = await fetchHomeEnvelope<ContentItem[]>(todaysPicksPath(ids));
     picks = list(answer.result);
     await writeTodaysPicks(picks.map((item) => item.content_id).filter((id) => id !== undefined));
   } catch (failure) {
@@ -63,7 +59,7 @@ export async function runTodaysPicksChain(targets: TodaysPicksTargets): Promise<
 
 export async function loadRecentlyPlayed(setRecent: (items: ContentItem[]) => void): Promise<void> {
   try {
-    const answer = await fetchEnvelope<ContentItem[]>('user/getRecentlyPlayed?page=1');
+    const answer = await fetchHomeEnvelope<ContentItem[]>(RECENT_PATH);
     setRecent(list(answer.result));
   } catch (failure) {
     log('error in getRecentlyPlayed', failure);
@@ -149,7 +145,7 @@ export function connectivity(state: { isConnected: boolean | null; type: string 
 
 export async function loadFeatured(setFeatured: (items: ContentItem[]) => void): Promise<void> {
   try {
-    const answer = await fetchEnvelope<ContentItem[]>('user/getFeaturedContent?page=1');
+    const answer = await fetchHomeEnvelope<ContentItem[]>(FEATURED_PATH);
     setFeatured(list(answer.contents));
   } catch (failure) {
     log('error in getFeaturedContent', failure);

@@ -49,7 +49,7 @@ export function useHomeLoads(): HomeLists {
   }, [popup]);
 
   useEffect(() => {
-    loadDetails(setUserData);
+    loadDetails(gently(setUserData));
     tracking.requestPermission().catch((failure: unknown) => log('error in tracking permission', failure));
     // Once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,6 +5,8 @@ const listeners = new Set<(state: NetworkState) => void>();
 
 export const network = {
   current: async () => state,
+  // Like a phone: known only once the first report arrives.
+  known: (): NetworkState | null => null,
   subscribe(listener: (state: NetworkState) => void) {
     listeners.add(listener);
     listener(state);

@@ -8,6 +8,8 @@ function toState(state: NetInfoState): NetworkState {
 
 export const network = {
   current: async () => toState(await NetInfo.fetch()),
+  // The native module answers only asynchronously.
+  known: (): NetworkState | null => null,
   subscribe: (listener: (state: NetworkState) => void) => NetInfo.addEventListener((state) => listener(toState(state))),
 } satisfies Network;
 export type { Network, NetworkState };

@@ -11,6 +11,7 @@ function read(): NetworkState {
 
 export const network = {
   current: async () => read(),
+  known: read,
   subscribe(listener: (state: NetworkState) => void) {
     const notify = () => listener(read());
     globalThis.addEventListener?.('online', notify);

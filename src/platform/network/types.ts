@@ -6,5 +6,7 @@ export type NetworkState = {
 
 export type Network = {
   current(): Promise<NetworkState>;
+  /** The state when the platform knows it without waiting, else null. */
+  known(): NetworkState | null;
   subscribe(listener: (state: NetworkState) => void): () => void;
 };
