@@ -159,12 +159,11 @@ try {
           .join(', '),
       );
       if (run === 0) writeFileSync(join(reports, `${name}.json`), result.report);
-      // A trace to study where the page spends its time (LIGHTHOUSE_TRACE=1).
-      if (run === 0 && process.env.LIGHTHOUSE_TRACE === '1') {
-        writeFileSync(
-          join(reports, `${name}.trace.json`),
-          JSON.stringify(result.artifacts.Trace ?? result.artifacts.traces?.defaultPass),
-        );
+      // Traces to study where the page spends its time (LIGHTHOUSE_TRACE=1).
+      if (process.env.LIGHTHOUSE_TRACE === '1') {
+        const suffix = run === 0 ? '' : `-${run}`;
+        writeFileSync(join(reports, `${name}${suffix}.trace.json`), JSON.stringify(result.artifacts.Trace));
+        if (run > 0) writeFileSync(join(reports, `${name}${suffix}.json`), result.report);
       }
     }
     const line = CATEGORIES.map((category) => {

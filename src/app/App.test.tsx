@@ -86,6 +86,18 @@ describe('start-up and the root switch', () => {
     expect(arrivedEarly(FEATURED_PATH)).toBeUndefined();
   });
 
+  it.each([
+    ['phones fetch the player’s pictures before the first screen', false, 1],
+    ['the web build fetches them after it', true, 0],
+  ])('%s', async (_name, web, atStart) => {
+    if (web) deviceFake.asWeb('Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0');
+    await start();
+    expect(await screen.findByText('Register {}')).toBeTruthy();
+    expect(fontsFake.imageLoads()).toBe(atStart);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(fontsFake.imageLoads()).toBe(1);
+  });
+
   it('goes on when the preload fails, logging a warning', async () => {
     fontsFake.fail(new Error('font missing'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { galleryRequest } from '../dev/galleryRequest';
 import { analytics } from '../platform/analytics';
@@ -10,6 +9,7 @@ import { fonts } from '../platform/fonts';
 import { useStayAwake } from '../platform/keepAwake';
 import { orientation } from '../platform/orientation';
 import { splash } from '../platform/splash';
+import { ToastHost } from '../platform/toast';
 import { getItem } from '../session/getItem';
 import { log, logWarning } from '../session/log';
 import { palette } from '../theme/palette';
@@ -39,6 +39,8 @@ const Gallery =
     ? lazy(async () => ({ default: (await import('../dev/Gallery')).Gallery }))
     : null;
 
+const AFTER_FIRST_SCREEN_MS = 1000;
+
 function focusedRootName(): string | undefined {
   const state = navigationRef.getRootState();
   return state?.routes[state.index]?.name;
@@ -59,6 +61,7 @@ export function App() {
   // A ref, not state: the first layout must not draw the whole tree once more.
   const laidOut = useRef(false);
   const currentScreen = useRef<string | undefined>(undefined);
+  const [toastsUp, setToastsUp] = useState(false);
 
   useEffect(() => {
     // The first screen is drawn as a transition, so the browser gets a turn between pieces of it.
@@ -69,8 +72,10 @@ export function App() {
       .catch((failure) => log('error in token restore', failure))
       .finally(() => startTransition(() => setRestored(true)));
 
+    // A browser keeps no splash screen up meanwhile: there the player's pictures come after the
+    // first screen, so they do not compete with it.
     Promise.all([
-      fonts.preloadImages(playerIcons),
+      device.isWeb ? undefined : fonts.preloadImages(playerIcons),
       fonts.load(Fonts).then(() => startTransition(() => setFontsLoaded(true))),
     ])
       .catch((failure) => logWarning('preload failed', failure))
@@ -81,6 +86,16 @@ export function App() {
 
   useEffect(() => {
     if (laidOut.current && ready) splash.hide().catch(() => {});
+  }, [ready]);
+
+  // The toast host waits until the first screen is drawn; toasts shown before then wait for it.
+  useEffect(() => {
+    if (!ready) return undefined;
+    const timer = setTimeout(() => {
+      startTransition(() => setToastsUp(true));
+      if (device.isWeb) fonts.preloadImages(playerIcons).catch((failure) => logWarning('preload failed', failure));
+    }, AFTER_FIRST_SCREEN_MS);
+    return () => clearTimeout(timer);
   }, [ready]);
 
   const linkingOptions = useMemo<LinkingOptions<RootParamList>>(
@@ -125,7 +140,7 @@ export function App() {
           <RootSwitch restored={restored} />
         )}
         {/* On the web build toasts drop below the layout's header. */}
-        <Toast config={toastConfig} topOffset={device.isWeb ? 96 : undefined} />
+        {toastsUp ? <ToastHost config={toastConfig} topOffset={device.isWeb ? 96 : undefined} /> : null}
       </NavigationContainer>
     </AuthContext.Provider>
   );

@@ -54,7 +54,7 @@ export function AppStack({ onReady }: { onReady?: () => void }) {
         <Stack.Screen
           key={name}
           name={name}
-          component={appScreens[name]}
+          getComponent={appScreens[name]}
           options={
             name === 'Prescription'
               ? ({ navigation }) => ({

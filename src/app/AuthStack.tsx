@@ -29,7 +29,7 @@ export function AuthStack({ onReady }: { onReady?: () => void }) {
         <Stack.Screen
           key={name}
           name={name}
-          component={authScreens[name]}
+          getComponent={authScreens[name]}
           options={name === 'Privacy' ? undefined : { headerShown: false }}
         />
       ))}

@@ -9,11 +9,11 @@ import type { AuthScreenName } from './routes';
 
 type Screen = ComponentType<object>;
 
-/** The sign-in screens, loaded with the auth stack. */
-export const authScreens: Record<AuthScreenName, Screen> = {
-  Linking: Linking as Screen,
-  Register: Register as Screen,
-  Referral: Referral as Screen,
-  OnBoarding: OnBoarding as Screen,
-  Privacy: Privacy as Screen,
+/** The sign-in screens, loaded with the auth stack; each set up when first opened. */
+export const authScreens: Record<AuthScreenName, () => Screen> = {
+  Linking: () => Linking as Screen,
+  Register: () => Register as Screen,
+  Referral: () => Referral as Screen,
+  OnBoarding: () => OnBoarding as Screen,
+  Privacy: () => Privacy as Screen,
 };

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 /** Stand-in screens that show their name and parameters and can sign out, for the shell's tests. */
-export function screenProbes(names: readonly string[]): Record<string, ComponentType<object>> {
+export function screenProbes(names: readonly string[]): Record<string, () => ComponentType<object>> {
   const { Pressable: Press, Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useAuth: auth } = jest.requireActual<typeof import('../app/AuthContext')>('../app/AuthContext');
   function probe(name: string) {
@@ -17,5 +17,10 @@ export function screenProbes(names: readonly string[]): Record<string, Component
       );
     };
   }
-  return Object.fromEntries(names.map((name) => [name, probe(name) as ComponentType<object>]));
+  return Object.fromEntries(
+    names.map((name) => {
+      const screen = probe(name) as ComponentType<object>;
+      return [name, () => screen];
+    }),
+  );
 }

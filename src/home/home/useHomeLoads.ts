@@ -33,14 +33,16 @@ export function useHomeLoads(): HomeLists {
   const [picks, setPicksNow] = useState<ContentItem[]>([]);
   const [categories, setCategoriesNow] = useState<Category[]>([]);
   const [popular, setPopularNow] = useState<ContentItem[]>([]);
-  const { setRecent, setPicks, setCategories, setPopular } = useMemo(
+  const { setRecent, setPicks, setCategories, setPopular, setRoute } = useMemo(
     () => ({
       setRecent: gently(setRecentNow),
       setPicks: gently(setPicksNow),
       setCategories: gently(setCategoriesNow),
       setPopular: gently(setPopularNow),
+      // Every screen reading the shared data draws again when it changes.
+      setRoute: gently(setCurrentRoute),
     }),
-    [],
+    [setCurrentRoute],
   );
   const recentRef = useRef<FlatList<ContentItem> | null>(null);
   const popupRef = useRef(popup);
@@ -71,11 +73,11 @@ export function useHomeLoads(): HomeLists {
         timer = setTimeout(() => recentRef.current?.scrollToOffset({ offset: 0, animated: true }), SCROLL_BACK_MS);
       }
       loadRecentlyPlayed(setRecent);
-      runTodaysPicksChain({ setPicks, setCurrentRoute, setCategories, setPopular });
+      runTodaysPicksChain({ setPicks, setCurrentRoute: setRoute, setCategories, setPopular });
       return () => {
         if (timer) clearTimeout(timer);
       };
-    }, [setPopup, setCurrentRoute, setRecent, setPicks, setCategories, setPopular]),
+    }, [setPopup, setRoute, setRecent, setPicks, setCategories, setPopular]),
   );
 
   return { recent, picks, categories, popular, recentRef };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   StyleSheet,
@@ -73,7 +73,7 @@ export function ControlledTooltip({
     if (!visible) return;
     // Layout settles after the first frame; measure once it has.
     const timer = setTimeout(() => {
-      anchor.current?.measureInWindow((x, y, w, h) => setFrame({ x, y, width: w, height: h }));
+      anchor.current?.measureInWindow((x, y, w, h) => startTransition(() => setFrame({ x, y, width: w, height: h })));
     }, 50);
     return () => clearTimeout(timer);
   }, [visible]);

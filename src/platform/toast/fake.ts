@@ -10,6 +10,11 @@ export const toasts = {
   },
 } satisfies Toasts;
 
+/** The host draws nothing in tests; what was shown is in `toastsFake.shown`. */
+export function ToastHost(_props: object) {
+  return null;
+}
+
 export const toastsFake = {
   shown,
   reset(): void {
