@@ -20,8 +20,9 @@ export function FeaturedCarousel() {
   const navigation = useNavigation<Navigator>();
   const redirect = useRedirection();
   // An answer asked for while the app started is drawn at once.
-  const [featured, setFeatured] = useState(() => list(arrivedEarly<ContentItem[]>(FEATURED_PATH)?.contents));
-  const [loaded, setLoaded] = useState(() => arrivedEarly(FEATURED_PATH) !== undefined);
+  const [early] = useState(() => arrivedEarly<ContentItem[]>(FEATURED_PATH));
+  const [featured, setFeatured] = useState(() => list(early?.contents));
+  const [loaded, setLoaded] = useState(early !== undefined);
   const [index, setIndex] = useState(0);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
 

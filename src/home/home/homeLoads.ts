@@ -10,8 +10,6 @@ import { fetchEnvelope } from '../envelope';
 import { readTodaysPicks, writeTodaysPicks } from '../todaysPicks';
 import { FEATURED_PATH, fetchHomeEnvelope, RECENT_PATH, todaysPicksPath } from './earlyAnswers';
 
-export { todaysPicksPath };
-
 export const UPDATE_MESSAGE =
   'A newer version of this app is available for download. Please update for a better experience.';
 
