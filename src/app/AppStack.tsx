@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { BackButton } from '../kit/BackButton';
 import { palette } from '../theme/palette';
@@ -32,9 +32,9 @@ export function AppStack({ onReady }: { onReady?: () => void }) {
   useEffect(() => {
     let live = true;
     decideWelcome().then((show) => {
-      // Not a transition: the header and sidebar are already up, and a press on them must find the
-      // stack in place.
-      if (live) setFirst(show ? 'Welcome' : 'Home');
+      // Drawn as a transition: the first screen is a large tree, and the browser keeps its turns.
+      // Presses on the header meanwhile wait for the stack (navigateOrWait).
+      if (live) startTransition(() => setFirst(show ? 'Welcome' : 'Home'));
     });
     return () => {
       live = false;

@@ -5,7 +5,7 @@ import { linking } from '../platform/linking';
 import { settings } from '../settings';
 import { useAuth } from './AuthContext';
 import { linkTarget, type LinkTarget } from './linkTarget';
-import { navigateIfKnown } from './navigationRef';
+import { forgetWaiting, navigateIfKnown, openWaiting } from './navigationRef';
 import { WelcomePlaceholder } from './WelcomePlaceholder';
 import { linkBlockedApp, linkBlockedAuth } from './routes';
 
@@ -72,6 +72,8 @@ export function RootSwitch({ restored }: { restored: boolean }) {
 
   const onStackReady = useCallback(() => {
     readyFor.current = signedInRef.current;
+    if (signedInRef.current) openWaiting();
+    else forgetWaiting();
     const target = pending.current;
     pending.current = null;
     if (target) open(target);

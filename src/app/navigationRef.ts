@@ -15,3 +15,30 @@ export function navigateIfKnown(screen: string, params: Record<string, unknown>)
   (navigationRef.navigate as (name: string, params: object) => void)(screen, params);
   return true;
 }
+
+let waiting: { screen: string; params: Record<string, unknown> } | null = null;
+
+/**
+ * For the controls drawn around the stack (header, sidebar, mini-player): they are up before the
+ * stack has chosen its first screen, and a press made then opens its screen once the stack is up.
+ */
+export function navigateOrWait(screen: string, params: Record<string, unknown>): void {
+  if (navigationRef.isReady()) {
+    waiting = null;
+    navigateIfKnown(screen, params);
+  } else {
+    waiting = { screen, params };
+  }
+}
+
+/** Called when a stack is up: opens the latest press that waited for it. */
+export function openWaiting(): void {
+  const target = waiting;
+  waiting = null;
+  if (target) navigateIfKnown(target.screen, target.params);
+}
+
+/** A press made in one world never opens a screen in the next. */
+export function forgetWaiting(): void {
+  waiting = null;
+}

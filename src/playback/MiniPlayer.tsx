@@ -14,7 +14,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { navigateIfKnown } from '../app/navigationRef';
+import { navigateOrWait } from '../app/navigationRef';
 import { useData } from '../app/DataContext';
 import { getTimeInMins } from '../home/time';
 import { ProgressBar } from '../kit/ProgressBar';
@@ -112,7 +112,7 @@ function usePlaybackControls({ audio, page }: BarProps) {
     return {
       open: () => {
         const id = audio.getState().currentAudio?.content_id;
-        navigateIfKnown('Podcast', { id });
+        navigateOrWait('Podcast', { id });
       },
       toggle: () => void toggleFromBar(audio),
       stop: () => void stopItem(deps),

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { startTransition, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { navigateIfKnown } from '../app/navigationRef';
+import { navigateOrWait } from '../app/navigationRef';
 import { getWidth } from '../kit/values';
 import { useNetwork } from '../platform/network/useNetwork';
 import { serviceClient } from '../session/client';
@@ -75,7 +75,7 @@ export function WebHeader() {
           accessibilityRole="button"
           accessibilityLabel="Profile"
           testID="header.profile"
-          onPress={() => navigateIfKnown('Profile', { userData: details ?? {} })}
+          onPress={() => navigateOrWait('Profile', { userData: details ?? {} })}
         >
           <Image source={{ uri: picture }} style={styles.avatar} testID="header.avatar" />
         </Pressable>

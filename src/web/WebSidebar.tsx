@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'reac
 import { sidebarLogOut } from '../account/endSession';
 import { useAuth } from '../app/AuthContext';
 import { useData } from '../app/DataContext';
-import { navigateIfKnown } from '../app/navigationRef';
+import { navigateOrWait } from '../app/navigationRef';
 import { getWidth } from '../kit/values';
 import { useAudio } from '../playback/AudioContext';
 import { trackPlayer } from '../platform/trackPlayer';
@@ -36,7 +36,7 @@ export function WebSidebar() {
       role="navigation"
       style={[styles.sidebar, { width: getWidth(240), paddingHorizontal: getWidth(24) }]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Solvana" onPress={() => navigateIfKnown('Home', {})}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Solvana" onPress={() => navigateOrWait('Home', {})}>
         <Image
           source={{ uri: settings.webPictures.horizontalLogo }}
           style={{ width: getWidth(169), height: 56 }}
@@ -51,7 +51,7 @@ export function WebSidebar() {
             accessibilityRole="button"
             accessibilityLabel={entry.title}
             style={styles.entry}
-            onPress={() => navigateIfKnown(entry.target, entry.params)}
+            onPress={() => navigateOrWait(entry.target, entry.params)}
           >
             <Image source={{ uri: entry.icon }} style={{ width: getWidth(24), height: getWidth(24) }} />
             <Text style={styles.entryTitle}>{entry.title}</Text>

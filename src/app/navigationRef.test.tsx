@@ -1,0 +1,64 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { forgetWaiting, navigateOrWait, navigationRef, openWaiting } from './navigationRef';
+
+const Stack = createNativeStackNavigator();
+
+function Named() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+function Shell({ shown }: { shown: boolean }) {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      {shown ? (
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={Named} />
+          <Stack.Screen name="Profile" component={Named} />
+        </Stack.Navigator>
+      ) : (
+        <Text>setting up</Text>
+      )}
+    </NavigationContainer>
+  );
+}
+
+async function bringUpStack() {
+  await screen.rerender(<Shell shown />);
+  await screen.findByText('Home {}');
+}
+
+afterEach(forgetWaiting);
+
+it('opens a press made before the stack was up once it is, the latest press winning', async () => {
+  await render(<Shell shown={false} />);
+  navigateOrWait('Home', {});
+  navigateOrWait('Profile', { userData: { name: 'Ann' } });
+  await bringUpStack();
+  await act(async () => openWaiting());
+  expect(await screen.findByText('Profile {"userData":{"name":"Ann"}}')).toBeTruthy();
+});
+
+it('navigates at once when the stack is up, and leaves nothing waiting', async () => {
+  await render(<Shell shown={false} />);
+  await bringUpStack();
+  await act(async () => navigateOrWait('Profile', {}));
+  expect(await screen.findByText('Profile {}')).toBeTruthy();
+  await act(async () => navigationRef.goBack());
+  await act(async () => openWaiting());
+  expect(await screen.findByText('Home {}')).toBeTruthy();
+  expect(screen.queryByText('Profile {}')).toBeNull();
+});
+
+it('drops a waiting press that the next world forgets', async () => {
+  await render(<Shell shown={false} />);
+  navigateOrWait('Profile', {});
+  forgetWaiting();
+  await bringUpStack();
+  await act(async () => openWaiting());
+  expect(screen.queryByText('Profile {}')).toBeNull();
+});
