@@ -37,7 +37,16 @@ function newest(path) {
   return latest;
 }
 
-const appSources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const appSources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 /** The web export is stale when any app source is newer than its index page. */
 export function webExportIsStale() {
@@ -68,7 +77,8 @@ function filesUnder(dir, prefix = '') {
 /**
  * The page starts fetching what its first screen needs while the entry scripts download: the
  * fonts, the header logo, the background of the time of day and the chunk of the world it will
- * open (signed in or not).
+ * open (signed in or not). Until the app draws, the page shows what the app's first screen will:
+ * the logo on the background of the time of day.
  */
 export function addPreloads(dir, env = {}) {
   const page = join(dir, 'index.html');
@@ -108,7 +118,9 @@ export function addPreloads(dir, env = {}) {
     "  var period = 'night';",
     "  if (time >= periods.morning.from && time < periods.morning.until) period = 'morning';",
     "  else if (time >= periods.evening.from && time < periods.evening.until) period = 'evening';",
-    `  preload('image', '${images}web/' + period + '.jpg');`,
+    `  var background = '${images}web/' + period + '.jpg';`,
+    "  preload('image', background);",
+    "  document.documentElement.style.setProperty('--shell-background', 'url(' + background + ')');",
   ];
   if (signedIn && signedOut) {
     script.push(
@@ -121,7 +133,20 @@ export function addPreloads(dir, env = {}) {
     );
   }
   links.push(...script, '})();', '</script>');
-  writeFileSync(page, html.replace('</head>', `${links.join('\n')}\n</head>`));
+  // Replaced by the app's first drawing; the same picture, so nothing moves.
+  const shell = [
+    '<style>',
+    '  #shell { flex: 1; display: flex; align-items: center; justify-content: center;',
+    '    background: #141414 var(--shell-background) center / 100% 100% no-repeat; }',
+    '</style>',
+  ];
+  const logo = `<div id="shell"><img src="${images}web/logo.png" alt="Solvana" width="160" height="160" /></div>`;
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', `${[...links, ...shell].join('\n')}\n</head>`)
+      .replace('<div id="root"></div>', `<div id="root">${logo}</div>`),
+  );
 }
 
 const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|ico|txt)$/;

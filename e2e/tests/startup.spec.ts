@@ -17,3 +17,22 @@ test('a stored session with a token shows the signed-in stack', async ({ page, c
   await page.screenshot({ path: 'e2e/artifacts/startup-signed-in.png' });
   expect(consoleErrors).toEqual([]);
 });
+
+test('until the scripts have run, the page shows the logo on the background of the hour', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-06-01T17:30:00'));
+  let release: () => void = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const shell = page.locator('#shell');
+  await expect(shell.getByRole('img', { name: 'Solvana' })).toBeVisible();
+  expect(await shell.evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(
+    /\/images\/web\/evening\.jpg"?\)$/,
+  );
+  release();
+  await expect(page.getByText('Continue with Email', { exact: true }).first()).toBeVisible();
+  await expect(shell).toHaveCount(0);
+});

@@ -97,11 +97,18 @@ describe('home’s early answers', () => {
     await fetchHomeEnvelope(FEATURED_PATH);
     expect(asked.get('featured')).toBe(2);
 
+    // A start that is replaced before its requests went out sends none of them.
     askHomeEarly();
     askHomeEarly();
     await settle();
-    expect((await fetchHomeEnvelope(FEATURED_PATH)).contents).toEqual([{ content_id: 4 }]);
-    expect(asked.get('featured')).toBe(4);
+    expect((await fetchHomeEnvelope(FEATURED_PATH)).contents).toEqual([{ content_id: 3 }]);
+    expect(asked.get('featured')).toBe(3);
+
+    askHomeEarly();
+    forgetEarly();
+    await settle();
+    expect(asked.get('featured')).toBe(3);
+    expect(asked.get('recent')).toBe(2);
   });
 
   it('hand a failed early request to the load that takes it, and ask afresh after it', async () => {

@@ -15,6 +15,15 @@ export const FEATURED_PATH = 'user/getFeaturedContent?page=1';
 export const RECENT_PATH = 'user/getRecentlyPlayed?page=1';
 
 const early = new Map<string, Early>();
+// Bumped whenever the early requests are forgotten, so a step still waiting for its task is dropped.
+let round = 0;
+
+/** Runs `step` in a task of its own, unless the early requests were forgotten since `asked`. */
+function inOwnTask(asked: number, step: () => void): void {
+  setTimeout(() => {
+    if (round === asked) step();
+  }, 0);
+}
 
 function ask(path: string): void {
   const entry: Early = { promise: fetchEnvelope(path), askedAt: Date.now() };
@@ -45,11 +54,14 @@ export function todaysPicksPath(ids: readonly unknown[]): string {
 
 /** Starts home's first requests; a failure here is left to the load that takes the answer. */
 export function askHomeEarly(): void {
-  early.clear();
-  ask(FEATURED_PATH);
-  ask(RECENT_PATH);
+  forgetEarly();
+  const asked = round;
+  // One task per request (the first also sets up the service client), so the page stays
+  // responsive between them.
+  inOwnTask(asked, () => ask(FEATURED_PATH));
+  inOwnTask(asked, () => ask(RECENT_PATH));
   readTodaysPicks().then(
-    (ids) => ask(todaysPicksPath(ids)),
+    (ids) => inOwnTask(asked, () => ask(todaysPicksPath(ids))),
     () => {},
   );
 }
@@ -68,5 +80,6 @@ export function fetchHomeEnvelope<T>(path: string): Promise<Envelope<T>> {
 
 /** Forgets every early request (signing out, tests). */
 export function forgetEarly(): void {
+  round += 1;
   early.clear();
 }
