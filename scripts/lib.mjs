@@ -138,6 +138,7 @@ export function addPreloads(dir, env = {}) {
     '<style>',
     '  #shell { flex: 1; display: flex; align-items: center; justify-content: center;',
     '    background: #141414 var(--shell-background) center / 100% 100% no-repeat; }',
+    '  #shell img { object-fit: contain; }',
     '</style>',
   ];
   const logo = `<div id="shell"><img src="${images}web/logo.png" alt="Solvana" width="160" height="160" /></div>`;
