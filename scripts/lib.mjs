@@ -133,11 +133,12 @@ export function addPreloads(dir, env = {}) {
     );
   }
   links.push(...script, '})();', '</script>');
-  // Replaced by the app's first drawing; the same picture, so nothing moves.
+  // Under the app until its first screen is laid out (the web splash adapter removes it then), so
+  // the page shows the picture the app will draw from the start, and nothing moves.
   const shell = [
     '<style>',
-    '  #shell { flex: 1; display: flex; align-items: center; justify-content: center;',
-    '    background: #141414 var(--shell-background) center / 100% 100% no-repeat; }',
+    '  #shell { position: fixed; inset: 0; z-index: -1; display: flex; align-items: center;',
+    '    justify-content: center; background: #141414 var(--shell-background) center / 100% 100% no-repeat; }',
     '  #shell img { object-fit: contain; }',
     '</style>',
   ];
@@ -146,7 +147,7 @@ export function addPreloads(dir, env = {}) {
     page,
     html
       .replace('</head>', `${[...links, ...shell].join('\n')}\n</head>`)
-      .replace('<div id="root"></div>', `<div id="root">${logo}</div>`),
+      .replace('<div id="root"></div>', `${logo}\n    <div id="root"></div>`),
   );
 }
 

@@ -18,7 +18,7 @@ test('a stored session with a token shows the signed-in stack', async ({ page, c
   expect(consoleErrors).toEqual([]);
 });
 
-test('until the scripts have run, the page shows the logo on the background of the hour', async ({ page }) => {
+test('until the app has drawn, the page shows the logo on the background of the hour', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-06-01T17:30:00'));
   let release: () => void = () => {};
   const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
