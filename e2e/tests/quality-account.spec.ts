@@ -265,6 +265,8 @@ test.describe('axe', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Choose Files', { exact: true }).click();
     await (await chooser).setFiles(screenshotFile);
+    // Submit answers only once a screenshot is attached, and the picked file is read first.
+    await expect(page.getByText('Symbol.png', { exact: true })).toBeVisible();
     await page.getByText('Submit', { exact: true }).click();
     await expect(shown(page, 'Issue is required')).toBeVisible();
     await expectNoSeriousViolations(page, 'ticket-form-messages');
@@ -552,6 +554,8 @@ test.describe('faults', () => {
         const chooser = page.waitForEvent('filechooser');
         await page.getByText('Choose Files', { exact: true }).click();
         await (await chooser).setFiles(screenshotFile);
+        // Submit answers only once a screenshot is attached, and the picked file is read first.
+        await expect(page.getByText('Symbol.png', { exact: true })).toBeVisible();
         const lift = await injectFault(page, '**/api/user/createTicket', fault);
         await page.getByText('Submit', { exact: true }).click();
         if (fault === 'slow') {
