@@ -189,7 +189,15 @@ test.describe('keyboard', () => {
     expect(card.name).toBe(title);
     await page.screenshot({ path: 'e2e/artifacts/keyboard-home-card.png' });
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('player.play').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    // Today's picks are drawn at random: the card may open the audio player, the video player or a course.
+    await expect(
+      page
+        .getByTestId('player.play')
+        .or(page.getByTestId('video.view'))
+        .or(page.getByTestId('course.share'))
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible({ timeout: 15_000 });
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
 
