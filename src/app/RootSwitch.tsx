@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { askHomeEarly, forgetEarly } from '../home/home/earlyAnswers';
 import { linking } from '../platform/linking';
@@ -6,12 +6,15 @@ import { settings } from '../settings';
 import { useAuth } from './AuthContext';
 import { linkTarget, type LinkTarget } from './linkTarget';
 import { forgetWaiting, navigateIfKnown, openWaiting } from './navigationRef';
+import { chunkWorld } from './chunkWorld';
 import { WelcomePlaceholder } from './WelcomePlaceholder';
 import { linkBlockedApp, linkBlockedAuth } from './routes';
 
 // Each world is one chunk of its own, loaded when it is first shown.
-const SignedIn = lazy(async () => ({ default: (await import('./SignedIn')).SignedIn }));
-const AuthStack = lazy(async () => ({ default: (await import('./AuthStack')).AuthStack }));
+const signedInWorld = chunkWorld(async () => (await import('./SignedIn')).SignedIn);
+const signedOutWorld = chunkWorld(async () => (await import('./AuthStack')).AuthStack);
+const SignedIn = signedInWorld.World;
+const AuthStack = signedOutWorld.World;
 
 export function linkPrefixes(): string[] {
   return [linking.createURL('/'), settings.webSite, `${settings.scheme}://`];
@@ -70,6 +73,20 @@ export function RootSwitch({ restored }: { restored: boolean }) {
     else forgetEarly();
   }, [restored, signedIn]);
 
+  // The first world waits for its chunk (the page has been fetching it from the start) instead of
+  // showing the placeholder: React holds back the content that replaces a fresh placeholder for a
+  // moment, which would keep the first screen from showing that much longer.
+  const [firstLoaded, setFirstLoaded] = useState(false);
+  useEffect(() => {
+    if (!restored || firstLoaded) return;
+    (signedIn ? signedInWorld : signedOutWorld)
+      .preload()
+      .catch(() => {})
+      .finally(() => startTransition(() => setFirstLoaded(true)));
+    // Only the world the app starts in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [restored]);
+
   const onStackReady = useCallback(() => {
     readyFor.current = signedInRef.current;
     if (signedInRef.current) openWaiting();
@@ -79,7 +96,7 @@ export function RootSwitch({ restored }: { restored: boolean }) {
     if (target) open(target);
   }, [open]);
 
-  if (!restored) return null;
+  if (!restored || !firstLoaded) return null;
   if (signedIn) {
     return (
       <Suspense fallback={<WelcomePlaceholder />}>

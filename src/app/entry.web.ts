@@ -1,17 +1,15 @@
-import 'expo';
-
-import { AppRegistry } from 'react-native';
-
 import { crashReporter } from '../platform/crash';
 import { settings } from '../settings';
-import { App } from './App';
+import { register } from './webStart';
 
-/** The page's "root" element holds the app, or its "main" element when it has no "root". */
+/**
+ * The entry script only defines its modules. Setting up the platform and the renderer, and the
+ * first drawing, are tasks of their own after it, so the page is never blocked for all of it.
+ */
 export function start(): void {
   crashReporter.start(settings.crashReporterDsn);
-  AppRegistry.registerComponent('main', () => App);
-  const rootTag = document.getElementById('root') ?? document.getElementById('main');
-  // Drawing starts in a task of its own: the browser gets a turn between running the scripts
-  // and the first drawing instead of one long block.
-  setTimeout(() => AppRegistry.runApplication('main', { rootTag }), 0);
+  setTimeout(() => {
+    const run = register();
+    setTimeout(run, 0);
+  }, 0);
 }
