@@ -30,6 +30,12 @@ function createServiceClient(): AxiosInstance {
 /** The one configured client for the service. */
 export const serviceClient: AxiosInstance = createServiceClient();
 
+/**
+ * Nothing to run: calling it sets this module, the client and its library up, where modules are
+ * set up on first use, so that work can have a task of its own ahead of the first request.
+ */
+export function prepareServiceClient(): void {}
+
 /** The plain client for the calls that bypass the service client; callers pass full addresses. */
 export const plainClient = http.plain;
 

@@ -30,6 +30,10 @@ export type HomeSectionsProps = {
   onCategorySkip: () => void;
 };
 
+// Rows draw more cards after their first few in small batches: a batch is drawn in one piece that
+// cannot yield, and a long one holds up the page.
+const ROW_BATCH = 3;
+
 function key(item: ContentItem, index: number): string {
   return `${String(item.content_id)}-${index}`;
 }
@@ -63,6 +67,7 @@ export function HomeSections(props: HomeSectionsProps) {
             decelerationRate="fast"
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.recentRow}
+            maxToRenderPerBatch={ROW_BATCH}
             renderItem={({ item }) => <ProgressCard item={item} action={() => open(item)} />}
           />
         </View>
@@ -130,6 +135,7 @@ export function HomeSections(props: HomeSectionsProps) {
             data={popular}
             keyExtractor={key}
             initialNumToRender={3}
+            maxToRenderPerBatch={ROW_BATCH}
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.popularRow}
             renderItem={({ item }) => <VerticalContentCard item={item} action={() => open(item)} />}

@@ -1,3 +1,4 @@
+import { prepareServiceClient } from '../../session/client';
 import type { Envelope } from '../../session/records';
 import { fetchEnvelope } from '../envelope';
 import { readTodaysPicks } from '../todaysPicks';
@@ -56,8 +57,9 @@ export function todaysPicksPath(ids: readonly unknown[]): string {
 export function askHomeEarly(): void {
   forgetEarly();
   const asked = round;
-  // One task per request (the first also sets up the service client), so the page stays
-  // responsive between them.
+  // The service client is set up in a task of its own, then one task per request, so the page
+  // stays responsive between them.
+  inOwnTask(asked, prepareServiceClient);
   inOwnTask(asked, () => ask(FEATURED_PATH));
   inOwnTask(asked, () => ask(RECENT_PATH));
   readTodaysPicks().then(
