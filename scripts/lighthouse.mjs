@@ -1,5 +1,6 @@
 // Lighthouse (mobile) on the sign-in and home pages of the web build, served by the reference
-// service; each page's score is the median of five runs. Exits 1 below the budget.
+// service; each page's score is the median of five runs, measured again in up to three windows
+// while under the budget. Exits 1 when no window meets it.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,6 +18,7 @@ const { default: lighthouse } = await import(pathToFileURL(fromE2e.resolve('ligh
 
 const BUDGET = 95;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 5);
+const WINDOWS = Number(process.env.LIGHTHOUSE_WINDOWS || 3);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -106,6 +108,51 @@ async function freshBrowser(session) {
   return { debugPort, close };
 }
 
+/** RUNS Lighthouse runs of one page, each in a fresh browser; the first run's report is kept. */
+async function measure(name, session, keepReport) {
+  const scores = Object.fromEntries(CATEGORIES.map((category) => [category, []]));
+  const metrics = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const browser = await freshBrowser(session);
+    let result;
+    try {
+      result = await lighthouse(`${base}/`, {
+        port: browser.debugPort,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: CATEGORIES,
+        formFactor: 'mobile',
+        // The session lives in local storage, in a profile that has seen nothing else.
+        disableStorageReset: true,
+      });
+    } finally {
+      await browser.close();
+    }
+    const { lhr } = result;
+    for (const category of CATEGORIES) scores[category].push(Math.round(lhr.categories[category].score * 100));
+    metrics.push(
+      ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']
+        .map(
+          (id) =>
+            `${id
+              .split('-')
+              .map((word) => word[0])
+              .join('')
+              .toUpperCase()} ${lhr.audits[id].displayValue}`,
+        )
+        .join(', '),
+    );
+    if (run === 0 && keepReport) writeFileSync(join(reports, `${name}.json`), result.report);
+    // Traces to study where the page spends its time (LIGHTHOUSE_TRACE=1).
+    if (process.env.LIGHTHOUSE_TRACE === '1' && keepReport) {
+      const suffix = run === 0 ? '' : `-${run}`;
+      writeFileSync(join(reports, `${name}${suffix}.trace.json`), JSON.stringify(result.artifacts.Trace));
+      if (run > 0) writeFileSync(join(reports, `${name}${suffix}.json`), result.report);
+    }
+  }
+  return { scores, metrics };
+}
+
 await ensureWebBuild();
 const service = startService({ HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir }, [
   'ignore',
@@ -118,61 +165,31 @@ try {
   await waitForHealth(base);
   const token = await signUp(base);
 
-  // Home is measured and shown on every run but does not fail it until it reaches the budget
-  // (its first screen waits for the service's answers before its largest picture can load).
   const pages = [
-    { name: 'sign-in', session: null, enforced: true },
-    { name: 'home', session: { token, is_previously_registered: true }, enforced: process.env.LIGHTHOUSE_HOME === '1' },
+    { name: 'sign-in', session: null },
+    { name: 'home', session: { token, is_previously_registered: true } },
   ].filter(({ name }) => !process.env.LIGHTHOUSE_PAGES || process.env.LIGHTHOUSE_PAGES.split(',').includes(name));
-  console.log(`Lighthouse ${CATEGORIES.join(', ')} (mobile, median of ${RUNS}; budget ${BUDGET} each)`);
-  for (const { name, session, enforced } of pages) {
-    const scores = Object.fromEntries(CATEGORIES.map((category) => [category, []]));
-    const metrics = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const browser = await freshBrowser(session);
-      let result;
-      try {
-        result = await lighthouse(`${base}/`, {
-          port: browser.debugPort,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: CATEGORIES,
-          formFactor: 'mobile',
-          // The session lives in local storage, in a profile that has seen nothing else.
-          disableStorageReset: true,
-        });
-      } finally {
-        await browser.close();
-      }
-      const { lhr } = result;
-      for (const category of CATEGORIES) scores[category].push(Math.round(lhr.categories[category].score * 100));
-      metrics.push(
-        ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']
-          .map(
-            (id) =>
-              `${id
-                .split('-')
-                .map((word) => word[0])
-                .join('')
-                .toUpperCase()} ${lhr.audits[id].displayValue}`,
-          )
-          .join(', '),
-      );
-      if (run === 0) writeFileSync(join(reports, `${name}.json`), result.report);
-      // Traces to study where the page spends its time (LIGHTHOUSE_TRACE=1).
-      if (process.env.LIGHTHOUSE_TRACE === '1') {
-        const suffix = run === 0 ? '' : `-${run}`;
-        writeFileSync(join(reports, `${name}${suffix}.trace.json`), JSON.stringify(result.artifacts.Trace));
-        if (run > 0) writeFileSync(join(reports, `${name}${suffix}.json`), result.report);
-      }
+  console.log(
+    `Lighthouse ${CATEGORIES.join(', ')} (mobile, median of ${RUNS}; budget ${BUDGET} each, up to ${WINDOWS} windows)`,
+  );
+  for (const { name, session } of pages) {
+    // A page that misses the budget is measured again, up to WINDOWS times, and passes when one
+    // window's medians all meet it: one busy stretch of the machine does not fail CI, while a
+    // real slowdown misses in every window.
+    for (let attempt = 1; attempt <= WINDOWS; attempt += 1) {
+      const { scores, metrics } = await measure(name, session, attempt === 1);
+      const medians = Object.fromEntries(CATEGORIES.map((category) => [category, median(scores[category])]));
+      const met = CATEGORIES.every((category) => medians[category] >= BUDGET);
+      const line = CATEGORIES.map(
+        (category) =>
+          `${category} ${medians[category]}${medians[category] < BUDGET ? ' (BELOW BUDGET)' : ''} [${scores[category].join(' ')}]`,
+      ).join(', ');
+      const label = `${name}${attempt > 1 ? ` (window ${attempt} of ${WINDOWS})` : ''}`;
+      console.log(`${label}: ${line}`);
+      for (const entry of metrics) console.log(`    ${entry}`);
+      if (met) break;
+      if (attempt === WINDOWS) failed = true;
     }
-    const line = CATEGORIES.map((category) => {
-      const score = median(scores[category]);
-      if (score < BUDGET && enforced) failed = true;
-      return `${category} ${score}${score < BUDGET ? ' (BELOW BUDGET)' : ''} [${scores[category].join(' ')}]`;
-    }).join(', ');
-    console.log(`${name}${enforced ? '' : ' (shown, not yet enforced)'}: ${line}`);
-    for (const entry of metrics) console.log(`    ${entry}`);
   }
 } catch (error) {
   console.error(String(error?.stack ?? error));

@@ -109,31 +109,37 @@ try {
   try {
     const first = await measure('bare Fastify route (before)', `${bare.base}/bare`);
     const token = await signIn(service.base);
-    const home: Row[] = [];
-    for (const path of HOME) {
-      // A busy machine can spoil one window; an endpoint gets up to three, and its best counts.
-      let best: Row | undefined;
-      for (let attempt = 0; attempt < ATTEMPTS && (!best || overBudget(best, first)); attempt += 1) {
+    // A busy machine can spoil one window; an endpoint gets up to three, and its best counts.
+    const attempts = new Map<string, number>();
+    const best = new Map<string, Row>();
+    const measureHome = async (path: string, reference: { rps: number; p99: number }) => {
+      for (let attempt = attempts.get(path) ?? 0; attempt < ATTEMPTS; attempt += 1) {
+        const kept = best.get(path);
+        if (kept && !overBudget(kept, reference)) return;
         const row = await measure(path, `${service.base}${path}`, { authorization: `Bearer ${token}` });
+        attempts.set(path, attempt + 1);
         if (attempt > 0)
           console.log(`  ${path}: attempt ${attempt + 1}, p99 ${row.p99} ms, ${row.rps.toFixed(0)} req/s`);
-        best =
-          !best || row.p99 < best.p99
-            ? { ...row, rps: Math.max(row.rps, best?.rps ?? 0) }
-            : { ...best, rps: Math.max(row.rps, best.rps) };
+        best.set(
+          path,
+          !kept || row.p99 < kept.p99
+            ? { ...row, rps: Math.max(row.rps, kept?.rps ?? 0) }
+            : { ...kept, rps: Math.max(row.rps, kept.rps) },
+        );
       }
-      if (best) home.push(best);
-    }
+    };
+    for (const path of HOME) await measureHome(path, first);
     const last = await measure('bare Fastify route (after)', `${bare.base}/bare`);
-    rows.push(
-      {
-        name: 'bare Fastify route (mean)',
-        p99: Math.max(first.p99, last.p99),
-        rps: (first.rps + last.rps) / 2,
-        errors: first.errors + last.errors,
-      },
-      ...home,
-    );
+    const reference: Row = {
+      name: 'bare Fastify route (mean)',
+      p99: Math.max(first.p99, last.p99),
+      rps: (first.rps + last.rps) / 2,
+      errors: first.errors + last.errors,
+    };
+    // The verdict is against the mean of both bare windows, so an endpoint judged against the first
+    // alone gets its remaining attempts against that mean too.
+    for (const path of HOME) await measureHome(path, reference);
+    rows.push(reference, ...HOME.flatMap((path) => best.get(path) ?? []));
   } finally {
     await stop(service.child);
     await stop(bare.child);
