@@ -13,8 +13,6 @@ import { linkBlockedApp, linkBlockedAuth } from './routes';
 // Each world is one chunk of its own, loaded when it is first shown.
 const signedInWorld = chunkWorld(async () => (await import('./SignedIn')).SignedIn);
 const signedOutWorld = chunkWorld(async () => (await import('./AuthStack')).AuthStack);
-const SignedIn = signedInWorld.World;
-const AuthStack = signedOutWorld.World;
 
 export function linkPrefixes(): string[] {
   return [linking.createURL('/'), settings.webSite, `${settings.scheme}://`];
@@ -32,6 +30,7 @@ export function isSignedIn(token: string | null | undefined): token is string {
 export function RootSwitch({ restored }: { restored: boolean }) {
   const { token } = useAuth();
   const signedIn = isSignedIn(token);
+  const world = signedIn ? signedInWorld : signedOutWorld;
   const signedInRef = useRef(signedIn);
   // Layout effects run before the stacks' own effects report them ready.
   useLayoutEffect(() => {
@@ -79,13 +78,11 @@ export function RootSwitch({ restored }: { restored: boolean }) {
   const [firstLoaded, setFirstLoaded] = useState(false);
   useEffect(() => {
     if (!restored || firstLoaded) return;
-    (signedIn ? signedInWorld : signedOutWorld)
+    world
       .preload()
       .catch(() => {})
       .finally(() => startTransition(() => setFirstLoaded(true)));
-    // Only the world the app starts in.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [restored]);
+  }, [restored, firstLoaded, world]);
 
   const onStackReady = useCallback(() => {
     readyFor.current = signedInRef.current;
@@ -97,16 +94,9 @@ export function RootSwitch({ restored }: { restored: boolean }) {
   }, [open]);
 
   if (!restored || !firstLoaded) return null;
-  if (signedIn) {
-    return (
-      <Suspense fallback={<WelcomePlaceholder />}>
-        <SignedIn onReady={onStackReady} />
-      </Suspense>
-    );
-  }
   return (
-    <Suspense fallback={null}>
-      <AuthStack onReady={onStackReady} />
+    <Suspense fallback={signedIn ? <WelcomePlaceholder /> : null}>
+      <world.World onReady={onStackReady} />
     </Suspense>
   );
 }

@@ -6,12 +6,10 @@ import { chunkWorld } from './chunkWorld';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
+  const promise = new Promise<T>((yes) => {
     resolve = yes;
-    reject = no;
   });
-  return { promise, resolve, reject };
+  return { promise, resolve };
 }
 
 const fallbacks: string[] = [];

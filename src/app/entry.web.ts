@@ -1,6 +1,6 @@
 import { crashReporter } from '../platform/crash';
 import { settings } from '../settings';
-import { register } from './webStart';
+import { register, run } from './webStart';
 
 /**
  * The entry script only defines its modules. Setting up the platform and the renderer, and the
@@ -9,7 +9,7 @@ import { register } from './webStart';
 export function start(): void {
   crashReporter.start(settings.crashReporterDsn);
   setTimeout(() => {
-    const run = register();
+    register();
     setTimeout(run, 0);
   }, 0);
 }

@@ -4,9 +4,13 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './App';
 
-/** On the web: registers the app; returns the step that draws it into the page's "root" (or "main") element. */
-export function register(): () => void {
+/** On the web: registers the app (setting up the platform and the renderer on the way). */
+export function register(): void {
   AppRegistry.registerComponent('main', () => App);
+}
+
+/** Draws the app into the page's "root" element, or its "main" element when it has no "root". */
+export function run(): void {
   const rootTag = document.getElementById('root') ?? document.getElementById('main');
-  return () => AppRegistry.runApplication('main', { rootTag });
+  AppRegistry.runApplication('main', { rootTag });
 }
