@@ -1,10 +1,15 @@
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { expect, freshEmail, readCode, signUpViaApi, test, withStoredSession } from './fixtures';
-
-const screenshotFile = join(process.cwd(), 'service/content/assets/Symbol.png');
+import {
+  attachTicketScreenshot,
+  expect,
+  freshEmail,
+  readCode,
+  screenshotFile,
+  signUpViaApi,
+  test,
+  withStoredSession,
+} from './fixtures';
 
 async function signedIn(page: Page, email = freshEmail('account')): Promise<string> {
   const token = await signUpViaApi(page, email, 'Test User');
@@ -119,10 +124,7 @@ test('a ticket with a screenshot is raised and shows in the list and its detail'
   await page.getByLabel('Enter your Mobile Number').fill('123456');
   await page.getByLabel('Describe your Issue').fill('The player froze.');
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Choose Files', { exact: true }).click();
-  await (await chooser).setFiles(screenshotFile);
-  await expect(page.getByText('Symbol.png', { exact: true })).toBeVisible();
+  await attachTicketScreenshot(page);
   await page.screenshot({ path: 'e2e/artifacts/account-ticket-form.png' });
   await page.getByText('Submit', { exact: true }).click();
 

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
 // A session or onboarding token (a JWT), a bearer or authorization header or a push token in
@@ -115,4 +117,18 @@ export async function endWalkthrough(page: Page, token: string): Promise<void> {
     data: { tooltipStatus: false },
   });
   expect(answer.ok()).toBe(true);
+}
+
+/** A small picture from the service's content, used as a screenshot or a profile photo. */
+export const screenshotFile = join(process.cwd(), 'service/content/assets/Symbol.png');
+
+/**
+ * Attaches the screenshot on the ticket form, and waits for its name: the form reads the picked
+ * file first, and Submit answers only once a screenshot is attached.
+ */
+export async function attachTicketScreenshot(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose Files', { exact: true }).click();
+  await (await chooser).setFiles(screenshotFile);
+  await expect(page.getByText('Symbol.png', { exact: true })).toBeVisible();
 }

@@ -1,12 +1,17 @@
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
 import { injectFault, requestNoise, faults, type Fault } from './faults';
-import { expect, freshEmail, ownErrors, readCode, signUpViaApi, test, withStoredSession } from './fixtures';
-
-const screenshotFile = join(process.cwd(), 'service/content/assets/Symbol.png');
+import {
+  attachTicketScreenshot,
+  expect,
+  freshEmail,
+  ownErrors,
+  readCode,
+  signUpViaApi,
+  test,
+  withStoredSession,
+} from './fixtures';
 
 const mobileBrowser = {
   userAgent:
@@ -212,10 +217,7 @@ test.describe('axe', () => {
     await signedIn(page);
     await page.goto('/RaiseTicket');
     await expect(shown(page, 'Choose Files')).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Choose Files', { exact: true }).click();
-    await (await chooser).setFiles(screenshotFile);
-    await expect(page.getByText('Symbol.png', { exact: true })).toBeVisible();
+    await attachTicketScreenshot(page);
     await expectNoSeriousViolations(page, 'ticket-form');
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
@@ -262,11 +264,7 @@ test.describe('axe', () => {
     await signedIn(page);
     await page.goto('/RaiseTicket');
     await expect(shown(page, 'Choose Files')).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Choose Files', { exact: true }).click();
-    await (await chooser).setFiles(screenshotFile);
-    // Submit answers only once a screenshot is attached, and the picked file is read first.
-    await expect(page.getByText('Symbol.png', { exact: true })).toBeVisible();
+    await attachTicketScreenshot(page);
     await page.getByText('Submit', { exact: true }).click();
     await expect(shown(page, 'Issue is required')).toBeVisible();
     await expectNoSeriousViolations(page, 'ticket-form-messages');
@@ -551,11 +549,7 @@ test.describe('faults', () => {
         await button(page, 'Norway').click();
         await page.getByLabel('Enter your Mobile Number').fill('123456');
         await page.getByLabel('Describe your Issue').fill('The player froze.');
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByText('Choose Files', { exact: true }).click();
-        await (await chooser).setFiles(screenshotFile);
-        // Submit answers only once a screenshot is attached, and the picked file is read first.
-        await expect(page.getByText('Symbol.png', { exact: true })).toBeVisible();
+        await attachTicketScreenshot(page);
         const lift = await injectFault(page, '**/api/user/createTicket', fault);
         await page.getByText('Submit', { exact: true }).click();
         if (fault === 'slow') {
