@@ -1,9 +1,7 @@
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAccess } from './auth/access.ts';
@@ -14,7 +12,16 @@ import type { SocialVerifier } from './auth/verifiers.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
-import { createAnswerCache } from './http/cache.ts';
+import { DEFAULT_CACHE_BYTES, createAnswerCache } from './http/cache.ts';
+import {
+  EXPO_DEV_ORIGINS,
+  registerHeaders,
+  registerWriteLimits,
+  sameOriginOnly,
+  type WriteLimits,
+} from './http/edge.ts';
+import { finiteInput } from './http/finiteInput.ts';
+import { prepareDataDir, secretFor } from './dataDir.ts';
 import { HttpError } from './http/errors.ts';
 import { devMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
 import { createPrescriptions } from './catalogue/prescriptions.ts';
@@ -27,6 +34,8 @@ import { countryRoutes, createTicketRoute, ticketRoutes } from './routes/tickets
 import { devRoutes } from './routes/dev.ts';
 import { profileRoutes, profileUpdateRoute } from './routes/profile.ts';
 import { referralRoutes } from './routes/referrals.ts';
+import { statsRoutes } from './routes/stats.ts';
+import { registerOpenApi } from './schemas/openApi.ts';
 import { createUploads } from './uploads.ts';
 import { createUsers } from './users.ts';
 
@@ -43,21 +52,18 @@ export type AppOptions = {
   // Clock for code expiry and daily rules; tests move it.
   now?: () => number;
   sendLimits?: { perAddress?: number; perIp?: number; windowMs?: number };
+  // Wrong e-mail codes: per address in a day (across codes), per client address in the send window.
+  codeLimits?: { wrongPerAddress?: number; wrongPerIp?: number };
+  writeLimits?: Partial<WriteLimits>;
+  // Ceiling of the answer cache, in bytes.
+  cacheBytes?: number;
+  // Origins whose pages may call the API; default: the service's own and the Expo development server's.
+  corsOrigins?: string[];
   // Where code mails are printed in the local mode.
   print?: (line: string) => void;
 };
 
 export const contentDir = fileURLToPath(new URL('../content', import.meta.url));
-
-// The secret is made once per data folder, so tokens survive restarts without a setting.
-function secretFor(dataDir: string, given: string | undefined): string {
-  if (given) return given;
-  const file = join(dataDir, 'jwt-secret');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  const secret = randomBytes(48).toString('base64url');
-  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  return secret;
-}
 
 const isDir = (path: string | undefined): path is string => {
   if (!path) return false;
@@ -78,7 +84,7 @@ const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev|data)(\/|$)/;
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const dataDir = resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  prepareDataDir(dataDir);
   const now = options.now ?? Date.now;
   const secret = secretFor(dataDir, options.jwtSecret);
   const db = openDatabase(dataDir);
@@ -99,14 +105,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const limits = options.sendLimits ?? {};
   const windowMs = limits.windowMs ?? 15 * 60_000;
   const uploadsDir = join(dataDir, 'uploads');
+  const codeLimits = options.codeLimits ?? {};
   const ctx: Ctx = {
     db,
-    cache: createAnswerCache(),
+    cache: createAnswerCache(options.cacheBytes ?? DEFAULT_CACHE_BYTES),
     users: createUsers(db, now),
     access: createAccess(tokens, sessions),
     tokens,
     sessions,
-    codes: createCodes(db, secret, now),
+    codes: createCodes(db, secret, now, codeLimits.wrongPerAddress ?? 10),
+    wrongCodes: createLimiter(codeLimits.wrongPerIp ?? 30, windowMs, now),
     sendLimits: {
       perAddress: createLimiter(limits.perAddress ?? 5, windowMs, now),
       perIp: createLimiter(limits.perIp ?? 30, windowMs, now),
@@ -115,7 +123,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     socialVerifier: options.socialVerifier ?? null,
     deviceLimit: options.deviceLimit ?? 3,
     publicUrl: options.publicUrl,
-    uploads: createUploads(uploadsDir),
+    uploads: createUploads(uploadsDir, join(dataDir, 'uploads-partial')),
     now,
   };
 
@@ -132,9 +140,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply.code(status).send({ message: error.message });
   });
 
-  app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
-
   const webDir = isDir(options.webDir) ? resolve(options.webDir) : null;
+  const ownOrigin = options.publicUrl ? [new URL(options.publicUrl).origin] : [];
+  registerHeaders(app, webDir, options.corsOrigins ?? [...ownOrigin, ...EXPO_DEV_ORIGINS]);
+  app.addHook('preHandler', finiteInput);
+  const writeLimits: WriteLimits = {
+    perUser: options.writeLimits?.perUser ?? 120,
+    perIp: options.writeLimits?.perIp ?? 600,
+    windowMs: options.writeLimits?.windowMs ?? 60_000,
+  };
   // The first registration decorates reply.sendFile; index.html for deep links relies on it.
   app.register(fastifyStatic, {
     root: webDir ?? contentDir,
@@ -168,13 +182,42 @@ export function buildApp(options: AppOptions): FastifyInstance {
     decorateReply: false,
     index: false,
   });
-  app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
+  app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    // Served as the picture type their bytes were checked for, and never as a page.
+    setHeaders: (reply) => reply.header('Content-Security-Policy', "default-src 'none'; sandbox"),
+  });
 
+  // Before the routes: it attaches their answer schemas as they are added.
+  registerOpenApi(app);
+  const healthProbe = db.prepare('INSERT OR REPLACE INTO health_checks (id, checked_at) VALUES (1, ?)');
+  // A service that can read but not write looks alive while failing every change.
+  const healthProblem = (): string | null => {
+    try {
+      healthProbe.run(now());
+    } catch (error) {
+      return `The database cannot be written: ${error instanceof Error ? error.message : String(error)}`;
+    }
+    try {
+      accessSync(uploadsDir, constants.W_OK);
+    } catch {
+      return `The uploads folder ${uploadsDir} cannot be written`;
+    }
+    return null;
+  };
   const prescriptions = createPrescriptions(db);
   app.register(async (root) => countryRoutes(root, ctx));
   app.register(
     async (api) => {
-      api.get('/health', async () => ({ status: 'ok' }));
+      await registerWriteLimits(api, writeLimits);
+      api.get('/health', async (_request, reply) => {
+        const trouble = healthProblem();
+        if (trouble) return reply.code(503).send({ status: 'error', message: trouble });
+        return { status: 'ok' };
+      });
       authRoutes(api, ctx);
       profileRoutes(api, ctx);
       referralRoutes(api, ctx);
@@ -182,6 +225,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       playbackRoutes(api, ctx, prescriptions);
       checkinRoutes(api, ctx, prescriptions);
       journalRoutes(api, ctx);
+      statsRoutes(api, ctx);
       ticketRoutes(api, ctx);
       countryRoutes(api, ctx);
       // Multipart parsing only where pictures are uploaded.
@@ -197,7 +241,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   );
   if (mailer.mailbox) {
     const { mailbox } = mailer;
-    app.register(async (dev) => devRoutes(dev, mailbox));
+    app.register(async (dev) => {
+      sameOriginOnly(dev);
+      devRoutes(dev, mailbox);
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

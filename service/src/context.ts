@@ -17,6 +17,8 @@ export type Ctx = {
   tokens: Tokens;
   sessions: Sessions;
   codes: Codes;
+  // wrong e-mail codes per client address
+  wrongCodes: Limiter;
   sendLimits: { perAddress: Limiter; perIp: Limiter };
   mailer: Mailer;
   socialVerifier: SocialVerifier | null;

@@ -1,6 +1,14 @@
 import { resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { providerSettingsFromEnv, providerVerifier } from './auth/providers.ts';
+
+// Every start-up failure ends in one line that says what failed, where, and what to do
+// (StartupError messages are written that way), never in a stack trace.
+function fail(line: string): never {
+  process.stderr.write(`could not start: ${line}\n`);
+  process.exit(1);
+}
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
@@ -9,6 +17,14 @@ const smtpUrl = process.env.SMTP_URL || undefined;
 const deviceLimit = Number(process.env.DEVICE_LIMIT || 3);
 // Code mails one IP may ask for in 15 minutes; browser test runs sign many users up from one host.
 const sendLimitPerIp = Number(process.env.SEND_LIMIT_PER_IP || 30);
+// A positive whole number from the environment, or the default.
+const count = (name: string, fallback: number): number => {
+  const value = Number(process.env[name] || fallback);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+};
+const corsOrigins = process.env.CORS_ORIGINS?.split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
 const providers = providerSettingsFromEnv(process.env);
 
 // http://HOST:PORT, except when listening on every interface: no client can use 0.0.0.0, so
@@ -18,21 +34,33 @@ function defaultPublicUrl(): string | undefined {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-const app = buildApp({
-  dataDir,
-  webDir: process.env.WEB_DIR || undefined,
-  deviceLimit: Number.isInteger(deviceLimit) && deviceLimit > 0 ? deviceLimit : 3,
-  jwtSecret: process.env.JWT_SECRET || undefined,
-  smtpUrl,
-  sendLimits: { perIp: Number.isInteger(sendLimitPerIp) && sendLimitPerIp > 0 ? sendLimitPerIp : 30 },
-  mailFrom: process.env.MAIL_FROM || undefined,
-  socialVerifier: providers ? providerVerifier(providers) : undefined,
-  publicUrl: process.env.PUBLIC_URL || defaultPublicUrl(),
-  logger: {
-    level: process.env.LOG_LEVEL || 'warn',
-    redact: ['req.headers.authorization', 'req.headers.cookie'],
-  },
-});
+let app: FastifyInstance;
+try {
+  app = buildApp({
+    dataDir,
+    webDir: process.env.WEB_DIR || undefined,
+    deviceLimit: Number.isInteger(deviceLimit) && deviceLimit > 0 ? deviceLimit : 3,
+    jwtSecret: process.env.JWT_SECRET || undefined,
+    smtpUrl,
+    sendLimits: { perIp: Number.isInteger(sendLimitPerIp) && sendLimitPerIp > 0 ? sendLimitPerIp : 30 },
+    mailFrom: process.env.MAIL_FROM || undefined,
+    socialVerifier: providers ? providerVerifier(providers) : undefined,
+    publicUrl: process.env.PUBLIC_URL || defaultPublicUrl(),
+    logger: {
+      level: process.env.LOG_LEVEL || 'warn',
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+    cacheBytes: count('CACHE_MB', 64) * 1024 * 1024,
+    codeLimits: {
+      wrongPerAddress: count('WRONG_CODE_LIMIT_PER_ADDRESS', 10),
+      wrongPerIp: count('WRONG_CODE_LIMIT_PER_IP', 30),
+    },
+    writeLimits: { perUser: count('WRITE_LIMIT_PER_USER', 120), perIp: count('WRITE_LIMIT_PER_IP', 600) },
+    corsOrigins: corsOrigins && corsOrigins.length > 0 ? corsOrigins : undefined,
+  });
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
 
 let closing = false;
 const shutdown = (signal: string) => {
@@ -64,6 +92,9 @@ try {
     );
   }
 } catch (error) {
-  process.stderr.write(`could not start: ${String(error)}\n`);
-  process.exit(1);
+  const code = error instanceof Error && 'code' in error ? error.code : null;
+  if (code === 'EADDRINUSE') fail(`the address is in use (${host}:${port}): stop the other server or set PORT`);
+  if (code === 'EADDRNOTAVAIL') fail(`the address is not on this machine (${host}): set HOST to one of its addresses`);
+  if (code === 'EACCES') fail(`the port may not be opened by this user (${host}:${port}): set PORT above 1023`);
+  fail(error instanceof Error ? error.message : String(error));
 }

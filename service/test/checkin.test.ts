@@ -17,8 +17,8 @@ describe('emotional check-in and prescription', () => {
     assert.ok(emotions.length >= 5);
     let withOptions = 0;
     for (const emotion of emotions) {
-      assert.match(emotion.avatar_link, /^http.+\.png$/);
-      assert.match(emotion.emotion_female_avatar_link, /^http.+\.png$/);
+      assert.match(emotion.avatar_link, /^http.+\.(png|webp)$/);
+      assert.match(emotion.emotion_female_avatar_link, /^http.+\.(png|webp)$/);
       assert.match(emotion.background_color, /^#[0-9A-F]{6}$/i);
       const single = (await call(t.app, 'GET', `/api/user/getSingleEmotion/${emotion.emotion_id}`, token)).json()
         .result;

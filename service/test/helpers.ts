@@ -1,8 +1,11 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
+import { watchAnswers } from './answerCheck.ts';
 
 export type TestApp = {
   app: FastifyInstance;
@@ -24,6 +27,7 @@ export async function startApp(options: Partial<AppOptions> = {}): Promise<TestA
     sendLimits: { perAddress: 5, perIp: 1000 },
     ...options,
   });
+  const answers = watchAnswers(app);
   await app.ready();
   return {
     app,
@@ -33,6 +37,9 @@ export async function startApp(options: Partial<AppOptions> = {}): Promise<TestA
     close: async () => {
       await app.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      if (answers.problems.length > 0) {
+        throw new Error(`answers that break their documented schema:\n${answers.problems.join('\n')}`);
+      }
     },
   };
 }
@@ -113,3 +120,63 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
+
+export type ServiceProcess = {
+  child: ChildProcess;
+  // set once the service says it listens
+  base: Promise<string>;
+  // resolves with the exit code and everything written to stderr
+  exited: Promise<{ code: number | null; stderr: string }>;
+  stop: () => Promise<void>;
+};
+
+const mainScript = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+// The service as an operator starts it (src/main.ts), on a free port; `shell` runs first in the
+// same shell, e.g. to limit what the process may write.
+export function spawnService(env: Record<string, string>, shell = ''): ServiceProcess {
+  const command = `${shell}\nexec "${process.execPath}" --import tsx "${mainScript}"`;
+  const child = spawn('sh', ['-c', command], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<{ code: number | null; stderr: string }>((resolve) =>
+    child.once('exit', (code) => resolve({ code, stderr })),
+  );
+  const base = new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /listening on (\S+)/.exec(seen);
+      if (match) resolve(match[1]);
+    });
+    void exited.then(({ code }) => reject(new Error(`service exited (${code}) before listening: ${stderr}`)));
+  });
+  base.catch(() => undefined);
+  return {
+    child,
+    base,
+    exited,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+// Signs in by e-mail code against a running service; the token of the new session.
+export async function signInOver(base: string, email: string): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/api/v2/user/sendOTP', { email });
+  const [mail] = (await (await fetch(`${base}/dev/mailbox.json?to=${email}`)).json()) as { code: string }[];
+  const res = await post('/api/user/verifyOTP', { email, otp: mail.code });
+  if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);
+  return ((await res.json()) as { token: string }).token;
+}

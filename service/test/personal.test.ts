@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { textLimits } from '../src/textLimits.ts';
 import { PNG, bearer, call, member, multipart, startApp, verify, type TestApp } from './helpers.ts';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)]);
@@ -68,6 +69,47 @@ describe('journal, tickets, profile, referrals', () => {
         400,
         JSON.stringify(body),
       );
+    }
+  });
+
+  test('every text limit of the shared table is the one the routes keep to', async () => {
+    const { journal, ticket, profile } = textLimits;
+    // A user of its own, so the counts the other tests make stay theirs.
+    const c = await member(t.app, 'limits@example.com');
+    const journalBody = { journalTitle: 'x', journalDescription: 'y' };
+    for (const [field, max] of Object.entries(journal)) {
+      for (const [length, status] of [
+        [max, 200],
+        [max + 1, 400],
+      ]) {
+        const res = await call(t.app, 'POST', '/api/user/createJournal', c.token, {
+          ...journalBody,
+          [field]: 'j'.repeat(length),
+        });
+        assert.equal(res.statusCode, status, `${field} of ${length}`);
+      }
+    }
+    for (const [field, max] of Object.entries(ticket)) {
+      for (const [length, status] of [
+        [max, 200],
+        [max + 1, 400],
+      ]) {
+        const form = multipart({ ...TICKET, [field]: '1'.repeat(length) }, [
+          { name: 'screenshot', filename: 'one.png', type: 'image/png', bytes: PNG },
+        ]);
+        const res = await send('POST', '/api/user/createTicket', c.token, form);
+        assert.equal(res.statusCode, status, `${field} of ${length}`);
+      }
+    }
+    // Age and gender have formats of their own; their limits are checked before them.
+    for (const [field, max] of Object.entries(profile).filter(([name]) => name !== 'age' && name !== 'gender')) {
+      for (const [length, status] of [
+        [max, 200],
+        [max + 1, 400],
+      ]) {
+        const res = await send('PUT', '/api/user/update', c.token, multipart({ [field]: 'p'.repeat(length) }));
+        assert.equal(res.statusCode, status, `${field} of ${length}`);
+      }
     }
   });
 

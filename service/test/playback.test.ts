@@ -124,4 +124,39 @@ describe('playback records', () => {
     assert.equal(await karma(), item.karma_point * 2);
     assert.equal((await put(-5)).statusCode, 400);
   });
+
+  test('karma: a claim naming its item credits that item alone, once a day', async () => {
+    const { token } = await member(t.app, 'karma-item@example.com');
+    const put = (body: Record<string, unknown>) => call(t.app, 'PUT', '/api/user/updateKarmaPoint', token, body);
+    const open = async (contentId: number) =>
+      (await call(t.app, 'GET', `/api/user/getSingleContent/${contentId}`, token)).json().result[0] as Item & {
+        karma_point: number;
+      };
+    const first = await open(1);
+    // Another item worth the same points, opened after the first.
+    const catalogue = (await call(t.app, 'GET', '/api/user/getPopularContent/all', token)).json().contents as (Item & {
+      karma_point: number;
+    })[];
+    const twin = catalogue.find((entry) => entry.content_id !== 1 && entry.karma_point === first.karma_point);
+    assert.ok(twin, 'the seed has two items worth the same points');
+    await open(twin.content_id);
+    const points = first.karma_point;
+
+    const claim = await put({ karmaPoint: points, contentId: 1 });
+    assert.equal(claim.statusCode, 200);
+    assert.equal(claim.json().awarded, points);
+    const again = await put({ karmaPoint: points, contentId: 1 });
+    assert.equal(again.json().awarded, 0, 'the same item is credited once a day');
+    // The twin is still owed its own claim: the first item's claim did not use it up.
+    assert.equal((await put({ karmaPoint: points, contentId: twin.content_id })).json().awarded, points);
+    assert.equal((await put({ karmaPoint: points, contentId: twin.content_id })).json().awarded, 0);
+
+    assert.equal((await put({ karmaPoint: points, contentId: 999_999 })).statusCode, 400, 'an item never opened');
+    assert.equal(
+      (await put({ karmaPoint: points + 1, contentId: 1 })).statusCode,
+      400,
+      'points the item does not award',
+    );
+    assert.equal((await put({ karmaPoint: points, contentId: 'one' })).statusCode, 400);
+  });
 });

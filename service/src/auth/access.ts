@@ -31,8 +31,9 @@ export function createAccess(tokens: Tokens, sessions: Sessions): Access {
   };
 
   type Outcome = Caller | 'missing' | 'refused';
+  // Every token names a session row, the device-limit token too, so ending or deleting ends it.
   const admit = (claims: TokenClaims, allowLimit: boolean): Outcome => {
-    if (claims.kind === 'limit') return allowLimit ? claims : 'refused';
+    if (claims.kind === 'limit' && !allowLimit) return 'refused';
     return sessions.isActive(claims.sessionId, claims.userId) ? claims : 'refused';
   };
   // 'missing': no readable bearer; 'refused': well-formed but expired, ended or of the wrong kind.

@@ -1,4 +1,5 @@
 import { SignJWT, jwtVerify, errors } from 'jose';
+import { LRUCache } from 'lru-cache';
 
 export type TokenKind = 'session' | 'limit';
 export type TokenClaims = { userId: number; sessionId: string; kind: TokenKind };
@@ -21,7 +22,7 @@ const CACHE_MS = 60_000;
 
 export function createTokens(secret: string, now: () => number = Date.now): Tokens {
   const key = new TextEncoder().encode(secret);
-  const verified = new Map<string, { claims: TokenClaims; until: number }>();
+  const verified = new LRUCache<string, { claims: TokenClaims; until: number }>({ max: CACHE_SIZE });
   return {
     recent: (token) => {
       const known = verified.get(token);
@@ -48,7 +49,6 @@ export function createTokens(secret: string, now: () => number = Date.now): Toke
         }
         const claims: TokenClaims = { userId, sessionId, kind };
         const expires = typeof payload.exp === 'number' ? payload.exp * 1000 : time;
-        if (verified.size >= CACHE_SIZE) verified.clear();
         verified.set(token, { claims, until: Math.min(time + CACHE_MS, expires) });
         return { ok: true, claims };
       } catch (error) {

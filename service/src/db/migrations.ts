@@ -206,4 +206,85 @@ export const migrations: readonly string[] = [
   CREATE INDEX saved_recent ON saved(user_id, seq DESC);
   CREATE INDEX therapy_entries_user ON therapy_entries(user_id);
   `,
+  // Ids are never given again, so nothing left of a deleted account can reach a new one.
+  `
+  CREATE TABLE users_next (
+    user_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT UNIQUE COLLATE NOCASE,
+    account_name TEXT,
+    picture_path TEXT,
+    referral_code TEXT NOT NULL UNIQUE,
+    karma_point INTEGER NOT NULL DEFAULT 0,
+    show_tooltip INTEGER NOT NULL DEFAULT 1,
+    gender TEXT,
+    age TEXT,
+    occupation TEXT,
+    language TEXT,
+    relationship_status TEXT,
+    why_here TEXT,
+    mobile_number TEXT,
+    postal_address TEXT,
+    referred_by INTEGER REFERENCES users(user_id) ON DELETE SET NULL,
+    referral_answered INTEGER NOT NULL DEFAULT 0,
+    referral_karma INTEGER NOT NULL DEFAULT 0,
+    profile_done INTEGER NOT NULL DEFAULT 0,
+    is_waiting INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  INSERT INTO users_next SELECT * FROM users;
+  UPDATE users_next SET referred_by = NULL WHERE referred_by NOT IN (SELECT user_id FROM users_next);
+  DROP TABLE users;
+  ALTER TABLE users_next RENAME TO users;
+  CREATE INDEX users_referred_by ON users(referred_by);
+  ALTER TABLE sessions ADD COLUMN kind TEXT NOT NULL DEFAULT 'session';
+  CREATE TABLE otp_failures (
+    email TEXT PRIMARY KEY COLLATE NOCASE,
+    window_start INTEGER NOT NULL,
+    failures INTEGER NOT NULL
+  );
+  CREATE TABLE health_checks (id INTEGER PRIMARY KEY CHECK (id = 1), checked_at INTEGER NOT NULL);
+  `,
+  `
+  -- Every recorded stop or finish, kept apart from the one-row-per-item history so that listening
+  -- stats see each day. The triggers keep it in step with whatever writes the history.
+  CREATE TABLE listens (
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    content_id INTEGER NOT NULL REFERENCES contents(content_id) ON DELETE CASCADE,
+    at TEXT NOT NULL,
+    listened_ms INTEGER NOT NULL,
+    position_ms INTEGER NOT NULL
+  );
+  CREATE INDEX listens_user ON listens(user_id, at);
+  INSERT INTO listens (user_id, content_id, at, listened_ms, position_ms)
+    SELECT user_id, content_id, updated_at, time_seen, time_seen FROM watch_history;
+  CREATE TRIGGER listens_first AFTER INSERT ON watch_history BEGIN
+    INSERT INTO listens (user_id, content_id, at, listened_ms, position_ms)
+    VALUES (NEW.user_id, NEW.content_id, NEW.updated_at, NEW.time_seen, NEW.time_seen);
+  END;
+  -- A later position adds what lies between; an earlier or equal one means the item began again.
+  CREATE TRIGGER listens_again AFTER UPDATE ON watch_history BEGIN
+    INSERT INTO listens (user_id, content_id, at, listened_ms, position_ms)
+    VALUES (NEW.user_id, NEW.content_id, NEW.updated_at,
+      CASE WHEN NEW.time_seen > OLD.time_seen THEN NEW.time_seen - OLD.time_seen ELSE NEW.time_seen END,
+      NEW.time_seen);
+  END;
+  `,
+  `
+  -- The seeded pictures are WebP now, one per feeling for both avatars, and the welcome video has one;
+  -- databases seeded before follow.
+  UPDATE categories SET thumbnail = substr(thumbnail, 1, length(thumbnail) - 4) || '.webp'
+    WHERE thumbnail LIKE 'images/categories/%.jpg';
+  UPDATE contents SET thumbnail = substr(thumbnail, 1, length(thumbnail) - 4) || '.webp'
+    WHERE thumbnail LIKE 'images/thumbnails/%.jpg';
+  UPDATE emotions SET
+    avatar_path = replace(replace(avatar_path, '-female.png', '.webp'), '-male.png', '.webp'),
+    female_avatar_path = replace(replace(female_avatar_path, '-female.png', '.webp'), '-male.png', '.webp')
+    WHERE avatar_path LIKE 'images/emotions/%';
+  UPDATE subemotions SET
+    avatar_path = replace(replace(avatar_path, '-female.png', '.webp'), '-male.png', '.webp'),
+    female_avatar_path = replace(replace(female_avatar_path, '-female.png', '.webp'), '-male.png', '.webp')
+    WHERE avatar_path LIKE 'images/emotions/%';
+  ALTER TABLE app_preferences ADD COLUMN video_message_thumbnail_path TEXT;
+  UPDATE app_preferences SET video_message_thumbnail_path = 'images/welcome.webp';
+  `,
 ];

@@ -37,7 +37,7 @@ type Catalogue = {
   emotions: (Feeling & { subemotions: (Feeling & { options: string[]; therapy: number[] })[] })[];
   preferences: {
     show_video_message: number;
-    video_message: { path: string };
+    video_message: { path: string; thumbnail?: string };
     show_update_popup: number;
     android_latest_version: string;
     ios_latest_version: string;
@@ -71,8 +71,9 @@ export function seedIfEmpty(db: Db, contentDir: string): boolean {
        avatar_path, female_avatar_path, sub_sub_emotion, therapy) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const preferences = db.prepare(
-    `INSERT INTO app_preferences (id, show_video_message, video_message_path, show_update_popup, android_latest_version, ios_latest_version)
-     VALUES (1, ?, ?, ?, ?, ?)`,
+    `INSERT INTO app_preferences (id, show_video_message, video_message_path, video_message_thumbnail_path,
+       show_update_popup, android_latest_version, ios_latest_version)
+     VALUES (1, ?, ?, ?, ?, ?, ?)`,
   );
   const country = db.prepare('INSERT INTO countries (country_code, country, position) VALUES (?, ?, ?)');
 
@@ -126,6 +127,7 @@ export function seedIfEmpty(db: Db, contentDir: string): boolean {
     preferences.run(
       p.show_video_message,
       p.video_message.path,
+      p.video_message.thumbnail ?? null,
       p.show_update_popup,
       p.android_latest_version,
       p.ios_latest_version,

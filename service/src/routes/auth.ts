@@ -30,7 +30,7 @@ const codeMail = (code: string) => ({
 });
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { users, sessions, tokens, codes, mailer, sendLimits } = ctx;
+  const { users, sessions, tokens, codes, mailer, sendLimits, wrongCodes } = ctx;
   const addIdentity = ctx.db.prepare('INSERT INTO identities (provider, subject, user_id) VALUES (?, ?, ?)');
   const findIdentity = ctx.db.prepare<[string, string], { user_id: number }>(
     'SELECT user_id FROM identities WHERE provider = ? AND subject = ?',
@@ -40,17 +40,27 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     'SELECT image_paths FROM tickets WHERE user_id = ?',
   );
 
-  // Ends in a new session, or in the device-limit refusal with a token that may only end the others.
-  const openSession = async (
-    user: UserRow,
+  // Decides at once, with no wait between the check and the new session row, so concurrent
+  // sign-ins cannot both pass a check meant for one; only the tokens are signed afterwards.
+  const admitSession = (user: UserRow, device: Pick<LoginBody, 'deviceId' | 'appPlatform'>) => {
+    const limited = sessions.activeCount(user.user_id) >= ctx.deviceLimit;
+    const sessionId = sessions.create(
+      user.user_id,
+      device.deviceId ?? null,
+      device.appPlatform ?? null,
+      limited ? 'limit' : 'session',
+    );
+    return { user, sessionId, limited };
+  };
+  // Ends in the sign-in answer, or in the device-limit refusal with a token that may only end the others.
+  const answerSession = async (
+    { user, sessionId, limited }: ReturnType<typeof admitSession>,
     previouslyRegistered: boolean,
-    device: Pick<LoginBody, 'deviceId' | 'appPlatform'>,
   ) => {
-    if (sessions.activeCount(user.user_id) >= ctx.deviceLimit) {
-      const token = await tokens.issue({ userId: user.user_id, sessionId: '', kind: 'limit' });
+    if (limited) {
+      const token = await tokens.issue({ userId: user.user_id, sessionId, kind: 'limit' });
       throw new HttpError(403, DEVICE_LIMIT_MESSAGE, { shouldLogout: true, token });
     }
-    const sessionId = sessions.create(user.user_id, device.deviceId ?? null, device.appPlatform ?? null);
     const token = await tokens.issue({ userId: user.user_id, sessionId, kind: 'session' });
     return {
       message: 'Signed in',
@@ -81,13 +91,18 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: object({ email, otp: text(16) }, ['email', 'otp'], true) } },
     async (request) => {
       const address = request.body.email.trim().toLowerCase();
-      if (codes.check(address, request.body.otp.trim()) !== 'ok') throw new HttpError(400, 'OTP expired or invalid');
+      if (!wrongCodes.peek(request.ip)) {
+        throw new HttpError(429, 'Too many wrong codes were tried from here. Please wait a few minutes and try again.');
+      }
+      if (codes.check(address, request.body.otp.trim()) !== 'ok') {
+        wrongCodes.take(request.ip);
+        throw new HttpError(400, 'OTP expired or invalid');
+      }
       const existing = users.byEmail(address);
-      const user = existing ?? users.create(address, null);
+      const admitted = admitSession(existing ?? users.create(address, null), {});
       // A device-limit refusal keeps the code, so the same code works once the other sessions are ended.
-      const answer = await openSession(user, existing !== undefined, {});
-      codes.consume(address);
-      return answer;
+      if (!admitted.limited) codes.consume(address);
+      return answerSession(admitted, existing !== undefined);
     },
   );
 
@@ -131,7 +146,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
           users.create(identity.email, identity.name ?? request.body.accountName ?? null);
         addIdentity.run(socialMedia, identity.subject, user.user_id);
       }
-      return openSession(user, previouslyRegistered, request.body);
+      return answerSession(admitSession(user, request.body), previouslyRegistered);
     },
   );
 

@@ -3,11 +3,15 @@ import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import { notFound } from '../http/errors.ts';
 import { id, idParams, object, text } from '../http/schemas.ts';
+import { textLimits } from '../textLimits.ts';
 
 type JournalRow = { journal_id: number; journal_title: string; journal_description: string; created_on: string };
 type JournalBody = { journalTitle: string; journalDescription: string };
 
-const fields = { journalTitle: text(200, 1), journalDescription: text(20_000, 1) };
+const fields = {
+  journalTitle: text(textLimits.journal.journalTitle, 1),
+  journalDescription: text(textLimits.journal.journalDescription, 1),
+};
 
 export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;

@@ -50,6 +50,17 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
        AND NOT EXISTS (SELECT 1 FROM karma_awards k WHERE k.user_id = o.user_id AND k.content_id = o.content_id AND k.day = ?)
      ORDER BY o.opened_at DESC LIMIT 1`,
   );
+  // A claim that names its item is for that item alone.
+  const openedItem = db.prepare<[number, number, number, number, string], { content_id: number }>(
+    `SELECT o.content_id FROM opened o JOIN contents c ON c.content_id = o.content_id
+     WHERE o.user_id = ? AND o.content_id = ? AND c.karma_point = ? AND o.opened_at >= ?
+       AND NOT EXISTS (SELECT 1 FROM karma_awards k WHERE k.user_id = o.user_id AND k.content_id = o.content_id AND k.day = ?)
+     LIMIT 1`,
+  );
+  const itemOpened = db.prepare<[number, number, number, number], { one: number }>(
+    `SELECT 1 AS one FROM opened o JOIN contents c ON c.content_id = o.content_id
+     WHERE o.user_id = ? AND o.content_id = ? AND c.karma_point = ? AND o.opened_at >= ? LIMIT 1`,
+  );
   const award = db.prepare('INSERT INTO karma_awards (user_id, content_id, day, points) VALUES (?, ?, ?, ?)');
   const addKarma = db.prepare('UPDATE users SET karma_point = karma_point + ? WHERE user_id = ?');
   const karmaOf = db.prepare<[number], { karma_point: number }>('SELECT karma_point FROM users WHERE user_id = ?');
@@ -146,33 +157,31 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     },
   );
 
-  const todaysPicks = (
-    request: FastifyRequest<{ Querystring: { unwatched?: string } }>,
-    userId: number,
-    today: string,
-  ) => {
+  // The listed ids that can be picks at all, in order and once each: distinct query strings that
+  // name the same items share one cached answer.
+  const playableIds = new Set(playable.all().map((row) => row.content_id));
+  const listedPicks = (raw: string | undefined): number[] => {
+    if (raw === undefined || raw === '' || raw === '[]') return [];
+    const refuse = () => badRequest('unwatched must be a JSON array of content ids');
+    let listed: unknown;
+    try {
+      listed = JSON.parse(raw);
+    } catch {
+      throw refuse();
+    }
+    if (!Array.isArray(listed) || listed.length > 50) throw refuse();
+    const ids = listed.map((value) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value));
+    if (!ids.every((value) => Number.isSafeInteger(value))) throw refuse();
+    return [...new Set(ids as number[])].filter((contentId) => playableIds.has(contentId));
+  };
+
+  const todaysPicks = (request: FastifyRequest, userId: number, today: string, listed: number[]) => {
     const url = urlBuilder(request, ctx.publicUrl);
     const finished = new Set(seenToday.all(userId, today).map((row) => row.content_id));
     const items = playable.all();
     const byId = new Map(items.map((row) => [row.content_id, row]));
-    const raw = request.query.unwatched;
-    if (raw !== undefined && raw !== '' && raw !== '[]') {
-      let listed: unknown;
-      try {
-        listed = JSON.parse(raw);
-      } catch {
-        throw badRequest('unwatched must be a JSON array of content ids');
-      }
-      if (!Array.isArray(listed) || listed.length > 50)
-        throw badRequest('unwatched must be a JSON array of content ids');
-      const ids = listed.map((value) => (typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value));
-      if (!ids.every((value) => Number.isInteger(value)))
-        throw badRequest('unwatched must be a JSON array of content ids');
-      const kept = (ids as number[]).filter(
-        (contentId, i) => ids.indexOf(contentId) === i && byId.has(contentId) && !finished.has(contentId),
-      );
-      if (kept.length > 0) return { result: kept.map((contentId) => shapeItem(byId.get(contentId) as ItemRow, url)) };
-    }
+    const kept = listed.filter((contentId) => byId.has(contentId) && !finished.has(contentId));
+    if (kept.length > 0) return { result: kept.map((contentId) => shapeItem(byId.get(contentId) as ItemRow, url)) };
     // A fresh set: the day and the user pick a starting point in the catalogue; finished items are skipped.
     const dayNumber = Math.floor(ctx.now() / 86_400_000);
     const start = items.length === 0 ? 0 : (dayNumber * 7 + userId * 13) % items.length;
@@ -190,36 +199,47 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     async (request, reply) => {
       const { userId } = callerOf(request);
       const today = dayOf(ctx.now());
-      const key = `${baseOf(request, ctx.publicUrl)}|picks|${today}|${request.query.unwatched ?? ''}`;
+      const listed = listedPicks(request.query.unwatched);
+      const key = `${baseOf(request, ctx.publicUrl)}|picks|${today}|${listed.join(',')}`;
       return sendJson(
         reply,
-        cache.user(userId, key, () => todaysPicks(request, userId, today)),
+        cache.user(userId, key, () => todaysPicks(request, userId, today, listed)),
       );
     },
   );
 
-  app.put<{ Body: { karmaPoint: number } }>(
+  app.put<{ Body: { karmaPoint: number; contentId?: number } }>(
     '/user/updateKarmaPoint',
     {
       ...signedIn,
-      schema: { body: object({ karmaPoint: { type: 'integer', minimum: 0, maximum: 10_000 } }, ['karmaPoint']) },
+      schema: {
+        body: object({ karmaPoint: { type: 'integer', minimum: 0, maximum: 10_000 }, contentId: id }, ['karmaPoint']),
+      },
     },
     async (request) => {
       const { userId } = callerOf(request);
       const points = request.body.karmaPoint;
+      const { contentId } = request.body;
       const time = ctx.now();
       if (points === 0)
         return { message: 'No karma to add', awarded: 0, karma_point: karmaOf.get(userId)?.karma_point ?? 0 };
       const since = time - KARMA_WINDOW_MS;
       const day = dayOf(time);
       const awarded = db.transaction(() => {
-        const match = opened.get(userId, points, since, day);
+        const match =
+          contentId === undefined
+            ? opened.get(userId, points, since, day)
+            : openedItem.get(userId, contentId, points, since, day);
         if (!match) return false;
         award.run(userId, match.content_id, day, points);
         addKarma.run(points, userId);
         return true;
       })();
-      if (!awarded && !anyOpened.get(userId, points, since)) {
+      const known =
+        contentId === undefined
+          ? anyOpened.get(userId, points, since)
+          : itemOpened.get(userId, contentId, points, since);
+      if (!awarded && !known) {
         throw new HttpError(400, 'No item you opened recently awards these karma points');
       }
       return {

@@ -2,21 +2,23 @@ import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
+import type { Form } from '../uploads.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { object, text } from '../http/schemas.ts';
 import { urlBuilder } from '../http/urls.ts';
+import { textLimits } from '../textLimits.ts';
 
 // Multipart text fields of user/update and the column each one fills.
 const PROFILE_FIELDS = {
-  accountName: { column: 'account_name', max: 100 },
-  age: { column: 'age', max: 10 },
-  gender: { column: 'gender', max: 20 },
-  occupation: { column: 'occupation', max: 100 },
-  language: { column: 'language', max: 100 },
-  relationshipStatus: { column: 'relationship_status', max: 100 },
-  whyHere: { column: 'why_here', max: 200 },
-  mobileNumber: { column: 'mobile_number', max: 30 },
-  postalAddress: { column: 'postal_address', max: 300 },
+  accountName: { column: 'account_name', max: textLimits.profile.accountName },
+  age: { column: 'age', max: textLimits.profile.age },
+  gender: { column: 'gender', max: textLimits.profile.gender },
+  occupation: { column: 'occupation', max: textLimits.profile.occupation },
+  language: { column: 'language', max: textLimits.profile.language },
+  relationshipStatus: { column: 'relationship_status', max: textLimits.profile.relationshipStatus },
+  whyHere: { column: 'why_here', max: textLimits.profile.whyHere },
+  mobileNumber: { column: 'mobile_number', max: textLimits.profile.mobileNumber },
+  postalAddress: { column: 'postal_address', max: textLimits.profile.postalAddress },
 } as const;
 type ProfileField = keyof typeof PROFILE_FIELDS;
 const isProfileField = (name: string): name is ProfileField => Object.hasOwn(PROFILE_FIELDS, name);
@@ -40,7 +42,10 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.put<{ Body: { occupation: string } }>(
     '/user/updateOccupation',
-    { preHandler: access.onboarding, schema: { body: object({ occupation: text(100, 1) }, ['occupation']) } },
+    {
+      preHandler: access.onboarding,
+      schema: { body: object({ occupation: text(textLimits.profile.occupation, 1) }, ['occupation']) },
+    },
     async (request) => {
       setOccupation.run(request.body.occupation, callerOf(request).userId);
       return { message: 'Occupation saved' };
@@ -49,7 +54,10 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.put<{ Body: { whyHere: string } }>(
     '/user/updateWhyHere',
-    { preHandler: access.onboarding, schema: { body: object({ whyHere: text(200, 1) }, ['whyHere']) } },
+    {
+      preHandler: access.onboarding,
+      schema: { body: object({ whyHere: text(textLimits.profile.whyHere, 1) }, ['whyHere']) },
+    },
     async (request) => {
       setWhyHere.run(request.body.whyHere, callerOf(request).userId);
       return { message: 'Reason saved' };
@@ -90,8 +98,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row = preferences.get();
     if (!row) return { result: [] };
     const url = urlBuilder(request, ctx.publicUrl);
-    const { id: _id, video_message_path, ...rest } = row;
-    return { result: [{ ...rest, video_message_link: url(String(video_message_path)) }] };
+    const { id: _id, video_message_path, video_message_thumbnail_path: poster, ...rest } = row;
+    const video_message_thumbnail_link = poster ? url(String(poster)) : null;
+    return { result: [{ ...rest, video_message_link: url(String(video_message_path)), video_message_thumbnail_link }] };
   });
 }
 
@@ -110,27 +119,39 @@ export function profileUpdateRoute(app: FastifyInstance, ctx: Ctx): void {
   // The profile step of onboarding and the profile editor: text parts, and an optional avatar.
   app.put('/user/update', { preHandler: access.onboarding }, async (request) => {
     const { userId } = callerOf(request);
-    if (!request.isMultipart()) throw new HttpError(400, 'Send the profile as multipart form data');
-    const values: Partial<Record<ProfileField, string>> = {};
-    let picture: string | null = null;
-    for await (const part of request.parts({ limits: { files: 1, fileSize: 10 * 1024 * 1024, fields: 20 } })) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'avatar' || picture !== null)
-          throw new HttpError(400, 'Only one avatar picture may be sent');
-        picture = await ctx.uploads.savePicture(part);
-        continue;
-      }
-      if (!isProfileField(part.fieldname)) throw new HttpError(400, `Unknown profile field ${part.fieldname}`);
-      const value = typeof part.value === 'string' ? part.value : String(part.value);
-      if (value.length > PROFILE_FIELDS[part.fieldname].max) throw new HttpError(400, `${part.fieldname} is too long`);
-      values[part.fieldname] = value;
+    const form = await ctx.uploads.readForm(request, {
+      maxFiles: 1,
+      maxFields: 20,
+      file: (name, index) => {
+        if (name !== 'avatar' || index > 0) throw new HttpError(400, 'Only one avatar picture may be sent');
+      },
+      field: (name, value) => {
+        if (!isProfileField(name)) throw new HttpError(400, `Unknown profile field ${name}`);
+        if (value.length > PROFILE_FIELDS[name].max) throw new HttpError(400, `${name} is too long`);
+      },
+    });
+    // The picture is kept only once every field has passed.
+    try {
+      saveProfile(userId, form);
+    } finally {
+      form.discard();
     }
+    const user = users.byId(userId);
+    if (!user) throw notFound('No such user');
+    return { message: 'Profile saved', result: [users.details(user, urlBuilder(request, ctx.publicUrl))] };
+  });
+
+  const saveProfile = (userId: number, form: Form) => {
+    const values = Object.fromEntries(form.fields) as Partial<Record<ProfileField, string>>;
     if (values.age && !/^-?\d+(\.\d{1,2})?$/.test(values.age)) throw new HttpError(400, 'age must be a number');
     if (values.gender && !['Male', 'Female', 'Other'].includes(values.gender)) {
       throw new HttpError(400, 'gender must be Male, Female or Other');
     }
-    const previous = users.byId(userId)?.picture_path ?? null;
-    db.transaction(() => {
+    const user = users.byId(userId);
+    if (!user) throw notFound('No such user');
+    const previous = user.picture_path;
+    const [picture = null] = form.commit();
+    const save = db.transaction(() => {
       for (const [field, value] of Object.entries(values)) {
         // Empty texts clear a field, except the two onboarding answers, which stay as given.
         if (field === 'occupation' || field === 'whyHere') {
@@ -141,10 +162,13 @@ export function profileUpdateRoute(app: FastifyInstance, ctx: Ctx): void {
       }
       if (picture) setPicture.run(picture, userId);
       finishProfile.run(userId);
-    })();
+    });
+    try {
+      save();
+    } catch (error) {
+      if (picture) ctx.uploads.remove([picture]);
+      throw error;
+    }
     if (picture && previous) ctx.uploads.remove([previous]);
-    const user = users.byId(userId);
-    if (!user) throw notFound('No such user');
-    return { message: 'Profile saved', result: [users.details(user, urlBuilder(request, ctx.publicUrl))] };
-  });
+  };
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
-import { HttpError, badRequest } from '../http/errors.ts';
+import { badRequest } from '../http/errors.ts';
 import { urlBuilder, type UrlBuilder } from '../http/urls.ts';
+import { textLimits } from '../textLimits.ts';
 
 type TicketRow = {
   user_ticket_id: number;
@@ -16,7 +17,7 @@ type TicketRow = {
 };
 
 export const MAX_SCREENSHOTS = 2;
-const TEXT_FIELDS = { issueType: 100, country: 100, contactNumber: 30, issueDescription: 5000 } as const;
+const TEXT_FIELDS = textLimits.ticket;
 type TicketField = keyof typeof TEXT_FIELDS;
 const isTicketField = (name: string): name is TicketField => Object.hasOwn(TEXT_FIELDS, name);
 
@@ -52,47 +53,47 @@ export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/user/createTicket', { preHandler: access.session }, async (request) => {
     const { userId } = callerOf(request);
-    if (!request.isMultipart()) throw badRequest('Send the ticket as multipart form data');
-    const values: Partial<Record<TicketField, string>> = {};
-    const pictures: string[] = [];
+    const form = await ctx.uploads.readForm(request, {
+      maxFiles: MAX_SCREENSHOTS,
+      maxFields: 10,
+      file: (name, index) => {
+        if (name !== 'screenshot') throw badRequest(`Unknown file field ${name}`);
+        if (index >= MAX_SCREENSHOTS) throw badRequest(`At most ${MAX_SCREENSHOTS} screenshots per ticket`);
+      },
+      field: (name, value) => {
+        if (!isTicketField(name)) throw badRequest(`Unknown ticket field ${name}`);
+        if (value.trim().length > TEXT_FIELDS[name]) throw badRequest(`${name} is too long`);
+      },
+    });
     try {
-      // One file beyond the limit is let through the parser so it can be refused clearly.
-      for await (const part of request.parts({
-        limits: { files: MAX_SCREENSHOTS + 1, fileSize: 10 * 1024 * 1024, fields: 10 },
-      })) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'screenshot') throw badRequest(`Unknown file field ${part.fieldname}`);
-          if (pictures.length >= MAX_SCREENSHOTS) throw badRequest(`At most ${MAX_SCREENSHOTS} screenshots per ticket`);
-          pictures.push(await ctx.uploads.savePicture(part));
-          continue;
-        }
-        if (!isTicketField(part.fieldname)) throw badRequest(`Unknown ticket field ${part.fieldname}`);
-        const value = String(part.value).trim();
-        if (value.length > TEXT_FIELDS[part.fieldname]) throw badRequest(`${part.fieldname} is too long`);
-        values[part.fieldname] = value;
-      }
+      const values = Object.fromEntries([...form.fields].map(([name, value]) => [name, value.trim()])) as Partial<
+        Record<TicketField, string>
+      >;
       for (const field of ['issueType', 'contactNumber', 'issueDescription'] as const) {
         if (!values[field]) throw badRequest(`${field} is required`);
       }
-    } catch (error) {
-      ctx.uploads.remove(pictures);
-      if (error instanceof HttpError) throw error;
-      if (error instanceof Error && 'code' in error && error.code === 'FST_FILES_LIMIT') {
-        throw badRequest(`At most ${MAX_SCREENSHOTS} screenshots per ticket`);
+      // Screenshots are kept only once every field has passed.
+      const pictures = form.commit();
+      let row: TicketRow | undefined;
+      try {
+        const info = insert.run(
+          userId,
+          values.issueType,
+          values.country || null,
+          values.contactNumber,
+          values.issueDescription,
+          JSON.stringify(pictures),
+          new Date(ctx.now()).toISOString(),
+        );
+        row = one.get(Number(info.lastInsertRowid));
+      } catch (error) {
+        ctx.uploads.remove(pictures);
+        throw error;
       }
-      throw error;
+      return { message: 'Ticket created', result: row ? [shape(row, urlBuilder(request, ctx.publicUrl))] : [] };
+    } finally {
+      form.discard();
     }
-    const info = insert.run(
-      userId,
-      values.issueType,
-      values.country || null,
-      values.contactNumber,
-      values.issueDescription,
-      JSON.stringify(pictures),
-      new Date(ctx.now()).toISOString(),
-    );
-    const row = one.get(Number(info.lastInsertRowid));
-    return { message: 'Ticket created', result: row ? [shape(row, urlBuilder(request, ctx.publicUrl))] : [] };
   });
 }
 

@@ -1,0 +1,132 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler, preHandlerHookHandler } from 'fastify';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import helmet from 'helmet';
+import { HttpError } from './errors.ts';
+
+export type WriteLimits = { perUser: number; perIp: number; windowMs: number };
+
+// The Expo development server (npm run dev) talks to this service from its own origin.
+export const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+// Hashes of the inline scripts of the web app's page (the start screen's), so its CSP can allow
+// exactly those and no other inline script.
+export function inlineScriptHashes(webDir: string | null): string[] {
+  if (!webDir) return [];
+  let html: string;
+  try {
+    html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  } catch {
+    return [];
+  }
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+  );
+}
+
+export function registerHeaders(app: FastifyInstance, webDir: string | null, origins: readonly string[]): void {
+  const middleware = helmet({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", ...inlineScriptHashes(webDir)],
+        scriptSrcAttr: ["'none'"],
+        // react-native-web writes its styles into style elements at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        // Downloaded media play from object URLs; profile pictures may come from the sign-in providers.
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:', ...origins],
+        mediaSrc: ["'self'", 'data:', 'blob:', ...origins],
+        fontSrc: ["'self'", 'data:'],
+        // Picked pictures are read back from object URLs before upload; the sign-in providers'
+        // profile requests and the crash reporter go to their own https origins.
+        connectSrc: ["'self'", 'blob:', 'data:', 'https:', ...origins],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    // Social sign-in on the web runs in a popup that reports back to its opener.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // Pictures and media are loaded by the app from other origins too (the Expo development server).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  // Every header helmet sets is the same for every answer, so they are taken once and copied onto
+  // each reply: the Fastify wrapper builds helmet anew per request, and even the middleware alone
+  // costs the small reads of the home screen a good part of their throughput.
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader: (name: string, value: string) => (headers[name] = value),
+    removeHeader: () => undefined,
+  };
+  middleware({} as IncomingMessage, collector as unknown as ServerResponse, () => undefined);
+  // The page's policy names every origin it loads from; a JSON answer runs nothing and is framed
+  // by nothing, so it gets the short form, which keeps the many small reads light.
+  const answerHeaders: Record<string, string> = {
+    ...headers,
+    'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? answerHeaders : headers);
+    done();
+  });
+  app.register(cors, { origin: [...origins], methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+}
+
+// The mailbox shows every code: no page of another origin may read it, whatever CORS allows elsewhere.
+export function sameOriginOnly(scope: FastifyInstance): void {
+  scope.addHook('onSend', async (_request, reply) => {
+    reply.removeHeader('access-control-allow-origin');
+    reply.removeHeader('access-control-allow-credentials');
+  });
+}
+
+/** Every write is rate-limited, whatever route adds it. */
+export const WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
+
+// Writes and code checks, counted per client address before the body is read and per user once
+// the caller is known. Only routes registered after this call (in this scope) are limited.
+export async function registerWriteLimits(app: FastifyInstance, limits: WriteLimits): Promise<void> {
+  await app.register(rateLimit, { global: false, cache: 50_000 });
+  const tooMany = (ttl: number) =>
+    new HttpError(
+      429,
+      `Too many changes in a short time. Please try again in ${Math.max(1, Math.ceil(ttl / 1000))} s.`,
+    );
+  const perIp = app.createRateLimit({ max: limits.perIp, timeWindow: limits.windowMs, keyGenerator: (r) => r.ip });
+  const perUser = app.createRateLimit({
+    max: limits.perUser,
+    timeWindow: limits.windowMs,
+    keyGenerator: (request) => String(request.caller?.userId ?? ''),
+  });
+  const refuse = async (
+    limiter: typeof perIp,
+    request: FastifyRequest,
+    reply: { header: (name: string, value: string) => unknown },
+  ) => {
+    const outcome = await limiter(request);
+    if (outcome.isAllowed || !outcome.isExceeded) return;
+    reply.header('retry-after', String(outcome.ttlInSeconds));
+    throw tooMany(outcome.ttl);
+  };
+  const byAddress: onRequestHookHandler = async (request, reply) => refuse(perIp, request, reply);
+  const byUser: preHandlerHookHandler = async (request, reply) => {
+    if (request.caller) await refuse(perUser, request, reply);
+  };
+  const append = <T>(hooks: T | T[] | undefined, hook: T): T[] =>
+    hooks === undefined ? [hook] : Array.isArray(hooks) ? [...hooks, hook] : [hooks, hook];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (!methods.some((method) => WRITE_METHODS.has(method))) return;
+    route.onRequest = append(route.onRequest, byAddress);
+    // after the route's own guards, which name the caller
+    route.preHandler = append(route.preHandler, byUser);
+  });
+}

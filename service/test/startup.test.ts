@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { signInOver, spawnService } from './helpers.ts';
+
+// A full disk, as the process sees it: every write past 0 bytes fails with EFBIG.
+const FULL_DISK = 'ulimit -f 0; trap "" XFSZ';
+const isRoot = process.getuid?.() === 0;
+
+// Read-only for this process: root passes permission bits, so the immutable flag stands in for them.
+function readOnly(path: string, on: boolean): void {
+  if (isRoot) execFileSync('chattr', [on ? '+i' : '-i', path]);
+  else execFileSync('chmod', [on ? 'a-w' : 'u+w', path]);
+}
+
+const oneLine = (stderr: string) => {
+  const lines = stderr.trim().split('\n');
+  assert.equal(lines.length, 1, stderr);
+  assert.match(lines[0], /^could not start: .+ \(.+\): .+/);
+  assert.doesNotMatch(stderr, /\n\s+at /);
+  return lines[0];
+};
+
+test('a first start on a full disk ends in one line and leaves no empty secret; the next start is sound', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'solvana-full-'));
+  try {
+    const { code, stderr } = await spawnService({ DATA_DIR: dataDir }, FULL_DISK).exited;
+    assert.equal(code, 1);
+    assert.match(oneLine(stderr), /data folder cannot be written/);
+    assert.equal(existsSync(join(dataDir, 'jwt-secret')), false);
+
+    const service = spawnService({ DATA_DIR: dataDir });
+    try {
+      const base = await service.base;
+      assert.ok((await signInOver(base, 'after-full@example.com')).length > 0);
+      assert.ok(readFileSync(join(dataDir, 'jwt-secret'), 'utf8').trim().length > 40);
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('an empty secret is refused in one line instead of a service whose sign-ins all fail', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'solvana-empty-'));
+  try {
+    writeFileSync(join(dataDir, 'jwt-secret'), '\n');
+    const { code, stderr } = await spawnService({ DATA_DIR: dataDir }).exited;
+    assert.equal(code, 1);
+    assert.match(oneLine(stderr), /token secret is empty .*jwt-secret/);
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('a read-only data folder is refused at start in one line', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'solvana-ro-'));
+  readOnly(dataDir, true);
+  try {
+    const { code, stderr } = await spawnService({ DATA_DIR: dataDir }).exited;
+    assert.equal(code, 1);
+    assert.match(oneLine(stderr), /data folder cannot be written/);
+  } finally {
+    readOnly(dataDir, false);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('a port in use is told in one line', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'solvana-port-'));
+  const first = spawnService({ DATA_DIR: dataDir });
+  try {
+    const port = new URL(await first.base).port;
+    const { code, stderr } = await spawnService({ DATA_DIR: mkdtempSync(join(tmpdir(), 'solvana-port-')), PORT: port })
+      .exited;
+    assert.equal(code, 1);
+    assert.match(oneLine(stderr), /address is in use/);
+  } finally {
+    await first.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test(
+  'health reports a database that can no longer be written',
+  { skip: !isRoot && 'needs root for chattr' },
+  async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'solvana-health-'));
+    const service = spawnService({ DATA_DIR: dataDir });
+    const files = ['solvana.sqlite', 'solvana.sqlite-wal'].map((name) => join(dataDir, name));
+    try {
+      const base = await service.base;
+      assert.equal((await fetch(`${base}/api/health`)).status, 200);
+      for (const file of files) readOnly(file, true);
+      const res = await fetch(`${base}/api/health`);
+      assert.equal(res.status, 503);
+      assert.match(((await res.json()) as { message: string }).message, /database cannot be written/);
+    } finally {
+      for (const file of files) readOnly(file, false);
+      await service.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+);

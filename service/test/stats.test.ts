@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { call, member, startApp, type TestApp } from './helpers.ts';
+
+// Seeded items: 1 lasts 21 s, 2 lasts 34 s.
+const SHORT = 1;
+const LONG = 2;
+
+describe('listening stats', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp();
+  });
+  after(() => t.close());
+
+  const at = (iso: string) => {
+    t.clock.now = Date.parse(iso);
+  };
+  const listen = async (token: string, iso: string, contentId: number, timeSeen: number) => {
+    at(iso);
+    const res = await call(t.app, 'POST', '/api/user/createWatchHistory', token, {
+      contentId,
+      timeSeen,
+      isSeen: 1,
+      positionLeft: timeSeen,
+      page: 'Podcast',
+    });
+    assert.equal(res.statusCode, 200, res.body);
+  };
+  const stats = async (token: string, iso: string, tz = 'UTC') => {
+    at(iso);
+    const res = await call(t.app, 'GET', `/api/user/stats?tz=${encodeURIComponent(tz)}`, token);
+    assert.equal(res.statusCode, 200, res.body);
+    return res.json().result as Record<string, number>;
+  };
+
+  test('a streak runs across the end of a month, lasts through the next day, and breaks on a missed one', async () => {
+    const { token } = await member(t.app, 'month@example.com');
+    for (const day of ['2026-01-30', '2026-01-31', '2026-02-01', '2026-02-02'])
+      await listen(token, `${day}T10:00:00Z`, SHORT, 21_000);
+    assert.deepEqual(await stats(token, '2026-02-02T20:00:00Z'), {
+      minutes_this_week: 0.4,
+      minutes_total: 1.4,
+      items_finished: 1,
+      current_streak: 4,
+      longest_streak: 4,
+    });
+    // Nothing yet today: yesterday's run still stands until the day is over.
+    assert.equal((await stats(token, '2026-02-03T09:00:00Z')).current_streak, 4);
+    const broken = await stats(token, '2026-02-04T09:00:00Z');
+    assert.equal(broken.current_streak, 0);
+    assert.equal(broken.longest_streak, 4);
+    await listen(token, '2026-02-04T10:00:00Z', SHORT, 21_000);
+    assert.equal((await stats(token, '2026-02-04T11:00:00Z')).current_streak, 1);
+  });
+
+  test('a day with only a stop keeps the streak but finishes nothing', async () => {
+    const { token } = await member(t.app, 'stop@example.com');
+    await listen(token, '2026-05-04T08:00:00Z', SHORT, 21_000);
+    await listen(token, '2026-05-05T08:00:00Z', LONG, 6_000);
+    await listen(token, '2026-05-06T08:00:00Z', SHORT, 21_000);
+    const result = await stats(token, '2026-05-06T09:00:00Z');
+    assert.equal(result.current_streak, 3);
+    assert.equal(result.items_finished, 1);
+  });
+
+  test('minutes add what lies between stops, count a replay again, and the week starts on Monday', async () => {
+    const { token } = await member(t.app, 'minutes@example.com');
+    // Sunday, then Monday 2026-06-08.
+    await listen(token, '2026-06-07T12:00:00Z', SHORT, 21_000);
+    await listen(token, '2026-06-08T12:00:00Z', LONG, 12_000);
+    await listen(token, '2026-06-08T12:10:00Z', LONG, 34_000);
+    await listen(token, '2026-06-09T12:00:00Z', LONG, 34_000);
+    const result = await stats(token, '2026-06-09T13:00:00Z');
+    assert.equal(result.minutes_this_week, 1.1);
+    assert.equal(result.minutes_total, 1.5);
+    assert.equal(result.items_finished, 2);
+  });
+
+  const zones: [string, number, number][] = [
+    // 14:30 and 15:30 UTC: one day in UTC and New York, two days in Tokyo (23:30 and 00:30).
+    ['UTC', 1, 1],
+    ['America/New_York', 1, 1],
+    ['Asia/Tokyo', 2, 2],
+  ];
+  test('days are counted in the time zone the app sends', async () => {
+    const { token } = await member(t.app, 'zones@example.com');
+    await listen(token, '2026-03-10T14:30:00Z', SHORT, 21_000);
+    await listen(token, '2026-03-10T15:30:00Z', LONG, 34_000);
+    for (const [tz, current, longest] of zones) {
+      const result = await stats(token, '2026-03-10T16:00:00Z', tz);
+      assert.deepEqual([result.current_streak, result.longest_streak], [current, longest], tz);
+    }
+  });
+
+  test('each user sees only their own listening', async () => {
+    const first = await member(t.app, 'first@example.com');
+    const second = await member(t.app, 'second@example.com');
+    await listen(first.token, '2026-07-01T10:00:00Z', LONG, 34_000);
+    assert.equal((await stats(first.token, '2026-07-01T11:00:00Z')).items_finished, 1);
+    assert.deepEqual(await stats(second.token, '2026-07-01T11:00:00Z'), {
+      minutes_this_week: 0,
+      minutes_total: 0,
+      items_finished: 0,
+      current_streak: 0,
+      longest_streak: 0,
+    });
+  });
+
+  test('an unknown zone answers 400, and signed out answers 401', async () => {
+    const { token } = await member(t.app, 'badzone@example.com');
+    for (const tz of ['Mars/Olympus', "UTC'; DROP TABLE listens; --", '', 'x'.repeat(80)]) {
+      const res = await call(t.app, 'GET', `/api/user/stats?tz=${encodeURIComponent(tz)}`, token);
+      assert.equal(res.statusCode, 400, tz);
+    }
+    assert.equal((await call(t.app, 'GET', '/api/user/stats?tz=UTC')).statusCode, 401);
+  });
+});
