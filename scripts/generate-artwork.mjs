@@ -1,9 +1,13 @@
-// Renders the app's own artwork (time-of-day backgrounds, logos, player icons) from SVG.
+// Renders the app's own artwork (time-of-day backgrounds, logos, player icons, the web app's icons)
+// and the seeded catalogue's pictures from SVG, and points the seeds at them.
 // Outputs are committed; run again only when the drawings change: node scripts/generate-artwork.mjs
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+import { mix, paletteOf, palettes, randomFrom, scene } from './scenes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets', 'Images');
@@ -110,3 +114,131 @@ render(
   `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><path d="M16 46 L48 18 L80 46 V80 H58 V58 H38 V80 H16 Z" fill="#FFFFFF"/></svg>`,
   96,
 );
+
+// The catalogue: one scene per item, course, category, feeling and the welcome video, in the
+// colours of its category (of its own colour, for feelings), as WebP at the size its largest slot
+// draws on a dense screen. The check-in's fallback keeps its PNG name, which the app asks for.
+const content = join(root, 'service', 'content');
+const catalogueFile = join(content, 'catalogue.json');
+const catalogue = JSON.parse(readFileSync(catalogueFile, 'utf8'));
+
+const looks = {
+  1: { palette: palettes.dawn, motifs: ['hills', 'leaves', 'waves'] },
+  2: { palette: palettes.amber, motifs: ['mountains', 'hills', 'leaves'] },
+  3: { palette: palettes.night, motifs: ['moon', 'waves', 'hills'] },
+  4: { palette: palettes.rose, motifs: ['hills', 'leaves', 'moon'] },
+  5: { palette: palettes.meadow, motifs: ['leaves', 'hills', 'mountains'] },
+  6: { palette: palettes.ocean, motifs: ['waves', 'mountains', 'hills'] },
+  7: { palette: palettes.lavender, motifs: ['moon', 'leaves', 'waves'] },
+};
+
+// Each item shifts its category's colours a little, lighter or deeper, so a row does not repeat.
+function varied(p, seed) {
+  const random = randomFrom(seed * 7 + 3);
+  const lift = random() * 0.18;
+  const deepen = random() * 0.14;
+  return {
+    ...p,
+    sky: p.sky.map((colour) => mix(colour, '#FFFFFF', p.night ? 0 : lift)),
+    land: p.land.map((colour) => mix(colour, '#10143A', deepen)),
+  };
+}
+
+let written = 0;
+async function picture(rel, svg, width, height = width, format = 'webp') {
+  const file = join(content, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: Math.max(width, height) } }).render().asPng();
+  const image = sharp(png).resize(width, height, { fit: 'cover' });
+  const body =
+    format === 'png'
+      ? await image.png({ compressionLevel: 9, palette: true }).toBuffer()
+      : await image.webp({ quality: 70, alphaQuality: 80, effort: 6, smartSubsample: true }).toBuffer();
+  writeFileSync(file, body);
+  written += body.length;
+  return rel;
+}
+
+const slug = (path) => basename(path).replace(/\.[a-z]+$/, '');
+const motifOf = (look, seed) => look.motifs[Math.floor(randomFrom(seed * 13 + 1)() * look.motifs.length)];
+
+// Pictures of an older run go first, so no picture stays that the seeds no longer name.
+for (const folder of ['thumbnails', 'categories', 'emotions']) {
+  rmSync(join(content, 'images', folder), { recursive: true, force: true });
+}
+
+for (const category of catalogue.categories) {
+  const look = looks[category.id] ?? looks[1];
+  category.thumbnail = await picture(
+    `images/categories/${slug(category.thumbnail)}.webp`,
+    scene({ motif: look.motifs[0], p: look.palette, seed: 1000 + category.id, size: 320 }),
+    320,
+  );
+}
+
+for (const item of catalogue.contents) {
+  // A lesson takes its course's category colours; every picture still has its own seed.
+  const look = looks[item.category] ?? looks[1];
+  item.thumbnail = await picture(
+    `images/thumbnails/${slug(item.thumbnail)}.webp`,
+    scene({ motif: motifOf(look, item.id), p: varied(look.palette, item.id), seed: item.id }),
+    // A card of 180 × 200 on a dense screen, the largest slot of a phone; slides are cropped from it.
+    400,
+  );
+}
+
+// Feelings: bright ones under a sun, low ones under a moon; one picture for both avatars.
+const moods = { Happy: 'hills', Sad: 'moon', Angry: 'mountains', Anxious: 'waves', Calm: 'leaves' };
+for (const emotion of catalogue.emotions) {
+  for (const [index, feeling] of [emotion, ...emotion.subemotions].entries()) {
+    const motif = index === 0 ? moods[emotion.name] : motifOf({ motifs: Object.values(moods) }, feeling.id);
+    const rel = await picture(
+      `images/emotions/${feeling.name.toLowerCase()}.webp`,
+      scene({
+        motif,
+        p: paletteOf(feeling.color, emotion.name === 'Sad'),
+        seed: 2000 + feeling.id,
+        size: 320,
+        round: true,
+      }),
+      320,
+    );
+    feeling.avatar = rel;
+    feeling.female_avatar = rel;
+  }
+}
+await picture(
+  'images/emotions/default.png',
+  scene({ motif: 'hills', p: paletteOf('#A0AEC0'), seed: 2999, size: 320, round: true }),
+  320,
+  320,
+  'png',
+);
+
+const welcome = catalogue.preferences.video_message;
+welcome.thumbnail = await picture(
+  'images/welcome.webp',
+  scene({ motif: 'waves', p: palettes.ocean, seed: 3000, size: welcome.width * 2 }),
+  welcome.width * 2,
+  welcome.height * 2,
+);
+
+writeFileSync(catalogueFile, `${JSON.stringify(catalogue, null, 2)}\n`);
+console.log(`catalogue pictures: ${(written / 1024).toFixed(0)} KiB`);
+
+// The installed web app's icons: a moon over the sea in the evening's colours, as PNG, which every
+// browser installs from; the maskable one fills its square, so a launcher may cut any shape.
+const publicIcons = join(root, 'public', 'icons');
+mkdirSync(publicIcons, { recursive: true });
+const iconScene = scene({ motif: 'moon', p: palettes.night, seed: 4000, size: 512 });
+const rounded = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512"><defs><clipPath id="corner"><rect width="512" height="512" rx="112"/></clipPath></defs><g clip-path="url(#corner)">${iconScene}</g></svg>`;
+for (const [name, svg, size] of [
+  ['icon-192.png', rounded, 192],
+  ['icon-512.png', rounded, 512],
+  ['maskable-512.png', iconScene, 512],
+]) {
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+  const body = await sharp(png).png({ compressionLevel: 9, palette: true }).toBuffer();
+  writeFileSync(join(publicIcons, name), body);
+  console.log(`icons/${name}: ${body.length} bytes`);
+}

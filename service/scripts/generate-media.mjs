@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Draws the catalogue's media and pictures from content/catalogue.json into content/.
+// Draws the catalogue's media and the service's own icons from content/catalogue.json into content/;
+// the catalogue's pictures come from the app's artwork script (scripts/generate-artwork.mjs).
 // Needs ffmpeg (with librsvg, libx264, libmp3lame) and espeak-ng; run it only when the
 // catalogue changes and commit the outputs, so other machines need nothing beyond npm.
 // Usage: node scripts/generate-media.mjs [--force]
@@ -17,7 +18,7 @@ import {
 import { dirname, join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { drawAssets, drawThumbnail, drawEmotion, drawBackground, drawWebPictures } from './pictures.mjs';
+import { drawAssets, drawBackground, drawWebPictures } from './pictures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'content');
 const force = process.argv.includes('--force');
@@ -126,14 +127,8 @@ try {
   for (const [rel, svg] of drawAssets()) svgTo(rel, svg);
   for (const [rel, svg] of drawWebPictures()) svgTo(rel, svg);
   for (const [rel, svg] of drawBackground()) svgTo(rel, svg, { jpeg: true });
-  for (const category of catalogue.categories) {
-    svgTo(category.thumbnail, drawThumbnail(category.name, palette[category.id % palette.length], category.id), {
-      jpeg: true,
-    });
-  }
   for (const item of catalogue.contents) {
     const colour = palette[item.category % palette.length];
-    svgTo(item.thumbnail, drawThumbnail(item.title, colour, item.id), { jpeg: true });
     if (item.format.startsWith('audio')) speak(item.speech, item.duration, item.link);
     if (item.format.startsWith('video')) {
       for (const media of item.media) {
@@ -149,13 +144,6 @@ try {
       }
     }
   }
-  for (const emotion of catalogue.emotions) {
-    for (const who of [emotion, ...emotion.subemotions]) {
-      svgTo(who.avatar, drawEmotion(who.name, who.color, 'male'));
-      svgTo(who.female_avatar, drawEmotion(who.name, who.color, 'female'));
-    }
-  }
-  svgTo('images/emotions/default.png', drawEmotion('default', '#A0AEC0', 'female'));
   const welcome = catalogue.preferences.video_message;
   film({
     title: 'Welcome to Solvana',

@@ -3,7 +3,6 @@ const svg = (w, h, body, defs = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
 const grad = (id, a, b, vertical = false) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
-const esc = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 // The symbol: a three-petal bloom over a rising sun, inside a soft circle.
 const bloom = (cx, cy, r, fill) => {
@@ -198,53 +197,4 @@ export function drawBackground() {
     ['images/web/evening.jpg', sky('#F7A65B', '#F37F4A', '#FBD38D', '#FFE3B0')],
     ['images/web/night.jpg', sky('#1B1F4B', '#2A2F7A', '#3C3F9E', '#8C93FF')],
   ];
-}
-
-// A soft square picture with one of a few calm shapes and the title's initial.
-export function drawThumbnail(title, colour, seed) {
-  const shapes = [
-    `<circle cx="160" cy="150" r="70" fill="#FFFFFF" opacity="0.35"/>`,
-    `<path d="M40 230 Q 160 120 280 230 Z" fill="#FFFFFF" opacity="0.3"/><circle cx="200" cy="110" r="36" fill="#FFFFFF" opacity="0.45"/>`,
-    bloom(160, 150, 110, 'rgba(255,255,255,0.45)'),
-    `<path d="M0 220 C 80 180, 160 260, 320 200 L320 320 L0 320 Z" fill="#FFFFFF" opacity="0.28"/><path d="M0 250 C 100 220, 200 290, 320 240 L320 320 L0 320 Z" fill="#FFFFFF" opacity="0.22"/>`,
-    `<circle cx="110" cy="120" r="40" fill="#FFFFFF" opacity="0.3"/><circle cx="200" cy="170" r="60" fill="#FFFFFF" opacity="0.25"/>`,
-  ];
-  const initial = esc((title.match(/[A-Za-z]/) ?? ['S'])[0].toUpperCase());
-  return svg(
-    320,
-    320,
-    `<rect width="320" height="320" fill="url(#t)"/>${shapes[seed % shapes.length]}` +
-      `<text x="28" y="296" font-family="DejaVu Sans" font-weight="bold" font-size="44" fill="#FFFFFF" opacity="0.9">${initial}</text>`,
-    grad('t', colour, '#2E3A59'),
-  );
-}
-
-// A friendly round face whose mouth and brows follow the feeling's name.
-export function drawEmotion(name, colour, variant) {
-  const n = name.toLowerCase();
-  const low = /sad|lonely|disappointed|tired|hurt/.test(n);
-  const cross = /angry|frustrated|annoyed/.test(n);
-  const tense = /anxious|worried|overwhelmed|nervous/.test(n);
-  const mouth = low
-    ? `<path d="M72 142 Q 100 122 128 142" fill="none" stroke="#3B2F2F" stroke-width="7" stroke-linecap="round"/>`
-    : tense
-      ? `<path d="M72 138 Q 86 130 100 138 Q 114 146 128 138" fill="none" stroke="#3B2F2F" stroke-width="7" stroke-linecap="round"/>`
-      : cross
-        ? `<path d="M74 140 L126 140" stroke="#3B2F2F" stroke-width="7" stroke-linecap="round"/>`
-        : `<path d="M68 126 Q 100 160 132 126" fill="none" stroke="#3B2F2F" stroke-width="7" stroke-linecap="round"/>`;
-  const brows = cross
-    ? `<path d="M62 78 L88 88 M138 78 L112 88" stroke="#3B2F2F" stroke-width="6" stroke-linecap="round"/>`
-    : low
-      ? `<path d="M62 86 L88 78 M138 86 L112 78" stroke="#3B2F2F" stroke-width="6" stroke-linecap="round"/>`
-      : '';
-  const hair =
-    variant === 'female'
-      ? `<path d="M38 110 C 30 40, 170 40, 162 110 C 158 70, 42 70, 38 110 Z" fill="#5B3A29"/><path d="M38 110 L34 160 L48 150 Z M162 110 L166 160 L152 150 Z" fill="#5B3A29"/>`
-      : `<path d="M44 92 C 44 40, 156 40, 156 92 C 140 66, 60 66, 44 92 Z" fill="#3B2F2F"/>`;
-  return svg(
-    200,
-    200,
-    `<circle cx="100" cy="100" r="96" fill="${colour}"/><circle cx="100" cy="106" r="62" fill="#FFE0BD"/>${hair}${brows}` +
-      `<circle cx="78" cy="100" r="7" fill="#3B2F2F"/><circle cx="122" cy="100" r="7" fill="#3B2F2F"/>${mouth}`,
-  );
 }
