@@ -1,80 +1,124 @@
 import type { ExpoConfig, ConfigContext } from 'expo/config';
 
-const scheme = process.env.EXPO_PUBLIC_SCHEME ?? 'solvana';
-const packageId = process.env.EXPO_PUBLIC_PACKAGE_ID ?? 'app.solvana.mobile';
-const webSite = process.env.EXPO_PUBLIC_WEB_SITE ?? 'https://solvana.app';
+import nativePermissions from './nativePermissions.json';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Solvana',
-  slug: 'solvana',
-  version: '1.0.0',
-  scheme,
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  ios: {
-    bundleIdentifier: packageId,
-    supportsTablet: true,
-    associatedDomains: [`applinks:${new URL(webSite).host}`],
-    infoPlist: {
-      UIBackgroundModes: ['audio'],
-      NSPhotoLibraryUsageDescription:
-        'Solvana uses your photos to set your profile picture and attach screenshots to support tickets.',
-      NSPhotoLibraryAddUsageDescription: 'Solvana saves ticket attachments to your photo library.',
-      NSCameraUsageDescription: 'Solvana uses the camera to take a profile picture.',
-      NSUserTrackingUsageDescription: 'Solvana uses this to measure which content helps people most.',
-    },
-  },
-  android: {
-    package: packageId,
-    adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
-    },
-    permissions: [
-      'android.permission.FOREGROUND_SERVICE',
-      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.READ_MEDIA_IMAGES',
-    ],
-    intentFilters: [
-      {
-        action: 'VIEW',
-        autoVerify: true,
-        data: [{ scheme: 'https', host: new URL(webSite).host }],
-        category: ['BROWSABLE', 'DEFAULT'],
-      },
-    ],
-    predictiveBackGestureEnabled: false,
-  },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: [
-    'expo-secure-store',
-    'expo-video',
-    ['expo-audio', { microphonePermission: false, enableBackgroundPlayback: true }],
-    'expo-web-browser',
-    'expo-splash-screen',
-    'expo-font',
-    'expo-sharing',
-    'expo-tracking-transparency',
-    'expo-asset',
-    ['expo-notifications', { color: '#101828' }],
-    [
-      'expo-image-picker',
-      {
-        photosPermission:
-          'Solvana uses your photos to set your profile picture and attach screenshots to support tickets.',
-      },
-    ],
-    ['expo-media-library', { savePhotosPermission: 'Solvana saves ticket attachments to your photo library.' }],
-    'expo-apple-authentication',
-  ],
-  extra: {
-    scheme,
-    packageId,
+const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
+
+/** Google sends an iOS client's answer to the client id reversed, so that form must be a URL scheme of the app. */
+export function googleRedirectScheme(clientId: string): string {
+  if (!clientId.endsWith(GOOGLE_CLIENT_SUFFIX)) {
+    throw new Error(`Google iOS client id "${clientId}" does not end in ${GOOGLE_CLIENT_SUFFIX}`);
+  }
+  return `com.googleusercontent.apps.${clientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length)}`;
+}
+
+function usageText(key: string): string {
+  const row = nativePermissions.iosUsageDescriptions.find((description) => description.key === key);
+  if (!row) throw new Error(`nativePermissions.json has no usage description ${key}`);
+  return row.text;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** The build settings the native projects are made from; `npm run check:native` expects the same. */
+export function nativeSettings(env: NodeJS.ProcessEnv = process.env) {
+  const webSite = setting(env.EXPO_PUBLIC_WEB_SITE, 'https://solvana.app');
+  const googleIosClientId = setting(env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, '');
+  const googleIosDevClientId = setting(env.EXPO_PUBLIC_GOOGLE_IOS_DEV_CLIENT_ID, '');
+  return {
+    scheme: setting(env.EXPO_PUBLIC_SCHEME, 'solvana'),
+    packageId: setting(env.EXPO_PUBLIC_PACKAGE_ID, 'app.solvana.mobile'),
     webSite,
-  },
-});
+    webHost: new URL(webSite).host,
+    googleIosClientId,
+    googleIosDevClientId,
+    // Both builds' schemes go into every build: a development build must take its own client's answer too.
+    googleSchemes: [...new Set([googleIosClientId, googleIosDevClientId].filter((id) => id !== ''))].map(
+      googleRedirectScheme,
+    ),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const { scheme, packageId, webSite, webHost, googleIosClientId, googleIosDevClientId, googleSchemes } =
+    nativeSettings();
+  return {
+    ...config,
+    name: 'Solvana',
+    slug: 'solvana',
+    version: '1.0.0',
+    scheme,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: packageId,
+      supportsTablet: true,
+      scheme: googleSchemes,
+      associatedDomains: [`applinks:${webHost}`],
+      infoPlist: { UIBackgroundModes: ['audio'] },
+    },
+    android: {
+      package: packageId,
+      // The Google sign-in returns to `<package>:/oauth2redirect`; iOS gets the bundle id as a scheme by itself.
+      scheme: [packageId],
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      permissions: nativePermissions.androidPermissions.map((permission) => permission.name),
+      blockedPermissions: nativePermissions.androidBlockedPermissions.map((permission) => permission.name),
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: webHost }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+      predictiveBackGestureEnabled: false,
+    },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    plugins: [
+      // Stored values are never locked behind Face ID.
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-video',
+      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true }],
+      'expo-web-browser',
+      'expo-splash-screen',
+      'expo-font',
+      'expo-sharing',
+      ['expo-tracking-transparency', { userTrackingPermission: usageText('NSUserTrackingUsageDescription') }],
+      'expo-asset',
+      ['expo-notifications', { color: '#101828' }],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: usageText('NSPhotoLibraryUsageDescription'),
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-media-library',
+        {
+          photosPermission: usageText('NSPhotoLibraryUsageDescription'),
+          savePhotosPermission: usageText('NSPhotoLibraryAddUsageDescription'),
+          granularPermissions: [],
+        },
+      ],
+      'expo-apple-authentication',
+    ],
+    extra: {
+      scheme,
+      packageId,
+      webSite,
+      googleIosClientId,
+      googleIosDevClientId,
+    },
+  };
+};
