@@ -11,7 +11,16 @@ const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'solvana-e2e-'));
 const base = `http://127.0.0.1:${port}`;
 const service = startService(
-  { HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DEVICE_LIMIT: '3', SEND_LIMIT_PER_IP: '100000' },
+  {
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    DEVICE_LIMIT: '3',
+    // Every journey signs its users in from this one address.
+    SEND_LIMIT_PER_IP: '100000',
+    WRITE_LIMIT_PER_IP: '100000',
+    WRONG_CODE_LIMIT_PER_IP: '100000',
+  },
   ['ignore', 'pipe', 'pipe'],
 );
 // The service's own output is checked for secrets after the run; it is shown as it comes.

@@ -1,10 +1,12 @@
 // Shared helpers of the project scripts.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { generateSW } from 'workbox-build';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Engineers working side by side build into folders of their own (WEB_OUT=dist-e2e-NAME).
@@ -57,6 +59,7 @@ export function webExportIsStale() {
 }
 
 export async function buildWeb(outputDir = webOut, env = {}) {
+  const started = Date.now();
   const tmp = join(root, '.tmp', outputDir);
   mkdirSync(tmp, { recursive: true });
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -64,6 +67,7 @@ export async function buildWeb(outputDir = webOut, env = {}) {
   });
   if (code !== 0) throw new Error(`web export failed (${code})`);
   addPreloads(join(root, outputDir), env);
+  await addWorker(join(root, outputDir), env, started);
   precompress(join(root, outputDir));
 }
 
@@ -91,6 +95,7 @@ export function addPreloads(dir, env = {}) {
   const chunk = (name) => new RegExp(`_expo/static/js/web/${name}-[0-9a-f]+\\.js`).exec(entryCode)?.[0];
   const signedIn = chunk('SignedIn');
   const signedOut = chunk('AuthStack');
+  const sessionSchema = chunk('storedSessionSchema');
   const fonts = files.filter((file) =>
     /^assets\/assets\/Fonts\/DMSans-(Regular|Medium|Bold)\.[0-9a-f]+\.ttf$/.test(file),
   );
@@ -105,11 +110,12 @@ export function addPreloads(dir, env = {}) {
   const script = [
     '<script>',
     '(function () {',
-    '  function preload(as, href) {',
+    '  function preload(as, href, priority) {',
     "    var link = document.createElement('link');",
     "    link.rel = 'preload';",
     '    link.as = as;',
     '    link.href = href;',
+    "    if (priority) link.setAttribute('fetchpriority', priority);",
     '    document.head.appendChild(link);',
     '  }',
     '  var now = new Date();',
@@ -119,7 +125,8 @@ export function addPreloads(dir, env = {}) {
     "  if (time >= periods.morning.from && time < periods.morning.until) period = 'morning';",
     "  else if (time >= periods.evening.from && time < periods.evening.until) period = 'evening';",
     `  var background = '${images}web/' + period + '.jpg';`,
-    "  preload('image', background);",
+    // The largest picture of the first screen: it comes before the scripts' other pictures.
+    "  preload('image', background, 'high');",
     "  document.documentElement.style.setProperty('--shell-background', 'url(' + background + ')');",
   ];
   if (signedIn && signedOut) {
@@ -130,6 +137,12 @@ export function addPreloads(dir, env = {}) {
       "    signedIn = !!session && typeof session.token === 'string' && session.token !== '';",
       '  } catch (e) {}',
       `  preload('script', signedIn ? '/${signedIn}' : '/${signedOut}');`,
+    );
+  }
+  // A stored record is checked before the first screen, with the schema's chunk.
+  if (sessionSchema) {
+    script.push(
+      `  try { if (localStorage.getItem('USER_DATA') !== null) preload('script', '/${sessionSchema}'); } catch (e) {}`,
     );
   }
   links.push(...script, '})();', '</script>');
@@ -149,6 +162,131 @@ export function addPreloads(dir, env = {}) {
       .replace('</head>', `${[...links, ...shell].join('\n')}\n</head>`)
       .replace('<div id="root"></div>', `${logo}\n    <div id="root"></div>`),
   );
+}
+
+// The service's own folders: never the page, so a link into them is not answered with the app.
+const SERVICE_PATHS = /^\/(api|assets|images|media|uploads|dev|data)(\/|$)/;
+
+// Asked by a page that has just loaded while a newer worker waits. The newer worker takes over only
+// when that page is the one window open, so no page of the older build loses its files; the page
+// then loads again, now from the newer build.
+const TAKE_OVER = `self.addEventListener('message', (event) => {
+  if (!event.data || event.data.type !== 'TAKE_OVER') return;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      if (windows.length <= 1) return self.skipWaiting();
+    }),
+  );
+});
+`;
+
+// Registered once the first screen is drawn (the page's own start screen is gone) and the page is
+// idle: the worker's downloads then never compete with what the first screen needs.
+const REGISTER = [
+  '<script>',
+  "if ('serviceWorker' in navigator) {",
+  '  var registerWorker = function () {',
+  // Offline the script cannot be fetched; the worker comes with the connection.
+  "    if (!navigator.onLine) return addEventListener('online', registerWorker, { once: true });",
+  "    navigator.serviceWorker.register('/sw.js').then(function (registration) {",
+  '      if (!registration.waiting || !navigator.serviceWorker.controller) return;',
+  "      navigator.serviceWorker.addEventListener('controllerchange', function () { location.reload(); }, { once: true });",
+  "      registration.waiting.postMessage({ type: 'TAKE_OVER' });",
+  '    }, function () {});',
+  '  };',
+  '  var whenIdle = function () {',
+  "    if ('requestIdleCallback' in window) requestIdleCallback(registerWorker, { timeout: 5000 });",
+  '    else setTimeout(registerWorker, 1000);',
+  '  };',
+  "  if (!document.getElementById('shell')) addEventListener('load', whenIdle);",
+  '  else new MutationObserver(function (changes, observer) {',
+  "    if (document.getElementById('shell')) return;",
+  '    observer.disconnect();',
+  '    whenIdle();',
+  '  }).observe(document.body, { childList: true });',
+  '}',
+  '</script>',
+];
+
+/** The same-origin address base of a setting (a path), or null when the pictures live elsewhere. */
+function localBase(value, fallback) {
+  const base = (value ?? fallback).replace(/\/?$/, '/');
+  return base.startsWith('/') && !base.startsWith('//') ? base : null;
+}
+
+/** Precache entries for the service's own pictures that the app draws (icons, logos, backgrounds). */
+function servicePictures(env) {
+  const content = join(root, 'service', 'content');
+  const assets = localBase(env.EXPO_PUBLIC_ASSETS_URL ?? process.env.EXPO_PUBLIC_ASSETS_URL, '/assets/');
+  const images = localBase(env.EXPO_PUBLIC_IMAGE_URL ?? process.env.EXPO_PUBLIC_IMAGE_URL, '/images/');
+  const entries = [];
+  const add = (base, folder, prefix) => {
+    if (!base) return;
+    for (const name of readdirSync(join(content, folder))) {
+      const revision = createHash('md5')
+        .update(readFileSync(join(content, folder, name)))
+        .digest('hex');
+      entries.push({ url: `${base}${prefix}${name}`, revision });
+    }
+  };
+  add(assets, 'assets', '');
+  add(images, join('images', 'web'), 'web/');
+  add(images, join('images', 'emotions'), 'emotions/');
+  return entries;
+}
+
+/**
+ * The service worker, made from this build's files: once a page has loaded, the app's page,
+ * scripts, fonts and pictures come from the device, so it opens with the network off. Answers of
+ * the service and media are never kept; pictures of the catalogue are kept as they are seen.
+ */
+export async function addWorker(dir, env = {}, builtSince = 0) {
+  writeFileSync(join(dir, 'sw-take-over.js'), TAKE_OVER);
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes("register('/sw.js')"))
+    writeFileSync(page, html.replace('</body>', `${REGISTER.join('\n')}\n</body>`));
+  const { count, size, warnings } = await generateSW({
+    swDest: join(dir, 'sw.js'),
+    globDirectory: dir,
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'favicon.ico',
+      'icons/*.png',
+      '_expo/static/**/*.{js,css}',
+      'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,webp,svg,gif}',
+    ],
+    globIgnores: ['**/*.br', '**/*.gz'],
+    additionalManifestEntries: servicePictures(env),
+    // An output folder keeps the files of older builds beside this one's; only this one's are kept.
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.filter((entry) => {
+          const file = join(dir, entry.url.replace(/^\//, ''));
+          return !existsSync(file) || statSync(file).mtimeMs >= builtSince - 1000;
+        }),
+      }),
+    ],
+    // Hashed names change with their content already.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [SERVICE_PATHS],
+    importScripts: ['/sw-take-over.js'],
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/images\/(thumbnails|categories)\//.test(url.pathname),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'pictures', expiration: { maxEntries: 300 } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
 }
 
 const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|ico|txt)$/;

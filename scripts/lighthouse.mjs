@@ -154,11 +154,18 @@ async function measure(name, session, keepReport) {
 }
 
 await ensureWebBuild();
-const service = startService({ HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir }, [
-  'ignore',
-  'ignore',
-  'inherit',
-]);
+// Each measured run signs a user in from this one address.
+const service = startService(
+  {
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    SEND_LIMIT_PER_IP: '100000',
+    WRITE_LIMIT_PER_IP: '100000',
+    WRONG_CODE_LIMIT_PER_IP: '100000',
+  },
+  ['ignore', 'ignore', 'inherit'],
+);
 
 let failed = false;
 try {

@@ -19,6 +19,7 @@ const env: Extra = {
   appStoreURL: process.env.EXPO_PUBLIC_APP_STORE_URL,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  googleIosDevClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_DEV_CLIENT_ID,
   googleAndroidClientId: process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
   crashReporterDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
@@ -40,6 +41,11 @@ function withSlash(address: string): string {
 // On the web build the reference service serves the app itself, so its own origin is the service.
 const pageOrigin: string | undefined = (globalThis as { location?: { origin?: string } }).location?.origin;
 const origin = pick('publicOrigin', pageOrigin && pageOrigin.startsWith('http') ? pageOrigin : 'http://127.0.0.1:8080');
+
+// A development build signs in with a Google client of its own, so a store build's client never
+// needs the development redirect; without one it shares the store build's.
+const googleIosClientId = pick('googleIosClientId', '');
+const googleIosDevClientId = pick('googleIosDevClientId', '');
 
 const imageURL = withSlash(pick('imageURL', `${origin}/images/`));
 
@@ -69,7 +75,7 @@ export const settings = {
   playStoreURL: pick('playStoreURL', 'https://play.google.com/store/apps/details'),
   appStoreURL: pick('appStoreURL', 'https://apps.apple.com/app/solvana/id0000000000'),
   googleWebClientId: pick('googleWebClientId', ''),
-  googleIosClientId: pick('googleIosClientId', ''),
+  googleIosClientId: __DEV__ && googleIosDevClientId !== '' ? googleIosDevClientId : googleIosClientId,
   googleAndroidClientId: pick('googleAndroidClientId', ''),
   facebookAppId: pick('facebookAppId', ''),
   crashReporterDsn: pick('crashReporterDsn', ''),
@@ -77,7 +83,7 @@ export const settings = {
   appVersion: pick('appVersion', Constants.expoConfig?.version ?? '1.0.0'),
   countryListURL: pick('countryListURL', `${origin}/api/data/v1/countries`),
   // A request the network never answers ends as a failure instead of a spinner that stays.
-  requestTimeoutMs: Number(pick('requestTimeoutMs', '30000')),
+  requestTimeoutMs: Number(pick('requestTimeoutMs', '20000')),
 } as const;
 
 export type Settings = typeof settings;

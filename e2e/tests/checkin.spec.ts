@@ -85,3 +85,27 @@ test('a check-in from Home leads through the three steps to a prescription', asy
   await expect(page.getByRole('button', { name: 'How are you feeling ?' })).toBeVisible({ timeout: 15_000 });
   expect(ownErrors(consoleErrors)).toEqual([]);
 });
+
+test('a check-in left while its feeling is recorded does not pull the user back', async ({ page, consoleErrors }) => {
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'How are you feeling ?' }).click({ timeout: 15_000 });
+  await page.getByTestId('checkin.slice.1').click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByTestId('checkin.card.103').click({ timeout: 15_000 });
+  let answered = false;
+  await page.route('**/api/user/postUserEmotion', async (route) => {
+    await page.waitForTimeout(3000);
+    await route.fallback();
+    answered = true;
+  });
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Home', exact: true }).first().click();
+  await expect(page).toHaveURL(/\/Home$/);
+  await expect.poll(() => answered, { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(1500);
+  await expect(page).toHaveURL(/\/Home$/);
+  expect(ownErrors(consoleErrors)).toEqual([]);
+});

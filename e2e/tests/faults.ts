@@ -5,6 +5,12 @@ export type Fault = 'offline' | 'timeout' | '401' | '500' | 'not JSON' | 'no lis
 
 export const faults: readonly Fault[] = ['offline', 'timeout', '401', '500', 'not JSON', 'no list field', 'slow'];
 
+/**
+ * The faults a screen meets on its own. A 401 on a signed-in call ends the session instead, for
+ * every screen alike (the session journeys check that, route by route).
+ */
+export const screenFaults: readonly Fault[] = faults.filter((fault) => fault !== '401');
+
 async function answer(route: Route, fault: Fault): Promise<void> {
   switch (fault) {
     case 'offline':

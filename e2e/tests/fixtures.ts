@@ -132,3 +132,9 @@ export async function attachTicketScreenshot(page: Page): Promise<void> {
   await (await chooser).setFiles(screenshotFile);
   await expect(page.getByText('Symbol.png', { exact: true })).toBeVisible();
 }
+
+/** The podcast player's elapsed time, in seconds. */
+export async function elapsedSeconds(page: Page): Promise<number> {
+  const text = String(await page.getByTestId('player.elapsed').last().textContent());
+  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+}

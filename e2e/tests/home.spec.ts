@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { bearer, endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
+import {
+  bearer,
+  endWalkthrough,
+  expect,
+  ownErrors,
+  signedInPage,
+  signUpViaApi,
+  test,
+  withStoredSession,
+} from './fixtures';
 
 // Screens below the top one stay in the page, hidden.
 const homeShown = (page: Page) =>
@@ -74,8 +83,25 @@ test('every home section is filled from the service', async ({ page, consoleErro
   expect(ownErrors(consoleErrors)).toEqual([]);
 });
 
+/**
+ * A signed-in user whose fresh picks hold an audio item: the service starts each user's picks at
+ * a place in the catalogue set by the day and the user's id, and some places hold only videos.
+ */
+async function userWithAudioPick(page: Page): Promise<string> {
+  for (let attempt = 0; attempt < 8; attempt += 1) {
+    const token = await signUpViaApi(page);
+    const answer = await page.request.get('/api/user/getContinueWhereYouLeft', { headers: bearer(token) });
+    const { result } = (await answer.json()) as { result: { content_format: string }[] };
+    if (result.some((item) => item.content_format.includes('audio'))) {
+      await withStoredSession(page, { token, is_previously_registered: true });
+      return token;
+    }
+  }
+  throw new Error('no user with an audio pick');
+}
+
 test('a finished pick is left out of the ids sent at the next visit', async ({ page, consoleErrors }) => {
-  const token = await signedInPage(page);
+  const token = await userWithAudioPick(page);
   await endWalkthrough(page, token);
   const picksCalls: string[] = [];
   page.on('request', (request) => {
@@ -176,7 +202,10 @@ test('the featured slides move on by themselves, and rest while the pointer is o
   await expect.poll(active, { timeout: 8_000 }).toBe(1);
   const slides = page.locator('[data-testid^="home.featured."][role="button"]');
   await slides.nth(1).hover();
+  // A move already under way when the pointer arrived may still land; after it, nothing moves.
+  await page.waitForTimeout(1_000);
+  const rested = await active();
   await page.waitForTimeout(4_000);
-  expect(await active()).toBe(1);
+  expect(await active()).toBe(rested);
   expect(ownErrors(consoleErrors)).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
-import { injectFault, requestNoise, faults, type Fault } from './faults';
+import { injectFault, requestNoise, screenFaults, type Fault } from './faults';
 import {
   attachTicketScreenshot,
   expect,
@@ -432,7 +432,7 @@ async function homeShown(page: Page) {
 }
 
 test.describe('faults', () => {
-  for (const fault of faults) {
+  for (const fault of screenFaults) {
     test.describe(fault, () => {
       test('Profile: loading the details', async ({ page, consoleErrors }) => {
         await signedIn(page);
@@ -484,8 +484,8 @@ test.describe('faults', () => {
         await page.getByPlaceholder('Start writing here...').fill('A quiet walk.');
         const lift = await injectFault(page, '**/api/user/createJournal', fault);
         await page.getByText('Save', { exact: true }).click();
-        if (fault === 'slow' || garbled(fault)) {
-          // The service's answer is not read: an answer of any kind is taken as saved.
+        if (fault === 'slow' || fault === 'no list field') {
+          // Any envelope is a receipt; its fields are not read.
           await expect(page.getByText('Saved to your Journal')).toBeVisible();
           await lift();
           return;
@@ -626,13 +626,14 @@ test.describe('faults', () => {
         await page.getByLabel('Enter your name').fill('Fault Tester');
         const lift = await injectFault(page, '**/api/user/update', fault);
         await button(page, 'Continue').click();
-        if (fault === 'slow' || garbled(fault)) {
-          // The answer is not read: any answer opens the app.
+        if (fault === 'slow' || fault === 'no list field') {
+          // Any record from the service takes the profile; its answer holds no list to read.
           await expect(shown(page, 'Log out')).toBeVisible({ timeout: 15_000 });
           await lift();
           return;
         }
         await notBusy(page, 'Continue');
+        await expect(page.getByText('Your profile was not saved. Please try again.')).toBeVisible();
         await expect(page.getByLabel('Enter your name')).toHaveValue('Fault Tester');
         await page.screenshot({ path: `e2e/artifacts/fault-profile-form-${fault}.png` });
         await lift();

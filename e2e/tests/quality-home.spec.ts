@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
-import { faults, injectFault, requestNoise } from './faults';
+import { injectFault, requestNoise, screenFaults } from './faults';
 import { bearer, endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
 
 /** A signed-in user past the walkthrough, on Home with every section drawn. */
@@ -350,7 +350,7 @@ async function withHistory(page: Page, token: string): Promise<void> {
 }
 
 test.describe('faults', () => {
-  for (const fault of faults) {
+  for (const fault of screenFaults) {
     test(`Home's loads answered ${fault}: all at once, then one at a time`, async ({ page, consoleErrors }) => {
       test.setTimeout(120_000);
       const token = await signedInPage(page);
@@ -402,7 +402,7 @@ test.describe('faults', () => {
     });
   }
 
-  for (const fault of faults) {
+  for (const fault of screenFaults) {
     test(`Explore's lists and search answered ${fault}`, async ({ page, consoleErrors }) => {
       test.setTimeout(90_000);
       const token = await signedInPage(page);
@@ -476,7 +476,7 @@ test.describe('faults', () => {
     });
   }
 
-  for (const fault of faults) {
+  for (const fault of screenFaults) {
     test(`ShareReferral's loads answered ${fault}`, async ({ page, consoleErrors }) => {
       const token = await signedInPage(page);
       await endWalkthrough(page, token);
@@ -499,7 +499,7 @@ test.describe('faults', () => {
     });
   }
 
-  for (const fault of faults) {
+  for (const fault of screenFaults) {
     test(`Welcome's preference load answered ${fault}`, async ({ page, consoleErrors }) => {
       const token = await signedInPage(page, { welcomeSeen: false });
       await endWalkthrough(page, token);

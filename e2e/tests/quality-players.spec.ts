@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { faults, injectFault, requestNoise, type Fault } from './faults';
+import { injectFault, requestNoise, screenFaults, type Fault } from './faults';
 import { expectNoSeriousViolations } from './axe';
 import { endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
 
@@ -99,11 +99,12 @@ test.describe('the players by keyboard', () => {
 
     await tabTo(page, 'Back');
     const order: string[] = [];
-    for (let press = 0; press < 6; press += 1) {
+    for (let press = 0; press < 7; press += 1) {
       await page.keyboard.press('Tab');
       order.push(await focusedName(page));
     }
-    expect(order).toEqual(['Back 10 seconds', 'Play', 'Forward 10 seconds', 'Save', 'Download', 'Share']);
+    // The seek slider is a tab stop of its own, before the buttons under it.
+    expect(order).toEqual(['Seek', 'Back 10 seconds', 'Play', 'Forward 10 seconds', 'Save', 'Download', 'Share']);
 
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
@@ -333,7 +334,7 @@ test.describe('faults in the loads', () => {
   for (const screen of faultedScreens) {
     test.describe(screen.name, () => {
       if (screen.phone) test.use({ viewport: { width: 412, height: 860 } });
-      for (const fault of faults) {
+      for (const fault of screenFaults) {
         test(`${fault}: no error, no spinner left, the screen drawn; it recovers when reopened`, async ({
           page,
           consoleErrors,
@@ -367,7 +368,7 @@ test.describe('faults in the check-in write', () => {
   // A 200 answer to the post is not read: the check-in goes on whatever its body says.
   const takes = (fault: Fault) => ['not JSON', 'no list field', 'slow'].includes(fault);
 
-  for (const fault of faults) {
+  for (const fault of screenFaults) {
     test(`${fault}: "Select" is idle again and the check-in goes on only once the service takes it`, async ({
       page,
       consoleErrors,

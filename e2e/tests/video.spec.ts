@@ -96,7 +96,9 @@ test('a downloaded video plays with the network off', async ({ page, context, co
   await expect(page.getByRole('button', { name: 'Downloaded' }).last()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/video-downloaded.png' });
 
-  // Explore lists the download; opened offline, the video plays from the device.
+  // Explore lists the download; opened offline, the video plays from the device. A narrow
+  // window keeps the sidebar's entries in the menu's drawer.
+  await page.getByTestId('web.menu').click();
   await page.getByRole('button', { name: 'Home' }).first().click();
   await page.getByTestId('home.saved').filter({ visible: true }).click();
   const explore = page.getByTestId('explore.column').last();

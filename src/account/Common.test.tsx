@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay } from 'msw';
 
-import { AudioProvider, createAudioStore } from '../playback/AudioContext';
+import { AudioProvider, createAudioStore } from '../audio/AudioContext';
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { unlabelledControls } from '../test/a11y';
 import { faultHandler } from '../test/faults';
@@ -88,7 +89,7 @@ it('deleting with a loaded track records it first, stops it, deletes and signs o
   await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
 
   expect(calls).toEqual([
-    { path: 'updateKarmaPoint', body: { karmaPoint: 5 } },
+    { path: 'updateKarmaPoint', body: { karmaPoint: 5, contentId: 7 } },
     { path: 'updateIsSeen', body: { emotionTherapyContentId: 3 } },
     {
       path: 'createWatchHistory',
@@ -109,6 +110,25 @@ it('deleting with nothing loaded only deletes and signs out', async () => {
   await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
   expect(calls).toEqual([{ path: 'deleteUser' }]);
   expect(trackPlayerFake.state.calls).toEqual([]);
+});
+
+it('two quick presses of "Yes, delete my account" delete once', async () => {
+  const calls = serveService();
+  server.use(
+    http.delete(`${API}user/deleteUser`, async () => {
+      calls.push({ path: 'deleteUser' });
+      await delay(300);
+      return HttpResponse.json({ message: 'Account deleted' });
+    }),
+  );
+  const { signOut } = await open();
+  await fireEvent.press(screen.getByTestId('common.ask'));
+  const yes = screen.getByText('Yes, delete my account');
+  await fireEvent.press(yes);
+  // The pop-up is still fading out, so its button takes a second press.
+  await fireEvent.press(yes);
+  await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  expect(calls).toEqual([{ path: 'deleteUser' }]);
 });
 
 it('a failed deletion keeps the user signed in on the screen, able to ask again', async () => {

@@ -1,37 +1,25 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useAuth } from '../app/AuthContext';
 import { useData } from '../app/DataContext';
-import type { ScreenParams } from '../app/routes';
+import { recordParam, textParam } from '../app/params';
+import type { AppScreenProps, CommonParams } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
 import { readable } from '../kit/readable';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
-import { useAudio } from '../playback/AudioContext';
+import { useAudio } from '../audio/AudioContext';
+import { useSingleFlight } from '../kit/useSingleFlight';
 import { device } from '../platform/device';
 import { trackPlayer } from '../platform/trackPlayer';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
 import { palette } from '../theme/palette';
-import { deleteAccount } from './endSession';
+import { deleteAccount } from '../session/endSession';
 
-type ButtonParam = { title?: unknown; style?: unknown };
-
-function textOr(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : fallback;
-}
+type ButtonParam = NonNullable<CommonParams['button']>;
 
 function imageOf(value: unknown): ImageSourcePropType | undefined {
   if (typeof value === 'number') return value;
@@ -41,12 +29,11 @@ function imageOf(value: unknown): ImageSourcePropType | undefined {
   return undefined;
 }
 
-export function Common() {
-  const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as NonNullable<ScreenParams>;
-  const title = textOr(params.title);
-  const button = (params.button && typeof params.button === 'object' ? params.button : {}) as ButtonParam;
-  const image = imageOf(params.image);
+export function Common({ route, navigation }: AppScreenProps<'Common'>) {
+  const params = route.params;
+  const title = textParam(params?.title) ?? '';
+  const button = recordParam<ButtonParam>(params?.button) ?? {};
+  const image = imageOf(params?.image);
   const audio = useAudio();
   const { signOut } = useAuth();
   const { currentRoute } = useData();
@@ -60,17 +47,20 @@ export function Common() {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  const remove = async () => {
-    setPopup(false);
-    setSpinner(true);
-    try {
-      await deleteAccount({ client: serviceClient, audio, player: trackPlayer, signOut }, currentRoute);
-    } catch (failure) {
-      log('error in deleteUser', failure);
-    } finally {
-      setSpinner(false);
-    }
-  };
+  // The pop-up fades out, so a quick second press would reach its button and delete twice.
+  const deleting = useSingleFlight();
+  const remove = () =>
+    deleting.run(async () => {
+      setPopup(false);
+      setSpinner(true);
+      try {
+        await deleteAccount({ client: serviceClient, audio, player: trackPlayer, signOut }, currentRoute);
+      } catch (failure) {
+        log('error in deleteUser', failure);
+      } finally {
+        setSpinner(false);
+      }
+    });
 
   return (
     <>
@@ -84,15 +74,15 @@ export function Common() {
             {popup ? null : (
               <>
                 {image ? <Image source={image} style={styles.image} resizeMode="contain" /> : null}
-                <Text style={styles.message}>{textOr(params.message)}</Text>
-                <Text style={styles.description}>{textOr(params.description)}</Text>
+                <Text style={styles.message}>{textParam(params?.message) ?? ''}</Text>
+                <Text style={styles.description}>{textParam(params?.description) ?? ''}</Text>
               </>
             )}
           </View>
           <View style={styles.footer}>
             <AppButton
-              title={textOr(button.title)}
-              buttonStyle={button.style as StyleProp<ViewStyle>}
+              title={textParam(button.title) ?? ''}
+              buttonStyle={button.style}
               onPress={() => {
                 setPopupKey((key) => key + 1);
                 setPopup(true);
@@ -112,7 +102,7 @@ export function Common() {
             title="Yes, delete my account"
             buttonStyle={styles.confirm}
             textStyle={{ color: readable.red }}
-            onPress={remove}
+            onPress={() => void remove()}
           />
         </View>
       </AppModal>

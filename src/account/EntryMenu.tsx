@@ -17,7 +17,7 @@ export function EntryMenu({ items }: { items: MenuItem[] }) {
         accessibilityRole="button"
         accessibilityLabel="Entry menu"
       >
-        <Entypo name="dots-three-vertical" size={20} color={palette.white} />
+        <Entypo aria-hidden name="dots-three-vertical" size={20} color={palette.white} />
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: styles.options }}>
         {items.map((item) => (

@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay } from 'msw';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { toastsFake } from '../platform/toast/fake';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, unansweredFaults } from '../test/faults';
+import { failedWriteFaults, failingFaults, faultHandler, screenWriteFaults } from '../test/faults';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import type { JournalEntry } from './journal';
@@ -110,7 +111,7 @@ it('creates an entry, reloads the list behind the pop-up, and shows the list onc
   await fireEvent.changeText(screen.getByTestId('journal.description'), 'Calm morning');
   await fireEvent.press(screen.getByText('Save'));
 
-  expect(await screen.findByText('Saved to your Journal')).toBeOnTheScreen();
+  expect(await screen.findByText('Saved to your Journal', {}, { timeout: 2000 })).toBeOnTheScreen();
   expect(sent).toEqual([
     { method: 'POST', path: 'createJournal', body: { journalTitle: 'Today', journalDescription: 'Calm morning' } },
   ]);
@@ -213,7 +214,7 @@ describe('faults', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
   const spinner = () => screen.queryByTestId('spinnerOverlay');
-  const unanswered = unansweredFaults;
+  const unanswered = failedWriteFaults;
 
   async function write(title: string, description: string) {
     await fireEvent.changeText(await screen.findByTestId('journal.title', {}, { timeout: 2000 }), title);
@@ -263,7 +264,18 @@ describe('faults', () => {
     expect(screen.getByText('Save')).toBeOnTheScreen();
   });
 
-  it.each(unanswered)('a new entry met by "%s" gives the text back and says it was not saved', async (fault) => {
+  it('a new entry refused with 401 gives the text back and leaves the notice to the ended session', async () => {
+    serve([]);
+    server.use(faultHandler('401', 'post', `${API}user/createJournal`));
+    await open();
+    await fireEvent.press(await screen.findByText('Create A Journal'));
+    await write('Today', 'Calm morning');
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in createJournal')));
+    expect(screen.getByTestId('journal.title')).toHaveDisplayValue('Today');
+    expect(toastsFake.shown).toEqual([]);
+  });
+
+  it.each(screenWriteFaults)('a new entry met by "%s" gives the text back and says it was not saved', async (fault) => {
     serve([]);
     server.use(faultHandler(fault, 'post', `${API}user/createJournal`));
     await open();
@@ -304,5 +316,201 @@ describe('faults', () => {
     await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in deleteJournal')));
     expect(spinner()).not.toBeOnTheScreen();
     expect(screen.getByText('Are you sure you want to delete this journal entry?')).toBeOnTheScreen();
+  });
+});
+
+describe('forms', () => {
+  async function writeNew(title: string, description: string) {
+    await fireEvent.press(await screen.findByText('Create A Journal'));
+    await fireEvent.changeText(await screen.findByTestId('journal.title', {}, { timeout: 2000 }), title);
+    await fireEvent.changeText(screen.getByTestId('journal.description'), description);
+  }
+
+  it('two quick presses of "Save" create one entry', async () => {
+    const { sent } = serve([]);
+    await open();
+    await writeNew('Today', 'Calm morning');
+    await fireEvent.press(screen.getByText('Save'));
+    await fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText('Saved to your Journal', {}, { timeout: 2000 })).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(sent.filter((request) => request.path === 'createJournal')).toHaveLength(1);
+  });
+
+  it('two quick presses of "Delete" send one deletion', async () => {
+    const { sent } = serve([older]);
+    server.use(
+      http.delete(`${API}user/deleteJournal/:id`, async ({ params }) => {
+        sent.push({ method: 'DELETE', path: `deleteJournal/${String(params.id)}` });
+        await delay(300);
+        return HttpResponse.json({ message: 'Journal deleted' });
+      }),
+    );
+    await open();
+    await openEntry('Older');
+    await choose('Delete');
+    await fireEvent.press(screen.getByText('Delete'));
+    await fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(screen.queryByText('Create A Journal')).toBeOnTheScreen());
+    expect(sent).toEqual([{ method: 'DELETE', path: 'deleteJournal/1' }]);
+  });
+
+  it('holds the title and text to the service limits and counts near them', async () => {
+    serve([]);
+    await open();
+    await writeNew('t'.repeat(179), 'short');
+    expect(screen.getByTestId('journal.title')).toHaveProp('maxLength', 200);
+    expect(screen.getByTestId('journal.description')).toHaveProp('maxLength', 20_000);
+    expect(screen.queryByTestId('journal.title.count')).not.toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('journal.title'), 't'.repeat(180));
+    expect(screen.getByTestId('journal.title.count')).toHaveTextContent('180 / 200');
+    expect(screen.queryByTestId('journal.description.count')).not.toBeOnTheScreen();
+  });
+
+  it('a refusal for a too-long title says so and keeps the text', async () => {
+    serve([]);
+    server.use(
+      http.post(`${API}user/createJournal`, () =>
+        HttpResponse.json({ message: 'body/journalTitle must NOT have more than 200 characters' }, { status: 400 }),
+      ),
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await open();
+    await writeNew('Today', 'Calm morning');
+    await fireEvent.press(screen.getByText('Save'));
+    await waitFor(() =>
+      expect(toastsFake.shown).toEqual([
+        { kind: 'error', first: 'Too long', second: 'The title can be at most 200 characters. Please shorten it.' },
+      ]),
+    );
+    expect(screen.getByTestId('journal.title')).toHaveDisplayValue('Today');
+    jest.restoreAllMocks();
+  });
+
+  it('Back from a draft asks first: "Keep editing" keeps it, "Discard" drops it for the list', async () => {
+    const { sent } = serve([]);
+    await open();
+    await writeNew('Draft', '');
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Discard changes?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Keep editing'));
+    await waitFor(() => expect(screen.queryByText('Discard changes?')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('journal.title')).toHaveDisplayValue('Draft');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(await screen.findByText('Discard'));
+    expect(await screen.findByText('Create A Journal')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Create A Journal'));
+    expect(await screen.findByTestId('journal.title', {}, { timeout: 2000 })).toHaveDisplayValue('');
+    expect(sent).toEqual([]);
+  });
+
+  it('Back from an entry changed but not saved asks; from one only read it does not', async () => {
+    serve([older]);
+    await open();
+    await openEntry('Older');
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Create A Journal')).toBeOnTheScreen();
+    expect(screen.queryByText('Discard changes?')).not.toBeOnTheScreen();
+
+    await openEntry('Older');
+    await choose('Edit');
+    await fireEvent.changeText(screen.getByTestId('journal.title'), 'Older, changed');
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Discard changes?')).toBeOnTheScreen();
+  });
+});
+
+describe('the list after a write', () => {
+  /** A journal the service keeps: the list answers what the writes left. */
+  function keep(start: JournalEntry[]) {
+    let rows = [...start];
+    let loads = 0;
+    server.use(
+      http.get(`${API}user/getMyJournals`, () => {
+        loads += 1;
+        return HttpResponse.json({ result: rows });
+      }),
+      http.get(`${API}user/getSingleJournal/:id`, ({ params }) =>
+        HttpResponse.json({ result: rows.filter((row) => String(row.journal_id) === params.id) }),
+      ),
+      http.post(`${API}user/createJournal`, async ({ request }) => {
+        const body = (await request.json()) as { journalTitle: string; journalDescription: string };
+        rows = [
+          ...rows,
+          { journal_id: 9, journal_title: body.journalTitle, journal_description: body.journalDescription },
+        ];
+        return HttpResponse.json({ message: 'ok' });
+      }),
+      http.put(`${API}user/editJournal`, async ({ request }) => {
+        const body = (await request.json()) as { journalTitle: string; journalId: number };
+        rows = rows.map((row) =>
+          row.journal_id === body.journalId ? { ...row, journal_title: body.journalTitle } : row,
+        );
+        return HttpResponse.json({ message: 'ok' });
+      }),
+      http.delete(`${API}user/deleteJournal/:id`, ({ params }) => {
+        rows = rows.filter((row) => String(row.journal_id) !== params.id);
+        return HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    return { loads: () => loads };
+  }
+
+  const writes: [string, () => Promise<void>, string[]][] = [
+    [
+      'a new entry',
+      async () => {
+        await fireEvent.press(await screen.findByText('Create A Journal'));
+        await fireEvent.changeText(await screen.findByTestId('journal.title', {}, { timeout: 2000 }), 'Today');
+        await fireEvent.changeText(screen.getByTestId('journal.description'), 'Calm');
+        await fireEvent.press(screen.getByText('Save'));
+        await fireEvent.press(await screen.findByRole('button', { name: 'Close' }, { timeout: 2000 }));
+      },
+      ['Today', 'Older'],
+    ],
+    [
+      'a changed title',
+      async () => {
+        await openEntry('Older');
+        await choose('Edit');
+        await fireEvent.changeText(screen.getByTestId('journal.title'), 'Renamed');
+        await fireEvent.press(screen.getByText('Save'));
+        await waitFor(() => expect(screen.queryByText('Save')).not.toBeOnTheScreen(), { timeout: 2000 });
+        await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      },
+      ['Renamed'],
+    ],
+    [
+      'a deleted entry',
+      async () => {
+        await openEntry('Older');
+        await choose('Delete');
+        await fireEvent.press(screen.getByText('Delete'));
+      },
+      [],
+    ],
+  ];
+
+  it.each(writes)('shows %s with the one reload the write asks for', async (_, write, titles) => {
+    const { loads } = keep([older]);
+    await open();
+    await write();
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(await screen.findByText('Create A Journal')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^journal\.entry\./).map((card) => card.props.accessibilityLabel)).toEqual(titles),
+    );
+    expect(loads()).toBe(2);
+  });
+
+  it('asks for the list again at each opening of the screen', async () => {
+    const { loads } = keep([older]);
+    await open();
+    expect(await screen.findByRole('button', { name: 'Older' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(await screen.findByText('Open Journaling'));
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(await screen.findByRole('button', { name: 'Older' })).toBeOnTheScreen();
   });
 });

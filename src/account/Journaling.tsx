@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
@@ -10,37 +10,40 @@ import {
   Text,
   TouchableOpacity,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
+import type { AppScreenProps } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
 import { BackButton } from '../kit/BackButton';
-import { FloatingLabelInput } from '../kit/FloatingLabelInput';
+import { ConfirmPopup } from '../kit/ConfirmPopup';
 import { KeyboardDismissArea } from '../kit/KeyboardDismissArea';
+import { titlePlate } from '../kit/readable';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
-import { Styles } from '../kit/Styles';
+import { useDiscardPrompt } from '../kit/useDiscardPrompt';
+import { useSingleFlight } from '../kit/useSingleFlight';
 import { toasts } from '../platform/toast';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
 import { palette } from '../theme/palette';
 import { EntryMenu, type MenuItem } from './EntryMenu';
+import { JournalEntryForm } from './JournalEntryForm';
+import { JournalList } from './JournalList';
 import {
-  createJournal,
-  deleteJournal,
-  editJournal,
   emptyJournalForm,
+  journalLimits,
   loadJournal,
-  loadJournals,
   validateJournal,
   type JournalEntry,
   type JournalForm,
   type SelectedEntry,
 } from './journal';
-import { mediumDate } from './mediumDate';
+import { mediumDateText } from '../kit/mediumDate';
+import { journalsQuery, useJournalWrites } from './journalQueries';
+import { useLoadFailureLog } from './useLoadFailureLog';
+import { showSaveFailure, type LimitedText } from './saveFailure';
 import { ScreenBackground } from '../kit/ScreenBackground';
 
-const emptyPicture = require('./images/journalEmpty.png');
 const confettiPicture = require('./images/confetti.png');
 const notesPicture = require('./images/notes.png');
 const penIcon = require('./images/pen.png');
@@ -56,11 +59,25 @@ type Touched = Record<keyof JournalForm, boolean>;
 
 const untouched: Touched = { title: false, description: false };
 
-export function Journaling() {
-  const navigation = useNavigation();
-  const { height } = useWindowDimensions();
+function limitedTexts(values: JournalForm): LimitedText[] {
+  return [
+    { name: 'journalTitle', label: 'The title', value: values.title, max: journalLimits.title },
+    { name: 'journalDescription', label: 'The text', value: values.description, max: journalLimits.description },
+  ];
+}
+
+const notSaved = ['Not saved', 'Your journal entry was not saved. Please try again.'] as const;
+
+function textsOf(entry: JournalEntry): JournalForm {
+  return { title: entry.journal_title ?? '', description: entry.journal_description ?? '' };
+}
+
+export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
   const [mode, setMode] = useState<Mode>('list');
-  const [entries, setEntries] = useState<JournalEntry[]>([]);
+  const journal = useQuery(journalsQuery);
+  const entries = journal.data ?? [];
+  useLoadFailureLog(journal, 'error in getMyJournals');
+  const writes = useJournalWrites();
   const [selected, setSelected] = useState<SelectedEntry | null>(null);
   const [busy, setBusy] = useState(false);
   const [spinner, setSpinner] = useState(false);
@@ -74,6 +91,10 @@ export function Journaling() {
   }, []);
   const [form, setForm] = useState<JournalForm>(emptyJournalForm);
   const [touched, setTouched] = useState<Touched>(untouched);
+  // The entry as the service last had it, to tell changed text from text only read.
+  const [stored, setStored] = useState<JournalForm | null>(null);
+  const saving = useSingleFlight();
+  const removing = useSingleFlight();
   const modeNow = useRef<Mode>('list');
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -86,39 +107,38 @@ export function Journaling() {
   const later = (work: () => void) => {
     timers.current.push(setTimeout(work, BUTTON_DELAY_MS));
   };
-
-  const loadList = useCallback(async () => {
-    setSpinner(true);
-    try {
-      setEntries(await loadJournals(serviceClient));
-    } catch (failure) {
-      log('error in getMyJournals', failure);
-    } finally {
-      setSpinner(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // The list arrives after the first paint.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadList();
-  }, [loadList]);
+  // Never ends when the screen has gone: its timers are cleared, and what follows is not sent.
+  const pause = () => new Promise<void>((resolve) => later(resolve));
 
   const resetForm = () => {
     setForm(emptyJournalForm);
     setTouched(untouched);
   };
 
+  const dirty =
+    mode === 'entry' &&
+    (selected
+      ? selected.edit &&
+        stored !== null &&
+        (textsOf(selected).title !== stored.title || textsOf(selected).description !== stored.description)
+      : form.title !== '' || form.description !== '');
+  const { confirmDiscard, popup: discardPopup } = useDiscardPrompt(dirty);
+
   const back = useCallback(() => {
-    setForm(emptyJournalForm);
-    setTouched(untouched);
     if (mode === 'list') {
+      setForm(emptyJournalForm);
+      setTouched(untouched);
       navigation.goBack();
       return;
     }
-    setSelected(null);
-    setMode('list');
-  }, [mode, navigation]);
+    confirmDiscard(() => {
+      setForm(emptyJournalForm);
+      setTouched(untouched);
+      setSelected(null);
+      setStored(null);
+      setMode('list');
+    });
+  }, [mode, navigation, confirmDiscard]);
 
   const menuItems = useMemo<MenuItem[]>(
     () => [
@@ -142,7 +162,7 @@ export function Journaling() {
     [openPopup],
   );
 
-  const title = selected ? mediumDate(selected.created_on) : 'Journal';
+  const title = selected ? mediumDateText(selected.created_on) : 'Journal';
   const hasEntry = selected !== null;
 
   useLayoutEffect(() => {
@@ -151,9 +171,11 @@ export function Journaling() {
       header: () => (
         <View style={styles.header}>
           <BackButton icon onPress={back} />
-          <Text accessibilityRole="header" style={styles.headerTitle}>
-            {title}
-          </Text>
+          <View style={styles.headerMiddle}>
+            <Text accessibilityRole="header" style={[styles.headerTitle, titlePlate]}>
+              {title}
+            </Text>
+          </View>
           <View style={styles.headerRight}>{hasEntry ? <EntryMenu items={menuItems} /> : null}</View>
         </View>
       ),
@@ -164,7 +186,9 @@ export function Journaling() {
     setMode('entry');
     setSpinner(true);
     try {
-      setSelected(await loadJournal(serviceClient, entry.journal_id));
+      const loaded = await loadJournal(serviceClient, entry.journal_id);
+      setSelected(loaded);
+      setStored(loaded ? textsOf(loaded) : null);
     } catch (failure) {
       log('error in getSingleJournal', failure);
     } finally {
@@ -185,39 +209,37 @@ export function Journaling() {
 
   const create = async (values: JournalForm) => {
     try {
-      await createJournal(serviceClient, values);
+      await writes.create(values);
       openPopup('create');
-      await loadList();
     } catch (failure) {
       log('error in createJournal', failure);
       // What was typed comes back, so nothing is lost.
       setForm(values);
-      toasts.show('error', 'Not saved', 'Your journal entry was not saved. Please try again.');
+      showSaveFailure(failure, limitedTexts(values), ...notSaved);
     }
   };
 
   const change = async (values: JournalForm, entry: SelectedEntry) => {
     setSpinner(true);
     try {
-      await editJournal(serviceClient, values, entry.journal_id);
+      await writes.edit({ form: values, id: entry.journal_id });
       setSpinner(false);
+      setStored(values);
       setSelected((current) => (current ? { ...current, edit: false } : current));
       toasts.show('success', 'Success', 'Journal Updated Successfully');
-      await loadList();
     } catch (failure) {
       setSpinner(false);
       log('error in editJournal', failure);
+      showSaveFailure(failure, limitedTexts(values), ...notSaved);
     }
   };
 
-  const save = () => {
-    setBusy(true);
-    const entry = selected;
-    const values: JournalForm = entry
-      ? { title: entry.journal_title ?? '', description: entry.journal_description ?? '' }
-      : form;
-    later(() => {
-      setBusy(false);
+  // One save at a time, from its press until the service has answered.
+  const save = () =>
+    saving.run(async () => {
+      const entry = selected;
+      const values: JournalForm = entry ? textsOf(entry) : form;
+      await pause();
       const errors = validateJournal(values);
       if (Object.keys(errors).length > 0) {
         setForm(values);
@@ -225,21 +247,19 @@ export function Journaling() {
         return;
       }
       resetForm();
-      if (entry?.edit) void change(values, entry);
-      else void create(values);
+      if (entry?.edit) await change(values, entry);
+      else await create(values);
     });
-  };
 
   const remove = async () => {
     if (!selected) return;
     setSpinner(true);
     try {
-      await deleteJournal(serviceClient, selected.journal_id);
+      await writes.remove(selected.journal_id);
       setSpinner(false);
       setPopup({ type: '', show: false });
       setMode('list');
       setSelected(null);
-      await loadList();
     } catch (failure) {
       setSpinner(false);
       log('error in deleteJournal', failure);
@@ -257,11 +277,11 @@ export function Journaling() {
     setSelected((entry) => (entry ? { ...entry, [key]: text } : entry));
   };
 
-  const errors = validateJournal(
-    selected ? { title: selected.journal_title ?? '', description: selected.journal_description ?? '' } : form,
-  );
-  const editable = !selected || selected.edit;
+  const values: JournalForm = selected ? textsOf(selected) : form;
+  const editable = !selected || selected.edit === true;
   const writingNew = mode === 'entry' && !selected;
+  // A load of the list holds the screen as the screen's own waits do.
+  const busyOverlay = spinner || journal.isFetching;
 
   return (
     <ScreenBackground>
@@ -270,68 +290,25 @@ export function Journaling() {
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {mode === 'list' ? (
-              spinner ? null : entries.length === 0 ? (
-                <View style={[styles.empty, { height: Math.max(height - 300, 200) }]}>
-                  <Image source={emptyPicture} style={styles.emptyPicture} resizeMode="contain" />
-                  <Text style={styles.emptyText}>
-                    Your journal is waiting to be filled with new memories and experiences.
-                  </Text>
-                </View>
-              ) : (
-                entries.map((entry) => (
-                  <TouchableOpacity
-                    key={String(entry.journal_id)}
-                    accessibilityRole="button"
-                    accessibilityLabel={entry.journal_title}
-                    testID={`journal.entry.${entry.journal_id}`}
-                    style={styles.card}
-                    onPress={() => void openEntry(entry)}
-                  >
-                    <Text style={styles.cardDate}>{mediumDate(entry.created_on)}</Text>
-                    <Text style={styles.cardTitle}>{entry.journal_title}</Text>
-                    <Text style={styles.cardBody} numberOfLines={1}>
-                      {entry.journal_description}
-                    </Text>
-                  </TouchableOpacity>
-                ))
+              busyOverlay ? null : (
+                <JournalList entries={entries} onOpen={(entry) => void openEntry(entry)} />
               )
             ) : (
-              <View>
-                <FloatingLabelInput
-                  label="Title"
-                  multiline
-                  value={selected ? selected.journal_title : form.title}
-                  onChangeText={type('title')}
-                  editable={editable}
-                  onBlur={() => setTouched((t) => ({ ...t, title: true }))}
-                  testID="journal.title"
-                />
-                {errors.title && touched.title ? <Text style={Styles.error}>{errors.title}</Text> : null}
-                <View style={styles.gap} />
-                <FloatingLabelInput
-                  placeholder="Start writing here..."
-                  accessibilityLabel="Journal text"
-                  multiline
-                  numberOfLines={20}
-                  textAlignVertical="top"
-                  value={selected ? selected.journal_description : form.description}
-                  onChangeText={type('description')}
-                  editable={editable}
-                  inputStyle={writingNew ? styles.newBody : null}
-                  onBlur={() => setTouched((t) => ({ ...t, description: true }))}
-                  testID="journal.description"
-                />
-                {errors.description && touched.description ? (
-                  <Text style={Styles.error}>{errors.description}</Text>
-                ) : null}
-              </View>
+              <JournalEntryForm
+                values={values}
+                touched={touched}
+                editable={editable}
+                writingNew={writingNew}
+                onType={type}
+                onLeave={(field) => setTouched((t) => ({ ...t, [field]: true }))}
+              />
             )}
           </ScrollView>
           <View style={styles.footer}>
             {mode === 'list' ? (
               <AppButton title="Create A Journal" left={penIcon} loading={busy} onPress={startNew} />
             ) : editable ? (
-              <AppButton title="Save" loading={busy} onPress={save} />
+              <AppButton title="Save" testID="journal.save" loading={saving.running} onPress={() => void save()} />
             ) : null}
           </View>
         </KeyboardAvoidingView>
@@ -349,7 +326,7 @@ export function Journaling() {
             style={styles.close}
             onPress={closeCreated}
           >
-            <AntDesign name="close" size={24} color={palette.white} />
+            <AntDesign aria-hidden name="close" size={24} color={palette.white} />
           </TouchableOpacity>
           <View style={styles.pictures}>
             <Image source={confettiPicture} style={styles.confetti} resizeMode="contain" />
@@ -359,24 +336,18 @@ export function Journaling() {
           <Text style={styles.createdText}>Way to go with your journaling!</Text>
         </View>
       </AppModal>
-      <AppModal
+      <ConfirmPopup
         key={`delete-${popupKey}`}
         visible={popup.show && popup.type === 'delete'}
-        accessibilityLabel="Delete this journal entry"
-      >
-        <View style={styles.deleteCard}>
-          <Text style={styles.deleteQuestion}>Are you sure you want to delete this journal entry?</Text>
-          <AppButton title="Delete" onPress={() => void remove()} />
-          <View style={styles.gap} />
-          <AppButton
-            title="Cancel"
-            buttonStyle={styles.cancel}
-            textStyle={{ color: palette.black }}
-            onPress={() => setPopup({ type: '', show: false })}
-          />
-        </View>
-      </AppModal>
-      <SpinnerOverlay visible={spinner} />
+        question="Are you sure you want to delete this journal entry?"
+        confirmTitle="Delete"
+        cancelTitle="Cancel"
+        confirming={removing.running}
+        onConfirm={() => void removing.run(remove)}
+        onCancel={() => setPopup({ type: '', show: false })}
+      />
+      {discardPopup}
+      <SpinnerOverlay visible={busyOverlay} />
     </ScreenBackground>
   );
 }
@@ -384,18 +355,10 @@ export function Journaling() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { height: 110, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
-  headerTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontFamily: 'Bold' },
+  headerMiddle: { flex: 1, alignItems: 'center' },
+  headerTitle: { textAlign: 'center', color: palette.theme, fontSize: 18, fontFamily: 'Bold' },
   headerRight: { width: 58, alignItems: 'flex-end' },
   content: { paddingTop: 120, paddingHorizontal: 16, paddingBottom: 24 },
-  empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyPicture: { width: 200, height: 200 },
-  emptyText: { fontFamily: 'Bold', fontSize: 18, color: palette.theme, textAlign: 'center', marginTop: 16 },
-  card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, marginBottom: 12 },
-  cardDate: { fontFamily: 'Regular', fontSize: 13, color: palette.neutral500 },
-  cardTitle: { fontFamily: 'Bold', fontSize: 16, color: palette.neutral900, marginTop: 4 },
-  cardBody: { fontFamily: 'Regular', fontSize: 14, color: palette.neutral700, marginTop: 4 },
-  gap: { height: 12 },
-  newBody: { maxHeight: 400 },
   footer: { padding: 16 },
   createBackdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
   created: { alignItems: 'center', padding: 24 },
@@ -416,7 +379,4 @@ const styles = StyleSheet.create({
   notes: { width: 120, height: 120 },
   createdTitle: { fontFamily: 'Bold', fontSize: 20, color: palette.neutral900, marginTop: 12 },
   createdText: { fontFamily: 'Regular', fontSize: 15, color: palette.neutral500, marginTop: 6 },
-  deleteCard: { padding: 24 },
-  deleteQuestion: { fontFamily: 'Bold', fontSize: 20, textAlign: 'center', marginBottom: 20 },
-  cancel: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.neutral300 },
 });

@@ -1,24 +1,22 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textParam, type AuthStackParamList } from '../app/routes';
+import { textParam } from '../app/params';
+import type { AppScreenProps, AuthScreenProps } from '../app/routes';
 import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { privacyPolicy, termsAndConditions } from './legalTexts';
 
-type Navigation = NativeStackNavigationProp<AuthStackParamList>;
+/** Both stacks hold this screen, with the same parameters. */
+type Props = AppScreenProps<'Privacy'> | AuthScreenProps<'Privacy'>;
 
 /** The privacy policy for exactly that title; the terms for any other. */
 export function legalTextFor(title: string | undefined): string {
   return title === 'Privacy Policy' ? privacyPolicy : termsAndConditions;
 }
 
-export function Privacy() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<AuthStackParamList, 'Privacy'>>();
-  const title = textParam(route.params, 'title');
+export function Privacy({ route, navigation }: Props) {
+  const title = textParam(route.params?.title);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: title ?? '' });

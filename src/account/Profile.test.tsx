@@ -1,13 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay } from 'msw';
 
-import { AudioProvider, createAudioStore } from '../playback/AudioContext';
+import { AudioProvider, createAudioStore } from '../audio/AudioContext';
 import { alertsFake } from '../platform/alerts/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
 import { trackPlayerFake } from '../platform/trackPlayer/fake';
 import type { UserDetails } from '../session/records';
 import { settings } from '../settings';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, unansweredFaults } from '../test/faults';
+import { failedWriteFaults, failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { photoForm, versionLine } from './profile';
@@ -85,6 +86,21 @@ it('shows the karma at once, then the loaded name, e-mail and version line', asy
   expect(screen.getByText('ada@example.com')).toBeOnTheScreen();
   expect(screen.getByText(` Version ${settings.appVersion}`)).toBeOnTheScreen();
   expect(screen.getByTestId('profile.photo').props.source).toEqual({ uri: 'http://pics.test/me.png' });
+});
+
+it('opened from its address without the opener record, shows the karma and photo of the loaded details', async () => {
+  server.use(
+    http.get(`${API}user/details`, () =>
+      HttpResponse.json({ result: [{ ...details, karma_point: 23, picture_url: 'http://pics.test/own.png' }] }),
+    ),
+  );
+  await renderInStack({
+    screens,
+    initial: 'Profile',
+    wrapper: (children) => <AudioProvider store={createAudioStore()}>{children}</AudioProvider>,
+  });
+  await waitFor(() => expect(screen.getByTestId('profile.karma')).toHaveTextContent('23'));
+  expect(screen.getByTestId('profile.photo').props.source).toEqual({ uri: 'http://pics.test/own.png' });
 });
 
 it.each([
@@ -182,8 +198,8 @@ it('cancelling the picker sends nothing', async () => {
   expect(calls).not.toContain('update');
 });
 
-it('a new photo sends the loaded details in order with the avatar, reloads and goes back', async () => {
-  const { calls, updates } = serve();
+/** Opens the profile over another screen, as the app does, and picks a new photo. */
+async function changePhotoFromAbove() {
   imagePickerFake.willPick({ uri: 'file:///pics/IMG_1.jpg', width: 10, height: 10 });
   await renderInStack({
     screens: { ...screens, Before: opener('Profile', { userData: {} }) },
@@ -192,6 +208,11 @@ it('a new photo sends the loaded details in order with the avatar, reloads and g
   await fireEvent.press(screen.getByText('Open Profile'));
   await screen.findByText('Ada');
   await fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+}
+
+it('a new photo sends the loaded details in order with the avatar, reloads and goes back', async () => {
+  const { calls, updates } = serve();
+  await changePhotoFromAbove();
   expect(await screen.findByText('Open Profile')).toBeOnTheScreen();
   expect(updates[0].map(([name]) => name)).toEqual([
     'accountName',
@@ -213,6 +234,25 @@ it('a new photo sends the loaded details in order with the avatar, reloads and g
     'To meditate',
   ]);
   expect(calls.filter((call) => call === 'details').length).toBeGreaterThanOrEqual(2);
+});
+
+it('a photo sent while the user went on to "Manage Account" leaves them there', async () => {
+  const { updates } = serve();
+  server.use(
+    http.put(`${API}user/update`, async ({ request }) => {
+      updates.push(await formEntries(request));
+      await delay(300);
+      return HttpResponse.json({ message: 'Profile saved' });
+    }),
+  );
+  await changePhotoFromAbove();
+  await waitFor(() => expect(updates).toHaveLength(1));
+  await fireEvent.press(screen.getByRole('button', { name: 'Manage Account' }));
+  expect(await screen.findByTestId('probe.User')).toBeOnTheScreen();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+  });
+  expect(screen.getByTestId('probe.User')).toBeOnTheScreen();
 });
 
 it('the photo press does nothing before the details arrive', async () => {
@@ -263,7 +303,7 @@ describe('faults', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
   const spinner = () => screen.queryByTestId('spinnerOverlay');
-  const unanswered = unansweredFaults;
+  const unanswered = failedWriteFaults;
 
   /** A screen above the profile that can go back to it, so the profile loses and regains focus. */
   function Above({ navigation }: { navigation: { goBack: () => void } }) {

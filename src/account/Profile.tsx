@@ -1,76 +1,74 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAuth } from '../app/AuthContext';
+import { recordParam } from '../app/params';
+import type { AppNavigation, AppScreenProps } from '../app/routes';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
-import { useAudio } from '../playback/AudioContext';
+import { useAudio } from '../audio/AudioContext';
 import { alerts } from '../platform/alerts';
 import { imagePicker } from '../platform/imagePicker';
 import { trackPlayer } from '../platform/trackPlayer';
 import { baseURL, serviceClient } from '../session/client';
 import { log } from '../session/log';
 import type { UserDetails } from '../session/records';
+import { refreshUserDetails, useUserDetails } from '../session/userDetails';
 import { settings } from '../settings';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
-import { profileLogOut } from './endSession';
-import { recordParam } from './params';
-import { loadDetails, sendPhoto, versionLine } from './profile';
+import { profileLogOut } from '../session/endSession';
+import { ListeningStatsCard } from './ListeningStatsCard';
+import { RemindersRow } from './RemindersRow';
+import { sendPhoto, versionLine } from './profile';
 import { ScreenBackground } from '../kit/ScreenBackground';
 
-type Navigate = {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-  addListener: (event: 'blur', listener: () => void) => () => void;
-};
-
-type Row = { title: string; icon: ComponentProps<typeof Feather>['name']; target: string; params?: object };
+type Row = { title: string; icon: ComponentProps<typeof Feather>['name']; open: (navigation: AppNavigation) => void };
 
 export const refusedPhotos = "You've refused to allow this appp to access your photos!";
 
 function rows(user: UserDetails | undefined): Row[] {
   return [
-    { title: 'Manage Account', icon: 'user', target: 'User', params: { userData: user } },
-    { title: 'History', icon: 'clock', target: 'Explore', params: { title: 'History' } },
-    { title: 'Raise a Ticket', icon: 'help-circle', target: 'RaiseTicket' },
-    { title: 'Terms of Service', icon: 'file-text', target: 'Privacy', params: { title: 'Terms & Conditions' } },
-    { title: 'Privacy Policy', icon: 'shield', target: 'Privacy', params: { title: 'Privacy Policy' } },
-    { title: 'Share Referral Code', icon: 'gift', target: 'ShareReferral', params: { userData: user } },
+    { title: 'Manage Account', icon: 'user', open: (to) => to.navigate('User', { userData: user }) },
+    { title: 'History', icon: 'clock', open: (to) => to.navigate('Explore', { title: 'History' }) },
+    { title: 'Raise a Ticket', icon: 'help-circle', open: (to) => to.navigate('RaiseTicket') },
+    {
+      title: 'Terms of Service',
+      icon: 'file-text',
+      open: (to) => to.navigate('Privacy', { title: 'Terms & Conditions' }),
+    },
+    { title: 'Privacy Policy', icon: 'shield', open: (to) => to.navigate('Privacy', { title: 'Privacy Policy' }) },
+    { title: 'Share Referral Code', icon: 'gift', open: (to) => to.navigate('ShareReferral', { userData: user }) },
   ];
 }
 
-export function Profile() {
-  const navigation = useNavigation<Navigate>();
-  const route = useRoute();
-  const userData = recordParam(route.params as Record<string, unknown> | undefined, 'userData');
+export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
+  const given = recordParam<UserDetails>(route.params?.userData);
   const audio = useAudio();
   const { signOut } = useAuth();
   const [photo, setPhoto] = useState<string | null>(null);
-  const [details, setDetails] = useState<UserDetails[]>([]);
+  const client = useQueryClient();
+  const shared = useUserDetails();
+  // The screen shows the user once one of its own loads has answered; from then on the shared
+  // record, which a later load of any screen keeps fresh.
+  const [answered, setAnswered] = useState(false);
+  const details = answered ? (shared ?? []) : [];
   const [spinner, setSpinner] = useState(false);
-  const live = useRef(true);
-
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
 
   const load = useCallback(async () => {
     setSpinner(true);
     try {
-      const loaded = await loadDetails(serviceClient);
-      if (live.current) setDetails(loaded);
+      await refreshUserDetails(client);
+      setAnswered(true);
     } catch (failure) {
       log('error in user details', failure);
     } finally {
-      if (live.current) setSpinner(false);
+      setSpinner(false);
     }
-  }, []);
+  }, [client]);
 
   useFocusEffect(
     useCallback(() => {
@@ -81,6 +79,8 @@ export function Profile() {
   useEffect(() => navigation.addListener('blur', () => void load()), [navigation, load]);
 
   const user = details[0];
+  // Opened from an address there is no opener's record; the loaded details stand in for it.
+  const userData = given ?? user ?? {};
 
   const changePhoto = async () => {
     // Without the loaded details the form would send every field empty.
@@ -97,7 +97,8 @@ export function Profile() {
       await sendPhoto(serviceClient, user, picked.uri, picked.fileName);
       await load();
       setSpinner(false);
-      navigation.goBack();
+      // Only from this screen: one the user went on to while the photo was sent stays open.
+      if (navigation.isFocused()) navigation.goBack();
     } catch (failure) {
       setSpinner(false);
       log('error in update photo', failure);
@@ -142,24 +143,28 @@ export function Profile() {
         >
           <Image testID="profile.photo" source={{ uri: picture ?? `${AssetsURL}Symbol.png` }} style={styles.photo} />
           <View style={styles.camera}>
-            <Ionicons name="camera" size={18} color={palette.neutral900} />
+            <Ionicons aria-hidden name="camera" size={18} color={palette.neutral900} />
           </View>
         </Pressable>
         {user ? (
           <>
             <Text style={styles.name}>{user.account_name}</Text>
-            <Text style={styles.email}>{user.email}</Text>
+            <Text style={styles.email} numberOfLines={1} ellipsizeMode="middle">
+              {user.email}
+            </Text>
           </>
         ) : null}
         <View style={styles.card}>
           <View style={styles.row}>
-            <Feather name="sun" size={22} color={palette.yellow500} />
+            <Feather aria-hidden name="sun" size={22} color={palette.yellow500} />
             <Text style={styles.rowTitle}>Karma Points</Text>
             <Text style={styles.karma} testID="profile.karma">
               {userData.karma_point === undefined || userData.karma_point === null ? '' : String(userData.karma_point)}
             </Text>
           </View>
         </View>
+        <ListeningStatsCard />
+        <RemindersRow />
         <View style={styles.card}>
           {rows(user).map((row) => (
             <TouchableOpacity
@@ -167,11 +172,11 @@ export function Profile() {
               accessibilityRole="button"
               accessibilityLabel={row.title}
               style={styles.row}
-              onPress={() => navigation.navigate(row.target, row.params)}
+              onPress={() => row.open(navigation)}
             >
-              <Feather name={row.icon} size={22} color={palette.neutral700} />
+              <Feather aria-hidden name={row.icon} size={22} color={palette.neutral700} />
               <Text style={styles.rowTitle}>{row.title}</Text>
-              <Feather name="chevron-right" size={22} color={palette.neutral500} />
+              <Feather aria-hidden name="chevron-right" size={22} color={palette.neutral500} />
             </TouchableOpacity>
           ))}
         </View>
@@ -201,7 +206,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { fontFamily: 'Bold', fontSize: 22, color: palette.theme, textAlign: 'center', marginTop: 12 },
-  email: { fontFamily: 'Regular', fontSize: 16, color: palette.theme, textAlign: 'center', marginTop: 4 },
+  email: {
+    fontFamily: 'Regular',
+    fontSize: 16,
+    color: palette.theme,
+    textAlign: 'center',
+    marginTop: 4,
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+  },
   card: { backgroundColor: palette.white, borderRadius: 16, paddingHorizontal: 16, marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   rowTitle: { flex: 1, fontFamily: 'Bold', fontSize: 15, color: palette.neutral900, marginLeft: 12 },

@@ -1,17 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay } from 'msw';
 
 import { imagePickerFake } from '../platform/imagePicker/fake';
 import { mediaLibraryFake } from '../platform/mediaLibrary/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { settings } from '../settings';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, unansweredFaults } from '../test/faults';
+import { failingFaults, faultHandler, screenWriteFaults } from '../test/faults';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { RaiseTicket } from './RaiseTicket';
 import { formEntries } from './test/formEntries';
 import { opener } from './test/opener';
-import { ticketForm, ticketImages, validateTicket, type Ticket } from './tickets';
+import { addAttachment, emptyTicketForm, ticketForm, ticketImages, validateTicket, type Ticket } from './tickets';
 
 const ticket: Ticket = {
   user_ticket_id: 11,
@@ -160,6 +161,40 @@ it('sends the form in order with its screenshots, then shows the reloaded list',
   ]);
 });
 
+it('asks for the tickets and then the countries at each opening and after each new ticket', async () => {
+  serve([]);
+  const asked: string[] = [];
+  const note = ({ request }: { request: Request }) => {
+    asked.push(`${request.method} ${request.url.startsWith(API) ? request.url.slice(API.length) : 'countries'}`);
+  };
+  server.events.on('request:start', note);
+  try {
+    await open();
+    await screen.findByText('Choose Files');
+    await fillForm();
+    await pick('file:///shots/one.png');
+    await fireEvent.press(screen.getByTestId('ticket.submit'));
+    expect(await screen.findByText('Raise a Ticket')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ticket 12' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await fireEvent.press(await screen.findByText('Open RaiseTicket'));
+    expect(await screen.findByRole('button', { name: 'Ticket 12' })).toBeOnTheScreen();
+    await waitFor(() => expect(asked).toHaveLength(7));
+    expect(asked).toEqual([
+      'GET user/getMyTickets',
+      'GET countries',
+      'POST user/createTicket',
+      'GET user/getMyTickets',
+      'GET countries',
+      'GET user/getMyTickets',
+      'GET countries',
+    ]);
+  } finally {
+    server.events.removeListener('request:start', note);
+  }
+});
+
 it('a failed send keeps the form and the screenshots and says so', async () => {
   serve([], { create: 500 });
   await open();
@@ -246,7 +281,6 @@ describe('faults', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
   const spinner = () => screen.queryByTestId('spinnerOverlay');
-  const unanswered = unansweredFaults;
 
   it.each(failingFaults)('tickets met by "%s" hide the spinner; the screen waits and Back leaves', async (fault) => {
     serve([]);
@@ -280,8 +314,7 @@ describe('faults', () => {
   });
 
   // Only a record is a receipt; a page from a proxy is not.
-  const notTaken = [...unanswered, 'not JSON' as const];
-  it.each(notTaken)('a ticket met by "%s" ends the busy mark, keeps the form and says so', async (fault) => {
+  it.each(screenWriteFaults)('a ticket met by "%s" ends the busy mark, keeps the form and says so', async (fault) => {
     serve([]);
     server.use(faultHandler(fault, 'post', `${API}user/createTicket`));
     await open();
@@ -324,4 +357,107 @@ it('an empty answer to a new ticket ends the busy mark and keeps the form', asyn
   expect(screen.getByTestId('ticket.submit')).not.toBeBusy();
   expect(screen.getByTestId('ticket.description')).toHaveDisplayValue('It froze');
   jest.restoreAllMocks();
+});
+
+describe('forms', () => {
+  it('two quick presses of "Submit" send one ticket', async () => {
+    const { sent } = serve([]);
+    server.use(
+      http.post(`${API}user/createTicket`, async ({ request }) => {
+        sent.push(await formEntries(request));
+        await delay(300);
+        return HttpResponse.json({ message: 'Ticket created', result: [] });
+      }),
+    );
+    await open();
+    await screen.findByText('Choose Files');
+    await fillForm();
+    await pick('file:///shots/one.png');
+    await fireEvent.press(screen.getByTestId('ticket.submit'));
+    await fireEvent.press(screen.getByTestId('ticket.submit'));
+    // Taken: the form starts afresh.
+    await waitFor(() => expect(screen.getByTestId('ticket.description')).toHaveDisplayValue(''), { timeout: 2000 });
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['with a screenshot it sends the ticket', 1],
+    ['without one it sends nothing, as the greyed "Submit"', 0],
+  ])('Enter in the phone field: %s', async (_case, screenshots) => {
+    const { sent } = serve([]);
+    await open();
+    await screen.findByText('Choose Files');
+    await fillForm();
+    if (screenshots > 0) await pick('file:///shots/one.png');
+    await fireEvent(screen.getByTestId('ticket.phone'), 'submitEditing');
+    if (screenshots > 0) expect(await screen.findByText('Raise a Ticket')).toBeOnTheScreen();
+    else await waitFor(() => expect(screen.getByTestId('ticket.submitHint')).toBeOnTheScreen());
+    expect(sent).toHaveLength(screenshots);
+  });
+
+  it('says why "Submit" is greyed until a screenshot is attached', async () => {
+    serve([]);
+    await open();
+    expect(await screen.findByText('Attach a screenshot to submit')).toBeOnTheScreen();
+    await pick('file:///shots/one.png');
+    expect(screen.queryByText('Attach a screenshot to submit')).not.toBeOnTheScreen();
+  });
+
+  it("shows the picked file's own name, not the copy's made-up one", async () => {
+    serve([]);
+    await open();
+    await screen.findByText('Choose Files');
+    imagePickerFake.willPick({
+      uri: 'file:///cache/ImagePicker/3F2A9C1E-77B0-4C1D.jpeg',
+      fileName: 'Beach "day"/1.png',
+      width: 10,
+      height: 10,
+    });
+    await fireEvent.press(screen.getByText('Choose Files'));
+    expect(await screen.findByText('Beach "day"/1.png')).toBeOnTheScreen();
+    expect(screen.queryByText('3F2A9C1E-77B0-4C1D.jpeg')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Beach "day"/1.png', '1.png'],
+    ['C:\\Users\\me\\shot.png', 'shot.png'],
+    ['../../etc/passwd', 'passwd'],
+    ['my screen\r\nshot.jpg', 'my_screen_shot.jpg'],
+    ['..', 'image.jpg'],
+    [`${'a'.repeat(300)}.png`, `${'a'.repeat(96)}.png`],
+  ])('the upload of a file called %j carries the name %j', (name, sentName) => {
+    const parts = ticketForm(emptyTicketForm, [{ uri: 'file:///x.png', name }]);
+    expect(parts.at(-1)).toMatchObject({ file: { name: sentName } });
+  });
+
+  it.each([
+    ['file:///cache/ImagePicker/3F2A.jpeg', 'holiday.png', 'holiday.png'],
+    ['file:///shots/one.png?x=1', undefined, 'one.png'],
+    ['blob:http://127.0.0.1/4c1d', undefined, 'image.jpg'],
+  ])('a picture at %s picked as %s is listed as %s', (uri, fileName, listed) => {
+    expect(addAttachment([], uri, fileName)).toEqual([{ uri, name: listed }]);
+  });
+
+  it('holds the description to the service limit and counts near it', async () => {
+    serve([]);
+    await open();
+    await screen.findByText('Choose Files');
+    expect(screen.getByTestId('ticket.description')).toHaveProp('maxLength', 5000);
+    expect(screen.getByTestId('ticket.phone')).toHaveProp('maxLength', 30);
+    await fireEvent.changeText(screen.getByTestId('ticket.description'), 'd'.repeat(4500));
+    expect(screen.getByTestId('ticket.description.count')).toHaveTextContent('4500 / 5000');
+  });
+
+  it('Back from a form with text asks first; "Discard" leaves, "Keep editing" stays', async () => {
+    serve([]);
+    await open();
+    await screen.findByText('Choose Files');
+    await fireEvent.changeText(screen.getByTestId('ticket.phone'), '123456');
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(await screen.findByText('Keep editing'));
+    expect(screen.getByTestId('ticket.phone')).toHaveDisplayValue('123456');
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(await screen.findByText('Discard'));
+    expect(await screen.findByText('Open RaiseTicket')).toBeOnTheScreen();
+  });
 });

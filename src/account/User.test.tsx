@@ -1,8 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay } from 'msw';
+
+import { toastsFake } from '../platform/toast/fake';
 
 import type { UserDetails } from '../session/records';
 import { unlabelledControls } from '../test/a11y';
-import { faultHandler } from '../test/faults';
+import { failedWriteFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { formEntries } from './test/formEntries';
@@ -18,6 +21,18 @@ const stored: UserDetails = {
   relationship_status: 'Single',
   why_here: 'To meditate',
 };
+
+/** The eight parts a save of `stored` sends, in order. */
+const storedParts = [
+  ['accountName', 'Ada'],
+  ['age', '30'],
+  ['gender', 'Female'],
+  ['occupation', 'Student'],
+  ['relationshipStatus', 'Single'],
+  ['whyHere', 'To meditate'],
+  ['mobileNumber', '5551234'],
+  ['postalAddress', '1 Main St'],
+];
 
 /** Every update reaches here as its ordered parts. */
 function captureUpdates(status = 200): [string, string][][] {
@@ -44,18 +59,31 @@ it('"Save" without changes sends the stored values as eight parts in order and g
   await fireEvent.press(screen.getByText('Save'));
 
   expect(await screen.findByTestId('probe.Home')).toBeOnTheScreen();
-  expect(sent).toEqual([
-    [
-      ['accountName', 'Ada'],
-      ['age', '30'],
-      ['gender', 'Female'],
-      ['occupation', 'Student'],
-      ['relationshipStatus', 'Single'],
-      ['whyHere', 'To meditate'],
-      ['mobileNumber', '5551234'],
-      ['postalAddress', '1 Main St'],
-    ],
-  ]);
+  expect(sent).toEqual([storedParts]);
+});
+
+it('a save that lands after the user went on to "Delete Account" leaves them there', async () => {
+  const sent: unknown[] = [];
+  server.use(
+    http.put(`${API}user/update`, async () => {
+      sent.push('update');
+      await delay(300);
+      return HttpResponse.json({ message: 'Profile saved' });
+    }),
+  );
+  await openWith(stored);
+  await fireEvent.press(screen.getByText('Save'));
+  await fireEvent.press(screen.getByText('Delete Account'));
+  expect(await screen.findByTestId('probe.Common')).toBeOnTheScreen();
+  await waitFor(
+    () => expect(toastsFake.shown).toEqual([{ kind: 'success', first: 'Saved', second: 'Your profile was updated' }]),
+    {
+      timeout: 2000,
+    },
+  );
+  expect(screen.getByTestId('probe.Common')).toBeOnTheScreen();
+  expect(screen.queryByTestId('probe.Home')).not.toBeOnTheScreen();
+  expect(sent).toHaveLength(1);
 });
 
 it.each(['25', '25.5', '25.55', '', '0'])('age "%s" shows no message and saves', async (age) => {
@@ -141,7 +169,7 @@ describe('faults', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
-  it.each(['offline', 'timeout', '401', '500'] as const)(
+  it.each(failedWriteFaults)(
     'a save met by "%s" clears the busy mark and stays with the typed values',
     async (fault) => {
       server.use(faultHandler(fault, 'put', `${API}user/update`));
@@ -163,4 +191,129 @@ describe('faults', () => {
     await pressed;
     expect(await screen.findByTestId('probe.Home', {}, { timeout: 3000 })).toBeOnTheScreen();
   });
+});
+
+describe('opened from its address, without the opener record', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  function serveDetails(result: UserDetails[] | null) {
+    let release: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.get(`${API}user/details`, async () => {
+        await answered;
+        return result ? HttpResponse.json({ result }) : new HttpResponse(null, { status: 500 });
+      }),
+    );
+    return release;
+  }
+
+  async function openBare() {
+    await renderInStack({ screens: { User, Home: probeScreen('Home'), Common: probeScreen('Common') } });
+  }
+
+  it('fills the form from the user details and saves the loaded values', async () => {
+    const sent = captureUpdates();
+    serveDetails([stored])();
+    await openBare();
+    await waitFor(() => expect(screen.getByTestId('user.name')).toHaveDisplayValue('Ada'));
+    expect(screen.getByTestId('user.age')).toHaveDisplayValue('30');
+    expect(screen.getByRole('button', { name: 'Gender' })).toHaveTextContent(/Female/);
+    await fireEvent.press(screen.getByText('Save'));
+    await screen.findByTestId('probe.Home');
+    expect(sent[0]).toEqual(storedParts);
+  });
+
+  it('"Save" sends nothing while the details are on their way', async () => {
+    const sent = captureUpdates();
+    const release = serveDetails([stored]);
+    await openBare();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeBusy();
+    await fireEvent.press(screen.getByText('Save'));
+    release();
+    await waitFor(() => expect(screen.getByTestId('user.name')).toHaveDisplayValue('Ada'));
+    expect(sent).toEqual([]);
+    expect(screen.queryByTestId('probe.Home')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fail', null],
+    ['hold no user', []],
+  ] as const)('"Save" sends nothing when the details %s', async (_case, result) => {
+    const sent = captureUpdates();
+    serveDetails(result === null ? null : [...result])();
+    await openBare();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).not.toBeBusy());
+    await fireEvent.changeText(screen.getByTestId('user.name'), 'Typed');
+    await fireEvent.press(screen.getByText('Save'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent).toEqual([]);
+    expect(screen.getByTestId('user.name')).toHaveDisplayValue('Typed');
+  });
+});
+
+describe('forms', () => {
+  it('two quick presses of "Save" send one update, and the save says so', async () => {
+    const sent: unknown[] = [];
+    server.use(
+      http.put(`${API}user/update`, async () => {
+        sent.push(1);
+        await delay(300);
+        return HttpResponse.json({ message: 'Profile saved' });
+      }),
+    );
+    await openWith(stored);
+    await fireEvent.changeText(screen.getByTestId('user.name'), 'Ada L');
+    await fireEvent.press(screen.getByText('Save'));
+    await fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByTestId('probe.Home', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(sent).toHaveLength(1);
+    // A changed form that was saved leaves without asking.
+    expect(screen.queryByText('Discard changes?')).not.toBeOnTheScreen();
+    expect(toastsFake.shown).toEqual([{ kind: 'success', first: 'Saved', second: 'Your profile was updated' }]);
+  });
+
+  it('a failed save says it was not saved; a too-long refusal names its field', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    server.use(
+      http.put(`${API}user/update`, () => HttpResponse.json({ message: 'postalAddress is too long' }, { status: 400 })),
+    );
+    await openWith(stored);
+    await fireEvent.press(screen.getByText('Save'));
+    await waitFor(() =>
+      expect(toastsFake.shown).toEqual([
+        { kind: 'error', first: 'Too long', second: 'The address can be at most 300 characters. Please shorten it.' },
+      ]),
+    );
+    captureUpdates(500);
+    toastsFake.reset();
+    await fireEvent.press(screen.getByText('Save'));
+    await waitFor(() =>
+      expect(toastsFake.shown).toEqual([
+        { kind: 'error', first: 'Not saved', second: 'Your profile was not saved. Please try again.' },
+      ]),
+    );
+    jest.restoreAllMocks();
+  });
+
+  it('holds the typed fields to the service limits', async () => {
+    await openWith(stored);
+    expect(screen.getByTestId('user.name')).toHaveProp('maxLength', 100);
+    expect(screen.getByTestId('user.age')).toHaveProp('maxLength', 10);
+    expect(screen.getByTestId('user.mobileNumber')).toHaveProp('maxLength', 30);
+    expect(screen.getByTestId('user.postalAddress')).toHaveProp('maxLength', 300);
+    await fireEvent.changeText(screen.getByTestId('user.postalAddress'), 'a'.repeat(280));
+    expect(screen.getByText('280 / 300')).toBeOnTheScreen();
+  });
+});
+
+it.each(['user.name', 'user.age', 'user.mobileNumber'])('Enter in %s saves as "Save" does', async (field) => {
+  const sent = captureUpdates();
+  await openWith(stored);
+  await fireEvent(screen.getByTestId(field), 'submitEditing');
+  expect(await screen.findByTestId('probe.Home')).toBeOnTheScreen();
+  expect(sent).toHaveLength(1);
 });

@@ -1,29 +1,31 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { Fragment, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../kit/AppButton';
 import { Dropdown } from '../kit/Dropdown';
+import { LengthCounter } from '../kit/LengthCounter';
 import { ProfileFloatingLabelInput } from '../kit/ProfileFloatingLabelInput';
 import { Styles } from '../kit/Styles';
+import { useDiscardPrompt } from '../kit/useDiscardPrompt';
+import { useSingleFlight } from '../kit/useSingleFlight';
 import { containsOnlyNumbers, isEmptyVar } from '../kit/values';
+import { toasts } from '../platform/toast';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
 import type { UserDetails } from '../session/records';
+import { ensureUserDetails } from '../session/userDetails';
 import { Gender, Intention, Occupation, RelationshipStatus, type ChoiceEntry } from '../theme/options';
 import { palette } from '../theme/palette';
-import { recordParam } from './params';
+import { recordParam } from '../app/params';
+import type { AppScreenProps, CommonParams } from '../app/routes';
 import { ScreenBackground } from '../kit/ScreenBackground';
-import { ageAccepted, fieldsFrom, saveUser, type UserFields } from './userForm';
+import { showSaveFailure } from './saveFailure';
+import { ageAccepted, fieldsFrom, saveUser, userLimits, type UserFields } from './userForm';
 
 const deletionPicture = require('./images/deletion.png');
 
-type Navigate = {
-  navigate: (name: 'Common', params: object) => void;
-  popTo: (name: 'Home') => void;
-};
-
-export const deletionParams = {
+export const deletionParams: CommonParams = {
   title: 'Delete Account',
   message: 'We’re sorry to see to go.',
   description: 'Account deletion is permanent. You won’t be able to restore your account.',
@@ -49,46 +51,102 @@ const choices = [
   field: keyof UserFields;
 }[];
 
-export function User() {
-  const navigation = useNavigation<Navigate>();
-  const route = useRoute();
-  const userData = recordParam(route.params as Record<string, unknown> | undefined, 'userData');
-  const [fields, setFields] = useState<UserFields>(() => fieldsFrom(userData));
-  const [saving, setSaving] = useState(false);
-  // Filled again when the opener hands over another record.
-  const [filledFrom, setFilledFrom] = useState(route.params);
-  if (filledFrom !== route.params) {
-    setFilledFrom(route.params);
-    setFields(fieldsFrom(userData));
+export function User({ route, navigation }: AppScreenProps<'User'>) {
+  const given = recordParam<UserDetails>(route.params?.userData);
+  const client = useQueryClient();
+  // Opened from an address (a reload, a link) there is no record: the form loads its own.
+  const [loaded, setLoaded] = useState<UserDetails>();
+  const [loadEnded, setLoadEnded] = useState(false);
+  const record = given ?? loaded;
+  const [fields, setFields] = useState<UserFields>(() => fieldsFrom(record ?? {}));
+  const saving = useSingleFlight();
+  // Filled again when the opener hands over another record, or when the loaded one arrives.
+  const [filledFrom, setFilledFrom] = useState<[typeof route.params, UserDetails | undefined]>([route.params, loaded]);
+  if (filledFrom[0] !== route.params || filledFrom[1] !== loaded) {
+    setFilledFrom([route.params, loaded]);
+    setFields(fieldsFrom(record ?? {}));
   }
+
+  const needsRecord = given === undefined;
+  const loading = needsRecord && !loadEnded;
+  useEffect(() => {
+    if (!needsRecord) return undefined;
+    let live = true;
+    ensureUserDetails(client)
+      .then(([user]) => {
+        if (live && user) setLoaded(user);
+      })
+      .catch((failure: unknown) => log('error in user details', failure))
+      .finally(() => {
+        if (live) setLoadEnded(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [needsRecord, client]);
 
   const set = (name: keyof UserFields) => (value: string) => setFields((previous) => ({ ...previous, [name]: value }));
 
-  const save = async () => {
-    if (!ageAccepted(fields.age)) return;
-    setSaving(true);
-    try {
-      await saveUser(serviceClient, fields);
-      navigation.popTo('Home');
-    } catch (failure) {
-      log('error in update profile', failure);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const stored = fieldsFrom(record ?? {});
+  const dirty =
+    record !== undefined && (Object.keys(fields) as (keyof UserFields)[]).some((name) => fields[name] !== stored[name]);
+  const { allowLeaving, popup: discardPopup } = useDiscardPrompt(dirty);
 
+  const save = () =>
+    saving.run(async () => {
+      // A form without the user's record would store every field it does not show as empty.
+      if (!record || !ageAccepted(fields.age)) return;
+      try {
+        await saveUser(serviceClient, fields);
+        toasts.show('success', 'Saved', 'Your profile was updated');
+        allowLeaving();
+        // Only from this screen: one the user went on to while it was saved stays open.
+        if (navigation.isFocused()) navigation.popTo('Home');
+      } catch (failure) {
+        log('error in update profile', failure);
+        showSaveFailure(
+          failure,
+          [
+            { name: 'accountName', label: 'The name', value: fields.name ?? '', max: userLimits.name },
+            { name: 'age', label: 'The age', value: fields.age, max: userLimits.age },
+            {
+              name: 'mobileNumber',
+              label: 'The mobile number',
+              value: fields.mobileNumber,
+              max: userLimits.mobileNumber,
+            },
+            { name: 'postalAddress', label: 'The address', value: fields.postalAddress, max: userLimits.postalAddress },
+          ],
+          'Not saved',
+          'Your profile was not saved. Please try again.',
+        );
+      }
+    });
+
+  // Enter in a one-line field saves, as the button does.
+  const submitForm = saving.running ? undefined : () => void save();
   const ageWrong = !isEmptyVar(fields.age) && !ageAccepted(fields.age);
 
   return (
     <ScreenBackground>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <ProfileFloatingLabelInput label="Name" value={fields.name} onChangeText={set('name')} testID="user.name" />
+        <ProfileFloatingLabelInput
+          label="Name"
+          value={fields.name}
+          onChangeText={set('name')}
+          maxLength={userLimits.name}
+          onSubmitEditing={submitForm}
+          testID="user.name"
+        />
+        <LengthCounter length={fields.name?.length ?? 0} max={userLimits.name} />
         <View style={styles.gap} />
         <ProfileFloatingLabelInput
           label="Age"
           value={fields.age}
           onChangeText={set('age')}
           keyboardType="number-pad"
+          maxLength={userLimits.age}
+          onSubmitEditing={submitForm}
           testID="user.age"
         />
         {ageWrong ? <Text style={Styles.error}>Please enter valid age</Text> : null}
@@ -98,6 +156,8 @@ export function User() {
           value={fields.mobileNumber}
           onChangeText={set('mobileNumber')}
           keyboardType="number-pad"
+          maxLength={userLimits.mobileNumber}
+          onSubmitEditing={submitForm}
           testID="user.mobileNumber"
         />
         {!containsOnlyNumbers(fields.mobileNumber) ? (
@@ -112,15 +172,17 @@ export function User() {
           numberOfLines={2}
           textAlignVertical="top"
           style={styles.address}
+          maxLength={userLimits.postalAddress}
           testID="user.postalAddress"
         />
+        <LengthCounter length={fields.postalAddress.length} max={userLimits.postalAddress} />
         <View style={styles.gap} />
         {choices.map((choice) => (
           <Fragment key={choice.field}>
             <Dropdown
               title={choice.title}
               data={choice.data}
-              defaultOption={{ value: userData[choice.detail] ?? '' }}
+              defaultOption={{ value: record?.[choice.detail] ?? '' }}
               setSelected={set(choice.field)}
               testID={`user.${choice.field}`}
             />
@@ -134,8 +196,9 @@ export function User() {
           onPress={() => navigation.navigate('Common', deletionParams)}
         />
         <View style={styles.gap} />
-        <AppButton title="Save" loading={saving} onPress={save} />
+        <AppButton title="Save" loading={saving.running || loading} onPress={() => void save()} />
       </ScrollView>
+      {discardPopup}
     </ScreenBackground>
   );
 }

@@ -1,8 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { apiPath } from '../session/client';
+import { readEnvelope } from '../session/envelope';
 import type { Envelope } from '../session/records';
 
+import { textLimits } from '../session/textLimits';
 import { resultList } from './resultList';
 
 export type JournalEntry = {
@@ -20,6 +22,14 @@ export type JournalForm = { title: string; description: string };
 export type JournalErrors = Partial<Record<keyof JournalForm, string>>;
 
 export const emptyJournalForm: JournalForm = { title: '', description: '' };
+
+const limits = textLimits.journal;
+
+/** The longest title and text the service keeps. */
+export const journalLimits: Record<keyof JournalForm, number> = {
+  title: limits.journalTitle,
+  description: limits.journalDescription,
+};
 
 export function validateJournal(form: JournalForm): JournalErrors {
   const errors: JournalErrors = {};
@@ -44,7 +54,11 @@ export async function loadJournal(
 }
 
 export async function createJournal(client: AxiosInstance, form: JournalForm): Promise<void> {
-  await client.post('user/createJournal', { journalTitle: form.title, journalDescription: form.description });
+  const answer = await client.post('user/createJournal', {
+    journalTitle: form.title,
+    journalDescription: form.description,
+  });
+  readEnvelope(answer.data, 'user/createJournal');
 }
 
 export async function editJournal(
@@ -52,13 +66,15 @@ export async function editJournal(
   form: JournalForm,
   id: JournalEntry['journal_id'],
 ): Promise<void> {
-  await client.put('user/editJournal', {
+  const answer = await client.put('user/editJournal', {
     journalTitle: form.title,
     journalDescription: form.description,
     journalId: id,
   });
+  readEnvelope(answer.data, 'user/editJournal');
 }
 
 export async function deleteJournal(client: AxiosInstance, id: JournalEntry['journal_id']): Promise<void> {
-  await client.delete(apiPath`user/deleteJournal/${id}`);
+  const answer = await client.delete(apiPath`user/deleteJournal/${id}`);
+  readEnvelope(answer.data, 'user/deleteJournal');
 }

@@ -1,15 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
-import type { Envelope, UserDetails } from '../session/records';
+import { readEnvelope } from '../session/envelope';
+import { profileForm } from '../session/profileForm';
+import type { UserDetails } from '../session/records';
 import { textOf, type FormPart } from './formPart';
-import { resultList } from './resultList';
 import { toFormBody } from '../platform/formBody';
-
-/** `result` of `user/details`: a list whose first element is the user. */
-export async function loadDetails(client: AxiosInstance): Promise<UserDetails[]> {
-  const answer = await client.get<Envelope<UserDetails[]>>('user/details');
-  return resultList<UserDetails>(answer.data, 'user/details');
-}
 
 /** "DEV <user id>" leads the line in development builds (their service address holds "dev"). */
 export function versionLine(baseURL: string, userId: unknown, version: string): string {
@@ -34,16 +29,16 @@ export function pictureName(uri: string, fileName?: string): string {
 /** The profile with a new photo: the loaded details go back unchanged. */
 export function photoForm(details: UserDetails, photoUri: string, fileName?: string): FormPart[] {
   const name = pictureName(photoUri, fileName);
-  return [
-    { name: 'accountName', value: textOf(details.account_name) },
-    { name: 'age', value: textOf(details.age) },
-    { name: 'gender', value: textOf(details.gender) },
-    { name: 'occupation', value: textOf(details.occupation) },
-    { name: 'language', value: textOf(details.language) },
-    { name: 'relationshipStatus', value: textOf(details.relationship_status) },
-    { name: 'whyHere', value: textOf(details.why_here) },
-    { name: 'avatar', file: { uri: photoUri, name, type: `image/${name.slice(name.lastIndexOf('.') + 1)}` } },
-  ];
+  return profileForm({
+    accountName: textOf(details.account_name),
+    age: textOf(details.age),
+    gender: textOf(details.gender),
+    occupation: textOf(details.occupation),
+    language: textOf(details.language),
+    relationshipStatus: textOf(details.relationship_status),
+    whyHere: textOf(details.why_here),
+    avatar: { uri: photoUri, name, type: `image/${name.slice(name.lastIndexOf('.') + 1)}` },
+  });
 }
 
 export async function sendPhoto(
@@ -52,5 +47,6 @@ export async function sendPhoto(
   photoUri: string,
   fileName?: string,
 ): Promise<void> {
-  await client.put('user/update', await toFormBody(photoForm(details, photoUri, fileName)));
+  const answer = await client.put('user/update', await toFormBody(photoForm(details, photoUri, fileName)));
+  readEnvelope(answer.data, 'user/update');
 }

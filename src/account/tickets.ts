@@ -2,7 +2,9 @@ import type { AxiosInstance, AxiosStatic } from 'axios';
 
 import { phoneRegExp } from '../theme/options';
 import { palette } from '../theme/palette';
+import { readEnvelope } from '../session/envelope';
 import type { Envelope } from '../session/records';
+import { textLimits } from '../session/textLimits';
 
 import { resultList } from './resultList';
 import type { FormPart } from '../platform/formBody';
@@ -30,6 +32,12 @@ export type TicketErrors = Partial<Record<keyof TicketForm, string>>;
 export const emptyTicketForm: TicketForm = { issue: '', country: '', phoneNumber: '', description: '' };
 
 export const maxAttachments = 2;
+
+/** The longest texts the service keeps of the typed fields. */
+export const ticketLimits = {
+  phoneNumber: textLimits.ticket.contactNumber,
+  description: textLimits.ticket.issueDescription,
+} as const;
 
 export function validateTicket(form: TicketForm): TicketErrors {
   const errors: TicketErrors = {};
@@ -65,12 +73,28 @@ export function attachmentName(uri: string): string {
   return uri.slice(uri.lastIndexOf('/') + 1).split('?')[0];
 }
 
-/** A browser's in-memory picture address names no file; the picker's name stands in. */
+/**
+ * The picker's name for the file is the one the user knows: a phone's picker copies the picture
+ * under a made-up name, and a browser's in-memory address names no file at all.
+ */
 export function addAttachment(list: Attachment[], uri: string, fileName?: string): Attachment[] {
   if (list.length >= maxAttachments) return list;
   const inMemory = /^(blob|data):/.test(uri);
-  const name = inMemory ? fileName || 'image.jpg' : attachmentName(uri);
+  const name = fileName ? fileName : inMemory ? 'image.jpg' : attachmentName(uri);
   return [...list, { uri, name }];
+}
+
+/**
+ * The file name an upload carries: no folders, quotes or control characters and a bounded
+ * length, whatever the picked file was called (the service stores it under a name of its own).
+ */
+export function uploadName(name: string): string {
+  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  const plain = base
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^[._]+/, '')
+    .slice(-100);
+  return plain === '' ? 'image.jpg' : plain;
 }
 
 /** Removes every attachment of that picture (the same one may have been picked twice). */
@@ -87,15 +111,15 @@ export function ticketForm(form: TicketForm, attachments: Attachment[]): FormPar
     // Sent as JPEG whatever the picture really is; the service checks the bytes.
     ...attachments.map((attachment) => ({
       name: 'screenshot',
-      file: { uri: attachment.uri, name: attachment.name, type: 'image/jpeg' },
+      file: { uri: attachment.uri, name: uploadName(attachment.name), type: 'image/jpeg' },
     })),
   ];
 }
 
-/** True when the service answered with a record; a page from a proxy is no receipt. */
-export async function sendTicket(client: AxiosInstance, form: TicketForm, attachments: Attachment[]): Promise<boolean> {
+/** Fails unless the service answered with its envelope: an empty body or a proxy's page is no receipt. */
+export async function sendTicket(client: AxiosInstance, form: TicketForm, attachments: Attachment[]): Promise<void> {
   const answer = await client.post('/user/createTicket', await toFormBody(ticketForm(form, attachments)));
-  return typeof answer.data === 'object' && answer.data !== null;
+  readEnvelope(answer.data, '/user/createTicket');
 }
 
 /** Attachment addresses of a ticket; anything but a JSON list of records gives none. */

@@ -1,7 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { isEmptyVar } from '../kit/values';
+import { readEnvelope } from '../session/envelope';
+import { profileForm } from '../session/profileForm';
 import type { UserDetails } from '../session/records';
+import { textLimits } from '../session/textLimits';
 import { textOf, type FormPart } from './formPart';
 import { toFormBody } from '../platform/formBody';
 
@@ -15,6 +18,16 @@ export type UserFields = {
   relationshipStatus: string | undefined;
   reason: string | undefined;
 };
+
+const limits = textLimits.profile;
+
+/** The longest texts the service keeps of the typed fields. */
+export const userLimits = {
+  name: limits.accountName,
+  age: limits.age,
+  mobileNumber: limits.mobileNumber,
+  postalAddress: limits.postalAddress,
+} as const;
 
 const agePattern = /^[0-9]+(\.[0-9]{1,2})?$/;
 
@@ -41,18 +54,19 @@ export function fieldsFrom(user: UserDetails): UserFields {
 }
 
 export function userForm(fields: UserFields): FormPart[] {
-  return [
-    { name: 'accountName', value: textOf(fields.name) },
-    { name: 'age', value: fields.age },
-    { name: 'gender', value: textOf(fields.gender) },
-    { name: 'occupation', value: textOf(fields.occupation) },
-    { name: 'relationshipStatus', value: textOf(fields.relationshipStatus) },
-    { name: 'whyHere', value: textOf(fields.reason) },
-    { name: 'mobileNumber', value: fields.mobileNumber },
-    { name: 'postalAddress', value: fields.postalAddress },
-  ];
+  return profileForm({
+    accountName: textOf(fields.name),
+    age: fields.age,
+    gender: textOf(fields.gender),
+    occupation: textOf(fields.occupation),
+    relationshipStatus: textOf(fields.relationshipStatus),
+    whyHere: textOf(fields.reason),
+    mobileNumber: fields.mobileNumber,
+    postalAddress: fields.postalAddress,
+  });
 }
 
 export async function saveUser(client: AxiosInstance, fields: UserFields): Promise<void> {
-  await client.put('user/update', await toFormBody(userForm(fields)));
+  const answer = await client.put('user/update', await toFormBody(userForm(fields)));
+  readEnvelope(answer.data, 'user/update');
 }

@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { arrivedEarly, FEATURED_PATH } from '../home/home/earlyAnswers';
+import { featuredQuery } from '../home/home/homeQueries';
+import { queryClient } from '../session/queryClient';
 import { analyticsFake } from '../platform/analytics/fake';
 import { deviceFake } from '../platform/device/fake';
 import { fontsFake } from '../platform/fonts/fake';
 import { linkingFake } from '../platform/linking/fake';
+import { keyValueFake } from '../platform/keyValue/fake';
 import { splashFake } from '../platform/splash/fake';
+import { toastsFake } from '../platform/toast/fake';
+import { serviceClient } from '../session/client';
+import { USER_DATA } from '../session/StoredSession';
 import { storedSession, storeSession } from '../test/fakes';
 import { API, http, HttpResponse, server } from '../test/server';
 import { App } from './App';
@@ -79,11 +84,11 @@ describe('start-up and the root switch', () => {
       return;
     }
     await screen.findByText('Home {}');
-    await waitFor(() => expect(arrivedEarly(FEATURED_PATH)).toBeDefined());
+    await waitFor(() => expect(queryClient.getQueryData(featuredQuery.queryKey)).toBeDefined());
     expect(asked.sort()).toEqual(['featured', 'picks', 'recent']);
     await fireEvent.press(screen.getByText('Sign out from Home'));
     await screen.findByText('Register {}');
-    expect(arrivedEarly(FEATURED_PATH)).toBeUndefined();
+    expect(queryClient.getQueryData(featuredQuery.queryKey)).toBeUndefined();
   });
 
   it.each([
@@ -118,6 +123,54 @@ describe('start-up and the root switch', () => {
       google: { email: 'a@b.c' },
       emotion_name: 'Calm',
     });
+  });
+});
+
+describe('a session that ends on its own', () => {
+  const expired = { kind: 'error', first: 'Session expired', second: 'Please sign in again' };
+
+  it('starts signed out at Register when the stored record is corrupt', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    keyValueFake.data.set(USER_DATA, '{"token": "abc", ');
+    await start();
+    expect(await screen.findByText('Register {}')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('returns to Register with one toast when the service refuses the session, however many calls fail', async () => {
+    storeSession({ token: 'abc', is_previously_registered: true, google: { email: 'a@b.c' } });
+    server.use(
+      http.get(`${API}user/details`, () => HttpResponse.json({ message: 'Unauthorized' }, { status: 401 })),
+      http.post(`${API}user/createWatchHistory`, () => HttpResponse.json({}, { status: 401 })),
+    );
+    await start();
+    expect(await screen.findByText('Home {}')).toBeTruthy();
+    await act(async () => {
+      await Promise.allSettled([
+        serviceClient.get('user/details'),
+        serviceClient.get('user/details'),
+        serviceClient.post('user/createWatchHistory', { contentId: 1, timeSeen: 0, isSeen: 1, positionLeft: 0 }),
+      ]);
+    });
+    expect(await screen.findByText('Register {}')).toBeTruthy();
+    expect(toastsFake.shown).toEqual([expired]);
+    await waitFor(() =>
+      expect(storedSession()).toEqual({ token: null, is_previously_registered: true, google: { email: 'a@b.c' } }),
+    );
+  });
+
+  it.each([
+    ['signs out', { token: null, is_previously_registered: true }],
+    ['signs in as another account', { token: 'other', is_previously_registered: true }],
+  ])('returns to Register, without a toast, when another tab %s', async (_name, elsewhere) => {
+    storeSession({ token: 'abc', is_previously_registered: true });
+    await start();
+    expect(await screen.findByText('Home {}')).toBeTruthy();
+    await act(async () => keyValueFake.changeElsewhere(USER_DATA, JSON.stringify(elsewhere)));
+    expect(await screen.findByText('Register {}')).toBeTruthy();
+    expect(toastsFake.shown).toEqual([]);
+    // This tab writes nothing back: the other tab's record stands.
+    expect(storedSession()).toEqual(elsewhere);
   });
 });
 

@@ -1,8 +1,8 @@
-import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 
-import { galleryRequest } from '../dev/galleryRequest';
+import { galleryRequest } from '../theme/galleryRequest';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { fonts } from '../platform/fonts';
@@ -10,12 +10,13 @@ import { useStayAwake } from '../platform/keepAwake';
 import { orientation } from '../platform/orientation';
 import { splash } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
-import { getItem } from '../session/getItem';
 import { log, logWarning } from '../session/log';
+import { sessionStore } from '../session/sessionStore';
 import { palette } from '../theme/palette';
 import { AuthContext } from './AuthContext';
 import { Fonts } from './Fonts';
-import { navigationRef, type RootParamList } from './navigationRef';
+import { linkingOptions } from './linkingOptions';
+import { navigationRef } from './navigationRef';
 import { linkPrefixes, RootSwitch } from './RootSwitch';
 import { toastConfig } from './toastConfig';
 import { useAuthState } from './useAuthState';
@@ -65,9 +66,10 @@ export function App() {
 
   useEffect(() => {
     // The first screen is drawn as a transition, so the browser gets a turn between pieces of it.
-    getItem()
-      .then((session) => {
-        if (session) startTransition(() => setToken(typeof session.token === 'string' ? session.token : null));
+    sessionStore
+      .adopt()
+      .then((token) => {
+        if (token !== null) startTransition(() => setToken(token));
       })
       .catch((failure) => log('error in token restore', failure))
       .finally(() => startTransition(() => setRestored(true)));
@@ -98,16 +100,7 @@ export function App() {
     return () => clearTimeout(timer);
   }, [ready]);
 
-  const linkingOptions = useMemo<LinkingOptions<RootParamList>>(
-    () => ({
-      prefixes: linkPrefixes(),
-      config: { screens: { Podcast: 'Podcast/:id', Video: 'Video/:id' } },
-      // The root switch routes links once the right stack is on screen.
-      getInitialURL: async () => null,
-      subscribe: () => () => {},
-    }),
-    [],
-  );
+  const linking = useMemo(() => linkingOptions(linkPrefixes()), []);
 
   if (!fontsLoaded && !ready) return null;
 
@@ -116,7 +109,7 @@ export function App() {
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
-        linking={linkingOptions}
+        linking={linking}
         documentTitle={documentTitle}
         onReady={() => {
           laidOut.current = true;

@@ -4,9 +4,10 @@ import { startTransition, useEffect, useState } from 'react';
 import { BackButton } from '../kit/BackButton';
 import { palette } from '../theme/palette';
 import { useNotifications } from '../session/useNotifications';
+import { restoreReminder } from '../account/dailyReminder';
 import { appStackOptions } from './headers';
 import { returnToExisting } from './returnToExisting';
-import { appScreenNames, type AppStackParamList } from './routes';
+import { appScreenNames, type AppScreenName, type AppStackParamList } from './routes';
 import { appScreens } from './appScreens';
 import { decideWelcome } from './welcomeDecision';
 import { WelcomePlaceholder } from './WelcomePlaceholder';
@@ -24,6 +25,24 @@ const screenOptions: Partial<Record<keyof AppStackParamList, object>> = {
   User: { title: 'Profile' },
   RaiseTicket: { title: 'Raise a Ticket' },
 };
+
+function screenFor<Name extends AppScreenName>(name: Name) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      getComponent={appScreens[name]}
+      options={
+        name === 'Prescription'
+          ? ({ navigation }) => ({
+              headerTitleStyle: { color: palette.theme, fontSize: 16, fontFamily: 'Bold' },
+              headerLeft: () => <BackButton image={homeIcon} onPress={() => navigation.navigate('Home')} />,
+            })
+          : screenOptions[name]
+      }
+    />
+  );
+}
 
 /** The signed-in screens; created afresh at every sign-in. */
 export function AppStack({ onReady }: { onReady?: () => void }) {
@@ -46,26 +65,13 @@ export function AppStack({ onReady }: { onReady?: () => void }) {
   }, [first, onReady]);
 
   useNotifications();
+  useEffect(() => void restoreReminder(), []);
 
   if (!first) return <WelcomePlaceholder />;
 
   return (
     <Stack.Navigator UNSTABLE_router={returnToExisting} initialRouteName={first} screenOptions={appStackOptions}>
-      {appScreenNames.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          getComponent={appScreens[name]}
-          options={
-            name === 'Prescription'
-              ? ({ navigation }) => ({
-                  headerTitleStyle: { color: palette.white, fontSize: 16, fontFamily: 'Bold' },
-                  headerLeft: () => <BackButton image={homeIcon} onPress={() => navigation.navigate('Home')} />,
-                })
-              : screenOptions[name]
-          }
-        />
-      ))}
+      {appScreenNames.map(screenFor)}
     </Stack.Navigator>
   );
 }

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { device } from '../platform/device';
 import { authStackOptions } from './headers';
 import { returnToExisting } from './returnToExisting';
-import { authScreenNames, type AuthStackParamList } from './routes';
+import { authScreenNames, type AuthScreenName, type AuthStackParamList } from './routes';
 import { authScreens } from './authScreens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -12,6 +12,17 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 /** A phone's browser lands on the page that sends it to the app stores. */
 export function firstAuthScreen(): 'Linking' | 'Register' {
   return device.isWeb && /mobi/i.test(device.userAgent) ? 'Linking' : 'Register';
+}
+
+function screenFor<Name extends AuthScreenName>(name: Name) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      getComponent={authScreens[name]}
+      options={name === 'Privacy' ? undefined : { headerShown: false }}
+    />
+  );
 }
 
 export function AuthStack({ onReady }: { onReady?: () => void }) {
@@ -25,14 +36,7 @@ export function AuthStack({ onReady }: { onReady?: () => void }) {
       initialRouteName={firstAuthScreen()}
       screenOptions={authStackOptions}
     >
-      {authScreenNames.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          getComponent={authScreens[name]}
-          options={name === 'Privacy' ? undefined : { headerShown: false }}
-        />
-      ))}
+      {authScreenNames.map(screenFor)}
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,5 @@
 import { startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { askHomeEarly, forgetEarly } from '../home/home/earlyAnswers';
 import { linking } from '../platform/linking';
 import { settings } from '../settings';
 import { useAuth } from './AuthContext';
@@ -11,7 +10,9 @@ import { WelcomePlaceholder } from './WelcomePlaceholder';
 import { linkBlockedApp, linkBlockedAuth } from './routes';
 
 // Each world is one chunk of its own, loaded when it is first shown.
-const signedInWorld = chunkWorld(async () => (await import('./SignedIn')).SignedIn);
+let signedInChunk: Promise<typeof import('./SignedIn')> | undefined;
+const loadSignedIn = () => (signedInChunk ??= import('./SignedIn'));
+const signedInWorld = chunkWorld(async () => (await loadSignedIn()).SignedIn);
 const signedOutWorld = chunkWorld(async () => (await import('./AuthStack')).AuthStack);
 
 export function linkPrefixes(): string[] {
@@ -65,11 +66,17 @@ export function RootSwitch({ restored }: { restored: boolean }) {
     return linking.subscribe(handle);
   }, [handle]);
 
-  // Home's first answers travel while the signed-in screens load; none outlive a sign-out.
+  // Home's first answers travel while the signed-in screens load; no answer outlives a sign-out.
   useEffect(() => {
     if (!restored) return;
-    if (signedIn) askHomeEarly();
-    else forgetEarly();
+    if (signedIn) {
+      loadSignedIn()
+        .then((chunk) => chunk.prefetchFirstScreen())
+        .catch(() => {});
+    } else {
+      // A world never loaded holds no answers.
+      signedInChunk?.then((chunk) => chunk.forgetAnswers()).catch(() => {});
+    }
   }, [restored, signedIn]);
 
   // The first world waits for its chunk (the page has been fetching it from the start) instead of

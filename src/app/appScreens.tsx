@@ -17,9 +17,9 @@ import { Courses } from '../playback/Courses';
 import { Podcast } from '../playback/Podcast';
 import { Video } from '../playback/Video';
 import { Welcome } from '../session/Welcome';
-import type { AppScreenName } from './routes';
+import type { AppScreenName, AppScreenProps } from './routes';
 
-type Screen = ComponentType<object>;
+type Screen<Name extends AppScreenName> = ComponentType<AppScreenProps<Name>>;
 
 /**
  * The signed-in screens travel with the signed-in world, which is itself loaded lazily: one
@@ -27,22 +27,22 @@ type Screen = ComponentType<object>;
  * Each is a getter, so a screen's code is set up when it is first opened (modules load at first
  * use), not all of them when the stack starts.
  */
-export const appScreens: Record<AppScreenName, () => Screen> = {
-  Welcome: () => Welcome as Screen,
-  Home: () => Home as Screen,
-  Journaling: () => Journaling as Screen,
-  Explore: () => Explore as Screen,
-  Common: () => Common as Screen,
-  Privacy: () => Privacy as Screen,
-  Prescription: () => Prescription as Screen,
-  ShareReferral: () => ShareReferral as Screen,
-  Video: () => Video as Screen,
-  Podcast: () => Podcast as Screen,
-  Courses: () => Courses as Screen,
-  Profile: () => Profile as Screen,
-  Emotions: () => Emotions as Screen,
-  SubEmotions: () => SubEmotions as Screen,
-  SubSubEmotions: () => SubSubEmotions as Screen,
-  User: () => User as Screen,
-  RaiseTicket: () => RaiseTicket as Screen,
+export const appScreens: { [Name in AppScreenName]: () => Screen<Name> } = {
+  Welcome: () => Welcome,
+  Home: () => Home,
+  Journaling: () => Journaling,
+  Explore: () => Explore,
+  Common: () => Common,
+  Privacy: () => Privacy,
+  Prescription: () => Prescription,
+  ShareReferral: () => ShareReferral,
+  Video: () => Video,
+  Podcast: () => Podcast,
+  Courses: () => Courses,
+  Profile: () => Profile,
+  Emotions: () => Emotions,
+  SubEmotions: () => SubEmotions,
+  SubSubEmotions: () => SubSubEmotions,
+  User: () => User,
+  RaiseTicket: () => RaiseTicket,
 };

@@ -5,15 +5,15 @@ import { Linking } from '../auth/Linking';
 import { OnBoarding } from '../auth/OnBoarding';
 import { Referral } from '../auth/Referral';
 import { Register } from '../auth/Register';
-import type { AuthScreenName } from './routes';
+import type { AuthScreenName, AuthScreenProps } from './routes';
 
-type Screen = ComponentType<object>;
+type Screen<Name extends AuthScreenName> = ComponentType<AuthScreenProps<Name>>;
 
 /** The sign-in screens, loaded with the auth stack; each set up when first opened. */
-export const authScreens: Record<AuthScreenName, () => Screen> = {
-  Linking: () => Linking as Screen,
-  Register: () => Register as Screen,
-  Referral: () => Referral as Screen,
-  OnBoarding: () => OnBoarding as Screen,
-  Privacy: () => Privacy as Screen,
+export const authScreens: { [Name in AuthScreenName]: () => Screen<Name> } = {
+  Linking: () => Linking,
+  Register: () => Register,
+  Referral: () => Referral,
+  OnBoarding: () => OnBoarding,
+  Privacy: () => Privacy,
 };

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
 import { crashReporter } from '../platform/crash';
-import { registerPlaybackService } from '../playback/playbackService';
+import { registerPlaybackService } from '../audio/playbackService';
 import { installNotificationPresentation } from '../session/notificationPresentation';
 import { settings } from '../settings';
 import { App } from './App';

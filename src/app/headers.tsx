@@ -2,6 +2,7 @@ import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@reac
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { BackButton } from '../kit/BackButton';
+import { titlePlate } from '../kit/readable';
 import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 
@@ -28,6 +29,7 @@ function Header({ props, height, back }: { props: NativeStackHeaderProps; height
             style={[
               { color: palette.theme, fontSize: 17, fontFamily: 'Bold', maxWidth: width - 150 },
               props.options.headerTitleStyle,
+              titlePlate,
             ]}
           >
             {title}

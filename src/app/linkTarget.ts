@@ -1,10 +1,12 @@
+import { pathPatterns } from './routes';
+
 export type LinkTarget = { screen: string; params: Record<string, string> };
 
-/** Path patterns the navigation container opens itself: "Podcast/:id", "Video/:id". */
-const patterns: { screen: string; pattern: RegExp }[] = [
-  { screen: 'Podcast', pattern: /^Podcast\/([^/?#]+)\/?$/ },
-  { screen: 'Video', pattern: /^Video\/([^/?#]+)\/?$/ },
-];
+/** The route table's path patterns ("Podcast/:id"), which the navigation container opens too. */
+const patterns = Object.entries(pathPatterns).map(([screen, path]) => {
+  const [base, name] = path.split('/:');
+  return { screen, name, pattern: new RegExp(`^${base}\\/([^/?#]+)\\/?$`) };
+});
 
 const MAX_LINK = 2048;
 
@@ -55,12 +57,12 @@ export function linkTarget(url: string, prefixes: readonly string[]): LinkTarget
   const path = rawPath.replace(/\/+$/, '');
   const params = parseQuery(queryParts.join('?'));
   if (params === null || path === '') return null;
-  for (const { screen, pattern } of patterns) {
+  for (const { screen, name, pattern } of patterns) {
     const match = pattern.exec(path);
     if (match) {
-      const id = safeDecode(match[1]);
-      if (id === null) return null;
-      return { screen, params: { ...params, id } };
+      const value = safeDecode(match[1]);
+      if (value === null) return null;
+      return { screen, params: { ...params, [name]: value } };
     }
   }
   const screen = safeDecode(path);

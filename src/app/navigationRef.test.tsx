@@ -36,11 +36,11 @@ afterEach(forgetWaiting);
 
 it('opens a press made before the stack was up once it is, the latest press winning', async () => {
   await render(<Shell shown={false} />);
-  navigateOrWait('Home', {});
-  navigateOrWait('Profile', { userData: { name: 'Ann' } });
+  navigateOrWait('Home');
+  navigateOrWait('Profile', { userData: { account_name: 'Ann' } });
   await bringUpStack();
   await act(async () => openWaiting());
-  expect(await screen.findByText('Profile {"userData":{"name":"Ann"}}')).toBeTruthy();
+  expect(await screen.findByText('Profile {"userData":{"account_name":"Ann"}}')).toBeTruthy();
 });
 
 it('navigates at once when the stack is up, and leaves nothing waiting', async () => {
@@ -61,4 +61,18 @@ it('drops a waiting press that the next world forgets', async () => {
   await bringUpStack();
   await act(async () => openWaiting());
   expect(screen.queryByText('Profile {}')).toBeNull();
+});
+
+it('takes a screen of the stacks only with the parameters its param list gives it', async () => {
+  await render(<Shell shown={false} />);
+  // @ts-expect-error: no stack holds this screen
+  navigateOrWait('Nowhere');
+  // @ts-expect-error: the user is a record
+  navigateOrWait('Profile', { userData: 'Ann' });
+  // @ts-expect-error: Home takes none
+  navigateOrWait('Home', { title: 'Home' });
+  navigateOrWait('Profile', { userData: { user_id: 7 } });
+  await bringUpStack();
+  await act(async () => openWaiting());
+  expect(await screen.findByText('Profile {"userData":{"user_id":7}}')).toBeTruthy();
 });

@@ -1,5 +1,9 @@
-/** Parameters reach screens from links as text; every screen checks what it reads. */
-export type ScreenParams = Record<string, unknown> | undefined;
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+import type { SubEmotion } from '../checkin/records';
+import type { UserDetails } from '../session/records';
+import type { ContentItem } from '../content/records';
 
 export const appScreenNames = [
   'Welcome',
@@ -26,17 +30,81 @@ export const authScreenNames = ['Linking', 'Register', 'Referral', 'OnBoarding',
 export type AppScreenName = (typeof appScreenNames)[number];
 export type AuthScreenName = (typeof authScreenNames)[number];
 
-export type AppStackParamList = { [Name in AppScreenName]: ScreenParams };
-export type AuthStackParamList = { [Name in AuthScreenName]: ScreenParams };
+/** An id as the app hands it over (a number) or as a link brings it (text). */
+export type IdParam = number | string;
+
+/**
+ * What a player is opened with: an id to load, or a downloaded record whole. `downloaded` keeps
+ * the second kind findable again by its id once only the address is left (a reload).
+ */
+export type PlayerParams = {
+  id?: IdParam;
+  item?: ContentItem;
+  downloaded?: 1 | '1';
+  /** The list it was opened from, sent as the page of its watch history. */
+  screen?: string;
+};
+
+export type CommonParams = {
+  title?: string;
+  message?: string;
+  description?: string;
+  image?: ImageSourcePropType;
+  button?: { title?: string; style?: StyleProp<ViewStyle> };
+};
+
+export type SubSubEmotionsParams = {
+  emotion_id?: IdParam;
+  subEmotion_id?: IdParam;
+  subEmotionName?: string;
+  gender?: string;
+  info?: SubEmotion;
+};
+
+/**
+ * The parameters each screen is opened with. Every screen may also be opened from a link, with
+ * none or with any text in place of these, so every one is optional and screens check what they
+ * read (the readers in `params.ts`).
+ */
+export type AppStackParamList = {
+  Welcome: undefined;
+  Home: undefined;
+  Journaling: undefined;
+  Explore: { title?: string; type?: string; activeTab?: string; search?: string } | undefined;
+  Common: CommonParams | undefined;
+  Privacy: { title?: string } | undefined;
+  Prescription: { emotion?: string; subEmotion?: string } | undefined;
+  ShareReferral: { userData?: UserDetails } | undefined;
+  Video: PlayerParams | undefined;
+  Podcast: (PlayerParams & { therapy?: IdParam }) | undefined;
+  Courses: { id?: IdParam; screen?: string } | undefined;
+  Profile: { userData?: UserDetails } | undefined;
+  Emotions: undefined;
+  SubEmotions: { emotion_id?: IdParam; emotion_name?: string; gender?: string } | undefined;
+  SubSubEmotions: SubSubEmotionsParams | undefined;
+  User: { userData?: UserDetails } | undefined;
+  RaiseTicket: undefined;
+};
+
+export type AuthStackParamList = {
+  Linking: undefined;
+  Register: undefined;
+  Referral: undefined;
+  /** With `type` the e-mail code step; without it the questions, from `step` (counted from 1). */
+  OnBoarding: { type?: string; step?: IdParam | null } | undefined;
+  Privacy: { title?: string } | undefined;
+};
+
+export type AppScreenProps<Name extends AppScreenName> = NativeStackScreenProps<AppStackParamList, Name>;
+export type AuthScreenProps<Name extends AuthScreenName> = NativeStackScreenProps<AuthStackParamList, Name>;
+export type AppNavigation = NativeStackNavigationProp<AppStackParamList>;
+export type AuthNavigation = NativeStackNavigationProp<AuthStackParamList>;
 
 /** Screens a link may never open: their parameters act on the account or a pending sign-in. */
 export const linkBlockedApp: readonly AppScreenName[] = ['Common'];
 export const linkBlockedAuth: readonly AuthScreenName[] = ['OnBoarding', 'Referral'];
 
-/** Reads one text parameter; link parameters are text, screen-to-screen ones may be numbers. */
-export function textParam(params: ScreenParams, name: string): string | undefined {
-  const value = params?.[name];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+/** Path patterns with a parameter in the path; every other screen's path is its name. */
+export const pathPatterns = { Podcast: 'Podcast/:id', Video: 'Video/:id' } as const satisfies Partial<
+  Record<AppScreenName, string>
+>;

@@ -1,22 +1,32 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { getItem, setItem } from '../session/getItem';
+import { toasts } from '../platform/toast';
 import { log } from '../session/log';
+import { sessionStore } from '../session/sessionStore';
 import type { Auth } from './AuthContext';
 
-/** Holds the session token for the whole app. */
+/** Holds the session token for the whole app, and lets it go when the session ends on its own. */
 export function useAuthState(): Auth & { setToken: (token: string | null) => void } {
   const [token, setToken] = useState<string | null>(null);
 
+  useEffect(
+    () =>
+      sessionStore.subscribe((end) => {
+        setToken(null);
+        if (end === 'expired') toasts.show('error', 'Session expired', 'Please sign in again');
+      }),
+    [],
+  );
+
   const signIn = useCallback(async () => {
-    const session = await getItem();
-    setToken(typeof session?.token === 'string' ? session.token : null);
+    setToken(await sessionStore.adopt());
   }, []);
 
   const signOut = useCallback(async () => {
     setToken(null);
+    sessionStore.release();
     try {
-      await setItem({ token: null });
+      await sessionStore.update({ token: null });
     } catch (failure) {
       log('error in signOut', failure);
     }

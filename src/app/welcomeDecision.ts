@@ -1,7 +1,6 @@
-import { serviceClient } from '../session/client';
+import { loadAppPreferences } from '../session/appPreferences';
 import { getItem } from '../session/getItem';
 import { log } from '../session/log';
-import type { AppPreferences, Envelope } from '../session/records';
 
 /**
  * The welcome video shows only to a user whose stored `is_previously_registered` is exactly
@@ -11,9 +10,7 @@ export async function decideWelcome(): Promise<boolean> {
   try {
     const session = await getItem();
     if (session?.is_previously_registered !== false) return false;
-    const answer = await serviceClient.get<Envelope<AppPreferences[]>>('user/getAppPreferences');
-    const preferences = Array.isArray(answer.data?.result) ? answer.data.result[0] : undefined;
-    return preferences?.show_video_message === 1;
+    return (await loadAppPreferences())?.show_video_message === 1;
   } catch (failure) {
     log('error in getVideo home navigation', failure);
     return false;

@@ -23,12 +23,14 @@ export function Linking() {
     <ImageBackground source={{ uri: palette.backgroundWeb }} resizeMode="stretch" style={styles.fill}>
       <View style={styles.centre}>
         <View style={[styles.column, { width: columnWidth(width) }]} testID="linking.column">
-          <Image
-            source={{ uri: settings.webPictures.horizontalLogo }}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
+          <View style={[styles.logoPlate, palette.period === 'morning' ? styles.logoPlateLight : null]}>
+            <Image
+              source={{ uri: settings.webPictures.horizontalLogo }}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
           <View style={styles.actions}>
             <Text style={styles.heading}>Continue with Mobile App</Text>
             <AppButton
@@ -56,6 +58,9 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { paddingHorizontal: 20, alignItems: 'center' },
   logo: { width: 222, height: 83 },
+  logoPlate: { borderRadius: 20, paddingHorizontal: 16 },
+  // The logo's lettering is white; the light morning picture needs a dark plate under it.
+  logoPlateLight: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   actions: { width: '100%', marginVertical: 64, paddingHorizontal: 16 },
   heading: { fontSize: 22, fontFamily: 'Bold', color: palette.theme, textAlign: 'center' },
   button: { marginVertical: 20 },

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay } from 'msw';
 
 import { alertsFake } from '../platform/alerts/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, unansweredFaults } from '../test/faults';
+import { failedWriteFaults, failingFaults, faultHandler, unansweredFaults } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { palette } from '../theme/palette';
@@ -463,7 +464,9 @@ describe('faults', () => {
       expect(screen.getAllByRole('radio').length).toBeGreaterThan(0);
     });
 
-    it.each(unanswered)('an occupation met by "%s" keeps the question and is logged', async (fault) => {
+    const notSent = { kind: 'error', first: 'Not sent', second: 'Your answer was not sent. Please try again.' };
+
+    it.each(failedWriteFaults)('an occupation met by "%s" keeps the question, says so and is logged', async (fault) => {
       serveDetails();
       server.use(faultHandler(fault, 'put', `${API}user/updateOccupation`));
       const signOut = jest.fn(async () => {});
@@ -473,21 +476,27 @@ describe('faults', () => {
         expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error from update occupation')),
       );
       expect(screen.getByText('Occupation')).toBeOnTheScreen();
+      expect(toastsFake.shown).toEqual([notSent]);
       expect(signOut).not.toHaveBeenCalled();
     });
 
-    it.each(unanswered)('a reason met by "%s" clears busy, keeps the question and is logged', async (fault) => {
-      serveDetails();
-      server.use(faultHandler(fault, 'put', `${API}user/updateWhyHere`));
-      await renderInStack({ screens, params: { step: 2 } });
-      await fireEvent.press(await screen.findByRole('radio', { name: 'To meditate' }));
-      await fireEvent.press(button('Continue'));
-      await waitFor(() =>
-        expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error from update intention')),
-      );
-      expect(button('Continue')).not.toBeBusy();
-      expect(screen.getByText('Why are you here?')).toBeOnTheScreen();
-    });
+    it.each(failedWriteFaults)(
+      'a reason met by "%s" clears busy, keeps the question, says so and is logged',
+      async (fault) => {
+        serveDetails();
+        server.use(faultHandler(fault, 'put', `${API}user/updateWhyHere`));
+        await renderInStack({ screens, params: { step: 2 } });
+        await fireEvent.press(await screen.findByRole('radio', { name: 'To meditate' }));
+        await fireEvent.press(button('Continue'));
+        await waitFor(() =>
+          expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error from update intention')),
+        );
+        await waitFor(() => expect(button('Continue')).not.toBeBusy());
+        expect(screen.getByText('Why are you here?')).toBeOnTheScreen();
+        expect(screen.getByRole('radio', { name: 'To meditate' })).toBeChecked();
+        expect(toastsFake.shown).toEqual([notSent]);
+      },
+    );
 
     it('a slow reason keeps "Continue" busy until it is taken', async () => {
       serveDetails();
@@ -499,17 +508,42 @@ describe('faults', () => {
       expect(await screen.findByLabelText('Enter your name', {}, { timeout: 3000 })).toBeOnTheScreen();
     });
 
-    it.each(unanswered)('the profile met by "%s" clears busy, keeps the form and is logged', async (fault) => {
+    it.each(failedWriteFaults)(
+      'the profile met by "%s" clears busy, keeps the typed form, says so and is logged',
+      async (fault) => {
+        serveDetails();
+        server.use(faultHandler(fault, 'put', `${API}user/update`));
+        const signIn = jest.fn(async () => {});
+        await renderInStack({ screens, params: { step: 3 }, auth: { signIn } });
+        await fireEvent.changeText(await screen.findByLabelText('Enter your name'), 'Ann Typed');
+        await fireEvent.changeText(screen.getByLabelText('Enter your age'), '33');
+        await fireEvent.press(button('Continue'));
+        await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('updateProfile error')));
+        await waitFor(() => expect(button('Continue')).not.toBeBusy());
+        expect(screen.getByLabelText('Enter your name')).toHaveDisplayValue('Ann Typed');
+        expect(screen.getByLabelText('Enter your age')).toHaveDisplayValue('33');
+        expect(toastsFake.shown).toEqual([
+          { kind: 'error', first: 'Not saved', second: 'Your profile was not saved. Please try again.' },
+        ]);
+        expect(signIn).not.toHaveBeenCalled();
+      },
+    );
+
+    it('two quick presses on the occupations send one of them once', async () => {
       serveDetails();
-      server.use(faultHandler(fault, 'put', `${API}user/update`));
-      const signIn = jest.fn(async () => {});
-      await renderInStack({ screens, params: { step: 3 }, auth: { signIn } });
-      await screen.findByLabelText('Enter your name');
-      await fireEvent.press(button('Continue'));
-      await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('updateProfile error')));
-      expect(button('Continue')).not.toBeBusy();
-      expect(screen.getByLabelText('Enter your name')).toHaveDisplayValue('Ann Lee');
-      expect(signIn).not.toHaveBeenCalled();
+      const sent: unknown[] = [];
+      server.use(
+        http.put(`${API}user/updateOccupation`, async ({ request }) => {
+          sent.push(await request.json());
+          await delay(300);
+          return HttpResponse.json({ message: 'Occupation updated' });
+        }),
+      );
+      await renderInStack({ screens });
+      await fireEvent.press(await screen.findByRole('radio', { name: 'Student' }));
+      await fireEvent.press(screen.getByRole('radio', { name: 'Service' }));
+      expect(await screen.findByText('Why are you here?', {}, { timeout: 2000 })).toBeOnTheScreen();
+      expect(sent).toEqual([{ occupation: 'Student' }]);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay } from 'msw';
 import { useEffect, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -7,9 +8,10 @@ import { getWidth } from '../kit/values';
 
 import { deviceFake } from '../platform/device/fake';
 import { linkingFake } from '../platform/linking/fake';
+import { toastsFake } from '../platform/toast/fake';
 import { storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, unansweredFaults } from '../test/faults';
+import { failedWriteFaults, failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { palette } from '../theme/palette';
@@ -176,7 +178,7 @@ describe('accessibility', () => {
 });
 
 describe('faults', () => {
-  const unanswered = unansweredFaults;
+  const notSent = { kind: 'error', first: 'Not sent', second: 'Your answer was not sent. Please try again.' };
 
   it.each(failingFaults)('a check met by "%s" ends the indicator, keeps the matches and is logged', async (fault) => {
     post('user/checkReferralCode', { result: [ann] });
@@ -203,23 +205,58 @@ describe('faults', () => {
     expect(screen.queryByTestId('referral.checking')).not.toBeOnTheScreen();
   });
 
-  it.each(unanswered)('a claim met by "%s" stays on the screen with the match and is logged', async (fault) => {
-    post('user/checkReferralCode', { result: [ann] });
-    server.use(faultHandler(fault, 'post', `${API}user/updateReferral`));
-    await renderInStack({ screens });
-    await check('ANN123');
-    await fireEvent.press(screen.getByRole('button', { name: 'Claim Ann Lee' }));
-    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in handleClaim')));
-    expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
-    expect(screen.queryByTestId('probe.OnBoarding')).not.toBeOnTheScreen();
-  });
+  it.each(failedWriteFaults)(
+    'a claim met by "%s" stays on the screen with the match, says so and is logged',
+    async (fault) => {
+      post('user/checkReferralCode', { result: [ann] });
+      server.use(faultHandler(fault, 'post', `${API}user/updateReferral`));
+      await renderInStack({ screens });
+      await check('ANN123');
+      await fireEvent.press(screen.getByRole('button', { name: 'Claim Ann Lee' }));
+      await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in handleClaim')));
+      expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+      expect(screen.queryByTestId('probe.OnBoarding')).not.toBeOnTheScreen();
+      expect(toastsFake.shown).toEqual([notSent]);
+    },
+  );
 
-  it.each(unanswered)('a skip met by "%s" stays on the screen and is logged', async (fault) => {
+  it.each(failedWriteFaults)('a skip met by "%s" stays on the screen, says so and is logged', async (fault) => {
     server.use(faultHandler(fault, 'post', `${API}user/iDontHaveReferral`));
     await renderInStack({ screens });
     await fireEvent.press(screen.getByRole('button', { name: 'I don’t have a referral code' }));
     await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in handleSkip')));
     expect(screen.getByText('Have a referral code?')).toBeOnTheScreen();
     expect(screen.queryByTestId('probe.OnBoarding')).not.toBeOnTheScreen();
+    expect(toastsFake.shown).toEqual([notSent]);
   });
+});
+
+it('two quick presses on Claim and Skip answer the question once', async () => {
+  post('user/checkReferralCode', { result: [ann] });
+  const answers: string[] = [];
+  for (const path of ['user/updateReferral', 'user/iDontHaveReferral']) {
+    server.use(
+      http.post(`${API}${path}`, async () => {
+        answers.push(path);
+        await delay(300);
+        return HttpResponse.json({ message: 'Referral saved' });
+      }),
+    );
+  }
+  await renderInStack({ screens });
+  await check('ANN123');
+  await fireEvent.press(screen.getByRole('button', { name: 'Claim Ann Lee' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Claim Ann Lee' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'I don’t have a referral code' }));
+  expect(await screen.findByText('OnBoarding {"step":2}', {}, { timeout: 2000 })).toBeOnTheScreen();
+  expect(answers).toEqual(['user/updateReferral']);
+});
+
+it('Enter in the field checks the code', async () => {
+  const calls = post('user/checkReferralCode', { result: [ann] });
+  await renderInStack({ screens });
+  await fireEvent.changeText(screen.getByPlaceholderText('Referral Code'), 'ANN123');
+  await fireEvent(screen.getByPlaceholderText('Referral Code'), 'submitEditing');
+  expect(await screen.findByText('Ann Lee')).toBeOnTheScreen();
+  expect(calls).toHaveLength(1);
 });

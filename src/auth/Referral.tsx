@@ -1,6 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,21 +12,26 @@ import {
   View,
 } from 'react-native';
 
-import type { AuthStackParamList } from '../app/routes';
+import type { AuthScreenProps } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
 import { readable } from '../kit/readable';
+import { useSingleFlight } from '../kit/useSingleFlight';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { switchTheme } from '../theme/switchTheme';
 import { AuthBackground, keyboardBehaviour } from './AuthBackground';
-import { checkReferralCode, claimReferral, skipReferral, type NextStep, type ReferralMatch } from './referralSteps';
-
-type Navigation = NativeStackNavigationProp<AuthStackParamList>;
+import {
+  checkReferralCode,
+  claimReferral,
+  skipReferral,
+  type ReferralAnswer,
+  type ReferralMatch,
+} from './referralSteps';
+import { showNotSent } from './showNotSent';
 
 const symbol = { uri: `${AssetsURL}Symbol.png` };
 
-export function Referral() {
-  const navigation = useNavigation<Navigation>();
+export function Referral({ navigation }: AuthScreenProps<'Referral'>) {
   const [code, setCode] = useState('');
   const [matches, setMatches] = useState<ReferralMatch[] | undefined>(undefined);
   const [checking, setChecking] = useState(false);
@@ -40,11 +43,15 @@ export function Referral() {
     setChecking(false);
   };
 
-  const goOn = (next: NextStep | undefined) => {
-    if (!next) return;
-    // Back to the e-mail way's screen when it is below, else a new one.
-    navigation.popTo('OnBoarding', { step: next.step, type: undefined });
-  };
+  // Claim and skip answer the same question once: a second press while one is sent does nothing.
+  const answering = useSingleFlight();
+  const send = (sending: () => Promise<ReferralAnswer>) =>
+    answering.run(async () => {
+      const next = await sending();
+      if (next === 'failed') showNotSent();
+      // Back to the e-mail way's screen when it is below, else a new one.
+      else if (next) navigation.popTo('OnBoarding', { step: next.step, type: undefined });
+    });
 
   const skipColour = switchTheme() === 'night' ? palette.white : palette.black100;
 
@@ -68,6 +75,7 @@ export function Referral() {
                   onChangeText={setCode}
                   autoCapitalize="characters"
                   style={styles.input}
+                  onSubmitEditing={checking ? undefined : () => void onCheck()}
                   testID="referral.code"
                 />
                 <View style={styles.check}>
@@ -80,7 +88,7 @@ export function Referral() {
                       testID="referral.check"
                       onPress={() => void onCheck()}
                     >
-                      <Feather name="arrow-right" size={24} color={palette.primary} />
+                      <Feather aria-hidden name="arrow-right" size={24} color={palette.primary} />
                     </TouchableOpacity>
                   )}
                 </View>
@@ -99,7 +107,7 @@ export function Referral() {
                     title="Claim"
                     accessibilityLabel={`Claim ${match.account_name ?? ''}`.trim()}
                     buttonStyle={styles.claim}
-                    onPress={() => void claimReferral(match).then(goOn)}
+                    onPress={() => void send(() => claimReferral(match))}
                   />
                 </View>
               ))}
@@ -112,7 +120,7 @@ export function Referral() {
             testID="referral.skip"
             buttonStyle={[styles.skip, { borderColor: skipColour }]}
             textStyle={{ color: skipColour }}
-            onPress={() => void skipReferral().then(goOn)}
+            onPress={() => void send(skipReferral)}
           />
         </View>
       </KeyboardAvoidingView>

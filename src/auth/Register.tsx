@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAuth } from '../app/AuthContext';
-import type { AuthStackParamList } from '../app/routes';
+import type { AuthScreenProps } from '../app/routes';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { TextLink } from '../kit/TextLink';
 import { authProviders } from '../platform/authProviders';
@@ -24,14 +22,11 @@ authProviders.completeBrowserSignIn();
 /** How long a Google sign-in may take before the screen gives up on it. */
 export const GOOGLE_WATCHDOG_MS = 30000;
 
-type Navigation = NativeStackNavigationProp<AuthStackParamList>;
-
 function isSocialKind(value: unknown): value is SocialKind {
   return value === 'google' || value === 'facebook' || value === 'apple';
 }
 
-export function Register() {
-  const navigation = useNavigation<Navigation>();
+export function Register({ navigation }: AuthScreenProps<'Register'>) {
   const { signIn } = useAuth();
   const { height } = useWindowDimensions();
   const [busy, setBusy] = useState(false);

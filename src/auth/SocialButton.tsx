@@ -40,7 +40,7 @@ export function SocialButton({ title, socialMedia, icon, onPress, buttonStyle, t
       {look.picture ? (
         <Image source={{ uri: look.picture }} style={styles.picture} testID={testID ? `${testID}.logo` : undefined} />
       ) : icon ? (
-        <Foundation name={icon} size={24} color={palette.white} style={styles.glyph} />
+        <Foundation aria-hidden name={icon} size={24} color={palette.white} style={styles.glyph} />
       ) : null}
       <Text style={[styles.title, { color: look.text }]}>{title}</Text>
     </TouchableOpacity>

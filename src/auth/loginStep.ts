@@ -56,7 +56,7 @@ export async function loginStep(kind: SocialKind, { signIn, apple }: LoginDeps):
     return await settleSignIn(signInRecord(answer.data), earlier, opensApp, signIn);
   } catch (failure) {
     log('login error', failure);
-    return refusedSignIn(failure, earlier, kind, 'login error');
+    return refusedSignIn(failure, kind, 'login error');
   }
 }
 

@@ -1,7 +1,8 @@
 import type { PickedImage } from '../platform/imagePicker';
 import { serviceClient } from '../session/client';
+import { readEnvelope } from '../session/envelope';
+import { sessionStore } from '../session/sessionStore';
 import { log } from '../session/log';
-import { setItem } from '../session/getItem';
 import type { Envelope, UserDetails } from '../session/records';
 import { readSession, statusOf } from './signInOutcome';
 import { toFormBody, type FormPart } from '../platform/formBody';
@@ -14,6 +15,9 @@ export type AnswerResult = 'sent' | 'skipped' | 'refused' | 'failed';
 function bearer(token: string) {
   return { headers: { Authorization: `Bearer ${token}` } };
 }
+
+// Onboarding reads the details and builds the profile form itself: a module it shared with the
+// signed-in screens would go into the scripts every first page loads.
 
 /**
  * The user's details, read with the temporary token: `details` is the first record of the
@@ -42,7 +46,8 @@ async function sendAnswer(path: string, body: Record<string, string>, phrase: st
   try {
     const session = await readSession();
     if (!session.temp_token) return 'skipped';
-    await serviceClient.put(path, body, bearer(session.temp_token));
+    const { data } = await serviceClient.put<unknown>(path, body, bearer(session.temp_token));
+    readEnvelope(data, path);
     return 'sent';
   } catch (failure) {
     log(phrase, failure);
@@ -95,31 +100,33 @@ export function profileParts({ name, age, gender, picture, answers, details }: P
   return parts;
 }
 
+/** A sent profile carries the details read after it (null when they could not be read). */
+export type ProfileResult =
+  { outcome: 'sent'; loaded: { details: UserDetails | undefined } | null } | { outcome: 'skipped' | 'failed' };
+
 /**
  * Sends the profile. The temporary token becomes the session token first, so a failed
  * upload still opens the app signed in at the next start.
  */
-export async function sendProfile(
-  profile: Profile,
-  signIn: () => Promise<void>,
-): Promise<{ details: UserDetails | undefined } | null | false> {
+export async function sendProfile(profile: Profile, signIn: () => Promise<void>): Promise<ProfileResult> {
   try {
     const session = await readSession();
-    if (!session.temp_token) return false;
+    if (!session.temp_token) return { outcome: 'skipped' };
     const body = await toFormBody(profileParts(profile));
-    await setItem({ token: session.temp_token });
-    await serviceClient.put('user/update', body, {
+    await sessionStore.update({ token: session.temp_token });
+    const { data } = await serviceClient.put<unknown>('user/update', body, {
       headers: {
         Authorization: `Bearer ${session.temp_token}`,
         'Content-Type': 'multipart/form-data',
         Accept: 'application/json',
       },
     });
-    const details = await loadDetails();
+    readEnvelope(data, 'user/update');
+    const loaded = await loadDetails();
     await signIn();
-    return details;
+    return { outcome: 'sent', loaded };
   } catch (failure) {
     log('updateProfile error', failure);
-    return false;
+    return { outcome: 'failed' };
   }
 }

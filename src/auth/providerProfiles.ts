@@ -1,6 +1,6 @@
 import { readClaims, type AppleCredential } from '../platform/authProviders';
 import { plainClient } from '../session/client';
-import { setItem } from '../session/getItem';
+import { sessionStore } from '../session/sessionStore';
 import type { AppleRecord } from './loginStep';
 import { readSession } from './signInOutcome';
 
@@ -15,7 +15,7 @@ export async function storeGoogleProfile(accessToken: string): Promise<void> {
   const { data } = await plainClient.get<GoogleUser>(GOOGLE_USER_INFO, {
     headers: { Authorization: `Bearer ${accessToken}` },
   });
-  await setItem({
+  await sessionStore.update({
     google: {
       access_token: accessToken,
       email: data.email,
@@ -31,7 +31,7 @@ export async function storeFacebookProfile(accessToken: string): Promise<void> {
   const { data } = await plainClient.get<FacebookUser>(FACEBOOK_ME, {
     params: { fields: 'id,name,gender,email,picture,birthday', access_token: accessToken },
   });
-  await setItem({
+  await sessionStore.update({
     facebook: {
       access_token: accessToken,
       name: data.name,
@@ -54,13 +54,13 @@ export async function appleRecordFor(credential: AppleCredential): Promise<Apple
   if (credential.givenName) {
     const name = `${credential.givenName} ${credential.familyName ?? ''}`.trim();
     const record: AppleRecord = { accessToken: identityToken, email, name };
-    await setItem({ apple: record });
+    await sessionStore.update({ apple: record });
     return record;
   }
   const stored = (await readSession()).apple;
   if (!stored || email === undefined || stored.email !== email) return null;
   // The token of this credential replaces the earlier one, which may have expired.
   const record: AppleRecord = { ...stored, accessToken: identityToken };
-  await setItem({ apple: record });
+  await sessionStore.update({ apple: record });
   return record;
 }

@@ -1,4 +1,5 @@
 import { serviceClient } from '../session/client';
+import { readEnvelope } from '../session/envelope';
 import { log } from '../session/log';
 import type { Envelope } from '../session/records';
 import { readSession } from './signInOutcome';
@@ -31,26 +32,30 @@ export async function checkReferralCode(code: string): Promise<ReferralMatch[] |
   }
 }
 
-/** Where the onboarding goes on after the referral question; undefined when it stays. */
+/** Where the onboarding goes on after the referral question. */
 export type NextStep = { step: number | null | undefined };
 
-async function answer(path: string, body: Record<string, unknown>, phrase: string): Promise<NextStep | undefined> {
+/** The step to go on at; 'failed' when the answer did not reach the service, undefined when nothing was sent. */
+export type ReferralAnswer = NextStep | 'failed' | undefined;
+
+async function answer(path: string, body: Record<string, unknown>, phrase: string): Promise<ReferralAnswer> {
   try {
     const session = await readSession();
     if (!session.temp_token) return undefined;
-    await serviceClient.post(path, body, bearer(session.temp_token));
+    const { data } = await serviceClient.post<unknown>(path, body, bearer(session.temp_token));
+    readEnvelope(data, path);
     return { step: session.step };
   } catch (failure) {
     log(phrase, failure);
-    return undefined;
+    return 'failed';
   }
 }
 
 /** Credits the referring user, by their id rather than the code typed. */
-export function claimReferral(match: ReferralMatch): Promise<NextStep | undefined> {
+export function claimReferral(match: ReferralMatch): Promise<ReferralAnswer> {
   return answer('user/updateReferral', { referredBy: match.user_id }, 'error in handleClaim');
 }
 
-export function skipReferral(): Promise<NextStep | undefined> {
+export function skipReferral(): Promise<ReferralAnswer> {
   return answer('user/iDontHaveReferral', {}, 'error in handleSkip');
 }

@@ -1,7 +1,9 @@
-import { getItem, setItem } from '../session/getItem';
+import { statusOf } from '../session/failure';
+import { getItem } from '../session/getItem';
 import { log } from '../session/log';
 import type { StoredSession } from '../session/StoredSession';
 import type { DeviceLimitAnswer, SignInAnswer } from '../session/records';
+import { sessionStore } from '../session/sessionStore';
 
 /** Where a sign-in answer sends the user. */
 export type SignInOutcome =
@@ -13,10 +15,7 @@ export type SignInOutcome =
 
 type Failure = { response?: { status?: unknown; data?: unknown } };
 
-export function statusOf(failure: unknown): number | undefined {
-  const status = (failure as Failure | null)?.response?.status;
-  return typeof status === 'number' ? status : undefined;
-}
+export { statusOf };
 
 export function refusalOf(failure: unknown): DeviceLimitAnswer | undefined {
   const data = (failure as Failure | null)?.response?.data;
@@ -40,8 +39,8 @@ export async function readSession(): Promise<StoredSession> {
 }
 
 /**
- * Stores what a sign-in answer says and decides where it leads. The signed-in record is
- * built on the record from before the sign-in, so its three pending fields are the old ones.
+ * Stores what a sign-in answer says and decides where it leads. Once signed in, the three
+ * pending fields go back to what they were before the sign-in.
  */
 export async function settleSignIn(
   answer: SignInAnswer | undefined,
@@ -49,8 +48,7 @@ export async function settleSignIn(
   opensApp: (answer: SignInAnswer) => boolean,
   signIn: () => Promise<void>,
 ): Promise<SignInOutcome> {
-  await setItem({
-    ...earlier,
+  await sessionStore.update({
     is_previously_registered: answer?.isPreviouslyRegistered,
     temp_token: answer?.token,
     step: answer?.isAnyStepLeft,
@@ -58,11 +56,10 @@ export async function settleSignIn(
   if (!answer) return { kind: 'failed' };
   if (opensApp(answer)) {
     // Undefined fields are dropped when stored, so fields the earlier record lacked go away again.
-    await setItem({
-      is_previously_registered: undefined,
-      temp_token: undefined,
-      step: undefined,
-      ...earlier,
+    await sessionStore.update({
+      is_previously_registered: earlier.is_previously_registered,
+      temp_token: earlier.temp_token,
+      step: earlier.step,
       is_waiting: answer.isWaiting,
       token: answer.token,
     });
@@ -74,24 +71,19 @@ export async function settleSignIn(
 }
 
 /** Keeps the temporary token that may only end the other sessions, and how to sign in again. */
-export async function rememberDeviceLimit(earlier: StoredSession, refusal: DeviceLimitAnswer, mediaType: string) {
-  await setItem({ ...earlier, temp_token: refusal.token, mediaType });
+export async function rememberDeviceLimit(refusal: DeviceLimitAnswer, mediaType: string) {
+  await sessionStore.update({ temp_token: refusal.token, mediaType });
 }
 
 /**
  * The outcome of a refused sign-in or verification: at the device limit the refusal's token
  * is kept for "Log Out Everywhere"; anything else is a plain failure with its status.
  */
-export async function refusedSignIn(
-  failure: unknown,
-  earlier: StoredSession,
-  mediaType: string,
-  phrase: string,
-): Promise<SignInOutcome> {
+export async function refusedSignIn(failure: unknown, mediaType: string, phrase: string): Promise<SignInOutcome> {
   const refusal = refusalOf(failure);
   if (!refusal?.shouldLogout) return { kind: 'failed', status: statusOf(failure) };
   try {
-    await rememberDeviceLimit(earlier, refusal, mediaType);
+    await rememberDeviceLimit(refusal, mediaType);
   } catch (writeFailure) {
     log(phrase, writeFailure);
   }

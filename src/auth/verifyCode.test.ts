@@ -18,6 +18,13 @@ it.each([
   ['1234', 2, '', '124', 1],
   ['1234', 1, '9', '1934', 2],
   ['12', 1, '27', '17', 2],
+  // A pasted code fills the boxes from the one it lands in.
+  ['', 0, '4821', '4821', 3],
+  ['', 0, ' 48-21 ', '4821', 3],
+  ['', 0, '482195', '4821', 3],
+  ['7', 0, '74821', '4821', 3],
+  ['7', 0, '48217', '4821', 3],
+  ['1', 2, '82', '182', 3],
 ])('typing into %j box %i "%s" gives %j with the focus on box %i', (code, box, typed, next, focus) => {
   expect(codeAfterTyping(code, box, typed)).toEqual({ code: next, focus });
 });

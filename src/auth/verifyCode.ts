@@ -31,10 +31,25 @@ export function countdownText(secondsLeft: number): string {
  * it removes the character, so the later ones move one box to the left.
  */
 export function codeAfterTyping(code: string, box: number, typed: string): { code: string; focus: number } {
-  const character = typed.replace(/\D/g, '').slice(-1);
+  const digits = typed.replace(/\D/g, '');
+  const held = code[box] ?? '';
+  // More digits than the box held plus one keystroke is a paste: they fill this box and the next.
+  const pasted = held === '' ? digits : digits.length > 2 ? withoutHeld(digits, held) : '';
+  if (pasted.length > 1) {
+    const next = (code.slice(0, box) + pasted).slice(0, CODE_LENGTH);
+    return { code: next, focus: Math.min(CODE_LENGTH - 1, box + pasted.length) };
+  }
+  const character = digits.slice(-1);
   const next = (code.slice(0, box) + character + code.slice(box + 1)).slice(0, CODE_LENGTH);
   const focus = character === '' ? Math.max(0, box - 1) : Math.min(CODE_LENGTH - 1, box + 1);
   return { code: next, focus };
+}
+
+/** The pasted digits without the one the box held (a focused box has its caret after it). */
+function withoutHeld(digits: string, held: string): string {
+  if (digits.startsWith(held)) return digits.slice(1);
+  if (digits.endsWith(held)) return digits.slice(0, -1);
+  return digits;
 }
 
 const opensApp = (answer: SignInAnswer) =>
@@ -57,6 +72,6 @@ export async function verifyCode(
     const status = statusOf(failure);
     if (status === 400) toasts.show('error', 'OTP expired or invalid', 'Please try again with new OTP');
     log('error in verifyOTP', failure);
-    return refusedSignIn(failure, earlier, mediaType, 'error in verifyOTP');
+    return refusedSignIn(failure, mediaType, 'error in verifyOTP');
   }
 }

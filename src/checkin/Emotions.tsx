@@ -1,24 +1,24 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { AppScreenProps } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { isEmptyVar } from '../kit/values';
 import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { HappyFace, MaleAvatar } from './artwork';
-import { loadEmotions, loadGender } from './checkin';
+import { loadEmotions, loadGender, useCheckinDeps } from './checkin';
 import { EmotionChoices } from './EmotionChoices';
 import { EmotionWheel } from './EmotionWheel';
 import { emotionPicture } from './pictures';
 import { noEmotion, type Emotion, type SelectedEmotion } from './records';
 
-type Navigate = { navigate: (name: 'SubEmotions', params: object) => void };
-
-export function Emotions() {
-  const navigation = useNavigation<Navigate>();
+export function Emotions({ navigation }: AppScreenProps<'Emotions'>) {
   const { height } = useWindowDimensions();
+  // A column narrower than the wheel shrinks it to fit rather than cutting its sides off.
+  const [columnWidth, setColumnWidth] = useState<number | undefined>(undefined);
+  const wheelScale = wheelScaleFor(columnWidth);
   const [emotions, setEmotions] = useState<Emotion[]>([]);
   const [selected, setSelected] = useState<SelectedEmotion>(noEmotion);
   // Unknown until the details arrive; "null" counts as empty.
@@ -28,21 +28,16 @@ export function Emotions() {
   const [spinner, setSpinner] = useState(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  const deps = useCheckinDeps();
+
   useEffect(() => {
-    let live = true;
-    loadGender().then((value) => {
-      if (live) setGender(value);
-    });
-    loadEmotions().then((list) => {
-      if (!live) return;
+    void loadGender(deps).then(setGender);
+    void loadEmotions(deps).then((list) => {
       if (list) setEmotions(list);
       setSpinner(false);
     });
-    return () => {
-      live = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
+    return () => clearTimeout(timer.current);
+  }, [deps]);
 
   const select = (emotion: Emotion) =>
     setSelected({
@@ -80,16 +75,21 @@ export function Emotions() {
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onLayout={(event) => setColumnWidth(event.nativeEvent.layout.width)}
+      >
         <Text style={styles.title} accessibilityRole="header">
           How are you feeling?
         </Text>
-        <View style={styles.circle}>
-          <View style={styles.drawing}>
-            <EmotionWheel emotions={emotions} selectedId={selected.emotion_id} onSelect={select} />
-          </View>
-          <View style={styles.centre} pointerEvents="none">
-            {centre}
+        <View style={[styles.wheelBox, { width: CIRCLE * wheelScale, height: CIRCLE * wheelScale }]}>
+          <View style={[styles.circle, { transform: [{ scale: wheelScale }] }]}>
+            <View style={styles.drawing}>
+              <EmotionWheel emotions={emotions} selectedId={selected.emotion_id} onSelect={select} />
+            </View>
+            <View style={styles.centre} pointerEvents="none">
+              {centre}
+            </View>
           </View>
         </View>
         {/* Phone screen readers reach these too; browsers show them for keyboard users. */}
@@ -107,17 +107,26 @@ export function Emotions() {
   );
 }
 
+const CIRCLE = 370;
+const SIDE_PADDING = 24;
+
+/** How much the wheel shrinks in a column of this width: never grows, never cut. */
+function wheelScaleFor(columnWidth: number | undefined): number {
+  if (columnWidth === undefined) return 1;
+  return Math.max(0.5, Math.min(1, (columnWidth - 2 * SIDE_PADDING) / CIRCLE));
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  content: { paddingTop: 110, paddingHorizontal: 24, paddingBottom: 24, alignItems: 'center' },
+  content: { paddingTop: 110, paddingHorizontal: SIDE_PADDING, paddingBottom: 24, alignItems: 'center' },
+  wheelBox: { marginTop: 30, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: 'Bold', fontSize: 22, textAlign: 'center', color: palette.black100 },
   circle: {
-    width: 370,
-    height: 370,
-    borderRadius: 185,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     borderWidth: 5,
     borderColor: palette.neutral200,
-    marginTop: 30,
     alignItems: 'center',
     justifyContent: 'center',
   },

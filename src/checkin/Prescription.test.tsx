@@ -4,10 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import type { AppScreenProps } from '../app/routes';
 import type { Data } from '../app/DataContext';
 import { appStackOptions } from '../app/headers';
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
 import { unlabelledControls } from '../test/a11y';
+import { storeSession } from '../test/fakes';
 import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
@@ -69,6 +71,21 @@ it('titles the screen from the two parameters, spaces kept', async () => {
   );
   const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
   expect(await screen.findByText('Happy  &  Calm ', exact)).toBeOnTheScreen();
+});
+
+it('opened bare from its address, titles the screen from the stored check-in', async () => {
+  serve([]);
+  storeSession({ token: 'abc', emotion_name: 'Happy', subemotion_name: 'Proud' });
+  const Stack = createNativeStackNavigator();
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={appStackOptions}>
+        <Stack.Screen name="Prescription" component={Prescription} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+  expect(await screen.findByText('Happy  &  Proud ', exact)).toBeOnTheScreen();
 });
 
 it('shows neither connectors nor buttons for an empty prescription', async () => {
@@ -205,10 +222,10 @@ it('builds the title with the callers spacing', () => {
 it('loads when the screen arrives lazily, after its first focus', async () => {
   serve([entry(4, 0)]);
   const Loaded = lazy(async () => ({ default: Prescription }));
-  function LazyPrescription() {
+  function LazyPrescription(props: AppScreenProps<'Prescription'>) {
     return (
       <Suspense fallback={null}>
-        <Loaded />
+        <Loaded {...props} />
       </Suspense>
     );
   }
@@ -280,4 +297,26 @@ it('shows the spinner over a slow load and the entries once it answers', async (
   expect(await screen.findByTestId('spinnerOverlay')).toBeOnTheScreen();
   expect(await screen.findByTestId('prescription.item.3', {}, { timeout: 3000 })).toBeOnTheScreen();
   await spinnerGone();
+});
+
+it('a load answering after the screen closed leaves the shared route alone', async () => {
+  let answer: (() => void) | undefined;
+  server.use(
+    http.get(
+      `${API}user/getEmotionBasedContent`,
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = () => resolve(HttpResponse.json({ contents: [entry(3, 0)] }));
+        }),
+    ),
+  );
+  const shared = data();
+  const view = await renderInStack({ screens, params, data: shared });
+  await waitFor(() => expect(answer).toBeDefined());
+  await view.unmount();
+  answer?.();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(shared.routes).toEqual([]);
 });

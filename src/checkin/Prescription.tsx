@@ -1,43 +1,57 @@
-import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ImageBackground, RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useData } from '../app/DataContext';
-import type { ScreenParams } from '../app/routes';
+import { textParam } from '../app/params';
+import type { AppScreenProps } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { device } from '../platform/device';
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
+import { getItem } from '../session/getItem';
+import { log } from '../session/log';
 import { palette } from '../theme/palette';
-import { textOf } from './params';
+import { prescriptionParams } from './checkin';
 import { connectorSeen, entryParams, loadNewTherapy, loadPrescription, prescriptionTitle } from './prescription';
 import { entryRowWidth, PrescriptionItem, useEntryBase } from './PrescriptionItem';
 
-type Navigation = {
-  navigate: (name: 'Podcast' | 'Emotions', params?: object) => void;
-  setOptions: (options: { title: string }) => void;
-  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
-};
-
 const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
 
-export function Prescription() {
-  const navigation = useNavigation<Navigation>();
-  const params = useRoute().params as ScreenParams;
-  const emotion = textOf(params, 'emotion');
-  const subEmotion = textOf(params, 'subEmotion');
+export function Prescription({ route, navigation }: AppScreenProps<'Prescription'>) {
+  const givenEmotion = textParam(route.params?.emotion);
+  const givenSubEmotion = textParam(route.params?.subEmotion);
+  const bare = givenEmotion === undefined && givenSubEmotion === undefined;
+  // Opened bare from its address, the title names the last check-in, whose list the service sends.
+  const [stored, setStored] = useState<{ emotion: string; subEmotion: string } | undefined>(undefined);
+  useEffect(() => {
+    if (!bare) return;
+    let live = true;
+    getItem()
+      .then((session) => {
+        if (live && session) setStored(prescriptionParams(session.emotion_name, session.subemotion_name));
+      })
+      .catch((failure: unknown) => log('error in getItem prescription', failure));
+    return () => {
+      live = false;
+    };
+  }, [bare]);
+  const emotion = givenEmotion ?? stored?.emotion ?? '';
+  const subEmotion = givenSubEmotion ?? stored?.subEmotion ?? '';
   const { currentRoute, setCurrentRoute } = useData();
   const focused = useIsFocused();
   const [entries, setEntries] = useState<ContentItem[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [spinner, setSpinner] = useState(false);
   const rowWidth = entryRowWidth(useEntryBase());
-  const live = useRef(true);
-  const route = useRef(currentRoute);
+  // The list label at the time of a press, read without redrawing the entries.
+  const listLabel = useRef(currentRoute);
+  // Bumped by each load that answered; the route is set from it only while the screen is shown.
+  const [answered, setAnswered] = useState(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
-    route.current = currentRoute;
+    listLabel.current = currentRoute;
   }, [currentRoute]);
 
   useLayoutEffect(() => {
@@ -45,18 +59,21 @@ export function Prescription() {
   }, [navigation, emotion, subEmotion]);
 
   const later = (ms: number, step: () => void) => {
-    timers.current.push(setTimeout(() => live.current && step(), ms));
+    timers.current.push(setTimeout(step, ms));
   };
 
   const load = useCallback(async () => {
     setSpinner(true);
     const list = await loadPrescription();
-    if (!live.current) return;
     setSpinner(false);
     if (list === undefined) return;
-    setCurrentRoute('Prescription');
+    setAnswered((count) => count + 1);
     setEntries(list);
-  }, [setCurrentRoute]);
+  }, []);
+
+  useEffect(() => {
+    if (answered > 0) setCurrentRoute('Prescription');
+  }, [answered, setCurrentRoute]);
 
   // The service marks entries seen while the player has the focus, so every focus change reloads.
   // The focus effect also covers a screen that mounts already focused (screens load lazily).
@@ -66,11 +83,9 @@ export function Prescription() {
     }, [load]),
   );
   useEffect(() => {
-    live.current = true;
     const offBlur = navigation.addListener('blur', () => void load());
     const pending = timers.current;
     return () => {
-      live.current = false;
       offBlur();
       pending.forEach(clearTimeout);
     };
@@ -79,7 +94,6 @@ export function Prescription() {
   const exploreMore = async () => {
     setSpinner(true);
     const list = await loadNewTherapy();
-    if (!live.current) return;
     if (list) setEntries(list);
     setSpinner(false);
   };
@@ -95,7 +109,7 @@ export function Prescription() {
   const open = (item: ContentItem) => {
     setSpinner(true);
     later(500, () => {
-      navigation.navigate('Podcast', entryParams(item, route.current));
+      navigation.navigate('Podcast', entryParams(item, listLabel.current));
       setSpinner(false);
     });
   };

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { getTime } from '../home/time';
+import { getTime } from '../content/time';
 import { device } from '../platform/device';
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { UnseenMark } from './artwork';

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay } from 'msw';
 
 import { storedSession, storeSession } from '../test/fakes';
 import { deviceFake } from '../platform/device/fake';
 import { unlabelledControls } from '../test/a11y';
 import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
-import { API, http, HttpResponse, server } from '../test/server';
+import { API, http, HttpResponse, outsideServiceContract, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
 import type { SubEmotion } from './records';
 import { SubEmotions } from './SubEmotions';
@@ -104,6 +105,8 @@ it('leads a sub-emotion with options to "SubSubEmotions" with the chosen record'
 });
 
 it('posts an empty sub-emotion when nothing is chosen, and stays', async () => {
+  // The service refuses this check-in; the screen stays either way.
+  outsideServiceContract();
   storeSession({ token: 'abc' });
   const posts: Posted[] = [];
   const order: string[] = [];
@@ -264,4 +267,23 @@ it('in browsers, marks the chosen card as a pressed toggle', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Proud' }));
   expect(screen.getByRole('button', { name: 'Proud' })).toHaveProp('aria-pressed', true);
   expect(screen.getByRole('button', { name: 'Calm' })).toHaveProp('aria-pressed', false);
+});
+
+it('two quick presses of "Select" record the feeling once', async () => {
+  storeSession({ token: 'abc' });
+  const posts: Posted[] = [];
+  serve(posts);
+  server.use(
+    http.post(`${API}user/postUserEmotion`, async ({ request }) => {
+      posts.push({ body: await request.json(), authorization: request.headers.get('Authorization') });
+      await delay(300);
+      return HttpResponse.json({ message: 'Check-in saved' });
+    }),
+  );
+  await showCards();
+  await fireEvent.press(screen.getByTestId('checkin.card.11'));
+  await fireEvent.press(screen.getByText('Select'));
+  await fireEvent.press(screen.getByText('Select'));
+  expect(await screen.findByText(/^Prescription /)).toBeOnTheScreen();
+  expect(posts).toHaveLength(1);
 });

@@ -1,63 +1,72 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import type { ScreenParams } from '../app/routes';
+import { idParam, textParam } from '../app/params';
+import type { AppScreenProps } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
+import { useMouseDrag } from '../kit/useMouseDrag';
+import { useSingleFlight } from '../kit/useSingleFlight';
 import { palette } from '../theme/palette';
-import { loadSubEmotions, recordSubEmotion } from './checkin';
-import { idParam, textOf } from './params';
+import { openDestination, recordSubEmotion, useCheckinDeps } from './checkin';
+import { subEmotionsQuery } from './checkinQueries';
 import { noSubEmotion, type SelectedSubEmotion, type SubEmotion } from './records';
 import { cardSlotWidth, SubEmotionCard } from './SubEmotionCard';
 
-type Navigate = { navigate: (name: 'SubSubEmotions' | 'Prescription', params: object) => void };
+const none: SubEmotion[] = [];
 
-export function SubEmotions() {
-  const navigation = useNavigation<Navigate>();
-  const params = useRoute().params as ScreenParams;
-  const emotionId = idParam(params, 'emotion_id');
-  const gender = textOf(params, 'gender');
+export function SubEmotions({ route, navigation }: AppScreenProps<'SubEmotions'>) {
+  const emotionId = idParam(route.params?.emotion_id);
+  const gender = textParam(route.params?.gender) ?? '';
   const window = useWindowDimensions();
   // The web layout frames the screen with a sidebar, so the carousel centres on its own width.
   const [width, setWidth] = useState(window.width);
-  const [subEmotions, setSubEmotions] = useState<SubEmotion[]>([]);
   const [selected, setSelected] = useState<SelectedSubEmotion>(noSubEmotion);
   const [loading, setLoading] = useState(false);
+  // Held from the press until the next screen opens: the post ends before the user is read back.
+  const selecting = useSingleFlight();
 
-  useEffect(() => {
-    if (emotionId === undefined) return;
-    let live = true;
-    loadSubEmotions(emotionId).then((list) => {
-      if (live) setSubEmotions(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [emotionId]);
+  const deps = useCheckinDeps();
 
-  const choose = (item: SubEmotion) =>
+  const { data: subEmotions = none } = useQuery({
+    ...subEmotionsQuery(emotionId ?? '', deps),
+    enabled: emotionId !== undefined,
+  });
+
+  const list = useRef<FlatList<SubEmotion>>(null);
+  const scrollTo = (offset: number, animated: boolean) => list.current?.scrollToOffset({ offset, animated });
+  const mouse = useMouseDrag({ slot: cardSlotWidth, count: subEmotions.length, scrollTo });
+
+  const choose = (item: SubEmotion) => {
+    if (mouse.wasDragged()) return;
+    // The chosen card comes to the middle, whichever edge it was near.
+    const index = subEmotions.indexOf(item);
+    if (index >= 0) scrollTo(index * cardSlotWidth, true);
     setSelected({
       subemotion_id: item.subemotion_id ?? '',
       subemotion_name: item.subemotion_name ?? '',
       subemotion_description: item.subemotion_description ?? '',
     });
-
-  const select = async () => {
-    const destination = await recordSubEmotion({
-      emotionId: emotionId ?? '',
-      gender,
-      selected,
-      subEmotions,
-      setBusy: setLoading,
-    });
-    if (destination) navigation.navigate(destination.screen, destination.params);
   };
+
+  const select = () =>
+    selecting.run(async () => {
+      const destination = await recordSubEmotion(
+        { emotionId: emotionId ?? '', gender, selected, subEmotions, setBusy: setLoading },
+        deps,
+      );
+      if (destination) openDestination(navigation, destination);
+    });
 
   const side = Math.max(0, (width - cardSlotWidth) / 2);
   return (
     <View style={styles.page}>
       <FlatList
+        ref={list}
         horizontal
+        onScroll={mouse.onScroll}
+        scrollEventThrottle={16}
+        {...mouse.handlers}
         data={subEmotions}
         keyExtractor={(item, index) => String(item.subemotion_id ?? index)}
         renderItem={({ item }) => (
@@ -73,11 +82,12 @@ export function SubEmotions() {
         decelerationRate="fast"
         showsHorizontalScrollIndicator={false}
         style={styles.carousel}
+        testID="checkin.row"
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
         contentContainerStyle={{ paddingHorizontal: side }}
       />
       <View style={styles.bottom}>
-        <AppButton title="Select" onPress={select} loading={loading} buttonStyle={styles.select} />
+        <AppButton title="Select" onPress={() => void select()} loading={loading} buttonStyle={styles.select} />
       </View>
     </View>
   );

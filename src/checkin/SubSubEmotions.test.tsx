@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay } from 'msw';
 
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
@@ -63,6 +64,25 @@ it('lists the options of the last record and records the chosen one', async () =
   });
 });
 
+it('two quick presses on the options record one of them once', async () => {
+  storeSession({ token: 'abc', emotion_name: 'Happy', subemotion_name: 'Proud' });
+  const posts: unknown[] = [];
+  serve();
+  server.use(
+    http.post(`${API}user/postUserEmotion`, async ({ request }) => {
+      posts.push(await request.json());
+      await delay(300);
+      return HttpResponse.json({ message: 'Check-in saved' });
+    }),
+  );
+  await show('Female');
+  await fireEvent.press(await screen.findByRole('radio', { name: 'Confident' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Accomplished' }));
+  expect(await screen.findByTestId('probe.Prescription', {}, { timeout: 2000 })).toBeOnTheScreen();
+  expect(posts).toEqual([{ emotionId: 1, subEmotionId: 12, subSubEmotion: 'Confident' }]);
+  expect(storedSession()?.subSubEmotion).toBe('Confident');
+});
+
 it('logs a failed post and stays with the option list', async () => {
   storeSession({ token: 'abc' });
   serve();
@@ -89,6 +109,19 @@ it.each([
   const picture = screen.getByTestId('checkin.header.picture');
   expect(picture.props.source).toEqual({ uri });
   expect(picture).toHaveStyle({ width: size, height: size });
+});
+
+it('opened from its address, without the record, draws the header from the loaded one', async () => {
+  server.use(
+    http.get(`${API}user/getSingleSubEmotion/12`, () =>
+      HttpResponse.json({ result: [{ ...info, sub_sub_emotion: '[{"subSubEmotionName":"Confident"}]' }] }),
+    ),
+  );
+  await renderInStack({ screens, params: { emotion_id: '1', subEmotion_id: '12', gender: 'Male' } });
+  expect(await screen.findByRole('radio', { name: 'Confident' })).toBeOnTheScreen();
+  expect(screen.getByTestId('checkin.header.picture').props.source).toEqual({ uri: 'http://pics.test/proud-male.png' });
+  expect(screen.getByRole('header')).toHaveTextContent('Proud');
+  expect(screen.getByTestId('checkin.header.card')).toHaveStyle({ backgroundColor: '#F4A261' });
 });
 
 it('leaves the list empty when the options cannot be read', async () => {

@@ -1,57 +1,54 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenParams } from '../app/routes';
+import { idParam, recordParam, textParam } from '../app/params';
+import type { AppScreenProps } from '../app/routes';
 import { RadioButton } from '../kit/RadioButton';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
+import { useSingleFlight } from '../kit/useSingleFlight';
 import { palette } from '../theme/palette';
 import { CardBackground } from './artwork';
-import { loadOptions, recordOption } from './checkin';
-import { idParam, textOf } from './params';
+import { openDestination, recordOption } from './checkin';
+import { subSubOptionsQuery } from './checkinQueries';
 import { headerPicture, headerPictureSize } from './pictures';
 import type { SubEmotion, SubSubEmotionOption } from './records';
+import { sessionStore } from '../session/sessionStore';
 
-type Navigate = { navigate: (name: 'Prescription', params: object) => void };
+const none: SubSubEmotionOption[] = [];
 
-function infoOf(params: ScreenParams): SubEmotion {
-  const info = params?.info;
-  return info !== null && typeof info === 'object' && !Array.isArray(info) ? (info as SubEmotion) : {};
-}
-
-export function SubSubEmotions() {
-  const navigation = useNavigation<Navigate>();
-  const params = useRoute().params as ScreenParams;
-  const emotionId = idParam(params, 'emotion_id');
-  const subEmotionId = idParam(params, 'subEmotion_id');
-  const subEmotionName = textOf(params, 'subEmotionName');
-  const gender = textOf(params, 'gender');
-  const info = infoOf(params);
-  const [options, setOptions] = useState<SubSubEmotionOption[]>([]);
+export function SubSubEmotions({ route, navigation }: AppScreenProps<'SubSubEmotions'>) {
+  const params = route.params;
+  const emotionId = idParam(params?.emotion_id);
+  const subEmotionId = idParam(params?.subEmotion_id);
+  const gender = textParam(params?.gender) ?? '';
+  const { data: loaded } = useQuery({
+    ...subSubOptionsQuery(subEmotionId ?? ''),
+    enabled: subEmotionId !== undefined,
+  });
+  const options = loaded?.options ?? none;
+  // The record comes in memory only: opened from its address or reloaded, the loaded one draws the header.
+  const info = recordParam<SubEmotion>(params?.info) ?? loaded?.record ?? {};
+  const subEmotionName = textParam(params?.subEmotionName) ?? info.subemotion_name ?? '';
   const [spinner, setSpinner] = useState(false);
+  // Held until the prescription opens: the overlay is drawn a frame late, and a key press passes under it.
+  const choosing = useSingleFlight();
 
-  useEffect(() => {
-    if (subEmotionId === undefined) return;
-    let live = true;
-    loadOptions(subEmotionId).then((list) => {
-      if (live) setOptions(list);
+  const choose = (option: string) =>
+    choosing.run(async () => {
+      const destination = await recordOption({ emotionId, subEmotionId, option, setBusy: setSpinner });
+      if (destination) openDestination(navigation, destination);
     });
-    return () => {
-      live = false;
-    };
-  }, [subEmotionId]);
-
-  const choose = async (option: string) => {
-    const destination = await recordOption({ emotionId, subEmotionId, option, setBusy: setSpinner });
-    if (destination) navigation.navigate(destination.screen, destination.params);
-  };
 
   const size = headerPictureSize(info);
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.card, { backgroundColor: info.subemotion_background_color ?? palette.neutral500 }]}>
+        <View
+          style={[styles.card, { backgroundColor: info.subemotion_background_color ?? palette.neutral500 }]}
+          testID="checkin.header.card"
+        >
           <View style={styles.frame}>
             <View style={StyleSheet.absoluteFill}>
               <CardBackground />
@@ -70,7 +67,7 @@ export function SubSubEmotions() {
         <RadioButton
           data={options}
           objKey="subSubEmotionName"
-          label="subsubemotions"
+          onChoose={(text) => sessionStore.update({ subsubemotions: text })}
           onPress={(option) => void choose(option)}
           style={styles.option}
           testID="checkin.option"

@@ -1,6 +1,8 @@
 import type { StoredSession } from '../session/StoredSession';
-import { recordOption, recordSubEmotion, type CheckinDeps } from './checkin';
+import type { AppNavigation } from '../app/routes';
+import { openDestination, recordOption, recordSubEmotion, type CheckinDeps } from './checkin';
 import type { SubEmotion } from './records';
+import { testQueryClient } from '../test/render';
 
 function fakeDeps(session: StoredSession | null, steps: string[]) {
   let stored = session;
@@ -17,6 +19,7 @@ function fakeDeps(session: StoredSession | null, steps: string[]) {
         return { data: {} };
       }) as unknown as CheckinDeps['client']['post'],
     },
+    queries: testQueryClient(),
     readSession: async () => {
       steps.push('read');
       return stored;
@@ -85,4 +88,14 @@ it('sends no option without a stored session, and ends the busy mark', async () 
   expect(destination).toBeNull();
   expect(steps).toEqual(['read']);
   expect(busy).toEqual([true, false]);
+});
+
+it.each([
+  ['still on the step: the next one opens', true, 1],
+  ['left while it was recorded: the user is not pulled back', false, 0],
+])('%s', (_case, focused, opened) => {
+  const navigate = jest.fn();
+  const navigation = { isFocused: () => focused, navigate } as unknown as AppNavigation;
+  openDestination(navigation, { screen: 'Prescription', params: { emotion: 'Happy ', subEmotion: ' Calm ' } });
+  expect(navigate).toHaveBeenCalledTimes(opened);
 });

@@ -1,34 +1,42 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
+import { useMemo } from 'react';
 
-import { getItem, setItem } from '../session/getItem';
+import type { AppNavigation, IdParam, SubSubEmotionsParams } from '../app/routes';
+import { getItem } from '../session/getItem';
+import { sessionStore } from '../session/sessionStore';
 import { apiPath, serviceClient } from '../session/client';
 import { log } from '../session/log';
-import type { Envelope, UserDetails } from '../session/records';
+import { queryClient } from '../session/queryClient';
+import type { Envelope } from '../session/records';
 import type { StoredSession } from '../session/StoredSession';
+import { ensureUserDetails, refreshUserDetails } from '../session/userDetails';
 import type { Emotion, SelectedSubEmotion, SubEmotion, SubSubEmotionOption } from './records';
 
 export type CheckinDeps = {
   client: Pick<AxiosInstance, 'get' | 'post'>;
+  /** The shared cache of the user details, which the check-in reads and refreshes. */
+  queries: QueryClient;
   readSession: () => Promise<StoredSession | null>;
   writeSession: (fields: Partial<StoredSession>) => Promise<unknown>;
 };
 
-export const checkinDeps: CheckinDeps = { client: serviceClient, readSession: getItem, writeSession: setItem };
+export const checkinDeps: CheckinDeps = {
+  client: serviceClient,
+  queries: queryClient,
+  readSession: getItem,
+  writeSession: sessionStore.update,
+};
 
-export type CheckinDestination =
-  | {
-      screen: 'SubSubEmotions';
-      params: {
-        emotion_id: unknown;
-        subEmotion_id: number | '';
-        subEmotionName: string;
-        gender: unknown;
-        info: SubEmotion;
-      };
-    }
-  | PrescriptionDestination;
+export type CheckinDestination = { screen: 'SubSubEmotions'; params: SubSubEmotionsParams } | PrescriptionDestination;
 
 export type PrescriptionDestination = { screen: 'Prescription'; params: { emotion: string; subEmotion: string } };
+
+/** The collaborators of a check-in screen, with the query cache its tree provides. */
+export function useCheckinDeps(): CheckinDeps {
+  const queries = useQueryClient();
+  return useMemo(() => ({ ...checkinDeps, queries }), [queries]);
+}
 
 /** Prescription titles are built from these two texts; the spaces are part of the title. */
 export function prescriptionParams(emotionName: unknown, subEmotionName: unknown) {
@@ -39,15 +47,10 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-async function firstUser(client: CheckinDeps['client']): Promise<UserDetails | undefined> {
-  const answer = await client.get<Envelope<UserDetails[]>>('user/details');
-  return answer.data?.result?.[0];
-}
-
-/** The user's gender; a failed load leaves it empty. */
+/** The user's gender, from the shared details; a failed load leaves it empty. */
 export async function loadGender(deps: CheckinDeps = checkinDeps): Promise<string> {
   try {
-    return (await firstUser(deps.client))?.gender ?? '';
+    return (await ensureUserDetails(deps.queries, deps.client))[0]?.gender ?? '';
   } catch (failure) {
     log('user details emotions', failure);
     return '';
@@ -69,12 +72,14 @@ export async function loadEmotions(deps: CheckinDeps = checkinDeps): Promise<Emo
   }
 }
 
-/** The sub-emotions of one emotion; the user details are fetched alongside, unused. */
+/** The sub-emotions of one emotion; the shared user details are made sure of alongside, unused. */
 export async function loadSubEmotions(
   emotionId: number | string,
   deps: CheckinDeps = checkinDeps,
 ): Promise<SubEmotion[]> {
-  const details = deps.client.get('user/details').catch((failure: unknown) => log('user details subemotions', failure));
+  const details = ensureUserDetails(deps.queries, deps.client).catch((failure: unknown) =>
+    log('user details subemotions', failure),
+  );
   try {
     const answer = await deps.client.get<Envelope<{ subemotions?: SubEmotion[] }>>(
       apiPath`user/getSingleEmotion/${emotionId}`,
@@ -97,16 +102,23 @@ export function parseOptions(value: unknown): SubSubEmotionOption[] {
   return parsed as SubSubEmotionOption[];
 }
 
-/** The finer options of a sub-emotion: those of the last record answered. */
-export async function loadOptions(subEmotionId: number | string, deps: CheckinDeps = checkinDeps) {
+export type SubEmotionOptions = { options: SubSubEmotionOption[]; record: SubEmotion | undefined };
+
+/** The finer options of a sub-emotion and its record: those of the last record answered. */
+export async function loadOptions(
+  subEmotionId: number | string,
+  deps: CheckinDeps = checkinDeps,
+): Promise<SubEmotionOptions> {
   try {
     const answer = await deps.client.get<Envelope<SubEmotion[]>>(apiPath`user/getSingleSubEmotion/${subEmotionId}`);
-    let options: SubSubEmotionOption[] = [];
-    for (const record of listOf<SubEmotion>(answer.data?.result)) options = parseOptions(record.sub_sub_emotion);
-    return options;
+    let loaded: SubEmotionOptions = { options: [], record: undefined };
+    for (const record of listOf<SubEmotion>(answer.data?.result)) {
+      loaded = { options: parseOptions(record.sub_sub_emotion), record };
+    }
+    return loaded;
   } catch (failure) {
     log('error in getSingleSubEmotion', failure);
-    return [];
+    return { options: [], record: undefined };
   }
 }
 
@@ -127,9 +139,16 @@ function tokenOf(session: StoredSession | null): string | undefined {
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
+/** Opens the next step of the check-in, unless the user left the step while it was recorded. */
+export function openDestination(navigation: AppNavigation, destination: CheckinDestination): void {
+  if (!navigation.isFocused()) return;
+  if (destination.screen === 'SubSubEmotions') navigation.navigate('SubSubEmotions', destination.params);
+  else navigation.navigate('Prescription', destination.params);
+}
+
 type RecordSubEmotion = {
-  emotionId: unknown;
-  gender: unknown;
+  emotionId: IdParam;
+  gender: string;
   selected: SelectedSubEmotion;
   subEmotions: SubEmotion[];
   setBusy: (busy: boolean) => void;
@@ -153,7 +172,8 @@ export async function recordSubEmotion(
     }
     await postUserEmotion(deps, session, token, { emotionId, subEmotionId: selected.subemotion_id });
     setBusy(false);
-    const user = await firstUser(deps.client);
+    // The post changed the record, so every screen showing the user gets it afresh.
+    const user = (await refreshUserDetails(deps.queries, deps.client))[0];
     // Without the record the stored check-in would lose its names; it counts as a failure.
     if (!user) throw new Error('the answer holds no user record');
     await deps.writeSession({

@@ -2,7 +2,8 @@ import type { AxiosInstance } from 'axios';
 
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
-import type { ContentItem, Envelope } from '../session/records';
+import type { Envelope } from '../session/records';
+import type { ContentItem } from '../content/records';
 
 type Client = Pick<AxiosInstance, 'get'>;
 

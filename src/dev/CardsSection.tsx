@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccessButton } from '../home/cards/AccessButton';
-import { Card } from '../home/cards/Card';
-import { CategoryChip } from '../home/cards/CategoryChip';
-import { PillButton } from '../home/cards/PillButton';
-import { ProgressCard } from '../home/cards/ProgressCard';
-import { VerticalContentCard } from '../home/cards/VerticalContentCard';
-import { ViewAllButton } from '../home/cards/ViewAllButton';
-import { ViewAllText } from '../home/cards/ViewAllText';
-import { AudioProvider } from '../playback/AudioContext';
+import { AccessButton } from '../content/cards/AccessButton';
+import { Card } from '../content/cards/Card';
+import { CategoryChip } from '../content/cards/CategoryChip';
+import { PillButton } from '../content/cards/PillButton';
+import { ProgressCard } from '../content/cards/ProgressCard';
+import { VerticalContentCard } from '../content/cards/VerticalContentCard';
+import { ViewAllButton } from '../content/cards/ViewAllButton';
+import { ViewAllText } from '../content/cards/ViewAllText';
+import { AudioProvider } from '../audio/AudioContext';
 import { AssetsURL } from '../theme/addresses';
 import { categories, samples } from './samples';
 import { Row, Sample, Section } from './Section';

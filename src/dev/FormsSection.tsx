@@ -57,7 +57,7 @@ export function FormsSection() {
       <Row>
         <Sample label="RadioButton, with tick" style={styles.field}>
           {/* Its choice also lands in the stored session, under a field only the gallery uses. */}
-          <RadioButton data={Intention} objKey="value" label="galleryChoice" showTick testID="gallery.radio" />
+          <RadioButton data={Intention} objKey="value" showTick testID="gallery.radio" />
         </Sample>
       </Row>
     </Section>

@@ -7,7 +7,7 @@ import { unlabelledControls } from '../test/a11y';
 import { Gallery } from './Gallery';
 
 // The app is started on the gallery's address in the evening palette.
-jest.mock('./startLink', () => ({
+jest.mock('../platform/startLink', () => ({
   startLink: { current: () => 'http://127.0.0.1:8080/gallery?palette=evening' },
 }));
 

@@ -1,6 +1,6 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { AudioProvider } from '../playback/AudioContext';
+import { AudioProvider } from '../audio/AudioContext';
 import { MiniPlayer } from '../playback/MiniPlayer';
 import { BottomBar } from '../playback/video/BottomBar';
 import { ControlsOverlay } from '../playback/video/ControlsOverlay';

@@ -1,8 +1,8 @@
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
 import { settings } from '../settings';
 
 function thumbnail(name: string): string {
-  return `${settings.imageURL}thumbnails/${name}.jpg`;
+  return `${settings.imageURL}thumbnails/${name}.webp`;
 }
 
 /** Fixed records shaped like the service's, with pictures the service serves. */

@@ -3,13 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { filesFake } from '../platform/files/fake';
 import { networkFake } from '../platform/network/fake';
 import { toastsFake } from '../platform/toast/fake';
-import { AudioProvider } from '../playback/AudioContext';
+import { AudioProvider } from '../audio/AudioContext';
 import { API, http, HttpResponse, server } from '../test/server';
 import { unlabelledControls } from '../test/a11y';
+import { storeSession } from '../test/fakes';
 import { failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
+import type { UserDetails } from '../session/records';
 import { Explore } from './Explore';
-import { readDownloads } from './explore/exploreLoads';
+import { readDownloads } from '../audio/downloadedRecords';
 
 function items(count: number, from = 1, title = 'Item') {
   return Array.from({ length: count }, (_, index) => ({
@@ -20,11 +22,15 @@ function items(count: number, from = 1, title = 'Item') {
   }));
 }
 
-async function showExplore(params: Record<string, unknown>, setCurrentRoute = jest.fn()) {
+async function showExplore(
+  params: Record<string, unknown>,
+  setCurrentRoute = jest.fn(),
+  userData: UserDetails = { user_id: 57 },
+) {
   await renderInStack({
     screens: { Explore, Podcast: probeScreen('Podcast') },
     params,
-    data: { userData: { user_id: 57 }, setCurrentRoute },
+    data: { userData, setCurrentRoute },
     wrapper: (children) => <AudioProvider>{children}</AudioProvider>,
   });
   return setCurrentRoute;
@@ -33,6 +39,39 @@ async function showExplore(params: Record<string, unknown>, setCurrentRoute = je
 const cards = () => screen.queryAllByText(/^Item \d+$/);
 
 describe('the history view', () => {
+  // Opened from an address (a reload, a link), no other screen has loaded the user.
+  it.each([
+    ['the user details', { result: [{ user_id: 57 }] }, {}, 1],
+    ['the stored session when the details fail', null, { user_id: 57 }, 1],
+    ['the stored session when the details hold no user', { result: [] }, { user_id: 57 }, 1],
+  ])('finds its user from %s', async (_case, answer, session, detailsAsked) => {
+    let asked = 0;
+    server.use(
+      http.get(`${API}user/details`, () => {
+        asked += 1;
+        return answer ? HttpResponse.json(answer) : new HttpResponse(null, { status: 500 });
+      }),
+      http.get(`${API}user/getWatchHistory/57`, () => HttpResponse.json({ result: items(3) })),
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    storeSession({ token: 't', ...session });
+    await showExplore({ title: 'History' }, jest.fn(), {});
+    expect(await screen.findByText('Item 3')).toBeOnTheScreen();
+    expect(screen.queryByTestId('cardLoader')).toBeNull();
+    // The first display and the first connectivity report share one request for the details.
+    expect(asked).toBe(detailsAsked);
+    jest.restoreAllMocks();
+  });
+
+  it('with no user anywhere logs the failed load instead of asking for a history', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    server.use(http.get(`${API}user/details`, () => HttpResponse.json({ result: [] })));
+    storeSession({ token: 't' });
+    await showExplore({ title: 'History' }, jest.fn(), {});
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in getWatchHistory')));
+    warn.mockRestore();
+  });
+
   it('shows "Explore More" after a full page and appends the next page below', async () => {
     const pages: string[] = [];
     server.use(
@@ -194,6 +233,14 @@ describe('the explore view', () => {
     expect(screen.getByText('No Explore Content Found !')).toBeOnTheScreen();
   });
 
+  it('opened bare from its address, it is the explore view', async () => {
+    exploreService();
+    await showExplore({});
+    expect(await screen.findByTestId('explore.chip.New')).toBeOnTheScreen();
+    expect(await screen.findByText('Deep Sleep')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Search')).toBeOnTheScreen();
+  });
+
   it('chips start with "New" and load their category', async () => {
     exploreService();
     await showExplore({ title: 'Explore' });
@@ -203,6 +250,74 @@ describe('the explore view', () => {
     expect(screen.queryByText('Deep Sleep')).toBeNull();
     await fireEvent.press(screen.getByText('New'));
     expect(await screen.findByText('Deep Sleep')).toBeOnTheScreen();
+  });
+});
+
+describe('a search from the header', () => {
+  function catalogueService(asked: string[]) {
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname.replace('/api/', '')));
+    server.use(
+      http.get(`${API}user/getNewContent`, () =>
+        HttpResponse.json({ contents: [{ content_id: 1, title: 'Calm Mind', content_format: 'audio' }] }),
+      ),
+      http.get(`${API}user/allCategories`, () =>
+        HttpResponse.json({
+          result: [
+            { category_id: 8, category_name: 'Sleep Tales', is_playlist: 0 },
+            { category_id: 9, category_name: 'Courses', is_playlist: 1 },
+            { category_id: 10, category_name: 'Affirmations', is_playlist: 0 },
+          ],
+        }),
+      ),
+      http.get(`${API}user/getCategoryContent/8`, () =>
+        HttpResponse.json({
+          contents: [
+            { content_id: 20, title: 'Calm Tale', content_format: 'audio' },
+            { content_id: 1, title: 'Calm Mind', content_format: 'audio' },
+            { content_id: 21, title: 'Night Walk', content_format: 'audio' },
+          ],
+        }),
+      ),
+      http.get(`${API}user/getAllCourses`, () =>
+        HttpResponse.json({ result: [{ content_id: 30, title: 'Calm in Ten Days', is_playlist: 1 }] }),
+      ),
+      http.get(`${API}user/getCategoryContent/10`, () => new HttpResponse(null, { status: 500 })),
+    );
+  }
+
+  afterEach(() => server.events.removeAllListeners());
+
+  it('searches every category and the courses, with no chip chosen; a failing category is left out', async () => {
+    const asked: string[] = [];
+    catalogueService(asked);
+    // Connected from the start, so the screen loads once.
+    networkFake.set({ isConnected: null, type: 'unknown' });
+    await showExplore({ title: 'Explore', search: 'calm' });
+    expect(await screen.findByText('Calm Tale')).toBeOnTheScreen();
+    expect(screen.getByText('Calm in Ten Days')).toBeOnTheScreen();
+    // Found in new content and in its category, shown once.
+    expect(screen.getAllByText('Calm Mind')).toHaveLength(1);
+    expect(screen.queryByText('Night Walk')).toBeNull();
+    expect(screen.getByPlaceholderText('Search')).toHaveDisplayValue('calm');
+    expect(screen.getByTestId('explore.chip.New')).not.toBeSelected();
+    expect([...asked].sort()).toEqual(
+      [
+        'user/allCategories',
+        'user/getAllCourses',
+        'user/getCategoryContent/10',
+        'user/getCategoryContent/8',
+        'user/getNewContent',
+      ].sort(),
+    );
+  });
+
+  it('a chip narrows the search to itself again; a search with no match says so', async () => {
+    catalogueService([]);
+    await showExplore({ title: 'Explore', search: 'zzz' });
+    expect(await screen.findByText('No Explore Content Found !')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('New'));
+    expect(await screen.findByText('Calm Mind')).toBeOnTheScreen();
+    expect(screen.getByTestId('explore.chip.New')).toBeSelected();
   });
 });
 
@@ -252,7 +367,7 @@ describe('the saved view', () => {
     networkFake.set({ isConnected: false, type: 'none' });
     await showExplore({ title: 'Saved', activeTab: 'Downloaded' });
     await fireEvent.press(await screen.findByText('Kept Talk'));
-    expect(await screen.findByText(/^Podcast \{"item":\{"content_id":7/)).toBeOnTheScreen();
+    expect(await screen.findByText(/^Podcast \{"id":7,"item":\{"content_id":7/)).toBeOnTheScreen();
   });
 
   it('an empty downloaded tab says so', async () => {

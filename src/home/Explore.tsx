@@ -1,24 +1,27 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useData } from '../app/DataContext';
-import { textParam, type ScreenParams } from '../app/routes';
+import { textParam } from '../app/params';
+import type { AppScreenProps } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
 import { CardLoaderGroup } from '../kit/CardLoader';
 import { EmptyScreen } from '../kit/EmptyScreen';
 import { useNetwork } from '../platform/network/useNetwork';
-import type { ContentItem } from '../session/records';
+import type { ContentItem, Category } from '../content/records';
 import { ScreenBackground } from '../kit/ScreenBackground';
-import type { Category } from './cards/AccessButton';
-import { Card } from './cards/Card';
+import { Card } from '../content/cards/Card';
 import {
+  catalogueLoad,
   categoryRowLoad,
   categoryViewLoad,
   coursesLoad,
   downloadedLoad,
   exploreCategoryLoad,
   historyLoad,
+  historyUserId,
+  NEW_CHIP,
   newContentLoad,
   savedLoad,
   searchPatch,
@@ -27,16 +30,9 @@ import {
 } from './explore/exploreLoads';
 import { ChipRow, exploreStyles, PopularRow, SearchBar, Tabs } from './explore/ExploreViews';
 import { useExploreState } from './explore/useExploreState';
-import { useRedirection, type Navigator } from './useRedirection';
+import { useRedirection } from '../content/useRedirection';
 
 type ExploreView = 'explore' | 'history' | 'saved' | 'category' | 'none';
-
-type ExploreNavigation = Navigator & {
-  navigate: (name: string, params?: object) => void;
-  setOptions: (options: object) => void;
-  setParams: (params: object) => void;
-  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
-};
 
 const MORE_DELAY_MS = 1000;
 
@@ -52,18 +48,30 @@ function asTab(value: string | undefined): Tab | undefined {
   return value === 'Saved' || value === 'Downloaded' ? value : undefined;
 }
 
-export function Explore() {
-  const navigation = useNavigation<ExploreNavigation>();
-  const route = useRoute<{ key: string; name: string; params: ScreenParams }>();
-  const title = textParam(route.params, 'title');
-  const type = textParam(route.params, 'type');
+export function Explore({ route, navigation }: AppScreenProps<'Explore'>) {
+  const type = textParam(route.params?.type);
+  // Every screen names its view; only a typed or shared "/Explore" comes bare, and means this one.
+  const title = textParam(route.params?.title) ?? (type === undefined ? 'Explore' : undefined);
   const view = viewOf(title, type);
   const { currentRoute, setCurrentRoute, userData } = useData();
+  const client = useQueryClient();
   const redirect = useRedirection();
   const net = useNetwork();
-  const { state, apply, context } = useExploreState(setCurrentRoute);
-  const [searchText, setSearchText] = useState('');
-  const [selected, setSelected] = useState<string | undefined>('New');
+  const { state, apply, context } = useExploreState(setCurrentRoute, client);
+  // Text from the header's search: no chip is chosen, and the whole catalogue is searched.
+  const searchParam = textParam(route.params?.search);
+  const [searchText, setSearchText] = useState(searchParam ?? '');
+  const [selected, setSelected] = useState<string | undefined>(searchParam === undefined ? 'New' : undefined);
+  const [seenSearch, setSeenSearch] = useState(searchParam);
+  if (searchParam !== seenSearch) {
+    setSeenSearch(searchParam);
+    if (searchParam !== undefined) {
+      setSearchText(searchParam);
+      setSelected(undefined);
+    }
+  }
+  const [catalogue, setCatalogue] = useState<ContentItem[] | undefined>(undefined);
+  const wholeCatalogue = view === 'explore' && selected === undefined && searchText !== '';
   const [activeTab, setActiveTab] = useState<Tab | undefined>(undefined);
   const [moreLoading, setMoreLoading] = useState(false);
 
@@ -78,7 +86,7 @@ export function Explore() {
   }, [navigation, title]);
 
   const tabLoad = useCallback(() => {
-    const wanted = asTab(textParam(latest.current.params, 'activeTab'));
+    const wanted = asTab(textParam(latest.current.params?.activeTab));
     if (wanted === 'Downloaded') downloadedLoad(context());
     else savedLoad(context(), latest.current.isConnected);
     setActiveTab(wanted ?? 'Saved');
@@ -91,7 +99,7 @@ export function Explore() {
         categoryRowLoad(context());
         break;
       case 'history':
-        historyLoad(context(), latest.current.userId);
+        historyLoad(context(), historyUserId(latest.current.userId, client));
         break;
       case 'saved':
         tabLoad();
@@ -102,7 +110,7 @@ export function Explore() {
       default:
         break;
     }
-  }, [view, context, tabLoad, title]);
+  }, [view, context, tabLoad, title, client]);
 
   // First display, then each change of the connected flag.
   useEffect(() => {
@@ -119,6 +127,16 @@ export function Explore() {
       offBlur();
     };
   }, [navigation, view, tabLoad]);
+
+  const catalogueAsked = useRef(false);
+  useEffect(() => {
+    if (!wholeCatalogue || catalogueAsked.current || state.categoryRow.length === 0) return;
+    catalogueAsked.current = true;
+    void catalogueLoad(
+      client,
+      state.categoryRow.filter((chip) => chip !== NEW_CHIP),
+    ).then(setCatalogue);
+  }, [wholeCatalogue, state.categoryRow, client]);
 
   const onSearch = (text: string) => {
     setSearchText(text);
@@ -156,6 +174,10 @@ export function Explore() {
     }, MORE_DELAY_MS);
   };
 
+  const found = wholeCatalogue ? searchPatch(catalogue ?? [], searchText) : undefined;
+  const shown = found ? (found.shown ?? []) : state.shown;
+  const loading = found ? catalogue === undefined : state.loading;
+  const loaded = found ? catalogue !== undefined : state.loaded;
   const emptyName = view === 'saved' ? activeTab : title;
   const more = (view === 'history' || view === 'category') && showsExploreMore(state);
 
@@ -171,14 +193,14 @@ export function Explore() {
       {view === 'category' && state.popular.length > 0 ? <PopularRow items={state.popular} onItem={onPopular} /> : null}
       <View style={styles.list}>
         {view === 'category' ? <Text style={exploreStyles.title}>All</Text> : null}
-        {state.shown.length === 0 ? (
-          !state.loading && state.loaded ? (
+        {shown.length === 0 ? (
+          !loading && loaded ? (
             <EmptyScreen title={`No ${emptyName ?? ''} Content Found !`} />
           ) : (
             <CardLoaderGroup />
           )
         ) : (
-          state.shown.map((item, index) => (
+          shown.map((item, index) => (
             <Card
               key={`${String(item.content_id)}-${index}`}
               item={item}

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Pressable, Text } from 'react-native';
 
@@ -5,13 +6,13 @@ import { DataProvider } from '../app/DataContext';
 import { deviceFake } from '../platform/device/fake';
 import { linkingFake } from '../platform/linking/fake';
 import { networkFake } from '../platform/network/fake';
-import { AudioProvider } from '../playback/AudioContext';
+import { AudioProvider } from '../audio/AudioContext';
 import { API, http, HttpResponse, server } from '../test/server';
-import { probeScreen, renderInStack } from '../test/render';
+import { probeScreen, renderInStack, testQueryClient } from '../test/render';
 import { unlabelledControls } from '../test/a11y';
 import { storeSession } from '../test/fakes';
 import { failingFaults, faultHandler, type FaultName } from '../test/faults';
-import { arrivedEarly, askHomeEarly, FEATURED_PATH } from './home/earlyAnswers';
+import { featuredQuery, prefetchHome } from './home/homeQueries';
 import { Home, OFFLINE_TITLE } from './Home';
 
 // The carousel runs on the native animation runtime, which jest has not: draw its slides plainly.
@@ -70,8 +71,9 @@ function service(user: User = { user_id: 1, referral_code: 'REF1', show_tooltip:
   return sent;
 }
 
-async function showHome() {
+async function showHome(queryClient?: QueryClient) {
   await renderInStack({
+    queryClient,
     screens: {
       Home,
       Explore: probeScreen('Explore'),
@@ -114,9 +116,10 @@ describe('Home', () => {
       }),
     );
     storeSession({ token: 'session-token' });
-    askHomeEarly();
-    await waitFor(() => expect(arrivedEarly(FEATURED_PATH)).toBeDefined());
-    await showHome();
+    const client = testQueryClient();
+    prefetchHome(client);
+    await waitFor(() => expect(client.getQueryData(featuredQuery.queryKey)).toBeDefined());
+    await showHome(client);
     // Shown without another request to the service.
     expect(screen.getByTestId('home.featured.41')).toBeOnTheScreen();
     expect(screen.queryByTestId('home.featured.loading')).toBeNull();

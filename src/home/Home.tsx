@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useData } from '../app/DataContext';
+import type { AppScreenProps } from '../app/routes';
 import { EmptyScreen } from '../kit/EmptyScreen';
 import { useNetwork } from '../platform/network/useNetwork';
 import { palette } from '../theme/palette';
@@ -13,18 +13,15 @@ import { HomeSections } from './home/HomeSections';
 import { ShareCard } from './home/ShareCard';
 import { UpdatePopup } from './home/UpdatePopup';
 import { useHomeLoads } from './home/useHomeLoads';
-import { HeaderTooltips } from './tooltips/CategoryTooltip';
+import { headerTooltips } from './tooltips/CategoryTooltip';
 import { finishWalkthrough } from './tooltips/tooltipStatus';
 import { ControlledTooltip } from './tooltips/ControlledTooltip';
 import { TooltipComponent } from './tooltips/TooltipComponent';
 import { LAST_CATEGORY_STEP, nextStep, skipStep, walkthroughStart, type WalkthroughStep } from './tooltips/chain';
 
-type Navigate = { navigate: (name: string, params?: object) => void };
-
 export const OFFLINE_TITLE = 'Slow or no internet connection. Please check your internet connection and try again.';
 
-export function Home() {
-  const navigation = useNavigation<Navigate>();
+export function Home({ navigation }: AppScreenProps<'Home'>) {
   const { userData } = useData();
   const net = useNetwork();
   const state = connectivity(net);
@@ -76,12 +73,12 @@ export function Home() {
         <View style={styles.floating} pointerEvents="box-none">
           <ControlledTooltip
             visible={walk.feelings}
-            label={HeaderTooltips.feelings.title}
+            label={headerTooltips.feelings.title}
             testID="tooltip.feelings"
             content={
               <TooltipComponent
-                title={HeaderTooltips.feelings.title}
-                description={HeaderTooltips.feelings.description}
+                title={headerTooltips.feelings.title}
+                description={headerTooltips.feelings.description}
                 next={() => next('feelings')}
                 skip={() => skip('feelings')}
               />

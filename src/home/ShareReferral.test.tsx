@@ -10,7 +10,7 @@ import { alertsFake } from '../platform/alerts/fake';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { ShareReferral } from './ShareReferral';
-import { referralInvitation } from './sharing';
+import { referralInvitation } from '../content/sharing';
 
 // The sheet's gestures and animation need a device; this stand-in shows its content only once
 // it has been opened, which is what the page decides.

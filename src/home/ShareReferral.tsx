@@ -1,20 +1,25 @@
 import type GorhomBottomSheet from '@gorhom/bottom-sheet';
 import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useData } from '../app/DataContext';
+import { recordParam } from '../app/params';
+import type { AppScreenProps } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
 import { BottomSheet, BottomSheetScrollView } from '../kit/LazySheet';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
 import type { Envelope, UserDetails } from '../session/records';
+import { NoDetailsList } from '../session/fetchUserDetails';
+import { ensureUserDetails, useUserDetails } from '../session/userDetails';
 import { settings } from '../settings';
 import { palette } from '../theme/palette';
 import { ScreenBackground } from '../kit/ScreenBackground';
 import { SheetRoot } from '../kit/SheetRoot';
-import { referralInvitation, ShareApp } from './sharing';
+import { referralInvitation, ShareApp } from '../content/sharing';
 
 const symbol = require('../../assets/Images/Symbol.png');
 const eveningPicture = require('../../assets/Images/Evening.png');
@@ -34,19 +39,14 @@ export async function loadReferees(client: Client = serviceClient): Promise<Refe
   }
 }
 
-/** A page opened from a link has no user record; it then asks the service for one. */
-async function loadUser(): Promise<UserDetails | undefined> {
+/** A page opened from a link has no user record; it then makes sure of the shared one. */
+async function loadUser(client: QueryClient): Promise<void> {
   try {
-    const { data } = await serviceClient.get<Envelope<UserDetails[]>>('user/details');
-    return Array.isArray(data?.result) ? data.result[0] : undefined;
+    await ensureUserDetails(client);
   } catch (failure) {
-    log('error in user details referral', failure);
-    return undefined;
+    // An answer without a list is no user, as an empty one is.
+    if (!(failure instanceof NoDetailsList)) log('error in user details referral', failure);
   }
-}
-
-function asUser(value: unknown): UserDetails | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserDetails) : undefined;
 }
 
 export function RefereeRow({ referee }: { referee: Referee }) {
@@ -61,7 +61,7 @@ export function RefereeRow({ referee }: { referee: Referee }) {
         {referee.account_name}
       </Text>
       <View style={styles.karmaPill}>
-        <Ionicons name="sparkles" size={20} color={palette.white} />
+        <Ionicons aria-hidden name="sparkles" size={20} color={palette.white} />
         <Text style={styles.karmaText}>{referee.karma_point ?? 0}</Text>
       </View>
     </View>
@@ -84,36 +84,24 @@ function SheetBackground({ style }: BottomSheetBackgroundProps) {
   return <View pointerEvents="none" style={[style, styles.sheetBackground]} />;
 }
 
-type Props = { route?: { params?: Record<string, unknown> } };
-
-export function ShareReferral({ route }: Props) {
+export function ShareReferral({ route }: AppScreenProps<'ShareReferral'>) {
   const { userData } = useData();
-  const given = asUser(route?.params?.userData);
-  const [user, setUser] = useState<UserDetails>(() => given ?? userData ?? {});
+  const given = recordParam<UserDetails>(route.params?.userData);
+  const client = useQueryClient();
+  const [opened] = useState<UserDetails>(() => given ?? userData ?? {});
+  const shared = useUserDetails()?.[0];
   const [referees, setReferees] = useState<Referee[]>([]);
   const sheet = useRef<GorhomBottomSheet>(null);
-  const needsUser = !user.referral_code;
+  const needsUser = !opened.referral_code;
+  const user = needsUser ? (shared ?? opened) : opened;
 
   useEffect(() => {
-    let live = true;
-    loadReferees().then((list) => {
-      if (live) setReferees(list);
-    });
-    return () => {
-      live = false;
-    };
+    void loadReferees().then(setReferees);
   }, []);
 
   useEffect(() => {
-    if (!needsUser) return;
-    let live = true;
-    loadUser().then((loaded) => {
-      if (live && loaded) setUser(loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [needsUser]);
+    if (needsUser) void loadUser(client);
+  }, [needsUser, client]);
 
   const code = user.referral_code ?? '';
 

@@ -50,7 +50,10 @@ export function AppButton({
       aria-busy={!!loading}
       testID={testID}
       activeOpacity={0.8}
-      onPress={onPress}
+      // A press while the loading mark shows would start the same work again.
+      onPress={() => {
+        if (!loading) onPress?.();
+      }}
       style={[
         styles.button,
         flatButton,

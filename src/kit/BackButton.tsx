@@ -44,7 +44,7 @@ export function BackButton({ icon, image, iconColor, onPress, style, buttonStyle
       onPress={() => (onPress ? onPress() : navigation.goBack())}
     >
       {image ? <Image source={image} style={{ width: 24, height: 24 }} resizeMode="contain" /> : null}
-      {icon ? <Ionicons name="chevron-back" size={24} color={iconColor ?? palette.white} /> : null}
+      {icon ? <Ionicons aria-hidden name="chevron-back" size={24} color={iconColor ?? palette.white} /> : null}
     </TouchableOpacity>
   );
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { deviceFake } from '../platform/device/fake';
 import { Gender, Occupation } from '../theme/options';
-import { palette } from '../theme/palette';
+import { palette, periodEntries } from '../theme/palette';
+import { contrastRatio } from '../test/contrast';
 import { Dropdown } from './Dropdown';
 import { readable } from './readable';
 
@@ -129,10 +131,24 @@ it('starts again from its default option when created again', async () => {
   expect(screen.getByText('Male')).toBeOnTheScreen();
 });
 
-it('draws the choice and the rows in the theme colour on the web build', async () => {
-  deviceFake.asWeb();
-  await render(<Dropdown title="Gender" data={Gender} defaultOption={{ value: 'Male' }} setSelected={jest.fn()} />);
-  expect(screen.getByText('Male')).toHaveStyle({ color: palette.theme });
-  await fireEvent.press(box('Gender'));
-  expect(screen.getByText('Female')).toHaveStyle({ color: palette.theme, fontSize: 15, fontFamily: 'Regular' });
+describe('on the web build', () => {
+  const theme = palette.theme;
+  afterEach(() => {
+    palette.theme = theme;
+  });
+  const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+
+  it.each(Object.entries(periodEntries))(
+    'in the %s palette the choice and the rows read on the white frame, in the theme colour where it is dark',
+    async (_period, entries) => {
+      palette.theme = entries.theme;
+      deviceFake.asWeb();
+      await render(<Dropdown title="Gender" data={Gender} defaultOption={{ value: 'Male' }} setSelected={jest.fn()} />);
+      expect(contrastRatio(colourOf('Male'), palette.white)).toBeGreaterThanOrEqual(4.5);
+      if (entries.theme !== palette.white) expect(colourOf('Male')).toBe(entries.theme);
+      await fireEvent.press(box('Gender'));
+      expect(contrastRatio(colourOf('Female'), palette.white)).toBeGreaterThanOrEqual(4.5);
+      expect(screen.getByText('Female')).toHaveStyle({ fontSize: 15, fontFamily: 'Regular' });
+    },
+  );
 });

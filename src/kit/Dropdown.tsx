@@ -30,7 +30,9 @@ export function Dropdown({
   testID = 'dropdown',
 }: DropdownProps) {
   const [chosen, setChosen] = useState(false);
-  const strong = device.isWeb ? palette.theme : palette.neutral900;
+  // The frame is white in every palette: the web's theme colour, white in the evening and at
+  // night, would vanish on it, so it serves only where it is dark.
+  const strong = device.isWeb && palette.theme !== palette.white ? palette.theme : palette.neutral900;
   const hasDefault = !!defaultOption?.value;
 
   return (
@@ -48,7 +50,7 @@ export function Dropdown({
           </>
         }
         defaultOption={defaultOption}
-        arrowicon={<Feather name="chevron-down" size={24} color={palette.gray} />}
+        arrowicon={<Feather aria-hidden name="chevron-down" size={24} color={palette.gray} />}
         boxStyles={styles.noBorder}
         dropdownStyles={styles.noBorder}
         inputStyles={[styles.text, { color: hasDefault || chosen ? strong : readable.gray }]}

@@ -100,7 +100,9 @@ export function FloatingLabelInput({
             onBlur?.(event);
           }}
         />
-        {rightIcon ? <Ionicons name={rightIcon} size={24} color={palette.gray} style={styles.icon} /> : null}
+        {rightIcon ? (
+          <Ionicons aria-hidden name={rightIcon} size={24} color={palette.gray} style={styles.icon} />
+        ) : null}
       </View>
     </Pressable>
   );

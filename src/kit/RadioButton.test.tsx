@@ -1,24 +1,27 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { keyValueFake } from '../platform/keyValue/fake';
-import { storeSession, storedSession } from '../test/fakes';
 import { Occupation } from '../theme/options';
 import { palette } from '../theme/palette';
 import { RadioButton } from './RadioButton';
 
 const options = [{ subSubEmotionName: 'Restless' }, { subSubEmotionName: 'Drained' }];
 
-it('writes the choice under its label into the stored session, keeping the other fields', async () => {
-  storeSession({ token: 'abc', emotion_name: 'Sad', subsubemotions: 'Drained' });
-  const onPress = jest.fn();
+it('keeps the choice first, then marks and reports it', async () => {
+  const kept: string[] = [];
+  const onPress = jest.fn(() => expect(kept).toEqual(['Restless']));
   await render(
-    <RadioButton data={options} objKey="subSubEmotionName" label="subsubemotions" onPress={onPress} showTick />,
+    <RadioButton
+      data={options}
+      objKey="subSubEmotionName"
+      onChoose={async (text) => kept.push(text)}
+      onPress={onPress}
+      showTick
+    />,
   );
 
   await fireEvent.press(screen.getByRole('radio', { name: 'Restless' }));
 
   await waitFor(() => expect(onPress).toHaveBeenCalledWith('Restless'));
-  expect(storedSession()).toEqual({ token: 'abc', emotion_name: 'Sad', subsubemotions: 'Restless' });
   expect(screen.getByRole('radio', { name: 'Restless' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'Restless' })).toHaveStyle({ borderColor: palette.neutral900 });
   expect(screen.getByRole('radio', { name: 'Drained' })).not.toBeChecked();
@@ -26,9 +29,9 @@ it('writes the choice under its label into the stored session, keeping the other
   expect(screen.getAllByTestId('radio.tick')).toHaveLength(1);
 });
 
-it('starts a record when nothing is stored and moves the mark to a later choice', async () => {
+it('lists every option and moves the mark to a later choice', async () => {
   const onPress = jest.fn();
-  await render(<RadioButton data={Occupation} objKey="value" label="occupation" onPress={onPress} />);
+  await render(<RadioButton data={Occupation} objKey="value" onPress={onPress} />);
   expect(screen.getAllByRole('radio').map((card) => card.props.accessibilityLabel)).toEqual(
     Occupation.map((entry) => entry.value),
   );
@@ -37,18 +40,22 @@ it('starts a record when nothing is stored and moves the mark to a later choice'
   await fireEvent.press(screen.getByRole('radio', { name: 'Homemaker' }));
 
   await waitFor(() => expect(onPress).toHaveBeenCalledTimes(2));
-  expect(storedSession()).toEqual({ occupation: 'Homemaker' });
   expect(screen.getByRole('radio', { name: 'Homemaker' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'Student' })).not.toBeChecked();
   expect(screen.queryByTestId('radio.tick')).not.toBeOnTheScreen();
 });
 
-it('neither marks nor reports a choice the store refuses', async () => {
+it('neither marks nor reports a choice that could not be kept', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  storeSession({ token: 'abc' });
   const onPress = jest.fn();
-  await render(<RadioButton data={Occupation} objKey="value" label="occupation" onPress={onPress} />);
-  keyValueFake.failNextCall();
+  await render(
+    <RadioButton
+      data={Occupation}
+      objKey="value"
+      onChoose={() => Promise.reject(new Error('store refused'))}
+      onPress={onPress}
+    />,
+  );
 
   await fireEvent.press(screen.getByRole('radio', { name: 'Service' }));
 
@@ -57,7 +64,6 @@ it('neither marks nor reports a choice the store refuses', async () => {
   );
   expect(onPress).not.toHaveBeenCalled();
   expect(screen.getByRole('radio', { name: 'Service' })).not.toBeChecked();
-  expect(storedSession()).toEqual({ token: 'abc' });
   warn.mockRestore();
 });
 
@@ -66,7 +72,6 @@ it('merges style over each card and still marks the chosen one', async () => {
     <RadioButton
       data={options}
       objKey="subSubEmotionName"
-      label="subsubemotions"
       style={{ paddingHorizontal: 0, borderColor: palette.neutral200 }}
     />,
   );

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { device } from '../platform/device';
-import { setItem } from '../session/getItem';
 import { log } from '../session/log';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
@@ -12,8 +11,8 @@ export type RadioButtonProps<Row extends Record<string, unknown>> = {
   data: readonly Row[];
   /** The field of a row that is shown and chosen. */
   objKey: keyof Row & string;
-  /** The stored-session field that receives the choice. */
-  label: string;
+  /** Keeps the choice somewhere first; when it fails the choice neither shows nor is reported. */
+  onChoose?: (text: string) => Promise<unknown>;
   onPress?: (text: string) => void;
   style?: StyleProp<ViewStyle>;
   showTick?: boolean;
@@ -27,11 +26,11 @@ function rowText(row: Record<string, unknown>, key: string): string {
   return typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
 }
 
-/** A single-choice list of cards whose choice is also written into the stored session. */
+/** A single-choice list of cards. */
 export function RadioButton<Row extends Record<string, unknown>>({
   data,
   objKey,
-  label,
+  onChoose,
   onPress,
   style,
   showTick,
@@ -41,7 +40,7 @@ export function RadioButton<Row extends Record<string, unknown>>({
 
   const choose = async (text: string) => {
     try {
-      await setItem({ [label]: text });
+      await onChoose?.(text);
     } catch (failure) {
       log('error in radiobutton handleSelection', failure);
       return;

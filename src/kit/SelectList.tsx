@@ -147,7 +147,9 @@ export function SelectList({
     <View testID={testID}>
       {open && search ? (
         <View style={[styles.box, boxStyles]}>
-          {searchicon ?? <Ionicons name="search" size={20} color={palette.gray} style={styles.searchIcon} />}
+          {searchicon ?? (
+            <Ionicons aria-hidden name="search" size={20} color={palette.gray} style={styles.searchIcon} />
+          )}
           <TextInput
             accessibilityLabel={searchPlaceholder}
             placeholder={searchPlaceholder}
@@ -157,7 +159,7 @@ export function SelectList({
             style={[styles.searchInput, inputStyles]}
           />
           <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={closeList}>
-            {closeicon ?? <Ionicons name="close" size={20} color={palette.gray} />}
+            {closeicon ?? <Ionicons aria-hidden name="close" size={20} color={palette.gray} />}
           </TouchableOpacity>
         </View>
       ) : (
@@ -172,7 +174,7 @@ export function SelectList({
           <Text style={[styles.shown, inputStyles]} numberOfLines={1}>
             {shownValue === '' ? placeholder : shownValue}
           </Text>
-          {arrowicon ?? <Feather name="chevron-down" size={20} color={palette.gray} />}
+          {arrowicon ?? <Feather aria-hidden name="chevron-down" size={20} color={palette.gray} />}
         </Pressable>
       )}
       {open ? (

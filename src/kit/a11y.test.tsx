@@ -26,7 +26,7 @@ it('names every kit control after its visible text or label and gives it a role'
       <ProfileFloatingLabelInput label="Name" value="Ada" />
       <Dropdown title="Gender" required data={Gender} setSelected={() => {}} />
       <SelectList placeholder="Pick one" data={['a', 'b']} setSelected={() => {}} search />
-      <RadioButton data={[{ value: 'Student' }]} objKey="value" label="occupation" />
+      <RadioButton data={[{ value: 'Student' }]} objKey="value" />
       <EmptyScreen title="Nothing yet" button="Retry" />
     </NavigationContainer>,
   );
@@ -77,7 +77,7 @@ describe('keys on the web build', () => {
   it('Space chooses a radio card; other keys are left alone', async () => {
     deviceFake.asWeb();
     const onPress = jest.fn();
-    await render(<RadioButton data={[{ value: 'Student' }]} objKey="value" label="occupation" onPress={onPress} />);
+    await render(<RadioButton data={[{ value: 'Student' }]} objKey="value" onPress={onPress} />);
     const card = screen.getByRole('radio', { name: 'Student' });
     const tab = key('Tab');
     await fireEvent(card, 'keyDownCapture', tab);

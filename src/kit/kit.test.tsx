@@ -8,10 +8,13 @@ import { EmptyScreen } from './EmptyScreen';
 import { EmptyText } from './EmptyText';
 import { Tag } from './Tag';
 
-it('stays pressable while loading', async () => {
+it('ignores presses while it shows its loading mark, and takes them again after', async () => {
   const onPress = jest.fn();
-  await render(<AppButton title="Continue" loading onPress={onPress} />);
+  const view = await render(<AppButton title="Continue" loading onPress={onPress} />);
   expect(screen.getByRole('button', { name: 'Continue' })).toBeBusy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  expect(onPress).not.toHaveBeenCalled();
+  await view.rerender(<AppButton title="Continue" onPress={onPress} />);
   await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
   expect(onPress).toHaveBeenCalledTimes(1);
 });

@@ -1,3 +1,4 @@
+import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 
 /**
@@ -12,3 +13,18 @@ export const readable = {
   /** White text on a blue sign-in button. */
   blue: '#166FE5',
 } as const;
+
+/**
+ * Under a white title on the web's evening picture, whose orange is too light for white text:
+ * a dark plate brings it to 4.5:1. The other pictures need none.
+ */
+export const titlePlate =
+  device.isWeb && palette.period === 'evening'
+    ? ({
+        backgroundColor: 'rgba(0, 0, 0, 0.45)',
+        borderRadius: 12,
+        paddingHorizontal: 12,
+        paddingVertical: 4,
+        overflow: 'hidden',
+      } as const)
+    : null;

@@ -27,12 +27,9 @@ export function getHeight(n: number): number {
   return (n / 1024) * Dimensions.get('screen').height;
 }
 
-export function getWidthwrt(p: number, w: number): number {
-  return (p / 100) * w;
-}
-
-export function getHeightwrt(p: number, h: number): number {
-  return (p / 100) * h;
+/** `percent` per cent of a length (a width or a height alike). */
+export function percentOf(percent: number, length: number): number {
+  return (percent / 100) * length;
 }
 
 /** Every character is an ASCII digit; the empty text passes. */

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { shareFake } from '../platform/share/fake';
 
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
 import { unlabelledControls } from '../test/a11y';
 import { failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';

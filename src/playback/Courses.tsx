@@ -1,24 +1,23 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { AppStackParamList } from '../app/routes';
-import { textParam } from '../app/routes';
-import { ShareContent } from '../home/sharing';
+import { textParam } from '../app/params';
+import type { AppScreenProps } from '../app/routes';
+import { ShareContent } from '../content/sharing';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { device } from '../platform/device';
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
 import { palette } from '../theme/palette';
 import { CourseCard } from './video/CourseCard';
 import { loadCourse } from './video/courses';
 import { LessonRow } from './video/LessonRow';
 
-type Props = NativeStackScreenProps<AppStackParamList, 'Courses'>;
+type Props = AppScreenProps<'Courses'>;
 
 /** One course: its card and its lessons with their watched marks. */
 export function Courses({ route, navigation }: Props) {
-  const id = textParam(route.params, 'id');
+  const id = textParam(route.params?.id);
   const [course, setCourse] = useState<ContentItem>({});
   const [lessons, setLessons] = useState<ContentItem[]>([]);
   const [spinner, setSpinner] = useState(true);

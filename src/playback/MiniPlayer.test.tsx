@@ -1,18 +1,23 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Dimensions, Text } from 'react-native';
 
 import { deviceFake } from '../platform/device/fake';
 import { unlabelledControls } from '../test/a11y';
 import { failingFaults, faultHandler } from '../test/faults';
-import { API, server } from '../test/server';
+import { API, http, HttpResponse, server } from '../test/server';
 
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { keyValueFake } from '../platform/keyValue/fake';
-import type { ContentItem } from '../session/records';
-import type { AudioStore } from './AudioContext';
+import type { AudioStore } from '../audio/AudioContext';
+import type { ContentItem } from '../content/records';
+import { queryClient } from '../session/queryClient';
+import { queryKeys } from '../session/queryKeys';
+import { useUserDetails } from '../session/userDetails';
 import { MiniPlayer } from './MiniPlayer';
-import { playbackTrack, trackFor } from './playbackService';
+import { playbackTrack, trackFor } from '../audio/playbackService';
 import { playbackWrapper, recordPlaybackCalls } from './testing';
-import { usePlaybackSession } from './usePlaybackSession';
+import { usePlaybackSession } from '../audio/usePlaybackSession';
 
 const talk: ContentItem = {
   content_id: 11,
@@ -67,6 +72,7 @@ beforeEach(() => {
 // Ends what a test left playing, the way sign-out from the profile does, so that nothing a
 // test started is recorded while the next one runs.
 afterEach(async () => {
+  queryClient.clear();
   const store = loaded;
   loaded = undefined;
   if (!store) return;
@@ -101,6 +107,8 @@ describe('the mini-player', () => {
 
   it('shows the loaded item and hides while nothing is loaded', async () => {
     await playing(talk);
+    expect(screen.getByTestId('miniPlayer.title')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByTestId('miniPlayer.category')).toHaveProp('numberOfLines', 1);
     expect(screen.getByText('Morning breath')).toBeOnTheScreen();
     expect(screen.getByText('Guided Meditation')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
@@ -114,7 +122,7 @@ describe('the mini-player', () => {
     await waitFor(() => expect(screen.queryByTestId('miniPlayer')).not.toBeOnTheScreen());
     await settle();
     expect(sent).toEqual([
-      { method: 'PUT', path: 'user/updateKarmaPoint', body: { karmaPoint: 5 } },
+      { method: 'PUT', path: 'user/updateKarmaPoint', body: { karmaPoint: 5, contentId: 11 } },
       { method: 'PUT', path: 'user/updateIsSeen', body: { emotionTherapyContentId: 31 } },
       {
         method: 'POST',
@@ -151,13 +159,54 @@ describe('the mini-player', () => {
     await act(async () => trackPlayerFake.advance(2));
     await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
     await waitFor(() => expect(screen.queryByTestId('miniPlayer')).not.toBeOnTheScreen());
+    await waitFor(() => expect(sent).toHaveLength(2));
     expect(sent.map((call) => [call.path, call.body])).toEqual([
-      ['user/updateKarmaPoint', { karmaPoint: 5 }],
+      ['user/updateKarmaPoint', { karmaPoint: 5, contentId: 11 }],
       ['user/createWatchHistory', { contentId: 11, timeSeen: 2000, isSeen: 1, page: 'Home', positionLeft: 2000 }],
     ]);
     expect(screen.queryByTestId('miniPlayer')).not.toBeOnTheScreen();
     expect(store.getState()).toMatchObject({ isPlaying: false, stopAudio: true, currentAudio: {} });
     expect(trackPlayerFake.state.queue).toEqual([]);
+  });
+
+  it.each([
+    ['a stop', () => fireEvent.press(screen.getByRole('button', { name: 'Stop' }))],
+    ['a natural end', () => act(async () => trackPlayerFake.advance(5))],
+  ])('after %s the karma claimed shows where the user details are shown', async (_, end) => {
+    recordPlaybackCalls();
+    let asked = 0;
+    server.use(
+      http.get(`${API}user/details`, () => {
+        asked += 1;
+        return HttpResponse.json({ result: [{ user_id: 7, karma_point: 15 }] });
+      }),
+    );
+    queryClient.setQueryData(queryKeys.userDetails, [{ user_id: 7, karma_point: 10 }]);
+    function Karma() {
+      return <Text testID="karma">{String(useUserDetails()?.[0]?.karma_point)}</Text>;
+    }
+    const { wrap } = playbackWrapper({ currentAudio: talk, isPlaying: true, stopAudio: false });
+    trackPlayerFake.setDuration(String(talk.content_link), 5);
+    await render(
+      <QueryClientProvider client={queryClient}>
+        {wrap(
+          <>
+            <Session />
+            <MiniPlayer />
+            <Karma />
+          </>,
+        )}
+      </QueryClientProvider>,
+    );
+    await act(async () => {
+      await playbackTrack([trackFor(talk, String(talk.content_link))], trackPlayer);
+      await trackPlayer.play();
+    });
+    expect(screen.getByTestId('karma')).toHaveTextContent('10');
+    await end();
+    await waitFor(() => expect(screen.getByTestId('karma')).toHaveTextContent('15'));
+    await settle();
+    expect(asked).toBe(1);
   });
 
   it('pauses and resumes the player', async () => {
@@ -174,6 +223,26 @@ describe('the mini-player', () => {
     await fireEvent(screen.getByTestId('miniPlayer.slider'), 'slidingComplete', 0.6);
     expect(trackPlayerFake.state.position).toBe(3);
     expect(store.getState().trackPosition).toBe(3);
+  });
+
+  it.each([
+    ['narrow', 360],
+    ['wide', 1280],
+  ])('on the web, %s: title and category keep to one line each, and its slider seeks', async (_, width) => {
+    deviceFake.asWeb();
+    Dimensions.set({
+      window: { width, height: 800, scale: 1, fontScale: 1 },
+      screen: { width, height: 800, scale: 1, fontScale: 1 },
+    });
+    const { store } = await playing(talk);
+    expect(screen.getByTestId('miniPlayer.title')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByTestId('miniPlayer.category')).toHaveProp('numberOfLines', 1);
+    const slider = screen.getByTestId('miniPlayer.progress');
+    await fireEvent(slider, 'slidingComplete', 0.6);
+    expect(trackPlayerFake.state.position).toBe(3);
+    expect(store.getState().trackPosition).toBe(3);
+    await fireEvent(slider, 'keyDown', { key: 'Home', preventDefault: () => {} });
+    expect(trackPlayerFake.state.position).toBe(0);
   });
 
   it('ends playback on a remote stop while playing with no switch before', async () => {

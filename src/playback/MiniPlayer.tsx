@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Slider from '@react-native-community/slider';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -16,23 +15,26 @@ import {
 
 import { navigateOrWait } from '../app/navigationRef';
 import { useData } from '../app/DataContext';
-import { getTimeInMins } from '../home/time';
-import { ProgressBar } from '../kit/ProgressBar';
+import { getTimeInMins } from '../content/time';
 import { getHeight } from '../kit/values';
 import { device } from '../platform/device';
 import { trackPlayer } from '../platform/trackPlayer';
 import { useProgress } from '../platform/trackPlayer/useProgress';
 import { log } from '../session/log';
 import { palette } from '../theme/palette';
-import { useAudioSelector, useAudioStore, useTrackPosition, type AudioStore } from './AudioContext';
-import { stopItem, type PlaybackDeps } from './finishing';
-import { sliderValue } from './sliderValue';
+import { useAudioSelector, useAudioStore, useTrackPosition, type AudioStore } from '../audio/AudioContext';
+import { stopItem, type PlaybackDeps } from '../audio/finishing';
+import { SeekSlider } from './SeekSlider';
+import { SleepTimer } from './SleepTimer';
 
 // Bundled, so the bar works offline with a downloaded item.
 const playPicture = require('../../assets/Images/Play.png');
 const pausePicture = require('../../assets/Images/Pause.png');
 const backwardPicture = require('../../assets/Images/Backward.png');
 const forwardPicture = require('../../assets/Images/Forward.png');
+
+/** Below this width the web bar puts its times and slider on a row of their own. */
+const NARROW_BELOW = 768;
 
 /** Play or pause from the bar. */
 export async function toggleFromBar(audio: AudioStore): Promise<void> {
@@ -67,34 +69,31 @@ const PhoneSlider = memo(function PhoneSlider({ audio }: { audio: AudioStore }) 
   const { width } = useWindowDimensions();
   const value = duration > 0 && position < duration ? position / duration : 0;
   return (
-    <Slider
+    <SeekSlider
       testID="miniPlayer.slider"
-      accessibilityLabel="Seek"
-      accessibilityRole="adjustable"
-      {...sliderValue(value)}
+      share={value}
+      duration={duration}
       style={[styles.slider, { width: width + 30, top: Platform.OS === 'ios' ? -16 : -6 }]}
-      minimumValue={0}
-      maximumValue={1}
-      value={value}
-      tapToSeek
-      minimumTrackTintColor="#FFFFFF"
-      maximumTrackTintColor={palette.neutral500}
-      thumbTintColor="#FFFFFF"
-      onSlidingComplete={(share) => void seekToShare(audio, share)}
+      restColour={palette.neutral500}
+      onSeek={(share) => void seekToShare(audio, share)}
     />
   );
 });
 
-const WebTimes = memo(function WebTimes() {
+const WebTimes = memo(function WebTimes({ audio }: { audio: AudioStore }) {
   const position = useTrackPosition();
   const { duration } = useProgress();
+  const share = position > 0 && duration > 0 ? Math.min(position / duration, 1) : 0;
   return (
     <View style={styles.webTimes}>
       <Text style={styles.webTime}>{getTimeInMins(position * 1000)}</Text>
-      <ProgressBar
+      <SeekSlider
         testID="miniPlayer.progress"
-        width={position > 0 && duration > 0 ? position / duration : 0}
-        style={{ width: 450, marginHorizontal: 16 }}
+        share={share}
+        duration={duration}
+        style={styles.webSlider}
+        restColour={palette.neutral500}
+        onSeek={(next) => void seekToShare(audio, next)}
       />
       <Text style={styles.webTime}>{getTimeInMins(duration * 1000)}</Text>
     </View>
@@ -138,44 +137,83 @@ export function MiniPlayer() {
   const thumbnail = useAudioSelector((a) => a.currentAudio?.thumbnail);
   const page = useCallback(() => currentRoute, [currentRoute]);
   const controls = usePlaybackControls({ audio, page });
+  const { width: windowWidth } = useWindowDimensions();
+  const [barWidth, setBarWidth] = useState<number>();
+  const narrow = (barWidth ?? windowWidth) < NARROW_BELOW;
 
   if (!shown) return null;
 
   // The buttons stand beside the opening area, not inside it: a button within a button is
   // unreachable for screen readers.
   if (device.isWeb) {
+    const texts = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open player"
+        onPress={controls.open}
+        style={styles.webOpen}
+      >
+        <Image
+          source={{ uri: thumbnail }}
+          style={narrow ? styles.webThumbSmall : styles.webThumb}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.webTexts}>
+          <Text testID="miniPlayer.title" numberOfLines={1} ellipsizeMode="tail" style={styles.webTitle}>
+            {title}
+          </Text>
+          <Text testID="miniPlayer.category" numberOfLines={1} ellipsizeMode="tail" style={styles.webCategory}>
+            {category}
+          </Text>
+        </View>
+      </Pressable>
+    );
+    const buttons = (
+      <View style={styles.webButtons}>
+        <ImageButton label="Back 10 seconds" source={backwardPicture} onPress={controls.skip(-10)} small={narrow} />
+        <ImageButton
+          testID="miniPlayer.playPause"
+          label={isPlaying ? 'Pause' : 'Play'}
+          source={isPlaying ? pausePicture : playPicture}
+          onPress={controls.toggle}
+          small={narrow}
+        />
+        <ImageButton label="Forward 10 seconds" source={forwardPicture} onPress={controls.skip(10)} small={narrow} />
+      </View>
+    );
+    // A narrow window stacks the bar: texts and buttons on one row, the times and the slider under them.
     return (
-      <View testID="miniPlayer" role="region" aria-label="Player" style={[styles.webBar, { height: getHeight(106) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open player"
-          onPress={controls.open}
-          style={styles.webSide}
-        >
-          <Image source={{ uri: thumbnail }} style={styles.webThumb} accessibilityIgnoresInvertColors />
-          <View style={styles.webTexts}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.webTitle}>
-              {title}
-            </Text>
-            <Text style={styles.webCategory}>{category}</Text>
-          </View>
-        </Pressable>
-        <View style={styles.webMiddle}>
-          <View style={styles.webButtons}>
-            <ImageButton label="Back 10 seconds" source={backwardPicture} onPress={controls.skip(-10)} />
-            <ImageButton
-              testID="miniPlayer.playPause"
-              label={isPlaying ? 'Pause' : 'Play'}
-              source={isPlaying ? pausePicture : playPicture}
-              onPress={controls.toggle}
-            />
-            <ImageButton label="Forward 10 seconds" source={forwardPicture} onPress={controls.skip(10)} />
-          </View>
-          <WebTimes />
-        </View>
-        <View style={styles.webSide}>
-          <StopButton onPress={controls.stop} />
-        </View>
+      <View
+        testID="miniPlayer"
+        role="region"
+        aria-label="Player"
+        onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+      >
+        <ImageBackground source={{ uri: palette.backgroundWeb }} resizeMode="cover">
+          {narrow ? (
+            <View style={styles.webNarrow}>
+              <View style={styles.webRow}>
+                {texts}
+                {buttons}
+                <SleepTimer compact />
+                <StopButton onPress={controls.stop} />
+              </View>
+              <WebTimes audio={audio} />
+            </View>
+          ) : (
+            <View style={[styles.webBar, { minHeight: getHeight(106) }]}>
+              <View style={styles.webSide}>{texts}</View>
+              <View style={styles.webMiddle}>
+                {buttons}
+                <WebTimes audio={audio} />
+              </View>
+              <View style={[styles.webSide, styles.webEnd]}>
+                <SleepTimer compact style={{ marginRight: 16 }} />
+                <StopButton onPress={controls.stop} />
+              </View>
+            </View>
+          )}
+        </ImageBackground>
       </View>
     );
   }
@@ -194,7 +232,9 @@ export function MiniPlayer() {
           >
             <Image source={{ uri: thumbnail }} style={styles.phoneThumb} accessibilityIgnoresInvertColors />
             <View style={[styles.phoneTexts, long ? styles.limited : null]}>
-              <Text style={styles.phoneCategory}>{category}</Text>
+              <Text testID="miniPlayer.category" numberOfLines={1} style={styles.phoneCategory}>
+                {category}
+              </Text>
               <Text testID="miniPlayer.title" numberOfLines={1} style={styles.phoneTitle}>
                 {title}
               </Text>
@@ -214,6 +254,7 @@ export function MiniPlayer() {
               style={{ marginLeft: Platform.OS === 'ios' ? 2 : 0 }}
             />
           </TouchableOpacity>
+          <SleepTimer compact style={{ marginLeft: 16 }} />
           <StopButton onPress={controls.stop} />
         </View>
       </View>
@@ -226,15 +267,17 @@ function ImageButton({
   label,
   onPress,
   testID,
+  small = false,
 }: {
   source: ImageSourcePropType;
   label: string;
   onPress: () => void;
   testID?: string;
+  small?: boolean;
 }) {
   return (
     <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <Image source={source} style={styles.imageButton} />
+      <Image source={source} style={small ? styles.imageButtonSmall : styles.imageButton} />
     </TouchableOpacity>
   );
 }
@@ -253,6 +296,8 @@ function StopButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+const WEB_SHADE = 'rgba(0, 0, 0, 0.55)';
+
 const styles = StyleSheet.create({
   phoneFrame: { width: '100%' },
   phoneBar: { height: 80, backgroundColor: 'rgba(0, 0, 0, 0.81)', justifyContent: 'center' },
@@ -267,21 +312,30 @@ const styles = StyleSheet.create({
   round: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   stop: { backgroundColor: palette.white, marginLeft: 16 },
   square: { width: 10, height: 10, backgroundColor: palette.neutral900 },
+  // The picture under the bar is the page's own, so its white texts read as over the screens;
+  // the shade keeps them readable over the light parts of the morning and evening pictures.
   webBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: 'rgba(0, 0, 0, 0.15)',
+    backgroundColor: WEB_SHADE,
     paddingHorizontal: 24,
+    paddingVertical: 8,
   },
-  webSide: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  webNarrow: { backgroundColor: WEB_SHADE, paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  webRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  webSide: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  webEnd: { justifyContent: 'flex-end' },
+  webOpen: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   webThumb: { width: 60, height: 60, borderRadius: 12 },
-  webTexts: { marginLeft: 16, maxWidth: '90%', flexShrink: 1 },
+  webThumbSmall: { width: 44, height: 44, borderRadius: 10 },
+  webTexts: { flex: 1, minWidth: 0, marginLeft: 12 },
   webTitle: { fontFamily: 'Regular', fontSize: 15, color: palette.white },
   webCategory: { fontFamily: 'Bold', fontSize: 13, color: '#DBDBDB' },
-  webMiddle: { flex: 2, alignItems: 'center' },
-  webButtons: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  webMiddle: { flex: 2, minWidth: 0, alignItems: 'center' },
+  webButtons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   imageButton: { width: 40, height: 40 },
-  webTimes: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  imageButtonSmall: { width: 32, height: 32 },
+  webTimes: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'center', gap: 12 },
+  webSlider: { flex: 1, maxWidth: 450, height: 24 },
   webTime: { fontFamily: 'Regular', fontSize: 16, color: palette.white },
 });

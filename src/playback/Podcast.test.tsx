@@ -6,14 +6,16 @@ import { keyValueFake } from '../platform/keyValue/fake';
 import { networkFake } from '../platform/network/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
 import { unlabelledControls } from '../test/a11y';
 import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
-import { AudioProvider, createAudioStore, type AudioFields, type AudioStore } from './AudioContext';
+import { AudioProvider, createAudioStore, type AudioFields, type AudioStore } from '../audio/AudioContext';
+import { stopItem } from '../audio/finishing';
 import { Podcast } from './Podcast';
-import { playbackTrack, trackFor } from './playbackService';
+import { rememberPosition } from '../audio/positions';
+import { playbackTrack, trackFor } from '../audio/playbackService';
 
 const link = (name: string) => `http://service.test/media/${name}.mp3?token=abc`;
 
@@ -373,6 +375,32 @@ describe('Podcast', () => {
     expect(await screen.findByText('Explore {"title":"Saved","activeTab":"Downloaded"}')).toBeOnTheScreen();
   });
 
+  it('opened again from its address (id and downloads mark only): the stored record plays from the device, the service asked only for where to resume', async () => {
+    serve([]);
+    // Registered last, so it answers (and counts) any load by id.
+    const sent: string[] = [];
+    server.use(
+      http.get(`${API}user/getSingleContent/:id`, ({ request }) => {
+        sent.push(request.url);
+        return HttpResponse.json({ result: [] });
+      }),
+    );
+    const item = { ...audioItem(1), isDownloaded: true as const };
+    filesFake.stored.set('file:///documents/talk1.json', JSON.stringify(item));
+    filesFake.stored.set('file:///cache/talk1.mp3', 'media');
+    await open({ id: '1', downloaded: '1', screen: 'Explore' });
+    expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///cache/talk1.mp3'));
+    expect(sent).toEqual([`${API}user/getSingleContent/1`]);
+  });
+
+  it('opened from its address after its download was removed: loaded from the service by id', async () => {
+    serve([audioItem(1)]);
+    await open({ id: '1', downloaded: '1' });
+    expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
+  });
+
   it('a suggested video opens the video player', async () => {
     serve([audioItem(1)], [audioItem(1), audioItem(5, { content_format: 'video/mp4', title: 'A film' })]);
     await open({ id: '1', screen: 'Home' });
@@ -497,4 +525,61 @@ it('Podcast loads the track afresh when the held one failed to load, and plays i
   await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
   expect(trackPlayerFake.state.calls.filter((call) => call === 'reset').length).toBe(resets + 1);
   expect(trackPlayerFake.state.queue.map((track) => track.id)).toEqual([1]);
+});
+
+describe('Podcast before and after play', () => {
+  it.each([
+    ['a resume point', 75_000, 'Resume at 01:15'],
+    ['no resume point', 0, '00:00'],
+    ['a finished item, which starts over', 100_000, '00:00'],
+  ])('shows the length of the item and %s before it plays', async (_, positionLeft, elapsed) => {
+    serve([audioItem(1, { position_left: positionLeft })]);
+    await open({ id: '1' });
+    await screen.findByText('Talk 1');
+    expect(screen.getByTestId('player.duration')).toHaveTextContent('01:40');
+    expect(screen.getByTestId('player.elapsed')).toHaveTextContent(elapsed);
+  });
+
+  it('the speed label shows the rate the player plays at after a stop', async () => {
+    serve([audioItem(1)]);
+    const store = await open({ id: '1' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
+    const speed = await screen.findByTestId('player.speed');
+    await fireEvent.press(speed);
+    await fireEvent.press(speed);
+    expect(await screen.findByText('2.0x')).toBeOnTheScreen();
+    await act(async () => stopItem({ audio: store, page: () => 'Home' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
+    expect(trackPlayerFake.state.rate).toBe(1);
+    expect(await screen.findByText('1.0x')).toBeOnTheScreen();
+  });
+});
+
+describe('Podcast opened from the downloads', () => {
+  const stored = { ...audioItem(1, { position_left: 0 }), isDownloaded: true as const };
+  beforeEach(() => {
+    filesFake.stored.set('file:///documents/talk1.json', JSON.stringify(stored));
+    filesFake.stored.set('file:///cache/talk1.mp3', 'media');
+  });
+
+  it("resumes at the service's latest position, not the one stored with the download", async () => {
+    serve([audioItem(1, { position_left: 31_000 })]);
+    await open({ item: stored });
+    expect(await screen.findByText('Resume at 00:31')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
+    expect(trackPlayerFake.state.position).toBe(31);
+    expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///cache/talk1.mp3');
+  });
+
+  it('offline, resumes at the latest position this device recorded', async () => {
+    serve([]);
+    server.use(http.get(`${API}user/getSingleContent/:id`, () => HttpResponse.error()));
+    await rememberPosition(1, 22_000);
+    await open({ item: stored });
+    expect(await screen.findByText('Resume at 00:22')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.position).toBe(22));
+  });
 });

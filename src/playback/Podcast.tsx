@@ -1,8 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Slider from '@react-native-community/slider';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,26 +15,33 @@ import {
 } from 'react-native';
 
 import { useData } from '../app/DataContext';
-import type { AppStackParamList } from '../app/routes';
-import { textParam } from '../app/routes';
-import { ShareContent } from '../home/sharing';
-import { getTime } from '../home/time';
+import { idParam } from '../app/params';
+import type { AppScreenProps } from '../app/routes';
+import { ShareContent } from '../content/sharing';
+import { getTime } from '../content/time';
 import { BackButton } from '../kit/BackButton';
+import { pressedState } from '../kit/pressedState';
 import { ProgressBar } from '../kit/ProgressBar';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { stringExists } from '../kit/values';
 import { device } from '../platform/device';
 import { useNetwork } from '../platform/network/useNetwork';
 import { trackPlayer } from '../platform/trackPlayer';
+import { usePlayerRate } from '../platform/trackPlayer/usePlayerRate';
 import { useProgress } from '../platform/trackPlayer/useProgress';
 import { log } from '../session/log';
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
+import { useSavedMark } from '../session/savedMark';
 import { palette } from '../theme/palette';
-import { useAudio, useAudioStore, useTrackPosition, type AudioStore } from './AudioContext';
-import { showToast, useMediaDownload } from './downloads';
-import { getSuggestions, isCurrent, loadContent, nextSpeed, playPause, skip, speedLabel, toggleSaved } from './podcast';
+import { useAudio, useAudioStore, useTrackPosition, type AudioStore } from '../audio/AudioContext';
+import { showToast } from './downloads';
+import { isCurrent, nextSpeed, playPause, resumeSeconds, skip, speedLabel } from './podcast';
+import { getSuggestions } from './suggestions';
+import { usePlayableItem, type Suggest } from './usePlayableItem';
 import { SeeMoreText } from './SeeMoreText';
-import { sliderValue } from './sliderValue';
+import { SeekSlider } from './SeekSlider';
+import { SleepTimer } from './SleepTimer';
+import { usePlayerParams, type PlayerOpening } from './params';
 import { Suggested } from './Suggested';
 
 const playPicture = require('../../assets/Images/Play.png');
@@ -44,23 +49,15 @@ const pausePicture = require('../../assets/Images/Pause.png');
 const backwardPicture = require('../../assets/Images/Backward.png');
 const forwardPicture = require('../../assets/Images/Forward.png');
 
-type Props = NativeStackScreenProps<AppStackParamList, 'Podcast'>;
+type Props = AppScreenProps<'Podcast'>;
+
+const podcastSuggestions: Suggest = (item, openedWith) => getSuggestions(item.category_id, openedWith);
 
 // The phone picture is drawn for a phone's frame; browsers get the wide one, as the other screens do.
 const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
 
-function itemParam(value: unknown): ContentItem | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ContentItem) : undefined;
-}
-
-function therapyParam(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return undefined;
-}
-
 // The parts below read the position; a tick redraws them alone.
-const SeekSlider = memo(function SeekSlider({
+const PositionSlider = memo(function PositionSlider({
   audio,
   current,
   duration,
@@ -72,20 +69,13 @@ const SeekSlider = memo(function SeekSlider({
   const position = useTrackPosition();
   const value = current && position > 1 && duration > 0 ? position / duration : 0;
   return (
-    <Slider
+    <SeekSlider
       testID="player.slider"
-      accessibilityLabel="Seek"
-      accessibilityRole="adjustable"
-      {...sliderValue(value)}
+      share={value}
+      duration={duration}
       style={styles.slider}
-      minimumValue={0}
-      maximumValue={1}
-      value={value}
-      tapToSeek
-      minimumTrackTintColor="#FFFFFF"
-      maximumTrackTintColor="rgba(255, 255, 255, 0.5)"
-      thumbTintColor="#FFFFFF"
-      onSlidingComplete={(share) => {
+      restColour="rgba(255, 255, 255, 0.5)"
+      onSeek={(share) => {
         if (!audio.getState().currentAudio || !current) return;
         const target = share * trackPlayer.getProgress().duration;
         audio.setters.setTrackPosition(target);
@@ -95,112 +85,85 @@ const SeekSlider = memo(function SeekSlider({
   );
 });
 
-const Times = memo(function Times({ current }: { current: boolean }) {
+/** Before its item plays, the player tells how long it is and where it will resume. */
+const Times = memo(function Times({
+  current,
+  itemDuration,
+  resumeMs,
+}: {
+  current: boolean;
+  itemDuration: number;
+  resumeMs: number;
+}) {
   const { position, duration } = useProgress();
+  const resume = resumeSeconds(resumeMs, itemDuration);
+  let elapsed = '00:00';
+  if (current && position > 0) elapsed = getTime(position);
+  else if (!current && resume >= 1) elapsed = `Resume at ${getTime(resume)}`;
   return (
     <View style={styles.times}>
       <Text testID="player.elapsed" style={styles.time}>
-        {current && position > 0 ? getTime(position) : '00:00'}
+        {elapsed}
       </Text>
       <Text testID="player.duration" style={styles.time}>
-        {getTime(duration)}
+        {getTime(current && duration > 0 ? duration : itemDuration)}
       </Text>
     </View>
   );
 });
 
 /** The full-screen player of one audio item. */
-export function Podcast({ route, navigation }: Props) {
-  const params = route.params;
-  const id = textParam(params, 'id');
-  const paramItem = itemParam(params?.item);
-  const therapy = therapyParam(params?.therapy);
-  const origin = textParam(params, 'screen');
+export function Podcast(props: Props) {
+  const opening = usePlayerParams(props.route.params);
+  if (opening.pending) return <SpinnerOverlay visible />;
+  return <PodcastPlayer {...props} opened={opening} />;
+}
+
+function PodcastPlayer({ route, navigation, opened }: Props & { opened: PlayerOpening }) {
+  const { id, item: paramItem, origin } = opened;
+  const therapy = idParam(route.params?.therapy);
 
   const audio = useAudio();
   const store = useAudioStore();
   const { currentRoute } = useData();
   const { isConnected } = useNetwork();
-  const downloads = useMediaDownload();
-  const { checkVideoDownloadStatus } = downloads;
   const { width } = useWindowDimensions();
-
-  const [item, setItem] = useState<ContentItem>();
-  const [saved, setSaved] = useState(false);
-  const [suggestions, setSuggestions] = useState<ContentItem[]>([]);
-  const [spinner, setSpinner] = useState(false);
-  const [speed, setSpeed] = useState('1.0');
-  const [url, setUrl] = useState<string>();
+  const loader = usePlayableItem(podcastSuggestions, {
+    spinner: false,
+    onItem: (loaded) =>
+      store.setters.setWatchCount({ positionLeft: loaded.position_left ?? 0, contentId: loaded.content_id }),
+  });
+  const { item, url, saved, setSaved, suggestions, spinner, downloads, openById, openDownloaded, isLive } = loader;
+  const rate = usePlayerRate();
+  const toggleSavedMark = useSavedMark();
   const scrollRef = useRef<ScrollView>(null);
   const rowRef = useRef<FlatList<ContentItem>>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
-  const fetchSuggestions = useCallback(async (categoryId: unknown, exclude: unknown) => {
+  /** Reads the repeat of the player for the item now shown. */
+  const catchUp = useCallback(async () => {
+    const current = store.getState().currentAudio;
+    if (!current || Object.keys(current).length === 0) return;
     try {
-      const list = await getSuggestions(categoryId, exclude);
-      if (live.current) setSuggestions(list);
+      const held = await trackPlayer.getActiveTrack();
+      store.setters.setAllowLooping(held?.id === current.content_id && current.is_looping === true);
     } catch (failure) {
-      log('error in getSuggestions', failure);
+      log('error in getActiveTrack', failure);
     }
-  }, []);
-
-  /** Reads the repeat and speed of the player for the item now shown. */
-  const catchUp = useCallback(
-    async (loaded: ContentItem) => {
-      const current = store.getState().currentAudio;
-      if (!current || Object.keys(current).length === 0) return;
-      try {
-        const held = await trackPlayer.getActiveTrack();
-        store.setters.setAllowLooping(held?.id === current.content_id && current.is_looping === true);
-        const rate = await trackPlayer.getRate();
-        if (live.current) setSpeed(isCurrent(current, loaded) ? speedLabel(rate) : '1.0');
-      } catch (failure) {
-        log('error in getActiveTrack', failure);
-      }
-    },
-    [store],
-  );
+  }, [store]);
 
   const loadById = useCallback(
     async (contentId: unknown) => {
-      setSpinner(true);
-      try {
-        const first = await loadContent(contentId);
-        if (!first || !live.current) return;
-        store.setters.setWatchCount({ positionLeft: first.position_left ?? 0, contentId: first.content_id });
-        setItem(first);
-        setUrl(await checkVideoDownloadStatus(first));
-        setSaved(first.is_favourite !== null && first.is_favourite !== undefined);
-        await fetchSuggestions(first.category_id, contentId);
-        await catchUp(first);
-      } catch (failure) {
-        log('error in getSingleContent', failure);
-      } finally {
-        if (live.current) setSpinner(false);
-      }
+      if (await openById(contentId)) await catchUp();
     },
-    [catchUp, checkVideoDownloadStatus, fetchSuggestions, store],
+    [catchUp, openById],
   );
 
   useEffect(() => {
-    if (paramItem?.isDownloaded) {
-      void (async () => {
-        setSpinner(true);
-        setItem(paramItem);
-        await fetchSuggestions(paramItem.category_id, paramItem.content_id);
-        if (live.current) setSpinner(false);
-        setUrl(await checkVideoDownloadStatus(paramItem));
-        await catchUp(paramItem);
-      })();
-      return;
-    }
     void (async () => {
+      if (paramItem?.isDownloaded) {
+        if (await openDownloaded(paramItem)) await catchUp();
+        return;
+      }
       await loadById(id);
     })();
     // The item parameter is a new object at each render of the caller; its id decides.
@@ -214,6 +177,8 @@ export function Podcast({ route, navigation }: Props) {
   }, [audio.allowLooping]);
 
   const current = isCurrent(audio.currentAudio, item);
+  // What the player plays at, so a stop or a finish that puts it back to 1 shows at once.
+  const speed = speedLabel(rate);
 
   const onBack = useCallback(() => {
     if (downloads.isDownloaded) {
@@ -241,7 +206,6 @@ export function Podcast({ route, navigation }: Props) {
 
   const onSpeed = () => {
     const next = nextSpeed(speed);
-    setSpeed(next);
     trackPlayer.setRate(Number(next)).catch((failure: unknown) => log('error in setRate', failure));
   };
 
@@ -256,7 +220,7 @@ export function Podcast({ route, navigation }: Props) {
 
   const onSave = async () => {
     if (!item) return;
-    setSaved(await toggleSaved(item, saved));
+    setSaved(await toggleSavedMark(item, saved));
   };
 
   const onDownload = () => {
@@ -265,8 +229,7 @@ export function Podcast({ route, navigation }: Props) {
       .mediaDownload(item)
       // A finished download (or removal) changes where the item plays from.
       .then(async () => {
-        const next = await checkVideoDownloadStatus(item);
-        if (live.current && next) setUrl(next);
+        if (isLive()) await loader.refreshUrl(item);
       })
       .catch((failure: unknown) => log('error in handleDownload', failure));
   };
@@ -303,8 +266,16 @@ export function Podcast({ route, navigation }: Props) {
 
             {!isPlaylist ? (
               <View style={styles.player}>
-                <SeekSlider audio={store} current={current} duration={item.duration ?? 0} />
-                <Times current={current} />
+                <PositionSlider audio={store} current={current} duration={item.duration ?? 0} />
+                <Times
+                  current={current}
+                  itemDuration={item.duration ?? 0}
+                  resumeMs={
+                    audio.watchCount.contentId === item.content_id
+                      ? audio.watchCount.positionLeft
+                      : (item.position_left ?? 0)
+                  }
+                />
                 <View style={styles.controls}>
                   <TouchableOpacity
                     testID="player.back10"
@@ -349,6 +320,7 @@ export function Podcast({ route, navigation }: Props) {
                   testID="player.save"
                   accessibilityRole="button"
                   accessibilityLabel={saved ? 'Remove from saved' : 'Save'}
+                  {...pressedState(saved)}
                   onPress={() => void onSave()}
                 >
                   <Ionicons name={saved ? 'heart' : 'heart-outline'} size={26} color="white" />
@@ -369,7 +341,7 @@ export function Podcast({ route, navigation }: Props) {
                   testID="player.repeat"
                   accessibilityRole="button"
                   accessibilityLabel="Repeat"
-                  accessibilityState={{ selected: audio.currentAudio?.is_looping === true }}
+                  {...pressedState(audio.currentAudio?.is_looping === true)}
                   onPress={onRepeat}
                 >
                   <Ionicons
@@ -384,7 +356,7 @@ export function Podcast({ route, navigation }: Props) {
                   testID="player.download"
                   accessibilityRole="button"
                   accessibilityLabel={downloadedOrRunning ? 'Remove download' : 'Download'}
-                  accessibilityState={{ busy: downloads.downloading }}
+                  {...pressedState(downloadedOrRunning, { busy: downloads.downloading })}
                   onPress={onDownload}
                 >
                   <Ionicons
@@ -402,6 +374,7 @@ export function Podcast({ route, navigation }: Props) {
               >
                 <Ionicons name="share-social-outline" size={26} color="white" />
               </TouchableOpacity>
+              {current ? <SleepTimer /> : null}
             </View>
 
             {downloads.downloading ? (
@@ -440,7 +413,7 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 32, marginTop: 16 },
   skip: { width: 60, height: 60 },
   play: { width: 80, height: 80 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 24, marginTop: 24 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 24, marginTop: 24 },
   speed: { fontFamily: 'Bold', fontSize: 16, color: 'white' },
   suggested: { marginHorizontal: -24 },
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { networkFake } from '../platform/network/fake';
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
 import { probeScreen, renderInStack } from '../test/render';
 import { Suggested } from './Suggested';
 

@@ -3,13 +3,14 @@ import type { RefObject } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useData } from '../app/DataContext';
-import { VerticalContentCard } from '../home/cards/VerticalContentCard';
-import { useRedirection, type Navigator } from '../home/useRedirection';
+import { VerticalContentCard } from '../content/cards/VerticalContentCard';
+import type { AppNavigation } from '../app/routes';
+import { useRedirection } from '../content/useRedirection';
 import { VerticalCardLoaderGroup } from '../kit/CardLoader';
 import { EmptyText } from '../kit/EmptyText';
 import { Styles } from '../kit/Styles';
 import { useNetwork } from '../platform/network/useNetwork';
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
 import { palette } from '../theme/palette';
 
 export type SuggestedProps = {
@@ -24,7 +25,7 @@ export type SuggestedProps = {
 
 /** Up to five items to go on with; the offline text while there is no connection. */
 export function Suggested({ data, flatListRef, onPress, screen, theme = false }: SuggestedProps) {
-  const navigation = useNavigation() as unknown as Navigator;
+  const navigation = useNavigation<AppNavigation>();
   const redirect = useRedirection();
   const { currentRoute } = useData();
   const { isConnected } = useNetwork();

@@ -3,13 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
+import { deviceFake } from '../platform/device/fake';
 import { filesFake } from '../platform/files/fake';
+import { fullScreenFake } from '../platform/fullScreen/fake';
 import { orientationFake } from '../platform/orientation/fake';
 import { shareFake } from '../platform/share/fake';
 import { toastsFake } from '../platform/toast/fake';
 import { trackPlayerFake } from '../platform/trackPlayer/fake';
 import { videoFake } from '../platform/video/fake';
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
 import { unlabelledControls } from '../test/a11y';
 import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
@@ -260,16 +262,18 @@ it('ends playing audio with its watch history and hides the mini-player', async 
   expect(store.getState()).toMatchObject({ stopAudio: true, isPlaying: false, currentAudio: {} });
 });
 
-it('plays a downloaded item from its file without asking the service, and offers no Favourite', async () => {
-  const item = { ...video({ content_link: 'http://media.test/clip.mp4' }), isDownloaded: true as const };
+it("plays a downloaded item from its file at the service's latest resume point, and offers no Favourite", async () => {
+  const item = {
+    ...video({ content_link: 'http://media.test/clip.mp4', position_left: 0 }),
+    isDownloaded: true as const,
+  };
   filesFake.stored.set('file:///documents/clip.json', JSON.stringify(item));
-  server.use(
-    http.get(`${API}user/getCategoryContent/:id`, () => HttpResponse.json({ contents: [] })),
-    http.get(`${API}user/getPopularContent/all`, () => HttpResponse.json({ contents: [] })),
-  );
+  serve(video({ position_left: 95_000 }));
   await open({ item, screen: 'Explore' });
   await loaded();
   expect(videoFake.props.source).toBe('file:///cache/clip.mp4');
+  await act(() => videoFake.load());
+  expect(videoFake.seeks).toEqual([95]);
   expect(screen.getByText('Downloaded')).toBeOnTheScreen();
   expect(screen.getByText('Share')).toBeOnTheScreen();
   expect(screen.queryByText('Favourite')).not.toBeOnTheScreen();
@@ -344,22 +348,40 @@ it('marks buffering when the time stands still', async () => {
   expect(screen.queryByLabelText('Buffering')).not.toBeOnTheScreen();
 });
 
-it('hides the controls three seconds after a tap', async () => {
+/** Runs with the controls just shown and the clock in the test's hands. */
+async function withControlsOnFakeTime(run: () => Promise<void>) {
   jest.useFakeTimers();
   try {
     serve(video());
     await open({ id: '42', screen: 'Home' });
     await loaded();
     await showControls();
+    await run();
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+it('hides the controls three seconds after a tap', () =>
+  withControlsOnFakeTime(async () => {
     expect(screen.getByTestId('video.playPause')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(2900));
     expect(screen.getByTestId('video.playPause')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('video.playPause')).not.toBeOnTheScreen();
-  } finally {
-    jest.useRealTimers();
-  }
-});
+  }));
+
+it('keeps the controls while the keyboard is on the bar, and hides them three seconds after it leaves', () =>
+  withControlsOnFakeTime(async () => {
+    await fireEvent(screen.getByTestId('video.bar'), 'focus');
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByTestId('video.repeat')).toBeOnTheScreen();
+    await fireEvent(screen.getByTestId('video.bar'), 'blur');
+    await act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByTestId('video.repeat')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('video.repeat')).not.toBeOnTheScreen();
+  }));
 
 it('saves and unsaves the item from the Favourite pill', async () => {
   serve(video());
@@ -593,4 +615,148 @@ it('Video shows the spinner over a slow load, then the details', async () => {
   expect(await screen.findByText('Morning Stretch', {}, { timeout: 3000 })).toBeOnTheScreen();
   await act(async () => {});
   expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen();
+});
+
+describe('leaving a video', () => {
+  type Navigate = (name: string, params: object) => void;
+  // The screen under the video, whose navigation then acts as the browser or the side bar would.
+  let fromOutside: Navigate = () => {};
+  function Home({ navigation }: { navigation: { navigate: Navigate } }) {
+    const { Button } = jest.requireActual<typeof import('react-native')>('react-native');
+    fromOutside = navigation.navigate;
+    return <Button title="Open" onPress={() => navigation.navigate('Video', { id: '42', screen: 'Home' })} />;
+  }
+  const histories = (sent: { path: string; body: unknown }[]) =>
+    sent.filter((call) => call.path === 'user/createWatchHistory').map((call) => call.body);
+
+  async function watching() {
+    serve(video());
+    const sent = recordPlaybackCalls();
+    await renderInStack({
+      screens: { Home, Video, Explore: probeScreen('Explore') } as never,
+      wrapper: playbackWrapper().wrap,
+    });
+    await fireEvent.press(screen.getByText('Open'));
+    await loaded();
+    await act(() => videoFake.load());
+    await act(() => videoFake.progress(33.5));
+    return sent;
+  }
+
+  it.each([
+    ['going back without its button (the browser)', 'back'],
+    ['opening another screen (the side bar, a link)', 'navigate'],
+  ])('by %s records how far it got, once', async (_, how) => {
+    const sent = await watching();
+    await act(async () => {
+      if (how === 'back') fromOutside('Home', {});
+      else fromOutside('Explore', { title: 'Explore' });
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(histories(sent)).toEqual([{ contentId: 42, timeSeen: 33500, isSeen: 1, page: 'Home', positionLeft: 33500 }]);
+  });
+
+  it('by its own back button records once, not again as the screen goes', async () => {
+    const sent = await watching();
+    await fireEvent.press(screen.getByTestId('video.back'));
+    expect(await screen.findByText('Open')).toBeOnTheScreen();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(histories(sent)).toHaveLength(1);
+  });
+});
+
+describe('in a browser', () => {
+  function wide() {
+    Dimensions.set({
+      window: { width: 1280, height: 800, scale: 1, fontScale: 1 },
+      screen: { width: 1280, height: 800, scale: 1, fontScale: 1 },
+    });
+  }
+
+  beforeEach(() => {
+    fullScreenFake.actAsBrowser();
+    videoFake.actAsBrowser();
+    wide();
+  });
+
+  it('a window wider than tall keeps the details; the full-screen button plays full screen until Back', async () => {
+    serve(video());
+    const sent = recordPlaybackCalls();
+    await open({ id: '42', screen: 'Home' });
+    await loaded();
+    expect(screen.getByRole('button', { name: 'Favourite' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+    await showControls();
+    const button = screen.getByRole('button', { name: 'Full screen' });
+    expect(button).not.toBeSelected();
+    await fireEvent.press(button);
+    expect(fullScreenFake.targets).toHaveLength(1);
+    expect(fullScreenFake.targets[0]).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByText('Morning Stretch')).not.toBeOnTheScreen();
+    // Back leaves full screen first, as turning a phone back does.
+    await showControls();
+    await fireEvent.press(screen.getByTestId('video.back'));
+    await act(async () => {});
+    expect(fullScreenFake.active).toBe(false);
+    expect(screen.getByText('Morning Stretch')).toBeOnTheScreen();
+    expect(sent).toEqual([]);
+  });
+
+  it('Escape (the browser leaving full screen) brings the details back; the window size alone never does', async () => {
+    serve(video());
+    await open({ id: '42', screen: 'Home' });
+    await loaded();
+    await showControls();
+    await fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
+    await act(async () => {});
+    expect(screen.queryByText('Morning Stretch')).not.toBeOnTheScreen();
+    await act(async () => fullScreenFake.leave());
+    expect(screen.getByText('Morning Stretch')).toBeOnTheScreen();
+    await act(() =>
+      Dimensions.set({
+        window: { width: 1920, height: 600, scale: 1, fontScale: 1 },
+        screen: { width: 1920, height: 600, scale: 1, fontScale: 1 },
+      }),
+    );
+    expect(screen.getByText('Morning Stretch')).toBeOnTheScreen();
+  });
+
+  it('the volume control sets the video view, by drag and by keys', async () => {
+    deviceFake.asWeb();
+    serve(video());
+    await open({ id: '42', screen: 'Home' });
+    await loaded();
+    expect(videoFake.props.volume).toBe(1);
+    await showControls();
+    const volume = screen.getByTestId('video.volume');
+    await fireEvent(volume, 'slidingComplete', 0.3);
+    expect(videoFake.props.volume).toBe(0.3);
+    await fireEvent(volume, 'keyDown', { key: 'Home', preventDefault: () => {} });
+    expect(videoFake.props.volume).toBe(0);
+  });
+
+  it('leaving the screen ends full screen', async () => {
+    serve(video());
+    await open({ id: '42', screen: 'Home' });
+    await loaded();
+    await showControls();
+    await fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
+    expect(fullScreenFake.active).toBe(true);
+    await screen.unmount();
+    expect(fullScreenFake.active).toBe(false);
+  });
+});
+
+it('phones draw neither a volume control nor a full-screen button', async () => {
+  serve(video());
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await showControls();
+  expect(screen.queryByTestId('video.volume')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('video.fullScreen')).not.toBeOnTheScreen();
 });

@@ -1,6 +1,5 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
@@ -15,22 +14,25 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { AppStackParamList } from '../app/routes';
-import { textParam } from '../app/routes';
-import { ShareContent } from '../home/sharing';
+import type { AppScreenProps } from '../app/routes';
+import { ShareContent } from '../content/sharing';
 import { BackButton } from '../kit/BackButton';
 import { SheetRoot } from '../kit/SheetRoot';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { isEmptyVar } from '../kit/values';
 import { device } from '../platform/device';
 import { useNetwork } from '../platform/network/useNetwork';
+import { fullScreen } from '../platform/fullScreen';
 import { orientation as screenOrientation } from '../platform/orientation';
-import { VideoView, type VideoHandle } from '../platform/video';
+import { video, VideoView, type VideoHandle } from '../platform/video';
 import { log } from '../session/log';
-import type { ContentItem, MediaFile } from '../session/records';
+import type { ContentItem, MediaFile } from '../content/records';
+import { useSavedMark } from '../session/savedMark';
 import { palette } from '../theme/palette';
-import { useAudioStore } from './AudioContext';
-import { contentSuggestion, showToast, useMediaDownload, watchHistory } from './downloads';
+import { useAudioStore } from '../audio/AudioContext';
+import { showToast, watchHistory } from './downloads';
+import { contentSuggestion } from './suggestions';
+import { usePlayableItem, type Suggest } from './usePlayableItem';
 import { BottomBar } from './video/BottomBar';
 import { ControlsOverlay } from './video/ControlsOverlay';
 import {
@@ -38,20 +40,22 @@ import {
   endAudio,
   hasQualityChoice,
   initialQuality,
-  loadVideo,
   nextProgress,
   opensPodcast,
   PORTRAIT_VIDEO_HEIGHT,
   resumePosition,
-  toggleFavourite,
   videoHeightFor,
   type Quality,
   type VideoProgressRecord,
 } from './video/operations';
+import { usePlayerParams, type PlayerOpening } from './params';
+import { PageControls } from './video/PageControls';
 import { QualitySheet } from './video/QualitySheet';
 import { VideoDetails } from './video/VideoDetails';
 
-type Props = NativeStackScreenProps<AppStackParamList, 'Video'>;
+type Props = AppScreenProps<'Video'>;
+
+const videoSuggestions: Suggest = (item) => contentSuggestion(item);
 type Layout = 'portrait' | 'landscape';
 
 const TOP = 110;
@@ -62,40 +66,48 @@ function layoutOf(width: number, height: number): Layout {
   return height > width ? 'portrait' : 'landscape';
 }
 
-function itemParam(value: unknown): ContentItem | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ContentItem) : undefined;
-}
+/** From this frame width (wider than tall) the details stand beside the video, not under it. */
+const SIDE_BY_SIDE_FROM = 900;
+const SIDE_VIDEO_SHARE = 0.6;
 
 /** One video, inline with its details in portrait or full screen in landscape. */
-export function Video({ route, navigation }: Props) {
-  const params = route.params;
-  const id = textParam(params, 'id');
-  const paramItem = itemParam(params?.item);
+export function Video(props: Props) {
+  const opening = usePlayerParams(props.route.params);
+  if (opening.pending) return <SpinnerOverlay visible />;
+  return <VideoPlayer {...props} opened={opening} />;
+}
+
+function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpening }) {
+  const { id, item: paramItem, origin } = given;
   const downloadedParam = paramItem?.isDownloaded === true ? paramItem : undefined;
-  const origin = textParam(params, 'screen');
 
   const audio = useAudioStore();
   const { isConnected } = useNetwork();
-  const downloads = useMediaDownload();
-  const { checkVideoDownloadStatus, downloading } = downloads;
   const windowSize = useWindowDimensions();
+  // A browser window wider than tall is no turned phone: the page stays in the portrait layout
+  // until the user asks for full screen.
+  const pageFullScreen = fullScreen.mode === 'page';
   // The screen's own frame: the window on phones, less the side bar and header in browsers.
   const [frame, setFrame] = useState<{ width: number; height: number }>();
   const window = frame ?? windowSize;
 
-  const [item, setItem] = useState<ContentItem>();
-  const [layout, setLayout] = useState<Layout>(() => layoutOf(windowSize.width, windowSize.height));
+  const loader = usePlayableItem(videoSuggestions, { spinner: true });
+  const { item, url, saved, setSaved, suggestions, spinner, setSpinner, downloads, openById, openDownloaded } = loader;
+  const { downloading } = downloads;
+  const [layout, setLayout] = useState<Layout>(() =>
+    pageFullScreen ? 'portrait' : layoutOf(windowSize.width, windowSize.height),
+  );
   const [playing, setPlaying] = useState(true);
-  const [videoHeight, setVideoHeight] = useState(PORTRAIT_VIDEO_HEIGHT);
+  const [naturalSize, setNaturalSize] = useState<{ width: number; height: number }>();
+  const [volume, setVolume] = useState(1);
   const [progress, setProgress] = useState<VideoProgressRecord>({});
-  const [saved, setSaved] = useState(false);
-  const [suggestions, setSuggestions] = useState<ContentItem[]>([]);
+  const toggleSavedMark = useSavedMark();
   const [controlsShown, setControlsShown] = useState(false);
   const [repeat, setRepeat] = useState(false);
   const [quality, setQuality] = useState<Quality>({ isClicked: false });
-  const [spinner, setSpinner] = useState(true);
 
   const videoRef = useRef<VideoHandle>(null);
+  const screenRef = useRef<View>(null);
   const sheetRef = useRef<BottomSheet>(null);
   const listRef = useRef<ScrollView>(null);
   const rowRef = useRef<FlatList<ContentItem>>(null);
@@ -107,6 +119,10 @@ export function Video({ route, navigation }: Props) {
   useEffect(() => {
     opening.current = { id, downloadedParam, origin };
   });
+  // However the screen is left (its back button, the browser's, the side bar, a link), how far
+  // the video got is recorded once.
+  const watched = useRef<{ contentId?: number; seconds: number }>({ seconds: 0 });
+  const recorded = useRef(false);
 
   useEffect(() => {
     live.current = true;
@@ -118,42 +134,32 @@ export function Video({ route, navigation }: Props) {
     };
   }, []);
 
+  // While the keyboard or the pointer is on the bar's controls they stay, and hide a while after.
+  const held = useRef(false);
   const hideControlsAfter = useCallback((ms: number) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      if (live.current) setControlsShown(false);
+      if (live.current && !held.current) setControlsShown(false);
     }, ms);
     timers.current.add(timer);
   }, []);
-
-  const fetchSuggestions = useCallback(async (loaded: ContentItem) => {
-    const list = await contentSuggestion(loaded);
-    if (live.current) setSuggestions(list);
-  }, []);
-
-  const loadById = useCallback(
-    async (contentId: unknown) => {
-      try {
-        const first = await loadVideo(contentId);
-        if (!first || !live.current) return;
-        setItem(first);
-        setSaved(first.is_favourite !== null && first.is_favourite !== undefined);
-        await fetchSuggestions(first);
-      } catch (failure) {
-        log('error in getSingleContent', failure);
-      } finally {
-        if (live.current) setSpinner(false);
-      }
+  const onHold = useCallback(
+    (holding: boolean) => {
+      held.current = holding;
+      if (!holding) hideControlsAfter(CONTROLS_MS);
     },
-    [fetchSuggestions],
+    [hideControlsAfter],
   );
 
   useFocusEffect(
     useCallback(() => {
       const blockBack = BackHandler.addEventListener('hardwareBackPress', () => true);
-      const sizes = Dimensions.addEventListener('change', ({ window: next }) => {
-        setLayout(layoutOf(next.width, next.height));
-      });
+      const sizes = pageFullScreen
+        ? undefined
+        : Dimensions.addEventListener('change', ({ window: next }) => {
+            setLayout(layoutOf(next.width, next.height));
+          });
+      const stopFollowing = fullScreen.onChange((on) => setLayout(on ? 'landscape' : 'portrait'));
       screenOrientation.unlock().catch((failure: unknown) => log('error in unlock', failure));
       const { id: openId, downloadedParam: stored, origin: page } = opening.current;
       // Going to this screen again with another item opens that one afresh; a plain return keeps the state.
@@ -163,55 +169,59 @@ export function Video({ route, navigation }: Props) {
         setSpinner(true);
       }
       opened.current = key;
+      recorded.current = false;
       void (async () => {
         await endAudio(audio, page);
-        if (stored) {
-          setItem(stored);
-          await fetchSuggestions(stored);
-          if (live.current) setSpinner(false);
-          return;
-        }
-        await loadById(openId);
+        if (stored) await openDownloaded(stored);
+        else await openById(openId);
       })();
       return () => {
+        const seen = watched.current;
+        if (!recorded.current && seen.contentId !== undefined) {
+          void watchHistory(seen.contentId, seen.seconds * 1000, opening.current.origin);
+        }
+        recorded.current = true;
         // A video left under another screen would go on playing there.
         setPlaying(false);
         blockBack.remove();
-        sizes.remove();
+        sizes?.remove();
+        stopFollowing();
+        fullScreen.exit().catch((failure: unknown) => log('error in exitFullscreen', failure));
         screenOrientation.lockPortrait().catch((failure: unknown) => log('error in lockPortrait', failure));
       };
-    }, [audio, fetchSuggestions, loadById]),
+    }, [audio, openById, openDownloaded, pageFullScreen, setSpinner]),
   );
 
-  // A new item starts on its own quality and resume point.
-  const contentId = item?.content_id;
-  useEffect(() => {
-    if (!item) return;
-    let current = true;
-    void checkVideoDownloadStatus(item).then((url) => {
-      if (!current) return;
-      setQuality(initialQuality(item, url));
-      setProgress({});
-    });
-    return () => {
-      current = false;
-    };
-    // The record is replaced whole by each load; its id says whether it is another item.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [contentId, downloadedParam, checkVideoDownloadStatus]);
+  // A new item starts on its own quality and resume point (set while drawing, so the view never
+  // gets one item's address with another's position).
+  const itemKey = item ? `${String(item.content_id)} ${String(url)}` : undefined;
+  const [qualityKey, setQualityKey] = useState<string>();
+  if (item && itemKey !== qualityKey) {
+    setQualityKey(itemKey);
+    setQuality(initialQuality(item, url));
+    setProgress({});
+  }
 
   const landscape = layout === 'landscape';
+  const sideBySide = !landscape && pageFullScreen && window.width >= SIDE_BY_SIDE_FROM && window.width > window.height;
+  const videoWidth = sideBySide ? Math.round(window.width * SIDE_VIDEO_SHARE) : window.width;
+  const videoHeight = naturalSize
+    ? videoHeightFor(naturalSize.width, naturalSize.height, videoWidth)
+    : PORTRAIT_VIDEO_HEIGHT;
   const boxHeight = landscape ? window.height : videoHeight;
   const box: ViewStyle = {
     position: 'absolute',
     top: landscape ? 0 : TOP,
     left: 0,
-    width: window.width,
+    width: landscape ? window.width : videoWidth,
     height: boxHeight,
   };
   const choice = hasQualityChoice(item);
   const finished = progress.finished === true;
   const currentTime = progress.currentTime ?? 0;
+  useEffect(() => {
+    watched.current = { contentId: item?.content_id, seconds: currentTime };
+  }, [item?.content_id, currentTime]);
 
   const seek = (seconds: number) => videoRef.current?.seek(seconds);
 
@@ -223,12 +233,19 @@ export function Video({ route, navigation }: Props) {
       return;
     }
     if (!landscape) {
+      recorded.current = true;
       await watchHistory(item?.content_id, currentTime * 1000, origin);
       navigation.goBack();
       return;
     }
     setLayout('portrait');
     screenOrientation.lockPortrait().catch((failure: unknown) => log('error in lockPortrait', failure));
+    fullScreen.exit().catch((failure: unknown) => log('error in exitFullscreen', failure));
+  };
+
+  const onFullScreen = () => {
+    const asked = landscape ? fullScreen.exit() : fullScreen.enter(screenRef.current);
+    asked.catch((failure: unknown) => log('error in requestFullscreen', failure));
   };
 
   const onSuggestion = (tapped: ContentItem) => {
@@ -240,12 +257,14 @@ export function Video({ route, navigation }: Props) {
     rowRef.current?.scrollToOffset({ offset: 0, animated: true });
     void watchHistory(item?.content_id, currentTime * 1000, origin);
     if (opensPodcast(tapped)) {
+      // The podcast screen covers this one next; that is no second leave.
+      recorded.current = true;
       setPlaying(false);
       return;
     }
     setSpinner(true);
     setPlaying(true);
-    void loadById(tapped.content_id);
+    void openById(tapped.content_id);
   };
 
   const onChooseQuality = (entry: MediaFile) => {
@@ -258,130 +277,153 @@ export function Video({ route, navigation }: Props) {
   const barShown = !landscape || controlsShown;
 
   return (
-    <SheetRoot
-      style={styles.root}
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        if (width > 0 && height > 0) setFrame({ width, height });
-      }}
-    >
-      <ImageBackground source={background} style={styles.fill} resizeMode="cover">
-        <View style={[styles.fill, landscape ? styles.black : null]}>
-          <View style={box}>
-            <VideoView
-              ref={videoRef}
-              source={quality.url}
-              paused={!playing}
-              repeat={repeat}
-              resizeMode="cover"
-              style={styles.fill}
-              onLoadStart={() => setProgress((previous) => ({ ...previous, isBuffering: true }))}
-              onLoad={({ naturalSize }) => {
-                setVideoHeight(videoHeightFor(naturalSize.width, naturalSize.height, window.width));
-                setProgress((previous) => ({ ...previous, isBuffering: false }));
-                seek(resumePosition(quality, item));
-              }}
-              onProgress={(report) => setProgress((previous) => nextProgress(previous, report))}
-              onEnd={() => {
-                setProgress((previous) => ({ ...previous, finished: true }));
-                setControlsShown(true);
-                setPlaying(false);
-              }}
-              onBuffer={() => log('buffering')}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Show controls"
-              testID="video.view"
-              style={StyleSheet.absoluteFill}
-              onPress={() => {
-                setControlsShown(true);
-                hideControlsAfter(CONTROLS_MS);
-              }}
-            />
-          </View>
-          <ControlsOverlay
-            box={box}
-            shown={controlsShown}
-            finished={finished}
-            playing={playing}
-            isBuffering={progress.isBuffering === true}
-            gearTop={choice ? (landscape ? 50 : 120) : undefined}
-            onReplay={() => {
-              setControlsShown(false);
-              seek(0);
-              setPlaying(true);
-            }}
-            onBack10={() => seek(currentTime - 10)}
-            onForward10={() => seek(currentTime + 10)}
-            onPlayPause={() => {
-              setPlaying(!playing);
-              hideControlsAfter(PLAY_PAUSE_MS);
-            }}
-            onGear={() => {
-              setQuality((previous) => ({ ...previous, isClicked: true }));
-              sheetRef.current?.snapToIndex(0);
-            }}
-          />
-          {barShown ? (
-            <BottomBar
-              top={landscape ? window.height - 64 : TOP + videoHeight - 32}
-              sliderWidth={window.width + (landscape ? 16 : 24)}
-              controlsShown={controlsShown}
-              currentTime={progress.currentTime}
-              seekableDuration={progress.seekableDuration}
-              repeat={repeat}
-              onRepeat={() => setRepeat(!repeat)}
-              onSeek={(share) => {
-                seek(share * (progress.seekableDuration ?? 0));
-                if (finished) {
-                  setPlaying(true);
-                  setControlsShown(false);
-                }
-              }}
-            />
-          ) : null}
-          {showDetails ? (
-            <View style={[styles.details, { marginTop: TOP + videoHeight + 24 }]}>
-              <VideoDetails
-                item={item}
-                seekableDuration={progress.seekableDuration}
-                playing={playing}
-                onPlayPause={() => setPlaying(!playing)}
-                showFavourite={isConnected !== false && !downloadedParam}
-                saved={saved}
-                onFavourite={async () => setSaved(await toggleFavourite(item, saved))}
-                onShare={() => void ShareContent(`Video?id=${String(item.content_id)}`, String(item.content_id))}
-                downloadText={downloadLabel(downloads.isDownloaded, downloads.uploadProgress)}
-                downloading={downloading}
-                downloaded={downloads.isDownloaded}
-                onDownload={() => void downloads.mediaDownload(item)}
-                suggestions={suggestions}
-                onSuggestion={onSuggestion}
-                origin={origin}
-                listRef={listRef}
-                rowRef={rowRef}
+    <SheetRoot style={styles.root}>
+      {/* The part that goes full screen in a browser; its own size is the frame, so it follows. */}
+      <View
+        ref={screenRef}
+        style={styles.fill}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          if (width > 0 && height > 0) setFrame({ width, height });
+        }}
+      >
+        <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+          <View style={[styles.fill, landscape ? styles.black : null]}>
+            <View style={box}>
+              <VideoView
+                ref={videoRef}
+                source={quality.url}
+                paused={!playing}
+                repeat={repeat}
+                volume={volume}
+                resizeMode="cover"
+                style={styles.fill}
+                onLoadStart={() => setProgress((previous) => ({ ...previous, isBuffering: true }))}
+                onLoad={({ naturalSize: size }) => {
+                  setNaturalSize(size);
+                  setProgress((previous) => ({ ...previous, isBuffering: false }));
+                  seek(resumePosition(quality, item));
+                }}
+                onProgress={(report) => setProgress((previous) => nextProgress(previous, report))}
+                onEnd={() => {
+                  setProgress((previous) => ({ ...previous, finished: true }));
+                  setControlsShown(true);
+                  setPlaying(false);
+                }}
+                onBuffer={() => log('buffering')}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Show controls"
+                testID="video.view"
+                style={StyleSheet.absoluteFill}
+                onPress={() => {
+                  setControlsShown(true);
+                  hideControlsAfter(CONTROLS_MS);
+                }}
               />
             </View>
-          ) : null}
-          {!landscape || controlsShown ? (
-            <View style={styles.back}>
-              <BackButton icon testID="video.back" iconColor={palette.theme} onPress={() => void onBack()} />
-            </View>
-          ) : null}
-        </View>
-        <QualitySheet
-          sheetRef={sheetRef}
-          mediaFiles={item?.media_files ?? []}
-          resolution={quality.resolution}
-          wanted={quality.isClicked}
-          landscape={landscape}
-          windowWidth={window.width}
-          onChoose={onChooseQuality}
-          onClosed={() => setQuality((previous) => ({ ...previous, isClicked: false }))}
-        />
-        <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
-      </ImageBackground>
+            <ControlsOverlay
+              box={box}
+              shown={controlsShown}
+              finished={finished}
+              playing={playing}
+              isBuffering={progress.isBuffering === true}
+              gearTop={choice ? (landscape ? 50 : 120) : undefined}
+              onReplay={() => {
+                setControlsShown(false);
+                seek(0);
+                setPlaying(true);
+              }}
+              onBack10={() => seek(currentTime - 10)}
+              onForward10={() => seek(currentTime + 10)}
+              onPlayPause={() => {
+                setPlaying(!playing);
+                hideControlsAfter(PLAY_PAUSE_MS);
+              }}
+              onGear={() => {
+                setQuality((previous) => ({ ...previous, isClicked: true }));
+                sheetRef.current?.snapToIndex(0);
+              }}
+            />
+            {barShown ? (
+              <BottomBar
+                top={landscape ? window.height - 64 : TOP + videoHeight - 32}
+                width={box.width}
+                sliderWidth={(landscape ? window.width : videoWidth) + (landscape ? 16 : 24)}
+                controlsShown={controlsShown}
+                currentTime={progress.currentTime}
+                seekableDuration={progress.seekableDuration}
+                repeat={repeat}
+                onRepeat={() => setRepeat(!repeat)}
+                onHold={onHold}
+                extras={
+                  pageFullScreen ? (
+                    <PageControls
+                      volume={video.volumeInPage ? volume : undefined}
+                      onVolume={setVolume}
+                      fullScreen={fullScreen.available() ? landscape : undefined}
+                      onFullScreen={onFullScreen}
+                    />
+                  ) : undefined
+                }
+                onSeek={(share) => {
+                  seek(share * (progress.seekableDuration ?? 0));
+                  if (finished) {
+                    setPlaying(true);
+                    setControlsShown(false);
+                  }
+                }}
+              />
+            ) : null}
+            {showDetails ? (
+              <View
+                style={
+                  sideBySide
+                    ? [styles.side, { top: TOP, left: videoWidth }]
+                    : [styles.details, { marginTop: TOP + videoHeight + 24 }]
+                }
+              >
+                <VideoDetails
+                  item={item}
+                  seekableDuration={progress.seekableDuration}
+                  playing={playing}
+                  onPlayPause={() => setPlaying(!playing)}
+                  showFavourite={isConnected !== false && !downloadedParam}
+                  saved={saved}
+                  onFavourite={async () => setSaved(await toggleSavedMark(item, saved))}
+                  onShare={() => void ShareContent(`Video?id=${String(item.content_id)}`, String(item.content_id))}
+                  downloadText={downloadLabel(downloads.isDownloaded, downloads.uploadProgress)}
+                  downloading={downloading}
+                  downloaded={downloads.isDownloaded}
+                  onDownload={() => void downloads.mediaDownload(item)}
+                  suggestions={suggestions}
+                  onSuggestion={onSuggestion}
+                  origin={origin}
+                  listRef={listRef}
+                  rowRef={rowRef}
+                />
+              </View>
+            ) : null}
+            {!landscape || controlsShown ? (
+              <View style={styles.back}>
+                <BackButton icon testID="video.back" iconColor={palette.theme} onPress={() => void onBack()} />
+              </View>
+            ) : null}
+          </View>
+          <QualitySheet
+            sheetRef={sheetRef}
+            mediaFiles={item?.media_files ?? []}
+            resolution={quality.resolution}
+            wanted={quality.isClicked}
+            landscape={landscape}
+            windowWidth={window.width}
+            onChoose={onChooseQuality}
+            onClosed={() => setQuality((previous) => ({ ...previous, isClicked: false }))}
+          />
+          <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
+        </ImageBackground>
+      </View>
     </SheetRoot>
   );
 }
@@ -391,5 +433,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   black: { backgroundColor: palette.black },
   details: { flex: 1 },
+  side: { position: 'absolute', right: 0, bottom: 0 },
   back: { position: 'absolute', top: 40, left: 0 },
 });

@@ -1,15 +1,8 @@
 import { filesFake } from '../platform/files/fake';
 import { toastsFake } from '../platform/toast/fake';
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
 import { API, http, HttpResponse, server } from '../test/server';
-import {
-  checkVideoDownloadStatus,
-  contentSuggestion,
-  downloadNames,
-  mediaDownload,
-  watchHistory,
-  type DownloadState,
-} from './downloads';
+import { playableAddress, downloadNames, mediaDownload, watchHistory, type DownloadState } from './downloads';
 
 const talk: ContentItem = {
   content_id: 4,
@@ -68,13 +61,13 @@ describe('mediaDownload', () => {
     expect(seen.progress.at(-1)).toBe(1);
     expect(seen.progress.some((fraction) => fraction > 0 && fraction < 1)).toBe(true);
     expect(seen.downloaded).toEqual([true]);
-    expect(await checkVideoDownloadStatus(talk, state)).toBe('file:///cache/talk.mp3');
+    expect(await playableAddress(talk, state)).toBe('file:///cache/talk.mp3');
 
     await mediaDownload(talk, state);
     expect(filesFake.stored.has('file:///documents/talk.json')).toBe(false);
     expect(filesFake.stored.has('file:///cache/talk.mp3')).toBe(true);
     expect(seen.progress.at(-1)).toBe(0);
-    expect(await checkVideoDownloadStatus(talk, state)).toBe(talk.content_link);
+    expect(await playableAddress(talk, state)).toBe(talk.content_link);
     expect(seen.downloaded).toEqual([true, true, false, false]);
     expect(toastsFake.shown).toEqual([
       { kind: 'success', first: 'Audio Downloaded', second: 'Audio has been downloaded' },
@@ -91,6 +84,20 @@ describe('mediaDownload', () => {
     expect(toastsFake.shown).toEqual([]);
   });
 
+  it('out of room: the error toast, and neither the media file nor a record is left', async () => {
+    const { seen, state } = tracker();
+    const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    filesFake.failDownload(String(talk.content_link), quota);
+    // A media file left by an earlier download of the item goes too.
+    filesFake.stored.set('file:///cache/talk.mp3', 'media of an earlier download');
+    await mediaDownload(talk, state);
+    expect([...filesFake.stored.keys()]).toEqual([]);
+    expect(seen.progress.at(-1)).toBe(0);
+    expect(toastsFake.shown).toEqual([
+      { kind: 'error', first: 'Download failed', second: 'There is not enough storage space on this device' },
+    ]);
+  });
+
   it('says Video for a video item', async () => {
     const { state } = tracker();
     await mediaDownload({ ...talk, content_format: 'video/mp4' }, state);
@@ -104,35 +111,6 @@ describe('mediaDownload', () => {
     await mediaDownload({ ...talk, content_link: 'http://h/media/..%2Fescape.mp3' }, state);
     expect(filesFake.downloads).toEqual([]);
     expect(filesFake.stored.size).toBe(0);
-  });
-});
-
-describe('contentSuggestion', () => {
-  const list = (...ids: number[]) => ids.map((content_id) => ({ content_id }));
-
-  it("gives a lesson its course's other lessons", async () => {
-    server.use(
-      http.get(`${API}user/getCourseContents`, ({ request }) => {
-        const query = new URL(request.url).searchParams;
-        expect([query.get('courseId'), query.get('categoryId')]).toEqual(['9', '3']);
-        return HttpResponse.json({ result: list(4, 5) });
-      }),
-    );
-    expect(await contentSuggestion({ content_id: 4, parent_content_id: 9, category_id: 3 })).toEqual(list(5));
-  });
-
-  it('falls back to popular content, which may hold the item itself', async () => {
-    server.use(
-      http.get(`${API}user/getCategoryContent/3`, () => HttpResponse.json({ contents: list(4) })),
-      http.get(`${API}user/getPopularContent/all`, () => HttpResponse.json({ contents: list(4, 8) })),
-    );
-    expect(await contentSuggestion({ content_id: 4, category_id: 3 })).toEqual(list(4, 8));
-    expect(await contentSuggestion({ content_id: 4 })).toEqual(list(4, 8));
-  });
-
-  it('gives an empty list when the service fails', async () => {
-    server.use(http.get(`${API}user/getCategoryContent/3`, () => new HttpResponse(null, { status: 500 })));
-    expect(await contentSuggestion({ content_id: 4, category_id: 3 })).toEqual([]);
   });
 });
 

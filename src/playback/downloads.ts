@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { stringExists } from '../kit/values';
 import { files, type Files } from '../platform/files';
+import { isOutOfSpace } from '../platform/files/quota';
 import { toasts, type ToastKind } from '../platform/toast';
-import { apiPath, serviceClient } from '../session/client';
 import { log } from '../session/log';
-import type { ContentItem, Envelope } from '../session/records';
+import type { ContentItem } from '../content/records';
+import { postWatchHistory } from '../audio/finishing';
 
 /** Where an item's download lives: the media file in the cache, its record in the documents. */
 export type DownloadNames = { fileName: string; mediaUri: string; recordUri: string };
@@ -56,7 +57,7 @@ export type DownloadState = {
 };
 
 /** The address to play: the stored file when the item is downloaded, else its link. */
-export async function checkVideoDownloadStatus(item: ContentItem, state: DownloadState): Promise<string | undefined> {
+export async function playableAddress(item: ContentItem, state: DownloadState): Promise<string | undefined> {
   try {
     const names = downloadNames(item.content_link);
     if (names && (await files.exists(names.recordUri))) {
@@ -83,6 +84,11 @@ async function downloadItem(item: ContentItem, names: DownloadNames, state: Down
   } catch (failure) {
     log('downloadVideo error', failure);
     state.setUploadProgress(0);
+    // A media file without its record takes room and never counts as downloaded.
+    await files.remove(names.mediaUri).catch((removal: unknown) => log('removeDownloadedVideo error', removal));
+    if (isOutOfSpace(failure)) {
+      showToast('error', 'Download failed', 'There is not enough storage space on this device');
+    }
     return;
   }
   state.setIsDownloaded(true);
@@ -125,7 +131,7 @@ export type MediaDownload = {
   isDownloaded: boolean;
   /** A download runs: its fraction is above 0 and below 1. */
   downloading: boolean;
-  checkVideoDownloadStatus: (item: ContentItem) => Promise<string | undefined>;
+  playableAddress: (item: ContentItem) => Promise<string | undefined>;
   /** Ignored while a download of this screen runs (a second one would write the same file). */
   mediaDownload: (item: ContentItem) => Promise<void>;
 };
@@ -146,7 +152,7 @@ export function useMediaDownload(): MediaDownload {
     setUploadProgress: (fraction) => mounted.current && setUploadProgress(fraction),
     setIsDownloaded: (downloaded) => mounted.current && setIsDownloaded(downloaded),
   }));
-  const check = useCallback((item: ContentItem) => checkVideoDownloadStatus(item, state), [state]);
+  const check = useCallback((item: ContentItem) => playableAddress(item, state), [state]);
   const toggle = useCallback(
     async (item: ContentItem) => {
       if (running.current) return;
@@ -163,51 +169,16 @@ export function useMediaDownload(): MediaDownload {
     uploadProgress,
     isDownloaded,
     downloading: uploadProgress > 0 && uploadProgress < 1,
-    checkVideoDownloadStatus: check,
+    playableAddress: check,
     mediaDownload: toggle,
   };
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== '' && value !== '0';
-}
-
-/** What to suggest after an item: its course's lessons or its category, else popular content. */
-export async function contentSuggestion(item: ContentItem): Promise<ContentItem[]> {
-  try {
-    let list: ContentItem[] = [];
-    if (isSet(item.parent_content_id)) {
-      const answer = await serviceClient.get<Envelope<ContentItem[]>>(
-        apiPath`user/getCourseContents?courseId=${String(item.parent_content_id)}&categoryId=${String(item.category_id ?? '')}`,
-      );
-      list = answer.data.result ?? [];
-    } else if (isSet(item.category_id)) {
-      const answer = await serviceClient.get<Envelope<ContentItem[]>>(
-        apiPath`user/getCategoryContent/${String(item.category_id)}`,
-      );
-      list = answer.data.contents ?? [];
-    }
-    list = list.filter((entry) => entry.content_id !== item.content_id);
-    if (list.length > 0) return list;
-    const popular = await serviceClient.get<Envelope<ContentItem[]>>('user/getPopularContent/all');
-    return popular.data.contents ?? [];
-  } catch (failure) {
-    log('error in getSuggestions', failure);
-    return [];
-  }
-}
-
 /** Records how far the user got (milliseconds) and where they came from. */
-export async function watchHistory(contentId: number | undefined, timeSeen: number, page: string | undefined) {
-  try {
-    await serviceClient.post('user/createWatchHistory', {
-      contentId,
-      timeSeen,
-      isSeen: 1,
-      page,
-      positionLeft: timeSeen,
-    });
-  } catch (failure) {
-    log('error in video', failure);
-  }
+export async function watchHistory(
+  contentId: number | undefined,
+  timeSeen: number,
+  page: string | undefined,
+): Promise<void> {
+  await postWatchHistory({ content_id: contentId }, timeSeen, page, { phrase: 'error in video' });
 }

@@ -2,10 +2,11 @@ import { isEmptyVar } from '../kit/values';
 import { trackPlayer, type TrackPlayer } from '../platform/trackPlayer';
 import { apiPath, isDigits, serviceClient } from '../session/client';
 import { log } from '../session/log';
-import type { ContentItem, Envelope } from '../session/records';
-import type { AudioStore } from './AudioContext';
-import { forgetTodaysPick } from './finishing';
-import { playbackTrack, trackFor } from './playbackService';
+import type { Envelope } from '../session/records';
+import type { ContentItem } from '../content/records';
+import type { AudioStore } from '../audio/AudioContext';
+import { endPlayback, forgetTodaysPick, hasItem, postWatchHistory } from '../audio/finishing';
+import { playbackTrack, trackFor } from '../audio/playbackService';
 
 export const SPEEDS = ['1.0', '1.5', '2.0'] as const;
 
@@ -26,28 +27,26 @@ export async function loadContent(id: unknown): Promise<ContentItem | undefined>
   return answer.data.result?.[0];
 }
 
-/** The category's other items, or popular content when the category has none. */
-export async function getSuggestions(categoryId: unknown, excludeId: unknown): Promise<ContentItem[]> {
-  const category = await serviceClient.get<Envelope<ContentItem[]>>(
-    apiPath`user/getCategoryContent/${String(categoryId ?? '')}`,
-  );
-  const same = (entry: ContentItem) => String(entry.content_id) === String(excludeId);
-  const list = category.data.contents ?? [];
-  if (list.length > 0) return list.filter((entry) => !same(entry));
-  const popular = await serviceClient.get<Envelope<ContentItem[]>>('user/getPopularContent/all');
-  return (popular.data.contents ?? []).filter((entry) => !same(entry));
-}
-
 export function isCurrent(current: ContentItem | null | undefined, item: ContentItem | undefined): boolean {
   return !isEmptyVar(current) && item !== undefined && current?.content_id === item.content_id;
 }
 
-/** Starts the item's track at `ms` (a finished item starts over). */
+/** Where a start at `ms` begins, in seconds: a finished item starts over. */
+export function resumeSeconds(ms: number | undefined, duration: number | undefined): number {
+  const seconds = (ms ?? 0) / 1000;
+  return Math.floor(seconds) === Math.floor(duration ?? 0) ? 0 : seconds;
+}
+
+/**
+ * Starts the item's track at `ms` (a finished item starts over). `wanted` is asked before the
+ * sound starts: a pause, a stop or another item pressed while the source connected wins.
+ */
 export async function startTrackAt(
   item: ContentItem,
   url: string,
   ms: number | undefined,
   player: TrackPlayer = trackPlayer,
+  wanted: () => boolean = () => true,
 ): Promise<void> {
   const held = await player.getActiveTrack();
   // A held track is kept only when it is this item's and still playable; otherwise the item's
@@ -55,10 +54,8 @@ export async function startTrackAt(
   const playable = held !== undefined && held.id === item.content_id && (await player.getState()) !== 'error';
   if (playable) await player.seekTo(player.getProgress().position);
   else await playbackTrack([trackFor(item, url)], player);
-  const seconds = (ms ?? 0) / 1000;
-  const finished = Math.floor(seconds) === Math.floor(item.duration ?? 0);
-  await player.seekTo(finished ? 0 : seconds);
-  await player.play();
+  await player.seekTo(resumeSeconds(ms, item.duration));
+  if (wanted()) await player.play();
 }
 
 export type PlayPauseInput = {
@@ -70,16 +67,37 @@ export type PlayPauseInput = {
   player?: TrackPlayer;
 };
 
+/**
+ * Plays the item the session now holds. A source that cannot be played leaves the player on
+ * nothing; a start that a pause or a stop overtook is no failure.
+ */
+async function startHeld(input: PlayPauseInput, ms: number, player: TrackPlayer): Promise<void> {
+  const { audio, item } = input;
+  const held = audio.getState().currentAudio;
+  const wanted = () => {
+    const state = audio.getState();
+    return state.isPlaying && state.currentAudio === held;
+  };
+  try {
+    await startTrackAt(item, input.url, ms, player, wanted);
+  } catch (failure) {
+    log('error in playbackTrack', failure);
+    if (wanted()) await endPlayback({ audio, player, page: () => input.page });
+  }
+}
+
 /** The centre button: a fresh start, a toggle of this item, or a switch from another one. */
-export async function playPause({ item, url, therapy, audio, page, player = trackPlayer }: PlayPauseInput) {
+export async function playPause(input: PlayPauseInput) {
+  const { item, therapy, audio, page, player = trackPlayer } = input;
   const state = audio.getState();
   const set = audio.setters;
   if (isEmptyVar(state.currentAudio) && !state.isPlaying) {
     const resume = state.watchCount.contentId === item.content_id ? state.watchCount.positionLeft : item.position_left;
-    await startTrackAt(item, url, resume ?? 0, player);
+    // The session names the item at once, so the bar and the lock screen show what is loading.
     set.setCurrentAudio({ ...item, therapy });
     set.setStopAudio(false);
     set.setIsPlaying(true);
+    await startHeld(input, resume ?? 0, player);
     return;
   }
   if (isCurrent(state.currentAudio, item)) {
@@ -94,27 +112,21 @@ export async function playPause({ item, url, therapy, audio, page, player = trac
   }
   const previous = state.currentAudio;
   const lastPosition = player.getProgress().position;
+  // The item that was current is recorded at its own position before the player moves on.
+  const recorded = (async () => {
+    if (!hasItem(previous)) return;
+    if (await postWatchHistory(previous, lastPosition * 1000, page)) await forgetTodaysPick(previous.content_id);
+  })();
   // Set before the reset, so that the idle state of this reset does not end the new item.
   set.setIsSwitched(true);
   set.setWatchCount({ positionLeft: 0 });
+  set.setAllowLooping(false);
   await player.reset();
-  set.setIsPlaying(true);
-  await startTrackAt(item, url, item.position_left ?? 0, player);
   set.setCurrentAudio({ ...item });
   set.setStopAudio(false);
-  set.setAllowLooping(false);
-  try {
-    await serviceClient.post('user/createWatchHistory', {
-      contentId: previous?.content_id,
-      timeSeen: lastPosition * 1000,
-      isSeen: 1,
-      positionLeft: lastPosition * 1000,
-      page,
-    });
-    await forgetTodaysPick(previous?.content_id);
-  } catch (failure) {
-    log('error in createWatchHistory', failure);
-  }
+  set.setIsPlaying(true);
+  await startHeld(input, item.position_left ?? 0, player);
+  await recorded;
 }
 
 /** A 10-second skip; only for the item that is current. */
@@ -124,17 +136,5 @@ export async function skip(seconds: number, current: boolean, player: TrackPlaye
     await player.seekTo(Math.max(0, (await player.getPosition()) + seconds));
   } catch (failure) {
     log(seconds < 0 ? 'Error jumping backward:' : 'Error jumping forward:', failure);
-  }
-}
-
-/** Save or unsave; gives the new saved flag, or the old one when the call failed. */
-export async function toggleSaved(item: ContentItem, saved: boolean): Promise<boolean> {
-  try {
-    if (saved) await serviceClient.delete(apiPath`user/removeSavedContent/${String(item.content_id)}`);
-    else await serviceClient.post('user/saveContent', { contentId: item.content_id });
-    return !saved;
-  } catch (failure) {
-    log('error in saveContent', failure);
-    return saved;
   }
 }

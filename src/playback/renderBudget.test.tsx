@@ -2,13 +2,13 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { ScrollView } from 'react-native';
 
-import { VerticalContentCard } from '../home/cards/VerticalContentCard';
+import { VerticalContentCard } from '../content/cards/VerticalContentCard';
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
-import type { ContentItem } from '../session/records';
+import type { ContentItem } from '../content/records';
 import { MiniPlayer } from './MiniPlayer';
-import { playbackTrack, trackFor } from './playbackService';
+import { playbackTrack, trackFor } from '../audio/playbackService';
 import { playbackWrapper } from './testing';
-import { usePlaybackSession } from './usePlaybackSession';
+import { usePlaybackSession } from '../audio/usePlaybackSession';
 
 function Session() {
   usePlaybackSession();

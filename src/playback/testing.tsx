@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { DataContext } from '../app/DataContext';
 import { defaultData } from '../test/render';
 import { http, HttpResponse, API, server } from '../test/server';
-import { AudioProvider, createAudioStore, type AudioFields, type AudioStore } from './AudioContext';
+import { AudioProvider, createAudioStore, type AudioFields, type AudioStore } from '../audio/AudioContext';
 
 export type Sent = { method: string; path: string; body: unknown };
 

@@ -1,27 +1,20 @@
-/** The one record the app keeps on the device under "USER_DATA"; every field is optional. */
-export type StoredSession = {
-  token?: string | null;
-  temp_token?: string;
-  is_previously_registered?: boolean;
-  step?: number | null;
-  is_waiting?: unknown;
-  mediaType?: 'google' | 'facebook' | 'apple' | 'Register' | string;
-  google?: { access_token?: string; email?: string; name?: string; id?: string; profile_picture?: string };
-  facebook?: { access_token?: string; name?: string; email?: string; id?: string; profile_picture?: string };
-  apple?: { accessToken?: string; email?: string; name?: string };
-  occupation?: string;
-  intention?: string;
-  emotion_name?: string;
-  emotion_id?: unknown;
-  subemotion_id?: unknown;
-  subemotion_name?: string;
-  subSubEmotion?: string;
-  subsubemotions?: string;
-  user_id?: unknown;
-  account_name?: string;
-  karma_point?: unknown;
-  referral_code?: string;
-  [field: string]: unknown;
-};
+import type { StoredSession } from './storedSessionSchema';
+
+export type { StoredSession };
 
 export const USER_DATA = 'USER_DATA';
+
+// The schema library adds about 17 kB (gzipped) to the web entry; as a chunk of its own it loads
+// beside the first screen's.
+let schema: Promise<typeof import('./storedSessionSchema')> | undefined;
+
+/** The record a stored text holds, or null when it holds none: not JSON, or not one of ours. */
+export async function parseStoredSession(stored: string): Promise<StoredSession | null> {
+  schema ??= import('./storedSessionSchema');
+  return (await schema).parseStoredSession(stored);
+}
+
+/** A session token that signs the user in: non-empty text. */
+export function isSessionToken(token: unknown): token is string {
+  return typeof token === 'string' && token !== '';
+}

@@ -36,6 +36,27 @@ describe('Welcome', () => {
     expect(videoFake.props.paused).toBe(true);
   });
 
+  it.each([
+    ['the service names a picture', 'http://service.test/images/welcome.webp', true],
+    ['the picture is null', null, false],
+  ])('before the video moves, its poster covers it when %s', async (_case, poster, shown) => {
+    server.use(
+      http.get(`${API}user/getAppPreferences`, () =>
+        HttpResponse.json({ result: [{ video_message_link: link, video_message_thumbnail_link: poster }] }),
+      ),
+    );
+    await showWelcome();
+    await act(async () => {});
+    await act(async () => videoFake.load({ duration: 300 }));
+    if (!shown) {
+      expect(screen.queryByTestId('welcome.poster')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('welcome.poster')).toHaveProp('source', { uri: poster });
+    await act(async () => videoFake.progress(1, 300));
+    expect(screen.queryByTestId('welcome.poster')).toBeNull();
+  });
+
   it('"Skip Video" pauses after 2 s, remembers the video was seen and goes Home', async () => {
     storeSession({ token: 't', is_previously_registered: false });
     server.use(

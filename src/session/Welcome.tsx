@@ -1,18 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { getTimeInMins } from '../home/time';
+import type { AppScreenProps } from '../app/routes';
+import { getTimeInMins } from '../content/time';
 import { ProgressBar } from '../kit/ProgressBar';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { VideoView, type VideoHandle } from '../platform/video';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
-import { serviceClient } from './client';
-import { setItem } from './getItem';
+import { loadAppPreferences } from './appPreferences';
+import { sessionStore } from './sessionStore';
 import { log } from './log';
-import type { AppPreferences, Envelope } from './records';
 
 /** Milliseconds, as the controls count them. */
 export type PlaybackStatus = { isLoaded?: boolean; positionMillis?: number; durationMillis?: number };
@@ -27,10 +26,14 @@ const pictures = {
   play: { uri: `${AssetsURL}PlayWhite.png` },
 };
 
-export async function loadWelcomeVideo(): Promise<string | undefined> {
-  const answer = await serviceClient.get<Envelope<AppPreferences[]> | undefined>('user/getAppPreferences');
-  const preferences = Array.isArray(answer.data?.result) ? answer.data.result[0] : undefined;
-  return preferences?.video_message_link;
+export type WelcomeVideo = { link?: string; poster?: string };
+
+export async function loadWelcomeVideo(): Promise<WelcomeVideo> {
+  const preferences = await loadAppPreferences();
+  return {
+    link: preferences?.video_message_link,
+    poster: preferences?.video_message_thumbnail_link ?? undefined,
+  };
 }
 
 type FinishSteps = {
@@ -48,7 +51,7 @@ export async function finishWelcome({ setBusy, pause, goHome, wait = delay }: Fi
   await wait(FINISH_DELAY_MS);
   try {
     pause();
-    await setItem({ is_previously_registered: true });
+    await sessionStore.update({ is_previously_registered: true });
     goHome();
   } catch (failure) {
     log('error in welcome finish', failure);
@@ -56,8 +59,7 @@ export async function finishWelcome({ setBusy, pause, goHome, wait = delay }: Fi
   setBusy(false);
 }
 
-export function Welcome() {
-  const navigation = useNavigation<{ navigate: (name: 'Home') => void }>();
+export function Welcome({ navigation }: AppScreenProps<'Welcome'>) {
   const { width: windowWidth } = useWindowDimensions();
   // The web layout frames the screen beside a sidebar, so the bar follows the screen's own width.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
@@ -65,13 +67,13 @@ export function Welcome() {
   const player = useRef<VideoHandle>(null);
   // Busy from the start: the preference load begins with the screen.
   const [busy, setBusy] = useState(true);
-  const [source, setSource] = useState<string | undefined>(undefined);
+  const [video, setVideo] = useState<WelcomeVideo>({});
   const [playing, setPlaying] = useState(true);
   const [status, setStatus] = useState<PlaybackStatus>({});
 
   useEffect(() => {
     loadWelcomeVideo()
-      .then(setSource)
+      .then(setVideo)
       .catch((failure: unknown) => log('error in getVideo', failure))
       .finally(() => setBusy(false));
   }, []);
@@ -83,6 +85,8 @@ export function Welcome() {
   const loaded = status.isLoaded === true;
   const position = status.positionMillis ?? 0;
   const duration = status.durationMillis ?? 0;
+  // The picture covers the video until its first frames move, so the screen is never blank.
+  const showPoster = video.poster !== undefined && position <= 0;
   const seekBy = (ms: number) => player.current?.seek(Math.max(0, (position + ms) / 1000));
 
   return (
@@ -91,7 +95,7 @@ export function Welcome() {
       <SpinnerOverlay visible={busy} overlayColor="rgba(0, 0, 0, 0.60)" />
       <VideoView
         ref={player}
-        source={source}
+        source={video.link}
         paused={!playing}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
@@ -106,6 +110,15 @@ export function Welcome() {
         }
         onEnd={finish}
       />
+      {showPoster ? (
+        <Image
+          testID="welcome.poster"
+          source={{ uri: video.poster }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Skip Video"
@@ -114,7 +127,7 @@ export function Welcome() {
         style={styles.skip}
       >
         <Text style={styles.skipText}>Skip Video</Text>
-        <Ionicons name="play-skip-forward-outline" size={20} color={palette.black} />
+        <Ionicons aria-hidden name="play-skip-forward-outline" size={20} color={palette.black} />
       </TouchableOpacity>
       <View style={styles.bottom}>
         <ProgressBar

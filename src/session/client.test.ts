@@ -1,6 +1,15 @@
-import { API, http, HttpResponse, server } from '../test/server';
-import { storeSession } from '../test/fakes';
-import { serviceClient, serviceAddress, apiPath, isDigits } from './client';
+import { delay } from 'msw';
+
+import { keyValueFake } from '../platform/keyValue/fake';
+import { settings } from '../settings';
+import { API, http, HttpResponse, outsideServiceContract, server } from '../test/server';
+import { storedSession, storeSession } from '../test/fakes';
+import { serviceClient, serviceAddress, apiPath, isDigits, plainClient } from './client';
+import { sessionStore, type SessionEnd } from './sessionStore';
+import { USER_DATA } from './StoredSession';
+
+// These requests are made up to test the client itself, not what the app asks of the service.
+outsideServiceContract();
 
 type Seen = { headers: Record<string, string>; contentType: string | null; body: string };
 
@@ -82,12 +91,87 @@ describe('service client', () => {
 
   it('does not send the request when the stored session cannot be read', async () => {
     const seen = capture('user/details');
-    const { keyValueFake } = jest.requireActual(
-      '../platform/keyValue/fake',
-    ) as typeof import('../platform/keyValue/fake');
     keyValueFake.failNextCall();
     await expect(serviceClient.get('user/details')).rejects.toThrow('store unavailable');
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('the end of a session', () => {
+  let ends: SessionEnd[];
+  let unsubscribe: () => void;
+  beforeEach(() => {
+    ends = [];
+    unsubscribe = sessionStore.subscribe((end) => ends.push(end));
+  });
+  afterEach(() => unsubscribe());
+
+  it('a 401 on signed-in calls failing together ends the session once and clears the token', async () => {
+    storeSession({ token: 'revoked', google: { email: 'a@b.c' } });
+    await sessionStore.adopt();
+    capture('user/details', 401);
+    capture('user/getRecentlyPlayed', 401);
+    const calls = [
+      serviceClient.get('user/details'),
+      serviceClient.get('user/details'),
+      serviceClient.get('user/getRecentlyPlayed'),
+    ];
+    for (const call of calls) await expect(call).rejects.toMatchObject({ response: { status: 401 } });
+    await sessionStore.update({});
+    expect(ends).toEqual(['expired']);
+    expect(storedSession()).toEqual({ token: null, google: { email: 'a@b.c' } });
+  });
+
+  it.each([
+    ['a logout', { token: 't' }, 'user/logout', undefined],
+    ['a logout with a leading slash', { token: 't' }, '/user/logout', undefined],
+    [
+      'an onboarding call with its own temporary bearer',
+      { temp_token: 'temp' },
+      'user/updateOccupation',
+      'Bearer temp',
+    ],
+  ])('a 401 on %s leaves the session alone', async (_name, session, path, authorization) => {
+    storeSession(session);
+    await sessionStore.adopt();
+    capture(path.replace(/^\//, ''), 401);
+    const headers = authorization ? { Authorization: authorization } : {};
+    await expect(serviceClient.delete(path, { headers })).rejects.toMatchObject({ response: { status: 401 } });
+    await sessionStore.update({});
+    expect(ends).toEqual([]);
+    expect(storedSession()).toMatchObject(session);
+  });
+
+  it('a tab whose account was replaced in another tab sends nothing with the new token', async () => {
+    storeSession({ token: 'first' });
+    await sessionStore.adopt();
+    const seen = capture('user/createWatchHistory');
+    // The storage event is still on its way when the request starts.
+    keyValueFake.data.set(USER_DATA, JSON.stringify({ token: 'second' }));
+    await expect(serviceClient.post('user/createWatchHistory', { contentId: 1 })).rejects.toThrow(
+      'the session changed in another tab',
+    );
+    expect(seen).toHaveLength(0);
+    expect(ends).toEqual(['elsewhere']);
+  });
+});
+
+describe('the time limit', () => {
+  it.each([
+    ['the service client', () => serviceClient.get('user/details')],
+    ['the plain client', () => plainClient.get(`${API}user/details`)],
+  ])('fails a call of %s that is never answered, with no answer attached', async (_name, call) => {
+    server.use(
+      http.get(`${API}user/details`, async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const started = Date.now();
+    const failure: unknown = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as { response?: unknown }).response).toBeUndefined();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(settings.requestTimeoutMs - 50);
   });
 });
 

@@ -1,11 +1,15 @@
-import { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { http } from '../platform/http';
 import { settings } from '../settings';
 import { getItem } from './getItem';
+import { sessionStore } from './sessionStore';
 
 /** The service's base address, ending in "/". */
 export const baseURL: string = settings.apiURL;
+
+// Requests that went out with the session's own bearer, and which token that was.
+const sessionBearers = new WeakMap<InternalAxiosRequestConfig, string>();
 
 /**
  * With a stored session token the whole header set becomes the bearer header alone; the
@@ -14,16 +18,32 @@ export const baseURL: string = settings.apiURL;
  */
 export async function applySessionHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   const session = await getItem();
-  const token = session?.token;
-  if (typeof token === 'string' && token !== '') {
+  const token = sessionStore.bearerFor(session?.token);
+  if (token !== null) {
     config.headers = new AxiosHeaders({ Authorization: `Bearer ${token}` });
+    sessionBearers.set(config, token);
   }
   return config;
+}
+
+// Logging out already ends the session here whatever the service says of it.
+const HANDLE_THEIR_OWN_401: readonly string[] = ['user/logout'];
+
+/** A signed-in call refused with 401 means the service no longer knows the session. */
+export function noticeExpiredSession(failure: AxiosError): Promise<never> {
+  const config = failure.config;
+  const token = config && sessionBearers.get(config);
+  const path = (config?.url ?? '').replace(/^\/+/, '').split('?')[0];
+  if (token && failure.response?.status === 401 && !HANDLE_THEIR_OWN_401.includes(path)) {
+    sessionStore.expire(token);
+  }
+  return Promise.reject(failure);
 }
 
 function createServiceClient(): AxiosInstance {
   const instance = http.create(baseURL);
   instance.interceptors.request.use(applySessionHeaders);
+  instance.interceptors.response.use(undefined, noticeExpiredSession);
   return instance;
 }
 

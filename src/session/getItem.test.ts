@@ -1,44 +1,86 @@
 import { keyValueFake } from '../platform/keyValue/fake';
-import { storedSession, storeSession } from '../test/fakes';
-import { getItem, setItem } from './getItem';
+import { storeSession } from '../test/fakes';
+import { getItem } from './getItem';
 import { USER_DATA } from './StoredSession';
 
-describe('stored session', () => {
-  it('reads none when nothing is stored, and a first write holds only its field', async () => {
+describe('reading the stored session', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('reads none when nothing is stored', async () => {
     expect(await getItem()).toBeNull();
-    await setItem({ step: 2 });
-    expect(storedSession()).toEqual({ step: 2 });
   });
 
-  it('keeps every other field when one is written', async () => {
-    storeSession({ token: 't', google: { email: 'a@b.c' }, emotion_name: 'Happy' });
-    await setItem({ token: null });
-    expect(storedSession()).toEqual({ token: null, google: { email: 'a@b.c' }, emotion_name: 'Happy' });
-  });
-
-  it('ignores arguments passed to getItem', async () => {
+  it('ignores arguments passed to it', async () => {
     storeSession({ token: 't' });
     expect(await getItem('something else')).toEqual({ token: 't' });
   });
 
-  it('fails the caller on phones when the record is not JSON', async () => {
-    keyValueFake.data.set(USER_DATA, '{not json');
-    await expect(getItem()).rejects.toThrow();
-    await expect(setItem({ step: 1 })).rejects.toThrow();
-    expect(keyValueFake.data.get(USER_DATA)).toBe('{not json');
+  it('reads a record of an existing install as it was stored, fields it does not know included', async () => {
+    const stored = {
+      token: 't',
+      temp_token: 'tmp',
+      is_previously_registered: false,
+      step: null,
+      is_waiting: 0,
+      mediaType: 'google',
+      google: { access_token: 'g', email: 'a@b.c', name: 'Ada', id: '1', profile_picture: 'p' },
+      apple: { accessToken: 'a', email: 'a@b.c', name: 'Ada' },
+      emotion_id: 4,
+      subemotion_id: '7',
+      user_id: 12,
+      karma_point: '30',
+      subsubemotions: 'Calm',
+      somethingNewer: { kept: true },
+    };
+    keyValueFake.data.set(USER_DATA, JSON.stringify(stored));
+    expect(await getItem()).toEqual(stored);
   });
 
-  it('reads none on the web build when the record is not JSON', async () => {
-    keyValueFake.setLenient(true);
-    keyValueFake.data.set(USER_DATA, '{not json');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(await getItem()).toBeNull();
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['a list', '[{"token":"t"}]'],
+    ['a bare text', '"t"'],
+    ['null', 'null'],
+    ['a number', '42'],
+  ])('reads %s as none, that is signed out, on phones and on the web build', async (_name, text) => {
+    for (const lenient of [false, true]) {
+      keyValueFake.setLenient(lenient);
+      keyValueFake.data.set(USER_DATA, text);
+      expect(await getItem()).toBeNull();
+    }
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in getItem'));
-    warn.mockRestore();
+  });
+
+  it.each([
+    ['a number', 42],
+    ['a record', { value: 't' }],
+    ['true', true],
+  ])('reads a record whose token is %s as signed out and keeps its other fields', async (_name, token) => {
+    keyValueFake.data.set(USER_DATA, JSON.stringify({ token, temp_token: 'tmp', google: { email: 'a@b.c' } }));
+    expect(await getItem()).toEqual({ temp_token: 'tmp', google: { email: 'a@b.c' } });
+  });
+
+  it('drops only the fields of the wrong kind', async () => {
+    keyValueFake.data.set(
+      USER_DATA,
+      JSON.stringify({ token: 't', step: 'two', google: 'nope', apple: { name: 3, email: 'a@b.c' }, occupation: 5 }),
+    );
+    expect(await getItem()).toEqual({ token: 't', apple: { email: 'a@b.c' } });
   });
 
   it('fails the caller on phones when the store cannot be read', async () => {
     keyValueFake.failNextCall();
     await expect(getItem()).rejects.toThrow('store unavailable');
+  });
+
+  it('reads none on the web build when the store cannot be read', async () => {
+    keyValueFake.setLenient(true);
+    keyValueFake.failNextCall();
+    expect(await getItem()).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in getItem'));
   });
 });

@@ -1,36 +1,23 @@
 import { keyValue } from '../platform/keyValue';
 import { log } from './log';
-import { USER_DATA, type StoredSession } from './StoredSession';
+import { parseStoredSession, USER_DATA, type StoredSession } from './StoredSession';
 
 /**
- * Reads the stored session. On phones a read or parse failure fails the caller; the web
- * build logs it and answers none.
+ * Reads the stored session. A record that is not JSON or not one of ours reads as none, that
+ * is signed out. A store that cannot be read fails the caller on phones; the web build logs it
+ * and answers none.
  */
 export async function getItem(..._ignored: unknown[]): Promise<StoredSession | null> {
+  let text: string | null;
   try {
-    const text = await keyValue.session.getItem(USER_DATA);
-    if (text === null || text === undefined) return null;
-    const parsed: unknown = JSON.parse(text);
-    // Anything but one object is as good as nothing stored.
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      if (keyValue.lenientSessionRead) return null;
-      throw new Error('stored session is not a record');
-    }
-    return parsed as StoredSession;
+    text = await keyValue.session.getItem(USER_DATA);
   } catch (failure) {
     if (!keyValue.lenientSessionRead) throw failure;
     log('error in getItem', failure);
     return null;
   }
-}
-
-/**
- * Writes fields into the stored session as one whole record built on a read made just
- * before, so every other field is kept.
- */
-export async function setItem(fields: Partial<StoredSession>): Promise<StoredSession> {
-  const current = (await getItem()) ?? {};
-  const next: StoredSession = { ...current, ...fields };
-  await keyValue.session.setItem(USER_DATA, JSON.stringify(next));
-  return next;
+  if (text === null || text === undefined) return null;
+  const session = await parseStoredSession(text);
+  if (!session) log('error in getItem', new Error('the stored session is not a record of this app'));
+  return session;
 }

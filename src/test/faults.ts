@@ -9,9 +9,6 @@ export type FaultName = 'offline' | 'timeout' | '401' | '500' | 'not JSON' | 'no
 
 type Method = 'get' | 'post' | 'put' | 'delete' | 'patch';
 
-/** Longer than the request time-out the tests run with, so the client gives up first. */
-const NEVER_MS = 5_000;
-
 /** `slow` answers `body` late but well; every other fault never delivers a usable answer. */
 export function faultHandler(fault: FaultName, method: Method, url: string, body: JsonBodyType = { data: [] }) {
   return http[method](url, async () => {
@@ -19,7 +16,8 @@ export function faultHandler(fault: FaultName, method: Method, url: string, body
       case 'offline':
         return HttpResponse.error();
       case 'timeout':
-        await delay(NEVER_MS);
+        // Never answered: only the client's time limit ends the call.
+        await delay('infinite');
         return HttpResponse.json(body);
       case '401':
         return HttpResponse.json({ message: 'Unauthorized' }, { status: 401 });
@@ -46,3 +44,9 @@ export const failingFaults: readonly FaultName[] = ['offline', 'timeout', '401',
 export const unansweredFaults: readonly FaultName[] = failingFaults.filter(
   (fault) => fault !== 'not JSON' && fault !== 'no list field',
 );
+
+/** The faults a write must count as failed: no answer, or a 200 that is not the service's envelope. */
+export const failedWriteFaults: readonly FaultName[] = [...unansweredFaults, 'not JSON'];
+
+/** The write faults a signed-in screen answers itself; a 401 ends the session, whose notice says so. */
+export const screenWriteFaults: readonly FaultName[] = failedWriteFaults.filter((fault) => fault !== '401');

@@ -1,13 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { AuthContext, type Auth } from '../app/AuthContext';
 import { DataContext, type Data } from '../app/DataContext';
 import { returnToExisting } from '../app/returnToExisting';
+import { testQueryClient } from './queries';
 
-export type ScreenMap = Record<string, ComponentType<object>>;
+export { testQueryClient };
+
+/** Screens typed by their own route's props; the test stack gives each its route and navigation. */
+export type ScreenMap = Record<string, ComponentType<object> | ComponentType<never>>;
 
 type Options = {
   /** Screens of the test stack, by name; the first is shown unless `initial` says otherwise. */
@@ -18,6 +23,8 @@ type Options = {
   data?: Partial<Data>;
   /** Extra providers around the stack (for example the audio context). */
   wrapper?: (children: ReactNode) => ReactElement;
+  /** The query cache to render with; a fresh one unless a test prepared one (a prefetch). */
+  queryClient?: QueryClient;
 };
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
@@ -46,7 +53,15 @@ export const defaultData: Data = {
  * Renders screens in a real navigation stack with the sign-in and data contexts, as the
  * app does, so tests press, navigate and read texts like a user.
  */
-export async function renderInStack({ screens = {}, initial, params, auth, data, wrapper }: Options) {
+export async function renderInStack({
+  screens = {},
+  initial,
+  params,
+  auth,
+  data,
+  wrapper,
+  queryClient = testQueryClient(),
+}: Options) {
   const names = Object.keys(screens);
   const first = initial ?? names[0];
   const stack = (
@@ -60,7 +75,7 @@ export async function renderInStack({ screens = {}, initial, params, auth, data,
           <Stack.Screen
             key={name}
             name={name}
-            component={screens[name]}
+            component={screens[name] as ComponentType<object>}
             initialParams={name === first ? params : undefined}
           />
         ))}
@@ -68,10 +83,17 @@ export async function renderInStack({ screens = {}, initial, params, auth, data,
     </NavigationContainer>
   );
   return await render(
-    <AuthContext.Provider value={{ ...defaultAuth, ...auth }}>
-      <DataContext.Provider value={{ ...defaultData, ...data }}>
-        {wrapper ? wrapper(stack) : stack}
-      </DataContext.Provider>
-    </AuthContext.Provider>,
+    <QueryClientProvider client={queryClient}>
+      <AuthContext.Provider value={{ ...defaultAuth, ...auth }}>
+        <DataContext.Provider value={{ ...defaultData, ...data }}>
+          {wrapper ? wrapper(stack) : stack}
+        </DataContext.Provider>
+      </AuthContext.Provider>
+    </QueryClientProvider>,
   );
+}
+
+/** Renders `ui` with a fresh query cache (or the given one), for components outside a stack. */
+export async function renderWithQueries(ui: ReactElement, queryClient: QueryClient = testQueryClient()) {
+  return await render(<QueryClientProvider client={queryClient}>{ui}</QueryClientProvider>);
 }

@@ -2,7 +2,7 @@ import axios, { getAdapter } from 'axios';
 import { readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { server } from './server';
+import { checkServiceContract, server } from './server';
 import { registerFake, resetFakes } from './fakes';
 
 // Every platform adapter with an in-memory fake is replaced by it in tests.
@@ -31,9 +31,16 @@ axios.defaults.adapter = (config) => {
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
   resetFakes();
-  // Answers asked for early belong to one start of the app. Loaded here, after the fakes are in
-  // place, so its imports get them.
-  (await import('../home/home/earlyAnswers')).forgetEarly();
+  // Prefetched answers and the app's query cache belong to one start of the app. Loaded here,
+  // after the fakes are in place, so their imports get them.
+  (await import('../home/home/homeQueries')).forgetPrefetched();
+  const { queryClient } = await import('../session/queryClient');
+  queryClient.clear();
+  (await import('./queries')).keepCollectedByHand(queryClient);
+  (await import('../session/sessionStore')).sessionStore.forget();
 });
-afterEach(() => server.resetHandlers());
+afterEach(async () => {
+  server.resetHandlers();
+  await checkServiceContract();
+});
 afterAll(() => server.close());

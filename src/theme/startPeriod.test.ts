@@ -1,4 +1,4 @@
-jest.mock('../dev/startLink', () => jest.requireActual('../dev/startLink/fake'));
+jest.mock('../platform/startLink', () => jest.requireActual('../platform/startLink/fake'));
 
 const nine = new Date(2026, 5, 1, 9, 0);
 const dev = __DEV__;
@@ -11,7 +11,9 @@ function setDev(value: boolean): void {
 function paletteAtStart(url: string | null): string {
   let period = '';
   jest.isolateModules(() => {
-    jest.requireActual<typeof import('../dev/startLink/fake')>('../dev/startLink/fake').startLinkFake.set(url);
+    jest
+      .requireActual<typeof import('../platform/startLink/fake')>('../platform/startLink/fake')
+      .startLinkFake.set(url);
     period = jest.requireActual<typeof import('./palette')>('./palette').palette.period;
   });
   return period;

@@ -1,4 +1,4 @@
-import { galleryRequest } from '../dev/galleryRequest';
+import { galleryRequest } from './galleryRequest';
 import { switchTheme, type Period } from './switchTheme';
 
 /** The clock's period, unless a build with the gallery was opened on it in another palette. */

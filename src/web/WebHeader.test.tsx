@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { networkFake } from '../platform/network/fake';
 import { storedSession, storeSession } from '../test/fakes';
 import { API, http, HttpResponse, server } from '../test/server';
 import { loadHeaderDetails } from './headerDetails';
-import { serviceClient } from '../session/client';
+import { renderWithQueries as render, testQueryClient } from '../test/render';
 import { unlabelledControls } from '../test/a11y';
 import { failingFaults, faultHandler } from '../test/faults';
+import { NamedStack } from '../test/namedStack';
 import { palette } from '../theme/palette';
 import { WebHeader } from './WebHeader';
 
@@ -26,7 +28,7 @@ function serveDetails() {
 it('copies the four fields into the stored session and keeps every other field', async () => {
   serveDetails();
   storeSession({ token: 't1', is_previously_registered: true, emotion_name: 'Calm', karma_point: 3 });
-  await loadHeaderDetails(serviceClient);
+  await loadHeaderDetails(testQueryClient());
   expect(storedSession()).toEqual({
     token: 't1',
     is_previously_registered: true,
@@ -46,7 +48,7 @@ it('leaves the stored session alone when it has lost its token during the load',
     }),
   );
   storeSession({ token: 't1' });
-  await loadHeaderDetails(serviceClient);
+  await loadHeaderDetails(testQueryClient());
   expect(storedSession()).toEqual({ token: null });
 });
 
@@ -91,7 +93,8 @@ it.each(failingFaults)(
       await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 50));
     });
     expect(screen.getByTestId('header.karma')).toHaveTextContent('');
-    expect(storedSession()).toEqual({ token: 't1', karma_point: 3 });
+    // A 401 is the end of the session, which clears only its token.
+    expect(storedSession()).toEqual({ token: fault === '401' ? null : 't1', karma_point: 3 });
     await fireEvent.changeText(screen.getByLabelText('Search'), 'calm');
     expect(screen.getByLabelText('Search')).toHaveDisplayValue('calm');
     warn.mockRestore();
@@ -109,4 +112,33 @@ it('the search box shows where the keyboard is, since its field draws no outline
   await fireEvent(screen.getByLabelText('Search'), 'blur');
   expect(box).not.toHaveStyle({ borderColor: palette.theme });
   await waitFor(() => expect(storedSession()?.karma_point).toBe(120));
+});
+
+describe('the search', () => {
+  it('Enter opens Explore with the text; an empty text opens nothing', async () => {
+    serveDetails();
+    storeSession({ token: 't1' });
+    await render(
+      <NamedStack names={['Home', 'Explore']}>
+        <WebHeader />
+      </NamedStack>,
+    );
+    await screen.findByText('Home {}');
+    const field = screen.getByPlaceholderText('Search');
+    await fireEvent(field, 'submitEditing');
+    expect(screen.getByText('Home {}')).toBeOnTheScreen();
+    await fireEvent.changeText(field, '  calm ');
+    await fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Explore {"title":"Explore","search":"calm"}')).toBeOnTheScreen();
+  });
+
+  it('a narrow window puts the menu and logo at its left, with the search still there', async () => {
+    serveDetails();
+    storeSession({ token: 't1' });
+    await render(<WebHeader leading={<Text>menu and logo</Text>} />);
+    expect(screen.getByText('menu and logo')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Search')).toBeOnTheScreen();
+    expect(screen.getByTestId('header.avatar')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('header.karma')).toHaveTextContent('120'));
+  });
 });

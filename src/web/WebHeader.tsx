@@ -1,13 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
-import { startTransition, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { navigateOrWait } from '../app/navigationRef';
 import { getWidth } from '../kit/values';
 import { useNetwork } from '../platform/network/useNetwork';
-import { serviceClient } from '../session/client';
 import { log } from '../session/log';
 import type { UserDetails } from '../session/records';
+import { useUserDetails } from '../session/userDetails';
 import { settings } from '../settings';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
@@ -20,66 +21,96 @@ export function karmaText(details: UserDetails | null, isConnected: boolean | nu
   return details.karma_point === undefined || details.karma_point === null ? '' : String(details.karma_point);
 }
 
-export function WebHeader() {
-  const [details, setDetails] = useState<UserDetails | null>(null);
+/** What the header's search opens: the explore view searching the whole catalogue for the text. */
+export function openSearch(text: string): void {
+  const search = text.trim();
+  if (search !== '') navigateOrWait('Explore', { title: 'Explore', search });
+}
+
+type Props = {
+  /** The narrow window's menu and logo: the header then becomes the top bar, its search below. */
+  leading?: ReactNode;
+};
+
+export function WebHeader({ leading }: Props) {
+  const client = useQueryClient();
+  // The shared details: a later load by another screen (the profile's) shows here too.
+  const details = useUserDetails()?.[0] ?? null;
   const [search, setSearch] = useState('');
   // The field draws no outline of its own, so its box shows where the keyboard is.
   const [focused, setFocused] = useState(false);
   const { isConnected } = useNetwork();
 
   useEffect(() => {
-    let live = true;
-    loadHeaderDetails(serviceClient)
-      .then((user) => {
-        if (live && user) startTransition(() => setDetails(user));
-      })
-      .catch((failure: unknown) => log('user details home', failure));
-    return () => {
-      live = false;
-    };
-  }, []);
+    loadHeaderDetails(client).catch((failure: unknown) => log('user details home', failure));
+  }, [client]);
 
   const picture = details?.picture_url ? details.picture_url : `${AssetsURL}Symbol.png`;
 
+  const searchBox = (
+    <View
+      testID="header.search"
+      style={[
+        styles.search,
+        focused ? styles.searchFocused : null,
+        leading ? styles.searchWide : { width: getWidth(380) },
+      ]}
+    >
+      <Image source={{ uri: settings.webPictures.magnifier }} style={styles.magnifier} />
+      <TextInput
+        accessibilityLabel="Search"
+        placeholder="Search"
+        placeholderTextColor={palette.white}
+        value={search}
+        onChangeText={setSearch}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={() => openSearch(search)}
+        enterKeyHint="search"
+        style={styles.searchText}
+      />
+      {search !== '' ? (
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearch('')}>
+          <Feather name="x" size={20} color={palette.white} aria-hidden />
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+
+  const pillAndAvatar = (
+    <View style={styles.right}>
+      <View style={styles.karma}>
+        <Image source={{ uri: settings.webPictures.sun }} style={styles.sun} />
+        <Text style={styles.karmaText} testID="header.karma">
+          {karmaText(details, isConnected)}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Profile"
+        testID="header.profile"
+        onPress={() => navigateOrWait('Profile', { userData: details ?? {} })}
+      >
+        <Image source={{ uri: picture }} style={styles.avatar} testID="header.avatar" />
+      </Pressable>
+    </View>
+  );
+
+  if (leading) {
+    return (
+      <View testID="web.header" role="banner" style={styles.compact}>
+        <View style={styles.topBar}>
+          {leading}
+          {pillAndAvatar}
+        </View>
+        {searchBox}
+      </View>
+    );
+  }
   return (
     <View testID="web.header" role="banner" style={styles.header}>
-      <View
-        testID="header.search"
-        style={[styles.search, focused ? styles.searchFocused : null, { width: getWidth(380) }]}
-      >
-        <Image source={{ uri: settings.webPictures.magnifier }} style={styles.magnifier} />
-        <TextInput
-          accessibilityLabel="Search"
-          placeholder="Search"
-          placeholderTextColor={palette.white}
-          value={search}
-          onChangeText={setSearch}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.searchText}
-        />
-        {search !== '' ? (
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearch('')}>
-            <Feather name="x" size={20} color={palette.white} />
-          </TouchableOpacity>
-        ) : null}
-      </View>
-      <View style={styles.right}>
-        <View style={styles.karma}>
-          <Image source={{ uri: settings.webPictures.sun }} style={styles.sun} />
-          <Text style={styles.karmaText} testID="header.karma">
-            {karmaText(details, isConnected)}
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Profile"
-          testID="header.profile"
-          onPress={() => navigateOrWait('Profile', { userData: details ?? {} })}
-        >
-          <Image source={{ uri: picture }} style={styles.avatar} testID="header.avatar" />
-        </Pressable>
-      </View>
+      {searchBox}
+      {pillAndAvatar}
     </View>
   );
 }
@@ -103,6 +134,9 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   searchFocused: { borderColor: palette.theme },
+  searchWide: { alignSelf: 'stretch', height: 44 },
+  compact: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12, gap: 8, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   magnifier: { width: 20, height: 20, marginRight: 10 },
   searchText: {
     flex: 1,
@@ -115,7 +149,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineColor: 'transparent',
   },
-  right: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 16, flexShrink: 0 },
   karma: {
     flexDirection: 'row',
     alignItems: 'center',

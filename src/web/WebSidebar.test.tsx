@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthContext } from '../app/AuthContext';
-import { AudioProvider, createAudioStore } from '../playback/AudioContext';
+import { AudioProvider, createAudioStore } from '../audio/AudioContext';
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { defaultAuth } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { unlabelledControls } from '../test/a11y';
 import { failingFaults, faultHandler } from '../test/faults';
+import { NamedStack } from '../test/namedStack';
 import { WebSidebar } from './WebSidebar';
 
 function serve(logout = 200) {
@@ -116,4 +117,23 @@ it.each(failingFaults)('"Log out" answered %s', async (fault) => {
   expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
   expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
   warn.mockRestore();
+});
+
+it('as a drawer it closes once an entry is chosen and opens that entry', async () => {
+  const onClose = jest.fn();
+  await render(
+    <AuthContext.Provider value={defaultAuth}>
+      <AudioProvider store={createAudioStore()}>
+        <NamedStack names={['Home', 'Explore']}>
+          <WebSidebar drawer={{ onClose }} />
+        </NamedStack>
+      </AudioProvider>
+    </AuthContext.Provider>,
+  );
+  await screen.findByText('Home {}');
+  expect(screen.getByTestId('web.drawer')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Explore' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(await screen.findByText('Explore {"title":"Explore"}')).toBeOnTheScreen();
 });

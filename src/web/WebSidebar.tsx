@@ -1,45 +1,68 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { sidebarLogOut } from '../account/endSession';
+import { sidebarLogOut } from '../session/endSession';
 import { useAuth } from '../app/AuthContext';
 import { useData } from '../app/DataContext';
 import { navigateOrWait } from '../app/navigationRef';
+import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { getWidth } from '../kit/values';
-import { useAudio } from '../playback/AudioContext';
+import { useAudio } from '../audio/AudioContext';
 import { trackPlayer } from '../platform/trackPlayer';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
 import { settings } from '../settings';
 import { palette } from '../theme/palette';
 
-const entries = [
-  { title: 'Home', icon: settings.webPictures.entryHome, target: 'Home', params: {} },
-  { title: 'Explore', icon: settings.webPictures.entryExplore, target: 'Explore', params: { title: 'Explore' } },
+const entries: { title: string; icon: string; go: () => void }[] = [
+  { title: 'Home', icon: settings.webPictures.entryHome, go: () => navigateOrWait('Home') },
+  {
+    title: 'Explore',
+    icon: settings.webPictures.entryExplore,
+    go: () => navigateOrWait('Explore', { title: 'Explore' }),
+  },
 ];
 
-export function WebSidebar() {
+type Props = {
+  /** Drawn as the narrow window's drawer: its own sizes, and it closes once an entry is chosen. */
+  drawer?: { onClose: () => void };
+};
+
+export function WebSidebar({ drawer }: Props) {
   const { signOut } = useAuth();
   const { currentRoute } = useData();
   const audio = useAudio();
+  const [busy, setBusy] = useState(false);
 
   const logOut = async () => {
+    if (busy) return;
+    setBusy(true);
     try {
       await sidebarLogOut({ client: serviceClient, audio, player: trackPlayer, signOut }, currentRoute);
     } catch (failure) {
       log('error in logout', failure);
+    } finally {
+      setBusy(false);
     }
+  };
+
+  // The drawer keeps the sizes of the sidebar in a 1440-wide window.
+  const size = drawer ? (units: number) => units : getWidth;
+  const open = (go: () => void) => {
+    drawer?.onClose();
+    go();
   };
 
   return (
     <View
-      testID="web.sidebar"
+      testID={drawer ? 'web.drawer' : 'web.sidebar'}
       role="navigation"
-      style={[styles.sidebar, { width: getWidth(240), paddingHorizontal: getWidth(24) }]}
+      style={[styles.sidebar, { width: size(240), paddingHorizontal: size(24) }]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Solvana" onPress={() => navigateOrWait('Home', {})}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Solvana" onPress={() => open(entries[0].go)}>
         <Image
           source={{ uri: settings.webPictures.horizontalLogo }}
-          style={{ width: getWidth(169), height: 56 }}
+          style={{ width: size(169), height: 56 }}
           resizeMode="contain"
         />
       </Pressable>
@@ -51,9 +74,9 @@ export function WebSidebar() {
             accessibilityRole="button"
             accessibilityLabel={entry.title}
             style={styles.entry}
-            onPress={() => navigateOrWait(entry.target, entry.params)}
+            onPress={() => open(entry.go)}
           >
-            <Image source={{ uri: entry.icon }} style={{ width: getWidth(24), height: getWidth(24) }} />
+            <Image source={{ uri: entry.icon }} style={{ width: size(24), height: size(24) }} />
             <Text style={styles.entryTitle}>{entry.title}</Text>
           </TouchableOpacity>
         ))}
@@ -66,6 +89,7 @@ export function WebSidebar() {
       >
         <Text style={styles.logOutText}>Log out</Text>
       </TouchableOpacity>
+      <SpinnerOverlay visible={busy} overlayColor="rgba(0, 0, 0, 0.40)" />
     </View>
   );
 }

@@ -3,10 +3,9 @@ import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } 
 
 import { palette } from '../../theme/palette';
 import { AssetsURL } from '../../theme/addresses';
-import type { Category } from '../cards/AccessButton';
-import { CategoryChip } from '../cards/CategoryChip';
-import { VerticalContentCard } from '../cards/VerticalContentCard';
-import type { ContentItem } from '../../session/records';
+import type { Category, ContentItem } from '../../content/records';
+import { CategoryChip } from '../../content/cards/CategoryChip';
+import { VerticalContentCard } from '../../content/cards/VerticalContentCard';
 import type { Tab } from './exploreLoads';
 
 const magnifier = { uri: `${AssetsURL}search.png` };
@@ -26,7 +25,7 @@ export function SearchBar({ text, onChange }: { text: string; onChange: (text: s
       />
       {text !== '' ? (
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onChange('')}>
-          <Feather name="x" size={20} color={palette.white} />
+          <Feather aria-hidden name="x" size={20} color={palette.white} />
         </TouchableOpacity>
       ) : null}
     </View>

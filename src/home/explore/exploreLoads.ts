@@ -1,10 +1,15 @@
-import { files as deviceFiles, type Files } from '../../platform/files';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+import { readDownloads } from '../../audio/downloadedRecords';
+import type { Files } from '../../platform/files';
 import { toasts } from '../../platform/toast';
 import { apiPath, isDigits } from '../../session/client';
+import { getItem } from '../../session/getItem';
 import { log } from '../../session/log';
-import type { ContentItem } from '../../session/records';
-import type { Category } from '../cards/AccessButton';
-import { fetchEnvelope } from '../envelope';
+import { queryKeys } from '../../session/queryKeys';
+import type { ContentItem, Category } from '../../content/records';
+import { ensureUserDetails } from '../../session/userDetails';
+import { fetchEnvelope } from '../../session/envelope';
 
 export type Tab = 'Saved' | 'Downloaded';
 
@@ -40,6 +45,8 @@ export type LoadContext = {
   again: () => LoadContext;
   apply: (patch: Partial<ExploreState>) => void;
   setCurrentRoute: (route: string) => void;
+  /** The query cache every list of the screen is loaded through. */
+  client: QueryClient;
   files?: Files;
 };
 
@@ -49,9 +56,25 @@ function list<T>(value: T[] | undefined): T[] {
   return Array.isArray(value) ? value : [];
 }
 
-export async function newContentLoad({ apply, setCurrentRoute }: LoadContext): Promise<void> {
+/**
+ * One load of a list, kept in the cache under `queryKey`. Each load sends a request of its own,
+ * even while another for the same list is under way: overlapping loads each combine their own
+ * answer, and the one that finishes last sets the list (and the cache).
+ */
+async function loadList<T>(
+  client: QueryClient,
+  queryKey: QueryKey,
+  path: string,
+  field: 'result' | 'contents',
+): Promise<T[]> {
+  const loaded = list((await fetchEnvelope<T[]>(path))[field]);
+  client.setQueryData(queryKey, loaded);
+  return loaded;
+}
+
+export async function newContentLoad({ apply, setCurrentRoute, client }: LoadContext): Promise<void> {
   try {
-    const contents = list((await fetchEnvelope<ContentItem[]>('user/getNewContent')).contents);
+    const contents = await loadList<ContentItem>(client, queryKeys.newContent, 'user/getNewContent', 'contents');
     apply({ shown: contents, base: contents, loading: false });
     setCurrentRoute('Explore');
   } catch (failure) {
@@ -60,18 +83,22 @@ export async function newContentLoad({ apply, setCurrentRoute }: LoadContext): P
   }
 }
 
-export async function categoryRowLoad({ apply }: LoadContext): Promise<void> {
+function allCategories(client: QueryClient): Promise<Category[]> {
+  return loadList<Category>(client, queryKeys.allCategories, 'user/allCategories', 'result');
+}
+
+export async function categoryRowLoad({ apply, client }: LoadContext): Promise<void> {
   try {
-    const result = list((await fetchEnvelope<Category[]>('user/allCategories')).result);
+    const result = await allCategories(client);
     apply({ categoryRow: [NEW_CHIP, ...result], loading: false });
   } catch (failure) {
     log('error in allCategories', failure);
   }
 }
 
-export async function coursesLoad({ apply, setCurrentRoute }: LoadContext): Promise<void> {
+export async function coursesLoad({ apply, setCurrentRoute, client }: LoadContext): Promise<void> {
   try {
-    const result = list((await fetchEnvelope<ContentItem[]>('user/getAllCourses')).result);
+    const result = await loadList<ContentItem>(client, queryKeys.allCourses, 'user/getAllCourses', 'result');
     apply({ shown: result, base: result });
     setCurrentRoute('Course');
   } catch (failure) {
@@ -84,16 +111,50 @@ function loadedAfter(contents: ContentItem[], visible: number, page: number): bo
   return !(page === 3 || (contents.length >= 1 && contents.length <= visible));
 }
 
-async function categoryContents(categoryId: unknown): Promise<ContentItem[]> {
+async function categoryContents(client: QueryClient, categoryId: unknown): Promise<ContentItem[]> {
   if (!isDigits(categoryId)) throw new Error('category id is not a number');
-  return list((await fetchEnvelope<ContentItem[]>(apiPath`user/getCategoryContent/${categoryId}`)).contents);
+  const path = apiPath`user/getCategoryContent/${categoryId}`;
+  return loadList<ContentItem>(client, queryKeys.categoryContent(categoryId), path, 'contents');
+}
+
+/**
+ * Every item of the catalogue, for a search made before any chip is chosen: each category's
+ * content, and the courses when a category holds them. A category that fails to load is left
+ * out; the others still count.
+ */
+export async function catalogueLoad(client: QueryClient, categories: Category[]): Promise<ContentItem[]> {
+  const guarded = async (load: () => Promise<ContentItem[]>, phrase: string) => {
+    try {
+      return await load();
+    } catch (failure) {
+      log(phrase, failure);
+      return [];
+    }
+  };
+  const loads = categories
+    .filter((category) => category.is_playlist === 0)
+    .map((category) => guarded(() => categoryContents(client, category.category_id), 'error in getCategoryContent'));
+  if (categories.some((category) => category.is_playlist === 1))
+    loads.push(
+      guarded(
+        async () => list((await fetchEnvelope<ContentItem[]>('user/getAllCourses')).result),
+        'error in getAllCourses',
+      ),
+    );
+  const lists = await Promise.all(loads);
+  const seen = new Set<unknown>();
+  return lists.flat().filter((item) => {
+    if (seen.has(item.content_id)) return false;
+    seen.add(item.content_id);
+    return true;
+  });
 }
 
 /** A chip of the explore view: the whole category. */
 export async function exploreCategoryLoad(context: LoadContext, categoryId: unknown): Promise<void> {
   const { start, apply, setCurrentRoute } = context;
   try {
-    const contents = await categoryContents(categoryId);
+    const contents = await categoryContents(context.client, categoryId);
     apply({
       shown: contents,
       base: contents,
@@ -107,10 +168,11 @@ export async function exploreCategoryLoad(context: LoadContext, categoryId: unkn
   }
 }
 
-async function popularLoad({ apply }: LoadContext, categoryId: unknown): Promise<void> {
+async function popularLoad({ apply, client }: LoadContext, categoryId: unknown): Promise<void> {
   try {
     if (!isDigits(categoryId)) throw new Error('category id is not a number');
-    const contents = list((await fetchEnvelope<ContentItem[]>(apiPath`user/getPopularContent/${categoryId}`)).contents);
+    const path = apiPath`user/getPopularContent/${categoryId}`;
+    const contents = await loadList<ContentItem>(client, queryKeys.popular(categoryId), path, 'contents');
     apply({ popular: contents, loading: false });
   } catch (failure) {
     log('error in getPopularContent', failure);
@@ -122,7 +184,7 @@ async function popularLoad({ apply }: LoadContext, categoryId: unknown): Promise
 export async function categoryContentLoad(context: LoadContext, categoryId: unknown): Promise<void> {
   const { start, apply, setCurrentRoute } = context;
   try {
-    const contents = await categoryContents(categoryId);
+    const contents = await categoryContents(context.client, categoryId);
     popularLoad(context, categoryId);
     const shown = contents.slice(0, start.visible);
     apply({
@@ -142,7 +204,7 @@ export async function categoryContentLoad(context: LoadContext, categoryId: unkn
 
 export async function categoryViewLoad(context: LoadContext, title: string | undefined): Promise<void> {
   try {
-    const result = list((await fetchEnvelope<Category[]>('user/allCategories')).result);
+    const result = await allCategories(context.client);
     const category = result.find((candidate) => candidate.category_name === title);
     if (!category) throw new Error('no category of that name');
     if (category.is_playlist === 1) coursesLoad(context.again());
@@ -153,12 +215,33 @@ export async function categoryViewLoad(context: LoadContext, title: string | und
   }
 }
 
-export async function historyLoad(context: LoadContext, userId: unknown): Promise<void> {
+/**
+ * Whose history to load: the user already known, else the shared details (loaded or asked for
+ * now), else the stored session. A screen opened from an address has seen no other screen's load.
+ */
+export async function historyUserId(known: unknown, client: QueryClient): Promise<unknown> {
+  if (isDigits(known)) return known;
+  try {
+    const id = (await ensureUserDetails(client))[0]?.user_id;
+    if (isDigits(id)) return id;
+  } catch (failure) {
+    log('error in user details', failure);
+  }
+  return (await getItem())?.user_id;
+}
+
+export async function historyLoad(context: LoadContext, user: Promise<unknown>): Promise<void> {
   const { start, apply, setCurrentRoute } = context;
   try {
+    const userId = await user;
     if (!isDigits(userId)) throw new Error('no user id');
     const path = `${apiPath`user/getWatchHistory/${userId}`}?page=${start.page}&pageSize=10`;
-    const result = list((await fetchEnvelope<ContentItem[]>(path)).result);
+    const result = await loadList<ContentItem>(
+      context.client,
+      queryKeys.watchHistory(userId, start.page),
+      path,
+      'result',
+    );
     apply({ shown: [...start.shown, ...result], page: start.page + 1, loaded: true, loading: false });
     setCurrentRoute('History');
   } catch (failure) {
@@ -167,55 +250,30 @@ export async function historyLoad(context: LoadContext, userId: unknown): Promis
   }
 }
 
+const SAVED_PATH = 'user/getSavedContent/all';
+
+/** The saved items, cached so that saving or unsaving an item elsewhere updates them. */
+export const savedContentQuery = {
+  queryKey: queryKeys.savedContent,
+  queryFn: async () => list((await fetchEnvelope<ContentItem[]>(SAVED_PATH)).result),
+};
+
 /** The saved tab; `isConnected` false (not merely unknown) makes no request. */
 export async function savedLoad(context: LoadContext, isConnected: boolean | null): Promise<void> {
-  const { apply, setCurrentRoute } = context;
+  const { apply, setCurrentRoute, client } = context;
   if (isConnected === false) {
     apply({ shown: [] });
     toasts.show('error', 'No Internet Connection', 'Please check your internet connection and try again');
     return;
   }
   try {
-    const result = list((await fetchEnvelope<ContentItem[]>('user/getSavedContent/all')).result);
+    const result = await loadList<ContentItem>(client, queryKeys.savedContent, SAVED_PATH, 'result');
     apply({ loading: false, shown: result, base: result, loaded: true });
     setCurrentRoute('Saved');
   } catch (failure) {
     log('error in getSavedContent', failure);
     apply({ loading: false });
   }
-}
-
-function companionName(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return `${dot >= 0 ? name.slice(0, dot) : ''}.json`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The downloaded items, from their companion records, newest listing first. */
-export async function readDownloads(store: Files = deviceFiles): Promise<ContentItem[]> {
-  const directory = store.documentDirectory;
-  const names = await store.list(directory);
-  const records: unknown[] = [];
-  for (const name of names) {
-    const uri = `${directory}${companionName(name)}`;
-    try {
-      if (await store.exists(uri)) {
-        records.push(JSON.parse(await store.readText(uri)));
-      } else {
-        await store.writeText(uri, '{}');
-      }
-    } catch (failure) {
-      log('error in reading a downloaded record', failure);
-    }
-  }
-  return records
-    .reverse()
-    .filter(
-      (record): record is ContentItem => isRecord(record) && Object.keys(record).length > 0 && 'category_id' in record,
-    );
 }
 
 export async function downloadedLoad(context: LoadContext): Promise<void> {

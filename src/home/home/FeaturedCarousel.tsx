@@ -1,42 +1,40 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { startTransition, useEffect, useState } from 'react';
 import { Dimensions, Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { isEmptyVar } from '../../kit/values';
 import { device } from '../../platform/device';
-import type { ContentItem } from '../../session/records';
+import type { ContentItem } from '../../content/records';
 import { AssetsURL } from '../../theme/addresses';
 import { palette } from '../../theme/palette';
-import { useRedirection, type Navigator } from '../useRedirection';
+import type { AppNavigation } from '../../app/routes';
+import { useRedirection } from '../../content/useRedirection';
 import { carouselLayout } from './carouselLayout';
 import { FeaturedSlides } from './FeaturedSlides';
-import { arrivedEarly, FEATURED_PATH } from './earlyAnswers';
-import { list, loadFeatured } from './homeLoads';
+import { loadFeatured } from './homeLoads';
+import { featuredQuery } from './homeQueries';
+
+const NONE: ContentItem[] = [];
 
 const playBadge = { uri: `${AssetsURL}play-badge.png` };
 
 /** Featured items; fetched afresh each time the carousel is created. */
 export function FeaturedCarousel() {
-  const navigation = useNavigation<Navigator>();
+  const navigation = useNavigation<AppNavigation>();
   const redirect = useRedirection();
-  // An answer asked for while the app started is drawn at once.
-  const [early] = useState(() => arrivedEarly<ContentItem[]>(FEATURED_PATH));
-  const [featured, setFeatured] = useState(() => list(early?.contents));
-  const [loaded, setLoaded] = useState(early !== undefined);
+  const client = useQueryClient();
+  // An answer already in the cache (prefetched while the app started) is drawn at once.
+  const { data } = useQuery({ ...featuredQuery, enabled: false });
+  const featured = data ?? NONE;
+  const [settled, setSettled] = useState(false);
+  const loaded = settled || data !== undefined;
   const [index, setIndex] = useState(0);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
 
   useEffect(() => {
-    let live = true;
-    loadFeatured((items) => {
-      if (live) startTransition(() => setFeatured(items));
-    }).finally(() => {
-      if (live) startTransition(() => setLoaded(true));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    void loadFeatured(client).finally(() => startTransition(() => setSettled(true)));
+  }, [client]);
 
   const layout = carouselLayout({
     windowWidth,

@@ -5,7 +5,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { palette } from '../../theme/palette';
 import { AssetsURL } from '../../theme/addresses';
 import { ControlledTooltip } from '../tooltips/ControlledTooltip';
-import { HeaderTooltips } from '../tooltips/CategoryTooltip';
+import { headerTooltips } from '../tooltips/CategoryTooltip';
 import { TooltipComponent } from '../tooltips/TooltipComponent';
 
 export type HeaderStep = 'journal' | 'saved' | 'explore';
@@ -45,7 +45,7 @@ function StepButton({ step, label, testID, disabled, onPress, shown, bubble, chi
     <ControlledTooltip
       visible={shown[step]}
       content={bubble(step)}
-      label={HeaderTooltips[step].title}
+      label={headerTooltips[step].title}
       testID={`tooltip.${step}`}
     >
       <TouchableOpacity
@@ -67,8 +67,8 @@ export function HomeHeader(props: HomeHeaderProps) {
   const { pictureUrl, online, shown, onNext, onSkip } = props;
   const bubble = (step: HeaderStep) => (
     <TooltipComponent
-      title={HeaderTooltips[step].title}
-      description={HeaderTooltips[step].description}
+      title={headerTooltips[step].title}
+      description={headerTooltips[step].description}
       next={() => onNext(step)}
       skip={() => onSkip(step)}
     />
@@ -107,7 +107,7 @@ export function HomeHeader(props: HomeHeaderProps) {
           shown={shown}
           bubble={bubble}
         >
-          <Feather name="book-open" size={24} color={palette.theme} />
+          <Feather aria-hidden name="book-open" size={24} color={palette.theme} />
         </StepButton>
         <StepButton
           step="explore"

@@ -4,18 +4,19 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 
 import { useData } from '../../app/DataContext';
 import { CardLoaderGroup, VerticalCardLoaderGroup } from '../../kit/CardLoader';
-import type { ContentItem } from '../../session/records';
+import type { ContentItem, Category } from '../../content/records';
 import { palette } from '../../theme/palette';
-import { AccessButton, type Category } from '../cards/AccessButton';
-import { Card } from '../cards/Card';
-import { ProgressCard } from '../cards/ProgressCard';
-import { VerticalContentCard } from '../cards/VerticalContentCard';
-import { ViewAllButton } from '../cards/ViewAllButton';
-import { ViewAllText } from '../cards/ViewAllText';
+import { AccessButton } from '../../content/cards/AccessButton';
+import { Card } from '../../content/cards/Card';
+import { ProgressCard } from '../../content/cards/ProgressCard';
+import { VerticalContentCard } from '../../content/cards/VerticalContentCard';
+import { ViewAllButton } from '../../content/cards/ViewAllButton';
+import { ViewAllText } from '../../content/cards/ViewAllText';
 import { ControlledTooltip } from '../tooltips/ControlledTooltip';
 import { CategoryTooltip } from '../tooltips/CategoryTooltip';
 import { TooltipComponent } from '../tooltips/TooltipComponent';
-import { useRedirection, type Navigator } from '../useRedirection';
+import type { AppNavigation } from '../../app/routes';
+import { useRedirection } from '../../content/useRedirection';
 import { FeaturedCarousel } from './FeaturedCarousel';
 
 export type HomeSectionsProps = {
@@ -41,7 +42,7 @@ function key(item: ContentItem, index: number): string {
 /** The online sections, created anew each time the device comes back online. */
 export function HomeSections(props: HomeSectionsProps) {
   const { recent, picks, categories, popular, recentRef, categoryStep } = props;
-  const navigation = useNavigation<Navigator & { navigate: (name: string, params?: object) => void }>();
+  const navigation = useNavigation<AppNavigation>();
   const redirect = useRedirection();
   const { currentRoute } = useData();
   const { width } = useWindowDimensions();

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
 import { settings } from '../../settings';
-import { referralInvitation, ShareApp } from '../sharing';
+import { referralInvitation, ShareApp } from '../../content/sharing';
 
 export function ShareCard({ referralCode }: { referralCode: string | undefined }) {
   return (

@@ -18,10 +18,12 @@ export function carouselLayout({ windowWidth, windowHeight, screenWidth, count, 
   if (isWeb) {
     const slideWidth = Math.round((706 / 1440) * screenWidth);
     const slideHeight = 0.4 * slideWidth;
+    const pictureHeight = (slideWidth * 9) / 16;
     return {
       slideWidth,
-      slideHeight: (slideWidth * 9) / 16,
-      height: Math.floor(windowHeight * 0.55),
+      slideHeight: pictureHeight,
+      // The box holds its slides: a share of a tall window would leave a band under them.
+      height: Math.min(Math.floor(windowHeight * 0.55), Math.ceil(pictureHeight)),
       itemSize: slideWidth + 40,
       badge: {
         size: 48,

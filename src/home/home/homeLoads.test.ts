@@ -1,15 +1,18 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { JsonBodyType } from 'msw';
 
 import type { Popup } from '../../app/DataContext';
 import { keyValueFake } from '../../platform/keyValue/fake';
 import { API, http, HttpResponse, server } from '../../test/server';
 import { storeSession } from '../../test/fakes';
-import { TODAYS_PICKS, updateTodaysPicksUnwatched } from '../todaysPicks';
+import { testQueryClient } from '../../test/render';
+import { queryKeys } from '../../session/queryKeys';
+import { TODAYS_PICKS, updateTodaysPicksUnwatched } from '../../content/todaysPicks';
 import { carouselLayout } from './carouselLayout';
 import {
   compareVersions,
   connectivity,
-  loadDetails,
+  loadHomeUser,
   runTodaysPicksChain,
   storeAddress,
   UPDATE_MESSAGE,
@@ -36,13 +39,23 @@ function picksService(calls: Calls, picks: JsonBodyType = { result: [{ content_i
   );
 }
 
+const listNames = new Map<string, string>([
+  [JSON.stringify(queryKeys.todaysPicks), 'setPicks'],
+  [JSON.stringify(queryKeys.quickAccess), 'setCategories'],
+  [JSON.stringify(queryKeys.popular('all')), 'setPopular'],
+]);
+
+/** A cache whose lists, as each load fills them, are written into `calls`. */
 function targets(calls: Calls) {
-  return {
-    setPicks: jest.fn((items: unknown[]) => calls.push(`setPicks ${items.length}`)),
-    setCurrentRoute: jest.fn((route: string) => calls.push(`route ${route}`)),
-    setCategories: jest.fn((items: unknown[]) => calls.push(`setCategories ${items.length}`)),
-    setPopular: jest.fn((items: unknown[]) => calls.push(`setPopular ${items.length}`)),
-  };
+  const client: QueryClient = testQueryClient();
+  client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    const name = listNames.get(JSON.stringify(event.query.queryKey));
+    if (name) calls.push(`${name} ${(event.query.state.data as unknown[]).length}`);
+  });
+  const setCurrentRoute = jest.fn((route: string) => calls.push(`route ${route}`));
+  const list = (key: readonly unknown[]) => client.getQueryData(key);
+  return { client, setCurrentRoute, list, run: () => runTodaysPicksChain(client, setCurrentRoute) };
 }
 
 const stored = () => JSON.parse(keyValueFake.data.get(TODAYS_PICKS) ?? 'null') as unknown;
@@ -56,7 +69,7 @@ describe('the today’s picks chain', () => {
     if (record !== undefined) keyValueFake.data.set(TODAYS_PICKS, record);
     const calls: Calls = [];
     picksService(calls);
-    await runTodaysPicksChain(targets(calls));
+    await targets(calls).run();
     expect(calls[0]).toBe('picks');
   });
 
@@ -65,7 +78,7 @@ describe('the today’s picks chain', () => {
     await updateTodaysPicksUnwatched(40);
     const calls: Calls = [];
     picksService(calls, { result: [{ content_id: 7 }, { content_id: 12 }, { content_id: 3 }] });
-    await runTodaysPicksChain(targets(calls));
+    await targets(calls).run();
     expect(calls).toEqual([
       'picks?unwatched=[12,7]',
       'setPicks 3',
@@ -82,7 +95,7 @@ describe('the today’s picks chain', () => {
     keyValueFake.data.set(TODAYS_PICKS, JSON.stringify({ contentIds: [5] }));
     const calls: Calls = [];
     picksService(calls, {});
-    await runTodaysPicksChain(targets(calls));
+    await targets(calls).run();
     expect(stored()).toEqual({ contentIds: [] });
     expect(calls).toEqual([
       'picks?unwatched=[5]',
@@ -114,9 +127,9 @@ describe('the today’s picks chain', () => {
       });
     }
     const spies = targets(calls);
-    await runTodaysPicksChain(spies);
+    await spies.run();
     jest.restoreAllMocks();
-    expect(spies.setPicks).not.toHaveBeenCalled();
+    expect(spies.list(queryKeys.todaysPicks)).toBeUndefined();
     expect(spies.setCurrentRoute).not.toHaveBeenCalled();
     expect(calls).not.toContain('categories');
     expect(calls).not.toContain('popular');
@@ -128,9 +141,9 @@ describe('the today’s picks chain', () => {
     picksService(calls);
     server.use(http.get(`${API}user/quickAccess`, () => HttpResponse.json({}, { status: 500 })));
     const spies = targets(calls);
-    await runTodaysPicksChain(spies);
-    expect(spies.setCategories).not.toHaveBeenCalled();
-    expect(spies.setPopular).toHaveBeenCalledWith([{ content_id: 99 }]);
+    await spies.run();
+    expect(spies.list(queryKeys.quickAccess)).toBeUndefined();
+    expect(spies.list(queryKeys.popular('all'))).toEqual([{ content_id: 99 }]);
   });
 });
 
@@ -220,7 +233,7 @@ describe('the carousel layout', () => {
     });
     expect(carouselLayout({ ...sizes, count: 2, isWeb: true })).toMatchObject({
       slideWidth: 706,
-      height: 440,
+      height: 398,
       itemSize: 746,
       marginTop: 14,
       badge: { size: 48, bottom: 25, left: 32 },
@@ -228,19 +241,44 @@ describe('the carousel layout', () => {
   });
 });
 
+it.each([
+  // A narrow, tall window: the box is as high as its small slides.
+  [412, 900, 202, 114],
+  [1280, 800, 628, 354],
+  // A window too low for the slides keeps its share of the height.
+  [1920, 500, 941, 275],
+])('on the web at %i × %i the slides are %i wide and the box %i high', (screenWidth, windowHeight, width, height) => {
+  const layout = carouselLayout({ windowWidth: screenWidth, windowHeight, screenWidth, count: 3, isWeb: true });
+  expect(layout).toMatchObject({ slideWidth: width, height });
+  expect(layout.height).toBeLessThanOrEqual(Math.ceil(layout.slideHeight));
+});
+
 describe('user details', () => {
   it.each([{}, { result: [] }])('falls back to the stored session for %p', async (answer) => {
     storeSession({ token: 't', referral_code: 'ABC' });
     server.use(http.get(`${API}user/details`, () => HttpResponse.json(answer)));
-    const setUserData = jest.fn();
-    await loadDetails(setUserData);
-    expect(setUserData).toHaveBeenCalledWith(expect.objectContaining({ referral_code: 'ABC' }));
+    const setStandIn = jest.fn();
+    await loadHomeUser(testQueryClient(), setStandIn);
+    expect(setStandIn).toHaveBeenCalledWith(expect.objectContaining({ referral_code: 'ABC' }));
   });
 
-  it('puts the first record into the user data', async () => {
+  it('shares the first record through the cache, with no stand-in', async () => {
     server.use(http.get(`${API}user/details`, () => HttpResponse.json({ result: [{ user_id: 5 }, { user_id: 6 }] })));
-    const setUserData = jest.fn();
-    await loadDetails(setUserData);
-    expect(setUserData).toHaveBeenCalledWith({ user_id: 5 });
+    const client = testQueryClient();
+    const setStandIn = jest.fn();
+    await loadHomeUser(client, setStandIn);
+    expect(client.getQueryData(queryKeys.userDetails)).toEqual([{ user_id: 5 }, { user_id: 6 }]);
+    expect(setStandIn).not.toHaveBeenCalled();
+  });
+
+  it('a body that is no record is a failure, with no stand-in', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    storeSession({ token: 't', referral_code: 'ABC' });
+    server.use(http.get(`${API}user/details`, () => HttpResponse.text('<html>proxy</html>')));
+    const setStandIn = jest.fn();
+    await loadHomeUser(testQueryClient(), setStandIn);
+    expect(setStandIn).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('user details home'));
+    warn.mockRestore();
   });
 });

@@ -1,79 +1,82 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { Popup } from '../../app/DataContext';
-import { isEmptyVar } from '../../kit/values';
+import { loadAppPreferences } from '../../session/appPreferences';
 import { getItem } from '../../session/getItem';
 import { log } from '../../session/log';
-import type { AppPreferences, ContentItem, UserDetails } from '../../session/records';
+import type { UserDetails } from '../../session/records';
 import type { StoredSession } from '../../session/StoredSession';
+import { NoDetailsList } from '../../session/fetchUserDetails';
+import { ensureUserDetails } from '../../session/userDetails';
 import { settings } from '../../settings';
-import type { Category } from '../cards/AccessButton';
-import { fetchEnvelope } from '../envelope';
-import { readTodaysPicks, writeTodaysPicks } from '../todaysPicks';
-import { FEATURED_PATH, fetchHomeEnvelope, RECENT_PATH, todaysPicksPath } from './earlyAnswers';
+import { readTodaysPicks } from '../../content/todaysPicks';
+import {
+  FEATURED_PATH,
+  featuredQuery,
+  loadHomeQuery,
+  popularQuery,
+  quickAccessQuery,
+  RECENT_PATH,
+  recentlyPlayedQuery,
+  todaysPicksPath,
+  todaysPicksQuery,
+} from './homeQueries';
 
 export const UPDATE_MESSAGE =
   'A newer version of this app is available for download. Please update for a better experience.';
-
-export function list<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
-export type TodaysPicksTargets = {
-  setPicks: (items: ContentItem[]) => void;
-  setCurrentRoute: (route: string) => void;
-  setCategories: (items: Category[]) => void;
-  setPopular: (items: ContentItem[]) => void;
-};
 
 /**
  * Stored ids, picks call, stored ids of what is shown, then categories and popular. A failure
  * before the list is stored ends the chain, so the remembered ids stay as they were.
  */
-export async function runTodaysPicksChain(targets: TodaysPicksTargets): Promise<void> {
-  let picks: ContentItem[];
+export async function runTodaysPicksChain(
+  client: QueryClient,
+  setCurrentRoute: (route: string) => void,
+): Promise<void> {
   try {
     const ids = await readTodaysPicks();
-    const answer = await fetchHomeEnvelope<ContentItem[]>(todaysPicksPath(ids));
-    picks = list(answer.result);
-    await writeTodaysPicks(picks.map((item) => item.content_id).filter((id) => id !== undefined));
+    await loadHomeQuery(client, todaysPicksQuery(ids), todaysPicksPath(ids));
   } catch (failure) {
     log('error in getContinueWhereYouLeft', failure);
     return;
   }
-  targets.setPicks(picks);
-  targets.setCurrentRoute('Home');
+  setCurrentRoute('Home');
   try {
-    const answer = await fetchEnvelope<Category[]>('user/quickAccess');
-    targets.setCategories(list(answer.result));
+    await client.fetchQuery(quickAccessQuery);
   } catch (failure) {
     log('error in quickAccess', failure);
   }
   try {
-    const answer = await fetchEnvelope<ContentItem[]>('user/getPopularContent/all');
-    targets.setPopular(list(answer.contents));
+    await client.fetchQuery(popularQuery);
   } catch (failure) {
     log('error in getPopularContent', failure);
   }
 }
 
-export async function loadRecentlyPlayed(setRecent: (items: ContentItem[]) => void): Promise<void> {
+export async function loadRecentlyPlayed(client: QueryClient): Promise<void> {
   try {
-    const answer = await fetchHomeEnvelope<ContentItem[]>(RECENT_PATH);
-    setRecent(list(answer.result));
+    await loadHomeQuery(client, recentlyPlayedQuery, RECENT_PATH);
   } catch (failure) {
     log('error in getRecentlyPlayed', failure);
   }
 }
 
-/** The user's record, or the stored session standing in when the service has none. */
-export async function loadDetails(setUserData: (user: UserDetails & Partial<StoredSession>) => void): Promise<void> {
+type StandIn = UserDetails & Partial<StoredSession>;
+
+/**
+ * The user's record for the first display: the shared details (loaded already, in flight, or
+ * asked for now). When the service holds no user record the stored session stands in.
+ */
+export async function loadHomeUser(client: QueryClient, setStandIn: (user: StandIn) => void): Promise<void> {
   try {
-    const answer = await fetchEnvelope<UserDetails[]>('user/details');
-    if (isEmptyVar(answer.result) || !Array.isArray(answer.result) || answer.result.length === 0) {
-      const session = await getItem();
-      setUserData((session ?? {}) as UserDetails & Partial<StoredSession>);
-    } else {
-      setUserData(answer.result[0]);
+    let empty: boolean;
+    try {
+      empty = (await ensureUserDetails(client)).length === 0;
+    } catch (failure) {
+      if (!(failure instanceof NoDetailsList)) throw failure;
+      empty = true;
     }
+    if (empty) setStandIn(((await getItem()) ?? {}) as StandIn);
   } catch (failure) {
     log('user details home', failure);
   }
@@ -115,9 +118,8 @@ export type VersionCheck = {
 /** Raises or hides the blocking update pop-up from the service's latest versions. */
 export async function versionCheck({ platform, installed, popup, setPopup }: VersionCheck): Promise<void> {
   try {
-    const answer = await fetchEnvelope<AppPreferences[]>('user/getAppPreferences');
-    const preferences = list(answer.result)[0];
-    if (preferences === undefined) return;
+    const preferences = await loadAppPreferences();
+    if (preferences === null) return;
     if (preferences.show_update_popup !== 1) return;
     const latest = platform === 'android' ? preferences.android_latest_version : preferences.ios_latest_version;
     const due = typeof latest === 'string' && compareVersions(latest, installed) > 0;
@@ -141,10 +143,9 @@ export function connectivity(state: { isConnected: boolean | null; type: string 
   return state.isConnected === true ? 'online' : 'offline';
 }
 
-export async function loadFeatured(setFeatured: (items: ContentItem[]) => void): Promise<void> {
+export async function loadFeatured(client: QueryClient): Promise<void> {
   try {
-    const answer = await fetchHomeEnvelope<ContentItem[]>(FEATURED_PATH);
-    setFeatured(list(answer.contents));
+    await loadHomeQuery(client, featuredQuery, FEATURED_PATH);
   } catch (failure) {
     log('error in getFeaturedContent', failure);
   }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { ContentItem } from '../../session/records';
+import type { ContentItem } from '../../content/records';
 
 export type FeaturedSlidesProps = {
   data: ContentItem[];

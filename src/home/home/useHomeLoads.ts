@@ -1,17 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { startTransition, useCallback, useDeferredValue, useEffect, useRef, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import { useData } from '../../app/DataContext';
 import { device } from '../../platform/device';
 import { tracking } from '../../platform/tracking';
 import { log } from '../../session/log';
-import type { ContentItem } from '../../session/records';
+import type { ContentItem, Category } from '../../content/records';
 import { settings } from '../../settings';
-import type { Category } from '../cards/AccessButton';
-import { loadDetails, loadRecentlyPlayed, runTodaysPicksChain, versionCheck } from './homeLoads';
+import { loadHomeUser, loadRecentlyPlayed, runTodaysPicksChain, versionCheck } from './homeLoads';
+import { popularQuery, quickAccessQuery, recentlyPlayedQuery, todaysPicksQuery, type HomeQuery } from './homeQueries';
+import { useRowsShown } from './useRowsShown';
 
 const SCROLL_BACK_MS = 1000;
+const NONE: never[] = [];
 
 export type HomeLists = {
   recent: ContentItem[];
@@ -21,29 +24,27 @@ export type HomeLists = {
   recentRef: RefObject<FlatList<ContentItem> | null>;
 };
 
-/** A setter whose update is drawn as a transition: a long list arriving yields to input. */
-function gently<T>(set: (value: T) => void): (value: T) => void {
-  return (value) => startTransition(() => set(value));
+/**
+ * What the last load of a home resource left in the cache; the loads below do the asking. The
+ * cache's news arrives as an urgent update, so the rows take it deferred: drawing a row of cards
+ * then yields to the browser as a transition does, instead of holding the page in one long task.
+ */
+function useLoaded<T>(options: HomeQuery<T[]>): T[] {
+  return useDeferredValue(useQuery({ ...options, enabled: false }).data ?? NONE);
 }
+
+// The picks' own path is chosen at each load; reading the cache needs none.
+const picksInCache = todaysPicksQuery([]);
 
 /** The loads of every focus and of the first display. */
 export function useHomeLoads(): HomeLists {
+  const client = useQueryClient();
   const { popup, setPopup, setCurrentRoute, setUserData } = useData();
-  const [recent, setRecentNow] = useState<ContentItem[]>([]);
-  const [picks, setPicksNow] = useState<ContentItem[]>([]);
-  const [categories, setCategoriesNow] = useState<Category[]>([]);
-  const [popular, setPopularNow] = useState<ContentItem[]>([]);
-  const { setRecent, setPicks, setCategories, setPopular, setRoute } = useMemo(
-    () => ({
-      setRecent: gently(setRecentNow),
-      setPicks: gently(setPicksNow),
-      setCategories: gently(setCategoriesNow),
-      setPopular: gently(setPopularNow),
-      // Every screen reading the shared data draws again when it changes.
-      setRoute: gently(setCurrentRoute),
-    }),
-    [setCurrentRoute],
-  );
+  const shown = useRowsShown(4);
+  const recent = useLoaded(recentlyPlayedQuery);
+  const picks = useLoaded(picksInCache);
+  const categories = useLoaded(quickAccessQuery);
+  const popular = useLoaded(popularQuery);
   const recentRef = useRef<FlatList<ContentItem> | null>(null);
   const popupRef = useRef(popup);
   useEffect(() => {
@@ -51,7 +52,7 @@ export function useHomeLoads(): HomeLists {
   }, [popup]);
 
   useEffect(() => {
-    loadDetails(gently(setUserData));
+    void loadHomeUser(client, (user) => startTransition(() => setUserData(user)));
     tracking.requestPermission().catch((failure: unknown) => log('error in tracking permission', failure));
     // Once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -72,13 +73,20 @@ export function useHomeLoads(): HomeLists {
       if (recentRef.current) {
         timer = setTimeout(() => recentRef.current?.scrollToOffset({ offset: 0, animated: true }), SCROLL_BACK_MS);
       }
-      loadRecentlyPlayed(setRecent);
-      runTodaysPicksChain({ setPicks, setCurrentRoute: setRoute, setCategories, setPopular });
+      void loadRecentlyPlayed(client);
+      // Every screen reading the shared data draws again when the route changes.
+      void runTodaysPicksChain(client, (route) => startTransition(() => setCurrentRoute(route)));
       return () => {
         if (timer) clearTimeout(timer);
       };
-    }, [setPopup, setRoute, setRecent, setPicks, setCategories, setPopular]),
+    }, [client, setPopup, setCurrentRoute]),
   );
 
-  return { recent, picks, categories, popular, recentRef };
+  return {
+    recent: shown > 0 ? recent : NONE,
+    picks: shown > 1 ? picks : NONE,
+    categories: shown > 2 ? categories : NONE,
+    popular: shown > 3 ? popular : NONE,
+    recentRef,
+  };
 }

@@ -30,7 +30,7 @@ export const CategoryTooltip: readonly CategoryStep[] = [
   },
 ];
 
-export const HeaderTooltips = {
+export const headerTooltips = {
   journal: {
     title: 'Journal',
     description:

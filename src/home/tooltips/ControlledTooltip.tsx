@@ -27,7 +27,10 @@ type Frame = { x: number; y: number; width: number; height: number };
 
 const POINTER = 14;
 
-type Node = { setAttribute?: (name: string, value: string) => void };
+type Node = {
+  setAttribute?: (name: string, value: string) => void;
+  scrollIntoView?: (options: { block: 'center'; inline: 'nearest'; behavior: 'instant' }) => void;
+};
 
 /**
  * The control drawn again over the overlay is only a picture of it: touches pass through it,
@@ -73,6 +76,8 @@ export function ControlledTooltip({
     if (!visible) return;
     // Layout settles after the first frame; measure once it has.
     const timer = setTimeout(() => {
+      // A browser window may hold the control below its fold: bring it into view to point at it.
+      (anchor.current as Node | null)?.scrollIntoView?.({ block: 'center', inline: 'nearest', behavior: 'instant' });
       anchor.current?.measureInWindow((x, y, w, h) => startTransition(() => setFrame({ x, y, width: w, height: h })));
     }, 50);
     return () => clearTimeout(timer);

@@ -30,7 +30,7 @@ export function TooltipComponent({ title, description, image, skip, next }: Tool
   return (
     <View testID="tooltip.body">
       <View style={styles.titleRow}>
-        {image ? <Ionicons name={image} size={24} color={palette.neutral900} style={styles.image} /> : null}
+        {image ? <Ionicons name={image} size={24} color={palette.neutral900} style={styles.image} aria-hidden /> : null}
         <Text style={styles.title}>{title}</Text>
       </View>
       <Text style={styles.description}>{description}</Text>

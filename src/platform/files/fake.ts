@@ -1,6 +1,6 @@
 import type { Files } from './types';
 
-type Download = { bytes: number; fail?: boolean };
+type Download = { bytes: number; fail?: Error };
 
 const stored = new Map<string, string>();
 const remote = new Map<string, Download>();
@@ -35,7 +35,7 @@ export const files = {
     for (const part of [0.5, 1]) {
       await Promise.resolve();
       if (part === 1 && gate) await gate.promise;
-      if (source.fail && part === 1) throw new Error('Network request failed');
+      if (source.fail && part === 1) throw source.fail;
       onProgress(source.bytes * part, source.bytes);
     }
     stored.set(toUri, `media of ${url}`);
@@ -46,9 +46,9 @@ export const files = {
 export const filesFake = {
   stored,
   downloads,
-  /** Makes the next downloads of this address fail half-way. */
-  failDownload(url: string): void {
-    remote.set(url, { bytes: 1000, fail: true });
+  /** Makes the next downloads of this address fail half-way, by default as a dropped connection. */
+  failDownload(url: string, failure: Error = new Error('Network request failed')): void {
+    remote.set(url, { bytes: 1000, fail: failure });
   },
   /** Holds downloads half-way until `release()`. */
   hold(): void {

@@ -1,4 +1,5 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
+import { AppState } from 'react-native';
 
 import type { Files } from './types';
 
@@ -53,10 +54,34 @@ export const files = {
   async download(url: string, toUri: string, onProgress: (written: number, expected: number) => void) {
     const target = new File(toUri);
     ensureParent(target as unknown as NativeFile);
-    await File.downloadFileAsync(url, target, {
-      idempotent: true,
+    // The task writes to the file as the bytes arrive. Put in the background it is paused with
+    // its resume data, and goes on from where it stopped once the app is back.
+    const task = new DownloadTask(url, target, {
       onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, Math.max(totalBytes, 0)),
     });
+    let resume: (() => void) | undefined;
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status === 'background' && task.state === 'active') task.pause();
+      else if (status === 'active') resume?.();
+    });
+    try {
+      let done = await task.downloadAsync();
+      while (done === null) {
+        await new Promise<void>((resolve) => {
+          resume = resolve;
+          if (AppState.currentState === 'active') resolve();
+        });
+        resume = undefined;
+        done = await task.resumeAsync();
+      }
+    } catch (failure) {
+      const partial = file(toUri);
+      if (partial.exists) partial.delete();
+      throw failure;
+    } finally {
+      subscription.remove();
+      task.release();
+    }
   },
   playableUri: async (uri: string) => uri,
 } satisfies Files;

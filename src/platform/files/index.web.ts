@@ -77,17 +77,26 @@ export const files = {
     if (!response.ok || !response.body) throw new Error(`Download failed with status ${response.status}`);
     const expected = Number(response.headers.get('Content-Length') ?? 0) || 0;
     const reader = response.body.getReader();
-    const parts: Uint8Array[] = [];
+    // Each part goes to the file as it arrives, so memory does not grow with the file. The
+    // writable fills a side file that takes the name only when closed.
+    const writable = await (await fileHandle(toUri, true)).createWritable();
     let written = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      written += value.byteLength;
-      onProgress(written, expected);
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await writable.write(value);
+        written += value.byteLength;
+        onProgress(written, expected);
+      }
+      await writable.close();
+    } catch (failure) {
+      await reader.cancel().catch(() => {});
+      await writable.abort().catch(() => {});
+      // Opening the handle made an empty file under the name; a failed download leaves nothing.
+      await files.remove(toUri).catch(() => {});
+      throw failure;
     }
-    // Written only once complete, so a broken download leaves no half file behind.
-    await write(toUri, new Blob(parts as BlobPart[], { type: response.headers.get('Content-Type') ?? '' }));
     onProgress(written, expected || written);
   },
   async playableUri(uri: string) {

@@ -11,7 +11,11 @@ export type Files = {
   remove(uri: string): Promise<void>;
   /** The names of the files in a directory (an empty list when it does not exist yet). */
   list(directoryUri: string): Promise<string[]>;
-  /** Downloads to the file, reporting bytes written and bytes expected (0 when unknown). */
+  /**
+   * Downloads to the file as the bytes arrive, reporting bytes written and bytes expected (0 when
+   * unknown). A download that fails leaves no file behind; one that ran out of room fails with a
+   * failure `isOutOfSpace` recognises.
+   */
   download(url: string, toUri: string, onProgress: (written: number, expected: number) => void): Promise<void>;
   /** An address a media player can open for a stored file. */
   playableUri(uri: string): Promise<string>;

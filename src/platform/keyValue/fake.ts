@@ -26,7 +26,18 @@ const store = {
   },
 } satisfies KeyValueStore;
 
-export const keyValue: KeyValue = { secure: store, session: store, lenientSessionRead: false } satisfies KeyValue;
+const watchers = new Set<{ key: string; listener: (value: string | null) => void }>();
+
+export const keyValue: KeyValue = {
+  secure: store,
+  session: store,
+  lenientSessionRead: false,
+  onChangeElsewhere(key, listener) {
+    const watcher = { key, listener };
+    watchers.add(watcher);
+    return () => watchers.delete(watcher);
+  },
+} satisfies KeyValue;
 
 export const keyValueFake = {
   data,
@@ -37,6 +48,12 @@ export const keyValueFake = {
   },
   failNextCall(error: Error = new Error('store unavailable')): void {
     failNext = error;
+  },
+  /** Another tab writes `value` under `key` (null removes it), as the browser reports it. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) data.delete(key);
+    else data.set(key, value);
+    watchers.forEach((watcher) => watcher.key === key && watcher.listener(value));
   },
   /** Switch the session read rule to the web build's. */
   setLenient(lenient: boolean): void {

@@ -8,5 +8,11 @@ const secure = {
   removeItem: (key: string) => SecureStore.deleteItemAsync(key),
 } satisfies KeyValueStore;
 
-export const keyValue = { secure, session: secure, lenientSessionRead: false } satisfies KeyValue;
+// One app instance per device: nothing else writes its store.
+export const keyValue: KeyValue = {
+  secure,
+  session: secure,
+  lenientSessionRead: false,
+  onChangeElsewhere: () => () => {},
+} satisfies KeyValue;
 export type { KeyValue, KeyValueStore };

@@ -12,5 +12,22 @@ const local = {
   },
 } satisfies KeyValueStore;
 
-export const keyValue = { secure: local, session: local, lenientSessionRead: true } satisfies KeyValue;
+// The browser tells every other tab of the same origin about a write, never the writing one.
+function onChangeElsewhere(key: string, listener: (value: string | null) => void): () => void {
+  const target = globalThis as unknown as Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  const handle = (event: StorageEvent) => {
+    if (event.storageArea === globalThis.localStorage && (event.key === key || event.key === null)) {
+      listener(globalThis.localStorage.getItem(key));
+    }
+  };
+  target.addEventListener('storage', handle);
+  return () => target.removeEventListener('storage', handle);
+}
+
+export const keyValue = {
+  secure: local,
+  session: local,
+  lenientSessionRead: true,
+  onChangeElsewhere,
+} satisfies KeyValue;
 export type { KeyValue, KeyValueStore };

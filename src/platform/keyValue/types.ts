@@ -11,4 +11,9 @@ export type KeyValue = {
   session: KeyValueStore;
   /** Web reads of a broken stored session yield none; phones surface the failure to the caller. */
   lenientSessionRead: boolean;
+  /**
+   * Calls back when another instance of the app (a browser tab) changes `key` in the session
+   * store, with its new value; never for this instance's own writes. Answers the unsubscribe.
+   */
+  onChangeElsewhere(key: string, listener: (value: string | null) => void): () => void;
 };

@@ -2,9 +2,13 @@ import type { Listener, PlayerEvents } from './types';
 
 type Listeners = { [K in keyof PlayerEvents]: Set<Listener<K>> };
 
+function fresh(): Listeners {
+  return { state: new Set(), progress: new Set(), trackChanged: new Set(), remote: new Set(), rate: new Set() };
+}
+
 /** Delivers player events after the call that caused them, as a native player does. */
 export function createEmitter() {
-  let listeners: Listeners = { state: new Set(), progress: new Set(), trackChanged: new Set(), remote: new Set() };
+  let listeners: Listeners = fresh();
   return {
     on<K extends keyof PlayerEvents>(event: K, listener: Listener<K>): () => void {
       const set = listeners[event] as Set<Listener<K>>;
@@ -21,7 +25,7 @@ export function createEmitter() {
       (listeners[event] as Set<Listener<K>>).forEach((listener) => listener(payload));
     },
     clear(): void {
-      listeners = { state: new Set(), progress: new Set(), trackChanged: new Set(), remote: new Set() };
+      listeners = fresh();
     },
     count: (event: keyof PlayerEvents) => listeners[event].size,
   };

@@ -16,6 +16,7 @@ const mockNative = {
   currentTime: 0,
   playbackRate: 1,
   loop: false,
+  volumes: [] as number[],
 };
 
 jest.mock('expo-audio', () => ({
@@ -42,6 +43,9 @@ jest.mock('expo-audio', () => ({
     },
     set loop(value: boolean) {
       mockNative.loop = value;
+    },
+    set volume(value: number) {
+      mockNative.volumes.push(value);
     },
   })),
 }));
@@ -118,4 +122,29 @@ it('follows the player contract over expo-audio', async () => {
   mockNative.listener?.(status({ playing: true }));
   await flush();
   expect(states.at(-1)).toBe('idle');
+});
+
+it('keeps the rate across a new source and turns repeat off at a reset', async () => {
+  await trackPlayer.setRate(1.5);
+  await trackPlayer.setRepeatMode('track');
+  await trackPlayer.reset();
+  mockNative.calls.length = 0;
+  await trackPlayer.add(track);
+  expect(mockNative.calls.slice(0, 2)).toEqual([`replace {"uri":"${track.url}"}`, 'rate 1.5']);
+  expect(await trackPlayer.getRate()).toBe(1.5);
+  // With repeat off, the end is an end: no wrap-around to the start.
+  changes.length = 0;
+  mockNative.listener?.(status({}));
+  mockNative.listener?.(status({ currentTime: 30, didJustFinish: true }));
+  await flush();
+  expect(changes).toEqual([{ lastIndex: 0, lastPosition: 30, index: null }]);
+});
+
+it('keeps the volume within 0 and 1, and across a new source', async () => {
+  mockNative.volumes.length = 0;
+  await trackPlayer.setVolume(1.4);
+  await trackPlayer.setVolume(-0.2);
+  await trackPlayer.setVolume(0.25);
+  await trackPlayer.add(track);
+  expect(mockNative.volumes).toEqual([1, 0, 0.25, 0.25]);
 });

@@ -9,12 +9,18 @@ type FakeState = {
   position: number;
   duration: number;
   rate: number;
+  /** Every volume set, in order; the last is the current one. */
+  volumes: number[];
   repeat: RepeatMode;
   options: PlayerOptions | undefined;
   /** Seconds of each address; 60 when not given. */
   durations: Map<string, number>;
   /** Every call, in order, for asserting what the app asked of the player. */
   calls: string[];
+  /** Addresses whose source cannot be played. */
+  failing: Set<string>;
+  /** While set, a play waits here, as for a slow source. */
+  connecting: { promise: Promise<void>; open: () => void } | undefined;
 };
 
 function fresh(): FakeState {
@@ -26,10 +32,13 @@ function fresh(): FakeState {
     position: 0,
     duration: 0,
     rate: 1,
+    volumes: [],
     repeat: 'off',
     options: undefined,
     durations: new Map(),
     calls: [],
+    failing: new Set(),
+    connecting: undefined,
   };
 }
 
@@ -57,6 +66,7 @@ export const trackPlayer = {
   async reset() {
     s.calls.push('reset');
     s.queue = [];
+    s.repeat = 'off';
     s.position = 0;
     s.duration = 0;
     setState('idle');
@@ -71,11 +81,20 @@ export const trackPlayer = {
     s.position = 0;
     s.duration = s.durations.get(track.url) ?? 60;
     setState('connecting');
-    setState('ready');
+    if (s.failing.has(track.url)) setState('error');
+    else if (!s.connecting) setState('ready');
   },
   async play() {
     s.calls.push('play');
     if (s.queue.length === 0) return;
+    const track = s.queue[0];
+    if (s.connecting) {
+      await s.connecting.promise;
+      // A pause or a reset while it connected: the browser's own play() gives up the same way.
+      if (s.queue[0] !== track || s.state === 'paused') throw new Error('The play() request was interrupted');
+      setState('ready');
+    }
+    if (s.failing.has(track.url)) throw new Error('The element has no supported sources');
     if (s.state === 'ended') s.position = 0;
     setState('playing');
   },
@@ -98,10 +117,14 @@ export const trackPlayer = {
   async setRate(rate: number) {
     s.calls.push(`setRate ${rate}`);
     s.rate = rate;
+    events.emit('rate', rate);
   },
   async setRepeatMode(mode: RepeatMode) {
     s.calls.push(`repeat ${mode}`);
     s.repeat = mode;
+  },
+  async setVolume(volume: number) {
+    s.volumes.push(Math.min(1, Math.max(0, volume)));
   },
   getProgress: progress,
   addListener: events.on,
@@ -117,6 +140,22 @@ export const trackPlayerFake = {
   },
   failSetup(): void {
     s.failSetup = true;
+  },
+  /** The source at this address answers with an error. */
+  failSource(url: string): void {
+    s.failing.add(url);
+  },
+  /** Sources connect slowly: plays wait until `connected()`. */
+  holdConnecting(): void {
+    let open = () => {};
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    s.connecting = { promise, open };
+  },
+  connected(): void {
+    s.connecting?.open();
+    s.connecting = undefined;
   },
   /** Plays on for whole seconds, with a progress event each second and the end events. */
   advance(seconds: number): void {

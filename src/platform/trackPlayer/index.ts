@@ -8,6 +8,9 @@ let player: AudioPlayer | undefined;
 let state: PlayerState = 'none';
 let queue: Track[] = [];
 let repeat: RepeatMode = 'off';
+// Kept here and set again on each new source, so a switch of items keeps the rate.
+let rate = 1;
+let volume = 1;
 let progress: Progress = { position: 0, duration: 0 };
 let loadedOnce = false;
 
@@ -70,6 +73,7 @@ export const trackPlayer = {
   async reset() {
     const p = need();
     queue = [];
+    repeat = 'off';
     p.pause();
     p.clearLockScreenControls();
     p.replace(null);
@@ -87,6 +91,8 @@ export const trackPlayer = {
     progress = { position: 0, duration: 0 };
     p.replace({ uri: track.url });
     p.loop = false;
+    p.setPlaybackRate(rate);
+    p.volume = volume;
     setState('connecting');
     p.setActiveForLockScreen(true, { title: track.title, artist: track.artist, artworkUrl: track.artwork });
   },
@@ -109,13 +115,19 @@ export const trackPlayer = {
   getActiveTrack: async () => queue[0],
   getActiveTrackIndex: async () => (queue.length > 0 ? 0 : undefined),
   getTrack: async (index: number) => queue[index],
-  getRate: async () => player?.playbackRate ?? 1,
-  async setRate(rate: number) {
-    need().setPlaybackRate(rate);
+  getRate: async () => rate,
+  async setRate(next: number) {
+    need().setPlaybackRate(next);
+    rate = next;
+    events.emit('rate', next);
   },
   async setRepeatMode(mode: RepeatMode) {
     // The wrap-around is done here so that each pass reports a track change.
     repeat = mode;
+  },
+  async setVolume(next: number) {
+    volume = Math.min(1, Math.max(0, next));
+    if (player) player.volume = volume;
   },
   getProgress: () => progress,
   addListener: events.on,

@@ -7,6 +7,8 @@ let element: HTMLAudioElement | undefined;
 let state: PlayerState = 'none';
 let queue: Track[] = [];
 let repeat: RepeatMode = 'off';
+// Kept here: the element's load() puts its own rate back to 1, and a switch keeps the rate.
+let rate = 1;
 let progress: Progress = { position: 0, duration: 0 };
 let ticker: ReturnType<typeof setInterval> | undefined;
 let progressSeconds = 1;
@@ -74,7 +76,8 @@ function attach(audio: HTMLAudioElement): void {
     events.emit('trackChanged', { lastIndex: 0, lastPosition: progress.duration, index: null });
     setState('ended');
   });
-  audio.addEventListener('error', () => queue.length > 0 && setState('error'));
+  // An error queued by an earlier source arrives after the next load() has cleared `error`.
+  audio.addEventListener('error', () => queue.length > 0 && audio.error !== null && setState('error'));
 }
 
 function need(): HTMLAudioElement {
@@ -114,6 +117,7 @@ export const trackPlayer = {
     const audio = need();
     generation += 1;
     queue = [];
+    repeat = 'off';
     stopTicker();
     audio.pause();
     audio.removeAttribute('src');
@@ -138,6 +142,8 @@ export const trackPlayer = {
     if (mine !== generation) return;
     audio.src = source;
     audio.load();
+    audio.defaultPlaybackRate = rate;
+    audio.playbackRate = rate;
     const session = globalThis.navigator?.mediaSession;
     if (session && typeof MediaMetadata !== 'undefined') {
       session.metadata = new MediaMetadata({
@@ -167,13 +173,21 @@ export const trackPlayer = {
   getActiveTrack: async () => queue[0],
   getActiveTrackIndex: async () => (queue.length > 0 ? 0 : undefined),
   getTrack: async (index: number) => queue[index],
-  getRate: async () => element?.playbackRate ?? 1,
-  async setRate(rate: number) {
-    need().playbackRate = rate;
+  getRate: async () => rate,
+  async setRate(next: number) {
+    const audio = need();
+    rate = next;
+    audio.defaultPlaybackRate = next;
+    audio.playbackRate = next;
+    events.emit('rate', next);
   },
   async setRepeatMode(mode: RepeatMode) {
     // Kept off the element's own loop so that each pass reports a track change.
     repeat = mode;
+  },
+  async setVolume(volume: number) {
+    // The element keeps its volume through a change of source.
+    need().volume = Math.min(1, Math.max(0, volume));
   },
   getProgress: () => progress,
   addListener: events.on,

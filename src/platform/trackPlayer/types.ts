@@ -33,6 +33,8 @@ export type PlayerEvents = {
   state: PlayerState;
   progress: Progress;
   trackChanged: TrackChange;
+  /** The playback rate, whenever it is set. */
+  rate: number;
   /** Lock screen, media keys and notification buttons. */
   remote: RemoteAction;
 };
@@ -43,7 +45,7 @@ export type TrackPlayer = {
   /** Rejects when the player was set up before. */
   setup(): Promise<void>;
   getState(): Promise<PlayerState>;
-  /** Stops playback and empties the queue. */
+  /** Stops playback, empties the queue and turns repeat off; the rate stays. */
   reset(): Promise<void>;
   updateOptions(options: PlayerOptions): Promise<void>;
   add(track: Track): Promise<void>;
@@ -57,6 +59,8 @@ export type TrackPlayer = {
   getRate(): Promise<number>;
   setRate(rate: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
+  /** 0 (silent) to 1 (full); kept across items, like the rate. */
+  setVolume(volume: number): Promise<void>;
   /** The latest progress reading, refreshed every second while playing. */
   getProgress(): Progress;
   addListener<K extends keyof PlayerEvents>(event: K, listener: Listener<K>): () => void;

@@ -10,9 +10,10 @@ type FakeState = {
   sources: (string | undefined)[];
   /** Every seek asked of the view, in seconds. */
   seeks: number[];
+  volumeInPage: boolean;
 };
 
-const s: FakeState = { props: undefined, sources: [], seeks: [] };
+const s: FakeState = { props: undefined, sources: [], seeks: [], volumeInPage: false };
 
 function remember(props: VideoViewProps | undefined): void {
   s.props = props;
@@ -37,7 +38,12 @@ function current(): VideoViewProps {
   return s.props;
 }
 
-export const video = { VideoView } satisfies VideoCapability;
+export const video = {
+  VideoView,
+  get volumeInPage() {
+    return s.volumeInPage;
+  },
+} satisfies VideoCapability;
 export { VideoView };
 export type { VideoHandle, VideoLoad, VideoProgress, VideoViewProps } from './types';
 
@@ -73,7 +79,12 @@ export const videoFake = {
   buffer(isBuffering: boolean): void {
     current().onBuffer?.({ isBuffering });
   },
+  /** Acts as the browser build, which draws its own volume control. */
+  actAsBrowser(): void {
+    s.volumeInPage = true;
+  },
   reset(): void {
+    s.volumeInPage = false;
     s.props = undefined;
     s.sources = [];
     s.seeks = [];

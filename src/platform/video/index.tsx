@@ -17,12 +17,16 @@ function setLoop(player: VideoPlayer, repeat: boolean): void {
   player.loop = repeat;
 }
 
+function setVolume(player: VideoPlayer, volume: number): void {
+  player.volume = Math.min(Math.max(volume, 0), 1);
+}
+
 function seek(player: VideoPlayer, seconds: number): void {
   player.currentTime = Math.max(0, seconds);
 }
 
 function VideoView(props: VideoViewProps) {
-  const { source, paused = false, repeat = false, resizeMode = 'cover', style, testID, ref } = props;
+  const { source, paused = false, repeat = false, volume = 1, resizeMode = 'cover', style, testID, ref } = props;
   const address = usePlayableAddress(source);
   const player = useVideoPlayer(address ?? null, configure);
 
@@ -35,6 +39,8 @@ function VideoView(props: VideoViewProps) {
   useImperativeHandle(ref, () => ({ seek: (seconds: number) => seek(player, seconds) }), [player]);
 
   useEffect(() => setLoop(player, repeat), [player, repeat]);
+
+  useEffect(() => setVolume(player, volume), [player, volume]);
 
   useEffect(() => {
     if (paused) player.pause();
@@ -75,6 +81,6 @@ function VideoView(props: VideoViewProps) {
   );
 }
 
-export const video = { VideoView } satisfies VideoCapability;
+export const video = { VideoView, volumeInPage: false } satisfies VideoCapability;
 export { VideoView };
 export type { VideoHandle, VideoLoad, VideoProgress, VideoViewProps } from './types';

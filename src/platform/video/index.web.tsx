@@ -12,7 +12,7 @@ function duration(video: HTMLVideoElement): number {
 
 /** A plain video element: it reports the natural size, which the library's web build does not. */
 function VideoView(props: VideoViewProps) {
-  const { source, paused = false, repeat = false, resizeMode = 'cover', style, testID, ref } = props;
+  const { source, paused = false, repeat = false, volume = 1, resizeMode = 'cover', style, testID, ref } = props;
   const element = useRef<HTMLVideoElement | null>(null);
   const address = usePlayableAddress(source);
   const progressed = useEffectEvent((progress: VideoProgress) => props.onProgress?.(progress));
@@ -34,6 +34,10 @@ function VideoView(props: VideoViewProps) {
     // A refused autoplay leaves the element paused; the next press of play asks again.
     else video.play().catch(() => {});
   }, [paused, address]);
+
+  useEffect(() => {
+    if (element.current) element.current.volume = Math.min(Math.max(volume, 0), 1);
+  }, [volume, address]);
 
   useEffect(() => {
     const video = element.current;
@@ -75,6 +79,6 @@ function VideoView(props: VideoViewProps) {
   );
 }
 
-export const video = { VideoView } satisfies VideoCapability;
+export const video = { VideoView, volumeInPage: true } satisfies VideoCapability;
 export { VideoView };
 export type { VideoHandle, VideoLoad, VideoProgress, VideoViewProps } from './types';

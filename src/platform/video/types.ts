@@ -17,6 +17,8 @@ export type VideoViewProps = {
   paused?: boolean;
   /** Starts again at the end instead of ending. */
   repeat?: boolean;
+  /** 0 (silent) to 1 (full, the default). */
+  volume?: number;
   resizeMode?: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -32,4 +34,8 @@ export type VideoViewProps = {
 };
 
 /** Plays through the phone's silent switch: video sound is what the user asked for. */
-export type VideoCapability = { VideoView: ComponentType<VideoViewProps> };
+export type VideoCapability = {
+  VideoView: ComponentType<VideoViewProps>;
+  /** The page draws its own volume control (browsers); phones have their volume keys. */
+  volumeInPage: boolean;
+};

@@ -19,6 +19,9 @@ export type ControlsOverlayProps = {
   onGear: () => void;
 };
 
+// 16 from the box's right edge to the gear's, whose image and padding are 36 wide.
+const GEAR_FROM_RIGHT = 52;
+
 const backward = { uri: `${AssetsURL}Backward.png` };
 const forward = { uri: `${AssetsURL}Forward.png` };
 const play = { uri: `${AssetsURL}PlayWhite.png` };
@@ -90,7 +93,7 @@ export function ControlsOverlay({
           accessibilityLabel="Quality"
           testID="video.gear"
           onPress={onGear}
-          style={[styles.gear, { top: gearTop }]}
+          style={[styles.gear, { top: gearTop, left: width - GEAR_FROM_RIGHT }]}
         >
           <Image source={gear} style={styles.gearImage} />
         </TouchableOpacity>
@@ -111,6 +114,6 @@ const styles = StyleSheet.create({
   replay: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   skip: { width: 50, height: 50 },
   playPause: { width: 68, height: 68 },
-  gear: { position: 'absolute', right: 16, padding: 4 },
+  gear: { position: 'absolute', padding: 4 },
   gearImage: { width: 28, height: 28 },
 });

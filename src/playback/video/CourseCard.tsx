@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { getTime } from '../../home/time';
+import { getTime } from '../../content/time';
 import { isEmptyVar } from '../../kit/values';
-import type { ContentItem } from '../../session/records';
+import type { ContentItem } from '../../content/records';
 import { palette } from '../../theme/palette';
 import { SeeMoreText } from '../SeeMoreText';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getTime } from '../../home/time';
-import type { ContentItem } from '../../session/records';
+import { getTime } from '../../content/time';
+import type { ContentItem } from '../../content/records';
 import { AssetsURL } from '../../theme/addresses';
 import { palette } from '../../theme/palette';
 import { isWatched } from './courses';

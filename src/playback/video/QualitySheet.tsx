@@ -2,7 +2,7 @@ import type GorhomBottomSheet from '@gorhom/bottom-sheet';
 import type { Ref } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { MediaFile } from '../../session/records';
+import type { MediaFile } from '../../content/records';
 import { AssetsURL } from '../../theme/addresses';
 import { device } from '../../platform/device';
 import { palette } from '../../theme/palette';

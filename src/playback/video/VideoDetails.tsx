@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RefObject } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PillButton } from '../../home/cards/PillButton';
-import { getTime } from '../../home/time';
+import { PillButton } from '../../content/cards/PillButton';
+import { getTime } from '../../content/time';
 import { AppButton } from '../../kit/AppButton';
 import { isEmptyVar } from '../../kit/values';
-import type { ContentItem } from '../../session/records';
+import type { ContentItem } from '../../content/records';
 import { palette } from '../../theme/palette';
 import { SeeMoreText } from '../SeeMoreText';
 import { Suggested } from '../Suggested';
@@ -78,18 +78,22 @@ export function VideoDetails({
           <SeeMoreText text={String(item.description)} style={{ color: palette.theme }} />
         ) : null}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.actions}>
-        {showFavourite ? <PillButton text="Favourite" icon="heart" active={saved} action={onFavourite} /> : null}
+      {/* The pills wrap rather than run off a narrow screen's edge. */}
+      <View style={styles.actions}>
+        {showFavourite ? (
+          <PillButton text="Favourite" icon="heart" active={saved} pressed={saved} action={onFavourite} />
+        ) : null}
         <PillButton text="Share" icon="share-2" action={onShare} />
         <PillButton
           text={downloadText}
           icon="download"
           disabled={downloading}
           active={downloaded || downloading}
+          pressed={downloaded}
           action={onDownload}
           testID="video.download"
         />
-      </ScrollView>
+      </View>
       <Suggested data={suggestions} flatListRef={rowRef} onPress={onSuggestion} screen={origin} theme />
     </ScrollView>
   );
@@ -116,5 +120,5 @@ const styles = StyleSheet.create({
   categoryText: { fontFamily: 'Regular', fontSize: 15, color: palette.theme },
   button: { backgroundColor: palette.white, marginTop: 18 },
   buttonText: { color: palette.black },
-  actions: { paddingHorizontal: 24, marginTop: 24 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, paddingHorizontal: 24, marginTop: 24 },
 });

@@ -1,6 +1,7 @@
 import { apiPath, isDigits, serviceClient } from '../../session/client';
 import { log } from '../../session/log';
-import type { ContentItem, Envelope } from '../../session/records';
+import type { Envelope } from '../../session/records';
+import type { ContentItem } from '../../content/records';
 
 export type CourseState = {
   setCourse: (course: ContentItem) => void;

@@ -1,10 +1,9 @@
 import { isEmptyVar, stringExists } from '../../kit/values';
 import { trackPlayer, type TrackPlayer } from '../../platform/trackPlayer';
-import { apiPath, isDigits, serviceClient } from '../../session/client';
-import { log } from '../../session/log';
-import type { ContentItem, Envelope } from '../../session/records';
-import type { AudioStore } from '../AudioContext';
+import type { ContentItem } from '../../content/records';
+import type { AudioStore } from '../../audio/AudioContext';
 import { watchHistory } from '../downloads';
+import { endPlayback } from '../../audio/finishing';
 
 /** What plays: a quality label, its address, where to resume (seconds) and whether the sheet is wanted. */
 export type Quality = {
@@ -72,36 +71,19 @@ export function opensPodcast(item: ContentItem): boolean {
   return stringExists(format, 'audio');
 }
 
-/** Ends any audio: records how far it got, empties the player and the shared audio state. */
-export async function endAudio(audio: AudioStore, page: string | undefined, player: TrackPlayer = trackPlayer) {
+/**
+ * Ends any audio: the sound stops first, then how far it got is posted; the video does not wait
+ * for the service (`recorded` settles when the post is done).
+ */
+export async function endAudio(
+  audio: AudioStore,
+  page: string | undefined,
+  player: TrackPlayer = trackPlayer,
+): Promise<{ recorded: Promise<void> }> {
   const state = audio.getState();
-  if (state.stopAudio) return;
-  await watchHistory(state.currentAudio?.content_id, state.trackPosition * 1000, page);
-  try {
-    await player.reset();
-  } catch (failure) {
-    log('error in reset', failure);
-  }
-  audio.setters.setStopAudio(true);
-  audio.setters.setIsPlaying(false);
-  audio.setters.setCurrentAudio({});
-}
-
-/** The item named by an id; an id that is not digits loads nothing. */
-export async function loadVideo(id: unknown): Promise<ContentItem | undefined> {
-  if (!isDigits(id)) return undefined;
-  const answer = await serviceClient.get<Envelope<ContentItem[]>>(apiPath`user/getSingleContent/${id}`);
-  return answer.data.result?.[0];
-}
-
-/** Saves or unsaves the item; gives the new flag, or the old one when the service failed. */
-export async function toggleFavourite(item: ContentItem, saved: boolean): Promise<boolean> {
-  try {
-    if (saved) await serviceClient.delete(apiPath`user/removeSavedContent/${String(item.content_id ?? '')}`);
-    else await serviceClient.post('user/saveContent', { contentId: item.content_id });
-    return !saved;
-  } catch (failure) {
-    log('error in saveContent', failure);
-    return saved;
-  }
+  if (state.stopAudio) return { recorded: Promise.resolve() };
+  const item = state.currentAudio;
+  const ms = state.trackPosition * 1000;
+  await endPlayback({ audio, player, page: () => page }, {});
+  return { recorded: watchHistory(item?.content_id, ms, page) };
 }

@@ -1,0 +1,68 @@
+import { elapsedSeconds, endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
+
+// A 21-second talk in the seed catalogue.
+const SHORT_ID = 1;
+const SHORT_TITLE = 'Breath of Calm';
+const OFFLINE = 'Slow or no internet connection. Please check your internet connection and try again.';
+
+test('after one visit the app opens with the network off, lists the downloaded talk and plays it', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  await page.goto('/');
+  await expect(page.getByText('Today’s picks').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  // The worker has kept the page, its scripts, fonts and pictures once it is active.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await page.goto(`/Podcast/${SHORT_ID}`);
+  await expect(page.getByText(SHORT_TITLE, { exact: true }).first()).toBeVisible();
+  await page.getByTestId('player.download').click();
+  await expect(page.getByText('Audio has been downloaded')).toBeVisible({ timeout: 30_000 });
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page.getByText(OFFLINE).last()).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'e2e/artifacts/offline-home.png' });
+  // The worker keeps pictures and the app's own files, never the service's answers or media.
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  expect(kept.some((path) => path.startsWith('/_expo/static/js/'))).toBe(true);
+  expect(kept.filter((path) => /^\/(api|media)\//.test(path))).toEqual([]);
+
+  await page.getByTestId('home.saved').filter({ visible: true }).click();
+  const explore = page.getByTestId('explore.column').last();
+  await explore.getByRole('tab', { name: 'Downloaded' }).click();
+  const card = explore.getByTestId(`card.${SHORT_ID}`);
+  await expect(card).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/offline-downloaded.png' });
+  await card.click();
+  await page.getByTestId('player.play').last().click();
+  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThan(1);
+  await page.screenshot({ path: 'e2e/artifacts/offline-playing.png' });
+  await context.setOffline(false);
+  expect(
+    ownErrors(consoleErrors).filter((text) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(text)),
+  ).toEqual([]);
+});
+
+test('the web app can be installed: a manifest with icons and the colours of the palettes', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await page.request.get(String(href))).json();
+  expect(manifest).toMatchObject({ name: 'Solvana', display: 'standalone', start_url: '/' });
+  for (const icon of manifest.icons as { src: string; type: string }[]) {
+    const answer = await page.request.get(icon.src);
+    expect(answer.headers()['content-type']).toBe(icon.type);
+  }
+  expect(new Set(manifest.icons.map((icon: { sizes: string }) => icon.sizes))).toEqual(new Set(['192x192', '512x512']));
+});

@@ -1,0 +1,29 @@
+import { elapsedSeconds, endWalkthrough, expect, signedInPage, test } from './fixtures';
+
+// A 21-second talk in the seed catalogue.
+const SHORT_ID = 1;
+const SHORT_TITLE = 'Breath of Calm';
+
+test('a stopped talk shows on the profile as listening time and a day of practice', async ({ page, consoleErrors }) => {
+  const token = await signedInPage(page);
+  // The walkthrough's bubbles would sit over the header.
+  await endWalkthrough(page, token);
+  await page.goto('/');
+  await page.getByTestId('header.profile').click();
+  await expect(page.getByTestId('stats.streak')).toHaveText('0 days');
+  await expect(page.getByTestId('stats.total')).toHaveText('0 min');
+
+  await page.goto(`/Podcast/${SHORT_ID}`);
+  await expect(page.getByText(SHORT_TITLE, { exact: true }).first()).toBeVisible();
+  await page.getByTestId('player.play').click();
+  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(4);
+  await page.getByTestId('miniPlayer.stop').click();
+  await expect(page.getByTestId('miniPlayer')).toBeHidden();
+
+  await page.getByTestId('header.profile').click();
+  await expect(page.getByTestId('stats.streak')).toHaveText('1 day');
+  await expect(page.getByTestId('stats.week')).not.toHaveText('0 min');
+  await expect(page.getByTestId('stats.finished')).toHaveText('0');
+  await page.getByTestId('stats.card').screenshot({ path: 'e2e/artifacts/profile-stats.png' });
+  expect(consoleErrors).toEqual([]);
+});

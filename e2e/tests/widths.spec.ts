@@ -1,0 +1,270 @@
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './axe';
+import { contrastOverPicture } from './contrast';
+import { bearer, endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
+import { clippedTexts, sidewaysOverflow } from './layout';
+import { PALETTES } from './palettes';
+
+const WIDTHS = [360, 412, 768, 1280, 1920] as const;
+const SHOT_WIDTHS: readonly number[] = [412, 1280];
+const HEIGHT = 900;
+
+type Screen = { name: string; open: (page: Page) => Promise<void> };
+
+// Screens below the top one stay in the page, hidden.
+const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+
+const SCREENS: Screen[] = [
+  {
+    name: 'home',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(shown(page, 'Today’s picks')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'explore',
+    open: async (page) => {
+      await page.goto('/Explore?title=Explore');
+      await expect(page.getByTestId('explore.chip.New').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('[data-testid^="card."]').filter({ visible: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'checkin',
+    open: async (page) => {
+      await page.goto('/Emotions');
+      await expect(page.getByTestId('checkin.slice.1')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'profile',
+    open: async (page) => {
+      await page.goto('/Profile');
+      await expect(shown(page, 'Log out')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    // Its drop-downs show the stored choices on their white frames.
+    name: 'edit-profile',
+    open: async (page) => {
+      await page.goto('/User');
+      await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Test User', { timeout: 15_000 });
+      await expect(shown(page, 'Student')).toBeVisible();
+    },
+  },
+];
+
+/** Lines of what screen readers are given that hold an icon font's glyph (private-use characters). */
+async function glyphsRead(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.split('\n').filter((line) => /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u.test(line));
+}
+
+test.describe('every width', () => {
+  for (const width of WIDTHS) {
+    test(`${width} px: no sideways scrolling and no cut-off text on every screen`, async ({ page, consoleErrors }) => {
+      await page.setViewportSize({ width, height: HEIGHT });
+      const token = await signedInPage(page);
+      await endWalkthrough(page, token);
+      for (const screen of SCREENS) {
+        await screen.open(page);
+        await page.waitForTimeout(500);
+        expect(await sidewaysOverflow(page), `${screen.name} at ${width} px`).toBeLessThanOrEqual(0);
+        expect(await clippedTexts(page), `${screen.name} at ${width} px`).toEqual([]);
+        expect(await glyphsRead(page), `${screen.name} at ${width} px`).toEqual([]);
+        if (SHOT_WIDTHS.includes(width))
+          await page.screenshot({ path: `e2e/artifacts/widths-${screen.name}-${width}.png` });
+      }
+      expect(ownErrors(consoleErrors)).toEqual([]);
+    });
+  }
+
+  test('320 px: nothing scrolls sideways', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: HEIGHT });
+    const token = await signedInPage(page);
+    await endWalkthrough(page, token);
+    for (const screen of SCREENS) {
+      await screen.open(page);
+      expect(await sidewaysOverflow(page), screen.name).toBeLessThanOrEqual(0);
+    }
+  });
+});
+
+test.describe('contrast in every palette', () => {
+  for (const palette of PALETTES) {
+    test(`${palette.name}: no serious finding on any screen, narrow or wide`, async ({ page, consoleErrors }) => {
+      await page.clock.setFixedTime(new Date(palette.time));
+      const token = await signedInPage(page);
+      await endWalkthrough(page, token);
+      for (const width of SHOT_WIDTHS) {
+        await page.setViewportSize({ width, height: HEIGHT });
+        for (const screen of SCREENS) {
+          await screen.open(page);
+          await expectNoSeriousViolations(page, `widths-${palette.name}-${screen.name}-${width}`);
+        }
+      }
+      expect(ownErrors(consoleErrors)).toEqual([]);
+    });
+  }
+});
+
+test.describe("titles over the palettes' pictures", () => {
+  for (const palette of PALETTES) {
+    test(`${palette.name}: the journal's and the prescription's titles read at 4.5:1`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date(palette.time));
+      await page.setViewportSize({ width: 412, height: HEIGHT });
+      const token = await signedInPage(page);
+      await endWalkthrough(page, token);
+      const checkIn = await page.request.post('/api/user/postUserEmotion', {
+        headers: bearer(token),
+        data: { emotionId: 1, subEmotionId: 103 },
+      });
+      expect(checkIn.ok()).toBe(true);
+
+      await page.goto('/Journaling');
+      const journal = page.getByRole('heading', { name: 'Journal', exact: true }).filter({ visible: true });
+      expect(await contrastOverPicture(journal)).toBeGreaterThanOrEqual(4.5);
+
+      await page.goto(`/Prescription?emotion=Happy&subEmotion=Proud`);
+      const prescription = page.getByRole('heading', { name: /Happy\s+&\s+Proud/ }).filter({ visible: true });
+      expect(await contrastOverPicture(prescription)).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+});
+
+for (const [width, height] of [
+  [412, 640],
+  [1280, 640],
+  [1920, 700],
+] as const)
+  test(`in a low window (${width} × ${height}) each walkthrough bubble points at its control, brought into view`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await signedInPage(page);
+    await page.goto('/');
+    await expect(page.getByTestId('tooltip.body')).toBeVisible({ timeout: 15_000 });
+    const steps: string[] = [];
+    for (let step = 0; step < 10; step += 1) {
+      await page.waitForTimeout(400);
+      const overlay = page
+        .locator('[data-testid^="tooltip."]:not([data-testid="tooltip.body"])')
+        .filter({ visible: true });
+      const name = (await overlay.last().getAttribute('data-testid')) ?? '';
+      steps.push(name);
+      const picture = await overlay.last().locator('[inert]').boundingBox();
+      expect(picture, name).not.toBeNull();
+      expect(picture?.y ?? -1, name).toBeGreaterThanOrEqual(0);
+      expect((picture?.y ?? 0) + (picture?.height ?? 0), name).toBeLessThanOrEqual(height);
+      const next = page.getByRole('button', { name: 'Next' });
+      if ((await next.count()) === 0) break;
+      await next.click();
+      await page.waitForTimeout(300);
+      if ((await page.getByTestId('tooltip.body').count()) === 0) break;
+    }
+    expect(steps).toContain('tooltip.category');
+  });
+
+test('the emotion wheel fits the narrow windows whole', async ({ page }) => {
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  for (const width of [320, 360, 412]) {
+    await page.setViewportSize({ width, height: HEIGHT });
+    await SCREENS[2].open(page);
+    await page.waitForTimeout(300);
+    const slices = page.locator('[data-testid^="checkin.slice."]');
+    expect(await slices.count()).toBeGreaterThan(0);
+    for (const slice of await slices.all()) {
+      const box = await slice.boundingBox();
+      expect(box?.x ?? -1, `at ${width} px`).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0), `at ${width} px`).toBeLessThanOrEqual(width);
+    }
+    if (width === 320) await page.screenshot({ path: 'e2e/artifacts/widths-checkin-320.png' });
+  }
+});
+
+test("the ticket's description box fills its row, as the phone field does", async ({ page }) => {
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  for (const width of [412, 1280]) {
+    await page.setViewportSize({ width, height: HEIGHT });
+    await page.goto('/RaiseTicket');
+    const description = page.getByTestId('ticket.description').filter({ visible: true });
+    const phone = page.getByTestId('ticket.phone').filter({ visible: true });
+    await expect(description).toBeVisible({ timeout: 15_000 });
+    const [own, row] = [await description.boundingBox(), await phone.boundingBox()];
+    expect(Math.abs((own?.width ?? 0) - (row?.width ?? 0)), `at ${width} px`).toBeLessThan(2);
+  }
+});
+
+test.describe('the sub-emotion row', () => {
+  test('a mouse drags it card by card, and a chosen card comes to the middle', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: HEIGHT });
+    const token = await signedInPage(page);
+    await endWalkthrough(page, token);
+    await page.goto('/SubEmotions?emotion_id=1');
+    const first = page.getByTestId('checkin.card.101');
+    await expect(first).toBeVisible({ timeout: 15_000 });
+    const scroller = page.getByTestId('checkin.row');
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error('no row');
+    const middle = box.x + box.width / 2;
+    const scrolled = () => scroller.evaluate((element) => element.scrollLeft);
+
+    // Dragged left by a bit more than one card: it settles on the second.
+    await page.mouse.move(middle, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(middle - 200, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.move(middle - 380, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(scrolled).toBe(330);
+    // The drag chose nothing.
+    await expect(page.locator('[aria-pressed="true"][data-testid^="checkin.card."]')).toHaveCount(0);
+
+    // A card at the edge, when chosen, moves to the middle of the row.
+    const third = page.getByTestId('checkin.card.103');
+    await third.click();
+    await expect.poll(scrolled).toBe(660);
+    const card = await third.boundingBox();
+    expect(Math.abs((card?.x ?? 0) + (card?.width ?? 0) / 2 - middle)).toBeLessThan(10);
+  });
+});
+
+test.describe('the narrow top bar', () => {
+  test('the menu opens the entries as a drawer, which leads to Explore and closes', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: HEIGHT });
+    const token = await signedInPage(page);
+    await endWalkthrough(page, token);
+    await SCREENS[0].open(page);
+    await expect(page.getByTestId('web.sidebar')).toHaveCount(0);
+    await expect(page.getByTestId('header.karma')).toBeVisible();
+    await expect(page.getByTestId('header.avatar')).toBeVisible();
+    await expect(page.getByTestId('header.search')).toBeVisible();
+
+    await page.getByTestId('web.menu').click();
+    const drawer = page.getByTestId('web.drawer');
+    await expect(drawer.getByRole('button', { name: 'Log out' })).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/widths-drawer-412.png' });
+    await drawer.getByRole('button', { name: 'Explore' }).click();
+    await expect(drawer).toHaveCount(0);
+    await expect(page.getByTestId('explore.chip.New').filter({ visible: true })).toBeVisible();
+  });
+
+  test('Escape closes the drawer, and its Log out signs out', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: HEIGHT });
+    const token = await signedInPage(page);
+    await endWalkthrough(page, token);
+    await SCREENS[0].open(page);
+    await page.getByTestId('web.menu').click();
+    await expect(page.getByTestId('web.drawer')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('web.drawer')).toHaveCount(0);
+    await page.getByTestId('web.menu').click();
+    await page.getByTestId('web.drawer').getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByText('Continue with Email').filter({ visible: true }).first()).toBeVisible({
+      timeout: 15_000,
+    });
+  });
+});

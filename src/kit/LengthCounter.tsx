@@ -1,0 +1,25 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { palette } from '../theme/palette';
+
+/** How close to its limit a text must come before the count shows. */
+export const COUNTER_FROM = 0.9;
+
+/** "180 / 200" under a field once its text nears the longest the service keeps; nothing before. */
+export function LengthCounter({ length, max, testID }: { length: number; max: number; testID?: string }) {
+  if (length < max * COUNTER_FROM) return null;
+  return (
+    <Text
+      style={[styles.count, length >= max && styles.full]}
+      accessibilityLabel={`${length} of ${max} characters`}
+      testID={testID}
+    >
+      {`${length} / ${max}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { alignSelf: 'flex-end', fontFamily: 'Regular', fontSize: 12, color: palette.white, marginTop: 4 },
+  full: { color: palette.error500, fontFamily: 'Bold' },
+});

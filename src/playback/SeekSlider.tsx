@@ -1,0 +1,87 @@
+import Slider from '@react-native-community/slider';
+import { useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { getTime } from '../content/time';
+import { device } from '../platform/device';
+import { seekByKey } from './seekByKey';
+import { sliderValue } from './sliderValue';
+
+export type SeekSliderProps = {
+  testID: string;
+  /** Where it stands, 0 to 1. */
+  share: number;
+  /** Seconds the whole slider stands for; 0 while unknown. */
+  duration: number;
+  /** A release, a tap or a key, at a share of the whole. */
+  onSeek: (share: number) => void;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+  playedColour?: string;
+  restColour: string;
+  thumbColour?: string;
+};
+
+type KeyEvent = { key: string; preventDefault: () => void };
+
+const KEY_SETTLE_MS = 1500;
+
+/** What the slider tells a screen reader beside the per cent: the time it points at. */
+function valueText(share: number, duration: number): string | undefined {
+  if (!(duration > 0)) return undefined;
+  return `${getTime(share * duration)} of ${getTime(duration)}`;
+}
+
+/**
+ * The players' seek slider. On the web build it also answers the keys of a standard slider
+ * (arrows, Page Up / Down, Home, End), which the library's web slider leaves to the mouse.
+ */
+export function SeekSlider({
+  testID,
+  share,
+  duration,
+  onSeek,
+  label = 'Seek',
+  style,
+  playedColour = '#FFFFFF',
+  restColour,
+  thumbColour = '#FFFFFF',
+}: SeekSliderProps) {
+  // The player reports the new place a moment after a seek; keys pressed in between go on from
+  // where the last one went, not from the place still shown.
+  const keyed = useRef<{ share: number; at: number }>(undefined);
+  const keys = device.isWeb
+    ? {
+        // The layout library makes a slider a tab stop only when asked.
+        focusable: true,
+        onKeyDown: (event: KeyEvent) => {
+          const recent = keyed.current && Date.now() - keyed.current.at < KEY_SETTLE_MS;
+          const next = seekByKey(event.key, recent && keyed.current ? keyed.current.share : share, duration);
+          if (next === undefined) return;
+          // The page would scroll as well.
+          event.preventDefault();
+          keyed.current = { share: next, at: Date.now() };
+          onSeek(next);
+        },
+      }
+    : {};
+  return (
+    <Slider
+      testID={testID}
+      accessibilityLabel={label}
+      accessibilityRole="adjustable"
+      {...sliderValue(share)}
+      aria-valuetext={valueText(share, duration)}
+      {...keys}
+      style={style}
+      minimumValue={0}
+      maximumValue={1}
+      value={share}
+      tapToSeek
+      minimumTrackTintColor={playedColour}
+      maximumTrackTintColor={restColour}
+      thumbTintColor={thumbColour}
+      onSlidingComplete={onSeek}
+    />
+  );
+}

@@ -1,0 +1,21 @@
+/** One key per service resource; a key names the path it is loaded from. */
+export const queryKeys = {
+  userDetails: ['user/details'],
+  recentlyPlayed: ['user/getRecentlyPlayed', { page: 1 }],
+  todaysPicks: ['user/getContinueWhereYouLeft'],
+  quickAccess: ['user/quickAccess'],
+  popular: (category: string | number) => ['user/getPopularContent', category],
+  newContent: ['user/getNewContent'],
+  allCategories: ['user/allCategories'],
+  categoryContent: (categoryId: string | number) => ['user/getCategoryContent', categoryId],
+  allCourses: ['user/getAllCourses'],
+  watchHistory: (userId: string | number, page: number) => ['user/getWatchHistory', userId, { page, pageSize: 10 }],
+  featured: ['user/getFeaturedContent', { page: 1 }],
+  savedContent: ['user/getSavedContent', 'all'],
+  appPreferences: ['user/getAppPreferences'],
+  journals: ['user/getMyJournals'],
+  subEmotions: (emotionId: string | number) => ['user/getSingleEmotion', emotionId],
+  subSubOptions: (subEmotionId: string | number) => ['user/getSingleSubEmotion', subEmotionId],
+  tickets: ['user/getMyTickets'],
+  countries: (address: string) => ['countries', address],
+} as const;
