@@ -78,6 +78,10 @@ function filesUnder(dir, prefix = '') {
   );
 }
 
+// The web layout's narrow form: below this width its top bar, this tall, replaces the sidebar.
+const COMPACT_BELOW = 768;
+const COMPACT_TOP_BAR = 116;
+
 /**
  * The page starts fetching what its first screen needs while the entry scripts download: the
  * fonts, the header logo, the background of the time of day and the chunk of the world it will
@@ -136,6 +140,7 @@ export function addPreloads(dir, env = {}) {
       "    var session = JSON.parse(localStorage.getItem('USER_DATA') || 'null');",
       "    signedIn = !!session && typeof session.token === 'string' && session.token !== '';",
       '  } catch (e) {}',
+      "  if (signedIn) document.documentElement.classList.add('signed-in');",
       `  preload('script', signedIn ? '/${signedIn}' : '/${signedOut}');`,
     );
   }
@@ -147,15 +152,25 @@ export function addPreloads(dir, env = {}) {
   }
   links.push(...script, '})();', '</script>');
   // Under the app until its first screen is laid out (the web splash adapter removes it then), so
-  // the page shows the picture the app will draw from the start, and nothing moves.
+  // the page shows the picture the app will draw from the start, and nothing moves. A signed-in
+  // narrow window also gets the frame of the app's layout: the top bar's band (its height at that
+  // width) and, below it, the picture and logo that the main area shows first.
   const shell = [
     '<style>',
-    '  #shell { position: fixed; inset: 0; z-index: -1; display: flex; align-items: center;',
-    '    justify-content: center; background: #141414 var(--shell-background) center / 100% 100% no-repeat; }',
+    '  #shell { position: fixed; inset: 0; z-index: -1;',
+    '    background: #141414 var(--shell-background) center / 100% 100% no-repeat; }',
+    '  #shell > div { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }',
     '  #shell img { object-fit: contain; }',
+    `  @media (max-width: ${COMPACT_BELOW - 0.02}px) {`,
+    '    .signed-in #shell { background-size: cover; }',
+    `    .signed-in #shell::before { content: ''; position: absolute; top: 0; left: 0; right: 0;`,
+    `      height: ${COMPACT_TOP_BAR}px; background: rgba(0, 0, 0, 0.6); }`,
+    `    .signed-in #shell > div { top: ${COMPACT_TOP_BAR}px;`,
+    '      background: var(--shell-background) center / 100% 100% no-repeat; }',
+    '  }',
     '</style>',
   ];
-  const logo = `<div id="shell"><img src="${images}web/logo.png" alt="Solvana" width="160" height="160" /></div>`;
+  const logo = `<div id="shell"><div><img src="${images}web/logo.png" alt="Solvana" width="160" height="160" /></div></div>`;
   writeFileSync(
     page,
     html

@@ -36,3 +36,29 @@ test('until the app has drawn, the page shows the logo on the background of the 
   await expect(page.getByText('Continue with Email', { exact: true }).first()).toBeVisible();
   await expect(shell).toHaveCount(0);
 });
+
+test('signed in on a narrow window, the start screen holds the frame of the app, so nothing moves when it draws', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 823 });
+  await signedInPage(page);
+  let release: () => void = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const shell = page.locator('#shell');
+  const logo = shell.getByRole('img', { name: 'Solvana' });
+  await expect(logo).toBeVisible();
+  const area = await shell.locator('> div').boundingBox();
+  // The largest picture of the first paint is the main area's, not the whole window's.
+  expect(area).toEqual({ x: 0, y: 116, width: 412, height: 707 });
+  expect(await shell.locator('> div').evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(
+    /\/images\/web\/(morning|evening|night)\.jpg"?\)$/,
+  );
+  release();
+  await expect(shell).toHaveCount(0);
+  expect(await page.getByRole('main').boundingBox()).toEqual(area);
+});
