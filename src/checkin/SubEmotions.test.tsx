@@ -4,7 +4,7 @@ import { delay } from 'msw';
 import { storedSession, storeSession } from '../test/fakes';
 import { deviceFake } from '../platform/device/fake';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, type FaultName } from '../test/faults';
+import { failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, outsideServiceContract, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
@@ -183,7 +183,6 @@ it('names every control: each card by its sub-emotion, and "Select"', async () =
 });
 
 // A 200 answer to the post is not read, so it records the check-in whatever its body.
-const refused = (fault: FaultName) => !['not JSON', 'no list field'].includes(fault);
 
 describe.each(failingFaults)('when a call meets %s', (fault) => {
   beforeEach(() => {
@@ -215,7 +214,8 @@ describe.each(failingFaults)('when a call meets %s', (fault) => {
     await showCards();
     await fireEvent.press(screen.getByTestId('checkin.card.11'));
     await fireEvent.press(screen.getByText('Select'));
-    if (refused(fault)) {
+    // A write needs the service's answer; an answer without a list is still one.
+    if (fault !== 'no list field') {
       await waitFor(
         () => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error from subemotions')),
         {

@@ -3,7 +3,7 @@ import { delay } from 'msw';
 
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler, type FaultName } from '../test/faults';
+import { failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
@@ -143,7 +143,6 @@ it('names every control: each option by its text', async () => {
 });
 
 // A 200 answer to the post is not read, so it records the option whatever its body.
-const refused = (fault: FaultName) => !['not JSON', 'no list field'].includes(fault);
 
 describe.each(failingFaults)('when a call meets %s', (fault) => {
   beforeEach(() => {
@@ -168,7 +167,8 @@ describe.each(failingFaults)('when a call meets %s', (fault) => {
     server.use(faultHandler(fault, 'post', `${API}user/postUserEmotion`));
     await show('Female');
     await fireEvent.press(await screen.findByRole('radio', { name: 'Confident' }));
-    if (refused(fault)) {
+    // A write needs the service's answer; an answer without a list is still one.
+    if (fault !== 'no list field') {
       await waitFor(
         () => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error from subemotions')),
         {

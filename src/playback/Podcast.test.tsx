@@ -420,7 +420,8 @@ describe('Podcast', () => {
 });
 
 // A 200 answer to a write is not read, so the write counts as done whatever its body.
-const refused = (fault: FaultName) => !['not JSON', 'no list field'].includes(fault);
+// A write needs the service's answer; an answer without a list is still one.
+const writeRefused = (fault: FaultName) => fault !== 'no list field';
 
 async function spinnerGone() {
   await waitFor(() => expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen(), { timeout: 3000 });
@@ -462,7 +463,7 @@ describe.each(failingFaults)('Podcast when a call meets %s', (fault) => {
       await open({ id: '1' });
       await fireEvent.press(await screen.findByRole('button', { name: before }));
       await act(async () => {});
-      const expected = refused(fault) ? before : after;
+      const expected = writeRefused(fault) ? before : after;
       expect(await screen.findByRole('button', { name: expected }, { timeout: 3000 })).toBeOnTheScreen();
       expect(screen.getByText('Talk 1')).toBeOnTheScreen();
     },

@@ -493,7 +493,8 @@ it('names every control: details, overlay controls, the bar and the quality shee
 });
 
 // A 200 answer to a write is not read, so the write counts as done whatever its body.
-const refused = (fault: FaultName) => !['not JSON', 'no list field'].includes(fault);
+// A write needs the service's answer; an answer without a list is still one.
+const writeRefused = (fault: FaultName) => fault !== 'no list field';
 
 async function spinnerGone() {
   await act(async () => {});
@@ -540,7 +541,7 @@ describe.each(failingFaults)('Video when a call meets %s', (fault) => {
     await fireEvent.press(screen.getByRole('button', { name: 'Favourite' }));
     await act(async () => {});
     expect(
-      await screen.findByRole('button', { name: 'Favourite', selected: !refused(fault) }, { timeout: 3000 }),
+      await screen.findByRole('button', { name: 'Favourite', selected: !writeRefused(fault) }, { timeout: 3000 }),
     ).toBeOnTheScreen();
   });
 

@@ -49,7 +49,7 @@ it('saving marks the cached list out of date for its next load, which asks the s
   expect(sent).toEqual(['POST saveContent {"contentId":7}', 'GET saved']);
 });
 
-it.each(failingFaults.filter((fault) => fault !== 'not JSON' && fault !== 'no list field'))(
+it.each(failingFaults.filter((fault) => fault !== 'no list field'))(
   'a mark met by "%s" keeps the old flag and the cached list as it was',
   async (fault) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
