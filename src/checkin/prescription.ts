@@ -13,7 +13,7 @@ export function prescriptionTitle(emotion: string, subEmotion: string): string {
 }
 
 /** A load that brought no list to show; the list shown stays. */
-export class NoList extends Error {}
+class NoList extends Error {}
 
 /**
  * The service's prescription for the last check-in. A failed load or an answer without a list
