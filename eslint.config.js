@@ -15,13 +15,41 @@ function into(folders, message) {
   return { regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message };
 }
 
-function boundary(files, patterns, ignores = []) {
-  return { files, ignores, rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths, patterns }] } };
+// Calls that name a module by their first argument, as an import does: a mock of a feature's
+// module ties a test to that feature as much as importing it.
+const moduleCalls = [
+  "CallExpression[callee.name='require']",
+  "CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock|unmock|dontMock|setMock|requireActual|requireMock|createMockFromModule)$/]",
+];
+
+// Selectors take a regular expression without slashes, so each one is written as its code.
+function selectorRegex(regex) {
+  return `/${regex.replace(/\//g, '\\x2F')}/`;
+}
+
+function calledWith(patterns) {
+  return patterns.flatMap(({ regex, message }) => [
+    ...moduleCalls.map((call) => ({ selector: `${call}[arguments.0.value=${selectorRegex(regex)}]`, message })),
+    { selector: `ImportExpression[source.value=${selectorRegex(regex)}]`, message },
+    // `typeof import('…')`, as a type argument of `jest.requireActual` takes it.
+    { selector: `TSImportType[source.value=${selectorRegex(regex)}]`, message },
+  ]);
+}
+
+function boundary(files, patterns) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { paths: restrictedPaths, patterns }],
+      'no-restricted-syntax': ['error', ...calledWith(patterns)],
+    },
+  };
 }
 
 // Features share code only through app, kit, platform, session, theme, settings and the shared
-// modules (content, audio); what two of them need moves there. The shared modules (their tests
-// aside, which may drive whole screens) import no feature, and nothing imports the gallery.
+// modules (content, audio); what two of them need moves there. The shared modules import no
+// feature, and nothing imports the gallery. Tests keep the same bounds; a test that drives
+// several features lives in src/test/.
 const features = ['auth', 'home', 'checkin', 'playback', 'account', 'web'];
 const shared = ['content', 'audio', 'session', 'kit', 'theme', 'platform'];
 const kitWritesNoSession = {
@@ -47,7 +75,6 @@ const featureBoundaries = [
         into([...features, 'dev'], `A shared module imports no feature (nor the gallery): ${module} serves them all.`),
         ...(module === 'kit' ? [kitWritesNoSession] : []),
       ],
-      ['**/*.test.ts', '**/*.test.tsx'],
     ),
   ),
 ];

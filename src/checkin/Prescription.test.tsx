@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -11,7 +12,7 @@ import type { ContentItem } from '../content/records';
 import { unlabelledControls } from '../test/a11y';
 import { storeSession } from '../test/fakes';
 import { failingFaults, faultHandler, type FaultName } from '../test/faults';
-import { probeScreen, renderInStack } from '../test/render';
+import { probeScreen, renderInStack, testQueryClient } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Prescription } from './Prescription';
 import { prescriptionTitle } from './prescription';
@@ -59,15 +60,22 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 
 afterEach(() => jest.useRealTimers());
 
+// The cache tells the screen of an answer on a later turn, which a clock faked for a moment
+// must not swallow.
+beforeAll(() => notifyManager.setScheduler((callback) => setImmediate(callback)));
+afterAll(() => notifyManager.setScheduler(defaultScheduler));
+
 it('titles the screen from the two parameters, spaces kept', async () => {
   serve([]);
   const Stack = createNativeStackNavigator();
   await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={appStackOptions}>
-        <Stack.Screen name="Prescription" component={Prescription} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryClientProvider client={testQueryClient()}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={appStackOptions}>
+          <Stack.Screen name="Prescription" component={Prescription} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
   const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
   expect(await screen.findByText('Happy  &  Calm ', exact)).toBeOnTheScreen();
@@ -78,11 +86,13 @@ it('opened bare from its address, titles the screen from the stored check-in', a
   storeSession({ token: 'abc', emotion_name: 'Happy', subemotion_name: 'Proud' });
   const Stack = createNativeStackNavigator();
   await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={appStackOptions}>
-        <Stack.Screen name="Prescription" component={Prescription} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryClientProvider client={testQueryClient()}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={appStackOptions}>
+          <Stack.Screen name="Prescription" component={Prescription} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
   const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
   expect(await screen.findByText('Happy  &  Proud ', exact)).toBeOnTheScreen();
@@ -164,6 +174,56 @@ it('replaces the list with new content on "Explore More", and keeps it when none
   await fireEvent.press(screen.getByText('Explore More'));
   await act(async () => {});
   expect(screen.getByTestId('prescription.item.5')).toBeOnTheScreen();
+});
+
+it('brings back the prescription at the next focus change after "Explore More"', async () => {
+  serve([entry(1, 0), entry(2, 0)], [], [entry(5, 0)]);
+  await renderInStack({ screens, params, data: data() });
+  await fireEvent.press(await screen.findByText('Explore More'));
+  await screen.findByTestId('prescription.item.5');
+  fakeClock();
+  await fireEvent.press(screen.getByTestId('prescription.item.5'));
+  await advance(500);
+  jest.useRealTimers();
+  await fireEvent.press(await screen.findByText(/^Podcast/));
+  expect(await screen.findByTestId('prescription.item.1')).toBeOnTheScreen();
+  expect(screen.queryByTestId('prescription.item.5')).not.toBeOnTheScreen();
+});
+
+it('opened again, starts from an empty list rather than the one shown at the last visit', async () => {
+  const client = testQueryClient();
+  serve([entry(1, 0)]);
+  const first = await renderInStack({ screens, params, data: data(), queryClient: client });
+  await screen.findByTestId('prescription.item.1');
+  await first.unmount();
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  server.use(faultHandler('slow', 'get', `${API}user/getEmotionBasedContent`, { contents: [entry(2, 0)] }));
+  await renderInStack({ screens, params, data: data(), queryClient: client });
+  expect(await screen.findByTestId('spinnerOverlay')).toBeOnTheScreen();
+  expect(screen.queryByTestId('prescription.item.1')).not.toBeOnTheScreen();
+  expect(await screen.findByTestId('prescription.item.2', {}, { timeout: 3000 })).toBeOnTheScreen();
+});
+
+it('logs a failed "Explore More" but not an answer without new content', async () => {
+  let asked = 0;
+  serve([entry(1, 0)]);
+  server.use(
+    http.get(`${API}user/getNewTherapyContent`, () => {
+      asked += 1;
+      return asked === 1 ? HttpResponse.json({ result: [] }) : HttpResponse.json({}, { status: 500 });
+    }),
+  );
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await renderInStack({ screens, params, data: data() });
+  await fireEvent.press(await screen.findByText('Explore More'));
+  await waitFor(() => expect(asked).toBe(1));
+  await spinnerGone();
+  expect(warn).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByText('Explore More'));
+  await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in getNewTherapyContent')));
+  await spinnerGone();
+  expect(screen.getByTestId('prescription.item.1')).toBeOnTheScreen();
+  warn.mockRestore();
 });
 
 it('asks for new content 2 seconds after a pull, the indicator showing until then', async () => {

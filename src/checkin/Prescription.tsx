@@ -1,4 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ImageBackground, RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
@@ -13,10 +14,12 @@ import { getItem } from '../session/getItem';
 import { log } from '../session/log';
 import { palette } from '../theme/palette';
 import { prescriptionParams } from './checkin';
-import { connectorSeen, entryParams, loadNewTherapy, loadPrescription, prescriptionTitle } from './prescription';
+import { newTherapyQuery, prescriptionQuery } from './checkinQueries';
+import { connectorSeen, entryParams, prescriptionTitle } from './prescription';
 import { entryRowWidth, PrescriptionItem, useEntryBase } from './PrescriptionItem';
 
 const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
+const none: ContentItem[] = [];
 
 export function Prescription({ route, navigation }: AppScreenProps<'Prescription'>) {
   const givenEmotion = textParam(route.params?.emotion);
@@ -40,14 +43,15 @@ export function Prescription({ route, navigation }: AppScreenProps<'Prescription
   const subEmotion = givenSubEmotion ?? stored?.subEmotion ?? '';
   const { currentRoute, setCurrentRoute } = useData();
   const focused = useIsFocused();
-  const [entries, setEntries] = useState<ContentItem[]>([]);
+  const prescription = useQuery(prescriptionQuery);
+  const offered = useQuery(newTherapyQuery);
+  // "Explore More" replaces the list until the next load of the prescription answers.
+  const entries = (offered.dataUpdatedAt > prescription.dataUpdatedAt ? offered.data : prescription.data) ?? none;
   const [refreshing, setRefreshing] = useState(false);
-  const [spinner, setSpinner] = useState(false);
+  const [opening, setOpening] = useState(false);
   const rowWidth = entryRowWidth(useEntryBase());
   // The list label at the time of a press, read without redrawing the entries.
   const listLabel = useRef(currentRoute);
-  // Bumped by each load that answered; the route is set from it only while the screen is shown.
-  const [answered, setAnswered] = useState(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
@@ -62,18 +66,14 @@ export function Prescription({ route, navigation }: AppScreenProps<'Prescription
     timers.current.push(setTimeout(step, ms));
   };
 
-  const load = useCallback(async () => {
-    setSpinner(true);
-    const list = await loadPrescription();
-    setSpinner(false);
-    if (list === undefined) return;
-    setAnswered((count) => count + 1);
-    setEntries(list);
-  }, []);
+  const { refetch: load } = prescription;
+  const { refetch: exploreMore } = offered;
 
+  // Each answer sets the route, only while the screen is shown.
+  const answeredAt = prescription.dataUpdatedAt;
   useEffect(() => {
-    if (answered > 0) setCurrentRoute('Prescription');
-  }, [answered, setCurrentRoute]);
+    if (answeredAt > 0) setCurrentRoute('Prescription');
+  }, [answeredAt, setCurrentRoute]);
 
   // The service marks entries seen while the player has the focus, so every focus change reloads.
   // The focus effect also covers a screen that mounts already focused (screens load lazily).
@@ -91,13 +91,6 @@ export function Prescription({ route, navigation }: AppScreenProps<'Prescription
     };
   }, [navigation, load]);
 
-  const exploreMore = async () => {
-    setSpinner(true);
-    const list = await loadNewTherapy();
-    if (list) setEntries(list);
-    setSpinner(false);
-  };
-
   const refresh = () => {
     setRefreshing(true);
     later(2000, () => {
@@ -107,12 +100,13 @@ export function Prescription({ route, navigation }: AppScreenProps<'Prescription
   };
 
   const open = (item: ContentItem) => {
-    setSpinner(true);
+    setOpening(true);
     later(500, () => {
       navigation.navigate('Podcast', entryParams(item, listLabel.current));
-      setSpinner(false);
+      setOpening(false);
     });
   };
+  const spinner = opening || prescription.isFetching || offered.isFetching;
 
   return (
     <ImageBackground source={background} style={styles.page} resizeMode="cover">

@@ -12,33 +12,37 @@ export function prescriptionTitle(emotion: string, subEmotion: string): string {
   return `${emotion} & ${subEmotion}`;
 }
 
+/** A load that brought no list to show; the list shown stays. */
+class NoList extends Error {}
+
 /**
- * The service's prescription for the last check-in; undefined when the load failed or the
- * answer holds no list, so that a broken answer never blanks the entries shown.
+ * The service's prescription for the last check-in. A failed load or an answer without a list
+ * throws, so that a broken answer never blanks the entries shown.
  */
-export async function loadPrescription(client: Client = serviceClient): Promise<ContentItem[] | undefined> {
+export async function loadPrescription(client: Client = serviceClient): Promise<ContentItem[]> {
   try {
     const answer = await client.get<Envelope<ContentItem[]>>('user/getEmotionBasedContent');
     const contents: unknown = answer.data?.contents;
     if (Array.isArray(contents)) return contents as ContentItem[];
-    log('error in getEmotionBasedContent', new Error('the answer holds no contents'));
-    return undefined;
+    throw new NoList('the answer holds no contents');
   } catch (failure) {
     log('error in getEmotionBasedContent', failure);
-    return undefined;
+    throw failure;
   }
 }
 
-/** Other content for the same feeling; undefined when there is none or the load failed. */
-export async function loadNewTherapy(client: Client = serviceClient): Promise<ContentItem[] | undefined> {
+/** Other content for the same feeling; it throws when there is none or the load failed. */
+export async function loadNewTherapy(client: Client = serviceClient): Promise<ContentItem[]> {
+  let result: unknown;
   try {
-    const answer = await client.get<Envelope<ContentItem[]>>('user/getNewTherapyContent');
-    const result: unknown = answer.data?.result;
-    return Array.isArray(result) && result.length > 0 ? (result as ContentItem[]) : undefined;
+    result = (await client.get<Envelope<ContentItem[]>>('user/getNewTherapyContent')).data?.result;
   } catch (failure) {
     log('error in getNewTherapyContent', failure);
-    return undefined;
+    throw failure;
   }
+  // An answer without elements is no failure: nothing is logged, and the list shown stays.
+  if (Array.isArray(result) && result.length > 0) return result as ContentItem[];
+  throw new NoList('no new content');
 }
 
 /** Seen as the number 1 or the text "1". */

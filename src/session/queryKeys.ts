@@ -16,6 +16,8 @@ export const queryKeys = {
   journals: ['user/getMyJournals'],
   subEmotions: (emotionId: string | number) => ['user/getSingleEmotion', emotionId],
   subSubOptions: (subEmotionId: string | number) => ['user/getSingleSubEmotion', subEmotionId],
+  prescription: ['user/getEmotionBasedContent'],
+  newTherapy: ['user/getNewTherapyContent'],
   tickets: ['user/getMyTickets'],
   countries: (address: string) => ['countries', address],
 } as const;

@@ -12,7 +12,7 @@ const eslint = new ESLint({
   overrideConfigFile: true,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   baseConfig: require('../../eslint.config.js'),
-  ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports',
+  ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-imports' || ruleId === 'no-restricted-syntax',
 });
 
 async function refusals(file: string, code: string): Promise<string[]> {
@@ -32,6 +32,11 @@ describe('module boundaries', () => {
     ['src/kit/Dropdown.tsx', "import { sessionStore } from '../session/sessionStore';"],
     ['src/content/cards/Card.tsx', "import { Home } from '../../home/Home';"],
     ['src/audio/finishing.ts', "import { openDestination } from '../checkin/checkin';"],
+    // Tests keep the bounds of their folder.
+    ['src/session/userDetails.test.tsx', "import { Home } from '../home/Home';"],
+    ['src/audio/sleepTimerEngine.test.ts', "import { playPause } from '../playback/podcast';"],
+    ['src/kit/Dropdown.test.tsx', "import { sessionStore } from '../session/sessionStore';"],
+    ['src/checkin/Emotions.test.tsx', "import { renderHome } from '../home/testing';"],
   ])('refuses %s importing across a boundary: %s', async (file, code) => {
     expect(await refusals(file, code)).toEqual([
       expect.stringMatching(/imports no feature|imports no other feature|write no/),
@@ -54,9 +59,45 @@ describe('module boundaries', () => {
     ],
     ['src/app/appScreens.tsx', "import { Home } from '../home/Home';"],
     ['src/kit/RadioButton.tsx', "import { log } from '../session/log';"],
-    ['src/session/userDetails.test.tsx', "import { Home } from '../home/Home';"],
+    [
+      'src/test/userDetails.test.tsx',
+      "import { Home } from '../home/Home';\nimport { Profile } from '../account/Profile';",
+    ],
     ['src/content/cards/useIsPlaying.ts', "import { useAudioSelector } from '../../audio/AudioContext';"],
   ])('lets %s import a shared module or its own folder: %s', async (file, code) => {
+    expect(await refusals(file, code)).toEqual([]);
+  });
+
+  // A module named by a call ties its caller to it as much as an import does.
+  it.each([
+    ['src/playback/Podcast.test.tsx', "jest.mock('../home/Home');"],
+    ['src/playback/Podcast.test.tsx', "jest.mock('../home/Home', () => ({ Home: () => null }));"],
+    ['src/playback/Podcast.test.tsx', "jest.doMock('../../account/Profile');"],
+    ['src/home/Home.test.tsx', "const { Emotions } = jest.requireActual('../checkin/Emotions');"],
+    ['src/home/Home.test.tsx', "type Real = typeof import('../checkin/Emotions');"],
+    ['src/web/WebSidebar.tsx', "const { MiniPlayer } = require('../playback/MiniPlayer');"],
+    ['src/account/Profile.tsx', "const Register = lazy(() => import('../auth/Register'));"],
+    ['src/session/userDetails.test.tsx', "jest.mock('../web/WebHeader');"],
+    ['src/content/cards/Card.tsx', "void import('../../home/Home');"],
+    ['src/theme/palette.ts', "require('../dev/galleryRequest');"],
+    ['src/kit/Dropdown.test.tsx', "jest.mock('../session/getItem');"],
+  ])('refuses %s naming a module across a boundary by a call: %s', async (file, code) => {
+    expect(await refusals(file, code)).toEqual([
+      expect.stringMatching(/imports no feature|imports no other feature|write no/),
+    ]);
+  });
+
+  it.each([
+    ['src/playback/Podcast.test.tsx', "jest.mock('../session/log');\njest.mock('./podcast');"],
+    ['src/home/Home.test.tsx', "jest.mock('react-native-reanimated-carousel', () => ({ Carousel: () => null }));"],
+    [
+      'src/home/Home.test.tsx',
+      "const real = jest.requireActual<typeof import('../audio/AudioContext')>('../audio/AudioContext');",
+    ],
+    ['src/account/Profile.tsx', "const Journal = lazy(() => import('./Journaling'));"],
+    ['src/app/appScreens.tsx', "const Home = lazy(() => import('../home/Home'));"],
+    ['src/test/userDetails.test.tsx', "jest.mock('../web/WebHeader');\nrequire('../playback/MiniPlayer');"],
+  ])('lets %s name a shared module or its own folder by a call: %s', async (file, code) => {
     expect(await refusals(file, code)).toEqual([]);
   });
 

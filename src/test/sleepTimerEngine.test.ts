@@ -1,10 +1,10 @@
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import type { ContentItem } from '../content/records';
-import { createAudioStore, type AudioFields } from './AudioContext';
-import { stopItem, type PlaybackDeps } from './finishing';
-import { createPlayerMirror } from './mirror';
+import { createAudioStore, type AudioFields } from '../audio/AudioContext';
+import { stopItem, type PlaybackDeps } from '../audio/finishing';
+import { createPlayerMirror } from '../audio/mirror';
 import { playPause } from '../playback/podcast';
-import { createSleepTimer, FADE_MS } from './sleepTimerEngine';
+import { createSleepTimer, FADE_MS } from '../audio/sleepTimerEngine';
 import { recordPlaybackCalls } from '../playback/testing';
 
 const talk: ContentItem = {

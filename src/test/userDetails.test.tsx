@@ -5,9 +5,9 @@ import { DataProvider } from '../app/DataContext';
 import { Home } from '../home/Home';
 import { AudioProvider, createAudioStore } from '../audio/AudioContext';
 import { imagePickerFake } from '../platform/imagePicker/fake';
-import { storeSession } from '../test/fakes';
-import { renderInStack } from '../test/render';
-import { API, http, HttpResponse, server } from '../test/server';
+import { storeSession } from './fakes';
+import { renderInStack } from './render';
+import { API, http, HttpResponse, server } from './server';
 import { WebHeader } from '../web/WebHeader';
 
 // The carousel runs on the native animation runtime, which jest has not.

@@ -1,9 +1,9 @@
 import { savedContentQuery } from '../home/explore/exploreLoads';
-import { testQueryClient } from '../test/queries';
-import { API, http, HttpResponse, server } from '../test/server';
-import { failingFaults, faultHandler } from '../test/faults';
-import { queryKeys } from './queryKeys';
-import { toggleSavedMark } from './savedMark';
+import { testQueryClient } from './queries';
+import { API, http, HttpResponse, server } from './server';
+import { failingFaults, faultHandler } from './faults';
+import { queryKeys } from '../session/queryKeys';
+import { toggleSavedMark } from '../session/savedMark';
 
 const calm = { content_id: 5, title: 'Calm' };
 const rain = { content_id: 6, title: 'Rain' };
