@@ -1,6 +1,6 @@
 // Lighthouse (mobile) on the sign-in and home pages of the web build, served by the reference
-// service; each page's score is the median of five runs, measured again in up to three windows
-// while under the budget. Exits 1 when no window meets it.
+// service; each page's score (and home's largest paint) is the median of five runs, measured again
+// in up to three windows while under the budget. Exits 1 when no window meets it.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -112,6 +112,7 @@ async function freshBrowser(session) {
 async function measure(name, session, keepReport) {
   const scores = Object.fromEntries(CATEGORIES.map((category) => [category, []]));
   const metrics = [];
+  const lcps = [];
   for (let run = 0; run < RUNS; run += 1) {
     const browser = await freshBrowser(session);
     let result;
@@ -130,6 +131,7 @@ async function measure(name, session, keepReport) {
     }
     const { lhr } = result;
     for (const category of CATEGORIES) scores[category].push(Math.round(lhr.categories[category].score * 100));
+    lcps.push(lhr.audits['largest-contentful-paint'].numericValue ?? Infinity);
     metrics.push(
       ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']
         .map(
@@ -150,7 +152,7 @@ async function measure(name, session, keepReport) {
       if (run > 0) writeFileSync(join(reports, `${name}${suffix}.json`), result.report);
     }
   }
-  return { scores, metrics };
+  return { scores, metrics, lcps };
 }
 
 await ensureWebBuild();
@@ -174,23 +176,31 @@ try {
 
   const pages = [
     { name: 'sign-in', session: null },
-    { name: 'home', session: { token, is_previously_registered: true } },
+    // Home's largest paint has a budget of its own: the score alone lets a late one through.
+    { name: 'home', session: { token, is_previously_registered: true }, lcpBudgetMs: 2000 },
   ].filter(({ name }) => !process.env.LIGHTHOUSE_PAGES || process.env.LIGHTHOUSE_PAGES.split(',').includes(name));
   console.log(
     `Lighthouse ${CATEGORIES.join(', ')} (mobile, median of ${RUNS}; budget ${BUDGET} each, up to ${WINDOWS} windows)`,
   );
-  for (const { name, session } of pages) {
+  for (const { name, session, lcpBudgetMs } of pages) {
     // A page that misses the budget is measured again, up to WINDOWS times, and passes when one
     // window's medians all meet it: one busy stretch of the machine does not fail CI, while a
     // real slowdown misses in every window.
     for (let attempt = 1; attempt <= WINDOWS; attempt += 1) {
-      const { scores, metrics } = await measure(name, session, attempt === 1);
+      const { scores, metrics, lcps } = await measure(name, session, attempt === 1);
       const medians = Object.fromEntries(CATEGORIES.map((category) => [category, median(scores[category])]));
-      const met = CATEGORIES.every((category) => medians[category] >= BUDGET);
-      const line = CATEGORIES.map(
-        (category) =>
-          `${category} ${medians[category]}${medians[category] < BUDGET ? ' (BELOW BUDGET)' : ''} [${scores[category].join(' ')}]`,
-      ).join(', ');
+      const lcp = median(lcps);
+      const lcpMet = lcpBudgetMs === undefined || lcp <= lcpBudgetMs;
+      const met = CATEGORIES.every((category) => medians[category] >= BUDGET) && lcpMet;
+      const line = [
+        ...CATEGORIES.map(
+          (category) =>
+            `${category} ${medians[category]}${medians[category] < BUDGET ? ' (BELOW BUDGET)' : ''} [${scores[category].join(' ')}]`,
+        ),
+        ...(lcpBudgetMs === undefined
+          ? []
+          : [`largest paint ${Math.round(lcp)} ms${lcpMet ? '' : ' (OVER BUDGET)'} (budget ${lcpBudgetMs} ms)`]),
+      ].join(', ');
       const label = `${name}${attempt > 1 ? ` (window ${attempt} of ${WINDOWS})` : ''}`;
       console.log(`${label}: ${line}`);
       for (const entry of metrics) console.log(`    ${entry}`);
