@@ -62,7 +62,6 @@ export function App() {
   // A ref, not state: the first layout must not draw the whole tree once more.
   const laidOut = useRef(false);
   const currentScreen = useRef<string | undefined>(undefined);
-  const [toastsUp, setToastsUp] = useState(false);
 
   useEffect(() => {
     // The first screen is drawn as a transition, so the browser gets a turn between pieces of it.
@@ -90,12 +89,11 @@ export function App() {
     if (laidOut.current && ready) splash.hide().catch(() => {});
   }, [ready]);
 
-  // The toast host waits until the first screen is drawn; toasts shown before then wait for it.
+  // On the web the player's pictures are fetched once the first screen is up, after its own.
   useEffect(() => {
-    if (!ready) return undefined;
+    if (!ready || !device.isWeb) return undefined;
     const timer = setTimeout(() => {
-      startTransition(() => setToastsUp(true));
-      if (device.isWeb) fonts.preloadImages(playerIcons).catch((failure) => logWarning('preload failed', failure));
+      fonts.preloadImages(playerIcons).catch((failure) => logWarning('preload failed', failure));
     }, AFTER_FIRST_SCREEN_MS);
     return () => clearTimeout(timer);
   }, [ready]);
@@ -133,7 +131,7 @@ export function App() {
           <RootSwitch restored={restored} />
         )}
         {/* On the web build toasts drop below the layout's header. */}
-        {toastsUp ? <ToastHost config={toastConfig} topOffset={device.isWeb ? 96 : undefined} /> : null}
+        <ToastHost config={toastConfig} topOffset={device.isWeb ? 96 : undefined} />
       </NavigationContainer>
     </AuthContext.Provider>
   );

@@ -5,8 +5,7 @@ import type { ToastKind, Toasts } from './types';
 
 type Waiting = { kind: ToastKind; first: string; second?: string };
 
-// The host is drawn after the first screen, so the toast library is not set up during start-up;
-// what is shown before it is up waits for it.
+// What is shown before the host is mounted (a failure during the first render) waits for it.
 let hostUp = false;
 const waiting: Waiting[] = [];
 
