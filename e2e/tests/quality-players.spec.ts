@@ -365,8 +365,9 @@ test.describe('faults in the loads', () => {
 });
 
 test.describe('faults in the check-in write', () => {
-  // A 200 answer to the post is not read: the check-in goes on whatever its body says.
-  const takes = (fault: Fault) => ['not JSON', 'no list field', 'slow'].includes(fault);
+  // The check-in goes on once the service's answer comes, even one without a list; a page that is
+  // not the service's answer records nothing.
+  const takes = (fault: Fault) => ['no list field', 'slow'].includes(fault);
 
   for (const fault of screenFaults) {
     test(`${fault}: "Select" is idle again and the check-in goes on only once the service takes it`, async ({
