@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import { notFound } from '../http/errors.ts';
@@ -16,27 +17,31 @@ const fields = {
 export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;
   const signedIn = { preHandler: access.session };
-  const mine = db.prepare<[number], JournalRow>(
-    'SELECT journal_id, journal_title, journal_description, created_on FROM journals WHERE user_id = ? ORDER BY journal_id DESC',
+  const mine = db.prepare<JournalRow, [number]>(
+    (a) =>
+      sql`SELECT journal_id, journal_title, journal_description, created_on FROM journals WHERE user_id = ${a[0]} ORDER BY journal_id DESC`,
   );
-  const one = db.prepare<[number, number], JournalRow>(
-    'SELECT journal_id, journal_title, journal_description, created_on FROM journals WHERE journal_id = ? AND user_id = ?',
+  const one = db.prepare<JournalRow, [number, number]>(
+    (a) =>
+      sql`SELECT journal_id, journal_title, journal_description, created_on FROM journals WHERE journal_id = ${a[0]} AND user_id = ${a[1]}`,
   );
-  const insert = db.prepare(
-    'INSERT INTO journals (user_id, journal_title, journal_description, created_on) VALUES (?, ?, ?, ?)',
+  const insert = db.prepare<{ journal_id: number }>(
+    (a) =>
+      sql`INSERT INTO journals (user_id, journal_title, journal_description, created_on) VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}) RETURNING journal_id`,
   );
   const edit = db.prepare(
-    'UPDATE journals SET journal_title = ?, journal_description = ? WHERE journal_id = ? AND user_id = ?',
+    (a) =>
+      sql`UPDATE journals SET journal_title = ${a[0]}, journal_description = ${a[1]} WHERE journal_id = ${a[2]} AND user_id = ${a[3]}`,
   );
-  const remove = db.prepare('DELETE FROM journals WHERE journal_id = ? AND user_id = ?');
+  const remove = db.prepare((a) => sql`DELETE FROM journals WHERE journal_id = ${a[0]} AND user_id = ${a[1]}`);
 
-  app.get('/user/getMyJournals', signedIn, async (request) => ({ result: mine.all(callerOf(request).userId) }));
+  app.get('/user/getMyJournals', signedIn, async (request) => ({ result: await mine.all(callerOf(request).userId) }));
 
   app.get<{ Params: { journalId: number } }>(
     '/user/getSingleJournal/:journalId',
     { ...signedIn, schema: { params: idParams('journalId') } },
     async (request) => {
-      const row = one.get(request.params.journalId, callerOf(request).userId);
+      const row = await one.get(request.params.journalId, callerOf(request).userId);
       if (!row) throw notFound('No such journal entry');
       return { result: [row] };
     },
@@ -47,13 +52,13 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
     { ...signedIn, schema: { body: object(fields, ['journalTitle', 'journalDescription']) } },
     async (request) => {
       const { userId } = callerOf(request);
-      const info = insert.run(
+      const created = await insert.get(
         userId,
         request.body.journalTitle,
         request.body.journalDescription,
         new Date(ctx.now()).toISOString(),
       );
-      return { message: 'Journal saved', result: [one.get(Number(info.lastInsertRowid), userId)] };
+      return { message: 'Journal saved', result: [await one.get(created?.journal_id ?? 0, userId)] };
     },
   );
 
@@ -66,9 +71,9 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { userId } = callerOf(request);
       const { journalTitle, journalDescription, journalId } = request.body;
-      if (edit.run(journalTitle, journalDescription, journalId, userId).changes === 0)
+      if ((await edit.run(journalTitle, journalDescription, journalId, userId)).changes === 0)
         throw notFound('No such journal entry');
-      return { message: 'Journal updated', result: [one.get(journalId, userId)] };
+      return { message: 'Journal updated', result: [await one.get(journalId, userId)] };
     },
   );
 
@@ -76,7 +81,7 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/user/deleteJournal/:journalId',
     { ...signedIn, schema: { params: idParams('journalId') } },
     async (request) => {
-      if (remove.run(request.params.journalId, callerOf(request).userId).changes === 0)
+      if ((await remove.run(request.params.journalId, callerOf(request).userId)).changes === 0)
         throw notFound('No such journal entry');
       return { message: 'Journal deleted' };
     },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
@@ -28,27 +29,33 @@ const shape = ({ image_paths, ...row }: TicketRow, url: UrlBuilder) => ({
 
 export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;
-  const mine = db.prepare<[number], TicketRow>(
-    `SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
-     FROM tickets WHERE user_id = ? ORDER BY user_ticket_id DESC`,
+  const mine = db.prepare<TicketRow, [number]>(
+    (
+      a,
+    ) => sql`SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
+     FROM tickets WHERE user_id = ${a[0]} ORDER BY user_ticket_id DESC`,
   );
 
   app.get('/user/getMyTickets', { preHandler: access.session }, async (request) => {
     const url = urlBuilder(request, ctx.publicUrl);
-    return { result: mine.all(callerOf(request).userId).map((row) => shape(row, url)) };
+    return { result: (await mine.all(callerOf(request).userId)).map((row) => shape(row, url)) };
   });
 }
 
 // Registered where multipart bodies are parsed (see app.ts).
 export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;
-  const one = db.prepare<[number], TicketRow>(
-    `SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
-     FROM tickets WHERE user_ticket_id = ?`,
+  const one = db.prepare<TicketRow, [number]>(
+    (
+      a,
+    ) => sql`SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
+     FROM tickets WHERE user_ticket_id = ${a[0]}`,
   );
-  const insert = db.prepare(
-    `INSERT INTO tickets (user_id, issue_type, country, contact_number, issue_description, status, image_paths, created_on)
-     VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?)`,
+  const insert = db.prepare<{ user_ticket_id: number }>(
+    (
+      a,
+    ) => sql`INSERT INTO tickets (user_id, issue_type, country, contact_number, issue_description, status, image_paths, created_on)
+     VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, 'Pending', ${a[5]}, ${a[6]}) RETURNING user_ticket_id`,
   );
 
   app.post('/user/createTicket', { preHandler: access.session }, async (request) => {
@@ -76,7 +83,7 @@ export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
       const pictures = form.commit();
       let row: TicketRow | undefined;
       try {
-        const info = insert.run(
+        const created = await insert.get(
           userId,
           values.issueType,
           values.country || null,
@@ -85,7 +92,7 @@ export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
           JSON.stringify(pictures),
           new Date(ctx.now()).toISOString(),
         );
-        row = one.get(Number(info.lastInsertRowid));
+        row = created ? await one.get(created.user_ticket_id) : undefined;
       } catch (error) {
         ctx.uploads.remove(pictures);
         throw error;
@@ -99,12 +106,14 @@ export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
 
 // A local stand-in for the public country list, in the same form, so the ticket form works offline.
 export function countryRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const countries = ctx.db.prepare<[], { country_code: string; country: string }>(
-    'SELECT country_code, country FROM countries ORDER BY position',
+  const countries = ctx.db.prepare<{ country_code: string; country: string }, []>(
+    (a) => sql`SELECT country_code, country FROM countries ORDER BY position`,
   );
   app.get('/data/v1/countries', async () => ({
     error: false,
     msg: 'countries retrieved',
-    data: Object.fromEntries(countries.all().map((row) => [row.country_code, { country: row.country, region: '' }])),
+    data: Object.fromEntries(
+      (await countries.all()).map((row) => [row.country_code, { country: row.country, region: '' }]),
+    ),
   }));
 }
