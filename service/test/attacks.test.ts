@@ -5,7 +5,18 @@ import { chmodSync, mkdirSync, mkdtempSync, readdirSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createAnswerCache } from '../src/http/cache.ts';
-import { bearer, call, latestCode, member, multipart, PNG, startApp, verify, type TestApp } from './helpers.ts';
+import {
+  bearer,
+  call,
+  latestCode,
+  member,
+  multipart,
+  onPostgres,
+  PNG,
+  startApp,
+  verify,
+  type TestApp,
+} from './helpers.ts';
 
 const uploadsIn = (t: TestApp) => [
   ...readdirSync(join(t.dataDir, 'uploads')),
@@ -150,7 +161,8 @@ describe('uploads and the disk', () => {
     assert.match(String(served.headers['content-security-policy']), /sandbox/);
   });
 
-  test('the database files are 600 and the uploads folder 700', async () => {
+  const sqliteFiles = { skip: onPostgres && 'SQLite files: checked in the SQLite run' };
+  test('the database files are 600 and the uploads folder 700', sqliteFiles, async () => {
     const { token } = await member(t.app, 'modes@example.com');
     await form(t, 'PUT', '/api/user/update', token, multipart({}, [avatar]));
     const mode = (path: string) => (statSync(path).mode & 0o777).toString(8);
@@ -164,12 +176,13 @@ describe('uploads and the disk', () => {
 });
 
 test('folders made by an older start get their modes narrowed', async () => {
-  const t = await startApp();
+  // The database files are SQLite's.
+  const t = await startApp({ databaseUrl: undefined });
   const dataDir = t.dataDir;
   await t.app.close();
   chmodSync(join(dataDir, 'uploads'), 0o755);
   chmodSync(join(dataDir, 'solvana.sqlite'), 0o644);
-  const again = await startApp({ dataDir });
+  const again = await startApp({ dataDir, databaseUrl: undefined });
   try {
     assert.equal((statSync(join(dataDir, 'uploads')).mode & 0o777).toString(8), '700');
     assert.equal((statSync(join(dataDir, 'solvana.sqlite')).mode & 0o777).toString(8), '600');
