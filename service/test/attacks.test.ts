@@ -394,3 +394,52 @@ test('the answer cache stays under its ceiling over many users and keys, and dro
   assert.equal(computed, 1, "and no one else's");
   assert.ok(cache.size() < before);
 });
+
+test('answers missed together are built once; one built across a write is served but not kept', async () => {
+  const cache = createAnswerCache(200_000);
+  let builds = 0;
+  const waiting: ((value: unknown) => void)[] = [];
+  const finish = (value: unknown) => waiting.splice(0).forEach((resolve) => resolve(value));
+  const slow = () => {
+    builds += 1;
+    return new Promise((resolve) => waiting.push(resolve));
+  };
+  const first = cache.user(7, 'recent', slow);
+  const second = cache.user(7, 'recent', slow);
+  assert.equal(builds, 1, 'the second miss waits for the first build');
+  finish({ result: ['before'] });
+  assert.deepEqual(JSON.parse(String(await first)), { result: ['before'] });
+  assert.deepEqual(JSON.parse(String(await second)), { result: ['before'] });
+  assert.ok(Buffer.isBuffer(cache.user(7, 'recent', slow)), 'kept once built');
+
+  cache.userChanged(7);
+  const racing = cache.user(7, 'recent', slow);
+  cache.userChanged(7);
+  const after = cache.user(7, 'recent', slow);
+  assert.equal(builds, 3, 'a write while building starts a new build for later requests');
+  finish({ result: ['after'] });
+  await Promise.all([racing, after]);
+  // The later build is kept; the one that straddled the write was not allowed to replace it.
+  assert.equal(cache.user(7, 'recent', slow), await after);
+});
+
+test('where other instances write, popular and per-user answers live no longer than the bound', async () => {
+  const cache = createAnswerCache(200_000, 50);
+  let builds = 0;
+  const build = () => ({ result: [++builds] });
+  cache.popular('all', build);
+  cache.catalogue('featured', build);
+  assert.equal(builds, 2);
+  cache.popular('all', build);
+  cache.catalogue('featured', build);
+  assert.equal(builds, 2, 'kept within the bound');
+  await new Promise((resolve) => setTimeout(resolve, 80));
+  cache.popular('all', build);
+  cache.catalogue('featured', build);
+  assert.equal(builds, 3, 'the popular answer is built again; the read-only catalogue is kept');
+  assert.equal(Buffer.isBuffer(createAnswerCache(200_000, 0).user(1, 'x', build)), true);
+  const off = createAnswerCache(200_000, 0);
+  off.user(1, 'x', build);
+  off.user(1, 'x', build);
+  assert.equal(builds, 6, 'a bound of 0 keeps nothing');
+});

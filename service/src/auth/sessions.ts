@@ -46,6 +46,9 @@ export function createSessions(db: Db, now: () => number, staleMs = 0): Sessions
   const stamp = () => new Date(now()).toISOString();
   // Live sessions are remembered; every ending in this process goes through this module, which forgets them.
   const live = new LRUCache<string, number>({ max: 100_000, ...(staleMs > 0 ? { ttl: staleMs } : {}) });
+  const checking = new Map<string, Promise<boolean>>();
+  // A check that began before an ending may have read the session as live; it is then not remembered.
+  let ends = 0;
   return {
     activeCount: async (userId) => (await count.get(userId))?.n ?? 0,
     create: async (userId, deviceId, platform, kind = 'session') => {
@@ -55,17 +58,35 @@ export function createSessions(db: Db, now: () => number, staleMs = 0): Sessions
     },
     isActive: (sessionId, userId) => {
       if (live.get(sessionId) === userId) return true;
-      return active.get(sessionId, userId).then((row) => {
-        if (row === undefined) return false;
-        live.set(sessionId, userId);
-        return true;
-      });
+      // Many requests of one session arriving together ask the database once.
+      const key = `${sessionId}|${userId}`;
+      const asked = checking.get(key);
+      if (asked) return asked;
+      const endsBefore = ends;
+      const answer = active.get(sessionId, userId).then(
+        (row) => {
+          checking.delete(key);
+          if (row === undefined) return false;
+          if (ends === endsBefore) live.set(sessionId, userId);
+          return true;
+        },
+        (error: unknown) => {
+          checking.delete(key);
+          throw error;
+        },
+      );
+      checking.set(key, answer);
+      return answer;
     },
     end: async (sessionId) => {
+      ends += 1;
+      checking.clear();
       live.delete(sessionId);
       await endOne.run(stamp(), sessionId);
     },
     endAllOf: async (userId, except) => {
+      ends += 1;
+      checking.clear();
       const ending = [...live.entries()].filter(([sessionId, owner]) => owner === userId && sessionId !== except);
       for (const [sessionId] of ending) live.delete(sessionId);
       const { changes } =

@@ -52,20 +52,34 @@ export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES, staleM
     }
     return json;
   };
+  // Requests that miss while an answer is being built wait for that one build instead of each
+  // running its own: when a short-lived answer expires under load, the database sees one query.
+  const building = new Map<string, { tag: string; answer: Promise<Buffer> }>();
   const keep = (tag: string, full: string, compute: () => unknown, ttl: number | null): Answer => {
     const dropsBefore = drops;
     const value = compute();
-    if (value instanceof Promise) return value.then((ready) => store(tag, full, ready, ttl, dropsBefore));
-    return store(tag, full, value, ttl, dropsBefore);
+    if (!(value instanceof Promise)) return store(tag, full, value, ttl, dropsBefore);
+    const answer = value.then((ready) => store(tag, full, ready, ttl, dropsBefore));
+    const entry = { tag, answer };
+    building.set(full, entry);
+    const done = () => {
+      if (building.get(full) === entry) building.delete(full);
+    };
+    answer.then(done, done);
+    return answer;
   };
   const get = (tag: string, key: string, compute: () => unknown, ttl: number | null): Answer => {
     const full = `${tag}|${key}`;
     const hit = lru.get(full);
     if (hit !== undefined) return hit.json;
+    const pending = building.get(full);
+    if (pending !== undefined) return pending.answer;
     return keep(tag, full, compute, ttl);
   };
   const drop = (tag: string) => {
     drops += 1;
+    // A build that began before this write may read what the write replaced; later requests build anew.
+    for (const [full, entry] of building) if (entry.tag === tag) building.delete(full);
     const keys = tagged.get(tag);
     if (!keys) return;
     for (const key of [...keys]) lru.delete(key);
