@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createAnswerCache } from '../src/http/cache.ts';
@@ -442,4 +452,25 @@ test('where other instances write, popular and per-user answers live no longer t
   off.user(1, 'x', build);
   off.user(1, 'x', build);
   assert.equal(builds, 6, 'a bound of 0 keeps nothing');
+});
+
+test('pictures land in an uploads folder of its own, also on another disk than the data folder', async () => {
+  // /dev/shm is a memory disk where there is one: a rename from the data folder cannot reach it.
+  const base = existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
+  const uploadsDir = mkdtempSync(join(base, 'solvana-uploads-'));
+  const t = await startApp({ uploadsDir });
+  try {
+    const { token } = await member(t.app, 'elsewhere@example.com');
+    const res = await form(t, 'PUT', '/api/user/update', token, multipart({}, [avatar]));
+    assert.equal(res.statusCode, 200, res.body);
+    const [stored] = readdirSync(uploadsDir);
+    assert.match(stored, /^[0-9a-f]{32}\.png$/);
+    assert.deepEqual(readFileSync(join(uploadsDir, stored)), PNG);
+    assert.deepEqual(readdirSync(join(t.dataDir, 'uploads-partial')), []);
+    const served = await t.app.inject({ method: 'GET', url: `/uploads/${stored}` });
+    assert.equal(served.statusCode, 200);
+  } finally {
+    await t.close();
+    rmSync(uploadsDir, { recursive: true, force: true });
+  }
 });
