@@ -1,6 +1,5 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { sql } from 'kysely';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { accessSync, constants, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -217,9 +216,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   // Before the routes: it attaches their answer schemas as they are added.
   registerOpenApi(app);
-  const healthProbe = db.prepare<never, [number]>(
-    (a) => sql`INSERT INTO health_checks (id, checked_at) VALUES (1, ${a[0]})
-      ON CONFLICT (id) DO UPDATE SET checked_at = excluded.checked_at`,
+  const healthProbe = db.prepare<never, [number]>((a, _engine, k) =>
+    k
+      .insertInto('health_checks')
+      .values({ id: 1, checked_at: a[0] })
+      .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ checked_at: eb.ref('excluded.checked_at') }))),
   );
   // A service that can read but not write looks alive while failing every change.
   const healthProblem = async (): Promise<string | null> => {

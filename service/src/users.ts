@@ -52,14 +52,20 @@ export function referredBy(user: UserRow): number | null {
 }
 
 export function createUsers(db: Db, now: () => number): Users {
-  const byId = db.prepare<UserRow, [number]>((a) => sql`SELECT * FROM users WHERE user_id = ${a[0]}`);
-  const byEmail = db.prepare<UserRow, [string]>((a) => sql`SELECT * FROM users WHERE email = ${a[0]}`);
-  const codeTaken = db.prepare<{ one: number }, [string]>(
-    (a) => sql`SELECT 1 AS one FROM users WHERE referral_code = ${a[0]}`,
+  const byId = db.prepare<UserRow, [number]>((a, _engine, k) =>
+    k.selectFrom('users').selectAll().where('user_id', '=', a[0]),
   );
-  const insert = db.prepare<UserRow, [string | null, string | null, string, string]>(
-    (a) => sql`INSERT INTO users (email, account_name, referral_code, created_at)
-      VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}) RETURNING *`,
+  const byEmail = db.prepare<UserRow, [string]>((a, _engine, k) =>
+    k.selectFrom('users').selectAll().where('email', '=', a[0]),
+  );
+  const codeTaken = db.prepare<{ user_id: number }, [string]>((a, _engine, k) =>
+    k.selectFrom('users').select('user_id').where('referral_code', '=', a[0]),
+  );
+  const insert = db.prepare<UserRow, [string | null, string | null, string, string]>((a, _engine, k) =>
+    k
+      .insertInto('users')
+      .values({ email: a[0], account_name: a[1], referral_code: a[2], created_at: a[3] })
+      .returningAll(),
   );
   const latestCheckin = db.prepare<CheckinRow, [number]>(
     (a) => sql`SELECT ue.user_emotion_id, e.emotion_name, ue.subemotion_id AS subemotion, s.subemotion_name

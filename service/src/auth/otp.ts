@@ -23,20 +23,31 @@ export type Codes = {
 export function createCodes(db: Db, secret: string, now: () => number, maxFailures = 10): Codes {
   const hash = (email: string, code: string) =>
     createHmac('sha256', secret).update(`${email.toLowerCase()}\n${code}`).digest('hex');
-  const upsert = db.prepare<never, [string, string, number]>(
-    (a) => sql`INSERT INTO otp_codes (email, code_hash, expires_at, tries) VALUES (${a[0]}, ${a[1]}, ${a[2]}, 0)
-     ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
+  const upsert = db.prepare<never, [string, string, number]>((a, _engine, k) =>
+    k
+      .insertInto('otp_codes')
+      .values({ email: a[0], code_hash: a[1], expires_at: a[2], tries: 0 })
+      .onConflict((oc) =>
+        oc.column('email').doUpdateSet((eb) => ({
+          code_hash: eb.ref('excluded.code_hash'),
+          expires_at: eb.ref('excluded.expires_at'),
+          tries: 0,
+        })),
+      ),
   );
-  const find = db.prepare<{ code_hash: string; expires_at: number; tries: number }, [string]>(
-    (a, engine) =>
-      sql`SELECT code_hash, expires_at, tries FROM otp_codes WHERE email = ${a[0]} ${sql.raw(engine === 'postgres' ? 'FOR UPDATE' : '')}`,
+  const find = db.prepare<{ code_hash: string; expires_at: number; tries: number }, [string]>((a, engine, k) => {
+    const query = k.selectFrom('otp_codes').select(['code_hash', 'expires_at', 'tries']).where('email', '=', a[0]);
+    return engine === 'postgres' ? query.forUpdate() : query;
+  });
+  const countTry = db.prepare<never, [string]>((a, _engine, k) =>
+    k
+      .updateTable('otp_codes')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('email', '=', a[0]),
   );
-  const countTry = db.prepare<never, [string]>(
-    (a) => sql`UPDATE otp_codes SET tries = tries + 1 WHERE email = ${a[0]}`,
-  );
-  const remove = db.prepare<never, [string]>((a) => sql`DELETE FROM otp_codes WHERE email = ${a[0]}`);
-  const failuresOf = db.prepare<{ window_start: number; failures: number }, [string]>(
-    (a) => sql`SELECT window_start, failures FROM otp_failures WHERE email = ${a[0]}`,
+  const remove = db.prepare<never, [string]>((a, _engine, k) => k.deleteFrom('otp_codes').where('email', '=', a[0]));
+  const failuresOf = db.prepare<{ window_start: number; failures: number }, [string]>((a, _engine, k) =>
+    k.selectFrom('otp_failures').select(['window_start', 'failures']).where('email', '=', a[0]),
   );
   const countFailure = db.prepare<never, [string, number, number]>(
     (a) => sql`INSERT INTO otp_failures (email, window_start, failures) VALUES (${a[0]}, ${a[1]}, 1)
@@ -44,7 +55,9 @@ export function createCodes(db: Db, secret: string, now: () => number, maxFailur
        failures = CASE WHEN otp_failures.window_start <= ${a[2]} THEN 1 ELSE otp_failures.failures + 1 END,
        window_start = CASE WHEN otp_failures.window_start <= ${a[2]} THEN ${a[1]} ELSE otp_failures.window_start END`,
   );
-  const forgetFailures = db.prepare<never, [string]>((a) => sql`DELETE FROM otp_failures WHERE email = ${a[0]}`);
+  const forgetFailures = db.prepare<never, [string]>((a, _engine, k) =>
+    k.deleteFrom('otp_failures').where('email', '=', a[0]),
+  );
   const lockedOut = async (email: string) => {
     const row = await failuresOf.get(email);
     return row !== undefined && row.window_start > now() - FAILURE_WINDOW_MS && row.failures >= maxFailures;
@@ -88,11 +101,11 @@ export function createLimiter(db: Db, name: string, max: number, windowMs: numbe
        window_start = CASE WHEN rate_windows.window_start <= ${a[2]} THEN ${a[1]} ELSE rate_windows.window_start END
      RETURNING hits`,
   );
-  const peek = db.prepare<{ hits: number }, [string, number]>(
-    (a) => sql`SELECT hits FROM rate_windows WHERE bucket = ${a[0]} AND window_start > ${a[1]}`,
+  const peek = db.prepare<{ hits: number }, [string, number]>((a, _engine, k) =>
+    k.selectFrom('rate_windows').select('hits').where('bucket', '=', a[0]).where('window_start', '>', a[1]),
   );
-  const sweep = db.prepare<never, [string, number]>(
-    (a) => sql`DELETE FROM rate_windows WHERE bucket LIKE ${a[0]} AND window_start <= ${a[1]}`,
+  const sweep = db.prepare<never, [string, number]>((a, _engine, k) =>
+    k.deleteFrom('rate_windows').where('bucket', 'like', a[0]).where('window_start', '<=', a[1]),
   );
   let taken = 0;
   const bucket = (key: string) => `${name}|${key}`;

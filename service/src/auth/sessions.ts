@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { sql } from 'kysely';
 import { LRUCache } from 'lru-cache';
 import type { Db } from '../db/database.ts';
 
@@ -23,25 +22,40 @@ export type Sessions = {
  * Another instance may end it meanwhile; 0 means "until this process ends it", right for one process.
  */
 export function createSessions(db: Db, now: () => number, staleMs = 0): Sessions {
-  const count = db.prepare<{ n: number }, [number]>(
-    (a) => sql`SELECT COUNT(*) AS n FROM sessions WHERE user_id = ${a[0]} AND ended_at IS NULL AND kind = 'session'`,
+  const count = db.prepare<{ n: number }, [number]>((a, _engine, k) =>
+    k
+      .selectFrom('sessions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', a[0])
+      .where('ended_at', 'is', null)
+      .where('kind', '=', 'session'),
   );
-  const insert = db.prepare<never, [string, number, string | null, string | null, string, string]>(
-    (a) => sql`INSERT INTO sessions (session_id, user_id, device_id, app_platform, created_at, kind)
-      VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]})`,
+  const insert = db.prepare<never, [string, number, string | null, string | null, string, string]>((a, _engine, k) =>
+    k
+      .insertInto('sessions')
+      .values({ session_id: a[0], user_id: a[1], device_id: a[2], app_platform: a[3], created_at: a[4], kind: a[5] }),
   );
-  const active = db.prepare<{ one: number }, [string, number]>(
-    (a) => sql`SELECT 1 AS one FROM sessions WHERE session_id = ${a[0]} AND user_id = ${a[1]} AND ended_at IS NULL`,
+  const active = db.prepare<{ session_id: string }, [string, number]>((a, _engine, k) =>
+    k
+      .selectFrom('sessions')
+      .select('session_id')
+      .where('session_id', '=', a[0])
+      .where('user_id', '=', a[1])
+      .where('ended_at', 'is', null),
   );
-  const endOne = db.prepare<never, [string, string]>(
-    (a) => sql`UPDATE sessions SET ended_at = ${a[0]} WHERE session_id = ${a[1]} AND ended_at IS NULL`,
+  const endOne = db.prepare<never, [string, string]>((a, _engine, k) =>
+    k.updateTable('sessions').set({ ended_at: a[0] }).where('session_id', '=', a[1]).where('ended_at', 'is', null),
   );
-  const endAll = db.prepare<never, [string, number]>(
-    (a) => sql`UPDATE sessions SET ended_at = ${a[0]} WHERE user_id = ${a[1]} AND ended_at IS NULL`,
+  const endAll = db.prepare<never, [string, number]>((a, _engine, k) =>
+    k.updateTable('sessions').set({ ended_at: a[0] }).where('user_id', '=', a[1]).where('ended_at', 'is', null),
   );
-  const endOthers = db.prepare<never, [string, number, string]>(
-    (a) =>
-      sql`UPDATE sessions SET ended_at = ${a[0]} WHERE user_id = ${a[1]} AND ended_at IS NULL AND session_id <> ${a[2]}`,
+  const endOthers = db.prepare<never, [string, number, string]>((a, _engine, k) =>
+    k
+      .updateTable('sessions')
+      .set({ ended_at: a[0] })
+      .where('user_id', '=', a[1])
+      .where('ended_at', 'is', null)
+      .where('session_id', '<>', a[2]),
   );
   const stamp = () => new Date(now()).toISOString();
   // Live sessions are remembered; every ending in this process goes through this module, which forgets them.

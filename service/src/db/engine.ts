@@ -14,6 +14,7 @@ import {
   type RawBuilder,
 } from 'kysely';
 import pg from 'pg';
+import type { Tables } from './schema.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -22,7 +23,7 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
 
 // Query builders that only compile: each engine's statements are built once, then run by the engine below.
-const compileOnly = (engine: Engine): Kysely<any> => {
+const compileOnly = (engine: Engine): Kysely<Tables> => {
   const dialect: Dialect =
     engine === 'sqlite'
       ? {
@@ -37,9 +38,9 @@ const compileOnly = (engine: Engine): Kysely<any> => {
           createIntrospector: (db) => new PostgresIntrospector(db),
           createQueryCompiler: () => new PostgresQueryCompiler(),
         };
-  return new Kysely<any>({ dialect });
+  return new Kysely<Tables>({ dialect });
 };
-const builders: Record<Engine, Kysely<any>> = { sqlite: compileOnly('sqlite'), postgres: compileOnly('postgres') };
+const builders: Record<Engine, Kysely<Tables>> = { sqlite: compileOnly('sqlite'), postgres: compileOnly('postgres') };
 
 // A parameter is compiled as a marker; each run puts its own value where the marker was.
 const MARK = '\u0000arg:';
@@ -53,14 +54,21 @@ export type Query<Row, Args extends readonly unknown[]> = {
   run: (...args: Args) => Promise<{ changes: number }>;
 };
 
-/** What engine-specific statements need to know: the engine, and its builder. */
-export type Build = (args: any[], engine: Engine, k: Kysely<any>) => Compilable | RawBuilder<unknown>;
+/**
+ * A statement: built from its arguments (markers standing in for each run's values, typed as the
+ * values themselves), the engine, and the builder typed by the tables.
+ */
+export type Build<Args extends readonly unknown[]> = (
+  args: Args,
+  engine: Engine,
+  k: Kysely<Tables>,
+) => Compilable<unknown> | RawBuilder<unknown>;
 
 export type Db = {
   engine: Engine;
   // Compiled once here; a run only binds its values.
   prepare: <Row = Record<string, unknown>, Args extends readonly unknown[] = unknown[]>(
-    build: Build,
+    build: Build<Args>,
   ) => Query<Row, Args>;
   // Statements inside run on one connection, all or nothing; other work waits for it on SQLite.
   transaction: <T>(body: () => Promise<T>) => Promise<T>;
@@ -70,10 +78,10 @@ export type Db = {
 type Runner = (sqlText: string, params: unknown[]) => Result | Promise<Result>;
 
 function preparer(engine: Engine, runner: Runner): Db['prepare'] {
-  return <Row, Args extends readonly unknown[]>(build: Build): Query<Row, Args> => {
+  return <Row, Args extends readonly unknown[]>(build: Build<Args>): Query<Row, Args> => {
     const k = builders[engine];
     // A raw statement compiles against the builder; a built query ignores the argument.
-    const compiled = (build(marks, engine, k) as RawBuilder<unknown>).compile(k);
+    const compiled = (build(marks as unknown as Args, engine, k) as RawBuilder<unknown>).compile(k);
     // Each parameter: an argument's index, or a constant the statement carries.
     const slots = compiled.parameters.map((value) =>
       typeof value === 'string' && value.startsWith(MARK)

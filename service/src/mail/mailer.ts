@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import nodemailer from 'nodemailer';
 import type { Db } from '../db/database.ts';
+import type { Tables } from '../db/schema.ts';
 
 export type Mail = { to: string; subject: string; text: string; code: string };
 export type MailboxEntry = Mail & { sent_at: string };
@@ -18,17 +19,21 @@ const MAILBOX_SIZE = 500;
 
 // Kept in the database, so a code sent through one instance can be read through any other.
 export function devMailer(db: Db, print: (line: string) => void): Mailer {
-  const insert = db.prepare<{ mail_id: number }, [string, string, string, string, string]>(
-    (a) => sql`INSERT INTO mailbox (recipient, subject, body, code, sent_at)
-      VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}) RETURNING mail_id`,
+  const insert = db.prepare<{ mail_id: number }, [string, string, string, string, string]>((a, _engine, k) =>
+    k
+      .insertInto('mailbox')
+      .values({ recipient: a[0], subject: a[1], body: a[2], code: a[3], sent_at: a[4] })
+      .returning('mail_id'),
   );
-  const trim = db.prepare<never, [number]>((a) => sql`DELETE FROM mailbox WHERE mail_id <= ${a[0]}`);
-  const columns = sql`recipient AS "to", subject, body AS text, code, sent_at`;
-  const all = db.prepare<MailboxEntry, [number]>(
-    (a) => sql`SELECT ${columns} FROM mailbox ORDER BY mail_id DESC LIMIT ${a[0]}`,
-  );
-  const to = db.prepare<MailboxEntry, [string, number]>(
-    (a) => sql`SELECT ${columns} FROM mailbox WHERE recipient = ${a[0]} ORDER BY mail_id DESC LIMIT ${a[1]}`,
+  const trim = db.prepare<never, [number]>((a, _engine, k) => k.deleteFrom('mailbox').where('mail_id', '<=', a[0]));
+  const newest = (k: Kysely<Tables>) =>
+    k
+      .selectFrom('mailbox')
+      .select(['recipient as to', 'subject', 'body as text', 'code', 'sent_at'])
+      .orderBy('mail_id', 'desc');
+  const all = db.prepare<MailboxEntry, [number]>((a, _engine, k) => newest(k).limit(a[0]));
+  const to = db.prepare<MailboxEntry, [string, number]>((a, _engine, k) =>
+    newest(k).where('recipient', '=', a[0]).limit(a[1]),
   );
   return {
     send: async (mail) => {

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import type { SocialKind } from '../auth/verifiers.ts';
 import type { Ctx } from '../context.ts';
@@ -33,21 +32,21 @@ const codeMail = (code: string) => ({
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { users, sessions, tokens, codes, mailer, sendLimits, wrongCodes } = ctx;
   const { db } = ctx;
-  const addIdentity = db.prepare<never, [string, string, number]>(
-    (a) => sql`INSERT INTO identities (provider, subject, user_id) VALUES (${a[0]}, ${a[1]}, ${a[2]})`,
+  const addIdentity = db.prepare<never, [string, string, number]>((a, _engine, k) =>
+    k.insertInto('identities').values({ provider: a[0], subject: a[1], user_id: a[2] }),
   );
-  const findIdentity = db.prepare<{ user_id: number }, [string, string]>(
-    (a) => sql`SELECT user_id FROM identities WHERE provider = ${a[0]} AND subject = ${a[1]}`,
+  const findIdentity = db.prepare<{ user_id: number }, [string, string]>((a, _engine, k) =>
+    k.selectFrom('identities').select('user_id').where('provider', '=', a[0]).where('subject', '=', a[1]),
   );
-  const deleteUser = db.prepare<never, [number]>((a) => sql`DELETE FROM users WHERE user_id = ${a[0]}`);
-  const ticketPictures = db.prepare<{ image_paths: string }, [number]>(
-    (a) => sql`SELECT image_paths FROM tickets WHERE user_id = ${a[0]}`,
+  const deleteUser = db.prepare<never, [number]>((a, _engine, k) => k.deleteFrom('users').where('user_id', '=', a[0]));
+  const ticketPictures = db.prepare<{ image_paths: string }, [number]>((a, _engine, k) =>
+    k.selectFrom('tickets').select('image_paths').where('user_id', '=', a[0]),
   );
   // Sign-ins of one account queue here, so the device limit holds across instances too.
-  const lockUser = db.prepare<{ user_id: number }, [number]>(
-    (a, engine) =>
-      sql`SELECT user_id FROM users WHERE user_id = ${a[0]} ${sql.raw(engine === 'postgres' ? 'FOR UPDATE' : '')}`,
-  );
+  const lockUser = db.prepare<{ user_id: number }, [number]>((a, engine, k) => {
+    const query = k.selectFrom('users').select('user_id').where('user_id', '=', a[0]);
+    return engine === 'postgres' ? query.forUpdate() : query;
+  });
 
   // Called inside a transaction: the count and the new session row are one step, so concurrent
   // sign-ins cannot both pass a check meant for one; only the tokens are signed afterwards.

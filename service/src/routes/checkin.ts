@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import type { Prescriptions } from '../catalogue/prescriptions.ts';
 import type { Ctx } from '../context.ts';
@@ -52,12 +51,18 @@ const subemotion = (row: SubRow, url: UrlBuilder) => ({
 export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Prescriptions): void {
   const { db, access } = ctx;
   const signedIn = { preHandler: access.session };
-  const emotions = db.prepare<EmotionRow, []>((a) => sql`SELECT * FROM emotions ORDER BY emotion_id`);
-  const oneEmotion = db.prepare<EmotionRow, [number]>((a) => sql`SELECT * FROM emotions WHERE emotion_id = ${a[0]}`);
-  const subsOf = db.prepare<SubRow, [number]>(
-    (a) => sql`SELECT * FROM subemotions WHERE emotion_id = ${a[0]} ORDER BY subemotion_id`,
+  const emotions = db.prepare<EmotionRow, []>((_a, _engine, k) =>
+    k.selectFrom('emotions').selectAll().orderBy('emotion_id'),
   );
-  const oneSub = db.prepare<SubRow, [number]>((a) => sql`SELECT * FROM subemotions WHERE subemotion_id = ${a[0]}`);
+  const oneEmotion = db.prepare<EmotionRow, [number]>((a, _engine, k) =>
+    k.selectFrom('emotions').selectAll().where('emotion_id', '=', a[0]),
+  );
+  const subsOf = db.prepare<SubRow, [number]>((a, _engine, k) =>
+    k.selectFrom('subemotions').selectAll().where('emotion_id', '=', a[0]).orderBy('subemotion_id'),
+  );
+  const oneSub = db.prepare<SubRow, [number]>((a, _engine, k) =>
+    k.selectFrom('subemotions').selectAll().where('subemotion_id', '=', a[0]),
+  );
   const latest = db.prepare<
     {
       user_emotion_id: number;
@@ -67,16 +72,23 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
       created_at: number;
     },
     [number]
-  >(
-    (a) =>
-      sql`SELECT user_emotion_id, emotion_id, subemotion_id, sub_sub_emotion, created_at FROM user_emotions WHERE user_id = ${a[0]} ORDER BY user_emotion_id DESC LIMIT 1`,
+  >((a, _engine, k) =>
+    k
+      .selectFrom('user_emotions')
+      .select(['user_emotion_id', 'emotion_id', 'subemotion_id', 'sub_sub_emotion', 'created_at'])
+      .where('user_id', '=', a[0])
+      .orderBy('user_emotion_id', 'desc')
+      .limit(1),
   );
-  const insert = db.prepare<{ user_emotion_id: number }>(
-    (a) =>
-      sql`INSERT INTO user_emotions (user_id, emotion_id, subemotion_id, sub_sub_emotion, created_at) VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}) RETURNING user_emotion_id`,
+  const insert = db.prepare<{ user_emotion_id: number }, [number, number, number, string | null, number]>(
+    (a, _engine, k) =>
+      k
+        .insertInto('user_emotions')
+        .values({ user_id: a[0], emotion_id: a[1], subemotion_id: a[2], sub_sub_emotion: a[3], created_at: a[4] })
+        .returning('user_emotion_id'),
   );
-  const refine = db.prepare(
-    (a) => sql`UPDATE user_emotions SET sub_sub_emotion = ${a[0]} WHERE user_emotion_id = ${a[1]}`,
+  const refine = db.prepare<never, [string, number]>((a, _engine, k) =>
+    k.updateTable('user_emotions').set({ sub_sub_emotion: a[0] }).where('user_emotion_id', '=', a[1]),
   );
 
   app.get('/user/getEmotions', signedIn, async (request) => {

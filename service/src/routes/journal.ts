@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import { notFound } from '../http/errors.ts';
@@ -17,23 +16,29 @@ const fields = {
 export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;
   const signedIn = { preHandler: access.session };
-  const mine = db.prepare<JournalRow, [number]>(
-    (a) =>
-      sql`SELECT journal_id, journal_title, journal_description, created_on FROM journals WHERE user_id = ${a[0]} ORDER BY journal_id DESC`,
+  const columns = ['journal_id', 'journal_title', 'journal_description', 'created_on'] as const;
+  const mine = db.prepare<JournalRow, [number]>((a, _engine, k) =>
+    k.selectFrom('journals').select(columns).where('user_id', '=', a[0]).orderBy('journal_id', 'desc'),
   );
-  const one = db.prepare<JournalRow, [number, number]>(
-    (a) =>
-      sql`SELECT journal_id, journal_title, journal_description, created_on FROM journals WHERE journal_id = ${a[0]} AND user_id = ${a[1]}`,
+  const one = db.prepare<JournalRow, [number, number]>((a, _engine, k) =>
+    k.selectFrom('journals').select(columns).where('journal_id', '=', a[0]).where('user_id', '=', a[1]),
   );
-  const insert = db.prepare<{ journal_id: number }>(
-    (a) =>
-      sql`INSERT INTO journals (user_id, journal_title, journal_description, created_on) VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}) RETURNING journal_id`,
+  const insert = db.prepare<{ journal_id: number }, [number, string, string, string]>((a, _engine, k) =>
+    k
+      .insertInto('journals')
+      .values({ user_id: a[0], journal_title: a[1], journal_description: a[2], created_on: a[3] })
+      .returning('journal_id'),
   );
-  const edit = db.prepare(
-    (a) =>
-      sql`UPDATE journals SET journal_title = ${a[0]}, journal_description = ${a[1]} WHERE journal_id = ${a[2]} AND user_id = ${a[3]}`,
+  const edit = db.prepare<never, [string, string, number, number]>((a, _engine, k) =>
+    k
+      .updateTable('journals')
+      .set({ journal_title: a[0], journal_description: a[1] })
+      .where('journal_id', '=', a[2])
+      .where('user_id', '=', a[3]),
   );
-  const remove = db.prepare((a) => sql`DELETE FROM journals WHERE journal_id = ${a[0]} AND user_id = ${a[1]}`);
+  const remove = db.prepare<never, [number, number]>((a, _engine, k) =>
+    k.deleteFrom('journals').where('journal_id', '=', a[0]).where('user_id', '=', a[1]),
+  );
 
   app.get('/user/getMyJournals', signedIn, async (request) => ({ result: await mine.all(callerOf(request).userId) }));
 

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
@@ -26,17 +25,28 @@ const isProfileField = (name: string): name is ProfileField => Object.hasOwn(PRO
 
 export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, users, access } = ctx;
-  const setOccupation = db.prepare((a) => sql`UPDATE users SET occupation = ${a[0]} WHERE user_id = ${a[1]}`);
-  const setWhyHere = db.prepare((a) => sql`UPDATE users SET why_here = ${a[0]} WHERE user_id = ${a[1]}`);
-  const setTooltip = db.prepare((a) => sql`UPDATE users SET show_tooltip = ${a[0]} WHERE user_id = ${a[1]}`);
-  const savePushToken = db.prepare(
-    (
-      a,
-    ) => sql`INSERT INTO push_tokens (user_id, token, app_version, updated_at) VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]})
-     ON CONFLICT (user_id, token) DO UPDATE SET app_version = excluded.app_version, updated_at = excluded.updated_at`,
+  const setOccupation = db.prepare<never, [string, number]>((a, _engine, k) =>
+    k.updateTable('users').set({ occupation: a[0] }).where('user_id', '=', a[1]),
   );
-  const preferences = db.prepare<Record<string, string | number>, []>(
-    (a) => sql`SELECT * FROM app_preferences WHERE id = 1`,
+  const setWhyHere = db.prepare<never, [string, number]>((a, _engine, k) =>
+    k.updateTable('users').set({ why_here: a[0] }).where('user_id', '=', a[1]),
+  );
+  const setTooltip = db.prepare<never, [number, number]>((a, _engine, k) =>
+    k.updateTable('users').set({ show_tooltip: a[0] }).where('user_id', '=', a[1]),
+  );
+  const savePushToken = db.prepare<never, [number, string, string | null, string]>((a, _engine, k) =>
+    k
+      .insertInto('push_tokens')
+      .values({ user_id: a[0], token: a[1], app_version: a[2], updated_at: a[3] })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'token']).doUpdateSet((eb) => ({
+          app_version: eb.ref('excluded.app_version'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      ),
+  );
+  const preferences = db.prepare<Record<string, string | number>, []>((_a, _engine, k) =>
+    k.selectFrom('app_preferences').selectAll().where('id', '=', 1),
   );
 
   app.get('/user/details', { preHandler: access.session }, async (request) => {
@@ -112,18 +122,24 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 // Registered where multipart bodies are parsed (see app.ts).
 export function profileUpdateRoute(app: FastifyInstance, ctx: Ctx): void {
   const { db, users, access } = ctx;
-  const setPicture = db.prepare((a) => sql`UPDATE users SET picture_path = ${a[0]} WHERE user_id = ${a[1]}`);
-  const finishProfile = db.prepare((a) => sql`UPDATE users SET profile_done = 1 WHERE user_id = ${a[0]}`);
+  const setPicture = db.prepare<never, [string, number]>((a, _engine, k) =>
+    k.updateTable('users').set({ picture_path: a[0] }).where('user_id', '=', a[1]),
+  );
+  const finishProfile = db.prepare<never, [number]>((a, _engine, k) =>
+    k.updateTable('users').set({ profile_done: 1 }).where('user_id', '=', a[0]),
+  );
   const updates = Object.fromEntries(
     Object.entries(PROFILE_FIELDS).map(([field, { column }]) => [
       field,
-      db.prepare<never, [string | null, number]>(
-        (a) => sql`UPDATE users SET ${sql.raw(column)} = ${a[0]} WHERE user_id = ${a[1]}`,
+      db.prepare<never, [string | null, number]>((a, _engine, k) =>
+        k
+          .updateTable('users')
+          .set({ [column]: a[0] })
+          .where('user_id', '=', a[1]),
       ),
     ]),
   ) as Record<ProfileField, Query<never, [string | null, number]>>;
 
-  // The profile step of onboarding and the profile editor: text parts, and an optional avatar.
   app.put('/user/update', { preHandler: access.onboarding }, async (request) => {
     const { userId } = callerOf(request);
     const form = await ctx.uploads.readForm(request, {

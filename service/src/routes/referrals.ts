@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import { HttpError, notFound } from '../http/errors.ts';
@@ -13,18 +12,33 @@ type PersonRow = { user_id: number; account_name: string | null; picture_path: s
 
 export function referralRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access, users } = ctx;
-  const byCode = db.prepare<PersonRow, [string, number]>(
-    (a) =>
-      sql`SELECT user_id, account_name, picture_path FROM users WHERE referral_code = ${a[0]} AND user_id != ${a[1]}`,
+  const byCode = db.prepare<PersonRow, [string, number]>((a, _engine, k) =>
+    k
+      .selectFrom('users')
+      .select(['user_id', 'account_name', 'picture_path'])
+      .where('referral_code', '=', a[0])
+      .where('user_id', '!=', a[1]),
   );
-  const answer = db.prepare(
-    (a) =>
-      sql`UPDATE users SET referred_by = ${a[0]}, referral_answered = 1, referral_karma = ${a[1]} WHERE user_id = ${a[2]} AND referral_answered = 0`,
+  // Only an open question is answered, so a second answer changes nothing.
+  const answer = db.prepare<never, [number | null, number, number]>((a, _engine, k) =>
+    k
+      .updateTable('users')
+      .set({ referred_by: a[0], referral_answered: 1, referral_karma: a[1] })
+      .where('user_id', '=', a[2])
+      .where('referral_answered', '=', 0),
   );
-  const reward = db.prepare((a) => sql`UPDATE users SET karma_point = karma_point + ${a[0]} WHERE user_id = ${a[1]}`);
-  const referees = db.prepare<PersonRow, [number]>(
-    (a) => sql`SELECT user_id, account_name, picture_path, referral_karma AS karma_point
-     FROM users WHERE referred_by = ${a[0]} ORDER BY user_id DESC`,
+  const reward = db.prepare<never, [number, number]>((a, _engine, k) =>
+    k
+      .updateTable('users')
+      .set((eb) => ({ karma_point: eb('karma_point', '+', a[0]) }))
+      .where('user_id', '=', a[1]),
+  );
+  const referees = db.prepare<PersonRow, [number]>((a, _engine, k) =>
+    k
+      .selectFrom('users')
+      .select(['user_id', 'account_name', 'picture_path', 'referral_karma as karma_point'])
+      .where('referred_by', '=', a[0])
+      .orderBy('user_id', 'desc'),
   );
   const person = (row: PersonRow, url: ReturnType<typeof urlBuilder>) => {
     const record: Record<string, unknown> = { user_id: row.user_id, account_name: row.account_name };

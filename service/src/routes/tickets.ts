@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
@@ -22,6 +21,17 @@ const TEXT_FIELDS = textLimits.ticket;
 type TicketField = keyof typeof TEXT_FIELDS;
 const isTicketField = (name: string): name is TicketField => Object.hasOwn(TEXT_FIELDS, name);
 
+const TICKET_COLUMNS = [
+  'user_ticket_id',
+  'status',
+  'issue_type',
+  'country',
+  'contact_number',
+  'issue_description',
+  'created_on',
+  'image_paths',
+] as const;
+
 const shape = ({ image_paths, ...row }: TicketRow, url: UrlBuilder) => ({
   ...row,
   image_urls: JSON.stringify((JSON.parse(image_paths) as string[]).map((path) => ({ url: url(path) }))),
@@ -29,11 +39,8 @@ const shape = ({ image_paths, ...row }: TicketRow, url: UrlBuilder) => ({
 
 export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;
-  const mine = db.prepare<TicketRow, [number]>(
-    (
-      a,
-    ) => sql`SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
-     FROM tickets WHERE user_id = ${a[0]} ORDER BY user_ticket_id DESC`,
+  const mine = db.prepare<TicketRow, [number]>((a, _engine, k) =>
+    k.selectFrom('tickets').select(TICKET_COLUMNS).where('user_id', '=', a[0]).orderBy('user_ticket_id', 'desc'),
   );
 
   app.get('/user/getMyTickets', { preHandler: access.session }, async (request) => {
@@ -45,17 +52,26 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
 // Registered where multipart bodies are parsed (see app.ts).
 export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;
-  const one = db.prepare<TicketRow, [number]>(
-    (
-      a,
-    ) => sql`SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
-     FROM tickets WHERE user_ticket_id = ${a[0]}`,
+  const one = db.prepare<TicketRow, [number]>((a, _engine, k) =>
+    k.selectFrom('tickets').select(TICKET_COLUMNS).where('user_ticket_id', '=', a[0]),
   );
-  const insert = db.prepare<{ user_ticket_id: number }>(
-    (
-      a,
-    ) => sql`INSERT INTO tickets (user_id, issue_type, country, contact_number, issue_description, status, image_paths, created_on)
-     VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, 'Pending', ${a[5]}, ${a[6]}) RETURNING user_ticket_id`,
+  const insert = db.prepare<
+    { user_ticket_id: number },
+    [number, string, string | null, string, string, string, string]
+  >((a, _engine, k) =>
+    k
+      .insertInto('tickets')
+      .values({
+        user_id: a[0],
+        issue_type: a[1],
+        country: a[2],
+        contact_number: a[3],
+        issue_description: a[4],
+        status: 'Pending',
+        image_paths: a[5],
+        created_on: a[6],
+      })
+      .returning('user_ticket_id'),
   );
 
   app.post('/user/createTicket', { preHandler: access.session }, async (request) => {
@@ -85,10 +101,11 @@ export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
       try {
         const created = await insert.get(
           userId,
-          values.issueType,
+          // Checked above: the three are there.
+          values.issueType as string,
           values.country || null,
-          values.contactNumber,
-          values.issueDescription,
+          values.contactNumber as string,
+          values.issueDescription as string,
           JSON.stringify(pictures),
           new Date(ctx.now()).toISOString(),
         );
@@ -106,8 +123,8 @@ export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
 
 // A local stand-in for the public country list, in the same form, so the ticket form works offline.
 export function countryRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const countries = ctx.db.prepare<{ country_code: string; country: string }, []>(
-    (a) => sql`SELECT country_code, country FROM countries ORDER BY position`,
+  const countries = ctx.db.prepare<{ country_code: string; country: string }, []>((_a, _engine, k) =>
+    k.selectFrom('countries').select(['country_code', 'country']).orderBy('position'),
   );
   app.get('/data/v1/countries', async () => ({
     error: false,
