@@ -1,11 +1,18 @@
-// Child process of the benchmark: `app <dataDir>` runs the service, `bare` a Fastify route with nothing else.
+// Child process of the benchmark: `app <dataDir> [databaseUrl]` runs the service, `bare` a Fastify
+// route with nothing else. Instances on one database share the secret, so a token serves them all.
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 
-const [mode, dataDir] = process.argv.slice(2);
+const [mode, dataDir, databaseUrl] = process.argv.slice(2);
 const app =
   mode === 'app' && dataDir
-    ? buildApp({ dataDir, print: () => undefined, sendLimits: { perAddress: 100, perIp: 1000 } })
+    ? buildApp({
+        dataDir,
+        databaseUrl: databaseUrl || undefined,
+        jwtSecret: databaseUrl ? 'benchmark-secret-shared-by-every-instance' : undefined,
+        print: () => undefined,
+        sendLimits: { perAddress: 100, perIp: 1000 },
+      })
     : Fastify();
 if (mode !== 'app') app.get('/bare', async () => ({ status: 'ok' }));
 const address = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,7 +1,11 @@
 // Home endpoints under 100 connections, against a bare Fastify route measured in the same run.
 // Budget: p99 at most 10 ms (or twice a bare route's p99 where the machine itself is slower), and at
 // least half the bare route's throughput. Exits 1 when over budget.
+// With BENCH_DATABASE_URL (or TEST_DATABASE_URL) set, the same endpoints are then measured on
+// PostgreSQL, with one instance and with two behind a client that spreads its connections over
+// both; those figures are reported beside their own bare route, not held to the budget.
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -88,7 +92,7 @@ function overBudget(row: Row, bare: { rps: number; p99: number }): boolean {
   return row.p99 > p99Limit(bare.p99) || row.rps / bare.rps < THROUGHPUT_RATIO || row.errors > 0;
 }
 
-async function measure(name: string, url: string, headers: Record<string, string> = {}): Promise<Row> {
+async function measure(name: string, url: string | string[], headers: Record<string, string> = {}): Promise<Row> {
   await autocannon({ url, connections: CONNECTIONS, duration: 2, headers }); // warm-up, so the JIT has settled
   const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
   return {
@@ -148,6 +152,47 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
+const pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
+const pgRows: { title: string; rows: Row[] }[] = [];
+if (pgUrl) {
+  const schema = `bench_${process.pid}`;
+  const admin = new pg.Client({ connectionString: pgUrl });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const url = new URL(pgUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  const dirs = [1, 2].map(() => mkdtempSync(join(tmpdir(), 'solvana-bench-pg-')));
+  const bare = await start(['bare']);
+  const one = await start(['app', dirs[0], url.toString()]);
+  let two: Awaited<ReturnType<typeof start>> | null = null;
+  try {
+    const first = await measure('bare Fastify route (before)', `${bare.base}/bare`);
+    const token = await signIn(one.base);
+    const headers = { authorization: `Bearer ${token}` };
+    const single: Row[] = [];
+    for (const path of HOME) single.push(await measure(path, `${one.base}${path}`, headers));
+    two = await start(['app', dirs[1], url.toString()]);
+    const both: Row[] = [];
+    for (const path of HOME) both.push(await measure(path, [`${one.base}${path}`, `${two.base}${path}`], headers));
+    const last = await measure('bare Fastify route (after)', `${bare.base}/bare`);
+    const reference: Row = {
+      name: 'bare Fastify route (mean)',
+      p99: Math.max(first.p99, last.p99),
+      rps: (first.rps + last.rps) / 2,
+      errors: first.errors + last.errors,
+    };
+    pgRows.push({ title: 'PostgreSQL, one instance', rows: [reference, ...single] });
+    pgRows.push({ title: 'PostgreSQL, two instances (connections spread over both)', rows: [reference, ...both] });
+  } finally {
+    if (two) await stop(two.child);
+    await stop(one.child);
+    await stop(bare.child);
+    await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+    await admin.end();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const bare = rows[0];
 const bareRps = bare.rps;
 let over = false;
@@ -175,4 +220,16 @@ for (const [i, row] of rows.entries()) {
 console.log(
   `\nbudget: p99 <= ${p99Limit(bare.p99)} ms (${P99_BUDGET_MS} ms, or twice the bare route's p99) and >= ${THROUGHPUT_RATIO} x the bare route's throughput`,
 );
+for (const { title, rows: section } of pgRows) {
+  console.log(`\n${title} (reported, not budgeted)\n`);
+  for (const row of section) {
+    console.log(
+      row.name.padEnd(42),
+      String(row.p99).padStart(7),
+      row.rps.toFixed(0).padStart(9),
+      (row.rps / section[0].rps).toFixed(2).padStart(7),
+      String(row.errors).padStart(7),
+    );
+  }
+}
 process.exit(over ? 1 : 0);

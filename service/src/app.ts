@@ -10,7 +10,7 @@ import { createSessions } from './auth/sessions.ts';
 import { createTokens } from './auth/tokens.ts';
 import type { SocialVerifier } from './auth/verifiers.ts';
 import type { Ctx } from './context.ts';
-import { openDatabase } from './db/database.ts';
+import { openPostgres, openSqlite, type Db } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { DEFAULT_CACHE_BYTES, createAnswerCache } from './http/cache.ts';
 import {
@@ -41,6 +41,14 @@ import { createUsers } from './users.ts';
 
 export type AppOptions = {
   dataDir: string;
+  // postgres://…: the database every instance shares; without it, SQLite in dataDir.
+  databaseUrl?: string;
+  // A schema of its own inside that database (tests give each app one).
+  databaseSchema?: string;
+  // Pictures users upload; instances sharing a database must share this folder too.
+  uploadsDir?: string;
+  // How long popular and per-user answers are kept where other instances may write (PostgreSQL), in ms.
+  cacheStaleMs?: number;
   webDir?: string;
   deviceLimit?: number;
   jwtSecret?: string;
@@ -87,8 +95,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
   prepareDataDir(dataDir);
   const now = options.now ?? Date.now;
   const secret = secretFor(dataDir, options.jwtSecret);
-  const db = openDatabase(dataDir);
-  seedIfEmpty(db, contentDir);
+  let db: Db;
+  let dbReady: () => Promise<void> = async () => undefined;
+  if (options.databaseUrl) {
+    const opened = openPostgres(options.databaseUrl, options.databaseSchema);
+    db = opened.db;
+    dbReady = opened.ready;
+  } else {
+    db = openSqlite(dataDir);
+  }
+  const shared = db.engine === 'postgres';
+  const staleMs = shared ? Math.max(0, options.cacheStaleMs ?? 1000) : 0;
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -97,27 +114,33 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   app.decorateRequest('caller', null);
 
+  // Connects, migrates and seeds before the first request; a failure there fails ready() and listen().
+  app.register(async () => {
+    await dbReady();
+    await seedIfEmpty(db, contentDir);
+  });
+
   const mailer: Mailer = options.smtpUrl
     ? smtpMailer(options.smtpUrl, options.mailFrom ?? 'Solvana <no-reply@solvana.local>')
-    : devMailer(options.print ?? ((line) => process.stdout.write(`${line}\n`)));
+    : devMailer(db, options.print ?? ((line) => process.stdout.write(`${line}\n`)));
   const tokens = createTokens(secret, now);
-  const sessions = createSessions(db, now);
+  const sessions = createSessions(db, now, staleMs);
   const limits = options.sendLimits ?? {};
   const windowMs = limits.windowMs ?? 15 * 60_000;
-  const uploadsDir = join(dataDir, 'uploads');
+  const uploadsDir = resolve(options.uploadsDir ?? join(dataDir, 'uploads'));
   const codeLimits = options.codeLimits ?? {};
   const ctx: Ctx = {
     db,
-    cache: createAnswerCache(options.cacheBytes ?? DEFAULT_CACHE_BYTES),
+    cache: createAnswerCache(options.cacheBytes ?? DEFAULT_CACHE_BYTES, shared ? staleMs : null),
     users: createUsers(db, now),
     access: createAccess(tokens, sessions),
     tokens,
     sessions,
     codes: createCodes(db, secret, now, codeLimits.wrongPerAddress ?? 10),
-    wrongCodes: createLimiter(codeLimits.wrongPerIp ?? 30, windowMs, now),
+    wrongCodes: createLimiter(db, 'wrong-ip', codeLimits.wrongPerIp ?? 30, windowMs, now),
     sendLimits: {
-      perAddress: createLimiter(limits.perAddress ?? 5, windowMs, now),
-      perIp: createLimiter(limits.perIp ?? 30, windowMs, now),
+      perAddress: createLimiter(db, 'send-address', limits.perAddress ?? 5, windowMs, now),
+      perIp: createLimiter(db, 'send-ip', limits.perIp ?? 30, windowMs, now),
     },
     mailer,
     socialVerifier: options.socialVerifier ?? null,
@@ -193,11 +216,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   // Before the routes: it attaches their answer schemas as they are added.
   registerOpenApi(app);
-  const healthProbe = db.prepare('INSERT OR REPLACE INTO health_checks (id, checked_at) VALUES (1, ?)');
+  const healthProbe = db.prepare<never, [number]>((a, _engine, k) =>
+    k
+      .insertInto('health_checks')
+      .values({ id: 1, checked_at: a[0] })
+      .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ checked_at: eb.ref('excluded.checked_at') }))),
+  );
   // A service that can read but not write looks alive while failing every change.
-  const healthProblem = (): string | null => {
+  const healthProblem = async (): Promise<string | null> => {
     try {
-      healthProbe.run(now());
+      await healthProbe.run(now());
     } catch (error) {
       return `The database cannot be written: ${error instanceof Error ? error.message : String(error)}`;
     }
@@ -214,7 +242,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     async (api) => {
       await registerWriteLimits(api, writeLimits);
       api.get('/health', async (_request, reply) => {
-        const trouble = healthProblem();
+        const trouble = await healthProblem();
         if (trouble) return reply.code(503).send({ status: 'error', message: trouble });
         return { status: 'ok' };
       });
@@ -262,7 +290,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.addHook('onClose', async () => {
     mailer.close();
-    db.close();
+    await db.close();
   });
   return app;
 }

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { providerSettingsFromEnv, providerVerifier } from './auth/providers.ts';
+import { describeUrl } from './db/database.ts';
 
 // Every start-up failure ends in one line that says what failed, where, and what to do
 // (StartupError messages are written that way), never in a stack trace.
@@ -38,6 +39,12 @@ let app: FastifyInstance;
 try {
   app = buildApp({
     dataDir,
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    uploadsDir: process.env.UPLOADS_DIR ? resolve(process.env.UPLOADS_DIR) : undefined,
+    cacheStaleMs:
+      Number.isInteger(Number(process.env.CACHE_STALE_MS)) && Number(process.env.CACHE_STALE_MS) >= 0
+        ? Number(process.env.CACHE_STALE_MS || 1000)
+        : 1000,
     webDir: process.env.WEB_DIR || undefined,
     deviceLimit: Number.isInteger(deviceLimit) && deviceLimit > 0 ? deviceLimit : 3,
     jwtSecret: process.env.JWT_SECRET || undefined,
@@ -80,7 +87,8 @@ process.on('SIGTERM', () => shutdown('SIGTERM'));
 
 try {
   const address = await app.listen({ host, port });
-  process.stdout.write(`Solvana service listening on ${address} (data in ${dataDir})\n`);
+  const database = process.env.DATABASE_URL ? describeUrl(process.env.DATABASE_URL) : `SQLite in ${dataDir}`;
+  process.stdout.write(`Solvana service listening on ${address} (data in ${dataDir}, database ${database})\n`);
   process.stdout.write(
     smtpUrl
       ? 'E-mail codes are sent through SMTP.\n'

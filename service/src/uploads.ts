@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, createWriteStream, renameSync, rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -59,6 +59,18 @@ function formError(error: unknown): HttpError {
     return badRequest('The form has too many parts');
   }
   return badRequest('The form data could not be read');
+}
+
+// Staging stays in this instance's own data folder; a shared uploads folder may sit on another disk,
+// where a rename cannot reach, and then the picture is copied across.
+function moveInto(from: string, to: string): void {
+  try {
+    renameSync(from, to);
+  } catch (error) {
+    if (!(error instanceof Error && 'code' in error && error.code === 'EXDEV')) throw error;
+    copyFileSync(from, to);
+    rmSync(from, { force: true });
+  }
 }
 
 export function createUploads(dir: string, partialDir: string): Uploads {
@@ -127,7 +139,7 @@ export function createUploads(dir: string, partialDir: string): Uploads {
         commit: () =>
           staged.splice(0).map(({ temporary, kind }) => {
             const name = `${randomBytes(16).toString('hex')}.${kind}`;
-            renameSync(temporary, join(dir, name));
+            moveInto(temporary, join(dir, name));
             return `uploads/${name}`;
           }),
         discard,

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Db } from './db/database.ts';
 import type { UrlBuilder } from './http/urls.ts';
 
@@ -30,10 +31,10 @@ type CheckinRow = { user_emotion_id: number; emotion_name: string; subemotion: n
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export type Users = {
-  byId: (userId: number) => UserRow | undefined;
-  byEmail: (email: string) => UserRow | undefined;
-  create: (email: string | null, name: string | null) => UserRow;
-  details: (user: UserRow, url: UrlBuilder) => Record<string, unknown>;
+  byId: (userId: number) => Promise<UserRow | undefined>;
+  byEmail: (email: string) => Promise<UserRow | undefined>;
+  create: (email: string | null, name: string | null) => Promise<UserRow>;
+  details: (user: UserRow, url: UrlBuilder) => Promise<Record<string, unknown>>;
 };
 
 // The first onboarding question still open: 1 occupation, 2 reason, 3 profile; null when done.
@@ -51,35 +52,44 @@ export function referredBy(user: UserRow): number | null {
 }
 
 export function createUsers(db: Db, now: () => number): Users {
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE user_id = ?');
-  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const codeTaken = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE referral_code = ?');
-  const insert = db.prepare<[string | null, string | null, string, string]>(
-    'INSERT INTO users (email, account_name, referral_code, created_at) VALUES (?, ?, ?, ?)',
+  const byId = db.prepare<UserRow, [number]>((a, _engine, k) =>
+    k.selectFrom('users').selectAll().where('user_id', '=', a[0]),
   );
-  const latestCheckin = db.prepare<[number], CheckinRow>(
-    `SELECT ue.user_emotion_id, e.emotion_name, ue.subemotion_id AS subemotion, s.subemotion_name
+  const byEmail = db.prepare<UserRow, [string]>((a, _engine, k) =>
+    k.selectFrom('users').selectAll().where('email', '=', a[0]),
+  );
+  const codeTaken = db.prepare<{ user_id: number }, [string]>((a, _engine, k) =>
+    k.selectFrom('users').select('user_id').where('referral_code', '=', a[0]),
+  );
+  const insert = db.prepare<UserRow, [string | null, string | null, string, string]>((a, _engine, k) =>
+    k
+      .insertInto('users')
+      .values({ email: a[0], account_name: a[1], referral_code: a[2], created_at: a[3] })
+      .returningAll(),
+  );
+  const latestCheckin = db.prepare<CheckinRow, [number]>(
+    (a) => sql`SELECT ue.user_emotion_id, e.emotion_name, ue.subemotion_id AS subemotion, s.subemotion_name
      FROM user_emotions ue JOIN emotions e USING (emotion_id) JOIN subemotions s ON s.subemotion_id = ue.subemotion_id
-     WHERE ue.user_id = ? ORDER BY ue.user_emotion_id DESC LIMIT 1`,
+     WHERE ue.user_id = ${a[0]} ORDER BY ue.user_emotion_id DESC LIMIT 1`,
   );
-  const newCode = () => {
+  const newCode = async () => {
     for (;;) {
       let code = '';
       for (let i = 0; i < 7; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-      if (!codeTaken.get(code)) return code;
+      if (!(await codeTaken.get(code))) return code;
     }
   };
+  // Addresses are kept in lower case, so one comparison finds them on either engine.
   return {
     byId: (userId) => byId.get(userId),
-    byEmail: (email) => byEmail.get(email),
-    create: (email, name) => {
-      const info = insert.run(email, name, newCode(), new Date(now()).toISOString());
-      const user = byId.get(Number(info.lastInsertRowid));
+    byEmail: (email) => byEmail.get(email.toLowerCase()),
+    create: async (email, name) => {
+      const user = await insert.get(email?.toLowerCase() ?? null, name, await newCode(), new Date(now()).toISOString());
       if (!user) throw new Error('user row vanished after insert');
       return user;
     },
-    details: (user, url) => {
-      const checkin = latestCheckin.get(user.user_id);
+    details: async (user, url) => {
+      const checkin = await latestCheckin.get(user.user_id);
       const record: Record<string, unknown> = {
         user_id: user.user_id,
         account_name: user.account_name,

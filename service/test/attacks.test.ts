@@ -1,11 +1,32 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createAnswerCache } from '../src/http/cache.ts';
-import { bearer, call, latestCode, member, multipart, PNG, startApp, verify, type TestApp } from './helpers.ts';
+import {
+  bearer,
+  call,
+  latestCode,
+  member,
+  multipart,
+  onPostgres,
+  PNG,
+  startApp,
+  verify,
+  type TestApp,
+} from './helpers.ts';
 
 const uploadsIn = (t: TestApp) => [
   ...readdirSync(join(t.dataDir, 'uploads')),
@@ -150,7 +171,8 @@ describe('uploads and the disk', () => {
     assert.match(String(served.headers['content-security-policy']), /sandbox/);
   });
 
-  test('the database files are 600 and the uploads folder 700', async () => {
+  const sqliteFiles = { skip: onPostgres && 'SQLite files: checked in the SQLite run' };
+  test('the database files are 600 and the uploads folder 700', sqliteFiles, async () => {
     const { token } = await member(t.app, 'modes@example.com');
     await form(t, 'PUT', '/api/user/update', token, multipart({}, [avatar]));
     const mode = (path: string) => (statSync(path).mode & 0o777).toString(8);
@@ -164,12 +186,13 @@ describe('uploads and the disk', () => {
 });
 
 test('folders made by an older start get their modes narrowed', async () => {
-  const t = await startApp();
+  // The database files are SQLite's.
+  const t = await startApp({ databaseUrl: undefined });
   const dataDir = t.dataDir;
   await t.app.close();
   chmodSync(join(dataDir, 'uploads'), 0o755);
   chmodSync(join(dataDir, 'solvana.sqlite'), 0o644);
-  const again = await startApp({ dataDir });
+  const again = await startApp({ dataDir, databaseUrl: undefined });
   try {
     assert.equal((statSync(join(dataDir, 'uploads')).mode & 0o777).toString(8), '700');
     assert.equal((statSync(join(dataDir, 'solvana.sqlite')).mode & 0o777).toString(8), '600');
@@ -380,4 +403,74 @@ test('the answer cache stays under its ceiling over many users and keys, and dro
   cache.user(199, 'picks|19', () => computed++);
   assert.equal(computed, 1, "and no one else's");
   assert.ok(cache.size() < before);
+});
+
+test('answers missed together are built once; one built across a write is served but not kept', async () => {
+  const cache = createAnswerCache(200_000);
+  let builds = 0;
+  const waiting: ((value: unknown) => void)[] = [];
+  const finish = (value: unknown) => waiting.splice(0).forEach((resolve) => resolve(value));
+  const slow = () => {
+    builds += 1;
+    return new Promise((resolve) => waiting.push(resolve));
+  };
+  const first = cache.user(7, 'recent', slow);
+  const second = cache.user(7, 'recent', slow);
+  assert.equal(builds, 1, 'the second miss waits for the first build');
+  finish({ result: ['before'] });
+  assert.deepEqual(JSON.parse(String(await first)), { result: ['before'] });
+  assert.deepEqual(JSON.parse(String(await second)), { result: ['before'] });
+  assert.ok(Buffer.isBuffer(cache.user(7, 'recent', slow)), 'kept once built');
+
+  cache.userChanged(7);
+  const racing = cache.user(7, 'recent', slow);
+  cache.userChanged(7);
+  const after = cache.user(7, 'recent', slow);
+  assert.equal(builds, 3, 'a write while building starts a new build for later requests');
+  finish({ result: ['after'] });
+  await Promise.all([racing, after]);
+  // The later build is kept; the one that straddled the write was not allowed to replace it.
+  assert.equal(cache.user(7, 'recent', slow), await after);
+});
+
+test('where other instances write, popular and per-user answers live no longer than the bound', async () => {
+  const cache = createAnswerCache(200_000, 50);
+  let builds = 0;
+  const build = () => ({ result: [++builds] });
+  cache.popular('all', build);
+  cache.catalogue('featured', build);
+  assert.equal(builds, 2);
+  cache.popular('all', build);
+  cache.catalogue('featured', build);
+  assert.equal(builds, 2, 'kept within the bound');
+  await new Promise((resolve) => setTimeout(resolve, 80));
+  cache.popular('all', build);
+  cache.catalogue('featured', build);
+  assert.equal(builds, 3, 'the popular answer is built again; the read-only catalogue is kept');
+  assert.equal(Buffer.isBuffer(createAnswerCache(200_000, 0).user(1, 'x', build)), true);
+  const off = createAnswerCache(200_000, 0);
+  off.user(1, 'x', build);
+  off.user(1, 'x', build);
+  assert.equal(builds, 6, 'a bound of 0 keeps nothing');
+});
+
+test('pictures land in an uploads folder of its own, also on another disk than the data folder', async () => {
+  // /dev/shm is a memory disk where there is one: a rename from the data folder cannot reach it.
+  const base = existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
+  const uploadsDir = mkdtempSync(join(base, 'solvana-uploads-'));
+  const t = await startApp({ uploadsDir });
+  try {
+    const { token } = await member(t.app, 'elsewhere@example.com');
+    const res = await form(t, 'PUT', '/api/user/update', token, multipart({}, [avatar]));
+    assert.equal(res.statusCode, 200, res.body);
+    const [stored] = readdirSync(uploadsDir);
+    assert.match(stored, /^[0-9a-f]{32}\.png$/);
+    assert.deepEqual(readFileSync(join(uploadsDir, stored)), PNG);
+    assert.deepEqual(readdirSync(join(t.dataDir, 'uploads-partial')), []);
+    const served = await t.app.inject({ method: 'GET', url: `/uploads/${stored}` });
+    assert.equal(served.statusCode, 200);
+  } finally {
+    await t.close();
+    rmSync(uploadsDir, { recursive: true, force: true });
+  }
 });

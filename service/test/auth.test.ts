@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { SocialVerifier } from '../src/auth/verifiers.ts';
-import { bearer, call, latestCode, member, multipart, startApp, verify, type TestApp } from './helpers.ts';
+import { bearer, call, latestCode, member, multipart, onPostgres, startApp, verify, type TestApp } from './helpers.ts';
 
 describe('e-mail code sign-in', () => {
   let t: TestApp;
@@ -60,7 +60,7 @@ describe('e-mail code sign-in', () => {
     assert.equal(typeof res.json().message, 'string');
   });
 
-  test('codes are stored hashed, never in the clear', async () => {
+  test('codes are stored hashed, never in the clear', { skip: onPostgres && 'reads the SQLite file' }, async () => {
     const email = 'hashed@example.com';
     await call(t.app, 'POST', '/api/v2/user/sendOTP', undefined, { email });
     const code = await latestCode(t.app, email);

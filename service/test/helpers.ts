@@ -15,6 +15,14 @@ export type TestApp = {
   close: () => Promise<void>;
 };
 
+// With TEST_DATABASE_URL set, every app gets a fresh schema of its own in that PostgreSQL database.
+export const testDatabaseUrl = process.env.TEST_DATABASE_URL || undefined;
+export const onPostgres = testDatabaseUrl !== undefined;
+export const freshDatabase = (): Partial<AppOptions> =>
+  testDatabaseUrl
+    ? { databaseUrl: testDatabaseUrl, databaseSchema: `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}` }
+    : {};
+
 export async function startApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'solvana-test-'));
   const printed: string[] = [];
@@ -25,6 +33,7 @@ export async function startApp(options: Partial<AppOptions> = {}): Promise<TestA
     print: (line) => printed.push(line),
     now: () => clock.now,
     sendLimits: { perAddress: 5, perIp: 1000 },
+    ...freshDatabase(),
     ...options,
   });
   const answers = watchAnswers(app);

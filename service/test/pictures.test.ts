@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import { call, member, startApp } from './helpers.ts';
 import Database from 'better-sqlite3';
 import { contentDir } from '../src/app.ts';
-import { migrations } from '../src/db/migrations.ts';
+import { sqliteMigrations } from '../src/db/migrations.ts';
 import { migrate } from '../src/db/database.ts';
 
 type Named = { thumbnail?: string; avatar?: string; female_avatar?: string };
@@ -40,8 +40,9 @@ test('a database seeded with the older pictures names the new ones after its upg
   const dir = mkdtempSync(join(tmpdir(), 'solvana-pictures-'));
   const db = new Database(join(dir, 'old.sqlite'));
   try {
-    const last = migrations.length - 1;
-    for (const sql of migrations.slice(0, last)) db.exec(sql);
+    // The schema as it stood before the pictures became WebP.
+    const last = sqliteMigrations.findIndex((sql) => sql.includes("|| '.webp'"));
+    for (const sql of sqliteMigrations.slice(0, last)) db.exec(sql);
     db.pragma(`user_version = ${last}`);
     db.exec(`INSERT INTO categories (category_id, category_name, is_playlist, quick_access, position, thumbnail)
                VALUES (3, 'Sleep Tales', 0, 1, 3, 'images/categories/category-3.jpg');

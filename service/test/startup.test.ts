@@ -4,7 +4,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { signInOver, spawnService } from './helpers.ts';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { sqliteMigrations } from '../src/db/migrations.ts';
+import { postgresMigrations } from '../src/db/postgresMigrations.ts';
+import { signInOver, spawnService, testDatabaseUrl } from './helpers.ts';
 
 // A full disk, as the process sees it: every write past 0 bytes fails with EFBIG.
 const FULL_DISK = 'ulimit -f 0; trap "" XFSZ';
@@ -102,6 +106,67 @@ test(
     } finally {
       for (const file of files) readOnly(file, false);
       await service.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+);
+
+test('a database made by a newer version of the service is refused in one line, and left as it was', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'solvana-newer-'));
+  try {
+    const db = new Database(join(dataDir, 'solvana.sqlite'));
+    db.pragma(`user_version = ${sqliteMigrations.length + 1}`);
+    db.close();
+    const { code, stderr } = await spawnService({ DATA_DIR: dataDir }).exited;
+    assert.equal(code, 1);
+    assert.match(oneLine(stderr), /schema version \d+, newer than this service knows .*solvana\.sqlite/);
+    const after = new Database(join(dataDir, 'solvana.sqlite'), { readonly: true });
+    assert.equal(after.pragma('user_version', { simple: true }), sqliteMigrations.length + 1);
+    after.close();
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('a PostgreSQL that cannot be reached is refused in one line that keeps the password out', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'solvana-nopg-'));
+  try {
+    // Port 1 on loopback: nothing listens there.
+    const { code, stderr } = await spawnService({
+      DATA_DIR: dataDir,
+      DATABASE_URL: 'postgres://solvana:very-secret-password@127.0.0.1:1/solvana',
+    }).exited;
+    assert.equal(code, 1);
+    assert.match(
+      oneLine(stderr),
+      /database cannot be reached \(ECONNREFUSED\) \(postgres:\/\/solvana@127\.0\.0\.1:1\/solvana\)/,
+    );
+    assert.doesNotMatch(stderr, /very-secret-password/);
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test(
+  'a PostgreSQL schema newer than the code is refused in one line',
+  { skip: !testDatabaseUrl && 'no PostgreSQL configured: set TEST_DATABASE_URL' },
+  async () => {
+    const schema = `t_newer_${process.pid}`;
+    const admin = new pg.Client({ connectionString: testDatabaseUrl });
+    await admin.connect();
+    const dataDir = mkdtempSync(join(tmpdir(), 'solvana-newer-pg-'));
+    try {
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      await admin.query(`CREATE TABLE ${schema}.schema_version (version INTEGER NOT NULL)`);
+      await admin.query(`INSERT INTO ${schema}.schema_version VALUES (${postgresMigrations.length + 1})`);
+      const url = new URL(testDatabaseUrl as string);
+      url.searchParams.set('options', `-c search_path=${schema}`);
+      const { code, stderr } = await spawnService({ DATA_DIR: dataDir, DATABASE_URL: url.toString() }).exited;
+      assert.equal(code, 1);
+      assert.match(oneLine(stderr), /schema version \d+, newer than this service knows/);
+    } finally {
+      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      await admin.end();
       rmSync(dataDir, { recursive: true, force: true });
     }
   },

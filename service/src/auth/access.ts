@@ -32,12 +32,19 @@ export function createAccess(tokens: Tokens, sessions: Sessions): Access {
 
   type Outcome = Caller | 'missing' | 'refused';
   // Every token names a session row, the device-limit token too, so ending or deleting ends it.
-  const admit = (claims: TokenClaims, allowLimit: boolean): Outcome => {
-    if (claims.kind === 'limit' && !allowLimit) return 'refused';
-    return sessions.isActive(claims.sessionId, claims.userId) ? claims : 'refused';
+  // A session seen live recently is decided at once; the home screen's many reads take that path.
+  const admit = (
+    claims: TokenClaims,
+    allowLimit: boolean,
+    then: (outcome: Outcome) => void,
+    fail: (error: Error) => void,
+  ): void => {
+    if (claims.kind === 'limit' && !allowLimit) return then('refused');
+    const live = sessions.isActive(claims.sessionId, claims.userId);
+    if (typeof live === 'boolean') return then(live ? claims : 'refused');
+    live.then((active) => then(active ? claims : 'refused'), fail);
   };
   // 'missing': no readable bearer; 'refused': well-formed but expired, ended or of the wrong kind.
-  // A recently verified token is decided at once; the home screen's many reads take that path.
   const identify = (
     request: FastifyRequest,
     allowLimit: boolean,
@@ -47,10 +54,10 @@ export function createAccess(tokens: Tokens, sessions: Sessions): Access {
     const token = bearer(request);
     if (!token) return then('missing');
     const recent = tokens.recent(token);
-    if (recent) return then(admit(recent, allowLimit));
+    if (recent) return admit(recent, allowLimit, then, fail);
     tokens.check(token).then((checked) => {
       if (!checked.ok) return then(checked.reason === 'expired' ? 'refused' : 'missing');
-      then(admit(checked.claims, allowLimit));
+      admit(checked.claims, allowLimit, then, fail);
     }, fail);
   };
 

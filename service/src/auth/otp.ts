@@ -1,5 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import { LRUCache } from 'lru-cache';
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 
 export const CODE_LIFETIME_MS = 180_000;
@@ -9,10 +9,11 @@ export const FAILURE_WINDOW_MS = 24 * 60 * 60 * 1000;
 export type CodeCheck = 'ok' | 'invalid';
 
 export type Codes = {
-  issue: (email: string) => string;
-  // Counts the try; a wrong code also counts against the address for the day.
-  check: (email: string, code: string) => CodeCheck;
-  consume: (email: string) => void;
+  issue: (email: string) => Promise<string>;
+  // Counts the try; a wrong code also counts against the address for the day. Inside a transaction
+  // the code's row stays locked until it ends, so two checks of one code cannot both pass.
+  check: (email: string, code: string) => Promise<CodeCheck>;
+  consume: (email: string) => Promise<void>;
 };
 
 // Codes are kept only as an HMAC under the service secret: four digits alone would fall
@@ -22,75 +23,99 @@ export type Codes = {
 export function createCodes(db: Db, secret: string, now: () => number, maxFailures = 10): Codes {
   const hash = (email: string, code: string) =>
     createHmac('sha256', secret).update(`${email.toLowerCase()}\n${code}`).digest('hex');
-  const upsert = db.prepare(
-    `INSERT INTO otp_codes (email, code_hash, expires_at, tries) VALUES (?, ?, ?, 0)
-     ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, tries = 0`,
+  const upsert = db.prepare<never, [string, string, number]>((a, _engine, k) =>
+    k
+      .insertInto('otp_codes')
+      .values({ email: a[0], code_hash: a[1], expires_at: a[2], tries: 0 })
+      .onConflict((oc) =>
+        oc.column('email').doUpdateSet((eb) => ({
+          code_hash: eb.ref('excluded.code_hash'),
+          expires_at: eb.ref('excluded.expires_at'),
+          tries: 0,
+        })),
+      ),
   );
-  const find = db.prepare<[string], { code_hash: string; expires_at: number; tries: number }>(
-    'SELECT code_hash, expires_at, tries FROM otp_codes WHERE email = ?',
+  const find = db.prepare<{ code_hash: string; expires_at: number; tries: number }, [string]>((a, engine, k) => {
+    const query = k.selectFrom('otp_codes').select(['code_hash', 'expires_at', 'tries']).where('email', '=', a[0]);
+    return engine === 'postgres' ? query.forUpdate() : query;
+  });
+  const countTry = db.prepare<never, [string]>((a, _engine, k) =>
+    k
+      .updateTable('otp_codes')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('email', '=', a[0]),
   );
-  const countTry = db.prepare('UPDATE otp_codes SET tries = tries + 1 WHERE email = ?');
-  const remove = db.prepare('DELETE FROM otp_codes WHERE email = ?');
-  const failuresOf = db.prepare<[string], { window_start: number; failures: number }>(
-    'SELECT window_start, failures FROM otp_failures WHERE email = ?',
+  const remove = db.prepare<never, [string]>((a, _engine, k) => k.deleteFrom('otp_codes').where('email', '=', a[0]));
+  const failuresOf = db.prepare<{ window_start: number; failures: number }, [string]>((a, _engine, k) =>
+    k.selectFrom('otp_failures').select(['window_start', 'failures']).where('email', '=', a[0]),
   );
-  const countFailure = db.prepare<{ email: string; time: number; cutoff: number }>(
-    `INSERT INTO otp_failures (email, window_start, failures) VALUES (@email, @time, 1)
-     ON CONFLICT(email) DO UPDATE SET
-       failures = CASE WHEN window_start <= @cutoff THEN 1 ELSE failures + 1 END,
-       window_start = CASE WHEN window_start <= @cutoff THEN @time ELSE window_start END`,
+  const countFailure = db.prepare<never, [string, number, number]>(
+    (a) => sql`INSERT INTO otp_failures (email, window_start, failures) VALUES (${a[0]}, ${a[1]}, 1)
+     ON CONFLICT (email) DO UPDATE SET
+       failures = CASE WHEN otp_failures.window_start <= ${a[2]} THEN 1 ELSE otp_failures.failures + 1 END,
+       window_start = CASE WHEN otp_failures.window_start <= ${a[2]} THEN ${a[1]} ELSE otp_failures.window_start END`,
   );
-  const forgetFailures = db.prepare('DELETE FROM otp_failures WHERE email = ?');
-  const lockedOut = (email: string) => {
-    const row = failuresOf.get(email);
+  const forgetFailures = db.prepare<never, [string]>((a, _engine, k) =>
+    k.deleteFrom('otp_failures').where('email', '=', a[0]),
+  );
+  const lockedOut = async (email: string) => {
+    const row = await failuresOf.get(email);
     return row !== undefined && row.window_start > now() - FAILURE_WINDOW_MS && row.failures >= maxFailures;
   };
 
   return {
-    issue: (email) => {
+    issue: async (email) => {
       const code = String(randomInt(0, 10_000)).padStart(4, '0');
-      upsert.run(email, hash(email, code), now() + CODE_LIFETIME_MS);
+      await upsert.run(email, hash(email, code), now() + CODE_LIFETIME_MS);
       return code;
     },
-    check: (email, code) => {
-      const row = find.get(email);
-      if (!row || row.expires_at <= now() || row.tries >= MAX_TRIES || lockedOut(email)) return 'invalid';
-      countTry.run(email);
+    check: async (email, code) => {
+      const row = await find.get(email);
+      if (!row || row.expires_at <= now() || row.tries >= MAX_TRIES || (await lockedOut(email))) return 'invalid';
+      await countTry.run(email);
       const given = Buffer.from(hash(email, code), 'hex');
       const stored = Buffer.from(row.code_hash, 'hex');
       if (given.length === stored.length && timingSafeEqual(given, stored)) return 'ok';
       const time = now();
-      countFailure.run({ email, time, cutoff: time - FAILURE_WINDOW_MS });
+      await countFailure.run(email, time, time - FAILURE_WINDOW_MS);
       return 'invalid';
     },
-    consume: (email) => {
-      remove.run(email);
-      forgetFailures.run(email);
+    consume: async (email) => {
+      await remove.run(email);
+      await forgetFailures.run(email);
     },
   };
 }
 
-// Fixed-window counters kept in memory: enough for one process, and they reset on restart. The
-// least recently used keys are forgotten past `maxKeys`, so a flood of keys cannot grow memory.
-export type Limiter = { take: (key: string) => boolean; peek: (key: string) => boolean };
+// Fixed-window counters kept in the database, so every instance counts against the same limit.
+// Windows that have ended are swept now and then, so a flood of keys cannot grow the table for long.
+export type Limiter = { take: (key: string) => Promise<boolean>; peek: (key: string) => Promise<boolean> };
 
-export function createLimiter(max: number, windowMs: number, now: () => number, maxKeys = 50_000): Limiter {
-  const windows = new LRUCache<string, { start: number; count: number }>({ max: maxKeys });
-  const current = (key: string) => {
-    const window = windows.get(key);
-    return window && now() - window.start < windowMs ? window : undefined;
-  };
+const SWEEP_EVERY = 500;
+
+export function createLimiter(db: Db, name: string, max: number, windowMs: number, now: () => number): Limiter {
+  const take = db.prepare<{ hits: number }, [string, number, number]>(
+    (a) => sql`INSERT INTO rate_windows (bucket, window_start, hits) VALUES (${a[0]}, ${a[1]}, 1)
+     ON CONFLICT (bucket) DO UPDATE SET
+       hits = CASE WHEN rate_windows.window_start <= ${a[2]} THEN 1 ELSE rate_windows.hits + 1 END,
+       window_start = CASE WHEN rate_windows.window_start <= ${a[2]} THEN ${a[1]} ELSE rate_windows.window_start END
+     RETURNING hits`,
+  );
+  const peek = db.prepare<{ hits: number }, [string, number]>((a, _engine, k) =>
+    k.selectFrom('rate_windows').select('hits').where('bucket', '=', a[0]).where('window_start', '>', a[1]),
+  );
+  const sweep = db.prepare<never, [string, number]>((a, _engine, k) =>
+    k.deleteFrom('rate_windows').where('bucket', 'like', a[0]).where('window_start', '<=', a[1]),
+  );
+  let taken = 0;
+  const bucket = (key: string) => `${name}|${key}`;
   return {
-    take: (key) => {
-      const window = current(key);
-      if (!window) {
-        windows.set(key, { start: now(), count: 1 });
-        return true;
-      }
-      if (window.count >= max) return false;
-      window.count += 1;
-      return true;
+    take: async (key) => {
+      const time = now();
+      if (++taken % SWEEP_EVERY === 0) await sweep.run(`${name}|%`, time - windowMs);
+      const row = await take.get(bucket(key), time, time - windowMs);
+      return (row?.hits ?? 1) <= max;
     },
-    peek: (key) => (current(key)?.count ?? 0) < max,
+    peek: async (key) => ((await peek.get(bucket(key), now() - windowMs))?.hits ?? 0) < max,
   };
 }

@@ -1,6 +1,6 @@
-// Numbered migrations: index + 1 is the schema version stored in PRAGMA user_version.
-// Never edit a shipped entry; append a new one.
-export const migrations: readonly string[] = [
+// SQLite's side of the numbered migrations: index + 1 is the schema version stored in PRAGMA
+// user_version. Never edit a shipped entry; append a new one, here and in postgresMigrations.
+export const sqliteMigrations: readonly string[] = [
   `
   CREATE TABLE users (
     user_id INTEGER PRIMARY KEY,
@@ -286,5 +286,23 @@ export const migrations: readonly string[] = [
     WHERE avatar_path LIKE 'images/emotions/%';
   ALTER TABLE app_preferences ADD COLUMN video_message_thumbnail_path TEXT;
   UPDATE app_preferences SET video_message_thumbnail_path = 'images/welcome.webp';
+  `,
+  `
+  -- State every instance of the service must see alike: send and wrong-code counters, the dev mailbox.
+  CREATE TABLE rate_windows (
+    bucket TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    hits INTEGER NOT NULL
+  );
+  CREATE INDEX rate_windows_start ON rate_windows(window_start);
+  CREATE TABLE mailbox (
+    mail_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    code TEXT NOT NULL,
+    sent_at TEXT NOT NULL
+  );
+  CREATE INDEX mailbox_recipient ON mailbox(recipient, mail_id DESC);
   `,
 ];

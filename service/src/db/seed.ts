@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { sql } from 'kysely';
 import { join } from 'node:path';
 import type { Db } from './database.ts';
 
@@ -46,46 +47,62 @@ type Catalogue = {
 };
 
 // Loads the catalogue once, into an empty database; later starts keep what is there.
-export function seedIfEmpty(db: Db, contentDir: string): boolean {
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
-  if (seeded.n > 0) return false;
+export async function seedIfEmpty(db: Db, contentDir: string): Promise<boolean> {
+  const count = db.prepare<{ n: number }>(() => sql`SELECT COUNT(*) AS n FROM categories`);
+  // Instances starting together on one PostgreSQL database seed it once: the second waits, then finds it seeded.
+  const lock = db.prepare((_a, engine) =>
+    engine === 'postgres' ? sql`SELECT pg_advisory_xact_lock(7406222)` : sql`SELECT 1`,
+  );
+  if (((await count.get())?.n ?? 0) > 0) return false;
   const catalogue = JSON.parse(readFileSync(join(contentDir, 'catalogue.json'), 'utf8')) as Catalogue;
 
   const category = db.prepare(
-    'INSERT INTO categories (category_id, category_name, is_playlist, quick_access, position, thumbnail) VALUES (?, ?, ?, ?, ?, ?)',
+    (a) =>
+      sql`INSERT INTO categories (category_id, category_name, is_playlist, quick_access, position, thumbnail) VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]})`,
   );
   const content = db.prepare(
-    `INSERT INTO contents (content_id, title, description, thumbnail, category_id, duration, created_at, content_format,
+    (
+      a,
+    ) => sql`INSERT INTO contents (content_id, title, description, thumbnail, category_id, duration, created_at, content_format,
        content_link, is_playlist, parent_content_id, lesson_order, redirect_url, karma_point, featured_order, is_restricted, popularity)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]}, ${a[6]}, ${a[7]}, ${a[8]}, ${a[9]}, ${a[10]}, ${a[11]}, ${a[12]}, ${a[13]}, ${a[14]}, ${a[15]}, ${a[16]})`,
   );
   const media = db.prepare(
-    'INSERT INTO media_files (content_id, quality, media_path, is_default, position) VALUES (?, ?, ?, ?, ?)',
+    (a) =>
+      sql`INSERT INTO media_files (content_id, quality, media_path, is_default, position) VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]})`,
   );
   const emotion = db.prepare(
-    `INSERT INTO emotions (emotion_id, emotion_name, emotion_description, avatar_path, female_avatar_path, background_color)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    (
+      a,
+    ) => sql`INSERT INTO emotions (emotion_id, emotion_name, emotion_description, avatar_path, female_avatar_path, background_color)
+     VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]})`,
   );
   const subemotion = db.prepare(
-    `INSERT INTO subemotions (subemotion_id, emotion_id, subemotion_name, subemotion_description, subemotion_background_color,
-       avatar_path, female_avatar_path, sub_sub_emotion, therapy) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    (
+      a,
+    ) => sql`INSERT INTO subemotions (subemotion_id, emotion_id, subemotion_name, subemotion_description, subemotion_background_color,
+       avatar_path, female_avatar_path, sub_sub_emotion, therapy) VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]}, ${a[6]}, ${a[7]}, ${a[8]})`,
   );
   const preferences = db.prepare(
-    `INSERT INTO app_preferences (id, show_video_message, video_message_path, video_message_thumbnail_path,
+    (a) => sql`INSERT INTO app_preferences (id, show_video_message, video_message_path, video_message_thumbnail_path,
        show_update_popup, android_latest_version, ios_latest_version)
-     VALUES (1, ?, ?, ?, ?, ?, ?)`,
+     VALUES (1, ${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]})`,
   );
-  const country = db.prepare('INSERT INTO countries (country_code, country, position) VALUES (?, ?, ?)');
+  const country = db.prepare(
+    (a) => sql`INSERT INTO countries (country_code, country, position) VALUES (${a[0]}, ${a[1]}, ${a[2]})`,
+  );
 
-  db.transaction(() => {
+  return db.transaction(async () => {
+    await lock.get();
+    if (((await count.get())?.n ?? 0) > 0) return false;
     for (const c of catalogue.categories)
-      category.run(c.id, c.name, c.is_playlist, c.quick_access, c.position, c.thumbnail);
+      await category.run(c.id, c.name, c.is_playlist, c.quick_access, c.position, c.thumbnail);
     const lessonsOf = (courseId: number) => catalogue.contents.filter((item) => item.parent === courseId);
     for (const item of catalogue.contents) {
       // A course lasts as long as its lessons together.
       const duration =
         item.is_playlist === 1 ? lessonsOf(item.id).reduce((sum, l) => sum + l.duration, 0) : item.duration;
-      content.run(
+      await content.run(
         item.id,
         item.title,
         item.description,
@@ -104,13 +121,14 @@ export function seedIfEmpty(db: Db, contentDir: string): boolean {
         item.restricted ? 1 : 0,
         item.popularity ?? 0,
       );
-      (item.media ?? []).forEach((m, i) => media.run(item.id, m.quality, m.path, m.default ? 1 : 0, i));
+      for (const [i, m] of (item.media ?? []).entries())
+        await media.run(item.id, m.quality, m.path, m.default ? 1 : 0, i);
     }
     for (const e of catalogue.emotions) {
-      emotion.run(e.id, e.name, e.description, e.avatar, e.female_avatar, e.color);
+      await emotion.run(e.id, e.name, e.description, e.avatar, e.female_avatar, e.color);
       for (const s of e.subemotions) {
         const options = JSON.stringify(s.options.map((name) => ({ subSubEmotionName: name })));
-        subemotion.run(
+        await subemotion.run(
           s.id,
           e.id,
           s.name,
@@ -124,7 +142,7 @@ export function seedIfEmpty(db: Db, contentDir: string): boolean {
       }
     }
     const p = catalogue.preferences;
-    preferences.run(
+    await preferences.run(
       p.show_video_message,
       p.video_message.path,
       p.video_message.thumbnail ?? null,
@@ -132,7 +150,7 @@ export function seedIfEmpty(db: Db, contentDir: string): boolean {
       p.android_latest_version,
       p.ios_latest_version,
     );
-    Object.entries(catalogue.countries).forEach(([code, name], i) => country.run(code, name, i));
-  })();
-  return true;
+    for (const [i, [code, name]] of Object.entries(catalogue.countries).entries()) await country.run(code, name, i);
+    return true;
+  });
 }

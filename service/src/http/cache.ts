@@ -3,12 +3,15 @@ import { LRUCache } from 'lru-cache';
 
 // Answers kept as encoded JSON. Catalogue answers never go stale (the catalogue is read-only once
 // seeded); popular ones change with plays; per-user ones change only through that user's own
-// writes, all made by this process, which clear them. One LRU holds them all, bounded by bytes, so
-// no mix of users, addresses or query strings can grow the process past the ceiling.
+// writes, which clear them in the process that made them. Where other processes write to the same
+// database, `staleMs` bounds how long popular and per-user answers are kept (0: not kept at all).
+// One LRU holds them all, bounded by bytes, so no mix of users, addresses or query strings can grow
+// the process past the ceiling. A hit is answered without waiting for anything.
+export type Answer = Buffer | Promise<Buffer>;
 export type AnswerCache = {
-  catalogue: (key: string, compute: () => unknown) => Buffer;
-  popular: (key: string, compute: () => unknown) => Buffer;
-  user: (userId: number, key: string, compute: () => unknown) => Buffer;
+  catalogue: (key: string, compute: () => unknown) => Answer;
+  popular: (key: string, compute: () => unknown) => Answer;
+  user: (userId: number, key: string, compute: () => unknown) => Answer;
   playsChanged: () => void;
   userChanged: (userId: number) => void;
   // bytes held now, as the ceiling counts them
@@ -21,7 +24,7 @@ const ENTRY_OVERHEAD = 160;
 
 type Entry = { json: Buffer; tag: string };
 
-export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES): AnswerCache {
+export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES, staleMs: number | null = null): AnswerCache {
   // Keys by tag, so one user's answers (or every popular one) can be dropped without a scan.
   const tagged = new Map<string, Set<string>>();
   const lru = new LRUCache<string, Entry>({
@@ -35,12 +38,12 @@ export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES): Answe
     },
   });
 
-  const get = (tag: string, key: string, compute: () => unknown): Buffer => {
-    const full = `${tag}|${key}`;
-    const hit = lru.get(full);
-    if (hit !== undefined) return hit.json;
-    const json = Buffer.from(JSON.stringify(compute()));
-    lru.set(full, { json, tag });
+  // Any drop while an answer was being built may have made it stale, so that answer is served, not kept.
+  let drops = 0;
+  const store = (tag: string, full: string, value: unknown, ttl: number | null, dropsBefore: number) => {
+    const json = Buffer.from(JSON.stringify(value));
+    if (ttl === 0 || drops !== dropsBefore) return json;
+    lru.set(full, { json, tag }, ttl === null ? undefined : { ttl });
     // An answer bigger than the whole ceiling is served but not kept.
     if (lru.has(full)) {
       const keys = tagged.get(tag) ?? new Set<string>();
@@ -49,7 +52,34 @@ export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES): Answe
     }
     return json;
   };
+  // Requests that miss while an answer is being built wait for that one build instead of each
+  // running its own: when a short-lived answer expires under load, the database sees one query.
+  const building = new Map<string, { tag: string; answer: Promise<Buffer> }>();
+  const keep = (tag: string, full: string, compute: () => unknown, ttl: number | null): Answer => {
+    const dropsBefore = drops;
+    const value = compute();
+    if (!(value instanceof Promise)) return store(tag, full, value, ttl, dropsBefore);
+    const answer = value.then((ready) => store(tag, full, ready, ttl, dropsBefore));
+    const entry = { tag, answer };
+    building.set(full, entry);
+    const done = () => {
+      if (building.get(full) === entry) building.delete(full);
+    };
+    answer.then(done, done);
+    return answer;
+  };
+  const get = (tag: string, key: string, compute: () => unknown, ttl: number | null): Answer => {
+    const full = `${tag}|${key}`;
+    const hit = lru.get(full);
+    if (hit !== undefined) return hit.json;
+    const pending = building.get(full);
+    if (pending !== undefined) return pending.answer;
+    return keep(tag, full, compute, ttl);
+  };
   const drop = (tag: string) => {
+    drops += 1;
+    // A build that began before this write may read what the write replaced; later requests build anew.
+    for (const [full, entry] of building) if (entry.tag === tag) building.delete(full);
     const keys = tagged.get(tag);
     if (!keys) return;
     for (const key of [...keys]) lru.delete(key);
@@ -57,14 +87,16 @@ export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES): Answe
   };
 
   return {
-    catalogue: (key, compute) => get('catalogue', key, compute),
-    popular: (key, compute) => get('popular', key, compute),
-    user: (userId, key, compute) => get(`user:${userId}`, key, compute),
+    catalogue: (key, compute) => get('catalogue', key, compute, null),
+    popular: (key, compute) => get('popular', key, compute, staleMs),
+    user: (userId, key, compute) => get(`user:${userId}`, key, compute, staleMs),
     playsChanged: () => drop('popular'),
     userChanged: (userId) => drop(`user:${userId}`),
     size: () => lru.calculatedSize,
   };
 }
 
-export const sendJson = (reply: FastifyReply, json: Buffer): FastifyReply =>
+export const sendJson = (reply: FastifyReply, json: Answer): FastifyReply | Promise<FastifyReply> =>
+  Buffer.isBuffer(json) ? send(reply, json) : json.then((ready) => send(reply, ready));
+const send = (reply: FastifyReply, json: Buffer): FastifyReply =>
   reply.type('application/json; charset=utf-8').send(json);

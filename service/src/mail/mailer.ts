@@ -1,27 +1,48 @@
+import type { Kysely } from 'kysely';
 import nodemailer from 'nodemailer';
+import type { Db } from '../db/database.ts';
+import type { Tables } from '../db/schema.ts';
 
 export type Mail = { to: string; subject: string; text: string; code: string };
 export type MailboxEntry = Mail & { sent_at: string };
 
+export type Mailbox = { list: (to: string | undefined) => Promise<MailboxEntry[]> };
+
 export type Mailer = {
   send: (mail: Mail) => Promise<void>;
   // Present only in the local mode, where codes are read from the dev mailbox.
-  mailbox: { list: (to: string | undefined) => MailboxEntry[] } | null;
+  mailbox: Mailbox | null;
   close: () => void;
 };
 
 const MAILBOX_SIZE = 500;
 
-export function devMailer(print: (line: string) => void): Mailer {
-  const entries: MailboxEntry[] = [];
+// Kept in the database, so a code sent through one instance can be read through any other.
+export function devMailer(db: Db, print: (line: string) => void): Mailer {
+  const insert = db.prepare<{ mail_id: number }, [string, string, string, string, string]>((a, _engine, k) =>
+    k
+      .insertInto('mailbox')
+      .values({ recipient: a[0], subject: a[1], body: a[2], code: a[3], sent_at: a[4] })
+      .returning('mail_id'),
+  );
+  const trim = db.prepare<never, [number]>((a, _engine, k) => k.deleteFrom('mailbox').where('mail_id', '<=', a[0]));
+  const newest = (k: Kysely<Tables>) =>
+    k
+      .selectFrom('mailbox')
+      .select(['recipient as to', 'subject', 'body as text', 'code', 'sent_at'])
+      .orderBy('mail_id', 'desc');
+  const all = db.prepare<MailboxEntry, [number]>((a, _engine, k) => newest(k).limit(a[0]));
+  const to = db.prepare<MailboxEntry, [string, number]>((a, _engine, k) =>
+    newest(k).where('recipient', '=', a[0]).limit(a[1]),
+  );
   return {
     send: async (mail) => {
-      entries.unshift({ ...mail, sent_at: new Date().toISOString() });
-      entries.length = Math.min(entries.length, MAILBOX_SIZE);
+      const row = await insert.get(mail.to.toLowerCase(), mail.subject, mail.text, mail.code, new Date().toISOString());
+      if (row && row.mail_id > MAILBOX_SIZE) await trim.run(row.mail_id - MAILBOX_SIZE);
       print(`[mailbox] code ${mail.code} for ${mail.to}`);
     },
     mailbox: {
-      list: (to) => (to ? entries.filter((entry) => entry.to.toLowerCase() === to.toLowerCase()) : [...entries]),
+      list: (address) => (address ? to.all(address.toLowerCase(), MAILBOX_SIZE) : all.all(MAILBOX_SIZE)),
     },
     close: () => undefined,
   };

@@ -31,20 +31,29 @@ const codeMail = (code: string) => ({
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { users, sessions, tokens, codes, mailer, sendLimits, wrongCodes } = ctx;
-  const addIdentity = ctx.db.prepare('INSERT INTO identities (provider, subject, user_id) VALUES (?, ?, ?)');
-  const findIdentity = ctx.db.prepare<[string, string], { user_id: number }>(
-    'SELECT user_id FROM identities WHERE provider = ? AND subject = ?',
+  const { db } = ctx;
+  const addIdentity = db.prepare<never, [string, string, number]>((a, _engine, k) =>
+    k.insertInto('identities').values({ provider: a[0], subject: a[1], user_id: a[2] }),
   );
-  const deleteUser = ctx.db.prepare('DELETE FROM users WHERE user_id = ?');
-  const ticketPictures = ctx.db.prepare<[number], { image_paths: string }>(
-    'SELECT image_paths FROM tickets WHERE user_id = ?',
+  const findIdentity = db.prepare<{ user_id: number }, [string, string]>((a, _engine, k) =>
+    k.selectFrom('identities').select('user_id').where('provider', '=', a[0]).where('subject', '=', a[1]),
   );
+  const deleteUser = db.prepare<never, [number]>((a, _engine, k) => k.deleteFrom('users').where('user_id', '=', a[0]));
+  const ticketPictures = db.prepare<{ image_paths: string }, [number]>((a, _engine, k) =>
+    k.selectFrom('tickets').select('image_paths').where('user_id', '=', a[0]),
+  );
+  // Sign-ins of one account queue here, so the device limit holds across instances too.
+  const lockUser = db.prepare<{ user_id: number }, [number]>((a, engine, k) => {
+    const query = k.selectFrom('users').select('user_id').where('user_id', '=', a[0]);
+    return engine === 'postgres' ? query.forUpdate() : query;
+  });
 
-  // Decides at once, with no wait between the check and the new session row, so concurrent
+  // Called inside a transaction: the count and the new session row are one step, so concurrent
   // sign-ins cannot both pass a check meant for one; only the tokens are signed afterwards.
-  const admitSession = (user: UserRow, device: Pick<LoginBody, 'deviceId' | 'appPlatform'>) => {
-    const limited = sessions.activeCount(user.user_id) >= ctx.deviceLimit;
-    const sessionId = sessions.create(
+  const admitSession = async (user: UserRow, device: Pick<LoginBody, 'deviceId' | 'appPlatform'>) => {
+    await lockUser.get(user.user_id);
+    const limited = (await sessions.activeCount(user.user_id)) >= ctx.deviceLimit;
+    const sessionId = await sessions.create(
       user.user_id,
       device.deviceId ?? null,
       device.appPlatform ?? null,
@@ -54,7 +63,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
   // Ends in the sign-in answer, or in the device-limit refusal with a token that may only end the others.
   const answerSession = async (
-    { user, sessionId, limited }: ReturnType<typeof admitSession>,
+    { user, sessionId, limited }: Awaited<ReturnType<typeof admitSession>>,
     previouslyRegistered: boolean,
   ) => {
     if (limited) {
@@ -75,10 +84,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const sendCode = async (request: FastifyRequest<{ Body: SendBody }>) => {
     const address = request.body.email.trim().toLowerCase();
     // Checked before any lookup, so known and unknown addresses get the same answers.
-    if (!sendLimits.perIp.take(request.ip) || !sendLimits.perAddress.take(address)) {
+    if (!(await sendLimits.perIp.take(request.ip)) || !(await sendLimits.perAddress.take(address))) {
       throw new HttpError(429, 'Too many codes were asked for. Please wait a few minutes and try again.');
     }
-    const code = codes.issue(address);
+    const code = await codes.issue(address);
     await mailer.send({ to: address, code, ...codeMail(code) });
     return { message: CODE_SENT };
   };
@@ -91,18 +100,23 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { body: object({ email, otp: text(16) }, ['email', 'otp'], true) } },
     async (request) => {
       const address = request.body.email.trim().toLowerCase();
-      if (!wrongCodes.peek(request.ip)) {
+      if (!(await wrongCodes.peek(request.ip))) {
         throw new HttpError(429, 'Too many wrong codes were tried from here. Please wait a few minutes and try again.');
       }
-      if (codes.check(address, request.body.otp.trim()) !== 'ok') {
-        wrongCodes.take(request.ip);
+      // The check, the new session and the consumption are one transaction: a code signs in once.
+      const outcome = await db.transaction(async () => {
+        if ((await codes.check(address, request.body.otp.trim())) !== 'ok') return null;
+        const existing = await users.byEmail(address);
+        const admitted = await admitSession(existing ?? (await users.create(address, null)), {});
+        // A device-limit refusal keeps the code, so the same code works once the other sessions are ended.
+        if (!admitted.limited) await codes.consume(address);
+        return { admitted, existing };
+      });
+      if (!outcome) {
+        await wrongCodes.take(request.ip);
         throw new HttpError(400, 'OTP expired or invalid');
       }
-      const existing = users.byEmail(address);
-      const admitted = admitSession(existing ?? users.create(address, null), {});
-      // A device-limit refusal keeps the code, so the same code works once the other sessions are ended.
-      if (!admitted.limited) codes.consume(address);
-      return answerSession(admitted, existing !== undefined);
+      return answerSession(outcome.admitted, outcome.existing !== undefined);
     },
   );
 
@@ -136,40 +150,42 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const identity = await ctx.socialVerifier(socialMedia, providerToken);
       if (!identity) throw new HttpError(401, 'The sign-in could not be verified');
       // The posted e-mail is never trusted: accounts are found by what the provider vouched for.
-      const linked = findIdentity.get(socialMedia, identity.subject);
-      let user = linked ? users.byId(linked.user_id) : undefined;
-      const previouslyRegistered =
-        user !== undefined || (identity.email !== null && users.byEmail(identity.email) !== undefined);
-      if (!user) {
-        user =
-          (identity.email ? users.byEmail(identity.email) : undefined) ??
-          users.create(identity.email, identity.name ?? request.body.accountName ?? null);
-        addIdentity.run(socialMedia, identity.subject, user.user_id);
-      }
-      return answerSession(admitSession(user, request.body), previouslyRegistered);
+      const admitted = await db.transaction(async () => {
+        const linked = await findIdentity.get(socialMedia, identity.subject);
+        let user = linked ? await users.byId(linked.user_id) : undefined;
+        const byEmail = identity.email !== null ? await users.byEmail(identity.email) : undefined;
+        const previouslyRegistered = user !== undefined || byEmail !== undefined;
+        if (!user) {
+          user = byEmail ?? (await users.create(identity.email, identity.name ?? request.body.accountName ?? null));
+          await addIdentity.run(socialMedia, identity.subject, user.user_id);
+        }
+        return { session: await admitSession(user, request.body), previouslyRegistered };
+      });
+      return answerSession(admitted.session, admitted.previouslyRegistered);
     },
   );
 
   app.delete('/user/deleteAllSession', { preHandler: ctx.access.sessionOrLimit }, async (request) => {
     const caller = callerOf(request);
-    const ended = sessions.endAllOf(caller.userId, caller.kind === 'limit' ? null : caller.sessionId);
+    const ended = await sessions.endAllOf(caller.userId, caller.kind === 'limit' ? null : caller.sessionId);
     return { message: 'Other sessions ended', ended };
   });
 
   app.delete('/user/logout', { preHandler: ctx.access.session }, async (request) => {
-    sessions.end(callerOf(request).sessionId);
+    await sessions.end(callerOf(request).sessionId);
     return { message: 'Logged out' };
   });
 
   app.delete('/user/deleteUser', { preHandler: ctx.access.session }, async (request) => {
     const { userId } = callerOf(request);
-    const user = users.byId(userId);
-    const pictures = ticketPictures.all(userId).flatMap((row) => JSON.parse(row.image_paths) as string[]);
-    if (user?.picture_path) pictures.push(user.picture_path);
-    ctx.db.transaction(() => {
-      sessions.endAllOf(userId, null);
-      deleteUser.run(userId);
-    })();
+    const pictures = await db.transaction(async () => {
+      const user = await users.byId(userId);
+      const found = (await ticketPictures.all(userId)).flatMap((row) => JSON.parse(row.image_paths) as string[]);
+      if (user?.picture_path) found.push(user.picture_path);
+      await sessions.endAllOf(userId, null);
+      await deleteUser.run(userId);
+      return found;
+    });
     ctx.uploads.remove(pictures);
     ctx.cache.userChanged(userId);
     ctx.cache.playsChanged();

@@ -51,41 +51,63 @@ const subemotion = (row: SubRow, url: UrlBuilder) => ({
 export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Prescriptions): void {
   const { db, access } = ctx;
   const signedIn = { preHandler: access.session };
-  const emotions = db.prepare<[], EmotionRow>('SELECT * FROM emotions ORDER BY emotion_id');
-  const oneEmotion = db.prepare<[number], EmotionRow>('SELECT * FROM emotions WHERE emotion_id = ?');
-  const subsOf = db.prepare<[number], SubRow>('SELECT * FROM subemotions WHERE emotion_id = ? ORDER BY subemotion_id');
-  const oneSub = db.prepare<[number], SubRow>('SELECT * FROM subemotions WHERE subemotion_id = ?');
+  const emotions = db.prepare<EmotionRow, []>((_a, _engine, k) =>
+    k.selectFrom('emotions').selectAll().orderBy('emotion_id'),
+  );
+  const oneEmotion = db.prepare<EmotionRow, [number]>((a, _engine, k) =>
+    k.selectFrom('emotions').selectAll().where('emotion_id', '=', a[0]),
+  );
+  const subsOf = db.prepare<SubRow, [number]>((a, _engine, k) =>
+    k.selectFrom('subemotions').selectAll().where('emotion_id', '=', a[0]).orderBy('subemotion_id'),
+  );
+  const oneSub = db.prepare<SubRow, [number]>((a, _engine, k) =>
+    k.selectFrom('subemotions').selectAll().where('subemotion_id', '=', a[0]),
+  );
   const latest = db.prepare<
-    [number],
     {
       user_emotion_id: number;
       emotion_id: number;
       subemotion_id: number;
       sub_sub_emotion: string | null;
       created_at: number;
-    }
-  >(
-    'SELECT user_emotion_id, emotion_id, subemotion_id, sub_sub_emotion, created_at FROM user_emotions WHERE user_id = ? ORDER BY user_emotion_id DESC LIMIT 1',
+    },
+    [number]
+  >((a, _engine, k) =>
+    k
+      .selectFrom('user_emotions')
+      .select(['user_emotion_id', 'emotion_id', 'subemotion_id', 'sub_sub_emotion', 'created_at'])
+      .where('user_id', '=', a[0])
+      .orderBy('user_emotion_id', 'desc')
+      .limit(1),
   );
-  const insert = db.prepare(
-    'INSERT INTO user_emotions (user_id, emotion_id, subemotion_id, sub_sub_emotion, created_at) VALUES (?, ?, ?, ?, ?)',
+  const insert = db.prepare<{ user_emotion_id: number }, [number, number, number, string | null, number]>(
+    (a, _engine, k) =>
+      k
+        .insertInto('user_emotions')
+        .values({ user_id: a[0], emotion_id: a[1], subemotion_id: a[2], sub_sub_emotion: a[3], created_at: a[4] })
+        .returning('user_emotion_id'),
   );
-  const refine = db.prepare('UPDATE user_emotions SET sub_sub_emotion = ? WHERE user_emotion_id = ?');
+  const refine = db.prepare<never, [string, number]>((a, _engine, k) =>
+    k.updateTable('user_emotions').set({ sub_sub_emotion: a[0] }).where('user_emotion_id', '=', a[1]),
+  );
 
   app.get('/user/getEmotions', signedIn, async (request) => {
     const url = urlBuilder(request, ctx.publicUrl);
-    return { result: emotions.all().map((row) => emotion(row, url)) };
+    return { result: (await emotions.all()).map((row) => emotion(row, url)) };
   });
 
   app.get<{ Params: { emotionId: number } }>(
     '/user/getSingleEmotion/:emotionId',
     { ...signedIn, schema: { params: idParams('emotionId') } },
     async (request) => {
-      const row = oneEmotion.get(request.params.emotionId);
+      const row = await oneEmotion.get(request.params.emotionId);
       if (!row) throw notFound('No such emotion');
       const url = urlBuilder(request, ctx.publicUrl);
       return {
-        result: { ...emotion(row, url), subemotions: subsOf.all(row.emotion_id).map((sub) => subemotion(sub, url)) },
+        result: {
+          ...emotion(row, url),
+          subemotions: (await subsOf.all(row.emotion_id)).map((sub) => subemotion(sub, url)),
+        },
       };
     },
   );
@@ -94,7 +116,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
     '/user/getSingleSubEmotion/:subEmotionId',
     { ...signedIn, schema: { params: idParams('subEmotionId') } },
     async (request) => {
-      const row = oneSub.get(request.params.subEmotionId);
+      const row = await oneSub.get(request.params.subEmotionId);
       if (!row) throw notFound('No such sub-emotion');
       return { result: [subemotion(row, urlBuilder(request, ctx.publicUrl))] };
     },
@@ -116,7 +138,7 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
       const { appUserId, emotionId, subEmotionId, subSubEmotion } = request.body;
       // The check-in always belongs to the caller; a body naming someone else is refused.
       if (appUserId !== undefined && appUserId !== userId) throw notFound('No such user');
-      const sub = oneSub.get(subEmotionId);
+      const sub = await oneSub.get(subEmotionId);
       if (!sub || sub.emotion_id !== emotionId) throw badRequest('The sub-emotion does not belong to that emotion');
       if (subSubEmotion !== undefined) {
         const options = JSON.parse(sub.sub_sub_emotion) as { subSubEmotionName: string }[];
@@ -124,8 +146,8 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
           throw badRequest('Unknown option for that sub-emotion');
       }
       const time = ctx.now();
-      const userEmotionId = db.transaction(() => {
-        const last = latest.get(userId);
+      const userEmotionId = await db.transaction(async () => {
+        const last = await latest.get(userId);
         if (
           last &&
           subSubEmotion !== undefined &&
@@ -134,27 +156,26 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
           last.sub_sub_emotion === null &&
           time - last.created_at < SAME_CHECKIN_MS
         ) {
-          refine.run(subSubEmotion, last.user_emotion_id);
+          await refine.run(subSubEmotion, last.user_emotion_id);
           return last.user_emotion_id;
         }
-        const created = Number(
-          insert.run(userId, emotionId, subEmotionId, subSubEmotion ?? null, time).lastInsertRowid,
-        );
-        prescriptions.prescribe(userId, created, subEmotionId);
-        return created;
-      })();
+        const row = await insert.get(userId, emotionId, subEmotionId, subSubEmotion ?? null, time);
+        if (!row) throw new Error('check-in row vanished after insert');
+        await prescriptions.prescribe(userId, row.user_emotion_id, subEmotionId);
+        return row.user_emotion_id;
+      });
       ctx.cache.userChanged(userId);
       return { message: 'Check-in saved', result: [{ user_emotion_id: userEmotionId }] };
     },
   );
 
   app.get('/user/getEmotionBasedContent', signedIn, async (request) => ({
-    contents: prescriptions.current(callerOf(request).userId, urlBuilder(request, ctx.publicUrl)),
+    contents: await prescriptions.current(callerOf(request).userId, urlBuilder(request, ctx.publicUrl)),
   }));
 
   app.get('/user/getNewTherapyContent', signedIn, async (request) => {
     const { userId } = callerOf(request);
-    const result = prescriptions.next(userId, urlBuilder(request, ctx.publicUrl));
+    const result = await prescriptions.next(userId, urlBuilder(request, ctx.publicUrl));
     ctx.cache.userChanged(userId);
     return { result };
   });

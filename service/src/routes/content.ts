@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import { ITEM_COLUMNS, ITEM_FROM, PLAYABLE, POPULARITY, shapeItem, type ItemRow } from '../catalogue/items.ts';
 import type { Ctx } from '../context.ts';
@@ -21,74 +22,91 @@ const pageQuery = { type: 'object', properties: { page: { type: 'integer', minim
 
 export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access, cache } = ctx;
-  const list = (where: string, order: string, limit = '') =>
-    db.prepare<unknown[], ItemRow>(`SELECT ${ITEM_COLUMNS} ${ITEM_FROM} WHERE ${where} ORDER BY ${order} ${limit}`);
-  const newest = list(PLAYABLE, 'c.created_at DESC, c.content_id DESC', `LIMIT ${NEW_COUNT}`);
+  const raw = sql.raw;
+  const list = <Args extends unknown[] = []>(where: (a: unknown[]) => unknown, order: string, limit = '') =>
+    db.prepare<ItemRow, Args>(
+      (a) => sql`SELECT ${raw(ITEM_COLUMNS)} ${raw(ITEM_FROM)} WHERE ${where(a)} ORDER BY ${raw(order)} ${raw(limit)}`,
+    );
+  const newest = list(() => raw(PLAYABLE), 'c.created_at DESC, c.content_id DESC', `LIMIT ${NEW_COUNT}`);
   const popularItems = "c.parent_content_id IS NULL AND (c.content_format != '' OR c.is_playlist = 1)";
-  const popularAll = list(popularItems, `${POPULARITY} DESC, c.content_id`, `LIMIT ${POPULAR_COUNT}`);
-  const popularIn = list(
-    `${popularItems} AND c.category_id = ?`,
+  const popularAll = list(() => raw(popularItems), `${POPULARITY} DESC, c.content_id`, `LIMIT ${POPULAR_COUNT}`);
+  const popularIn = list<[number]>(
+    (a) => sql`${raw(popularItems)} AND c.category_id = ${a[0]}`,
     `${POPULARITY} DESC, c.content_id`,
     `LIMIT ${POPULAR_COUNT}`,
   );
-  const inCategory = list('c.category_id = ? AND c.parent_content_id IS NULL', 'c.created_at DESC, c.content_id DESC');
-  const featured = list('c.featured_order IS NOT NULL', 'c.featured_order');
-  const courses = list('c.is_playlist = 1', 'c.content_id');
-  const course = list('c.is_playlist = 1 AND c.content_id = ?', 'c.content_id');
-  const single = list('c.content_id = ?', 'c.content_id');
-  const lessons = db.prepare<[number, number], ItemRow & { lesson_seen: number | null }>(
-    `SELECT ${ITEM_COLUMNS}, w.is_seen AS lesson_seen ${ITEM_FROM}
-     LEFT JOIN watch_history w ON w.content_id = c.content_id AND w.user_id = ?
-     WHERE c.parent_content_id = ? ORDER BY c.lesson_order, c.content_id`,
+  const inCategory = list<[number]>(
+    (a) => sql`c.category_id = ${a[0]} AND c.parent_content_id IS NULL`,
+    'c.created_at DESC, c.content_id DESC',
   );
-  const categories = db.prepare<[], CategoryRow>(
-    'SELECT category_id, category_name, is_playlist, thumbnail FROM categories ORDER BY position, category_id',
+  const featured = list(() => raw('c.featured_order IS NOT NULL'), 'c.featured_order');
+  const courses = list(() => raw('c.is_playlist = 1'), 'c.content_id');
+  const course = list<[number]>((a) => sql`c.is_playlist = 1 AND c.content_id = ${a[0]}`, 'c.content_id');
+  const single = list<[number]>((a) => sql`c.content_id = ${a[0]}`, 'c.content_id');
+  const lessons = db.prepare<ItemRow & { lesson_seen: number | null }, [number, number]>(
+    (a) => sql`SELECT ${raw(ITEM_COLUMNS)}, w.is_seen AS lesson_seen ${raw(ITEM_FROM)}
+     LEFT JOIN watch_history w ON w.content_id = c.content_id AND w.user_id = ${a[0]}
+     WHERE c.parent_content_id = ${a[1]} ORDER BY c.lesson_order, c.content_id`,
   );
-  const quickAccess = db.prepare<[], CategoryRow>(
-    'SELECT category_id, category_name, is_playlist, thumbnail FROM categories WHERE quick_access = 1 ORDER BY position, category_id',
+  const categories = db.prepare<CategoryRow, []>(
+    () => sql`SELECT category_id, category_name, is_playlist, thumbnail FROM categories ORDER BY position, category_id`,
   );
-  const categoryExists = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM categories WHERE category_id = ?');
-  const mediaOf = db.prepare<[number], MediaRow>(
-    'SELECT quality, media_path, is_default FROM media_files WHERE content_id = ? ORDER BY position',
+  const quickAccess = db.prepare<CategoryRow, []>(
+    () =>
+      sql`SELECT category_id, category_name, is_playlist, thumbnail FROM categories WHERE quick_access = 1 ORDER BY position, category_id`,
   );
-  const progress = db.prepare<[number, number], { position_left: number }>(
-    'SELECT position_left FROM watch_history WHERE user_id = ? AND content_id = ?',
+  const categoryExists = db.prepare<{ one: number }, [number]>(
+    (a) => sql`SELECT 1 AS one FROM categories WHERE category_id = ${a[0]}`,
   );
-  const savedMark = db.prepare<[number, number], { seq: number }>(
-    'SELECT seq FROM saved WHERE user_id = ? AND content_id = ?',
+  const mediaOf = db.prepare<MediaRow, [number]>(
+    (a) => sql`SELECT quality, media_path, is_default FROM media_files WHERE content_id = ${a[0]} ORDER BY position`,
   );
-  const markOpened = db.prepare(
-    `INSERT INTO opened (user_id, content_id, opened_at) VALUES (?, ?, ?)
-     ON CONFLICT(user_id, content_id) DO UPDATE SET opened_at = excluded.opened_at`,
+  const progress = db.prepare<{ position_left: number }, [number, number]>(
+    (a) => sql`SELECT position_left FROM watch_history WHERE user_id = ${a[0]} AND content_id = ${a[1]}`,
   );
-  const saveItem = db.prepare(
-    `INSERT INTO saved (user_id, content_id, created_at, seq)
-     VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM saved)) ON CONFLICT(user_id, content_id) DO NOTHING`,
+  const savedMark = db.prepare<{ seq: number }, [number, number]>(
+    (a) => sql`SELECT seq FROM saved WHERE user_id = ${a[0]} AND content_id = ${a[1]}`,
   );
-  const unsave = db.prepare('DELETE FROM saved WHERE user_id = ? AND content_id = ?');
-  const savedAll = db.prepare<[number], ItemRow>(
-    `SELECT ${ITEM_COLUMNS} FROM saved s JOIN contents c ON c.content_id = s.content_id
-     LEFT JOIN categories cat ON cat.category_id = c.category_id WHERE s.user_id = ? ORDER BY s.seq DESC`,
+  const markOpened = db.prepare<never, [number, number, number]>(
+    (a) => sql`INSERT INTO opened (user_id, content_id, opened_at) VALUES (${a[0]}, ${a[1]}, ${a[2]})
+     ON CONFLICT (user_id, content_id) DO UPDATE SET opened_at = excluded.opened_at`,
   );
-  const savedIn = db.prepare<[number, number], ItemRow>(
-    `SELECT ${ITEM_COLUMNS} FROM saved s JOIN contents c ON c.content_id = s.content_id
-     LEFT JOIN categories cat ON cat.category_id = c.category_id WHERE s.user_id = ? AND c.category_id = ? ORDER BY s.seq DESC`,
+  const saveItem = db.prepare<never, [number, number, string]>(
+    (a) => sql`INSERT INTO saved (user_id, content_id, created_at, seq)
+     VALUES (${a[0]}, ${a[1]}, ${a[2]}, (SELECT COALESCE(MAX(seq), 0) + 1 FROM saved)) ON CONFLICT (user_id, content_id) DO NOTHING`,
   );
-  const contentExists = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM contents WHERE content_id = ?');
-  const share = db.prepare('INSERT INTO shared_entries (user_id, content_id, created_at) VALUES (?, ?, ?)');
+  const unsave = db.prepare<never, [number, number]>(
+    (a) => sql`DELETE FROM saved WHERE user_id = ${a[0]} AND content_id = ${a[1]}`,
+  );
+  const savedAll = db.prepare<ItemRow, [number]>(
+    (a) => sql`SELECT ${raw(ITEM_COLUMNS)} FROM saved s JOIN contents c ON c.content_id = s.content_id
+     LEFT JOIN categories cat ON cat.category_id = c.category_id WHERE s.user_id = ${a[0]} ORDER BY s.seq DESC`,
+  );
+  const savedIn = db.prepare<ItemRow, [number, number]>(
+    (a) => sql`SELECT ${raw(ITEM_COLUMNS)} FROM saved s JOIN contents c ON c.content_id = s.content_id
+     LEFT JOIN categories cat ON cat.category_id = c.category_id WHERE s.user_id = ${a[0]} AND c.category_id = ${a[1]} ORDER BY s.seq DESC`,
+  );
+  const contentExists = db.prepare<{ one: number }, [number]>(
+    (a) => sql`SELECT 1 AS one FROM contents WHERE content_id = ${a[0]}`,
+  );
+  const share = db.prepare<never, [number, number, string]>(
+    (a) => sql`INSERT INTO shared_entries (user_id, content_id, created_at) VALUES (${a[0]}, ${a[1]}, ${a[2]})`,
+  );
 
   const category = (row: CategoryRow, url: UrlBuilder) => ({ ...row, thumbnail: url(row.thumbnail) });
   const stamp = () => new Date(ctx.now()).toISOString();
   const signedIn = { preHandler: access.session };
 
   // Catalogue answers are built once per base address; see AnswerCache.
-  const catalogueAnswer = (request: FastifyRequest, key: string, build: (url: UrlBuilder) => unknown) =>
+  const catalogueAnswer = (request: FastifyRequest, key: string, build: (url: UrlBuilder) => Promise<unknown>) =>
     cache.catalogue(`${baseOf(request, ctx.publicUrl)}|${key}`, () => build(urlBuilder(request, ctx.publicUrl)));
 
   app.get('/user/getNewContent', signedIn, async (request, reply) =>
     sendJson(
       reply,
-      catalogueAnswer(request, 'new', (url) => ({ contents: newest.all().map((row) => shapeItem(row, url)) })),
+      catalogueAnswer(request, 'new', async (url) => ({
+        contents: (await newest.all()).map((row) => shapeItem(row, url)),
+      })),
     ),
   );
 
@@ -97,10 +115,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     { ...signedIn, schema: { params: categoryOrAll } },
     async (request, reply) => {
       const { category: which } = request.params;
-      if (which !== 'all' && !categoryExists.get(Number(which))) throw notFound('No such category');
-      const text = cache.popular(`${baseOf(request, ctx.publicUrl)}|popular|${which}`, () => {
+      if (which !== 'all' && !(await categoryExists.get(Number(which)))) throw notFound('No such category');
+      const text = cache.popular(`${baseOf(request, ctx.publicUrl)}|popular|${which}`, async () => {
         const url = urlBuilder(request, ctx.publicUrl);
-        const rows = which === 'all' ? popularAll.all() : popularIn.all(Number(which));
+        const rows = which === 'all' ? await popularAll.all() : await popularIn.all(Number(which));
         return { contents: rows.map((row) => shapeItem(row, url)) };
       });
       return sendJson(reply, text);
@@ -112,11 +130,11 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     { ...signedIn, schema: { params: idParams('categoryId') } },
     async (request, reply) => {
       const { categoryId } = request.params;
-      if (!categoryExists.get(categoryId)) throw notFound('No such category');
+      if (!(await categoryExists.get(categoryId))) throw notFound('No such category');
       return sendJson(
         reply,
-        catalogueAnswer(request, `category|${categoryId}`, (url) => ({
-          contents: inCategory.all(categoryId).map((row) => shapeItem(row, url)),
+        catalogueAnswer(request, `category|${categoryId}`, async (url) => ({
+          contents: (await inCategory.all(categoryId)).map((row) => shapeItem(row, url)),
         })),
       );
     },
@@ -130,7 +148,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
       if ((request.query.page ?? 1) > 1) return { contents: [] };
       return sendJson(
         reply,
-        catalogueAnswer(request, 'featured', (url) => ({ contents: featured.all().map((row) => shapeItem(row, url)) })),
+        catalogueAnswer(request, 'featured', async (url) => ({
+          contents: (await featured.all()).map((row) => shapeItem(row, url)),
+        })),
       );
     },
   );
@@ -138,21 +158,27 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/user/quickAccess', signedIn, async (request, reply) =>
     sendJson(
       reply,
-      catalogueAnswer(request, 'quick', (url) => ({ result: quickAccess.all().map((row) => category(row, url)) })),
+      catalogueAnswer(request, 'quick', async (url) => ({
+        result: (await quickAccess.all()).map((row) => category(row, url)),
+      })),
     ),
   );
 
   app.get('/user/allCategories', signedIn, async (request, reply) =>
     sendJson(
       reply,
-      catalogueAnswer(request, 'categories', (url) => ({ result: categories.all().map((row) => category(row, url)) })),
+      catalogueAnswer(request, 'categories', async (url) => ({
+        result: (await categories.all()).map((row) => category(row, url)),
+      })),
     ),
   );
 
   app.get('/user/getAllCourses', signedIn, async (request, reply) =>
     sendJson(
       reply,
-      catalogueAnswer(request, 'courses', (url) => ({ result: courses.all().map((row) => shapeItem(row, url)) })),
+      catalogueAnswer(request, 'courses', async (url) => ({
+        result: (await courses.all()).map((row) => shapeItem(row, url)),
+      })),
     ),
   );
 
@@ -160,7 +186,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/user/getCourseDetails/:courseId',
     { ...signedIn, schema: { params: idParams('courseId') } },
     async (request) => {
-      const row = course.get(request.params.courseId);
+      const row = await course.get(request.params.courseId);
       if (!row) throw notFound('No such course');
       return { result: [shapeItem(row, urlBuilder(request, ctx.publicUrl))] };
     },
@@ -176,9 +202,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const { courseId } = request.query;
-      if (!course.get(courseId)) throw notFound('No such course');
+      if (!(await course.get(courseId))) throw notFound('No such course');
       const url = urlBuilder(request, ctx.publicUrl);
-      const rows = lessons.all(callerOf(request).userId, courseId);
+      const rows = await lessons.all(callerOf(request).userId, courseId);
       return {
         result: rows.map(({ lesson_seen, ...row }) => ({ ...shapeItem(row, url), is_seen: lesson_seen === 1 ? 1 : 0 })),
       };
@@ -191,13 +217,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { userId } = callerOf(request);
       const { contentId } = request.params;
-      const row = single.get(contentId);
+      const row = await single.get(contentId);
       if (!row) throw notFound('No such content');
       const url = urlBuilder(request, ctx.publicUrl);
       // Opening an item is what later lets its karma be claimed.
-      markOpened.run(userId, contentId, ctx.now());
+      await markOpened.run(userId, contentId, ctx.now());
       const item = shapeItem(row, url);
-      const media = mediaOf.all(contentId);
+      const media = await mediaOf.all(contentId);
       if (media.length > 0) {
         item.media_files = media.map((m) => ({
           quality: m.quality,
@@ -205,8 +231,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
           is_default: m.is_default === 1,
         }));
       }
-      item.position_left = progress.get(userId, contentId)?.position_left ?? 0;
-      item.is_favourite = savedMark.get(userId, contentId) ? 1 : null;
+      item.position_left = (await progress.get(userId, contentId))?.position_left ?? 0;
+      item.is_favourite = (await savedMark.get(userId, contentId)) ? 1 : null;
       return { result: [item] };
     },
   );
@@ -216,8 +242,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     { ...signedIn, schema: { body: object({ contentId: id }, ['contentId']) } },
     async (request) => {
       const { contentId } = request.body;
-      if (!contentExists.get(contentId)) throw notFound('No such content');
-      saveItem.run(callerOf(request).userId, contentId, stamp());
+      if (!(await contentExists.get(contentId))) throw notFound('No such content');
+      await saveItem.run(callerOf(request).userId, contentId, stamp());
       return { message: 'Saved' };
     },
   );
@@ -226,7 +252,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/user/removeSavedContent/:contentId',
     { ...signedIn, schema: { params: idParams('contentId') } },
     async (request) => {
-      const removed = unsave.run(callerOf(request).userId, request.params.contentId).changes;
+      const removed = (await unsave.run(callerOf(request).userId, request.params.contentId)).changes;
       if (removed === 0) throw notFound('This item is not in your saved list');
       return { message: 'Removed from saved' };
     },
@@ -239,7 +265,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { userId } = callerOf(request);
       const url = urlBuilder(request, ctx.publicUrl);
       const { category: which } = request.params;
-      const rows = which === 'all' ? savedAll.all(userId) : savedIn.all(userId, Number(which));
+      const rows = which === 'all' ? await savedAll.all(userId) : await savedIn.all(userId, Number(which));
       return { result: rows.map((row) => ({ ...shapeItem(row, url), is_favourite: 1 })) };
     },
   );
@@ -249,8 +275,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     { ...signedIn, schema: { body: object({ contentId: id }, ['contentId']) } },
     async (request) => {
       const { contentId } = request.body;
-      if (!contentExists.get(contentId)) throw notFound('No such content');
-      share.run(callerOf(request).userId, contentId, stamp());
+      if (!(await contentExists.get(contentId))) throw notFound('No such content');
+      await share.run(callerOf(request).userId, contentId, stamp());
       return { message: 'Share recorded' };
     },
   );

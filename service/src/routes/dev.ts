@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { MailboxEntry } from '../mail/mailer.ts';
+import type { Mailbox, MailboxEntry } from '../mail/mailer.ts';
 
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -18,7 +18,7 @@ td,th{padding:.4rem .8rem;border-bottom:1px solid #ddd;text-align:left}.code{fon
 <table><thead><tr><th>Sent</th><th>To</th><th>Code</th><th>Subject</th></tr></thead><tbody>${rows || '<tr><td colspan="4">No mail yet.</td></tr>'}</tbody></table></body></html>`;
 }
 
-export function devRoutes(app: FastifyInstance, mailbox: { list: (to: string | undefined) => MailboxEntry[] }): void {
+export function devRoutes(app: FastifyInstance, mailbox: Mailbox): void {
   app.get<{ Querystring: { to?: string } }>(
     '/dev/mailbox.json',
     { schema: { querystring: { type: 'object', properties: { to: { type: 'string', maxLength: 254 } } } } },
@@ -27,6 +27,6 @@ export function devRoutes(app: FastifyInstance, mailbox: { list: (to: string | u
   app.get<{ Querystring: { to?: string } }>('/dev/mailbox', async (request, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(page(mailbox.list(typeof request.query.to === 'string' ? request.query.to : undefined))),
+      .send(page(await mailbox.list(typeof request.query.to === 'string' ? request.query.to : undefined))),
   );
 }

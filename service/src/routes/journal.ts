@@ -16,27 +16,37 @@ const fields = {
 export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;
   const signedIn = { preHandler: access.session };
-  const mine = db.prepare<[number], JournalRow>(
-    'SELECT journal_id, journal_title, journal_description, created_on FROM journals WHERE user_id = ? ORDER BY journal_id DESC',
+  const columns = ['journal_id', 'journal_title', 'journal_description', 'created_on'] as const;
+  const mine = db.prepare<JournalRow, [number]>((a, _engine, k) =>
+    k.selectFrom('journals').select(columns).where('user_id', '=', a[0]).orderBy('journal_id', 'desc'),
   );
-  const one = db.prepare<[number, number], JournalRow>(
-    'SELECT journal_id, journal_title, journal_description, created_on FROM journals WHERE journal_id = ? AND user_id = ?',
+  const one = db.prepare<JournalRow, [number, number]>((a, _engine, k) =>
+    k.selectFrom('journals').select(columns).where('journal_id', '=', a[0]).where('user_id', '=', a[1]),
   );
-  const insert = db.prepare(
-    'INSERT INTO journals (user_id, journal_title, journal_description, created_on) VALUES (?, ?, ?, ?)',
+  const insert = db.prepare<{ journal_id: number }, [number, string, string, string]>((a, _engine, k) =>
+    k
+      .insertInto('journals')
+      .values({ user_id: a[0], journal_title: a[1], journal_description: a[2], created_on: a[3] })
+      .returning('journal_id'),
   );
-  const edit = db.prepare(
-    'UPDATE journals SET journal_title = ?, journal_description = ? WHERE journal_id = ? AND user_id = ?',
+  const edit = db.prepare<never, [string, string, number, number]>((a, _engine, k) =>
+    k
+      .updateTable('journals')
+      .set({ journal_title: a[0], journal_description: a[1] })
+      .where('journal_id', '=', a[2])
+      .where('user_id', '=', a[3]),
   );
-  const remove = db.prepare('DELETE FROM journals WHERE journal_id = ? AND user_id = ?');
+  const remove = db.prepare<never, [number, number]>((a, _engine, k) =>
+    k.deleteFrom('journals').where('journal_id', '=', a[0]).where('user_id', '=', a[1]),
+  );
 
-  app.get('/user/getMyJournals', signedIn, async (request) => ({ result: mine.all(callerOf(request).userId) }));
+  app.get('/user/getMyJournals', signedIn, async (request) => ({ result: await mine.all(callerOf(request).userId) }));
 
   app.get<{ Params: { journalId: number } }>(
     '/user/getSingleJournal/:journalId',
     { ...signedIn, schema: { params: idParams('journalId') } },
     async (request) => {
-      const row = one.get(request.params.journalId, callerOf(request).userId);
+      const row = await one.get(request.params.journalId, callerOf(request).userId);
       if (!row) throw notFound('No such journal entry');
       return { result: [row] };
     },
@@ -47,13 +57,13 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
     { ...signedIn, schema: { body: object(fields, ['journalTitle', 'journalDescription']) } },
     async (request) => {
       const { userId } = callerOf(request);
-      const info = insert.run(
+      const created = await insert.get(
         userId,
         request.body.journalTitle,
         request.body.journalDescription,
         new Date(ctx.now()).toISOString(),
       );
-      return { message: 'Journal saved', result: [one.get(Number(info.lastInsertRowid), userId)] };
+      return { message: 'Journal saved', result: [await one.get(created?.journal_id ?? 0, userId)] };
     },
   );
 
@@ -66,9 +76,9 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const { userId } = callerOf(request);
       const { journalTitle, journalDescription, journalId } = request.body;
-      if (edit.run(journalTitle, journalDescription, journalId, userId).changes === 0)
+      if ((await edit.run(journalTitle, journalDescription, journalId, userId)).changes === 0)
         throw notFound('No such journal entry');
-      return { message: 'Journal updated', result: [one.get(journalId, userId)] };
+      return { message: 'Journal updated', result: [await one.get(journalId, userId)] };
     },
   );
 
@@ -76,7 +86,7 @@ export function journalRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/user/deleteJournal/:journalId',
     { ...signedIn, schema: { params: idParams('journalId') } },
     async (request) => {
-      if (remove.run(request.params.journalId, callerOf(request).userId).changes === 0)
+      if ((await remove.run(request.params.journalId, callerOf(request).userId)).changes === 0)
         throw notFound('No such journal entry');
       return { message: 'Journal deleted' };
     },

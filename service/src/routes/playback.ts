@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import { ITEM_COLUMNS, ITEM_FROM, PLAYABLE, shapeItem, type ItemRow } from '../catalogue/items.ts';
 import type { Prescriptions } from '../catalogue/prescriptions.ts';
@@ -22,54 +23,64 @@ const dayOf = (time: number) => new Date(time).toISOString().slice(0, 10);
 export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Prescriptions): void {
   const { db, access, cache } = ctx;
   const signedIn = { preHandler: access.session };
-  const contentExists = db.prepare<[number], { one: number }>('SELECT 1 AS one FROM contents WHERE content_id = ?');
-  const record = db.prepare(
-    `INSERT INTO watch_history (user_id, content_id, time_seen, position_left, is_seen, page, seen_day, updated_at, seq)
-     VALUES (@userId, @contentId, @timeSeen, @positionLeft, @isSeen, @page, @seenDay, @stamp,
+  const contentExists = db.prepare<{ one: number }, [number]>(
+    (a) => sql`SELECT 1 AS one FROM contents WHERE content_id = ${a[0]}`,
+  );
+  const record = db.prepare<never, [number, number, number, number, number, string | null, string | null, string]>(
+    (
+      a,
+      engine,
+    ) => sql`INSERT INTO watch_history (user_id, content_id, time_seen, position_left, is_seen, page, seen_day, updated_at, seq)
+     VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]}, ${a[6]}, ${a[7]},
              (SELECT COALESCE(MAX(seq), 0) + 1 FROM watch_history))
-     ON CONFLICT(user_id, content_id) DO UPDATE SET
+     ON CONFLICT (user_id, content_id) DO UPDATE SET
        time_seen = excluded.time_seen, position_left = excluded.position_left,
-       is_seen = MAX(watch_history.is_seen, excluded.is_seen), page = excluded.page,
+       is_seen = ${sql.raw(engine === 'postgres' ? 'GREATEST' : 'MAX')}(watch_history.is_seen, excluded.is_seen), page = excluded.page,
        seen_day = COALESCE(excluded.seen_day, watch_history.seen_day), updated_at = excluded.updated_at, seq = excluded.seq`,
   );
-  const history = db.prepare<[number, number, number], HistoryRow>(
-    `SELECT ${ITEM_COLUMNS}, w.time_seen, w.position_left, w.is_seen AS watched_seen, w.updated_at
+  const history = db.prepare<HistoryRow, [number, number, number]>(
+    (a) => sql`SELECT ${sql.raw(ITEM_COLUMNS)}, w.time_seen, w.position_left, w.is_seen AS watched_seen, w.updated_at
      FROM watch_history w JOIN contents c ON c.content_id = w.content_id
      LEFT JOIN categories cat ON cat.category_id = c.category_id
-     WHERE w.user_id = ? ORDER BY w.seq DESC LIMIT ? OFFSET ?`,
+     WHERE w.user_id = ${a[0]} ORDER BY w.seq DESC LIMIT ${a[1]} OFFSET ${a[2]}`,
   );
-  const playable = db.prepare<[], ItemRow>(
-    `SELECT ${ITEM_COLUMNS} ${ITEM_FROM} WHERE ${PLAYABLE} ORDER BY c.content_id`,
+  const playable = db.prepare<ItemRow, []>(
+    (a) => sql`SELECT ${sql.raw(ITEM_COLUMNS)} ${sql.raw(ITEM_FROM)} WHERE ${sql.raw(PLAYABLE)} ORDER BY c.content_id`,
   );
-  const seenToday = db.prepare<[number, string], { content_id: number }>(
-    'SELECT content_id FROM watch_history WHERE user_id = ? AND is_seen = 1 AND seen_day = ?',
+  const seenToday = db.prepare<{ content_id: number }, [number, string]>(
+    (a) => sql`SELECT content_id FROM watch_history WHERE user_id = ${a[0]} AND is_seen = 1 AND seen_day = ${a[1]}`,
   );
-  const opened = db.prepare<[number, number, number, string], { content_id: number }>(
-    `SELECT o.content_id FROM opened o JOIN contents c ON c.content_id = o.content_id
-     WHERE o.user_id = ? AND c.karma_point = ? AND o.opened_at >= ?
-       AND NOT EXISTS (SELECT 1 FROM karma_awards k WHERE k.user_id = o.user_id AND k.content_id = o.content_id AND k.day = ?)
+  const opened = db.prepare<{ content_id: number }, [number, number, number, string]>(
+    (a) => sql`SELECT o.content_id FROM opened o JOIN contents c ON c.content_id = o.content_id
+     WHERE o.user_id = ${a[0]} AND c.karma_point = ${a[1]} AND o.opened_at >= ${a[2]}
+       AND NOT EXISTS (SELECT 1 FROM karma_awards k WHERE k.user_id = o.user_id AND k.content_id = o.content_id AND k.day = ${a[3]})
      ORDER BY o.opened_at DESC LIMIT 1`,
   );
   // A claim that names its item is for that item alone.
-  const openedItem = db.prepare<[number, number, number, number, string], { content_id: number }>(
-    `SELECT o.content_id FROM opened o JOIN contents c ON c.content_id = o.content_id
-     WHERE o.user_id = ? AND o.content_id = ? AND c.karma_point = ? AND o.opened_at >= ?
-       AND NOT EXISTS (SELECT 1 FROM karma_awards k WHERE k.user_id = o.user_id AND k.content_id = o.content_id AND k.day = ?)
+  const openedItem = db.prepare<{ content_id: number }, [number, number, number, number, string]>(
+    (a) => sql`SELECT o.content_id FROM opened o JOIN contents c ON c.content_id = o.content_id
+     WHERE o.user_id = ${a[0]} AND o.content_id = ${a[1]} AND c.karma_point = ${a[2]} AND o.opened_at >= ${a[3]}
+       AND NOT EXISTS (SELECT 1 FROM karma_awards k WHERE k.user_id = o.user_id AND k.content_id = o.content_id AND k.day = ${a[4]})
      LIMIT 1`,
   );
-  const itemOpened = db.prepare<[number, number, number, number], { one: number }>(
-    `SELECT 1 AS one FROM opened o JOIN contents c ON c.content_id = o.content_id
-     WHERE o.user_id = ? AND o.content_id = ? AND c.karma_point = ? AND o.opened_at >= ? LIMIT 1`,
+  const itemOpened = db.prepare<{ one: number }, [number, number, number, number]>(
+    (a) => sql`SELECT 1 AS one FROM opened o JOIN contents c ON c.content_id = o.content_id
+     WHERE o.user_id = ${a[0]} AND o.content_id = ${a[1]} AND c.karma_point = ${a[2]} AND o.opened_at >= ${a[3]} LIMIT 1`,
   );
-  const award = db.prepare('INSERT INTO karma_awards (user_id, content_id, day, points) VALUES (?, ?, ?, ?)');
-  const addKarma = db.prepare('UPDATE users SET karma_point = karma_point + ? WHERE user_id = ?');
-  const karmaOf = db.prepare<[number], { karma_point: number }>('SELECT karma_point FROM users WHERE user_id = ?');
-  const anyOpened = db.prepare<[number, number, number], { one: number }>(
-    `SELECT 1 AS one FROM opened o JOIN contents c ON c.content_id = o.content_id
-     WHERE o.user_id = ? AND c.karma_point = ? AND o.opened_at >= ? LIMIT 1`,
+  const award = db.prepare(
+    (a) => sql`INSERT INTO karma_awards (user_id, content_id, day, points) VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]})
+    ON CONFLICT (user_id, content_id, day) DO NOTHING`,
+  );
+  const addKarma = db.prepare((a) => sql`UPDATE users SET karma_point = karma_point + ${a[0]} WHERE user_id = ${a[1]}`);
+  const karmaOf = db.prepare<{ karma_point: number }, [number]>(
+    (a) => sql`SELECT karma_point FROM users WHERE user_id = ${a[0]}`,
+  );
+  const anyOpened = db.prepare<{ one: number }, [number, number, number]>(
+    (a) => sql`SELECT 1 AS one FROM opened o JOIN contents c ON c.content_id = o.content_id
+     WHERE o.user_id = ${a[0]} AND c.karma_point = ${a[1]} AND o.opened_at >= ${a[2]} LIMIT 1`,
   );
   const markSeen = db.prepare(
-    'UPDATE therapy_entries SET is_seen = 1 WHERE emotion_therapy_content_id = ? AND user_id = ?',
+    (a) => sql`UPDATE therapy_entries SET is_seen = 1 WHERE emotion_therapy_content_id = ${a[0]} AND user_id = ${a[1]}`,
   );
 
   const shapeHistory = (rows: HistoryRow[], url: ReturnType<typeof urlBuilder>) =>
@@ -100,19 +111,19 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     },
     async (request) => {
       const { contentId, timeSeen = 0, isSeen = 0, positionLeft = timeSeen, page = null } = request.body;
-      if (!contentExists.get(contentId)) throw notFound('No such content');
+      if (!(await contentExists.get(contentId))) throw notFound('No such content');
       const time = ctx.now();
       const { userId } = callerOf(request);
-      record.run({
+      await record.run(
         userId,
         contentId,
-        timeSeen: Math.round(timeSeen),
-        positionLeft: Math.round(positionLeft),
+        Math.round(timeSeen),
+        Math.round(positionLeft),
         isSeen,
         page,
-        seenDay: isSeen === 1 ? dayOf(time) : null,
-        stamp: new Date(time).toISOString(),
-      });
+        isSeen === 1 ? dayOf(time) : null,
+        new Date(time).toISOString(),
+      );
       cache.playsChanged();
       cache.userChanged(userId);
       return { message: 'Watch history saved' };
@@ -125,10 +136,10 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     async (request, reply) => {
       const { userId } = callerOf(request);
       const page = request.query.page ?? 1;
-      const text = cache.user(userId, `${baseOf(request, ctx.publicUrl)}|recent|${page}`, () => {
+      const text = cache.user(userId, `${baseOf(request, ctx.publicUrl)}|recent|${page}`, async () => {
         const url = urlBuilder(request, ctx.publicUrl);
-        const rows = shapeHistory(history.all(userId, 10, (page - 1) * 10), url);
-        const playlist = page === 1 ? prescriptions.playlist(userId, url) : null;
+        const rows = shapeHistory(await history.all(userId, 10, (page - 1) * 10), url);
+        const playlist = page === 1 ? await prescriptions.playlist(userId, url) : null;
         return { result: playlist ? [playlist, ...rows] : rows };
       });
       return sendJson(reply, text);
@@ -153,13 +164,22 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
       if (request.params.userId !== userId) throw notFound('No such watch history');
       const { page = 1, pageSize = 10 } = request.query;
       const url = urlBuilder(request, ctx.publicUrl);
-      return { result: shapeHistory(history.all(userId, pageSize, (page - 1) * pageSize), url) };
+      return { result: shapeHistory(await history.all(userId, pageSize, (page - 1) * pageSize), url) };
     },
   );
 
   // The listed ids that can be picks at all, in order and once each: distinct query strings that
   // name the same items share one cached answer.
-  const playableIds = new Set(playable.all().map((row) => row.content_id));
+  // The catalogue is read-only once seeded, so its playable items are read once.
+  let playableItems: ItemRow[] | null = null;
+  let playableIds = new Set<number>();
+  const loadPlayable = async () => {
+    if (playableItems === null) {
+      playableItems = await playable.all();
+      playableIds = new Set(playableItems.map((row) => row.content_id));
+    }
+    return playableItems;
+  };
   const listedPicks = (raw: string | undefined): number[] => {
     if (raw === undefined || raw === '' || raw === '[]') return [];
     const refuse = () => badRequest('unwatched must be a JSON array of content ids');
@@ -175,10 +195,10 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     return [...new Set(ids as number[])].filter((contentId) => playableIds.has(contentId));
   };
 
-  const todaysPicks = (request: FastifyRequest, userId: number, today: string, listed: number[]) => {
+  const todaysPicks = async (request: FastifyRequest, userId: number, today: string, listed: number[]) => {
     const url = urlBuilder(request, ctx.publicUrl);
-    const finished = new Set(seenToday.all(userId, today).map((row) => row.content_id));
-    const items = playable.all();
+    const finished = new Set((await seenToday.all(userId, today)).map((row) => row.content_id));
+    const items = await loadPlayable();
     const byId = new Map(items.map((row) => [row.content_id, row]));
     const kept = listed.filter((contentId) => byId.has(contentId) && !finished.has(contentId));
     if (kept.length > 0) return { result: kept.map((contentId) => shapeItem(byId.get(contentId) as ItemRow, url)) };
@@ -199,6 +219,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     async (request, reply) => {
       const { userId } = callerOf(request);
       const today = dayOf(ctx.now());
+      if (playableItems === null) await loadPlayable();
       const listed = listedPicks(request.query.unwatched);
       const key = `${baseOf(request, ctx.publicUrl)}|picks|${today}|${listed.join(',')}`;
       return sendJson(
@@ -222,30 +243,31 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
       const { contentId } = request.body;
       const time = ctx.now();
       if (points === 0)
-        return { message: 'No karma to add', awarded: 0, karma_point: karmaOf.get(userId)?.karma_point ?? 0 };
+        return { message: 'No karma to add', awarded: 0, karma_point: (await karmaOf.get(userId))?.karma_point ?? 0 };
       const since = time - KARMA_WINDOW_MS;
       const day = dayOf(time);
-      const awarded = db.transaction(() => {
+      // The award row is the claim: a concurrent claim for the same item and day inserts nothing and adds nothing.
+      const awarded = await db.transaction(async () => {
         const match =
           contentId === undefined
-            ? opened.get(userId, points, since, day)
-            : openedItem.get(userId, contentId, points, since, day);
+            ? await opened.get(userId, points, since, day)
+            : await openedItem.get(userId, contentId, points, since, day);
         if (!match) return false;
-        award.run(userId, match.content_id, day, points);
-        addKarma.run(points, userId);
+        if ((await award.run(userId, match.content_id, day, points)).changes === 0) return false;
+        await addKarma.run(points, userId);
         return true;
-      })();
+      });
       const known =
         contentId === undefined
-          ? anyOpened.get(userId, points, since)
-          : itemOpened.get(userId, contentId, points, since);
+          ? await anyOpened.get(userId, points, since)
+          : await itemOpened.get(userId, contentId, points, since);
       if (!awarded && !known) {
         throw new HttpError(400, 'No item you opened recently awards these karma points');
       }
       return {
         message: awarded ? 'Karma points added' : 'These karma points were already awarded today',
         awarded: awarded ? points : 0,
-        karma_point: karmaOf.get(userId)?.karma_point ?? 0,
+        karma_point: (await karmaOf.get(userId))?.karma_point ?? 0,
       };
     },
   );
@@ -255,7 +277,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     { ...signedIn, schema: { body: object({ emotionTherapyContentId: id }, ['emotionTherapyContentId']) } },
     async (request) => {
       const { userId } = callerOf(request);
-      const changed = markSeen.run(request.body.emotionTherapyContentId, userId).changes;
+      const changed = (await markSeen.run(request.body.emotionTherapyContentId, userId)).changes;
       if (changed === 0) throw notFound('No such prescription entry');
       cache.userChanged(userId);
       return { message: 'Marked as seen' };

@@ -1,7 +1,7 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
+import type { Query } from '../db/engine.ts';
 import type { Form } from '../uploads.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { object, text } from '../http/schemas.ts';
@@ -25,19 +25,34 @@ const isProfileField = (name: string): name is ProfileField => Object.hasOwn(PRO
 
 export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, users, access } = ctx;
-  const setOccupation = db.prepare('UPDATE users SET occupation = ? WHERE user_id = ?');
-  const setWhyHere = db.prepare('UPDATE users SET why_here = ? WHERE user_id = ?');
-  const setTooltip = db.prepare('UPDATE users SET show_tooltip = ? WHERE user_id = ?');
-  const savePushToken = db.prepare(
-    `INSERT INTO push_tokens (user_id, token, app_version, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(user_id, token) DO UPDATE SET app_version = excluded.app_version, updated_at = excluded.updated_at`,
+  const setOccupation = db.prepare<never, [string, number]>((a, _engine, k) =>
+    k.updateTable('users').set({ occupation: a[0] }).where('user_id', '=', a[1]),
   );
-  const preferences = db.prepare<[], Record<string, string | number>>('SELECT * FROM app_preferences WHERE id = 1');
+  const setWhyHere = db.prepare<never, [string, number]>((a, _engine, k) =>
+    k.updateTable('users').set({ why_here: a[0] }).where('user_id', '=', a[1]),
+  );
+  const setTooltip = db.prepare<never, [number, number]>((a, _engine, k) =>
+    k.updateTable('users').set({ show_tooltip: a[0] }).where('user_id', '=', a[1]),
+  );
+  const savePushToken = db.prepare<never, [number, string, string | null, string]>((a, _engine, k) =>
+    k
+      .insertInto('push_tokens')
+      .values({ user_id: a[0], token: a[1], app_version: a[2], updated_at: a[3] })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'token']).doUpdateSet((eb) => ({
+          app_version: eb.ref('excluded.app_version'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      ),
+  );
+  const preferences = db.prepare<Record<string, string | number>, []>((_a, _engine, k) =>
+    k.selectFrom('app_preferences').selectAll().where('id', '=', 1),
+  );
 
   app.get('/user/details', { preHandler: access.session }, async (request) => {
-    const user = users.byId(callerOf(request).userId);
+    const user = await users.byId(callerOf(request).userId);
     if (!user) throw notFound('No such user');
-    return { result: [users.details(user, urlBuilder(request, ctx.publicUrl))] };
+    return { result: [await users.details(user, urlBuilder(request, ctx.publicUrl))] };
   });
 
   app.put<{ Body: { occupation: string } }>(
@@ -47,7 +62,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: { body: object({ occupation: text(textLimits.profile.occupation, 1) }, ['occupation']) },
     },
     async (request) => {
-      setOccupation.run(request.body.occupation, callerOf(request).userId);
+      await setOccupation.run(request.body.occupation, callerOf(request).userId);
       return { message: 'Occupation saved' };
     },
   );
@@ -59,7 +74,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: { body: object({ whyHere: text(textLimits.profile.whyHere, 1) }, ['whyHere']) },
     },
     async (request) => {
-      setWhyHere.run(request.body.whyHere, callerOf(request).userId);
+      await setWhyHere.run(request.body.whyHere, callerOf(request).userId);
       return { message: 'Reason saved' };
     },
   );
@@ -68,7 +83,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/user/updateTooltipStatus',
     { preHandler: access.session, schema: { body: object({ tooltipStatus: { type: 'boolean' } }, ['tooltipStatus']) } },
     async (request) => {
-      setTooltip.run(request.body.tooltipStatus ? 1 : 0, callerOf(request).userId);
+      await setTooltip.run(request.body.tooltipStatus ? 1 : 0, callerOf(request).userId);
       return { message: 'Tooltip status saved' };
     },
   );
@@ -84,7 +99,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const { notificationToken, appVersion } = request.body;
-      savePushToken.run(
+      await savePushToken.run(
         callerOf(request).userId,
         notificationToken,
         appVersion ?? null,
@@ -95,7 +110,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get('/user/getAppPreferences', { preHandler: access.session }, async (request) => {
-    const row = preferences.get();
+    const row = await preferences.get();
     if (!row) return { result: [] };
     const url = urlBuilder(request, ctx.publicUrl);
     const { id: _id, video_message_path, video_message_thumbnail_path: poster, ...rest } = row;
@@ -107,16 +122,24 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 // Registered where multipart bodies are parsed (see app.ts).
 export function profileUpdateRoute(app: FastifyInstance, ctx: Ctx): void {
   const { db, users, access } = ctx;
-  const setPicture = db.prepare('UPDATE users SET picture_path = ? WHERE user_id = ?');
-  const finishProfile = db.prepare('UPDATE users SET profile_done = 1 WHERE user_id = ?');
+  const setPicture = db.prepare<never, [string, number]>((a, _engine, k) =>
+    k.updateTable('users').set({ picture_path: a[0] }).where('user_id', '=', a[1]),
+  );
+  const finishProfile = db.prepare<never, [number]>((a, _engine, k) =>
+    k.updateTable('users').set({ profile_done: 1 }).where('user_id', '=', a[0]),
+  );
   const updates = Object.fromEntries(
     Object.entries(PROFILE_FIELDS).map(([field, { column }]) => [
       field,
-      db.prepare<[string | null, number]>(`UPDATE users SET ${column} = ? WHERE user_id = ?`),
+      db.prepare<never, [string | null, number]>((a, _engine, k) =>
+        k
+          .updateTable('users')
+          .set({ [column]: a[0] })
+          .where('user_id', '=', a[1]),
+      ),
     ]),
-  ) as Record<ProfileField, Statement<[string | null, number]>>;
+  ) as Record<ProfileField, Query<never, [string | null, number]>>;
 
-  // The profile step of onboarding and the profile editor: text parts, and an optional avatar.
   app.put('/user/update', { preHandler: access.onboarding }, async (request) => {
     const { userId } = callerOf(request);
     const form = await ctx.uploads.readForm(request, {
@@ -132,39 +155,38 @@ export function profileUpdateRoute(app: FastifyInstance, ctx: Ctx): void {
     });
     // The picture is kept only once every field has passed.
     try {
-      saveProfile(userId, form);
+      await saveProfile(userId, form);
     } finally {
       form.discard();
     }
-    const user = users.byId(userId);
+    const user = await users.byId(userId);
     if (!user) throw notFound('No such user');
-    return { message: 'Profile saved', result: [users.details(user, urlBuilder(request, ctx.publicUrl))] };
+    return { message: 'Profile saved', result: [await users.details(user, urlBuilder(request, ctx.publicUrl))] };
   });
 
-  const saveProfile = (userId: number, form: Form) => {
+  const saveProfile = async (userId: number, form: Form) => {
     const values = Object.fromEntries(form.fields) as Partial<Record<ProfileField, string>>;
     if (values.age && !/^-?\d+(\.\d{1,2})?$/.test(values.age)) throw new HttpError(400, 'age must be a number');
     if (values.gender && !['Male', 'Female', 'Other'].includes(values.gender)) {
       throw new HttpError(400, 'gender must be Male, Female or Other');
     }
-    const user = users.byId(userId);
+    const user = await users.byId(userId);
     if (!user) throw notFound('No such user');
     const previous = user.picture_path;
     const [picture = null] = form.commit();
-    const save = db.transaction(() => {
-      for (const [field, value] of Object.entries(values)) {
-        // Empty texts clear a field, except the two onboarding answers, which stay as given.
-        if (field === 'occupation' || field === 'whyHere') {
-          if (value !== '') updates[field as ProfileField].run(value, userId);
-        } else {
-          updates[field as ProfileField].run(value === '' ? null : value, userId);
-        }
-      }
-      if (picture) setPicture.run(picture, userId);
-      finishProfile.run(userId);
-    });
     try {
-      save();
+      await db.transaction(async () => {
+        for (const [field, value] of Object.entries(values)) {
+          // Empty texts clear a field, except the two onboarding answers, which stay as given.
+          if (field === 'occupation' || field === 'whyHere') {
+            if (value !== '') await updates[field as ProfileField].run(value, userId);
+          } else {
+            await updates[field as ProfileField].run(value === '' ? null : value, userId);
+          }
+        }
+        if (picture) await setPicture.run(picture, userId);
+        await finishProfile.run(userId);
+      });
     } catch (error) {
       if (picture) ctx.uploads.remove([picture]);
       throw error;

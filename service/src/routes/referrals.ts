@@ -12,16 +12,33 @@ type PersonRow = { user_id: number; account_name: string | null; picture_path: s
 
 export function referralRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access, users } = ctx;
-  const byCode = db.prepare<[string, number], PersonRow>(
-    'SELECT user_id, account_name, picture_path FROM users WHERE referral_code = ? COLLATE NOCASE AND user_id != ?',
+  const byCode = db.prepare<PersonRow, [string, number]>((a, _engine, k) =>
+    k
+      .selectFrom('users')
+      .select(['user_id', 'account_name', 'picture_path'])
+      .where('referral_code', '=', a[0])
+      .where('user_id', '!=', a[1]),
   );
-  const answer = db.prepare(
-    'UPDATE users SET referred_by = ?, referral_answered = 1, referral_karma = ? WHERE user_id = ? AND referral_answered = 0',
+  // Only an open question is answered, so a second answer changes nothing.
+  const answer = db.prepare<never, [number | null, number, number]>((a, _engine, k) =>
+    k
+      .updateTable('users')
+      .set({ referred_by: a[0], referral_answered: 1, referral_karma: a[1] })
+      .where('user_id', '=', a[2])
+      .where('referral_answered', '=', 0),
   );
-  const reward = db.prepare('UPDATE users SET karma_point = karma_point + ? WHERE user_id = ?');
-  const referees = db.prepare<[number], PersonRow>(
-    `SELECT user_id, account_name, picture_path, referral_karma AS karma_point
-     FROM users WHERE referred_by = ? ORDER BY user_id DESC`,
+  const reward = db.prepare<never, [number, number]>((a, _engine, k) =>
+    k
+      .updateTable('users')
+      .set((eb) => ({ karma_point: eb('karma_point', '+', a[0]) }))
+      .where('user_id', '=', a[1]),
+  );
+  const referees = db.prepare<PersonRow, [number]>((a, _engine, k) =>
+    k
+      .selectFrom('users')
+      .select(['user_id', 'account_name', 'picture_path', 'referral_karma as karma_point'])
+      .where('referred_by', '=', a[0])
+      .orderBy('user_id', 'desc'),
   );
   const person = (row: PersonRow, url: ReturnType<typeof urlBuilder>) => {
     const record: Record<string, unknown> = { user_id: row.user_id, account_name: row.account_name };
@@ -36,7 +53,8 @@ export function referralRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const code = request.body.referralCode.trim();
       const url = urlBuilder(request, ctx.publicUrl);
-      const matches = code === '' ? [] : byCode.all(code, callerOf(request).userId);
+      // Codes are made of capitals, so an upper-cased code finds them case-insensitively on either engine.
+      const matches = code === '' ? [] : await byCode.all(code.toUpperCase(), callerOf(request).userId);
       return { result: matches.map((row) => person(row, url)) };
     },
   );
@@ -48,12 +66,12 @@ export function referralRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { userId } = callerOf(request);
       const referrer = request.body.referredBy;
       if (referrer === userId) throw new HttpError(400, 'You cannot refer yourself');
-      if (!users.byId(referrer)) throw notFound('No user has that referral');
-      const claimed = db.transaction(() => {
-        const changed = answer.run(referrer, REFERRAL_KARMA, userId).changes;
-        if (changed === 1) reward.run(REFERRAL_KARMA, referrer);
-        return changed === 1;
-      })();
+      if (!(await users.byId(referrer))) throw notFound('No user has that referral');
+      const claimed = await db.transaction(async () => {
+        const { changes } = await answer.run(referrer, REFERRAL_KARMA, userId);
+        if (changes === 1) await reward.run(REFERRAL_KARMA, referrer);
+        return changes === 1;
+      });
       if (!claimed) throw new HttpError(409, 'The referral question has already been answered');
       return { message: 'Referral saved' };
     },
@@ -63,13 +81,13 @@ export function referralRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/user/iDontHaveReferral',
     { preHandler: access.onboarding, schema: { body: object({}) } },
     async (request) => {
-      answer.run(null, 0, callerOf(request).userId);
+      await answer.run(null, 0, callerOf(request).userId);
       return { message: 'Referral question answered' };
     },
   );
 
   app.get('/user/myReferrals', { preHandler: access.session }, async (request) => {
     const url = urlBuilder(request, ctx.publicUrl);
-    return { result: referees.all(callerOf(request).userId).map((row) => person(row, url)) };
+    return { result: (await referees.all(callerOf(request).userId)).map((row) => person(row, url)) };
   });
 }

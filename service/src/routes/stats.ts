@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
@@ -74,9 +75,9 @@ export function listeningStats(rows: ListenRow[], format: Intl.DateTimeFormat, n
 
 export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;
-  const listens = db.prepare<[number], ListenRow>(
-    `SELECT l.content_id, l.at, l.listened_ms, l.position_ms, c.duration
-     FROM listens l JOIN contents c ON c.content_id = l.content_id WHERE l.user_id = ?`,
+  const listens = db.prepare<ListenRow, [number]>(
+    (a) => sql`SELECT l.content_id, l.at, l.listened_ms, l.position_ms, c.duration
+     FROM listens l JOIN contents c ON c.content_id = l.content_id WHERE l.user_id = ${a[0]}`,
   );
 
   app.get<{ Querystring: { tz?: string } }>(
@@ -85,7 +86,7 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const format = dayFormat(request.query.tz ?? 'UTC');
       if (!format) throw badRequest('tz must be an IANA time zone');
-      return { result: listeningStats(listens.all(callerOf(request).userId), format, ctx.now()) };
+      return { result: listeningStats(await listens.all(callerOf(request).userId), format, ctx.now()) };
     },
   );
 }

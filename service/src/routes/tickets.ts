@@ -21,6 +21,17 @@ const TEXT_FIELDS = textLimits.ticket;
 type TicketField = keyof typeof TEXT_FIELDS;
 const isTicketField = (name: string): name is TicketField => Object.hasOwn(TEXT_FIELDS, name);
 
+const TICKET_COLUMNS = [
+  'user_ticket_id',
+  'status',
+  'issue_type',
+  'country',
+  'contact_number',
+  'issue_description',
+  'created_on',
+  'image_paths',
+] as const;
+
 const shape = ({ image_paths, ...row }: TicketRow, url: UrlBuilder) => ({
   ...row,
   image_urls: JSON.stringify((JSON.parse(image_paths) as string[]).map((path) => ({ url: url(path) }))),
@@ -28,27 +39,39 @@ const shape = ({ image_paths, ...row }: TicketRow, url: UrlBuilder) => ({
 
 export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;
-  const mine = db.prepare<[number], TicketRow>(
-    `SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
-     FROM tickets WHERE user_id = ? ORDER BY user_ticket_id DESC`,
+  const mine = db.prepare<TicketRow, [number]>((a, _engine, k) =>
+    k.selectFrom('tickets').select(TICKET_COLUMNS).where('user_id', '=', a[0]).orderBy('user_ticket_id', 'desc'),
   );
 
   app.get('/user/getMyTickets', { preHandler: access.session }, async (request) => {
     const url = urlBuilder(request, ctx.publicUrl);
-    return { result: mine.all(callerOf(request).userId).map((row) => shape(row, url)) };
+    return { result: (await mine.all(callerOf(request).userId)).map((row) => shape(row, url)) };
   });
 }
 
 // Registered where multipart bodies are parsed (see app.ts).
 export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
   const { db, access } = ctx;
-  const one = db.prepare<[number], TicketRow>(
-    `SELECT user_ticket_id, status, issue_type, country, contact_number, issue_description, created_on, image_paths
-     FROM tickets WHERE user_ticket_id = ?`,
+  const one = db.prepare<TicketRow, [number]>((a, _engine, k) =>
+    k.selectFrom('tickets').select(TICKET_COLUMNS).where('user_ticket_id', '=', a[0]),
   );
-  const insert = db.prepare(
-    `INSERT INTO tickets (user_id, issue_type, country, contact_number, issue_description, status, image_paths, created_on)
-     VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?)`,
+  const insert = db.prepare<
+    { user_ticket_id: number },
+    [number, string, string | null, string, string, string, string]
+  >((a, _engine, k) =>
+    k
+      .insertInto('tickets')
+      .values({
+        user_id: a[0],
+        issue_type: a[1],
+        country: a[2],
+        contact_number: a[3],
+        issue_description: a[4],
+        status: 'Pending',
+        image_paths: a[5],
+        created_on: a[6],
+      })
+      .returning('user_ticket_id'),
   );
 
   app.post('/user/createTicket', { preHandler: access.session }, async (request) => {
@@ -76,16 +99,17 @@ export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
       const pictures = form.commit();
       let row: TicketRow | undefined;
       try {
-        const info = insert.run(
+        const created = await insert.get(
           userId,
-          values.issueType,
+          // Checked above: the three are there.
+          values.issueType as string,
           values.country || null,
-          values.contactNumber,
-          values.issueDescription,
+          values.contactNumber as string,
+          values.issueDescription as string,
           JSON.stringify(pictures),
           new Date(ctx.now()).toISOString(),
         );
-        row = one.get(Number(info.lastInsertRowid));
+        row = created ? await one.get(created.user_ticket_id) : undefined;
       } catch (error) {
         ctx.uploads.remove(pictures);
         throw error;
@@ -99,12 +123,14 @@ export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
 
 // A local stand-in for the public country list, in the same form, so the ticket form works offline.
 export function countryRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const countries = ctx.db.prepare<[], { country_code: string; country: string }>(
-    'SELECT country_code, country FROM countries ORDER BY position',
+  const countries = ctx.db.prepare<{ country_code: string; country: string }, []>((_a, _engine, k) =>
+    k.selectFrom('countries').select(['country_code', 'country']).orderBy('position'),
   );
   app.get('/data/v1/countries', async () => ({
     error: false,
     msg: 'countries retrieved',
-    data: Object.fromEntries(countries.all().map((row) => [row.country_code, { country: row.country, region: '' }])),
+    data: Object.fromEntries(
+      (await countries.all()).map((row) => [row.country_code, { country: row.country, region: '' }]),
+    ),
   }));
 }
