@@ -70,9 +70,24 @@ describe('the OpenAPI document', () => {
 
   test('the refusals are shared components; the device limit carries shouldLogout and its token', () => {
     const { schemas } = doc.components;
-    for (const name of ['BadRequest', 'Unauthorized', 'NotFound', 'TooLarge', 'TooManyRequests']) {
+    for (const name of [
+      'BadRequest',
+      'Unauthorized',
+      'NotFound',
+      'TooLarge',
+      'UnsupportedMediaType',
+      'TooManyRequests',
+    ]) {
       assert.deepEqual(schemas[name]?.required, ['message'], name);
     }
+    const writes = Object.values(doc.paths).flatMap((methods) =>
+      ['post', 'put', 'delete'].flatMap((method) => (methods[method] ? [methods[method]] : [])),
+    );
+    assert.ok(writes.length > 20);
+    for (const op of writes) assert.ok(op.responses['415'], `${op.summary} does not list 415`);
+    const unavailable = doc.paths['/health'].get.responses['503'].content?.['application/json']?.schema;
+    assert.deepEqual(unavailable, { $ref: '#/components/schemas/Unavailable' });
+    assert.deepEqual(schemas.Unavailable.required, ['status', 'message']);
     assert.deepEqual(schemas.DeviceLimitRefusal.required, ['message', 'shouldLogout', 'token']);
     const limit = doc.paths['/user/verifyOTP'].post.responses['403'].content?.['application/json']?.schema;
     assert.deepEqual(limit, { $ref: '#/components/schemas/DeviceLimitRefusal' });

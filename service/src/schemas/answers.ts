@@ -19,7 +19,7 @@ const results = (id: string, description: string) => envelope('result', listOf(i
 const contents = (description: string) => envelope('contents', listOf('ContentItem'), description);
 const done = ref('Done');
 
-export type Refusal = 400 | 401 | 403 | 404 | 409 | 413 | 429;
+export type Refusal = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429 | 503;
 
 export type AnswerDoc = {
   summary: string;
@@ -39,9 +39,10 @@ const profile = ['profile'] as const;
 
 export const answers: Record<string, AnswerDoc> = {
   'GET /api/health': {
-    summary: 'Says the service is up.',
+    summary: 'Says the service is up and can write.',
     tags: ['service'],
     ok: { type: 'object', properties: { status: { type: 'string', const: 'ok' } }, required: ['status'] },
+    refuses: [503],
   },
 
   'POST /api/v2/user/sendOTP': {

@@ -26,7 +26,11 @@ function responseOf(doc: AnswerDoc, route: RouteOptions, key: string, method: st
   const statuses = new Set<Refusal>(doc.refuses ?? []);
   if (hasRequestSchema(route.schema) || multipartBodies[key]) statuses.add(400);
   if (signedInRoutes.has(key)) statuses.add(401);
-  if (WRITE_METHODS.has(method)) statuses.add(429);
+  // Writes read a body: one of another type is refused before the route runs.
+  if (WRITE_METHODS.has(method)) {
+    statuses.add(415);
+    statuses.add(429);
+  }
   const response: Record<number, unknown> = { 200: doc.ok };
   for (const status of [...statuses].sort((a, b) => a - b)) response[status] = refusalFor(status);
   return response;

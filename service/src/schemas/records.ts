@@ -28,7 +28,14 @@ export const refusals = {
   404: refusal('NotFound', "Unknown record, or another user's."),
   409: refusal('Conflict', 'Already answered.'),
   413: refusal('TooLarge', 'An uploaded picture over 10 MB.'),
+  415: refusal('UnsupportedMediaType', 'A body of a type the route does not read.'),
   429: refusal('TooManyRequests', 'Too many codes asked for; wait a few minutes.'),
+  503: record(
+    'Unavailable',
+    'The service cannot write its database or its uploads folder; the message says which.',
+    { status: { type: 'string', const: 'error' }, message: string },
+    ['status', 'message'],
+  ),
 } as const;
 
 export const deviceLimitRefusal = record(
