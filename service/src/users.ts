@@ -1,30 +1,11 @@
 import { randomInt } from 'node:crypto';
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from './db/database.ts';
+import type { Tables } from './db/schema.ts';
 import type { UrlBuilder } from './http/urls.ts';
 
-export type UserRow = {
-  user_id: number;
-  email: string | null;
-  account_name: string | null;
-  picture_path: string | null;
-  referral_code: string;
-  karma_point: number;
-  show_tooltip: number;
-  gender: string | null;
-  age: string | null;
-  occupation: string | null;
-  language: string | null;
-  relationship_status: string | null;
-  why_here: string | null;
-  mobile_number: string | null;
-  postal_address: string | null;
-  referred_by: number | null;
-  referral_answered: number;
-  referral_karma: number;
-  profile_done: number;
-  is_waiting: number;
-};
+// A user as the routes read it: every column but the creation time.
+export type UserRow = Omit<Selectable<Tables['users']>, 'created_at'>;
 
 type CheckinRow = { user_emotion_id: number; emotion_name: string; subemotion: number; subemotion_name: string };
 

@@ -2,28 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth/access.ts';
 import type { Prescriptions } from '../catalogue/prescriptions.ts';
 import type { Ctx } from '../context.ts';
+import type { Tables } from '../db/schema.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { id, idParams, object, text } from '../http/schemas.ts';
 import { urlBuilder, type UrlBuilder } from '../http/urls.ts';
 
-type EmotionRow = {
-  emotion_id: number;
-  emotion_name: string;
-  emotion_description: string;
-  avatar_path: string;
-  female_avatar_path: string;
-  background_color: string;
-};
-type SubRow = {
-  subemotion_id: number;
-  emotion_id: number;
-  subemotion_name: string;
-  subemotion_description: string;
-  subemotion_background_color: string;
-  avatar_path: string;
-  female_avatar_path: string;
-  sub_sub_emotion: string;
-};
+type EmotionRow = Tables['emotions'];
+type SubRow = Tables['subemotions'];
 type CheckinBody = { appUserId?: number; emotionId: number; subEmotionId: number; subSubEmotion?: string };
 
 // The finer option arrives in a second post; within this time it completes the same check-in.
