@@ -78,8 +78,7 @@ function filesUnder(dir, prefix = '') {
   );
 }
 
-// The web layout's narrow form: below this width its top bar, this tall, replaces the sidebar.
-const COMPACT_BELOW = 768;
+// The web layout's narrow form: below the app's own bound its top bar, this tall, replaces the sidebar.
 const COMPACT_TOP_BAR = 116;
 
 /**
@@ -111,6 +110,7 @@ export function addPreloads(dir, env = {}) {
   // The background of the time of day, chosen by the bounds the app itself uses; and the chunk of
   // the world the page will open, read from the stored session the way the app reads it.
   const periods = JSON.parse(readFileSync(join(root, 'src', 'theme', 'periods.json'), 'utf8'));
+  const { compactBelow } = JSON.parse(readFileSync(join(root, 'src', 'web', 'compactLayout.json'), 'utf8'));
   const script = [
     '<script>',
     '(function () {',
@@ -161,7 +161,7 @@ export function addPreloads(dir, env = {}) {
     '    background: #141414 var(--shell-background) center / 100% 100% no-repeat; }',
     '  #shell > div { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; }',
     '  #shell img { object-fit: contain; }',
-    `  @media (max-width: ${COMPACT_BELOW - 0.02}px) {`,
+    `  @media (max-width: ${compactBelow - 0.02}px) {`,
     '    .signed-in #shell { background-size: cover; }',
     `    .signed-in #shell::before { content: ''; position: absolute; top: 0; left: 0; right: 0;`,
     `      height: ${COMPACT_TOP_BAR}px; background: rgba(0, 0, 0, 0.6); }`,
