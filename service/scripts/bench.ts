@@ -1,4 +1,4 @@
-// Home endpoints under 100 connections, against a bare Fastify route measured in the same run.
+// Home endpoints under 100 connections, each against a bare Fastify route measured just before and after it.
 // Budget: p99 at most 10 ms (or twice a bare route's p99 where the machine itself is slower), and at
 // least half the bare route's throughput. Exits 1 when over budget.
 // With BENCH_DATABASE_URL (or TEST_DATABASE_URL) set, the same endpoints are then measured on
@@ -79,6 +79,8 @@ async function signIn(base: string): Promise<string> {
 }
 
 type Row = { name: string; p99: number; rps: number; errors: number };
+// An endpoint's window, with the bare route's throughput and p99 in the windows on either side.
+type Judged = Row & { bareRps: number; bareP99: number };
 
 /**
  * 10 ms, or twice the bare route's own p99 on a machine where even that is over 5 ms: at 100
@@ -88,8 +90,10 @@ function p99Limit(bareP99: number): number {
   return Math.max(P99_BUDGET_MS, 2 * bareP99);
 }
 
-function overBudget(row: Row, bare: { rps: number; p99: number }): boolean {
-  return row.p99 > p99Limit(bare.p99) || row.rps / bare.rps < THROUGHPUT_RATIO || row.errors > 0;
+const ratio = (row: Judged) => row.rps / row.bareRps;
+
+function overBudget(row: Judged): boolean {
+  return row.p99 > p99Limit(row.bareP99) || ratio(row) < THROUGHPUT_RATIO || row.errors > 0;
 }
 
 async function measure(name: string, url: string | string[], headers: Record<string, string> = {}): Promise<Row> {
@@ -104,46 +108,49 @@ async function measure(name: string, url: string | string[], headers: Record<str
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'solvana-bench-'));
-const rows: Row[] = [];
+const bareWindows: Row[] = [];
+const judged: Judged[] = [];
 try {
-  // The bare route is measured before and after the service, and their mean is the reference,
-  // so that load from elsewhere on the machine weighs on both sides alike.
   const bare = await start(['bare']);
   const service = await start(['app', dataDir]);
   try {
-    const first = await measure('bare Fastify route (before)', `${bare.base}/bare`);
+    // The bare route is measured between the endpoints, and each endpoint is judged against the
+    // windows on either side of its own: a machine whose speed drifts (other load, a shared host)
+    // weighs on both sides of each comparison alike.
+    const measureBare = async () => {
+      const row = await measure('bare Fastify route', `${bare.base}/bare`);
+      bareWindows.push(row);
+      return row;
+    };
     const token = await signIn(service.base);
-    // A busy machine can spoil one window; an endpoint gets up to three, and its best counts.
-    const attempts = new Map<string, number>();
-    const best = new Map<string, Row>();
-    const measureHome = async (path: string, reference: { rps: number; p99: number }) => {
-      for (let attempt = attempts.get(path) ?? 0; attempt < ATTEMPTS; attempt += 1) {
-        const kept = best.get(path);
-        if (kept && !overBudget(kept, reference)) return;
+    // Every endpoint once under load first, so the first one measured does not pay for the JIT's
+    // work on the paths they all share.
+    await autocannon({
+      url: HOME.map((path) => `${service.base}${path}`),
+      connections: CONNECTIONS,
+      duration: 4,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    let before = await measureBare();
+    for (const path of HOME) {
+      // A busy moment can spoil one window; an endpoint gets up to three, and its best counts.
+      let best: Judged | null = null;
+      for (let attempt = 1; attempt <= ATTEMPTS && (!best || overBudget(best)); attempt += 1) {
         const row = await measure(path, `${service.base}${path}`, { authorization: `Bearer ${token}` });
-        attempts.set(path, attempt + 1);
-        if (attempt > 0)
-          console.log(`  ${path}: attempt ${attempt + 1}, p99 ${row.p99} ms, ${row.rps.toFixed(0)} req/s`);
-        best.set(
-          path,
-          !kept || row.p99 < kept.p99
-            ? { ...row, rps: Math.max(row.rps, kept?.rps ?? 0) }
-            : { ...kept, rps: Math.max(row.rps, kept.rps) },
-        );
+        const after = await measureBare();
+        const candidate: Judged = {
+          ...row,
+          bareRps: (before.rps + after.rps) / 2,
+          bareP99: Math.max(before.p99, after.p99),
+        };
+        before = after;
+        if (attempt > 1)
+          console.log(`  ${path}: attempt ${attempt}, p99 ${row.p99} ms, ${ratio(candidate).toFixed(2)} x bare`);
+        // The loop ends at the first window within budget; until then the closest one is kept.
+        if (!best || !overBudget(candidate) || ratio(candidate) > ratio(best)) best = candidate;
       }
-    };
-    for (const path of HOME) await measureHome(path, first);
-    const last = await measure('bare Fastify route (after)', `${bare.base}/bare`);
-    const reference: Row = {
-      name: 'bare Fastify route (mean)',
-      p99: Math.max(first.p99, last.p99),
-      rps: (first.rps + last.rps) / 2,
-      errors: first.errors + last.errors,
-    };
-    // The verdict is against the mean of both bare windows, so an endpoint judged against the first
-    // alone gets its remaining attempts against that mean too.
-    for (const path of HOME) await measureHome(path, reference);
-    rows.push(reference, ...HOME.flatMap((path) => best.get(path) ?? []));
+      if (best) judged.push(best);
+    }
   } finally {
     await stop(service.child);
     await stop(bare.child);
@@ -193,10 +200,9 @@ if (pgUrl) {
   }
 }
 
-const bare = rows[0];
-const bareRps = bare.rps;
+const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
 let over = false;
-console.log(`${CONNECTIONS} connections, ${SECONDS} s each\n`);
+console.log(`${CONNECTIONS} connections, ${SECONDS} s each; each endpoint against the bare windows beside it\n`);
 console.log(
   'endpoint'.padEnd(42),
   'p99 ms'.padStart(7),
@@ -204,22 +210,34 @@ console.log(
   'x bare'.padStart(7),
   'errors'.padStart(7),
 );
-for (const [i, row] of rows.entries()) {
-  const ratio = row.rps / bareRps;
-  const bad = i > 0 && overBudget(row, bare);
+console.log(
+  `bare Fastify route (${bareWindows.length} windows)`.padEnd(42),
+  String(Math.max(...bareWindows.map((row) => row.p99))).padStart(7),
+  mean(bareWindows.map((row) => row.rps))
+    .toFixed(0)
+    .padStart(9),
+  '1.00'.padStart(7),
+  String(bareWindows.reduce((sum, row) => sum + row.errors, 0)).padStart(7),
+);
+for (const row of judged) {
+  const bad = overBudget(row);
   over ||= bad;
   console.log(
     row.name.padEnd(42),
     String(row.p99).padStart(7),
     row.rps.toFixed(0).padStart(9),
-    ratio.toFixed(2).padStart(7),
+    ratio(row).toFixed(2).padStart(7),
     String(row.errors).padStart(7),
-    bad ? '  OVER BUDGET' : '',
+    bad ? `  OVER BUDGET (p99 limit ${p99Limit(row.bareP99)} ms)` : '',
   );
 }
 console.log(
-  `\nbudget: p99 <= ${p99Limit(bare.p99)} ms (${P99_BUDGET_MS} ms, or twice the bare route's p99) and >= ${THROUGHPUT_RATIO} x the bare route's throughput`,
+  `\nbudget: p99 <= ${P99_BUDGET_MS} ms (or twice the bare route's p99) and >= ${THROUGHPUT_RATIO} x the bare route's throughput`,
 );
+if (judged.length < HOME.length) {
+  console.log('some endpoints were not measured');
+  over = true;
+}
 for (const { title, rows: section } of pgRows) {
   console.log(`\n${title} (reported, not budgeted)\n`);
   for (const row of section) {

@@ -103,6 +103,29 @@ function preparer(engine: Engine, runner: Runner): Db['prepare'] {
   };
 }
 
+// A store that tells a transaction's own statements from others'. Node runs its hooks on every
+// promise of the process while any such store is enabled, which costs the many reads that never
+// touch a transaction a good part of their throughput; so it is enabled only while one is open.
+function transactionScope<T>(): {
+  current: () => T | undefined;
+  within: <R>(store: T, body: () => Promise<R>) => Promise<R>;
+} {
+  const storage = new AsyncLocalStorage<T>();
+  let open = 0;
+  return {
+    current: () => (open === 0 ? undefined : storage.getStore()),
+    within: async (store, body) => {
+      open += 1;
+      try {
+        return await storage.run(store, body);
+      } finally {
+        open -= 1;
+        if (open === 0) storage.disable();
+      }
+    },
+  };
+}
+
 export function sqliteDb(sqlite: BetterSqlite3.Database): Db {
   const statements = new Map<string, BetterSqlite3.Statement>();
   const statement = (text: string) => {
@@ -113,7 +136,7 @@ export function sqliteDb(sqlite: BetterSqlite3.Database): Db {
     }
     return found;
   };
-  const inTransaction = new AsyncLocalStorage<object>();
+  const inTransaction = transactionScope<object>();
   let open: { owner: object; done: Promise<void> } | null = null;
   const runNow = (text: string, params: unknown[]): Result => {
     const stmt = statement(text);
@@ -122,21 +145,21 @@ export function sqliteDb(sqlite: BetterSqlite3.Database): Db {
   };
   // One connection: while a transaction is open, only its own statements may run.
   const runner: Runner = (text, params) => {
-    if (open === null || inTransaction.getStore() === open.owner) return runNow(text, params);
+    if (open === null || inTransaction.current() === open.owner) return runNow(text, params);
     return open.done.then(() => runner(text, params));
   };
   return {
     engine: 'sqlite',
     prepare: preparer('sqlite', runner),
     transaction: async (body) => {
-      if (open !== null && inTransaction.getStore() === open.owner) return body();
+      if (open !== null && inTransaction.current() === open.owner) return body();
       while (open !== null) await open.done;
       let release = () => {};
       const owner = {};
       open = { owner, done: new Promise<void>((resolve) => (release = resolve)) };
       try {
         sqlite.exec('BEGIN IMMEDIATE');
-        const result = await inTransaction.run(owner, body);
+        const result = await inTransaction.within(owner, body);
         sqlite.exec('COMMIT');
         return result;
       } catch (error) {
@@ -154,7 +177,7 @@ export function sqliteDb(sqlite: BetterSqlite3.Database): Db {
 }
 
 export function postgresDb(pool: pg.Pool): Db {
-  const inTransaction = new AsyncLocalStorage<pg.PoolClient>();
+  const inTransaction = transactionScope<pg.PoolClient>();
   const names = new Map<string, string>();
   const runner: Runner = async (text, params) => {
     // Named statements are parsed once per connection.
@@ -163,7 +186,7 @@ export function postgresDb(pool: pg.Pool): Db {
       name = `s${names.size + 1}`;
       names.set(text, name);
     }
-    const client = inTransaction.getStore() ?? pool;
+    const client = inTransaction.current() ?? pool;
     const result = await client.query({ name, text, values: params });
     return { rows: result.rows, changes: result.rowCount ?? 0 };
   };
@@ -171,11 +194,11 @@ export function postgresDb(pool: pg.Pool): Db {
     engine: 'postgres',
     prepare: preparer('postgres', runner),
     transaction: async (body) => {
-      if (inTransaction.getStore()) return body();
+      if (inTransaction.current()) return body();
       const client = await pool.connect();
       try {
         await client.query('BEGIN');
-        const result = await inTransaction.run(client, body);
+        const result = await inTransaction.within(client, body);
         await client.query('COMMIT');
         return result;
       } catch (error) {

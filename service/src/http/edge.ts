@@ -67,11 +67,13 @@ export function registerHeaders(app: FastifyInstance, webDir: string | null, ori
     removeHeader: () => undefined,
   };
   middleware({} as IncomingMessage, collector as unknown as ServerResponse, () => undefined);
-  // The page's policy names every origin it loads from; a JSON answer runs nothing and is framed
-  // by nothing, so it gets the short form, which keeps the many small reads light.
+  // A JSON answer runs nothing, loads nothing and is framed by nothing: of the page's headers it
+  // needs only the two that keep it from being read as a script or shown as a page. The rest
+  // (opener, referrer, prefetch, cross-domain policies…) govern documents, and each costs the many
+  // small reads of the home screen a share of their throughput.
   const answerHeaders: Record<string, string> = {
-    ...headers,
     'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+    'X-Content-Type-Options': 'nosniff',
   };
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(request.url.startsWith('/api/') ? answerHeaders : headers);

@@ -5,8 +5,15 @@ export type UrlBuilder = (path: string | null | undefined) => string | null;
 // Pictures and media are stored as paths relative to the service root; answers carry absolute
 // addresses, from PUBLIC_URL when set, else from the request's own origin so a browser on the
 // same origin can load them.
-export const baseOf = (request: FastifyRequest, publicUrl: string | undefined): string =>
-  (publicUrl ?? `${request.protocol}://${request.host}`).replace(/\/+$/, '');
+// Nearly every request names the same host, so the last one is remembered (and nothing more).
+let last = { protocol: '', host: '', base: '' };
+export const baseOf = (request: FastifyRequest, publicUrl: string | undefined): string => {
+  if (publicUrl !== undefined) return publicUrl.replace(/\/+$/, '');
+  const { protocol, host } = request;
+  if (protocol !== last.protocol || host !== last.host)
+    last = { protocol, host, base: `${protocol}://${host}`.replace(/\/+$/, '') };
+  return last.base;
+};
 
 export function urlBuilder(request: FastifyRequest, publicUrl: string | undefined): UrlBuilder {
   const base = baseOf(request, publicUrl);

@@ -18,7 +18,16 @@ type WatchBody = { contentId: number; timeSeen?: number; isSeen?: number; positi
 
 // Players report fractional seconds, so times arrive as any number of milliseconds; stored rounded.
 const millis = { type: 'number', minimum: 0, maximum: 86_400_000 } as const;
-const dayOf = (time: number) => new Date(time).toISOString().slice(0, 10);
+const DAY_MS = 86_400_000;
+// The day of a time (UTC), remembered for the day: the picks' cache key asks for it on every read.
+let known = { start: 0, day: '1970-01-01' };
+const dayOf = (time: number) => {
+  if (time < known.start || time >= known.start + DAY_MS) {
+    const start = Math.floor(time / DAY_MS) * DAY_MS;
+    known = { start, day: new Date(start).toISOString().slice(0, 10) };
+  }
+  return known.day;
+};
 
 export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Prescriptions): void {
   const { db, access, cache } = ctx;
@@ -203,7 +212,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     const kept = listed.filter((contentId) => byId.has(contentId) && !finished.has(contentId));
     if (kept.length > 0) return { result: kept.map((contentId) => shapeItem(byId.get(contentId) as ItemRow, url)) };
     // A fresh set: the day and the user pick a starting point in the catalogue; finished items are skipped.
-    const dayNumber = Math.floor(ctx.now() / 86_400_000);
+    const dayNumber = Math.floor(ctx.now() / DAY_MS);
     const start = items.length === 0 ? 0 : (dayNumber * 7 + userId * 13) % items.length;
     const rotated = [...items.slice(start), ...items.slice(0, start)];
     const open = rotated.filter((row) => !finished.has(row.content_id));
