@@ -18,6 +18,7 @@ import { createAnswerCache } from '../src/http/cache.ts';
 import {
   bearer,
   call,
+  freshDatabase,
   latestCode,
   member,
   multipart,
@@ -385,6 +386,35 @@ describe('write limits', () => {
     assert.ok(statuses.includes(429), String(statuses));
   });
 });
+
+describe(
+  'write limits across instances',
+  { skip: onPostgres ? false : 'no PostgreSQL configured: set TEST_DATABASE_URL' },
+  () => {
+    test("two instances on one database count a user's writes against one limit", async () => {
+      const shared = { ...freshDatabase(), writeLimits: { perUser: 10, perIp: 1000 } };
+      const a = await startApp(shared);
+      const b = await startApp(shared);
+      try {
+        const { token } = await member(a.app, 'shared-limit@example.com');
+        const statuses: number[] = [];
+        for (let i = 0; i < 8; i++) {
+          const via = i % 2 === 0 ? b : a;
+          const res = await call(via.app, 'POST', '/api/user/createJournal', token, {
+            journalTitle: `t${i}`,
+            journalDescription: 'written through either instance',
+          });
+          statuses.push(res.statusCode);
+        }
+        // the four writes of signing up count too
+        assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 429, 429]);
+      } finally {
+        await b.close();
+        await a.close();
+      }
+    });
+  },
+);
 
 test('the answer cache stays under its ceiling over many users and keys, and drops one user at a time', async () => {
   const cache = createAnswerCache(200_000);

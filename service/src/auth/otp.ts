@@ -89,17 +89,22 @@ export function createCodes(db: Db, secret: string, now: () => number, maxFailur
 
 // Fixed-window counters kept in the database, so every instance counts against the same limit.
 // Windows that have ended are swept now and then, so a flood of keys cannot grow the table for long.
-export type Limiter = { take: (key: string) => Promise<boolean>; peek: (key: string) => Promise<boolean> };
+export type Limiter = {
+  take: (key: string) => Promise<boolean>;
+  peek: (key: string) => Promise<boolean>;
+  // counts one hit and tells the window's count so far and when it began
+  hit: (key: string) => Promise<{ hits: number; windowStart: number }>;
+};
 
 const SWEEP_EVERY = 500;
 
 export function createLimiter(db: Db, name: string, max: number, windowMs: number, now: () => number): Limiter {
-  const take = db.prepare<{ hits: number }, [string, number, number]>(
+  const count = db.prepare<{ hits: number; window_start: number }, [string, number, number]>(
     (a) => sql`INSERT INTO rate_windows (bucket, window_start, hits) VALUES (${a[0]}, ${a[1]}, 1)
      ON CONFLICT (bucket) DO UPDATE SET
        hits = CASE WHEN rate_windows.window_start <= ${a[2]} THEN 1 ELSE rate_windows.hits + 1 END,
        window_start = CASE WHEN rate_windows.window_start <= ${a[2]} THEN ${a[1]} ELSE rate_windows.window_start END
-     RETURNING hits`,
+     RETURNING hits, window_start`,
   );
   const peek = db.prepare<{ hits: number }, [string, number]>((a, _engine, k) =>
     k.selectFrom('rate_windows').select('hits').where('bucket', '=', a[0]).where('window_start', '>', a[1]),
@@ -109,13 +114,15 @@ export function createLimiter(db: Db, name: string, max: number, windowMs: numbe
   );
   let taken = 0;
   const bucket = (key: string) => `${name}|${key}`;
+  const hit = async (key: string) => {
+    const time = now();
+    if (++taken % SWEEP_EVERY === 0) await sweep.run(`${name}|%`, time - windowMs);
+    const row = await count.get(bucket(key), time, time - windowMs);
+    return { hits: row?.hits ?? 1, windowStart: Number(row?.window_start ?? time) };
+  };
   return {
-    take: async (key) => {
-      const time = now();
-      if (++taken % SWEEP_EVERY === 0) await sweep.run(`${name}|%`, time - windowMs);
-      const row = await take.get(bucket(key), time, time - windowMs);
-      return (row?.hits ?? 1) <= max;
-    },
+    hit,
+    take: async (key) => (await hit(key)).hits <= max,
     peek: async (key) => ((await peek.get(bucket(key), now() - windowMs))?.hits ?? 0) < max,
   };
 }

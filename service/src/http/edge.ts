@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import helmet from 'helmet';
+import type { Limiter } from '../auth/otp.ts';
 import { HttpError } from './errors.ts';
 
 export type WriteLimits = { perUser: number; perIp: number; windowMs: number };
@@ -93,20 +94,51 @@ export function sameOriginOnly(scope: FastifyInstance): void {
 /** Every write is rate-limited, whatever route adds it. */
 export const WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 
+type Counted = (error: Error | null, outcome?: { current: number; ttl: number }) => void;
+
+/**
+ * A store for the rate limiter whose windows live in the database, for instances that share one:
+ * each counts against the same limit. (One instance alone keeps them in memory, which is cheaper.)
+ */
+export function sharedWindowStore(windows: (windowMs: number) => Limiter, now: () => number) {
+  return class SharedWindowStore {
+    incr(key: string, done: Counted, windowMs: number): void {
+      windows(windowMs)
+        .hit(key)
+        .then(
+          ({ hits, windowStart }) => done(null, { current: hits, ttl: Math.max(0, windowStart + windowMs - now()) }),
+          (error: Error) => done(error),
+        );
+    }
+    // Keys name their limiter ("ip:…", "user:…"), so every limiter may share one store.
+    child(): SharedWindowStore {
+      return this;
+    }
+  };
+}
+
 // Writes and code checks, counted per client address before the body is read and per user once
 // the caller is known. Only routes registered after this call (in this scope) are limited.
-export async function registerWriteLimits(app: FastifyInstance, limits: WriteLimits): Promise<void> {
-  await app.register(rateLimit, { global: false, cache: 50_000 });
+export async function registerWriteLimits(
+  app: FastifyInstance,
+  limits: WriteLimits,
+  store?: ReturnType<typeof sharedWindowStore>,
+): Promise<void> {
+  await app.register(rateLimit, { global: false, cache: 50_000, ...(store ? { store } : {}) });
   const tooMany = (ttl: number) =>
     new HttpError(
       429,
       `Too many changes in a short time. Please try again in ${Math.max(1, Math.ceil(ttl / 1000))} s.`,
     );
-  const perIp = app.createRateLimit({ max: limits.perIp, timeWindow: limits.windowMs, keyGenerator: (r) => r.ip });
+  const perIp = app.createRateLimit({
+    max: limits.perIp,
+    timeWindow: limits.windowMs,
+    keyGenerator: (r) => `ip:${r.ip}`,
+  });
   const perUser = app.createRateLimit({
     max: limits.perUser,
     timeWindow: limits.windowMs,
-    keyGenerator: (request) => String(request.caller?.userId ?? ''),
+    keyGenerator: (request) => `user:${request.caller?.userId ?? ''}`,
   });
   const refuse = async (
     limiter: typeof perIp,
