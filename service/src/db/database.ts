@@ -129,7 +129,7 @@ async function migratePostgres(pool: pg.Pool, where: string, schema: string | un
     const found = await client.query<{ version: number }>('SELECT version FROM schema_version');
     const current = found.rows[0]?.version ?? 0;
     if (found.rows.length === 0) await client.query('INSERT INTO schema_version (version) VALUES (0)');
-    if (current > postgresSteps.length) throw newerSchema(current, where);
+    if (current > migrations.length) throw newerSchema(current, where);
     for (let version = current; version < postgresSteps.length; version++) {
       await client.query(postgresSteps[version]);
       await client.query('UPDATE schema_version SET version = $1', [version + 1]);
