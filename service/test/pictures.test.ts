@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import { call, member, startApp } from './helpers.ts';
 import Database from 'better-sqlite3';
 import { contentDir } from '../src/app.ts';
-import { sqliteMigrations } from '../src/db/migrations.ts';
+import { migrationsFor } from '../src/db/migrations.ts';
 import { migrate } from '../src/db/database.ts';
 
 type Named = { thumbnail?: string; avatar?: string; female_avatar?: string };
@@ -41,8 +41,9 @@ test('a database seeded with the older pictures names the new ones after its upg
   const db = new Database(join(dir, 'old.sqlite'));
   try {
     // The schema as it stood before the pictures became WebP.
-    const last = sqliteMigrations.findIndex((sql) => sql.includes("|| '.webp'"));
-    for (const sql of sqliteMigrations.slice(0, last)) db.exec(sql);
+    const steps = migrationsFor('sqlite');
+    const last = steps.findIndex((sql) => sql.includes("|| '.webp'"));
+    for (const sql of steps.slice(0, last)) db.exec(sql);
     db.pragma(`user_version = ${last}`);
     db.exec(`INSERT INTO categories (category_id, category_name, is_playlist, quick_access, position, thumbnail)
                VALUES (3, 'Sleep Tales', 0, 1, 3, 'images/categories/category-3.jpg');

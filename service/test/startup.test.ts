@@ -6,8 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { sqliteMigrations } from '../src/db/migrations.ts';
-import { postgresMigrations } from '../src/db/postgresMigrations.ts';
+import { migrations } from '../src/db/migrations.ts';
 import { signInOver, spawnService, testDatabaseUrl } from './helpers.ts';
 
 // A full disk, as the process sees it: every write past 0 bytes fails with EFBIG.
@@ -115,13 +114,13 @@ test('a database made by a newer version of the service is refused in one line, 
   const dataDir = mkdtempSync(join(tmpdir(), 'solvana-newer-'));
   try {
     const db = new Database(join(dataDir, 'solvana.sqlite'));
-    db.pragma(`user_version = ${sqliteMigrations.length + 1}`);
+    db.pragma(`user_version = ${migrations.length + 1}`);
     db.close();
     const { code, stderr } = await spawnService({ DATA_DIR: dataDir }).exited;
     assert.equal(code, 1);
     assert.match(oneLine(stderr), /schema version \d+, newer than this service knows .*solvana\.sqlite/);
     const after = new Database(join(dataDir, 'solvana.sqlite'), { readonly: true });
-    assert.equal(after.pragma('user_version', { simple: true }), sqliteMigrations.length + 1);
+    assert.equal(after.pragma('user_version', { simple: true }), migrations.length + 1);
     after.close();
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
@@ -158,7 +157,7 @@ test(
     try {
       await admin.query(`CREATE SCHEMA ${schema}`);
       await admin.query(`CREATE TABLE ${schema}.schema_version (version INTEGER NOT NULL)`);
-      await admin.query(`INSERT INTO ${schema}.schema_version VALUES (${postgresMigrations.length + 1})`);
+      await admin.query(`INSERT INTO ${schema}.schema_version VALUES (${migrations.length + 1})`);
       const url = new URL(testDatabaseUrl as string);
       url.searchParams.set('options', `-c search_path=${schema}`);
       const { code, stderr } = await spawnService({ DATA_DIR: dataDir, DATABASE_URL: url.toString() }).exited;

@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { StartupError } from '../dataDir.ts';
 import { postgresDb, sqliteDb, type Db } from './engine.ts';
-import { sqliteMigrations } from './migrations.ts';
-import { postgresMigrations } from './postgresMigrations.ts';
+import { migrations, migrationsFor } from './migrations.ts';
 
 export type { Db } from './engine.ts';
 
@@ -17,10 +16,13 @@ function privateFiles(file: string): void {
 
 const newerSchema = (found: number, where: string) =>
   new StartupError(
-    `the database has schema version ${found}, newer than this service knows (${sqliteMigrations.length})`,
+    `the database has schema version ${found}, newer than this service knows (${migrations.length})`,
     where,
     'run the newer version of the service, or restore a backup made for this one',
   );
+
+const sqliteSteps = migrationsFor('sqlite');
+const postgresSteps = migrationsFor('postgres');
 
 export function openSqlite(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
@@ -37,7 +39,7 @@ export function openSqlite(dataDir: string): Db {
     throw cannotOpen(error, file);
   }
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > sqliteMigrations.length) {
+  if (version > migrations.length) {
     db.close();
     throw newerSchema(version, file);
   }
@@ -65,8 +67,8 @@ function cannotOpen(error: unknown, file: string): StartupError {
 export function migrate(db: Database.Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   db.pragma('foreign_keys = OFF');
-  for (let version = current; version < sqliteMigrations.length; version++) {
-    const sql = sqliteMigrations[version];
+  for (let version = current; version < sqliteSteps.length; version++) {
+    const sql = sqliteSteps[version];
     db.transaction(() => {
       db.exec(sql);
       const broken = db.pragma('foreign_key_check') as unknown[];
@@ -127,9 +129,9 @@ async function migratePostgres(pool: pg.Pool, where: string, schema: string | un
     const found = await client.query<{ version: number }>('SELECT version FROM schema_version');
     const current = found.rows[0]?.version ?? 0;
     if (found.rows.length === 0) await client.query('INSERT INTO schema_version (version) VALUES (0)');
-    if (current > postgresMigrations.length) throw newerSchema(current, where);
-    for (let version = current; version < postgresMigrations.length; version++) {
-      await client.query(postgresMigrations[version]);
+    if (current > migrations.length) throw newerSchema(current, where);
+    for (let version = current; version < postgresSteps.length; version++) {
+      await client.query(postgresSteps[version]);
       await client.query('UPDATE schema_version SET version = $1', [version + 1]);
     }
     await client.query('COMMIT');
