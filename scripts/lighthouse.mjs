@@ -125,6 +125,10 @@ async function measure(name, session, keepReport) {
         formFactor: 'mobile',
         // The session lives in local storage, in a profile that has seen nothing else.
         disableStorageReset: true,
+        // With traces kept, the JavaScript profiler's samples too, to tell what each long task ran.
+        ...(process.env.LIGHTHOUSE_TRACE === '1'
+          ? { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' }
+          : {}),
       });
     } finally {
       await browser.close();
