@@ -155,7 +155,7 @@ describe('faults', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
-  it.each(['offline', 'timeout', '401', '500'] as const)(
+  it.each(['offline', 'timeout', '401', '500', 'not JSON'] as const)(
     'a deletion met by "%s" hides the spinner and keeps the user signed in, able to ask again',
     async (fault) => {
       serveService();

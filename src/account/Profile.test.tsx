@@ -360,6 +360,8 @@ describe('faults', () => {
     ['timeout', true],
     ['401', true],
     ['500', false],
+    // A page that is not the service's is no answer about the session either.
+    ['not JSON', true],
   ] as const)('a logout met by "%s" hides the spinner; signed out here: %s', async (fault, signedOut) => {
     serve();
     server.use(faultHandler(fault, 'delete', `${API}user/logout`));

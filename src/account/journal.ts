@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
 import { apiPath } from '../session/client';
-import { readEnvelope } from '../session/envelope';
 import type { Envelope } from '../session/records';
 
 import { textLimits } from '../session/textLimits';
@@ -54,11 +53,10 @@ export async function loadJournal(
 }
 
 export async function createJournal(client: AxiosInstance, form: JournalForm): Promise<void> {
-  const answer = await client.post('user/createJournal', {
+  await client.post('user/createJournal', {
     journalTitle: form.title,
     journalDescription: form.description,
   });
-  readEnvelope(answer.data, 'user/createJournal');
 }
 
 export async function editJournal(
@@ -66,15 +64,13 @@ export async function editJournal(
   form: JournalForm,
   id: JournalEntry['journal_id'],
 ): Promise<void> {
-  const answer = await client.put('user/editJournal', {
+  await client.put('user/editJournal', {
     journalTitle: form.title,
     journalDescription: form.description,
     journalId: id,
   });
-  readEnvelope(answer.data, 'user/editJournal');
 }
 
 export async function deleteJournal(client: AxiosInstance, id: JournalEntry['journal_id']): Promise<void> {
-  const answer = await client.delete(apiPath`user/deleteJournal/${id}`);
-  readEnvelope(answer.data, 'user/deleteJournal');
+  await client.delete(apiPath`user/deleteJournal/${id}`);
 }

@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
 
-import { readEnvelope } from '../session/envelope';
 import { profileForm } from '../session/profileForm';
 import type { UserDetails } from '../session/records';
 import { textOf, type FormPart } from './formPart';
@@ -47,6 +46,5 @@ export async function sendPhoto(
   photoUri: string,
   fileName?: string,
 ): Promise<void> {
-  const answer = await client.put('user/update', await toFormBody(photoForm(details, photoUri, fileName)));
-  readEnvelope(answer.data, 'user/update');
+  await client.put('user/update', await toFormBody(photoForm(details, photoUri, fileName)));
 }

@@ -2,7 +2,6 @@ import type { AxiosInstance, AxiosStatic } from 'axios';
 
 import { phoneRegExp } from '../theme/options';
 import { palette } from '../theme/palette';
-import { readEnvelope } from '../session/envelope';
 import type { Envelope } from '../session/records';
 import { textLimits } from '../session/textLimits';
 
@@ -116,10 +115,9 @@ export function ticketForm(form: TicketForm, attachments: Attachment[]): FormPar
   ];
 }
 
-/** Fails unless the service answered with its envelope: an empty body or a proxy's page is no receipt. */
+/** The service client fails it unless the service answered: an empty body or a proxy's page is no receipt. */
 export async function sendTicket(client: AxiosInstance, form: TicketForm, attachments: Attachment[]): Promise<void> {
-  const answer = await client.post('/user/createTicket', await toFormBody(ticketForm(form, attachments)));
-  readEnvelope(answer.data, '/user/createTicket');
+  await client.post('/user/createTicket', await toFormBody(ticketForm(form, attachments)));
 }
 
 /** Attachment addresses of a ticket; anything but a JSON list of records gives none. */

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
 import { isEmptyVar } from '../kit/values';
-import { readEnvelope } from '../session/envelope';
 import { profileForm } from '../session/profileForm';
 import type { UserDetails } from '../session/records';
 import { textLimits } from '../session/textLimits';
@@ -67,6 +66,5 @@ export function userForm(fields: UserFields): FormPart[] {
 }
 
 export async function saveUser(client: AxiosInstance, fields: UserFields): Promise<void> {
-  const answer = await client.put('user/update', await toFormBody(userForm(fields)));
-  readEnvelope(answer.data, 'user/update');
+  await client.put('user/update', await toFormBody(userForm(fields)));
 }

@@ -2,7 +2,6 @@ import { updateTodaysPicksUnwatched } from '../content/todaysPicks';
 import { isEmptyVar } from '../kit/values';
 import { trackPlayer, type TrackPlayer } from '../platform/trackPlayer';
 import { serviceClient } from '../session/client';
-import { readEnvelope } from '../session/envelope';
 import { log } from '../session/log';
 import { queryClient } from '../session/queryClient';
 import { refreshShownUserDetails } from '../session/userDetails';
@@ -37,11 +36,10 @@ export async function forgetTodaysPick(contentId: number | undefined): Promise<v
  */
 export async function awardKarma(item: NonNullable<CurrentAudio>, awaitSeenMark = false): Promise<void> {
   try {
-    const { data } = await serviceClient.put<unknown>('user/updateKarmaPoint', {
+    await serviceClient.put('user/updateKarmaPoint', {
       karmaPoint: item.karma_point,
       contentId: item.content_id,
     });
-    readEnvelope(data, 'user/updateKarmaPoint');
     if (!awaitSeenMark) refreshShownUserDetails(queryClient);
     if (item.therapy !== undefined && item.therapy !== null) {
       const seen = serviceClient
@@ -68,12 +66,11 @@ export async function postWatchHistory(
   const body = { contentId: item.content_id, timeSeen: ms, isSeen: 1, page, positionLeft: ms };
   const remembered = rememberPosition(item.content_id, ms);
   try {
-    const { data } = await serviceClient.post<unknown>(
+    await serviceClient.post(
       'user/createWatchHistory',
       body,
       options.keepalive ? { adapter: 'fetch', fetchOptions: { keepalive: true } } : undefined,
     );
-    readEnvelope(data, 'user/createWatchHistory');
     return true;
   } catch (failure) {
     log(options.phrase ?? 'error in createWatchHistory', failure);

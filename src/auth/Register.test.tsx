@@ -374,7 +374,7 @@ describe('faults', () => {
     await renderInStack({ screens });
     await fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Log Out Everywhere' }));
-    if (fault === 'no list field' || fault === 'not JSON') {
+    if (fault === 'no list field') {
       // The service answered: the card goes and the login is tried again, refused again.
       await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('login error')));
     } else {

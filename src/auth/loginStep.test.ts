@@ -155,6 +155,14 @@ describe('the device limit', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('delete session error'));
     expect(warn.mock.calls.join(' ')).not.toContain('limited');
   });
+
+  it("does not take a page that is not the service's for the sessions ended", async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    storeSession({ temp_token: 'limited' });
+    server.use(http.delete(`${API}user/deleteAllSession`, () => HttpResponse.text('<html>proxy</html>')));
+    expect(await deleteAllSessions()).toBe(false);
+    expect(warn).toHaveBeenCalledWith('delete session error: unusable answer from user/deleteAllSession');
+  });
 });
 
 describe('the Apple record', () => {

@@ -1,5 +1,5 @@
 import { device } from '../platform/device';
-import { plainClient, serviceAddress } from '../session/client';
+import { plainClient, requireAnsweredWrite, serviceAddress } from '../session/client';
 import { log } from '../session/log';
 import type { StoredSession } from '../session/StoredSession';
 import type { SignInAnswer } from '../session/records';
@@ -51,7 +51,7 @@ export async function loginStep(kind: SocialKind, { signIn, apple }: LoginDeps):
     earlier = await readSession();
     const body = loginBody(kind, earlier, apple === undefined ? earlier.apple : (apple ?? undefined));
     if (!body) throw new Error(`no stored ${kind} profile`);
-    const answer = await plainClient.post<SignInAnswer>(serviceAddress('user/login'), body);
+    const answer = requireAnsweredWrite(await plainClient.post<SignInAnswer>(serviceAddress('user/login'), body));
     const opensApp = (data: SignInAnswer) => data.isPreviouslyRegistered === true && data.isAnyStepLeft === null;
     return await settleSignIn(signInRecord(answer.data), earlier, opensApp, signIn);
   } catch (failure) {
@@ -64,9 +64,11 @@ export async function loginStep(kind: SocialKind, { signIn, apple }: LoginDeps):
 export async function deleteAllSessions(): Promise<boolean> {
   try {
     const session = await readSession();
-    const answer = await plainClient.delete(serviceAddress('user/deleteAllSession'), {
-      headers: { Authorization: `Bearer ${session.temp_token ?? ''}` },
-    });
+    const answer = requireAnsweredWrite(
+      await plainClient.delete(serviceAddress('user/deleteAllSession'), {
+        headers: { Authorization: `Bearer ${session.temp_token ?? ''}` },
+      }),
+    );
     log('delete session', `status ${answer.status}`);
     return true;
   } catch (failure) {

@@ -1,6 +1,5 @@
 import type { PickedImage } from '../platform/imagePicker';
 import { serviceClient } from '../session/client';
-import { readEnvelope } from '../session/envelope';
 import { sessionStore } from '../session/sessionStore';
 import { log } from '../session/log';
 import type { Envelope, UserDetails } from '../session/records';
@@ -46,8 +45,7 @@ async function sendAnswer(path: string, body: Record<string, string>, phrase: st
   try {
     const session = await readSession();
     if (!session.temp_token) return 'skipped';
-    const { data } = await serviceClient.put<unknown>(path, body, bearer(session.temp_token));
-    readEnvelope(data, path);
+    await serviceClient.put(path, body, bearer(session.temp_token));
     return 'sent';
   } catch (failure) {
     log(phrase, failure);
@@ -114,14 +112,13 @@ export async function sendProfile(profile: Profile, signIn: () => Promise<void>)
     if (!session.temp_token) return { outcome: 'skipped' };
     const body = await toFormBody(profileParts(profile));
     await sessionStore.update({ token: session.temp_token });
-    const { data } = await serviceClient.put<unknown>('user/update', body, {
+    await serviceClient.put('user/update', body, {
       headers: {
         Authorization: `Bearer ${session.temp_token}`,
         'Content-Type': 'multipart/form-data',
         Accept: 'application/json',
       },
     });
-    readEnvelope(data, 'user/update');
     const loaded = await loadDetails();
     await signIn();
     return { outcome: 'sent', loaded };

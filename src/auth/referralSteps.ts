@@ -1,5 +1,4 @@
 import { serviceClient } from '../session/client';
-import { readEnvelope } from '../session/envelope';
 import { log } from '../session/log';
 import type { Envelope } from '../session/records';
 import { readSession } from './signInOutcome';
@@ -42,8 +41,7 @@ async function answer(path: string, body: Record<string, unknown>, phrase: strin
   try {
     const session = await readSession();
     if (!session.temp_token) return undefined;
-    const { data } = await serviceClient.post<unknown>(path, body, bearer(session.temp_token));
-    readEnvelope(data, path);
+    await serviceClient.post(path, body, bearer(session.temp_token));
     return { step: session.step };
   } catch (failure) {
     log(phrase, failure);

@@ -1,5 +1,5 @@
 import { toasts } from '../platform/toast';
-import { plainClient, serviceAddress } from '../session/client';
+import { plainClient, requireAnsweredWrite, serviceAddress } from '../session/client';
 import { log } from '../session/log';
 import type { StoredSession } from '../session/StoredSession';
 import type { SignInAnswer } from '../session/records';
@@ -8,7 +8,7 @@ import { readSession, refusedSignIn, settleSignIn, signInRecord, statusOf, type 
 export const CODE_SECONDS = 180;
 export const CODE_LENGTH = 4;
 
-/** Mails a code to the address; false when it could not be sent. */
+/** Mails a code to the address; false when it could not be sent. Its answer is never read. */
 export async function sendCode(email: string, again = false): Promise<boolean> {
   try {
     await plainClient.post(serviceAddress(again ? 'v2/user/resendOTP' : 'v2/user/sendOTP'), { email });
@@ -66,7 +66,9 @@ export async function verifyCode(
   let earlier: StoredSession = {};
   try {
     earlier = await readSession();
-    const answer = await plainClient.post<SignInAnswer>(serviceAddress('user/verifyOTP'), { email, otp });
+    const answer = requireAnsweredWrite(
+      await plainClient.post<SignInAnswer>(serviceAddress('user/verifyOTP'), { email, otp }),
+    );
     return await settleSignIn(signInRecord(answer.data), earlier, opensApp, signIn);
   } catch (failure) {
     const status = statusOf(failure);

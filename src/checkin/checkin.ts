@@ -6,7 +6,6 @@ import type { AppNavigation, IdParam, SubSubEmotionsParams } from '../app/routes
 import { getItem } from '../session/getItem';
 import { sessionStore } from '../session/sessionStore';
 import { apiPath, serviceClient } from '../session/client';
-import { readEnvelope } from '../session/envelope';
 import { log } from '../session/log';
 import { queryClient } from '../session/queryClient';
 import type { Envelope } from '../session/records';
@@ -132,11 +131,8 @@ async function postUserEmotion(deps: CheckinDeps, session: StoredSession, token:
   body.emotionId = post.emotionId;
   body.subEmotionId = post.subEmotionId;
   if (post.subSubEmotion !== undefined) body.subSubEmotion = post.subSubEmotion;
-  const { data } = await deps.client.post<unknown>('user/postUserEmotion', body, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  // A page that is not the service's answer means the feeling was not recorded.
-  readEnvelope(data, 'user/postUserEmotion');
+  // The service client fails a page that is not the service's answer: the feeling was not recorded.
+  await deps.client.post('user/postUserEmotion', body, { headers: { Authorization: `Bearer ${token}` } });
 }
 
 function tokenOf(session: StoredSession | null): string | undefined {

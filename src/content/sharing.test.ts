@@ -1,7 +1,7 @@
 import { alertsFake } from '../platform/alerts/fake';
 import { shareFake } from '../platform/share/fake';
 import { settings } from '../settings';
-import { failingFaults, faultHandler } from '../test/faults';
+import { failedWriteFaults, failingFaults, faultHandler } from '../test/faults';
 import { API, http, HttpResponse, server } from '../test/server';
 import { contentMessage, referralInvitation, ShareApp, ShareContent } from './sharing';
 
@@ -100,7 +100,7 @@ describe('a failed share record', () => {
     await expect(ShareContent('Podcast?id=', '42')).resolves.toBeUndefined();
     expect(shareFake.requests).toHaveLength(1);
     expect(alertsFake.shown).toEqual([]);
-    const refused = !['not JSON', 'no list field'].includes(fault);
+    const refused = failedWriteFaults.includes(fault);
     expect(warn.mock.calls.some(([line]) => String(line).startsWith('error in handleShare'))).toBe(refused);
   });
 });

@@ -11,7 +11,7 @@ import { API, http, HttpResponse, server } from '../test/server';
 import { probeScreen, renderInStack, testQueryClient } from '../test/render';
 import { unlabelledControls } from '../test/a11y';
 import { storeSession } from '../test/fakes';
-import { failingFaults, faultHandler, type FaultName } from '../test/faults';
+import { failedWriteFaults, failingFaults, faultHandler } from '../test/faults';
 import { featuredQuery, prefetchHome } from './home/homeQueries';
 import { Home, OFFLINE_TITLE } from './Home';
 
@@ -518,18 +518,17 @@ describe('faults', () => {
     expect(screen.queryByText('Pick One')).toBeNull();
   });
 
-  const refusing: FaultName[] = ['offline', 'timeout', '401', '500'];
   it.each(failingFaults)('Skip with the status write answered %s', async (fault) => {
     service({ show_tooltip: 1 });
     server.use(faultHandler(fault, 'put', `${API}user/updateTooltipStatus`));
     await showHome();
     await fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
-    if (refusing.includes(fault)) {
-      // A refused write keeps the bubble, so the user can try again.
+    if (failedWriteFaults.includes(fault)) {
+      // A write the service did not answer keeps the bubble, so the user can try again.
       await waitFor(() => expect(logged('error in update skip')).toBe(true), { timeout: 2000 });
       expect(screen.getByText(/Keeping a journal helps you/)).toBeOnTheScreen();
     } else {
-      // The answer is not read: any success ends the walkthrough.
+      // Any envelope ends the walkthrough: its fields are not read.
       await waitFor(() => expect(screen.queryByText(/Keeping a journal helps you/)).toBeNull());
     }
   });

@@ -1,10 +1,11 @@
+import { AxiosHeaders } from 'axios';
 import { delay } from 'msw';
 
 import { keyValueFake } from '../platform/keyValue/fake';
 import { settings } from '../settings';
 import { API, http, HttpResponse, outsideServiceContract, server } from '../test/server';
 import { storedSession, storeSession } from '../test/fakes';
-import { serviceClient, serviceAddress, apiPath, isDigits, plainClient } from './client';
+import { serviceClient, serviceAddress, apiPath, isDigits, plainClient, requireAnsweredWrite } from './client';
 import { sessionStore, type SessionEnd } from './sessionStore';
 import { USER_DATA } from './StoredSession';
 
@@ -94,6 +95,62 @@ describe('service client', () => {
     keyValueFake.failNextCall();
     await expect(serviceClient.get('user/details')).rejects.toThrow('store unavailable');
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('the answer to a write', () => {
+  const PAGE = '<html><body>Bad gateway</body></html>';
+  const answers = {
+    'a JSON object': () => HttpResponse.json({ message: 'ok' }),
+    'an HTML page': () => new HttpResponse(PAGE, { headers: { 'Content-Type': 'text/html' } }),
+    'an empty body': () => new HttpResponse(null, { status: 200 }),
+    'an empty object': () => HttpResponse.json({}),
+    'a JSON array': () => HttpResponse.json([{ message: 'ok' }]),
+    'a bare JSON string': () => HttpResponse.json('ok'),
+  };
+  type Answer = keyof typeof answers;
+  const taken: Answer[] = ['a JSON object', 'an empty object'];
+  const methods = ['post', 'put', 'patch', 'delete'] as const;
+  const cases = methods.flatMap((method) =>
+    (Object.keys(answers) as Answer[]).map((answer) => [method, answer, taken.includes(answer)] as const),
+  );
+
+  it.each(cases)('%s answered with %s is taken: %p', async (method, answer, isTaken) => {
+    server.use(http[method](`${API}user/someWrite`, answers[answer]));
+    const call = serviceClient.request({ method, url: 'user/someWrite?id=4', data: {} });
+    if (isTaken) {
+      await expect(call).resolves.toMatchObject({ status: 200 });
+      return;
+    }
+    const failure: unknown = await call.catch((error: unknown) => error);
+    // The error a caller's own check of the envelope throws: no status, so no refusal is read into it.
+    expect(failure).toEqual(new Error('unusable answer from user/someWrite'));
+    expect(failure).not.toHaveProperty('response');
+    expect(failure).not.toHaveProperty('config');
+  });
+
+  it.each([
+    ['a JSON object', { message: 'ok' }],
+    ['an HTML page', PAGE],
+    ['an empty body', ''],
+    ['a JSON array', [{ message: 'ok' }]],
+    ['a bare JSON string', 'ok'],
+  ] as const)('a GET answered with %s resolves with the body as it came', async (answer, body) => {
+    server.use(http.get(`${API}user/someRead`, answers[answer]));
+    await expect(serviceClient.get('user/someRead')).resolves.toMatchObject({ status: 200, data: body });
+  });
+
+  it('fails a plain-client write to a full service address the same way, naming only the path', () => {
+    const response = {
+      data: '<html></html>',
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: { method: 'delete', url: serviceAddress('user/deleteAllSession'), headers: new AxiosHeaders() },
+    };
+    expect(() => requireAnsweredWrite(response)).toThrow(new Error('unusable answer from user/deleteAllSession'));
+    const answered = { ...response, data: { message: 'ok' } };
+    expect(requireAnsweredWrite(answered)).toBe(answered);
   });
 });
 

@@ -1,8 +1,15 @@
-import { AxiosHeaders, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { http } from '../platform/http';
 import { settings } from '../settings';
 import { getItem } from './getItem';
+import { readEnvelope } from './readEnvelope';
 import { sessionStore } from './sessionStore';
 
 /** The service's base address, ending in "/". */
@@ -40,10 +47,27 @@ export function noticeExpiredSession(failure: AxiosError): Promise<never> {
   return Promise.reject(failure);
 }
 
+const WRITES: readonly string[] = ['post', 'put', 'patch', 'delete'];
+
+/**
+ * A write counts only when the service answered it, and the service answers every write with a
+ * JSON object. A 2xx with anything else (a proxy's page, an empty body) fails the call with the
+ * envelope's own error and no status attached, as a call that got no answer fails: no save is
+ * taken, and a logout still ends the session here. Reads keep their own rules.
+ */
+export function requireAnsweredWrite<R extends AxiosResponse>(response: R): R {
+  const { method, url = '' } = response.config;
+  if (WRITES.includes((method ?? 'get').toLowerCase())) {
+    readEnvelope(response.data, url.startsWith(baseURL) ? url.slice(baseURL.length) : url);
+  }
+  return response;
+}
+
 function createServiceClient(): AxiosInstance {
   const instance = http.create(baseURL);
   instance.interceptors.request.use(applySessionHeaders);
   instance.interceptors.response.use(undefined, noticeExpiredSession);
+  instance.interceptors.response.use(requireAnsweredWrite);
   return instance;
 }
 
@@ -56,7 +80,10 @@ export const serviceClient: AxiosInstance = createServiceClient();
  */
 export function prepareServiceClient(): void {}
 
-/** The plain client for the calls that bypass the service client; callers pass full addresses. */
+/**
+ * The plain client for the calls that bypass the service client; callers pass full addresses. A
+ * service write through it whose answer counts hands it to `requireAnsweredWrite` itself.
+ */
 export const plainClient = http.plain;
 
 /** Full address of a service path for the plain client, with one "/" between base and path. */

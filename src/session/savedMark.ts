@@ -2,7 +2,6 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { apiPath, serviceClient } from './client';
-import { readEnvelope } from './envelope';
 import { log } from './log';
 import { queryKeys } from './queryKeys';
 import type { ContentItem } from '../content/records';
@@ -14,11 +13,9 @@ import type { ContentItem } from '../content/records';
  */
 export async function toggleSavedMark(client: QueryClient, item: ContentItem, saved: boolean): Promise<boolean> {
   try {
-    const { data } = saved
-      ? await serviceClient.delete<unknown>(apiPath`user/removeSavedContent/${String(item.content_id ?? '')}`)
-      : await serviceClient.post<unknown>('user/saveContent', { contentId: item.content_id });
-    // Anything but the service's answer leaves the mark as it was.
-    readEnvelope(data, saved ? 'user/removeSavedContent' : 'user/saveContent');
+    // Anything but the service's answer fails the call and leaves the mark as it was.
+    if (saved) await serviceClient.delete(apiPath`user/removeSavedContent/${String(item.content_id ?? '')}`);
+    else await serviceClient.post('user/saveContent', { contentId: item.content_id });
   } catch (failure) {
     log('error in saveContent', failure);
     return saved;
