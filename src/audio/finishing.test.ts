@@ -30,3 +30,22 @@ it('a karma claim answered by a page that is not the service is logged as failed
   await awardKarma(item, true);
   expect(console.warn).toHaveBeenCalledWith('error in updateKarmaPoint: unusable answer from user/updateKarmaPoint');
 });
+
+it('an item whose record carries no points sends no claim, and its prescription is still marked seen', async () => {
+  const sent: string[] = [];
+  server.use(
+    http.put(`${API}user/updateKarmaPoint`, () => {
+      sent.push('updateKarmaPoint');
+      return HttpResponse.json({ message: 'Karma points added' });
+    }),
+    http.put(`${API}user/updateIsSeen`, () => {
+      sent.push('updateIsSeen');
+      return HttpResponse.json({ message: 'Seen' });
+    }),
+  );
+  const { karma_point: _points, ...withoutPoints } = { ...item, therapy: 3 };
+  await awardKarma(withoutPoints as Parameters<typeof awardKarma>[0], true);
+  expect(sent).toEqual(['updateIsSeen']);
+  await awardKarma({ ...item, therapy: 3 } as Parameters<typeof awardKarma>[0], true);
+  expect(sent).toEqual(['updateIsSeen', 'updateKarmaPoint', 'updateIsSeen']);
+});

@@ -36,10 +36,11 @@ export async function forgetTodaysPick(contentId: number | undefined): Promise<v
  */
 export async function awardKarma(item: NonNullable<CurrentAudio>, awaitSeenMark = false): Promise<void> {
   try {
-    await serviceClient.put('user/updateKarmaPoint', {
-      karmaPoint: item.karma_point,
-      contentId: item.content_id,
-    });
+    // A record that carries no points (an item stored before they were known, say) has nothing
+    // to claim, and the service refuses a claim without them.
+    if (typeof item.karma_point === 'number') {
+      await serviceClient.put('user/updateKarmaPoint', { karmaPoint: item.karma_point, contentId: item.content_id });
+    }
     if (!awaitSeenMark) refreshShownUserDetails(queryClient);
     if (item.therapy !== undefined && item.therapy !== null) {
       const seen = serviceClient

@@ -9,6 +9,7 @@ import { MiniPlayer } from './MiniPlayer';
 import { playbackTrack, trackFor } from '../audio/playbackService';
 import { playbackWrapper } from './testing';
 import { usePlaybackSession } from '../audio/usePlaybackSession';
+import { API, http, HttpResponse, server } from '../test/server';
 
 function Session() {
   usePlaybackSession();
@@ -29,12 +30,17 @@ beforeEach(() => {
 
 it('one progress tick redraws at most 3 components with 100 cards and the mini-player', async () => {
   const playing = { ...items[4], content_link: 'http://service.test/media/tale.mp3' };
+  // Leaving the screens at the end records the listening, as a stop does.
+  server.use(
+    http.post(`${API}user/createWatchHistory`, () => HttpResponse.json({ message: 'Watch history saved' })),
+    http.put(`${API}user/updateKarmaPoint`, () => HttpResponse.json({ message: 'Karma points updated' })),
+  );
   const { wrap } = playbackWrapper({ currentAudio: playing, isPlaying: true, stopAudio: false });
   const updates: string[] = [];
   const onRender: ProfilerOnRenderCallback = (id, phase) => {
     if (phase !== 'mount') updates.push(id);
   };
-  await render(
+  const view = await render(
     wrap(
       <>
         <Profiler id="session" onRender={onRender}>
@@ -69,4 +75,8 @@ it('one progress tick redraws at most 3 components with 100 cards and the mini-p
   expect(updates.length).toBeGreaterThan(0);
   expect(updates.length).toBeLessThanOrEqual(3);
   expect(updates.some((id) => id.startsWith('card'))).toBe(false);
+  await act(async () => {
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
 });
