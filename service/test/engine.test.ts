@@ -102,15 +102,28 @@ describe(
       await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
       await pool.query(`CREATE TABLE ${schema}.marks (n INTEGER NOT NULL)`);
       const db = postgresDb(pool);
-      const { count } = statements(db);
+      const { add, count } = statements(db);
       for (const round of [1, 2]) {
-        const inside: number[] = [];
-        const writing = writeAcrossAGap(db, inside);
-        await pause(10);
+        // The read outside happens while the transaction holds its first row uncommitted, whatever
+        // the timing: the transaction waits for it.
+        let inserted = () => {};
+        let readOutside = () => {};
+        const firstRow = new Promise<void>((resolve) => (inserted = resolve));
+        const outsideRead = new Promise<void>((resolve) => (readOutside = resolve));
+        let inside = -1;
+        const writing = db.transaction(async () => {
+          await add.run(1);
+          inserted();
+          await outsideRead;
+          inside = Number((await count.get())?.n);
+          await add.run(2);
+        });
+        await firstRow;
         const outside = Number((await count.get())?.n);
+        readOutside();
         await writing;
         // inside: its own uncommitted row; outside: only what was committed before
-        assert.deepEqual(inside, [2 * round - 1], `round ${round}`);
+        assert.equal(inside, 2 * round - 1, `round ${round}`);
         assert.equal(outside, 2 * (round - 1), `round ${round}`);
       }
     });
