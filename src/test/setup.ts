@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react-native/pure';
 import axios, { getAdapter } from 'axios';
 import { readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,6 +41,12 @@ beforeEach(async () => {
   (await import('../session/sessionStore')).sessionStore.forget();
 });
 afterEach(async () => {
+  // Screens still drawn at the end of a test record what they were playing as they unmount, as
+  // leaving them does in the app: unmounted here, while the test's own answers stand, so those
+  // writes are answered and held to the service's contract like any other. Only promises are
+  // waited for, so tests on fake timers end as before.
+  await cleanup();
+  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
   server.resetHandlers();
   await checkServiceContract();
 });
