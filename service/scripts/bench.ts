@@ -201,6 +201,15 @@ if (pgUrl) {
 }
 
 const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+const printRow = (name: string, p99: number, rps: number, times: number, errors: number, note = '') =>
+  console.log(
+    name.padEnd(42),
+    String(p99).padStart(7),
+    rps.toFixed(0).padStart(9),
+    times.toFixed(2).padStart(7),
+    String(errors).padStart(7),
+    note,
+  );
 let over = false;
 console.log(`${CONNECTIONS} connections, ${SECONDS} s each; each endpoint against the bare windows beside it\n`);
 console.log(
@@ -210,24 +219,22 @@ console.log(
   'x bare'.padStart(7),
   'errors'.padStart(7),
 );
-console.log(
-  `bare Fastify route (${bareWindows.length} windows)`.padEnd(42),
-  String(Math.max(...bareWindows.map((row) => row.p99))).padStart(7),
-  mean(bareWindows.map((row) => row.rps))
-    .toFixed(0)
-    .padStart(9),
-  '1.00'.padStart(7),
-  String(bareWindows.reduce((sum, row) => sum + row.errors, 0)).padStart(7),
+printRow(
+  `bare Fastify route (${bareWindows.length} windows)`,
+  Math.max(...bareWindows.map((row) => row.p99)),
+  mean(bareWindows.map((row) => row.rps)),
+  1,
+  bareWindows.reduce((sum, row) => sum + row.errors, 0),
 );
 for (const row of judged) {
   const bad = overBudget(row);
   over ||= bad;
-  console.log(
-    row.name.padEnd(42),
-    String(row.p99).padStart(7),
-    row.rps.toFixed(0).padStart(9),
-    ratio(row).toFixed(2).padStart(7),
-    String(row.errors).padStart(7),
+  printRow(
+    row.name,
+    row.p99,
+    row.rps,
+    ratio(row),
+    row.errors,
     bad ? `  OVER BUDGET (p99 limit ${p99Limit(row.bareP99)} ms)` : '',
   );
 }
@@ -240,14 +247,6 @@ if (judged.length < HOME.length) {
 }
 for (const { title, rows: section } of pgRows) {
   console.log(`\n${title} (reported, not budgeted)\n`);
-  for (const row of section) {
-    console.log(
-      row.name.padEnd(42),
-      String(row.p99).padStart(7),
-      row.rps.toFixed(0).padStart(9),
-      (row.rps / section[0].rps).toFixed(2).padStart(7),
-      String(row.errors).padStart(7),
-    );
-  }
+  for (const row of section) printRow(row.name, row.p99, row.rps, row.rps / section[0].rps, row.errors);
 }
 process.exit(over ? 1 : 0);

@@ -5,7 +5,7 @@ import { accessSync, constants, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAccess } from './auth/access.ts';
-import { createCodes, createLimiter, type Limiter } from './auth/otp.ts';
+import { createCodes, createLimiter } from './auth/otp.ts';
 import { createSessions } from './auth/sessions.ts';
 import { createTokens } from './auth/tokens.ts';
 import type { SocialVerifier } from './auth/verifiers.ts';
@@ -241,14 +241,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(async (root) => countryRoutes(root, ctx));
   app.register(
     async (api) => {
-      // Where instances share the database, they share the write limits' windows too.
-      const windows = new Map<number, Limiter>();
-      const windowsOf = (windowMs: number) => {
-        let found = windows.get(windowMs);
-        if (!found) windows.set(windowMs, (found = createLimiter(db, 'writes', 0, windowMs, now)));
-        return found;
-      };
-      await registerWriteLimits(api, writeLimits, shared ? sharedWindowStore(windowsOf, now) : undefined);
+      // Where instances share the database, they share the write limits' windows too (the rate
+      // limiter applies the maxima, so the counter needs none).
+      const windows = shared ? createLimiter(db, 'writes', 0, writeLimits.windowMs, now) : null;
+      await registerWriteLimits(api, writeLimits, windows ? sharedWindowStore(windows, now) : undefined);
       api.get('/health', async (_request, reply) => {
         const trouble = await healthProblem();
         if (trouble) return reply.code(503).send({ status: 'error', message: trouble });

@@ -92,8 +92,8 @@ export function createCodes(db: Db, secret: string, now: () => number, maxFailur
 export type Limiter = {
   take: (key: string) => Promise<boolean>;
   peek: (key: string) => Promise<boolean>;
-  // counts one hit and tells the window's count so far and when it began
-  hit: (key: string) => Promise<{ hits: number; windowStart: number }>;
+  // counts one hit and tells the window's count so far and when it ends
+  hit: (key: string) => Promise<{ hits: number; endsAt: number }>;
 };
 
 const SWEEP_EVERY = 500;
@@ -118,7 +118,7 @@ export function createLimiter(db: Db, name: string, max: number, windowMs: numbe
     const time = now();
     if (++taken % SWEEP_EVERY === 0) await sweep.run(`${name}|%`, time - windowMs);
     const row = await count.get(bucket(key), time, time - windowMs);
-    return { hits: row?.hits ?? 1, windowStart: Number(row?.window_start ?? time) };
+    return { hits: row?.hits ?? 1, endsAt: Number(row?.window_start ?? time) + windowMs };
   };
   return {
     hit,

@@ -100,15 +100,14 @@ type Counted = (error: Error | null, outcome?: { current: number; ttl: number })
  * A store for the rate limiter whose windows live in the database, for instances that share one:
  * each counts against the same limit. (One instance alone keeps them in memory, which is cheaper.)
  */
-export function sharedWindowStore(windows: (windowMs: number) => Limiter, now: () => number) {
+export function sharedWindowStore(windows: Limiter, now: () => number) {
   return class SharedWindowStore {
-    incr(key: string, done: Counted, windowMs: number): void {
-      windows(windowMs)
-        .hit(key)
-        .then(
-          ({ hits, windowStart }) => done(null, { current: hits, ttl: Math.max(0, windowStart + windowMs - now()) }),
-          (error: Error) => done(error),
-        );
+    // Every limiter here counts over the one window length `windows` keeps.
+    incr(key: string, done: Counted): void {
+      windows.hit(key).then(
+        ({ hits, endsAt }) => done(null, { current: hits, ttl: Math.max(0, endsAt - now()) }),
+        (error: Error) => done(error),
+      );
     }
     // Keys name their limiter ("ip:…", "user:…"), so every limiter may share one store.
     child(): SharedWindowStore {
