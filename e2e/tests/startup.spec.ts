@@ -1,4 +1,18 @@
+import type { Page } from '@playwright/test';
+
 import { expect, signedInPage, test } from './fixtures';
+
+/** Opens the app with its entry script held back, so the page's start screen stays; the result lets it through. */
+async function openWithEntryHeld(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  return release;
+}
 
 test('the web build loads with no console errors and shows the sign-in stack without a session', async ({
   page,
@@ -20,13 +34,7 @@ test('a stored session with a token shows the signed-in stack', async ({ page, c
 
 test('until the app has drawn, the page shows the logo on the background of the hour', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-06-01T17:30:00'));
-  let release: () => void = () => {};
-  const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-    await scriptsHeld;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithEntryHeld(page);
   const shell = page.locator('#shell');
   await expect(shell.getByRole('img', { name: 'Solvana' })).toBeVisible();
   expect(await shell.evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(
@@ -42,13 +50,7 @@ test('signed in on a narrow window, the start screen holds the frame of the app,
 }) => {
   await page.setViewportSize({ width: 412, height: 823 });
   await signedInPage(page);
-  let release: () => void = () => {};
-  const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-    await scriptsHeld;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openWithEntryHeld(page);
   const shell = page.locator('#shell');
   const logo = shell.getByRole('img', { name: 'Solvana' });
   await expect(logo).toBeVisible();

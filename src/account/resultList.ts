@@ -1,4 +1,4 @@
-import { readEnvelope } from '../session/envelope';
+import { readEnvelope } from '../session/readEnvelope';
 
 /**
  * The `result` list of a service answer. An answer without one (a proxy's page, a record

@@ -51,7 +51,8 @@ export async function loginStep(kind: SocialKind, { signIn, apple }: LoginDeps):
     earlier = await readSession();
     const body = loginBody(kind, earlier, apple === undefined ? earlier.apple : (apple ?? undefined));
     if (!body) throw new Error(`no stored ${kind} profile`);
-    const answer = requireAnsweredWrite(await plainClient.post<SignInAnswer>(serviceAddress('user/login'), body));
+    // signInRecord takes only an object holding a token: a page answered with 200 is refused there.
+    const answer = await plainClient.post<SignInAnswer>(serviceAddress('user/login'), body);
     const opensApp = (data: SignInAnswer) => data.isPreviouslyRegistered === true && data.isAnyStepLeft === null;
     return await settleSignIn(signInRecord(answer.data), earlier, opensApp, signIn);
   } catch (failure) {

@@ -1,5 +1,5 @@
 import { toasts } from '../platform/toast';
-import { plainClient, requireAnsweredWrite, serviceAddress } from '../session/client';
+import { plainClient, serviceAddress } from '../session/client';
 import { log } from '../session/log';
 import type { StoredSession } from '../session/StoredSession';
 import type { SignInAnswer } from '../session/records';
@@ -66,9 +66,8 @@ export async function verifyCode(
   let earlier: StoredSession = {};
   try {
     earlier = await readSession();
-    const answer = requireAnsweredWrite(
-      await plainClient.post<SignInAnswer>(serviceAddress('user/verifyOTP'), { email, otp }),
-    );
+    // signInRecord takes only an object holding a token: a page answered with 200 is refused there.
+    const answer = await plainClient.post<SignInAnswer>(serviceAddress('user/verifyOTP'), { email, otp });
     return await settleSignIn(signInRecord(answer.data), earlier, opensApp, signIn);
   } catch (failure) {
     const status = statusOf(failure);

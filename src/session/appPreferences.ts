@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { serviceClient } from './client';
-import { readEnvelope } from './envelope';
+import { readEnvelope } from './readEnvelope';
 import { queryClient } from './queryClient';
 import { queryKeys } from './queryKeys';
 import type { AppPreferences } from './records';

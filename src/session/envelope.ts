@@ -4,8 +4,6 @@ import { serviceClient } from './client';
 import type { Envelope } from './records';
 import { readEnvelope } from './readEnvelope';
 
-export { readEnvelope };
-
 /**
  * GETs a service path and hands back its envelope; an empty body counts as an envelope without
  * fields.

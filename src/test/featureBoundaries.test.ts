@@ -21,6 +21,8 @@ async function refusals(file: string, code: string): Promise<string[]> {
 }
 
 describe('module boundaries', () => {
+  const refused = [expect.stringMatching(/imports no feature|imports no other feature|write no/)];
+
   it.each([
     ['src/playback/Podcast.tsx', "import { Home } from '../home/Home';"],
     ['src/playback/video/LessonRow.tsx', "import { Profile } from '../../account/Profile';"],
@@ -38,9 +40,7 @@ describe('module boundaries', () => {
     ['src/kit/Dropdown.test.tsx', "import { sessionStore } from '../session/sessionStore';"],
     ['src/checkin/Emotions.test.tsx', "import { renderHome } from '../home/testing';"],
   ])('refuses %s importing across a boundary: %s', async (file, code) => {
-    expect(await refusals(file, code)).toEqual([
-      expect.stringMatching(/imports no feature|imports no other feature|write no/),
-    ]);
+    expect(await refusals(file, code)).toEqual(refused);
   });
 
   it.each([
@@ -82,9 +82,7 @@ describe('module boundaries', () => {
     ['src/theme/palette.ts', "require('../dev/galleryRequest');"],
     ['src/kit/Dropdown.test.tsx', "jest.mock('../session/getItem');"],
   ])('refuses %s naming a module across a boundary by a call: %s', async (file, code) => {
-    expect(await refusals(file, code)).toEqual([
-      expect.stringMatching(/imports no feature|imports no other feature|write no/),
-    ]);
+    expect(await refusals(file, code)).toEqual(refused);
   });
 
   it.each([
