@@ -136,6 +136,30 @@ it('a failed create gives the typed text back and says it was not saved', async 
   expect(screen.queryByText('Saved to your Journal')).not.toBeOnTheScreen();
 });
 
+it('while a create waits for the service, the typed text stays on screen, read-only, and is cleared once taken', async () => {
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  serve([]);
+  server.use(
+    http.post(`${API}user/createJournal`, async () => {
+      await answered;
+      return HttpResponse.json({ message: 'ok' });
+    }),
+  );
+  await open();
+  await fireEvent.press(await screen.findByText('Create A Journal'));
+  await fireEvent.changeText(await screen.findByTestId('journal.title', {}, { timeout: 2000 }), 'Today');
+  await fireEvent.changeText(screen.getByTestId('journal.description'), 'Calm morning');
+  await fireEvent.press(screen.getByText('Save'));
+
+  await waitFor(() => expect(screen.getByTestId('journal.title')).toHaveProp('editable', false), { timeout: 2000 });
+  expect(screen.getByTestId('journal.title')).toHaveDisplayValue('Today');
+  expect(screen.getByTestId('journal.description')).toHaveDisplayValue('Calm morning');
+  answer();
+  expect(await screen.findByText('Saved to your Journal')).toBeOnTheScreen();
+  expect(screen.getByTestId('journal.title')).toHaveDisplayValue('');
+});
+
 it('reads an entry read-only; "Edit" twice toasts twice; an untouched change sends the current text', async () => {
   const { sent } = serve([older, newer]);
   await open();

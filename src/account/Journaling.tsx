@@ -207,14 +207,15 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
     });
   };
 
+  // The typed text stays on screen (read-only) until the service has taken it, so a slow or
+  // failed save, or leaving meanwhile, loses nothing.
   const create = async (values: JournalForm) => {
     try {
       await writes.create(values);
+      resetForm();
       openPopup('create');
     } catch (failure) {
       log('error in createJournal', failure);
-      // What was typed comes back, so nothing is lost.
-      setForm(values);
       showSaveFailure(failure, limitedTexts(values), ...notSaved);
     }
   };
@@ -246,9 +247,10 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
         setTouched({ title: true, description: true });
         return;
       }
-      resetForm();
-      if (entry?.edit) await change(values, entry);
-      else await create(values);
+      if (entry?.edit) {
+        resetForm();
+        await change(values, entry);
+      } else await create(values);
     });
 
   const remove = async () => {
@@ -297,7 +299,7 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
               <JournalEntryForm
                 values={values}
                 touched={touched}
-                editable={editable}
+                editable={editable && !saving.running}
                 writingNew={writingNew}
                 onType={type}
                 onLeave={(field) => setTouched((t) => ({ ...t, [field]: true }))}
