@@ -138,3 +138,10 @@ export async function elapsedSeconds(page: Page): Promise<number> {
   const text = String(await page.getByTestId('player.elapsed').last().textContent());
   return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 }
+
+/** Answers OK in the app's own Log out dialog, which replaces any browser confirm box. */
+export async function confirmLogOut(page: Page): Promise<void> {
+  const dialog = page.getByTestId('logOut.confirm');
+  await expect(dialog.getByText('Are you sure you want to logout ?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+}

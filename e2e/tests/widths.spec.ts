@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
 import { contrastOverPicture } from './contrast';
-import { bearer, endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
+import { bearer, confirmLogOut, endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
 import { clippedTexts, sidewaysOverflow } from './layout';
 import { PALETTES } from './palettes';
 
@@ -263,6 +263,7 @@ test.describe('the narrow top bar', () => {
     await expect(page.getByTestId('web.drawer')).toHaveCount(0);
     await page.getByTestId('web.menu').click();
     await page.getByTestId('web.drawer').getByRole('button', { name: 'Log out' }).click();
+    await confirmLogOut(page);
     await expect(page.getByText('Continue with Email').filter({ visible: true }).first()).toBeVisible({
       timeout: 15_000,
     });

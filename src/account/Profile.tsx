@@ -8,6 +8,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View 
 import { useAuth } from '../app/AuthContext';
 import { recordParam } from '../app/params';
 import type { AppNavigation, AppScreenProps } from '../app/routes';
+import { LogOutConfirm } from '../kit/LogOutConfirm';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useAudio } from '../audio/AudioContext';
 import { alerts } from '../platform/alerts';
@@ -123,11 +124,9 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
     }
   };
 
-  const askLogOut = () =>
-    alerts.alert('Logout', 'Are you sure you want to logout ?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => void logOut() },
-    ]);
+  // The app's own dialog: a browser's confirm box looks foreign and blocks the page.
+  const [asking, setAsking] = useState(false);
+  const askLogOut = () => setAsking(true);
 
   const picture =
     photo ?? (typeof userData.picture_url === 'string' && userData.picture_url !== '' ? userData.picture_url : null);
@@ -185,6 +184,14 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
         </TouchableOpacity>
         <Text style={styles.version}>{versionLine(baseURL, user?.user_id, settings.appVersion)}</Text>
       </ScrollView>
+      <LogOutConfirm
+        visible={asking}
+        onCancel={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          void logOut();
+        }}
+      />
       <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
     </ScreenBackground>
   );

@@ -11,6 +11,23 @@ function titleOf(props: NativeStackHeaderProps): string {
   return typeof title === 'string' ? title : '';
 }
 
+// Screens reached from another screen rather than from the sidebar; in the browser they draw
+// their own way back, as the players do.
+const BROWSER_BACK = new Set(['Courses', 'User', 'Emotions']);
+
+function backInBrowser({ route }: NativeStackHeaderProps): boolean {
+  if (BROWSER_BACK.has(route.name)) return true;
+  // Explore is a sidebar entry; its other views (saved, history, a category) are opened from it.
+  const title = (route.params as { title?: unknown } | undefined)?.title;
+  return route.name === 'Explore' && title !== undefined && title !== 'Explore';
+}
+
+/** A page opened straight from its address has nothing behind it; back then leads home. */
+function goBackOrHome({ navigation }: NativeStackHeaderProps): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('Home');
+}
+
 function Header({ props, height, back }: { props: NativeStackHeaderProps; height: number; back: boolean }) {
   const { width } = useWindowDimensions();
   const canGoBack = props.back !== undefined;
@@ -36,7 +53,7 @@ function Header({ props, height, back }: { props: NativeStackHeaderProps; height
           </Text>
         </View>
       ) : null}
-      {left ?? (back ? <BackButton icon /> : null)}
+      {left ?? (back || backInBrowser(props) ? <BackButton icon onPress={() => goBackOrHome(props)} /> : null)}
       {right ? <View style={{ marginLeft: 'auto', marginRight: 12 }}>{right}</View> : null}
     </View>
   );

@@ -5,6 +5,7 @@ import { sidebarLogOut } from '../session/endSession';
 import { useAuth } from '../app/AuthContext';
 import { useData } from '../app/DataContext';
 import { navigateOrWait } from '../app/navigationRef';
+import { LogOutConfirm } from '../kit/LogOutConfirm';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { getWidth } from '../kit/values';
 import { useAudio } from '../audio/AudioContext';
@@ -33,6 +34,7 @@ export function WebSidebar({ drawer }: Props) {
   const { currentRoute } = useData();
   const audio = useAudio();
   const [busy, setBusy] = useState(false);
+  const [asking, setAsking] = useState(false);
 
   const logOut = async () => {
     if (busy) return;
@@ -85,10 +87,18 @@ export function WebSidebar({ drawer }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Log out"
         style={styles.logOut}
-        onPress={() => void logOut()}
+        onPress={() => setAsking(true)}
       >
         <Text style={styles.logOutText}>Log out</Text>
       </TouchableOpacity>
+      <LogOutConfirm
+        visible={asking}
+        onCancel={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          void logOut();
+        }}
+      />
       <SpinnerOverlay visible={busy} overlayColor="rgba(0, 0, 0, 0.40)" />
     </View>
   );
