@@ -267,6 +267,13 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
     void openById(tapped.content_id);
   };
 
+  const replay = () => {
+    setProgress((previous) => ({ ...previous, currentTime: 0, finished: false }));
+    setControlsShown(false);
+    seek(0);
+    setPlaying(true);
+  };
+
   const onChooseQuality = (entry: MediaFile) => {
     setQuality({ resolution: entry.quality, url: entry.media_url, position: currentTime, isClicked: true });
     sheetRef.current?.close();
@@ -306,7 +313,12 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                 }}
                 onProgress={(report) => setProgress((previous) => nextProgress(previous, report))}
                 onEnd={() => {
-                  setProgress((previous) => ({ ...previous, finished: true }));
+                  // The last report comes a little before the end; a finished video shows its whole length.
+                  setProgress((previous) => ({
+                    ...previous,
+                    currentTime: previous.seekableDuration ?? previous.currentTime,
+                    finished: true,
+                  }));
                   setControlsShown(true);
                   setPlaying(false);
                 }}
@@ -330,11 +342,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
               playing={playing}
               isBuffering={progress.isBuffering === true}
               gearTop={choice ? (landscape ? 50 : 120) : undefined}
-              onReplay={() => {
-                setControlsShown(false);
-                seek(0);
-                setPlaying(true);
-              }}
+              onReplay={replay}
               onBack10={() => seek(currentTime - 10)}
               onForward10={() => seek(currentTime + 10)}
               onPlayPause={() => {
@@ -388,7 +396,8 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                   item={item}
                   seekableDuration={progress.seekableDuration}
                   playing={playing}
-                  onPlayPause={() => setPlaying(!playing)}
+                  finished={finished}
+                  onPlayPause={() => (finished ? replay() : setPlaying(!playing))}
                   showFavourite={isConnected !== false && !downloadedParam}
                   saved={saved}
                   onFavourite={async () => setSaved(await toggleSavedMark(item, saved))}
@@ -420,6 +429,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
             windowWidth={window.width}
             onChoose={onChooseQuality}
             onClosed={() => setQuality((previous) => ({ ...previous, isClicked: false }))}
+            onDismiss={() => sheetRef.current?.close()}
           />
           <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
         </ImageBackground>

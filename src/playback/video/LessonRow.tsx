@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getTime } from '../../content/time';
+import { lengthText } from '../../content/time';
 import type { ContentItem } from '../../content/records';
 import { AssetsURL } from '../../theme/addresses';
 import { palette } from '../../theme/palette';
@@ -27,7 +27,14 @@ export function LessonRow({ lesson, connector, onPress }: LessonRowProps) {
         {watched ? (
           <Image source={tick} style={styles.tick} testID={`course.tick.${id}`} accessibilityLabel="Watched" />
         ) : (
-          <Image source={play} style={styles.play} testID={`course.play.${id}`} />
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={`Play ${lesson.title ?? 'lesson'}`}
+            testID={`course.play.${id}`}
+            onPress={onPress}
+          >
+            <Image source={play} style={styles.play} />
+          </TouchableOpacity>
         )}
       </View>
       <TouchableOpacity
@@ -42,7 +49,7 @@ export function LessonRow({ lesson, connector, onPress }: LessonRowProps) {
           <Text style={styles.title} numberOfLines={2}>
             {lesson.title ?? ''}
           </Text>
-          <Text style={styles.duration}>{getTime(lesson.duration, 'HMS')}</Text>
+          <Text style={styles.duration}>{lengthText(lesson.duration)}</Text>
         </View>
       </TouchableOpacity>
     </View>
