@@ -5,6 +5,7 @@ import { useData } from '../app/DataContext';
 import type { AppScreenProps } from '../app/routes';
 import { EmptyScreen } from '../kit/EmptyScreen';
 import { useNetwork } from '../platform/network/useNetwork';
+import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { ScreenBackground } from '../kit/ScreenBackground';
 import { connectivity } from './home/homeLoads';
@@ -105,7 +106,8 @@ export function Home({ navigation }: AppScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { paddingTop: 60, paddingBottom: 120 },
+  // Phones keep room for the status bar; in the browser the top bar above already holds it.
+  column: { paddingTop: device.isWeb ? 16 : 60, paddingBottom: 120 },
   offline: { marginHorizontal: 20 },
   floating: { position: 'absolute', bottom: 40, left: 0, right: 0, alignItems: 'center' },
   pill: { backgroundColor: palette.black, padding: 20, borderRadius: 56 },
