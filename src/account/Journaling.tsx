@@ -97,6 +97,7 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
   const removing = useSingleFlight();
   const modeNow = useRef<Mode>('list');
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const scroller = useRef<ScrollView>(null);
 
   useEffect(() => {
     modeNow.current = mode;
@@ -245,6 +246,8 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
       if (Object.keys(errors).length > 0) {
         setForm(values);
         setTouched({ title: true, description: true });
+        // The text's message sits under its tall box, which a low window leaves behind the Save bar.
+        if (errors.description) requestAnimationFrame(() => scroller.current?.scrollToEnd({ animated: true }));
         return;
       }
       if (entry?.edit) {
@@ -290,7 +293,7 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
       <StatusBar barStyle="light-content" backgroundColor={palette.black} />
       <KeyboardDismissArea style={styles.fill}>
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {mode === 'list' ? (
               busyOverlay ? null : (
                 <JournalList entries={entries} onOpen={(entry) => void openEntry(entry)} />

@@ -2,6 +2,7 @@ import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@reac
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { BackButton } from '../kit/BackButton';
+import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { titlePlate } from '../kit/readable';
 import { device } from '../platform/device';
 import { palette } from '../theme/palette';
@@ -64,7 +65,7 @@ export const appStackOptions: NativeStackNavigationOptions = {
   animation: 'none',
   headerTransparent: true,
   title: '',
-  header: (props) => <Header props={props} height={110} back={!device.isWeb} />,
+  header: (props) => <Header props={props} height={APP_HEADER_HEIGHT} back={!device.isWeb} />,
   // On the web build the layout's background picture shows through the screens.
   ...(device.isWeb ? { contentStyle: { backgroundColor: 'transparent' } } : {}),
 };

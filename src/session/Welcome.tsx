@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import type { AppScreenProps } from '../app/routes';
-import { getTimeInMins } from '../content/time';
+import { clockTime } from '../content/time';
 import { ProgressBar } from '../kit/ProgressBar';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { VideoView, type VideoHandle } from '../platform/video';
@@ -97,7 +97,8 @@ export function Welcome({ navigation }: AppScreenProps<'Welcome'>) {
         ref={player}
         source={video.link}
         paused={!playing}
-        resizeMode="cover"
+        // Whole, on black: a wide video covering a tall screen lost its sides (and its words).
+        resizeMode="contain"
         style={StyleSheet.absoluteFill}
         testID="welcome.video"
         onLoad={(load) => setStatus({ isLoaded: true, positionMillis: 0, durationMillis: load.duration * 1000 })}
@@ -114,7 +115,7 @@ export function Welcome({ navigation }: AppScreenProps<'Welcome'>) {
         <Image
           testID="welcome.poster"
           source={{ uri: video.poster }}
-          resizeMode="cover"
+          resizeMode="contain"
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
         />
@@ -138,10 +139,10 @@ export function Welcome({ navigation }: AppScreenProps<'Welcome'>) {
         />
         <View style={[styles.times, { width: width - 30 }]}>
           <Text style={styles.time} testID="welcome.position">
-            {loaded ? getTimeInMins(position) : '00'}
+            {loaded ? clockTime(position / 1000) : '00'}
           </Text>
           <Text style={styles.time} testID="welcome.duration">
-            {loaded ? getTimeInMins(duration) : '00'}
+            {loaded ? clockTime(duration / 1000) : '00'}
           </Text>
         </View>
         <View style={styles.controls}>

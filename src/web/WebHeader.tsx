@@ -12,6 +12,7 @@ import { useUserDetails } from '../session/userDetails';
 import { settings } from '../settings';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
+import { ringOnFrame } from '../kit/ringOnFrame';
 import { loadHeaderDetails } from './headerDetails';
 
 /** What the karma pill shows: nothing before the details, 0 while offline. */
@@ -58,6 +59,7 @@ export function WebHeader({ leading }: Props) {
     >
       <Image source={{ uri: settings.webPictures.magnifier }} style={styles.magnifier} />
       <TextInput
+        {...ringOnFrame}
         accessibilityLabel="Search"
         placeholder="Search"
         placeholderTextColor={palette.white}
