@@ -117,7 +117,8 @@ const styles = StyleSheet.create({
   tab: { width: '48%', paddingVertical: 16, borderRadius: 16, alignItems: 'center' },
   activeTab: { backgroundColor: palette.backgroundCard },
   idleTab: { borderWidth: 2, borderColor: palette.backgroundCard },
-  tabText: { color: palette.white, fontFamily: 'Bold', fontSize: 17 },
+  // White read at 1.4:1 on the light palette's picture; the palette's text colour reads on each.
+  tabText: { color: palette.theme, fontFamily: 'Bold', fontSize: 17 },
   padded: { paddingHorizontal: 20 },
   popular: { paddingLeft: 20 },
 });
