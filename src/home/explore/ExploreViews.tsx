@@ -46,6 +46,7 @@ export function ChipRow({ row, selected, setSelected, onChip }: ChipRowProps) {
       data={row}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(chip, index) => `${String(chip.category_id)}-${index}`}
+      style={styles.chipRow}
       contentContainerStyle={styles.chips}
       renderItem={({ item }) => (
         <CategoryChip
@@ -112,7 +113,9 @@ const styles = StyleSheet.create({
   },
   magnifier: { width: 20, height: 20, marginRight: 10 },
   input: { flex: 1, color: palette.white, fontFamily: 'Regular', fontSize: 15 },
-  chips: { paddingLeft: 20, marginTop: 10 },
+  // The row keeps the column's inset, so scrolled chips stop at the search bar's edges, not under the sidebar.
+  chipRow: { marginHorizontal: 20 },
+  chips: { marginTop: 10 },
   tabs: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 20 },
   tab: { width: '48%', paddingVertical: 16, borderRadius: 16, alignItems: 'center' },
   activeTab: { backgroundColor: palette.backgroundCard },
