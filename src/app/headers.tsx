@@ -54,7 +54,10 @@ function Header({ props, height, back }: { props: NativeStackHeaderProps; height
           </Text>
         </View>
       ) : null}
-      {left ?? (back || backInBrowser(props) ? <BackButton icon onPress={() => goBackOrHome(props)} /> : null)}
+      {left ??
+        (back || backInBrowser(props) ? (
+          <BackButton icon iconColor={palette.theme} onPress={() => goBackOrHome(props)} />
+        ) : null)}
       {right ? <View style={{ marginLeft: 'auto', marginRight: 12 }}>{right}</View> : null}
     </View>
   );
