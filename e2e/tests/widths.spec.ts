@@ -391,8 +391,10 @@ test.describe('edges and overlaps', () => {
     await page.goto('/');
     await page.getByTestId('home.journal').click();
     await page.getByText('Create A Journal', { exact: true }).click();
-    await page.getByLabel('Title', { exact: true }).fill('A title');
+    await expect(page.getByLabel('Title', { exact: true })).toBeVisible();
+    // Both fields refused: the title's message pushes the text's further down.
     await page.getByTestId('journal.save').click();
+    await expect(page.getByText('Title is required', { exact: true })).toBeVisible();
     const message = page.getByText('Description is required', { exact: true });
     await expect(message).toBeVisible();
     await expect
@@ -423,5 +425,65 @@ test.describe('edges and overlaps', () => {
     await expect(name).toHaveCSS('box-shadow', 'none');
     await expect(page.locator('[data-testid$=".frame"]', { has: name })).toHaveCSS('outline-style', 'solid');
     await page.screenshot({ path: 'e2e/artifacts/overlaps-field-ring-1280.png' });
+  });
+});
+
+test.describe("the saved tabs and the course's karma figure", () => {
+  for (const palette of PALETTES)
+    test(`${palette.name}: read at 4.5:1 over what is drawn behind them`, async ({ page }) => {
+      await page.clock.setFixedTime(new Date(palette.time));
+      const token = await signedInPage(page);
+      await endWalkthrough(page, token);
+      for (const width of SHOT_WIDTHS) {
+        await page.setViewportSize({ width, height: HEIGHT });
+        await page.goto('/Explore?title=Saved');
+        const tabs = page.getByTestId('explore.tabs').filter({ visible: true });
+        await expect(tabs).toBeVisible({ timeout: 15_000 });
+        for (const tab of ['Saved', 'Downloaded'])
+          expect(
+            await contrastOverPicture(tabs.getByText(tab, { exact: true })),
+            `${tab} at ${width}`,
+          ).toBeGreaterThanOrEqual(4.5);
+        await page.screenshot({ path: `e2e/artifacts/contrast-${palette.name}-saved-${width}.png` });
+
+        await page.goto('/Courses?id=31');
+        const karma = page.getByTestId('course.card').getByText('30', { exact: true });
+        await expect(karma).toBeVisible({ timeout: 15_000 });
+        expect(await contrastOverPicture(karma), `karma at ${width}`).toBeGreaterThanOrEqual(4.5);
+        await page.screenshot({ path: `e2e/artifacts/contrast-${palette.name}-course-${width}.png` });
+      }
+    });
+});
+
+test.describe('back controls in the browser', () => {
+  const OPENED: [string, string][] = [
+    ['Saved', '/Explore?title=Saved'],
+    ['History', '/Explore?title=History'],
+    ['a category', '/Explore?title=Guided%20Meditation&type=Activity'],
+    ['a course', '/Courses?id=31'],
+    ['Manage Account', '/User'],
+    ['Emotions', '/Emotions'],
+  ];
+  test('each screen opened from another has a Back, which leads back, or home from an address', async ({ page }) => {
+    const token = await signedInPage(page);
+    await endWalkthrough(page, token);
+    const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+    // Opened from home, Back returns there.
+    await SCREENS[0].open(page);
+    await page.getByTestId('home.saved').click();
+    await expect(page.getByTestId('explore.tabs').filter({ visible: true })).toBeVisible();
+    await back.click();
+    await expect(shown(page, 'Today’s picks')).toBeVisible();
+    await expect(page).toHaveURL(/\/(Home)?$/);
+    // Opened from their address, with nothing behind them, Back leads home.
+    for (const [name, path] of OPENED) {
+      await page.goto(path);
+      await expect(back, name).toHaveCount(1, { timeout: 15_000 });
+      await back.click();
+      await expect(shown(page, 'Today’s picks'), name).toBeVisible({ timeout: 15_000 });
+    }
+    // Explore itself is a sidebar entry and has none.
+    await SCREENS[1].open(page);
+    await expect(page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true })).toHaveCount(0);
   });
 });

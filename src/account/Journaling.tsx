@@ -16,6 +16,7 @@ import type { AppScreenProps } from '../app/routes';
 import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
 import { BackButton } from '../kit/BackButton';
+import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { ConfirmPopup } from '../kit/ConfirmPopup';
 import { KeyboardDismissArea } from '../kit/KeyboardDismissArea';
 import { titlePlate } from '../kit/readable';
@@ -293,7 +294,12 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
       <StatusBar barStyle="light-content" backgroundColor={palette.black} />
       <KeyboardDismissArea style={styles.fill}>
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-          <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            ref={scroller}
+            style={styles.belowHeader}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
             {mode === 'list' ? (
               busyOverlay ? null : (
                 <JournalList entries={entries} onOpen={(entry) => void openEntry(entry)} />
@@ -359,11 +365,13 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { height: 110, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  header: { height: APP_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   headerMiddle: { flex: 1, alignItems: 'center' },
   headerTitle: { textAlign: 'center', color: palette.theme, fontSize: 18, fontFamily: 'Bold' },
   headerRight: { width: 58, alignItems: 'flex-end' },
-  content: { paddingTop: 120, paddingHorizontal: 16, paddingBottom: 24 },
+  // What scrolls passes below the header, not under its back button and title.
+  belowHeader: { marginTop: APP_HEADER_HEIGHT },
+  content: { paddingTop: 120 - APP_HEADER_HEIGHT, paddingHorizontal: 16, paddingBottom: 24 },
   footer: { padding: 16 },
   createBackdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
   created: { alignItems: 'center', padding: 24 },

@@ -61,6 +61,7 @@ type Layout = 'portrait' | 'landscape';
 const TOP = 110;
 const CONTROLS_MS = 3000;
 const PLAY_PAUSE_MS = 1000;
+const SHEET_SLIDE_MS = 600;
 
 function layoutOf(width: number, height: number): Layout {
   return height > width ? 'portrait' : 'landscape';
@@ -274,6 +275,22 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
     setPlaying(true);
   };
 
+  // Escape or a press beside the sheet. A sheet still sliding in ignores a close, so it is closed
+  // again once it has come up, unless it was asked for again meanwhile.
+  const qualityWanted = useRef(false);
+  useEffect(() => {
+    qualityWanted.current = quality.isClicked;
+  });
+  const dismissQuality = () => {
+    setQuality((previous) => ({ ...previous, isClicked: false }));
+    sheetRef.current?.close();
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (live.current && !qualityWanted.current) sheetRef.current?.close();
+    }, SHEET_SLIDE_MS);
+    timers.current.add(timer);
+  };
+
   const onChooseQuality = (entry: MediaFile) => {
     setQuality({ resolution: entry.quality, url: entry.media_url, position: currentTime, isClicked: true });
     sheetRef.current?.close();
@@ -429,7 +446,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
             windowWidth={window.width}
             onChoose={onChooseQuality}
             onClosed={() => setQuality((previous) => ({ ...previous, isClicked: false }))}
-            onDismiss={() => sheetRef.current?.close()}
+            onDismiss={dismissQuality}
           />
           <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
         </ImageBackground>

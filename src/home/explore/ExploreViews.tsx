@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { titlePlate } from '../../kit/readable';
 import { palette } from '../../theme/palette';
 import { AssetsURL } from '../../theme/addresses';
 import type { Category, ContentItem } from '../../content/records';
@@ -61,6 +62,12 @@ export function ChipRow({ row, selected, setSelected, onChip }: ChipRowProps) {
   );
 }
 
+// The evening picture is too light for white text on the card's thin shade; a darker one reads at 4.5:1.
+function tabPlate(active: boolean) {
+  if (!titlePlate) return null;
+  return { backgroundColor: active ? 'rgba(0, 0, 0, 0.6)' : titlePlate.backgroundColor };
+}
+
 export function Tabs({ active, onTab }: { active: Tab | undefined; onTab: (tab: Tab) => void }) {
   return (
     <View accessibilityRole="tablist" testID="explore.tabs" style={styles.tabs}>
@@ -72,7 +79,7 @@ export function Tabs({ active, onTab }: { active: Tab | undefined; onTab: (tab: 
           accessibilityState={{ selected: active === tab }}
           testID={`explore.tab.${tab}`}
           onPress={() => onTab(tab)}
-          style={[styles.tab, active === tab ? styles.activeTab : styles.idleTab]}
+          style={[styles.tab, active === tab ? styles.activeTab : styles.idleTab, tabPlate(active === tab)]}
         >
           <Text style={styles.tabText}>{tab}</Text>
         </TouchableOpacity>
