@@ -65,6 +65,17 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** A signed-in user past the walkthrough who checked in as Happy and Proud, so a prescription shows. */
+async function checkedInAsProud(page: Page): Promise<void> {
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  const checkIn = await page.request.post('/api/user/postUserEmotion', {
+    headers: bearer(token),
+    data: { emotionId: 1, subEmotionId: 103 },
+  });
+  expect(checkIn.ok()).toBe(true);
+}
+
 /** Lines of what screen readers are given that hold an icon font's glyph (private-use characters). */
 async function glyphsRead(page: Page): Promise<string[]> {
   const tree = await page.locator('body').ariaSnapshot();
@@ -124,13 +135,7 @@ test.describe("titles over the palettes' pictures", () => {
     test(`${palette.name}: the journal's and the prescription's titles read at 4.5:1`, async ({ page }) => {
       await page.clock.setFixedTime(new Date(palette.time));
       await page.setViewportSize({ width: 412, height: HEIGHT });
-      const token = await signedInPage(page);
-      await endWalkthrough(page, token);
-      const checkIn = await page.request.post('/api/user/postUserEmotion', {
-        headers: bearer(token),
-        data: { emotionId: 1, subEmotionId: 103 },
-      });
-      expect(checkIn.ok()).toBe(true);
+      await checkedInAsProud(page);
 
       await page.goto('/Journaling');
       const journal = page.getByRole('heading', { name: 'Journal', exact: true }).filter({ visible: true });
@@ -357,13 +362,7 @@ test.describe('edges and overlaps', () => {
 
   test('412 px: scrolled podcast and prescription lists pass below the back button and the title', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 800 });
-    const token = await signedInPage(page);
-    await endWalkthrough(page, token);
-    const checkIn = await page.request.post('/api/user/postUserEmotion', {
-      headers: bearer(token),
-      data: { emotionId: 1, subEmotionId: 103 },
-    });
-    expect(checkIn.ok()).toBe(true);
+    await checkedInAsProud(page);
 
     await page.goto('/Podcast/8');
     const title = page.getByText('Gratitude Changes Everything', { exact: true }).filter({ visible: true });

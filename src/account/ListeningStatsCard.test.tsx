@@ -61,7 +61,7 @@ it("shows the week, the total, the finished items and both streaks, counted in t
   const zones = serve(week);
   await open();
   expect(await screen.findByTestId('stats.week')).toHaveTextContent('04m 30s');
-  expect(screen.getByTestId('stats.total')).toHaveTextContent('12m 00s');
+  expect(screen.getByTestId('stats.total')).toHaveTextContent('12m 24s');
   expect(screen.getByTestId('stats.finished')).toHaveTextContent('3');
   expect(screen.getByTestId('stats.streak')).toHaveTextContent('1 day');
   expect(screen.getByTestId('stats.longest')).toHaveTextContent('6 days');

@@ -8,7 +8,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View 
 import { useAuth } from '../app/AuthContext';
 import { recordParam } from '../app/params';
 import type { AppNavigation, AppScreenProps } from '../app/routes';
-import { LogOutConfirm } from '../kit/LogOutConfirm';
+import { useLogOutPrompt } from '../kit/useLogOutPrompt';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useAudio } from '../audio/AudioContext';
 import { alerts } from '../platform/alerts';
@@ -125,8 +125,7 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
   };
 
   // The app's own dialog: a browser's confirm box looks foreign and blocks the page.
-  const [asking, setAsking] = useState(false);
-  const askLogOut = () => setAsking(true);
+  const logOutPrompt = useLogOutPrompt(() => void logOut());
 
   const picture =
     photo ?? (typeof userData.picture_url === 'string' && userData.picture_url !== '' ? userData.picture_url : null);
@@ -179,19 +178,12 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
             </TouchableOpacity>
           ))}
         </View>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Log out" onPress={askLogOut}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Log out" onPress={logOutPrompt.ask}>
           <Text style={styles.logOut}>Log out</Text>
         </TouchableOpacity>
         <Text style={styles.version}>{versionLine(baseURL, user?.user_id, settings.appVersion)}</Text>
       </ScrollView>
-      <LogOutConfirm
-        visible={asking}
-        onCancel={() => setAsking(false)}
-        onConfirm={() => {
-          setAsking(false);
-          void logOut();
-        }}
-      />
+      {logOutPrompt.prompt}
       <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
     </ScreenBackground>
   );

@@ -5,7 +5,7 @@ import { sidebarLogOut } from '../session/endSession';
 import { useAuth } from '../app/AuthContext';
 import { useData } from '../app/DataContext';
 import { navigateOrWait } from '../app/navigationRef';
-import { LogOutConfirm } from '../kit/LogOutConfirm';
+import { useLogOutPrompt } from '../kit/useLogOutPrompt';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { getWidth } from '../kit/values';
 import { useAudio } from '../audio/AudioContext';
@@ -34,7 +34,6 @@ export function WebSidebar({ drawer }: Props) {
   const { currentRoute } = useData();
   const audio = useAudio();
   const [busy, setBusy] = useState(false);
-  const [asking, setAsking] = useState(false);
 
   const logOut = async () => {
     if (busy) return;
@@ -47,6 +46,7 @@ export function WebSidebar({ drawer }: Props) {
       setBusy(false);
     }
   };
+  const logOutPrompt = useLogOutPrompt(() => void logOut());
 
   // The drawer keeps the sizes of the sidebar in a 1440-wide window.
   const size = drawer ? (units: number) => units : getWidth;
@@ -87,18 +87,11 @@ export function WebSidebar({ drawer }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Log out"
         style={styles.logOut}
-        onPress={() => setAsking(true)}
+        onPress={logOutPrompt.ask}
       >
         <Text style={styles.logOutText}>Log out</Text>
       </TouchableOpacity>
-      <LogOutConfirm
-        visible={asking}
-        onCancel={() => setAsking(false)}
-        onConfirm={() => {
-          setAsking(false);
-          void logOut();
-        }}
-      />
+      {logOutPrompt.prompt}
       <SpinnerOverlay visible={busy} overlayColor="rgba(0, 0, 0, 0.40)" />
     </View>
   );
