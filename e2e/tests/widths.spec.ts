@@ -486,3 +486,32 @@ test.describe('back controls in the browser', () => {
     await expect(page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true })).toHaveCount(0);
   });
 });
+
+test('the mended screens, shot at both widths', async ({ page }) => {
+  test.setTimeout(120_000);
+  await checkedInAsProud(page);
+  const shots: [string, string, RegExp | string][] = [
+    ['home', '/', 'Today’s picks'],
+    ['explore', '/Explore?title=Explore', 'Guided Meditation'],
+    ['saved', '/Explore?title=Saved', 'Downloaded'],
+    ['subemotions', '/SubEmotions?emotion_id=1', 'Joyful'],
+    ['course', '/Courses?id=31', 'Foundations of Mindfulness'],
+    ['podcast', '/Podcast/8', 'Gratitude Changes Everything'],
+    ['prescription', '/Prescription?emotion=Happy&subEmotion=Proud', /Happy\s+&\s+Proud/],
+    ['profile', '/Profile', 'Log out'],
+  ];
+  for (const width of SHOT_WIDTHS) {
+    await page.setViewportSize({ width, height: HEIGHT });
+    for (const [name, path, text] of shots) {
+      await page.goto(path);
+      await expect(shown(page, text)).toBeVisible({ timeout: 15_000 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/artifacts/mended-${name}-${width}.png` });
+    }
+    await page.getByRole('button', { name: 'Log out', exact: true }).filter({ visible: true }).first().click();
+    await expect(page.getByTestId('logOut.confirm')).toBeVisible();
+    await page.screenshot({ path: `e2e/artifacts/mended-logout-dialog-${width}.png` });
+    await page.getByTestId('logOut.confirm').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.getByTestId('logOut.confirm')).toHaveCount(0);
+  }
+});
