@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAuth } from '../app/AuthContext';
-import type { AuthScreenProps } from '../app/routes';
+import { useAuth } from '../session/AuthContext';
+import type { AuthScreenProps } from '../navigation/routes';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { TextLink } from '../kit/TextLink';
 import { authProviders } from '../platform/authProviders';

@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { textParam } from '../app/params';
-import type { AppScreenProps } from '../app/routes';
+import { textParam } from '../navigation/params';
+import type { AppScreenProps } from '../navigation/routes';
 import { ShareContent } from '../content/sharing';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { device } from '../platform/device';

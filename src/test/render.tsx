@@ -4,9 +4,9 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import { AuthContext, type Auth } from '../app/AuthContext';
-import { DataContext, type Data } from '../app/DataContext';
-import { returnToExisting } from '../app/returnToExisting';
+import { AuthContext, type Auth } from '../session/AuthContext';
+import { DataContext, type Data } from '../session/DataContext';
+import { returnToExisting } from '../navigation/returnToExisting';
 import { testQueryClient } from './queries';
 
 export { testQueryClient };

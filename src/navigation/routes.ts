@@ -1,8 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
-import type { SubEmotion } from '../checkin/records';
-import type { UserDetails } from '../session/records';
+import type { SubEmotion, UserDetails } from '../session/records';
 import type { ContentItem } from '../content/records';
 
 export const appScreenNames = [

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { App } from '../app/App';
+import { App } from './App';
 import { splashFake } from '../platform/splash/fake';
 import { unlabelledControls } from '../test/a11y';
-import { Gallery } from './Gallery';
+import { Gallery } from '../dev/Gallery';
 
 // The app is started on the gallery's address in the evening palette.
 jest.mock('../platform/startLink', () => ({

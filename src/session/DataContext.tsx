@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { UserDetails } from '../session/records';
-import type { StoredSession } from '../session/StoredSession';
-import { useUserDetails } from '../session/userDetails';
+import type { UserDetails } from './records';
+import type { StoredSession } from './StoredSession';
+import { useUserDetails } from './userDetails';
 
 export type Popup = { show: boolean; title: string; message: string };
 
