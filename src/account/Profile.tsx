@@ -1,3 +1,6 @@
+// account/ is the feature of the profile and its edit, account deletion and legal texts, the
+// journal and support tickets. It imports the shared modules, never another feature nor app/.
+
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';

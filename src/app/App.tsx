@@ -1,3 +1,6 @@
+// app/ is the composition root: the entry, the root component, the stacks and their screens, the
+// signed-in shell and start-up. It may import every folder; nothing but its own files imports it.
+
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';

@@ -1,3 +1,6 @@
+// auth/ is the feature of signing in: e-mail code, onboarding questions, referral claim and the
+// mobile-web landing. It imports the shared modules, never another feature nor app/.
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 

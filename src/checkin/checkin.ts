@@ -1,3 +1,6 @@
+// checkin/ is the feature of the emotion check-in: emotions, sub-emotions, their options and the
+// prescription. It imports the shared modules, never another feature nor app/.
+
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 import { useMemo } from 'react';

@@ -1,3 +1,6 @@
+// test/ holds the helpers every test shares (rendering with providers, fakes, a service stub) and
+// the tests that drive several features. It may import any folder but app/.
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
