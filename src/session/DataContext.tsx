@@ -21,14 +21,17 @@ export type Data = {
   setPopup: (popup: Popup) => void;
 };
 
-export const DataContext = createContext<Data>({
+/** What a screen reads with no provider around it: nothing chosen, nothing shown. */
+export const noData: Data = {
   currentRoute: undefined,
   setCurrentRoute: () => {},
   userData: {},
   setUserData: () => {},
   popup: { show: false, title: '', message: '' },
   setPopup: () => {},
-});
+};
+
+export const DataContext = createContext<Data>(noData);
 
 export function DataProvider({ children }: { children: ReactNode }) {
   const [currentRoute, setCurrentRoute] = useState<string | undefined>(undefined);

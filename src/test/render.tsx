@@ -8,7 +8,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { AuthContext, type Auth } from '../session/AuthContext';
-import { DataContext, type Data } from '../session/DataContext';
+import { DataContext, noData, type Data } from '../session/DataContext';
 import { returnToExisting } from '../navigation/returnToExisting';
 import { testQueryClient } from './queries';
 
@@ -43,14 +43,7 @@ export function probeScreen(name: string): ComponentType<object> {
 
 export const defaultAuth: Auth = { token: 'test-token', signIn: async () => {}, signOut: async () => {} };
 
-export const defaultData: Data = {
-  currentRoute: undefined,
-  setCurrentRoute: () => {},
-  userData: {},
-  setUserData: () => {},
-  popup: { show: false, title: '', message: '' },
-  setPopup: () => {},
-};
+export const defaultData: Data = noData;
 
 /**
  * Renders screens in a real navigation stack with the sign-in and data contexts, as the
