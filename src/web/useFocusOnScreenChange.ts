@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { focusStart } from '../kit/focusStart';
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 
 // The new screen is drawn a moment after the state changes.
 const SETTLE_MS = 120;
