@@ -190,7 +190,7 @@ test("a course lesson's round play button opens the lesson", async ({ page }) =>
   const token = await signedInPage(page);
   await endWalkthrough(page, token);
   await page.goto('/Courses?id=31');
-  const play = page.getByRole('button', { name: 'Play Lesson 1: Arriving' });
+  const play = page.getByRole('button', { name: 'Play lesson 1', exact: true });
   await expect(play).toBeVisible({ timeout: 15_000 });
   await play.focus();
   await page.keyboard.press('Enter');

@@ -10,6 +10,8 @@ export type LessonRowProps = {
   lesson: ContentItem;
   /** The line down to the next row; none after the last. */
   connector: boolean;
+  /** Its place in the course, from 1. */
+  position: number;
   onPress: () => void;
 };
 
@@ -17,7 +19,7 @@ const tick = { uri: `${AssetsURL}GreenTick.png` };
 const play = { uri: `${AssetsURL}Play.png` };
 
 /** One lesson with its watched mark, and the line that joins it to the next one. */
-export function LessonRow({ lesson, connector, onPress }: LessonRowProps) {
+export function LessonRow({ lesson, connector, position, onPress }: LessonRowProps) {
   const watched = isWatched(lesson);
   const id = String(lesson.content_id);
   return (
@@ -29,7 +31,8 @@ export function LessonRow({ lesson, connector, onPress }: LessonRowProps) {
         ) : (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={`Play ${lesson.title ?? 'lesson'}`}
+            // Named by its place, not the title, which names the card beside it.
+            accessibilityLabel={`Play lesson ${position}`}
             testID={`course.play.${id}`}
             onPress={onPress}
           >
