@@ -8,8 +8,12 @@ import { ConfirmPopup } from './ConfirmPopup';
  */
 export function useLogOutPrompt(logOut: () => void) {
   const [asking, setAsking] = useState(false);
+  const [opened, setOpened] = useState(0);
   const prompt = (
     <ConfirmPopup
+      // Made afresh at each opening: in the web build a portal left from an earlier mount (the
+      // screen's busy overlay) would otherwise keep it from showing.
+      key={opened}
       visible={asking}
       title="Logout"
       question="Are you sure you want to logout ?"
@@ -23,5 +27,9 @@ export function useLogOutPrompt(logOut: () => void) {
       testID="logOut.confirm"
     />
   );
-  return { ask: () => setAsking(true), prompt };
+  const ask = () => {
+    setOpened((count) => count + 1);
+    setAsking(true);
+  };
+  return { ask, prompt };
 }
