@@ -510,6 +510,8 @@ test('the mended screens, shot at both widths', async ({ page }) => {
     }
     await page.getByRole('button', { name: 'Log out', exact: true }).filter({ visible: true }).first().click();
     await expect(page.getByTestId('logOut.confirm')).toBeVisible();
+    // Past the dialog's opening spring.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `e2e/artifacts/mended-logout-dialog-${width}.png` });
     await page.getByTestId('logOut.confirm').getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByTestId('logOut.confirm')).toHaveCount(0);
