@@ -340,6 +340,18 @@ export const migrations: readonly PerEngine[] = [
   );
   CREATE INDEX mailbox_recipient ON mailbox(recipient, mail_id DESC);
   `,
+  // Spoken items carry their words as WebVTT cues beside their media: the transcript of a talk, the
+  // captions of a video. Databases seeded before get the seeded items' files.
+  ddl`
+  ALTER TABLE contents ADD COLUMN transcript_path TEXT;
+  UPDATE contents SET transcript_path = substr(content_link, 1, length(content_link) - 4) || '.vtt'
+    WHERE content_format LIKE 'audio%' AND content_link LIKE 'media/%.mp3';
+  UPDATE contents SET transcript_path =
+      replace(replace(replace(content_link, '-360p.mp4', '.vtt'), '-240p.mp4', '.vtt'), '-144p.mp4', '.vtt')
+    WHERE content_format LIKE 'video%' AND content_link LIKE 'media/%.mp4';
+  ALTER TABLE app_preferences ADD COLUMN video_message_captions_path TEXT;
+  UPDATE app_preferences SET video_message_captions_path = 'media/welcome.vtt' WHERE video_message_path = 'media/welcome.mp4';
+  `,
 ];
 
 /** The statements of each version, in order, as one engine runs them. */

@@ -64,6 +64,7 @@ export type Tables = {
     featured_order: number | null;
     is_restricted: Generated<number>;
     popularity: Generated<number>;
+    transcript_path: string | null;
   };
   media_files: { content_id: number; quality: string; media_path: string; is_default: number; position: number };
   watch_history: {
@@ -142,6 +143,7 @@ export type Tables = {
     show_video_message: number;
     video_message_path: string;
     video_message_thumbnail_path: string | null;
+    video_message_captions_path: string | null;
     show_update_popup: number;
     android_latest_version: string;
     ios_latest_version: string;

@@ -113,9 +113,25 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row = await preferences.get();
     if (!row) return { result: [] };
     const url = urlBuilder(request, ctx.publicUrl);
-    const { id: _id, video_message_path, video_message_thumbnail_path: poster, ...rest } = row;
+    const {
+      id: _id,
+      video_message_path,
+      video_message_thumbnail_path: poster,
+      video_message_captions_path: captions,
+      ...rest
+    } = row;
     const video_message_thumbnail_link = poster ? url(String(poster)) : null;
-    return { result: [{ ...rest, video_message_link: url(String(video_message_path)), video_message_thumbnail_link }] };
+    const video_message_captions_link = captions ? url(String(captions)) : null;
+    return {
+      result: [
+        {
+          ...rest,
+          video_message_link: url(String(video_message_path)),
+          video_message_thumbnail_link,
+          video_message_captions_link,
+        },
+      ],
+    };
   });
 }
 
