@@ -88,7 +88,13 @@ function TranscriptPanel({ cues, current, contentId, onStart }: TranscriptProps 
       <Text accessibilityRole="header" style={styles.heading}>
         Transcript
       </Text>
-      <ScrollView ref={list} nestedScrollEnabled style={styles.list} contentContainerStyle={styles.lines}>
+      <ScrollView
+        ref={list}
+        testID="transcript.lines"
+        nestedScrollEnabled
+        style={styles.list}
+        contentContainerStyle={styles.lines}
+      >
         {cues.map((cue, index) => (
           <Line key={index} index={index} cue={cue} active={index === active} onCue={onCue} onLine={onLine} />
         ))}
