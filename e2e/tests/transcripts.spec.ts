@@ -118,6 +118,10 @@ test('a video shows its captions, turned on and off, and the choice holds on the
     );
   await expect.poll(spoken, { timeout: 15_000 }).toEqual([expect.stringMatching(/\S/)]);
   await video.screenshot({ path: 'e2e/artifacts/captions-shown.png' });
+  // The controls stay while the pointer is on them, and go a while after it leaves.
+  await page.mouse.move(5, 400);
+  await expect(page.getByTestId('video.times')).toBeHidden({ timeout: 8_000 });
+  await video.screenshot({ path: 'e2e/artifacts/captions-alone.png' });
   const loaded = await video.evaluate((element: HTMLVideoElement) => element.textTracks[0]?.cues?.length ?? 0);
   expect(loaded).toBe(3);
 
