@@ -30,14 +30,9 @@ const catalogue = JSON.parse(readFileSync(join(root, 'catalogue.json'), 'utf8'))
 const work = mkdtempSync(join(tmpdir(), 'solvana-media-'));
 const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
-const WINDOW_S = 0.1;
-
-/**
- * Where the voice is heard in a file: the share of loud 100 ms windows inside the cues and outside
- * them. The tones under the voice are filtered out first; what is left above 1 kHz is speech.
- */
-function loudness(file, cues) {
-  const pcm = execFileSync(
+/** A file's first sound track through a filter, as raw 16-bit mono samples. */
+function pcmOf(file, filter, rate) {
+  return execFileSync(
     'ffmpeg',
     [
       '-hide_banner',
@@ -48,9 +43,9 @@ function loudness(file, cues) {
       '-map',
       '0:a:0',
       '-af',
-      'highpass=f=1000,highpass=f=1000',
+      filter,
       '-ar',
-      '8000',
+      String(rate),
       '-ac',
       '1',
       '-f',
@@ -59,6 +54,16 @@ function loudness(file, cues) {
     ],
     { maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+}
+
+const WINDOW_S = 0.1;
+
+/**
+ * Where the voice is heard in a file: the share of loud 100 ms windows inside the cues and outside
+ * them. The tones under the voice are filtered out first; what is left above 1 kHz is speech.
+ */
+function loudness(file, cues) {
+  const pcm = pcmOf(file, 'highpass=f=1000,highpass=f=1000', 8000);
   const size = 8000 * WINDOW_S;
   const levels = [];
   for (let at = 0; at + size * 2 <= pcm.length; at += size * 2) {
@@ -141,26 +146,7 @@ function narrate(text, seconds, name) {
   for (const [i, sentence] of sentencesOf(text).entries()) {
     const wav = join(work, 'sentence.wav');
     run('espeak-ng', ['-v', 'en-us', '-s', '135', '-p', '40', '-w', wav, sentence]);
-    const pcm = execFileSync(
-      'ffmpeg',
-      [
-        '-hide_banner',
-        '-loglevel',
-        'error',
-        '-i',
-        wav,
-        '-af',
-        TRIM,
-        '-ar',
-        String(RATE),
-        '-ac',
-        '1',
-        '-f',
-        's16le',
-        '-',
-      ],
-      { maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    const pcm = pcmOf(wav, TRIM, RATE);
     if (i > 0) {
       parts.push(Buffer.alloc(pause * 2));
       at += pause;
