@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
 import { endWalkthrough, expect, signedInPage, test } from './fixtures';
 
 // A 28-second talk whose cues are 1.5-3.0 s ("The Art of Letting Go.") and 3.6-8.2 s.
@@ -51,6 +52,7 @@ test('a podcast transcript follows the position and a press on a line seeks ther
   expect(await elapsed(page)).toBeGreaterThanOrEqual(Math.floor(SECOND_CUE_AT));
   await panel.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/artifacts/transcript-playing.png' });
+  await expectNoSeriousViolations(page, 'transcript', { include: '[data-testid="player.transcript"]' });
 
   // Back to the first line: the talk goes back with it and goes on playing.
   await expect.poll(() => elapsed(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
@@ -111,6 +113,7 @@ test('a video shows its captions, turned on and off, and the choice holds on the
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await expect.poll(mode).toBe('showing');
+  await expectNoSeriousViolations(page, 'video-captions', { include: '[data-testid="video.bar"]' });
   // The browser draws the cue being spoken over the picture.
   const spoken = () =>
     video.evaluate((element: HTMLVideoElement) =>
