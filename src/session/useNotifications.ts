@@ -47,10 +47,15 @@ export async function registerForPushNotifications(): Promise<void> {
         ]);
         return;
       }
-      const token = await push.getPushToken(settings.pushProjectId || device.projectId || undefined);
-      // The token itself never goes to the log.
-      log('token');
-      void sendToken(token);
+      try {
+        const token = await push.getPushToken(settings.pushProjectId || device.projectId || undefined);
+        // The token itself never goes to the log.
+        log('token');
+        void sendToken(token);
+      } catch (failure) {
+        // A build without a push project id (or, on Android, without google-services.json) gets none.
+        log('error in getExpoPushTokenAsync', failure);
+      }
     } else {
       alerts.alert('Must use physical device for Push Notifications');
     }
