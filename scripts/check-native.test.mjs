@@ -344,7 +344,10 @@ describe('push and Facebook settings in the app config', () => {
   };
 
   it('puts the push project id and the Google services file where the native build reads them', () => {
-    const config = build({ EXPO_PUBLIC_PUSH_PROJECT_ID: 'p-1', GOOGLE_SERVICES_FILE: './secrets/google-services.json' });
+    const config = build({
+      EXPO_PUBLIC_PUSH_PROJECT_ID: 'p-1',
+      GOOGLE_SERVICES_FILE: './secrets/google-services.json',
+    });
     expect(config.extra.eas).toEqual({ projectId: 'p-1' });
     expect(config.android.googleServicesFile).toBe('./secrets/google-services.json');
   });

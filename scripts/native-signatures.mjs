@@ -288,15 +288,24 @@ function parseModule(text, platform, kinds) {
     else target.functions[fname] = entry;
   }
   // Kotlin's other form hands over a method: AsyncFunction("name", this@Module::method).
-  for (const match of text.matchAll(/\b(AsyncFunction|Function)(?:<[^>]*>)?\("([^"]+)"\s*,\s*(?:this@\w+|\w+)?::(\w+)\)/g)) {
+  for (const match of text.matchAll(
+    /\b(AsyncFunction|Function)(?:<[^>]*>)?\("([^"]+)"\s*,\s*(?:this@\w+|\w+)?::(\w+)\)/g,
+  )) {
     const [, what, fname, method] = match;
     const declaration = new RegExp(`\\bfun\\s+${method}\\s*\\(([^)]*)\\)`).exec(text);
     const params = splitTop(declaration?.[1] ?? '')
       .map((raw) => parameter(raw, platform, kinds, classNames))
       .filter((p) => p.type !== 'Promise')
-      .map(({ name: pname, nullable, kind, record }) => ({ name: pname, nullable: nullable ?? true, kind: kind ?? 'any', ...(record ? { record } : {}) }));
+      .map(({ name: pname, nullable, kind, record }) => ({
+        name: pname,
+        nullable: nullable ?? true,
+        kind: kind ?? 'any',
+        ...(record ? { record } : {}),
+      }));
     const inClass = owner(match.index);
-    const target = inClass ? (module.classes[inClass[1].js] ??= { constructor: undefined, functions: {}, properties: {} }) : module;
+    const target = inClass
+      ? (module.classes[inClass[1].js] ??= { constructor: undefined, functions: {}, properties: {} })
+      : module;
     target.functions[fname] = { async: what === 'AsyncFunction', params };
   }
   for (const c of Object.values(module.classes)) if (c.constructor === undefined) delete c.constructor;

@@ -7,6 +7,7 @@ import { analyticsFake } from '../platform/analytics/fake';
 import { deviceFake } from '../platform/device/fake';
 import { fontsFake } from '../platform/fonts/fake';
 import { linkingFake } from '../platform/linking/fake';
+import { pushFake } from '../platform/push/fake';
 import { keyValueFake } from '../platform/keyValue/fake';
 import { splashFake } from '../platform/splash/fake';
 import { toastsFake } from '../platform/toast/fake';
@@ -191,6 +192,19 @@ describe('first screens', () => {
     deviceFake.asWeb(userAgent);
     await start();
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
+
+describe('notification taps', () => {
+  it('opens the screen of the tap that started the app, once its first screen is chosen', async () => {
+    server.use(http.post(`${API}user/updateNotificationToken`, () => HttpResponse.json({ result: 'ok' })));
+    storeSession({ token: 'abc', is_previously_registered: true });
+    pushFake.set({ supported: true });
+    pushFake.setLastResponse({ isDefaultAction: true, data: { screen: 'Podcast', id: 12 } });
+    await start();
+    expect(await screen.findByText('Podcast {"id":12}')).toBeTruthy();
+    const podcasts = navigationRef.getRootState()?.routes.filter((route) => route.name === 'Podcast');
+    expect(podcasts).toHaveLength(1);
   });
 });
 
