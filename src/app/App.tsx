@@ -6,7 +6,6 @@ import { galleryRequest } from '../theme/galleryRequest';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { fonts } from '../platform/fonts';
-import { useStayAwake } from '../platform/keepAwake';
 import { orientation } from '../platform/orientation';
 import { splash } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
@@ -53,7 +52,6 @@ const documentTitle = {
 };
 
 export function App() {
-  useStayAwake();
   const auth = useAuthState();
   const { setToken } = auth;
   const [restored, setRestored] = useState(false);
