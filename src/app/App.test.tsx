@@ -185,6 +185,27 @@ describe('first screens', () => {
     expect(await screen.findByText('Welcome {}')).toBeTruthy();
   });
 
+  it('holds the splash until the first screen is chosen, however long the service takes to say', async () => {
+    storeSession({ token: 'abc', is_previously_registered: false });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.get(`${API}user/getAppPreferences`, async () => {
+        await answered;
+        return HttpResponse.json({ result: [{ show_video_message: 1 }] });
+      }),
+    );
+    await start();
+    await waitFor(() => expect(fontsFake.loaded.length).toBeGreaterThan(0));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(splashFake.hiddenCount()).toBe(0);
+    await act(async () => answer());
+    expect(await screen.findByText('Welcome {}')).toBeTruthy();
+    await waitFor(() => expect(splashFake.hiddenCount()).toBeGreaterThan(0));
+  });
+
   it.each([
     ['a phone browser', 'Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36 Mobi', 'Linking {}'],
     ['a desktop browser', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0', 'Register {}'],

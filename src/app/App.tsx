@@ -40,6 +40,8 @@ const Gallery =
     : null;
 
 const AFTER_FIRST_SCREEN_MS = 1000;
+// The splash is held from the start (entry); should the first screen never come up, it still goes.
+export const SPLASH_LIMIT_MS = 10000;
 
 function focusedRootName(): string | undefined {
   const state = navigationRef.getRootState();
@@ -83,9 +85,14 @@ export function App() {
     if (!device.isWeb) orientation.lockPortrait().catch((failure) => log('error in lockPortrait', failure));
   }, [setToken]);
 
+  // Hidden once the fonts are in and the stack (after the stored session) draws its first screen.
   useEffect(() => {
     if (laidOut.current && ready) splash.hide().catch(() => {});
   }, [ready]);
+  useEffect(() => {
+    const timer = setTimeout(() => splash.hide().catch(() => {}), SPLASH_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // On the web the player's pictures are fetched once the first screen is up, after its own.
   useEffect(() => {
