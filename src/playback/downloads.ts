@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { stringExists } from '../kit/values';
-import { files, type Files } from '../platform/files';
+import { files } from '../platform/files';
 import { isOutOfSpace } from '../platform/files/quota';
 import { toasts, type ToastKind } from '../platform/toast';
 import { log } from '../session/log';
