@@ -7,6 +7,7 @@ import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { fonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
+import { safeArea } from '../platform/safeArea';
 import { splash } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { log, logWarning } from '../session/log';
@@ -108,36 +109,38 @@ export function App() {
   if (!fontsLoaded && !ready) return null;
 
   return (
-    <AuthContext.Provider value={auth}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={documentTitle}
-        onReady={() => {
-          laidOut.current = true;
-          if (ready) splash.hide().catch(() => {});
-        }}
-        onStateChange={() => {
-          const name = focusedRootName();
-          if (!name || name === currentScreen.current) return;
-          // The screen the app opens on is not an opening; only later changes are.
-          const first = currentScreen.current === undefined;
-          currentScreen.current = name;
-          if (!first && !device.isWeb) analytics.logEvent('App_opened', { screen: name }).catch(() => {});
-        }}
-      >
-        <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
-        {Gallery ? (
-          <Suspense fallback={null}>
-            <Gallery />
-          </Suspense>
-        ) : (
-          <RootSwitch restored={restored} />
-        )}
-        {/* On the web build toasts drop below the layout's header. */}
-        <ToastHost config={toastConfig} topOffset={device.isWeb ? 96 : undefined} />
-      </NavigationContainer>
-    </AuthContext.Provider>
+    <safeArea.Provider initialMetrics={safeArea.initialMetrics}>
+      <AuthContext.Provider value={auth}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+          onReady={() => {
+            laidOut.current = true;
+            if (ready) splash.hide().catch(() => {});
+          }}
+          onStateChange={() => {
+            const name = focusedRootName();
+            if (!name || name === currentScreen.current) return;
+            // The screen the app opens on is not an opening; only later changes are.
+            const first = currentScreen.current === undefined;
+            currentScreen.current = name;
+            if (!first && !device.isWeb) analytics.logEvent('App_opened', { screen: name }).catch(() => {});
+          }}
+        >
+          <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
+          {Gallery ? (
+            <Suspense fallback={null}>
+              <Gallery />
+            </Suspense>
+          ) : (
+            <RootSwitch restored={restored} />
+          )}
+          {/* On the web build toasts drop below the layout's header. */}
+          <ToastHost config={toastConfig} topOffset={device.isWeb ? 96 : undefined} />
+        </NavigationContainer>
+      </AuthContext.Provider>
+    </safeArea.Provider>
   );
 }
