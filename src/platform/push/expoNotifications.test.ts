@@ -12,6 +12,8 @@ function load(platform: NativePlatform) {
   jest.isolateModules(() => {
     jest.replaceProperty(Platform, 'OS', platform);
     const native = installNativeStandIns(platform);
+    // What a build (not Expo Go) reports.
+    native.behave('ExponentConstants', { executionEnvironment: 'bare' });
     native.behave('ExpoPushTokenManager', { getDevicePushTokenAsync: async () => 'device-token' });
     native.behave('NotificationsServerRegistrationModule', {
       getInstallationIdAsync: async () => 'INSTALLATION',

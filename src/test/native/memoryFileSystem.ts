@@ -19,6 +19,11 @@ export function memoryFileSystem(native: NativeStandIns, root = 'file:///data/')
   native.behave('FileSystem', {
     documentDirectory: `${root}documents/`,
     cacheDirectory: `${root}cache/`,
+    downloadFileAsync: async (url: string, to: Entry) => {
+      const uri = bare(to.__uri);
+      files.set(uri, `bytes of ${url}`);
+      return uri;
+    },
     classes: {
       FileSystemFile: {
         constructor(uri: string) {

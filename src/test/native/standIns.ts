@@ -132,6 +132,7 @@ function checkArgs(
 }
 
 type Core = {
+  Platform?: { OS: string };
   NativeModule: new () => Record<string, unknown>;
   SharedObject: new () => SharedObjectLike;
   requireNativeModule: (name: string) => unknown;
@@ -145,6 +146,13 @@ type Core = {
 export function installNativeStandIns(platform: NativePlatform = Platform.OS as NativePlatform) {
   const core = jest.requireMock<Core>('expo-modules-core');
   const { NativeModule, SharedObject } = core;
+  // Libraries branch on either Platform for the arguments they send; both tell the same platform.
+  // Read now, not at import: inside jest.isolateModules each registry has its own react-native.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the registry's own copy, as explained above
+  const { Platform: current } = require('react-native') as { Platform: { OS: string } };
+  for (const platformObject of [current, core.Platform]) {
+    if (platformObject && platformObject.OS !== platform) jest.replaceProperty(platformObject, 'OS', platform);
+  }
   const behaviours: Record<string, ModuleBehaviour> = {};
   const calls: NativeCall[] = [];
   const built: Record<string, unknown> = {};
@@ -226,16 +234,35 @@ export function installNativeStandIns(platform: NativePlatform = Platform.OS as 
     return module;
   }
 
-  const get = (name: string) => (name in built ? built[name] : (built[name] = build(name)));
+  // What a module's Constants block holds is no function: a test gives those values (the table
+  // knows the functions, whose stand-ins stay strict).
+  const applyConstants = (name: string) => {
+    const module = built[name] as Record<string, unknown> | undefined;
+    if (!module) return;
+    for (const [key, value] of Object.entries(behaviours[name] ?? {})) {
+      if (key !== 'classes' && typeof value !== 'function' && !(key in module)) module[key] = value;
+    }
+  };
+  const get = (name: string) => {
+    if (!(name in built)) {
+      built[name] = build(name);
+      applyConstants(name);
+    }
+    return built[name];
+  };
   const { requireNativeModule, requireOptionalNativeModule } = core;
   core.requireNativeModule = (name: string) => {
+    // A build is no Expo Go: that module exists only inside the Expo Go app.
+    if (name === 'ExpoGo') throw new Error(`Cannot find native module '${name}'`);
     if (!isKnownModule(name)) return requireNativeModule(name);
     const module = get(name);
     if (!module) throw new Error(`Cannot find native module '${name}'`);
     return module;
   };
-  core.requireOptionalNativeModule = (name: string) =>
-    isKnownModule(name) ? (get(name) ?? null) : requireOptionalNativeModule(name);
+  core.requireOptionalNativeModule = (name: string) => {
+    if (name === 'ExpoGo') return null;
+    return isKnownModule(name) ? (get(name) ?? null) : requireOptionalNativeModule(name);
+  };
 
   return {
     platform,
@@ -251,6 +278,7 @@ export function installNativeStandIns(platform: NativePlatform = Platform.OS as 
         for (const [cname, methods] of Object.entries(classes))
           current.classes[cname] = { ...current.classes[cname], ...methods };
       }
+      applyConstants(name);
     },
     module: (name: string) => get(name) as Record<string, unknown> & SharedObjectLike,
     /** The calls made to one module, as `name(args)` or `Class.name(args)`, for assertions. */
