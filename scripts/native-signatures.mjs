@@ -238,8 +238,9 @@ function parseModule(text, platform, kinds) {
   const classNames = new Set(classes.keys());
   const owner = (index) => [...classes.entries()].find(([, c]) => index > c.start && index < c.end);
   const module = { functions: {}, properties: {}, classes: {} };
+  // Also Swift's form with the closure inside the call: AsyncFunction("name", { (a: A) in ... }).
   const definitions =
-    /\b(AsyncFunction|Function|Property|Constant|Constructor)(?:<[^>]*>)?(?:\("([^"]+)"\))?\s*(?:Coroutine\s*)?\{/g;
+    /\b(AsyncFunction|Function|Property|Constant|Constructor)(?:<[^>]*>)?(?:\("([^"]+)"(?:\)|\s*,))?\s*(?:Coroutine\s*)?\{/g;
   for (const match of text.matchAll(definitions)) {
     const [, what, fname] = match;
     if (what !== 'Constructor' && !fname) continue;
