@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { DataProvider } from '../app/DataContext';
+import { DataProvider } from '../session/DataContext';
 import { deviceFake } from '../platform/device/fake';
 import { linkingFake } from '../platform/linking/fake';
 import { networkFake } from '../platform/network/fake';
