@@ -224,6 +224,18 @@ function lambdaParams(text, from, platform) {
   return match && !match[1].includes('\n') ? match[1].trim() : '';
 }
 
+/** What JS passes: the native side adds a Promise itself; an untyped parameter takes anything. */
+function jsArguments(params) {
+  return params
+    .filter((p) => p.type !== 'Promise')
+    .map(({ name, nullable, kind, record }) => ({
+      name,
+      nullable: nullable ?? true,
+      kind: kind ?? 'any',
+      ...(record ? { record } : {}),
+    }));
+}
+
 function parseModule(text, platform, kinds) {
   const constant = /^\s*Name\((\w+)\)/m.exec(text)?.[1];
   const name = constant
@@ -276,14 +288,7 @@ function parseModule(text, platform, kinds) {
       what !== 'Constructor' &&
       params.length > 0 &&
       (params[0].type === undefined || params[0].type === inClass[0] || params[0].kind === 'sharedObject');
-    const args = (takesOwner ? params.slice(1) : params)
-      .filter((p) => p.type !== 'Promise')
-      .map(({ name: pname, nullable, kind, record }) => ({
-        name: pname,
-        nullable: nullable ?? true,
-        kind: kind ?? 'any',
-        ...(record ? { record } : {}),
-      }));
+    const args = jsArguments(takesOwner ? params.slice(1) : params);
     const entry = { async: what === 'AsyncFunction', params: args };
     if (what === 'Constructor') target.constructor = { params: args };
     else target.functions[fname] = entry;
@@ -294,15 +299,9 @@ function parseModule(text, platform, kinds) {
   )) {
     const [, what, fname, method] = match;
     const declaration = new RegExp(`\\bfun\\s+${method}\\s*\\(([^)]*)\\)`).exec(text);
-    const params = splitTop(declaration?.[1] ?? '')
-      .map((raw) => parameter(raw, platform, kinds, classNames))
-      .filter((p) => p.type !== 'Promise')
-      .map(({ name: pname, nullable, kind, record }) => ({
-        name: pname,
-        nullable: nullable ?? true,
-        kind: kind ?? 'any',
-        ...(record ? { record } : {}),
-      }));
+    const params = jsArguments(
+      splitTop(declaration?.[1] ?? '').map((raw) => parameter(raw, platform, kinds, classNames)),
+    );
     const inClass = owner(match.index);
     const target = inClass
       ? (module.classes[inClass[1].js] ??= { constructor: undefined, functions: {}, properties: {} })

@@ -16,6 +16,16 @@ export function memoryFileSystem(native: NativeStandIns, root = 'file:///data/')
   const parentOf = (uri: string) => bare(uri).slice(0, bare(uri).lastIndexOf('/'));
   const entry = (self: unknown) => self as Entry;
 
+  // Files and directories alike are named by the address they were made with.
+  const addressed = {
+    constructor(this: unknown, uri: string) {
+      entry(this).__uri = uri;
+    },
+    uri(this: unknown) {
+      return entry(this).__uri;
+    },
+  };
+
   native.behave('FileSystem', {
     documentDirectory: `${root}documents/`,
     cacheDirectory: `${root}cache/`,
@@ -26,12 +36,7 @@ export function memoryFileSystem(native: NativeStandIns, root = 'file:///data/')
     },
     classes: {
       FileSystemFile: {
-        constructor(uri: string) {
-          entry(this).__uri = uri;
-        },
-        uri() {
-          return entry(this).__uri;
-        },
+        ...addressed,
         exists() {
           return files.has(bare(entry(this).__uri));
         },
@@ -54,12 +59,7 @@ export function memoryFileSystem(native: NativeStandIns, root = 'file:///data/')
         },
       },
       FileSystemDirectory: {
-        constructor(uri: string) {
-          entry(this).__uri = uri;
-        },
-        uri() {
-          return entry(this).__uri;
-        },
+        ...addressed,
         exists() {
           return directories.has(bare(entry(this).__uri));
         },
