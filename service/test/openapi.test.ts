@@ -59,7 +59,10 @@ describe('the OpenAPI document', () => {
       assert.ok(op.summary, `${name} has no summary`);
       const answer = op.responses['200']?.content;
       // The one file download documents its archive instead.
-      assert.ok(answer?.['application/json']?.schema ?? answer?.['application/zip']?.schema, `${name} has no answer schema`);
+      assert.ok(
+        answer?.['application/json']?.schema ?? answer?.['application/zip']?.schema,
+        `${name} has no answer schema`,
+      );
       if (op.security) assert.ok(op.responses['401'], `${name} takes a bearer but does not list 401`);
     }
     const signedIn = doc.paths['/user/getSingleContent/{contentId}'].get;

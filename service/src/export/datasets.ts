@@ -22,11 +22,7 @@ export type Attachment = { entry: string; file: string };
 export const PAGE_SIZE = 500;
 
 // Pages by a key that only grows, so rows written while the export runs neither repeat nor shift others.
-async function* keyset<R, K>(
-  first: K,
-  next: (after: K) => Promise<R[]>,
-  keyOf: (row: R) => K,
-): AsyncGenerator<R[]> {
+async function* keyset<R, K>(first: K, next: (after: K) => Promise<R[]>, keyOf: (row: R) => K): AsyncGenerator<R[]> {
   let after = first;
   for (;;) {
     const rows = await next(after);
@@ -192,15 +188,17 @@ export function exportData(db: Db, uploads: Uploads): ExportData {
         .orderBy('k.day')
         .limit(a[3]),
   );
-  const referees = db.prepare<{ user_id: number; created_at: string; referral_karma: number }, [number, number, number]>(
-    (a, _engine, k) =>
-      k
-        .selectFrom('users')
-        .select(['user_id', 'created_at', 'referral_karma'])
-        .where('referred_by', '=', a[0])
-        .where('user_id', '>', a[1])
-        .orderBy('user_id')
-        .limit(a[2]),
+  const referees = db.prepare<
+    { user_id: number; created_at: string; referral_karma: number },
+    [number, number, number]
+  >((a, _engine, k) =>
+    k
+      .selectFrom('users')
+      .select(['user_id', 'created_at', 'referral_karma'])
+      .where('referred_by', '=', a[0])
+      .where('user_id', '>', a[1])
+      .orderBy('user_id')
+      .limit(a[2]),
   );
   const tickets = db.prepare<TicketRow, [number, number, number]>((a, _engine, k) =>
     k
@@ -231,7 +229,11 @@ export function exportData(db: Db, uploads: Uploads): ExportData {
       .map((stored, index) => present(stored, (path) => screenshotEntry(ticket.user_ticket_id, index, path)))
       .filter((found): found is Attachment => found !== null);
   const ticketPages = (userId: number) =>
-    keyset(0, (after) => tickets.all(userId, after, PAGE_SIZE), (row) => row.user_ticket_id);
+    keyset(
+      0,
+      (after) => tickets.all(userId, after, PAGE_SIZE),
+      (row) => row.user_ticket_id,
+    );
 
   const datasets: Dataset[] = [
     {
@@ -277,20 +279,35 @@ export function exportData(db: Db, uploads: Uploads): ExportData {
       name: 'journal',
       about: 'your journal entries, oldest first',
       columns: ['journal_id', 'journal_title', 'journal_description', 'created_on'],
-      pages: (userId) => keyset(0, (after) => journals.all(userId, after, PAGE_SIZE), (row) => Number(row.journal_id)),
+      pages: (userId) =>
+        keyset(
+          0,
+          (after) => journals.all(userId, after, PAGE_SIZE),
+          (row) => Number(row.journal_id),
+        ),
     },
     {
       name: 'check-ins',
       about: 'each check-in: when (created_at, ms since 1970), the feeling, its shade and the words you picked',
       columns: ['user_emotion_id', 'created_at', 'emotion_name', 'subemotion_name', 'sub_sub_emotion', 'batch'],
-      pages: (userId) => keyset(0, (after) => checkins.all(userId, after, PAGE_SIZE), (row) => row.user_emotion_id),
+      pages: (userId) =>
+        keyset(
+          0,
+          (after) => checkins.all(userId, after, PAGE_SIZE),
+          (row) => row.user_emotion_id,
+        ),
     },
     {
       name: 'listening-history',
       about:
         'one row per item you played: where you left it (position_left, seconds), how far you got (time_seen), whether you finished it (is_seen) and when',
       columns: ['content_id', 'title', 'position_left', 'time_seen', 'is_seen', 'page', 'seen_day', 'updated_at'],
-      pages: (userId) => keyset(0, (after) => history.all(userId, after, PAGE_SIZE), (row) => row.content_id),
+      pages: (userId) =>
+        keyset(
+          0,
+          (after) => history.all(userId, after, PAGE_SIZE),
+          (row) => row.content_id,
+        ),
     },
     {
       name: 'listens',
@@ -314,7 +331,12 @@ export function exportData(db: Db, uploads: Uploads): ExportData {
       name: 'saved',
       about: 'the items you saved',
       columns: ['content_id', 'title', 'created_at'],
-      pages: (userId) => keyset(0, (after) => saved.all(userId, after, PAGE_SIZE), (row) => row.content_id),
+      pages: (userId) =>
+        keyset(
+          0,
+          (after) => saved.all(userId, after, PAGE_SIZE),
+          (row) => row.content_id,
+        ),
     },
     {
       name: 'karma',
@@ -332,7 +354,11 @@ export function exportData(db: Db, uploads: Uploads): ExportData {
       about: 'the people who joined with your code: when they joined and the karma it earned you (no names)',
       columns: ['joined_at', 'karma_point'],
       pages: async function* (userId) {
-        for await (const rows of keyset(0, (after) => referees.all(userId, after, PAGE_SIZE), (row) => row.user_id)) {
+        for await (const rows of keyset(
+          0,
+          (after) => referees.all(userId, after, PAGE_SIZE),
+          (row) => row.user_id,
+        )) {
           yield rows.map((row) => ({ joined_at: row.created_at, karma_point: row.referral_karma }));
         }
       },
@@ -371,4 +397,3 @@ export function exportData(db: Db, uploads: Uploads): ExportData {
     },
   };
 }
-

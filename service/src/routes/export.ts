@@ -15,7 +15,8 @@ export const EXPORT_LIMIT = { perUser: 5, windowMs: 60 * 60_000 };
 
 export const exportFileName = (time: number) => `solvana-data-${new Date(time).toISOString().slice(0, 10)}.zip`;
 
-const only = (columns: readonly string[], row: Row) => Object.fromEntries(columns.map((name) => [name, row[name] ?? null]));
+const only = (columns: readonly string[], row: Row) =>
+  Object.fromEntries(columns.map((name) => [name, row[name] ?? null]));
 
 async function* csvOf(dataset: Dataset, userId: number): AsyncGenerator<string> {
   yield csvLine(dataset.columns);
@@ -34,7 +35,9 @@ async function* jsonOf(dataset: Dataset, userId: number): AsyncGenerator<string>
   let first = true;
   yield '[';
   for await (const rows of dataset.pages(userId)) {
-    yield rows.map((row) => `${first ? ((first = false), '\n  ') : ',\n  '}${JSON.stringify(only(dataset.columns, row))}`).join('');
+    yield rows
+      .map((row) => `${first ? ((first = false), '\n  ') : ',\n  '}${JSON.stringify(only(dataset.columns, row))}`)
+      .join('');
   }
   yield first ? ']\n' : '\n]\n';
 }
