@@ -1,33 +1,9 @@
 import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
-import yauzl from 'yauzl';
 
+import { unzip } from '../../service/test/zipEntries';
 import { endWalkthrough, expect, freshEmail, signUpViaApi, test, withStoredSession } from './fixtures';
-
-/** Every entry of a ZIP, by name. */
-function unzip(bytes: Buffer): Promise<Map<string, string>> {
-  return new Promise((resolve, reject) => {
-    yauzl.fromBuffer(bytes, { lazyEntries: true }, (error, zip) => {
-      if (error || !zip) return reject(error ?? new Error('no archive'));
-      const entries = new Map<string, string>();
-      zip.on('entry', (entry: yauzl.Entry) => {
-        zip.openReadStream(entry, (failed, stream) => {
-          if (failed || !stream) return reject(failed ?? new Error('no entry stream'));
-          const chunks: Buffer[] = [];
-          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-          stream.on('end', () => {
-            entries.set(entry.fileName, Buffer.concat(chunks).toString('utf8'));
-            zip.readEntry();
-          });
-        });
-      });
-      zip.on('end', () => resolve(entries));
-      zip.on('error', reject);
-      zip.readEntry();
-    });
-  });
-}
 
 async function writeEntry(page: Page, title: string, text: string) {
   await page.goto('/');
@@ -64,7 +40,9 @@ test('"Download my data" on the profile saves an archive holding the journal ent
     `solvana-data-${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}.zip`,
   );
   const saved = await download.path();
-  const entries = await unzip(readFileSync(saved));
+  const entries = new Map(
+    [...(await unzip(readFileSync(saved)))].map(([name, bytes]) => [name, bytes.toString('utf8')]),
+  );
   expect([...entries.keys()]).toEqual(
     expect.arrayContaining(['README.txt', 'profile.json', 'journal.csv', 'journal.json', 'tickets.csv']),
   );

@@ -6,7 +6,6 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import yauzl from 'yauzl';
 import { csvCell } from '../src/export/csv.ts';
 import { PAGE_SIZE } from '../src/export/datasets.ts';
 import { EXPORT_LIMIT } from '../src/routes/export.ts';
@@ -23,30 +22,7 @@ import {
   verify,
 } from './helpers.ts';
 import type { TestApp } from './helpers.ts';
-
-/** Every entry of a ZIP, by name. */
-function unzip(bytes: Buffer): Promise<Map<string, Buffer>> {
-  return new Promise((resolve, reject) => {
-    yauzl.fromBuffer(bytes, { lazyEntries: true }, (error, zip) => {
-      if (error || !zip) return reject(error ?? new Error('no archive'));
-      const entries = new Map<string, Buffer>();
-      zip.on('entry', (entry: yauzl.Entry) => {
-        zip.openReadStream(entry, (failed, stream) => {
-          if (failed || !stream) return reject(failed ?? new Error('no entry stream'));
-          const chunks: Buffer[] = [];
-          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-          stream.on('end', () => {
-            entries.set(entry.fileName, Buffer.concat(chunks));
-            zip.readEntry();
-          });
-        });
-      });
-      zip.on('end', () => resolve(entries));
-      zip.on('error', reject);
-      zip.readEntry();
-    });
-  });
-}
+import { unzip } from './zipEntries.ts';
 
 // A small RFC 4180 reader, enough to check what the export writes.
 function parseCsv(text: string): string[][] {

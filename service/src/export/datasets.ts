@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { extname } from 'node:path';
+import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.ts';
+import type { Tables } from '../db/schema.ts';
 import type { Uploads } from '../uploads.ts';
 import type { Cell } from './csv.ts';
 
@@ -32,29 +34,32 @@ async function* keyset<R, K>(first: K, next: (after: K) => Promise<R[]>, keyOf: 
   }
 }
 
+// What the profile reads of the account row; nothing else of it leaves the service.
+const USER_COLUMNS = [
+  'user_id',
+  'email',
+  'account_name',
+  'picture_path',
+  'gender',
+  'age',
+  'occupation',
+  'language',
+  'relationship_status',
+  'why_here',
+  'mobile_number',
+  'postal_address',
+  'referral_code',
+  'referred_by',
+  'referral_karma',
+  'karma_point',
+  'created_at',
+] as const;
+
 const screenshotEntry = (ticketId: number, index: number, stored: string) =>
   `tickets/${ticketId}-${index + 1}${extname(stored).toLowerCase()}`;
 const pictureEntry = (stored: string) => `profile-picture${extname(stored).toLowerCase()}`;
 
-type UserRow = {
-  user_id: number;
-  email: string | null;
-  account_name: string | null;
-  picture_path: string | null;
-  gender: string | null;
-  age: string | null;
-  occupation: string | null;
-  language: string | null;
-  relationship_status: string | null;
-  why_here: string | null;
-  mobile_number: string | null;
-  postal_address: string | null;
-  referral_code: string;
-  referred_by: number | null;
-  referral_karma: number;
-  karma_point: number;
-  created_at: string;
-};
+type UserRow = Pick<Selectable<Tables['users']>, (typeof USER_COLUMNS)[number]>;
 type TicketRow = {
   user_ticket_id: number;
   issue_type: string;
@@ -78,28 +83,7 @@ export type ExportData = {
  */
 export function exportData(db: Db, uploads: Uploads): ExportData {
   const user = db.prepare<UserRow, [number]>((a, _engine, k) =>
-    k
-      .selectFrom('users')
-      .select([
-        'user_id',
-        'email',
-        'account_name',
-        'picture_path',
-        'gender',
-        'age',
-        'occupation',
-        'language',
-        'relationship_status',
-        'why_here',
-        'mobile_number',
-        'postal_address',
-        'referral_code',
-        'referred_by',
-        'referral_karma',
-        'karma_point',
-        'created_at',
-      ])
-      .where('user_id', '=', a[0]),
+    k.selectFrom('users').select(USER_COLUMNS).where('user_id', '=', a[0]),
   );
   const providers = db.prepare<{ provider: string }, [number]>((a, _engine, k) =>
     k.selectFrom('identities').select('provider').where('user_id', '=', a[0]).orderBy('provider'),
