@@ -252,6 +252,8 @@ describe('the data export', () => {
 
   test('needs a session, and a few downloads an hour at most per user', async () => {
     assert.equal((await t.app.inject({ method: 'GET', url: '/api/user/export' })).statusCode, 401);
+    const head = await t.app.inject({ method: 'HEAD', url: '/api/user/export', headers: bearer(a.token) });
+    assert.equal(head.statusCode, 404, 'no HEAD that would build an archive nobody reads');
     const c = await member(t.app, 'dave@example.com');
     for (let n = 0; n < EXPORT_LIMIT.perUser; n++) assert.equal((await download(t, c.token)).statusCode, 200);
     const refused = await download(t, c.token);

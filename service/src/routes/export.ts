@@ -106,25 +106,30 @@ export function exportRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   };
 
-  app.get('/user/export', { preHandler: [ctx.access.session, limited] }, async (request, reply) => {
-    const { userId } = callerOf(request);
-    const time = ctx.now();
-    const zip = new ZipFile();
-    const stop = new AbortController();
-    // A download given up ends the reading too.
-    reply.raw.on('close', () => {
-      if (!reply.raw.writableFinished) stop.abort();
-    });
-    writeArchive(zip, data, userId, time, stop.signal).catch((error: unknown) => {
-      if (stop.signal.aborted) return;
-      request.log.error({ err: error }, 'data export failed');
-      (zip.outputStream as Readable).destroy(error instanceof Error ? error : new Error(String(error)));
-    });
-    return reply
-      .header('content-type', 'application/zip')
-      .header('content-disposition', `attachment; filename="${exportFileName(time)}"`)
-      .header('access-control-expose-headers', 'content-disposition')
-      .header('cache-control', 'no-store')
-      .send(zip.outputStream);
-  });
+  // No HEAD: it would count against the limit and start an archive nobody reads.
+  app.get(
+    '/user/export',
+    { exposeHeadRoute: false, preHandler: [ctx.access.session, limited] },
+    async (request, reply) => {
+      const { userId } = callerOf(request);
+      const time = ctx.now();
+      const zip = new ZipFile();
+      const stop = new AbortController();
+      // A download given up ends the reading too.
+      reply.raw.on('close', () => {
+        if (!reply.raw.writableFinished) stop.abort();
+      });
+      writeArchive(zip, data, userId, time, stop.signal).catch((error: unknown) => {
+        if (stop.signal.aborted) return;
+        request.log.error({ err: error }, 'data export failed');
+        (zip.outputStream as Readable).destroy(error instanceof Error ? error : new Error(String(error)));
+      });
+      return reply
+        .header('content-type', 'application/zip')
+        .header('content-disposition', `attachment; filename="${exportFileName(time)}"`)
+        .header('access-control-expose-headers', 'content-disposition')
+        .header('cache-control', 'no-store')
+        .send(zip.outputStream);
+    },
+  );
 }
