@@ -11,12 +11,13 @@ it.each([
   ['a development build', true],
   ['a release build', false],
 ])('prints its debug output only in %s', (_name, development) => {
-  const dev = (globalThis as { __DEV__: boolean }).__DEV__;
-  (globalThis as { __DEV__: boolean }).__DEV__ = development;
+  const scope = globalThis as unknown as { __DEV__: boolean };
+  const dev = scope.__DEV__;
+  scope.__DEV__ = development;
   try {
     crashReporter.start('https://key@errors.test/1');
   } finally {
-    (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    scope.__DEV__ = dev;
   }
   expect(init.mock.calls.at(-1)?.[0]).toMatchObject({ dsn: 'https://key@errors.test/1', debug: development });
 });
