@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { localDays } from '../src/routes/stats.ts';
 import { call, member, startApp, type TestApp } from './helpers.ts';
 
 // Seeded items: 1 lasts 21 s, 2 lasts 34 s.
@@ -115,4 +116,49 @@ describe('listening stats', () => {
     }
     assert.equal((await call(t.app, 'GET', '/api/user/stats?tz=UTC')).statusCode, 401);
   });
+
+  test('a post adds no more than its item lasts, nor more than the time since the last post of it', async () => {
+    const { token } = await member(t.app, 'capped@example.com');
+    // Twenty posts of a whole day on a 21 s item, a second apart: 21 s first, then a second each.
+    for (let i = 0; i < 20; i++)
+      await listen(token, `2026-08-03T10:00:${String(i).padStart(2, '0')}Z`, SHORT, 86_400_000);
+    assert.equal((await stats(token, '2026-08-03T11:00:00Z')).minutes_total, Math.round((21 + 19) / 6) / 10);
+    // A later position on a second item adds what lies between, within the time since.
+    await listen(token, '2026-08-03T12:00:00Z', LONG, 10_000);
+    await listen(token, '2026-08-03T12:00:05Z', LONG, 30_000);
+    assert.equal((await stats(token, '2026-08-03T13:00:00Z')).minutes_total, Math.round((40 + 10 + 5) / 6) / 10);
+  });
+});
+
+// Each UTC hour's day in a zone, as the zone's own clock tells it, across clock changes and
+// zones whose offsets are not whole hours.
+test('the day of each hour follows the zone, clock changes included', () => {
+  for (const tz of [
+    'UTC',
+    'America/New_York',
+    'Asia/Tokyo',
+    'Asia/Kolkata',
+    'Australia/Lord_Howe',
+    'Pacific/Chatham',
+  ]) {
+    const dayOf = localDays(tz);
+    const format = new Intl.DateTimeFormat('en-CA', {
+      timeZone: tz,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    const first = Date.parse('2026-01-01T00:00:00Z') / 3_600_000;
+    for (let hour = first; hour < first + 366 * 24; hour++) {
+      const [y, m, d] = format
+        .format(hour * 3_600_000)
+        .split('-')
+        .map(Number);
+      assert.equal(
+        dayOf(hour),
+        Date.UTC(y, m - 1, d) / 86_400_000,
+        `${tz} ${new Date(hour * 3_600_000).toISOString()}`,
+      );
+    }
+  }
 });

@@ -3,9 +3,10 @@ import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
+import { sendJson } from '../http/cache.ts';
 import { object } from '../http/schemas.ts';
 
-type ListenRow = { content_id: number; at: string; listened_ms: number; position_ms: number; duration: number };
+type HourRow = { hour: number; listened_ms: number };
 
 export type ListeningStats = {
   minutes_this_week: number;
@@ -15,8 +16,6 @@ export type ListeningStats = {
   longest_streak: number;
 };
 
-// Players stop a little short of the end, so a position this close to it counts as finished.
-const FINISHED_SHARE = 0.95;
 const DAY_MS = 86_400_000;
 const ZONE = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;
 
@@ -37,22 +36,65 @@ function dayNumber(format: Intl.DateTimeFormat, time: number): number {
 }
 
 const minutes = (ms: number) => Math.round(ms / 6000) / 10;
+const HOUR_MS = 3_600_000;
 
-/** Stats from every stop and finish: weeks start on Monday, and a streak still counts until a day is missed. */
-export function listeningStats(rows: ListenRow[], format: Intl.DateTimeFormat, now: number): ListeningStats {
+/**
+ * The calendar day of each UTC hour in the zone (an hour that straddles a half-hour zone's midnight
+ * counts on the day it begins). The zone's offset is taken at the first and last hour of each UTC
+ * day: where they agree (every day but those of a clock change) the day's hours follow by
+ * arithmetic, so a long history costs two formats a day, not one an hour.
+ */
+export function localDays(tz: string): (hour: number) => number {
+  const clock = new Intl.DateTimeFormat('en-CA', {
+    timeZone: tz,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+  const offsetAt = (time: number) => {
+    const parts = clock.formatToParts(time);
+    const value = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    const local = Date.UTC(value('year'), value('month') - 1, value('day'), value('hour'), value('minute'));
+    return local - Math.floor(time / 60_000) * 60_000;
+  };
+  const offsets = new Map<number, number | null>();
+  return (hour) => {
+    const time = hour * HOUR_MS;
+    const utcDay = Math.floor(time / DAY_MS);
+    let offset = offsets.get(utcDay);
+    if (offset === undefined) {
+      const first = offsetAt(utcDay * DAY_MS);
+      offset = first === offsetAt(utcDay * DAY_MS + DAY_MS - HOUR_MS) ? first : null;
+      offsets.set(utcDay, offset);
+    }
+    return Math.floor((time + (offset ?? offsetAt(time))) / DAY_MS);
+  };
+}
+
+/** Stats from the hours listened in: weeks start on Monday, and a streak still counts until a day is missed. */
+export function listeningStats(
+  hours: HourRow[],
+  finished: number,
+  tz: string,
+  format: Intl.DateTimeFormat,
+  now: number,
+): ListeningStats {
   const today = dayNumber(format, now);
   // 1970-01-01 was a Thursday, three days after a Monday.
   const weekStart = today - ((today + 3) % 7);
+  const dayOf = localDays(tz);
   const days = new Set<number>();
-  const finished = new Set<number>();
   let total = 0;
   let week = 0;
-  for (const row of rows) {
-    const day = dayNumber(format, Date.parse(row.at));
+  for (const row of hours) {
+    const day = dayOf(Number(row.hour));
+    const listened = Number(row.listened_ms);
     days.add(day);
-    total += row.listened_ms;
-    if (day >= weekStart && day <= today) week += row.listened_ms;
-    if (row.duration > 0 && row.position_ms >= row.duration * 1000 * FINISHED_SHARE) finished.add(row.content_id);
+    total += listened;
+    if (day >= weekStart && day <= today) week += listened;
   }
   let longest = 0;
   for (const day of days) {
@@ -67,26 +109,40 @@ export function listeningStats(rows: ListenRow[], format: Intl.DateTimeFormat, n
   return {
     minutes_this_week: minutes(week),
     minutes_total: minutes(total),
-    items_finished: finished.size,
+    items_finished: finished,
     current_streak: current,
     longest_streak: longest,
   };
 }
 
 export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, access } = ctx;
-  const listens = db.prepare<ListenRow, [number]>(
-    (a) => sql`SELECT l.content_id, l.at, l.listened_ms, l.position_ms, c.duration
-     FROM listens l JOIN contents c ON c.content_id = l.content_id WHERE l.user_id = ${a[0]}`,
+  const { db, access, cache } = ctx;
+  const hours = db.prepare<HourRow, [number]>((a, _engine, k) =>
+    k.selectFrom('listen_hours').select(['hour', 'listened_ms']).where('user_id', '=', a[0]),
+  );
+  const finished = db.prepare<{ n: number }, [number]>(
+    (a) => sql`SELECT COUNT(*) AS n FROM listen_finished WHERE user_id = ${a[0]}`,
   );
 
   app.get<{ Querystring: { tz?: string } }>(
     '/user/stats',
     { preHandler: access.session, schema: { querystring: object({ tz: { type: 'string', maxLength: 64 } }) } },
-    async (request) => {
-      const format = dayFormat(request.query.tz ?? 'UTC');
+    async (request, reply) => {
+      const tz = request.query.tz ?? 'UTC';
+      const format = dayFormat(tz);
       if (!format) throw badRequest('tz must be an IANA time zone');
-      return { result: listeningStats(await listens.all(callerOf(request).userId), format, ctx.now()) };
+      const { userId } = callerOf(request);
+      const time = ctx.now();
+      // Kept until the user's next listen or the zone's next day; reads of one user meanwhile,
+      // however many at once, share one build.
+      const key = `stats|${tz}|${dayNumber(format, time)}`;
+      return sendJson(
+        reply,
+        cache.user(userId, key, async () => {
+          const [rows, count] = await Promise.all([hours.all(userId), finished.get(userId)]);
+          return { result: listeningStats(rows, Number(count?.n ?? 0), tz, format, time) };
+        }),
+      );
     },
   );
 }
