@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { accessSync, constants, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAccess } from './auth/access.ts';
@@ -14,7 +14,9 @@ import { openPostgres, openSqlite, type Db } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { DEFAULT_CACHE_BYTES, createAnswerCache } from './http/cache.ts';
 import {
+  DEV_HOSTS,
   EXPO_DEV_ORIGINS,
+  ownHostsOnly,
   registerHeaders,
   registerWriteLimits,
   sameOriginOnly,
@@ -37,6 +39,7 @@ import { profileRoutes, profileUpdateRoute } from './routes/profile.ts';
 import { referralRoutes } from './routes/referrals.ts';
 import { statsRoutes } from './routes/stats.ts';
 import { registerOpenApi } from './schemas/openApi.ts';
+import { DEFAULT_HEALTH, createHealth, databaseUnreachable, type HealthOptions } from './health.ts';
 import { createUploads } from './uploads.ts';
 import { createUsers } from './users.ts';
 
@@ -68,6 +71,9 @@ export type AppOptions = {
   cacheBytes?: number;
   // Origins whose pages may call the API; default: the service's own and the Expo development server's.
   corsOrigins?: string[];
+  health?: Partial<HealthOptions>;
+  // Host names the dev mailbox answers on; a page of another name (DNS rebinding) gets nothing.
+  devHosts?: string[];
   // Where code mails are printed in the local mode.
   print?: (line: string) => void;
 };
@@ -156,6 +162,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ message: `${error.validationContext ?? 'request'} ${error.message}`.trim() });
     }
+    if (databaseUnreachable(error)) {
+      request.log.error({ err: error }, 'the database cannot be reached');
+      return reply.code(503).send({ message: 'The service cannot reach its database. Please try again shortly.' });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -217,26 +227,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   // Before the routes: it attaches their answer schemas as they are added.
   registerOpenApi(app);
-  const healthProbe = db.prepare<never, [number]>((a, _engine, k) =>
-    k
-      .insertInto('health_checks')
-      .values({ id: 1, checked_at: a[0] })
-      .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ checked_at: eb.ref('excluded.checked_at') }))),
+  const healthProblem = createHealth(
+    db,
+    { data: dataDir, uploads: uploadsDir },
+    { ...DEFAULT_HEALTH, ...options.health },
+    now,
+    () => app.log,
   );
-  // A service that can read but not write looks alive while failing every change.
-  const healthProblem = async (): Promise<string | null> => {
-    try {
-      await healthProbe.run(now());
-    } catch (error) {
-      return `The database cannot be written: ${error instanceof Error ? error.message : String(error)}`;
-    }
-    try {
-      accessSync(uploadsDir, constants.W_OK);
-    } catch {
-      return `The uploads folder ${uploadsDir} cannot be written`;
-    }
-    return null;
-  };
   const prescriptions = createPrescriptions(db);
   app.register(async (root) => countryRoutes(root, ctx));
   app.register(
@@ -275,6 +272,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     const { mailbox } = mailer;
     app.register(async (dev) => {
       sameOriginOnly(dev);
+      ownHostsOnly(dev, options.devHosts ?? DEV_HOSTS);
       devRoutes(dev, mailbox);
     });
   }

@@ -23,6 +23,11 @@ const count = (name: string, fallback: number): number => {
   const value = Number(process.env[name] || fallback);
   return Number.isInteger(value) && value > 0 ? value : fallback;
 };
+// A whole number ≥ 0 from the environment, or the default.
+const amount = (name: string, fallback: number): number => {
+  const value = Number(process.env[name] || fallback);
+  return Number.isInteger(value) && value >= 0 ? value : fallback;
+};
 const corsOrigins = process.env.CORS_ORIGINS?.split(',')
   .map((origin) => origin.trim())
   .filter(Boolean);
@@ -64,6 +69,10 @@ try {
     },
     writeLimits: { perUser: count('WRITE_LIMIT_PER_USER', 120), perIp: count('WRITE_LIMIT_PER_IP', 600) },
     corsOrigins: corsOrigins && corsOrigins.length > 0 ? corsOrigins : undefined,
+    devHosts: process.env.DEV_MAILBOX_HOSTS?.split(',')
+      .map((name) => name.trim())
+      .filter(Boolean) ?? ['localhost', '127.0.0.1', host],
+    health: { probeMs: amount('HEALTH_PROBE_MS', 5000), minFreeBytes: amount('HEALTH_MIN_FREE_MB', 100) * 1024 * 1024 },
   });
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));

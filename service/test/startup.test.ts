@@ -93,7 +93,8 @@ test(
   { skip: !isRoot && 'needs root for chattr' },
   async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'solvana-health-'));
-    const service = spawnService({ DATA_DIR: dataDir });
+    // every call probes anew
+    const service = spawnService({ DATA_DIR: dataDir, HEALTH_PROBE_MS: '0' });
     const files = ['solvana.sqlite', 'solvana.sqlite-wal'].map((name) => join(dataDir, name));
     try {
       const base = await service.base;

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import Database from 'better-sqlite3';
+import { connect, createServer, type Socket } from 'node:net';
+import { join } from 'node:path';
+import { call, member, onPostgres, startApp, testDatabaseUrl } from './helpers.ts';
+
+const health = async (t: Awaited<ReturnType<typeof startApp>>) => {
+  const res = await call(t.app, 'GET', '/api/health');
+  return { status: res.statusCode, body: res.json() as { status: string; message?: string } };
+};
+
+test('health probes the database once per period, however often it is asked', { skip: onPostgres }, async () => {
+  const t = await startApp({ health: { probeMs: 5000 } });
+  const checkedAt = () => {
+    const db = new Database(join(t.dataDir, 'solvana.sqlite'), { readonly: true });
+    try {
+      return (db.prepare('SELECT checked_at FROM health_checks').get() as { checked_at: number }).checked_at;
+    } finally {
+      db.close();
+    }
+  };
+  try {
+    const start = t.clock.now;
+    assert.equal((await health(t)).status, 200);
+    for (let i = 0; i < 50; i++) {
+      t.clock.now += 50;
+      assert.equal((await health(t)).status, 200);
+    }
+    assert.equal(checkedAt(), start);
+    t.clock.now = start + 5000;
+    await health(t);
+    assert.equal(checkedAt(), start + 5000);
+  } finally {
+    await t.close();
+  }
+});
+
+test('health answers 503 on a nearly full disk, in words without folders', async () => {
+  const t = await startApp({ health: { minFreeBytes: Number.MAX_SAFE_INTEGER } });
+  try {
+    const { status, body } = await health(t);
+    assert.equal(status, 503);
+    assert.match(body.message ?? '', /^The disk of the data folder is nearly full \(\d+ MB free\)$/);
+    assert.ok(!(body.message ?? '').includes(t.dataDir));
+  } finally {
+    await t.close();
+  }
+});
+
+// PostgreSQL behind a relay that the test cuts: the service loses its database while running.
+test(
+  'while the database cannot be reached, the API answers 503 and health tells no address',
+  { skip: !onPostgres },
+  async () => {
+    const target = new URL(testDatabaseUrl ?? '');
+    const sockets = new Set<Socket>();
+    const relay = createServer((client) => {
+      const upstream = connect(Number(target.port), target.hostname);
+      sockets.add(client).add(upstream);
+      client.pipe(upstream).pipe(client);
+      const drop = () => {
+        client.destroy();
+        upstream.destroy();
+      };
+      client.on('error', drop).on('close', drop);
+      upstream.on('error', drop).on('close', drop);
+    });
+    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+    const port = (relay.address() as { port: number }).port;
+    const url = new URL(target);
+    url.port = String(port);
+    const t = await startApp({ databaseUrl: url.toString(), health: { probeMs: 0 }, cacheStaleMs: 0 });
+    try {
+      const { token } = await member(t.app, 'offline@example.com');
+      assert.equal((await call(t.app, 'GET', '/api/user/details', token)).statusCode, 200);
+      relay.close();
+      for (const socket of sockets) socket.destroy();
+      const details = await call(t.app, 'GET', '/api/user/details', token);
+      assert.equal(details.statusCode, 503, details.body);
+      assert.equal(details.json().message, 'The service cannot reach its database. Please try again shortly.');
+      const { status, body } = await health(t);
+      assert.equal(status, 503);
+      assert.equal(body.message, 'The database cannot be written');
+    } finally {
+      await t.close().catch(() => undefined);
+    }
+  },
+);
+
+test('the dev mailbox answers only its own host names', async () => {
+  const t = await startApp({ devHosts: ['localhost', '127.0.0.1', 'box.local'] });
+  try {
+    const ask = (host: string) => t.app.inject({ method: 'GET', url: '/dev/mailbox.json', headers: { host } });
+    for (const host of ['localhost:8080', '127.0.0.1', 'BOX.local:80'])
+      assert.equal((await ask(host)).statusCode, 200, host);
+    for (const host of ['rebound.example.com', 'evil.example:8080', '127.0.0.2', 'localhost.example.com']) {
+      const res = await ask(host);
+      assert.equal(res.statusCode, 421, host);
+      assert.equal(typeof res.json().message, 'string');
+    }
+    // only the mailbox: the API answers any name
+    assert.equal(
+      (await t.app.inject({ method: 'GET', url: '/api/health', headers: { host: 'x.example' } })).statusCode,
+      200,
+    );
+  } finally {
+    await t.close();
+  }
+});
