@@ -10,7 +10,7 @@ import { createSessions } from './auth/sessions.ts';
 import { createTokens } from './auth/tokens.ts';
 import type { SocialVerifier } from './auth/verifiers.ts';
 import type { Ctx } from './context.ts';
-import { openPostgres, openSqlite, type Db } from './db/database.ts';
+import { describeUrl, openPostgres, openSqlite, type Db } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { DEFAULT_CACHE_BYTES, createAnswerCache } from './http/cache.ts';
 import {
@@ -40,6 +40,7 @@ import { referralRoutes } from './routes/referrals.ts';
 import { statsRoutes } from './routes/stats.ts';
 import { registerOpenApi } from './schemas/openApi.ts';
 import { DEFAULT_HEALTH, createHealth, databaseUnreachable, type HealthOptions } from './health.ts';
+import { checkSecret } from './secretCheck.ts';
 import { createUploads } from './uploads.ts';
 import { createUsers } from './users.ts';
 
@@ -124,6 +125,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // Connects, migrates and seeds before the first request; a failure there fails ready() and listen().
   app.register(async () => {
     await dbReady();
+    await checkSecret(
+      db,
+      secret,
+      options.databaseUrl ? describeUrl(options.databaseUrl) : join(dataDir, 'solvana.sqlite'),
+    );
     await seedIfEmpty(db, contentDir);
   });
 

@@ -30,6 +30,7 @@ const shipped: readonly (readonly [string, string])[] = [
   ['55bb39f2ef4cb8c8', '00d86631372a27e9'],
   ['d16fd4916664a5ea', 'c27e74db8f7e52df'],
   ['287fe9e0795adb38', '287fe9e0795adb38'],
+  ['da89dc3ba4b117e9', 'da89dc3ba4b117e9'],
 ];
 
 test('every migration renders on each engine as it shipped', () => {

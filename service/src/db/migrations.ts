@@ -373,6 +373,13 @@ export const migrations: readonly PerEngine[] = [
   CREATE UNIQUE INDEX otp_codes_link ON otp_codes(link_hash);
   ALTER TABLE mailbox ADD COLUMN link TEXT;
   `,
+  // What every instance on the database must agree on, as fingerprints (never the values themselves).
+  ddl`
+  CREATE TABLE service_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
 ];
 
 /** The statements of each version, in order, as one engine runs them. */

@@ -156,6 +156,7 @@ export type Tables = {
   listens: { user_id: number; content_id: number; at: string; listened_ms: number; position_ms: number };
   listen_hours: { user_id: number; hour: number; listened_ms: number };
   listen_finished: { user_id: number; content_id: number };
+  service_settings: { name: string; value: string };
   health_checks: { id: number; checked_at: number };
   rate_windows: { bucket: string; window_start: number; hits: number };
   mailbox: {
