@@ -1,6 +1,11 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -119,6 +124,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logger: options.logger ?? false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     bodyLimit: 1024 * 1024,
+    // Addresses the router refuses before any route answer in the service's own shape, without echoing them.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : (error.statusCode ?? 400);
+      const message =
+        status === 414
+          ? 'The address is too long'
+          : status >= 500
+            ? 'Something went wrong on the service'
+            : 'The address is not valid';
+      reply.code(status).send({ message });
+    },
   });
   app.decorateRequest('caller', null);
 

@@ -108,3 +108,33 @@ test('the dev mailbox answers only its own host names', async () => {
     await t.close();
   }
 });
+
+test('an address too long for the router answers 414 in the service shape, without echoing it', async () => {
+  const t = await startApp();
+  try {
+    const res = await t.app.inject({ method: 'GET', url: `/api/user/getWatchHistory/${'7'.repeat(300)}` });
+    assert.equal(res.statusCode, 414);
+    assert.deepEqual(res.json(), { message: 'The address is too long' });
+  } finally {
+    await t.close();
+  }
+});
+
+test('a deleted account leaves its address in no send window and no mail', async () => {
+  const t = await startApp({ sendLimits: { perAddress: 3, perIp: 1000 } });
+  try {
+    const email = 'leaving@example.com';
+    const { token } = await member(t.app, email);
+    const send = () => call(t.app, 'POST', '/api/v2/user/sendOTP', undefined, { email });
+    // signing up took one of the three
+    assert.deepEqual(
+      [(await send()).statusCode, (await send()).statusCode, (await send()).statusCode],
+      [200, 200, 429],
+    );
+    assert.equal((await call(t.app, 'DELETE', '/api/user/deleteUser', token)).statusCode, 200);
+    assert.deepEqual((await call(t.app, 'GET', `/dev/mailbox.json?to=${email}`)).json(), []);
+    for (let i = 0; i < 3; i++) assert.equal((await send()).statusCode, 200, `send ${i + 1} after deletion`);
+  } finally {
+    await t.close();
+  }
+});

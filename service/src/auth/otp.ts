@@ -19,6 +19,7 @@ export type Codes = {
   // A wrong code counts as a try, and against the address for the day. Inside a transaction
   // the code's row stays locked until it ends, so two checks of one code cannot both pass.
   check: (email: string, code: string) => Promise<CodeCheck>;
+  // Drops the address's code and its wrong codes of the day.
   consume: (email: string) => Promise<void>;
 };
 
@@ -114,6 +115,8 @@ export type Limiter = {
   claim: (key: string) => Promise<{ allowed: boolean; retryAfterMs: number }>;
   // Gives back a hit claimed for something that then did not happen.
   giveBack: (key: string) => Promise<void>;
+  // Drops the key's window.
+  forget: (key: string) => Promise<void>;
   // counts one hit and tells the window's count so far and when it ends
   hit: (key: string) => Promise<{ hits: number; endsAt: number }>;
 };
@@ -134,6 +137,9 @@ export function createLimiter(db: Db, name: string, max: number, windowMs: numbe
   const giveBack = db.prepare<never, [string, number]>(
     (a) => sql`UPDATE rate_windows SET hits = hits - 1 WHERE bucket = ${a[0]} AND window_start > ${a[1]} AND hits > 0`,
   );
+  const forget = db.prepare<never, [string]>((a, _engine, k) =>
+    k.deleteFrom('rate_windows').where('bucket', '=', a[0]),
+  );
   let taken = 0;
   const bucket = (key: string) => `${name}|${key}`;
   const hit = async (key: string) => {
@@ -152,6 +158,9 @@ export function createLimiter(db: Db, name: string, max: number, windowMs: numbe
     },
     giveBack: async (key) => {
       await giveBack.run(bucket(key), now() - windowMs);
+    },
+    forget: async (key) => {
+      await forget.run(bucket(key));
     },
   };
 }

@@ -7,7 +7,11 @@ export type Mail = { to: string; subject: string; text: string; code: string; li
 // Mails from before links were sent have none.
 export type MailboxEntry = Omit<Mail, 'link'> & { link: string | null; sent_at: string };
 
-export type Mailbox = { list: (to: string | undefined) => Promise<MailboxEntry[]> };
+export type Mailbox = {
+  list: (to: string | undefined) => Promise<MailboxEntry[]>;
+  // Drops every mail to the address.
+  forget: (to: string) => Promise<void>;
+};
 
 export type Mailer = {
   send: (mail: Mail) => Promise<void>;
@@ -36,6 +40,7 @@ export function devMailer(db: Db, print: (line: string) => void): Mailer {
   const to = db.prepare<MailboxEntry, [string, number]>((a, _engine, k) =>
     newest(k).where('recipient', '=', a[0]).limit(a[1]),
   );
+  const forget = db.prepare<never, [string]>((a, _engine, k) => k.deleteFrom('mailbox').where('recipient', '=', a[0]));
   return {
     send: async (mail) => {
       const row = await insert.get(
@@ -51,6 +56,9 @@ export function devMailer(db: Db, print: (line: string) => void): Mailer {
     },
     mailbox: {
       list: (address) => (address ? to.all(address.toLowerCase(), MAILBOX_SIZE) : all.all(MAILBOX_SIZE)),
+      forget: async (address) => {
+        await forget.run(address.toLowerCase());
+      },
     },
     close: () => undefined,
   };

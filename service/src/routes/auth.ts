@@ -218,6 +218,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (user?.picture_path) found.push(user.picture_path);
       await sessions.endAllOf(userId, null);
       await deleteUser.run(userId);
+      // Nothing of the address stays behind: its code, its counters, its mails.
+      if (user?.email) {
+        const address = user.email.toLowerCase();
+        await codes.consume(address);
+        await sendLimits.perAddress.forget(address);
+        await mailer.mailbox?.forget(address);
+      }
       return found;
     });
     ctx.uploads.remove(pictures);
