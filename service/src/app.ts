@@ -80,9 +80,17 @@ export type AppOptions = {
   health?: Partial<HealthOptions>;
   // Host names the dev mailbox answers on; a page of another name (DNS rebinding) gets nothing.
   devHosts?: string[];
+  // How long a client may take over the whole request, its headers, and an idle kept-alive
+  // connection (ms); and how many connections may be open at once (more are closed at once).
+  timeouts?: Partial<Timeouts>;
+  maxConnections?: number;
   // Where code mails are printed in the local mode.
   print?: (line: string) => void;
 };
+
+export type Timeouts = { requestMs: number; headersMs: number; keepAliveMs: number };
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 };
+export const DEFAULT_MAX_CONNECTIONS = 1000;
 
 export const contentDir = fileURLToPath(new URL('../content', import.meta.url));
 
@@ -120,8 +128,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const shared = db.engine === 'postgres';
   const staleMs = shared ? Math.max(0, options.cacheStaleMs ?? 1000) : 0;
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    // A body trickled in a byte at a time holds its connection no longer than the request may take;
+    // the server looks for such requests every second, not every 30.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+    },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     bodyLimit: 1024 * 1024,
     // Addresses the router refuses before any route answer in the service's own shape, without echoing them.
@@ -137,6 +154,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     },
   });
   app.decorateRequest('caller', null);
+  // Below the open-file limit, so the database and the pictures keep theirs.
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
 
   // Connects, migrates and seeds before the first request; a failure there fails ready() and listen().
   app.register(async () => {
@@ -186,7 +205,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
     if (databaseUnreachable(error)) {
       request.log.error({ err: error }, 'the database cannot be reached');
-      return reply.code(503).send({ message: 'The service cannot reach its database. Please try again shortly.' });
+      return reply
+        .code(503)
+        .send({ status: 'error', message: 'The service cannot reach its database. Please try again shortly.' });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

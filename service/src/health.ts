@@ -72,12 +72,13 @@ export function createHealth(
   };
 }
 
-// PostgreSQL gone (refused, dropped, shut down, or no connection to be had in time).
-const UNREACHABLE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND']);
+// PostgreSQL gone (refused, shut down, dropped, or no connection to be had in time). Errors that
+// carry a status are the request's own (a client that hung up, a body cut short), never these.
+const UNREACHABLE_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH']);
 export function databaseUnreachable(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
+  if (!(error instanceof Error) || 'statusCode' in error) return false;
   const code = 'code' in error && typeof error.code === 'string' ? error.code : '';
-  if (UNREACHABLE_CODES.has(code) || code.startsWith('08') || code.startsWith('57P')) return true;
+  if (UNREACHABLE_CODES.has(code) || /^(08|57P)/.test(code)) return true;
   return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(
     error.message,
   );

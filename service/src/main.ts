@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
+import { DEFAULT_MAX_CONNECTIONS, DEFAULT_TIMEOUTS, buildApp } from './app.ts';
 import { providerSettingsFromEnv, providerVerifier } from './auth/providers.ts';
 import { describeUrl } from './db/database.ts';
 
@@ -72,6 +72,12 @@ try {
     devHosts: process.env.DEV_MAILBOX_HOSTS?.split(',')
       .map((name) => name.trim())
       .filter(Boolean) ?? ['localhost', '127.0.0.1', host],
+    timeouts: {
+      requestMs: count('REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs),
+      headersMs: count('HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
+      keepAliveMs: count('KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs),
+    },
+    maxConnections: count('MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
     health: { probeMs: amount('HEALTH_PROBE_MS', 5000), minFreeBytes: amount('HEALTH_MIN_FREE_MB', 100) * 1024 * 1024 },
   });
 } catch (error) {

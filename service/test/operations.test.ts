@@ -138,3 +138,39 @@ test('a deleted account leaves its address in no send window and no mail', async
     await t.close();
   }
 });
+
+// A socket to the listening app; `closed` tells when the server ended it.
+const open = (port: number) => {
+  const socket = connect(port, '127.0.0.1');
+  const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now())));
+  socket.on('error', () => undefined);
+  return { socket, closed, ready: new Promise((resolve) => socket.once('connect', resolve)) };
+};
+
+test('a body trickled in is cut at the request timeout, and connections past the ceiling are closed', async () => {
+  const t = await startApp({ timeouts: { requestMs: 1500, headersMs: 1000, keepAliveMs: 500 }, maxConnections: 4 });
+  try {
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = t.app.server.address() as { port: number };
+    const slow = open(port);
+    await slow.ready;
+    const started = Date.now();
+    slow.socket.write(
+      'POST /api/v2/user/sendOTP HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+    );
+    const trickle = setInterval(() => slow.socket.write(' '), 100);
+    const cutAfter = (await slow.closed) - started;
+    clearInterval(trickle);
+    assert.ok(cutAfter >= 1400 && cutAfter < 4000, `cut after ${cutAfter} ms`);
+
+    const held = [1, 2, 3, 4].map(() => open(port));
+    await Promise.all(held.map((c) => c.ready));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const extra = open(port);
+    const closedAt = await Promise.race([extra.closed, new Promise<number>((r) => setTimeout(() => r(-1), 400))]);
+    assert.notEqual(closedAt, -1, 'the connection past the ceiling stayed open');
+    for (const c of held) c.socket.destroy();
+  } finally {
+    await t.close();
+  }
+});
