@@ -84,6 +84,8 @@ export type AppOptions = {
   // connection (ms); and how many connections may be open at once (more are closed at once).
   timeouts?: Partial<Timeouts>;
   maxConnections?: number;
+  // Pictures with more pixels than this are refused from their header.
+  maxPicturePixels?: number;
   // Where code mails are printed in the local mode.
   print?: (line: string) => void;
 };
@@ -194,7 +196,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     socialVerifier: options.socialVerifier ?? null,
     deviceLimit: options.deviceLimit ?? 3,
     publicUrl: options.publicUrl,
-    uploads: createUploads(uploadsDir, join(dataDir, 'uploads-partial')),
+    uploads: createUploads(uploadsDir, join(dataDir, 'uploads-partial'), options.maxPicturePixels),
     now,
   };
 

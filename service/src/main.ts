@@ -77,6 +77,7 @@ try {
       headersMs: count('HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
       keepAliveMs: count('KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs),
     },
+    maxPicturePixels: count('MAX_PICTURE_PIXELS', 4096 * 4096),
     maxConnections: count('MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
     health: { probeMs: amount('HEALTH_PROBE_MS', 5000), minFreeBytes: amount('HEALTH_MIN_FREE_MB', 100) * 1024 * 1024 },
   });
