@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { LRUCache } from 'lru-cache';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
@@ -38,6 +39,10 @@ function dayNumber(format: Intl.DateTimeFormat, time: number): number {
 const minutes = (ms: number) => Math.round(ms / 6000) / 10;
 const HOUR_MS = 3_600_000;
 
+// A zone's offsets on past days never change, so they are kept for the zones last asked for: a
+// read after a listen then costs lookups, not formats (at most 32 zones of a few thousand days).
+const zones = new LRUCache<string, { clock: Intl.DateTimeFormat; offsets: Map<number, number | null> }>({ max: 32 });
+
 /**
  * The calendar day of each UTC hour in the zone (an hour that straddles a half-hour zone's midnight
  * counts on the day it begins). The zone's offset is taken at the first and last hour of each UTC
@@ -45,22 +50,29 @@ const HOUR_MS = 3_600_000;
  * arithmetic, so a long history costs two formats a day, not one an hour.
  */
 export function localDays(tz: string): (hour: number) => number {
-  const clock = new Intl.DateTimeFormat('en-CA', {
-    timeZone: tz,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+  let zone = zones.get(tz);
+  if (!zone) {
+    zone = {
+      clock: new Intl.DateTimeFormat('en-CA', {
+        timeZone: tz,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+      }),
+      offsets: new Map(),
+    };
+    zones.set(tz, zone);
+  }
+  const { clock, offsets } = zone;
   const offsetAt = (time: number) => {
     const parts = clock.formatToParts(time);
     const value = (type: string) => Number(parts.find((p) => p.type === type)?.value);
     const local = Date.UTC(value('year'), value('month') - 1, value('day'), value('hour'), value('minute'));
     return local - Math.floor(time / 60_000) * 60_000;
   };
-  const offsets = new Map<number, number | null>();
   return (hour) => {
     const time = hour * HOUR_MS;
     const utcDay = Math.floor(time / DAY_MS);
