@@ -87,7 +87,7 @@ const HOUR_MS = 3_600_000;
 /**
  * A listener of two years, 100,000 listens of a minute each at waking hours, written into the
  * SQLite database beside the running service as its playback route keeps them: the log and the
- * hourly figures.
+ * hourly and daily figures.
  */
 function seedListens(dataDir: string, userId: number): void {
   const db = new Database(join(dataDir, 'solvana.sqlite'));
@@ -106,7 +106,14 @@ function seedListens(dataDir: string, userId: number): void {
       hours.set(hour, (hours.get(hour) ?? 0) + 60_000);
     }
     const add = db.prepare('INSERT INTO listen_hours (user_id, hour, listened_ms) VALUES (?, ?, ?)');
-    for (const [hour, ms] of hours) add.run(userId, hour, ms);
+    const days = new Map<number, { mask: number; ms: number }>();
+    for (const [hour, ms] of hours) {
+      add.run(userId, hour, ms);
+      const day = days.get(Math.floor(hour / 24)) ?? { mask: 0, ms: 0 };
+      days.set(Math.floor(hour / 24), { mask: day.mask | (1 << (hour % 24)), ms: day.ms + ms });
+    }
+    const addDay = db.prepare('INSERT INTO listen_days (user_id, day, hours_mask, listened_ms) VALUES (?, ?, ?, ?)');
+    for (const [day, { mask, ms }] of days) addDay.run(userId, day, mask, ms);
     const finished = db.prepare('INSERT INTO listen_finished (user_id, content_id) VALUES (?, ?)');
     for (let contentId = 1; contentId <= 20; contentId++) finished.run(userId, contentId);
   })();

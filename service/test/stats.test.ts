@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { localDays } from '../src/routes/stats.ts';
+import { localDays, zoneOf } from '../src/routes/stats.ts';
 import { call, member, startApp, type TestApp } from './helpers.ts';
 
 // Seeded items: 1 lasts 21 s, 2 lasts 34 s.
@@ -141,7 +141,9 @@ test('the day of each hour follows the zone, clock changes included', () => {
     'Australia/Lord_Howe',
     'Pacific/Chatham',
   ]) {
-    const dayOf = localDays(tz);
+    const zone = zoneOf(tz);
+    assert.ok(zone, tz);
+    const dayOf = localDays(zone);
     const format = new Intl.DateTimeFormat('en-CA', {
       timeZone: tz,
       year: 'numeric',
@@ -161,4 +163,35 @@ test('the day of each hour follows the zone, clock changes included', () => {
       );
     }
   }
+});
+
+// A database from before the figures were kept: they are rebuilt from the listening log.
+test('an upgraded database rebuilds the figures from the log, each stop within its item', async () => {
+  const Database = (await import('better-sqlite3')).default;
+  const { migrate } = await import('../src/db/database.ts');
+  const { migrationsFor } = await import('../src/db/migrations.ts');
+  const db = new Database(':memory:');
+  const steps = migrationsFor('sqlite');
+  const figures = steps.findIndex((step) => step.includes('CREATE TABLE listen_hours'));
+  for (const step of steps.slice(0, figures)) db.exec(step);
+  db.pragma(`user_version = ${figures}`);
+  db.exec(`INSERT INTO users (user_id, email, referral_code, created_at) VALUES (1, 'a@example.com', 'R1', '2026-01-01');
+    INSERT INTO categories (category_id, category_name) VALUES (1, 'c');
+    INSERT INTO contents (content_id, title, category_id, duration, created_at) VALUES (1, 'short', 1, 20, '2026-01-01');
+    INSERT INTO listens (user_id, content_id, at, listened_ms, position_ms) VALUES
+      (1, 1, '2026-03-02T10:15:00.000Z', 86400000, 20000),
+      (1, 1, '2026-03-02T10:45:00.000Z', 5000, 5000),
+      (1, 1, '2026-03-03T23:30:00.000Z', 10000, 10000);`);
+  migrate(db);
+  const hour = (iso: string) => Date.parse(iso) / 3_600_000;
+  assert.deepEqual(db.prepare('SELECT hour, listened_ms FROM listen_hours ORDER BY hour').all(), [
+    { hour: hour('2026-03-02T10:00:00Z'), listened_ms: 25_000 },
+    { hour: hour('2026-03-03T23:00:00Z'), listened_ms: 10_000 },
+  ]);
+  assert.deepEqual(db.prepare('SELECT day, hours_mask, listened_ms FROM listen_days ORDER BY day').all(), [
+    { day: hour('2026-03-02T00:00:00Z') / 24, hours_mask: 1 << 10, listened_ms: 25_000 },
+    { day: hour('2026-03-03T00:00:00Z') / 24, hours_mask: 1 << 23, listened_ms: 10_000 },
+  ]);
+  assert.deepEqual(db.prepare('SELECT content_id FROM listen_finished').all(), [{ content_id: 1 }]);
+  db.close();
 });

@@ -340,15 +340,23 @@ export const migrations: readonly PerEngine[] = [
   );
   CREATE INDEX mailbox_recipient ON mailbox(recipient, mail_id DESC);
   `,
-  // Listening figures kept as they come, so a stats read costs the hours listened in, not every stop:
-  // minutes per user and UTC hour (days in any zone follow from the hours), and the items finished.
-  // The hours before are rebuilt from the log, each stop counting no more than its item lasts.
+  // Listening figures kept as they come, so a stats read costs the days listened on, not every stop:
+  // minutes per user and UTC hour (read for the current week), per UTC day with the hours that had
+  // a listen as bits (days in any zone follow from them), and the items finished. The figures
+  // before are rebuilt from the log, each stop counting no more than its item lasts.
   ddl`
   CREATE TABLE listen_hours (
     user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
     hour INTEGER NOT NULL,
     listened_ms ${ms} NOT NULL,
     PRIMARY KEY (user_id, hour)
+  );
+  CREATE TABLE listen_days (
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    day INTEGER NOT NULL,
+    hours_mask INTEGER NOT NULL,
+    listened_ms ${ms} NOT NULL,
+    PRIMARY KEY (user_id, day)
   );
   CREATE TABLE listen_finished (
     user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
@@ -363,6 +371,8 @@ export const migrations: readonly PerEngine[] = [
       SUM(CASE WHEN c.duration > 0 AND l.listened_ms > c.duration * 1000 THEN c.duration * 1000 ELSE l.listened_ms END)
     FROM listens l JOIN contents c ON c.content_id = l.content_id
     GROUP BY 1, 2;
+  INSERT INTO listen_days (user_id, day, hours_mask, listened_ms)
+    SELECT user_id, hour / 24, SUM(1 << (hour % 24)), SUM(listened_ms) FROM listen_hours GROUP BY user_id, hour / 24;
   INSERT INTO listen_finished (user_id, content_id)
     SELECT DISTINCT l.user_id, l.content_id FROM listens l JOIN contents c ON c.content_id = l.content_id
     WHERE c.duration > 0 AND l.position_ms >= c.duration * 950;

@@ -155,6 +155,7 @@ export type Tables = {
   countries: { country_code: string; country: string; position: number };
   listens: { user_id: number; content_id: number; at: string; listened_ms: number; position_ms: number };
   listen_hours: { user_id: number; hour: number; listened_ms: number };
+  listen_days: { user_id: number; day: number; hours_mask: number; listened_ms: number };
   listen_finished: { user_id: number; content_id: number };
   service_settings: { name: string; value: string };
   health_checks: { id: number; checked_at: number };

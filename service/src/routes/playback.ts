@@ -75,6 +75,17 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
         })),
       ),
   );
+  const addDay = db.prepare<never, [number, number, number, number]>((a, _engine, k) =>
+    k
+      .insertInto('listen_days')
+      .values({ user_id: a[0], day: a[1], hours_mask: a[2], listened_ms: a[3] })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
+          hours_mask: sql<number>`listen_days.hours_mask | excluded.hours_mask`,
+          listened_ms: eb('listen_days.listened_ms', '+', eb.ref('excluded.listened_ms')),
+        })),
+      ),
+  );
   const addFinished = db.prepare<never, [number, number]>((a, _engine, k) =>
     k
       .insertInto('listen_finished')
@@ -184,7 +195,10 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
           isSeen === 1 ? dayOf(time) : null,
           new Date(time).toISOString(),
         );
-        await addListened.run(userId, Math.floor(time / HOUR_MS), listenedSince(last, seen, item.duration, time));
+        const hour = Math.floor(time / HOUR_MS);
+        const listened = listenedSince(last, seen, item.duration, time);
+        await addListened.run(userId, hour, listened);
+        await addDay.run(userId, Math.floor(hour / 24), 1 << (hour % 24), listened);
         if (item.duration > 0 && position >= item.duration * 1000 * FINISHED_SHARE)
           await addFinished.run(userId, contentId);
       });

@@ -8,6 +8,8 @@ import { sendJson } from '../http/cache.ts';
 import { object } from '../http/schemas.ts';
 
 type HourRow = { hour: number; listened_ms: number };
+// A UTC day: bit h of the mask set when its hour h had a listen.
+type DayRow = { day: number; hours_mask: number; listened_ms: number };
 
 export type ListeningStats = {
   minutes_this_week: number;
@@ -20,11 +22,34 @@ export type ListeningStats = {
 const DAY_MS = 86_400_000;
 const ZONE = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;
 
-/** The calendar day formatter of an IANA zone; null when the zone is unknown. */
-function dayFormat(tz: string): Intl.DateTimeFormat | null {
+type Zone = { format: Intl.DateTimeFormat; clock: Intl.DateTimeFormat; offsets: Map<number, number | null> };
+
+// Formatters cost far more to make than to use, and a zone's offsets on past days never change, so
+// both are kept for the zones last asked for: a read then makes no formatter, and a read after a
+// listen costs lookups, not formats (at most 32 zones of a few thousand days each).
+const zones = new LRUCache<string, Zone>({ max: 32 });
+
+/** A known IANA zone's formatters; null when the zone is unknown. */
+export function zoneOf(tz: string): Zone | null {
+  const known = zones.get(tz);
+  if (known) return known;
   if (!ZONE.test(tz)) return null;
   try {
-    return new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' });
+    const zone: Zone = {
+      format: new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' }),
+      clock: new Intl.DateTimeFormat('en-CA', {
+        timeZone: tz,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+      }),
+      offsets: new Map(),
+    };
+    zones.set(tz, zone);
+    return zone;
   } catch {
     return null;
   }
@@ -39,34 +64,13 @@ function dayNumber(format: Intl.DateTimeFormat, time: number): number {
 const minutes = (ms: number) => Math.round(ms / 6000) / 10;
 const HOUR_MS = 3_600_000;
 
-// A zone's offsets on past days never change, so they are kept for the zones last asked for: a
-// read after a listen then costs lookups, not formats (at most 32 zones of a few thousand days).
-const zones = new LRUCache<string, { clock: Intl.DateTimeFormat; offsets: Map<number, number | null> }>({ max: 32 });
-
 /**
  * The calendar day of each UTC hour in the zone (an hour that straddles a half-hour zone's midnight
  * counts on the day it begins). The zone's offset is taken at the first and last hour of each UTC
  * day: where they agree (every day but those of a clock change) the day's hours follow by
  * arithmetic, so a long history costs two formats a day, not one an hour.
  */
-export function localDays(tz: string): (hour: number) => number {
-  let zone = zones.get(tz);
-  if (!zone) {
-    zone = {
-      clock: new Intl.DateTimeFormat('en-CA', {
-        timeZone: tz,
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
-        hour: '2-digit',
-        minute: '2-digit',
-      }),
-      offsets: new Map(),
-    };
-    zones.set(tz, zone);
-  }
-  const { clock, offsets } = zone;
+export function localDays({ clock, offsets }: Zone): (hour: number) => number {
   const offsetAt = (time: number) => {
     const parts = clock.formatToParts(time);
     const value = (type: string) => Number(parts.find((p) => p.type === type)?.value);
@@ -86,38 +90,48 @@ export function localDays(tz: string): (hour: number) => number {
   };
 }
 
-/** Stats from the hours listened in: weeks start on Monday, and a streak still counts until a day is missed. */
+/** The local week's first day (Monday) of a local day. 1970-01-01 was a Thursday, three days after a Monday. */
+const weekStartOf = (day: number) => day - ((day + 3) % 7);
+// Zone offsets lie within -12 and +14 hours: local days from `day` on begin no earlier than this UTC hour.
+export const firstHourOf = (day: number) => day * 24 - 14;
+
+/**
+ * Stats from the UTC days listened on (which hours of each, and the minutes), and the hours of the
+ * days since the week began: weeks start on Monday, and a streak still counts until a day is missed.
+ */
 export function listeningStats(
-  hours: HourRow[],
+  days: DayRow[],
+  recent: HourRow[],
   finished: number,
-  tz: string,
-  format: Intl.DateTimeFormat,
+  zone: Zone,
   now: number,
 ): ListeningStats {
-  const today = dayNumber(format, now);
-  // 1970-01-01 was a Thursday, three days after a Monday.
-  const weekStart = today - ((today + 3) % 7);
-  const dayOf = localDays(tz);
-  const days = new Set<number>();
+  const today = dayNumber(zone.format, now);
+  const weekStart = weekStartOf(today);
+  const dayOf = localDays(zone);
+  const local = new Set<number>();
   let total = 0;
+  for (const row of days) {
+    total += Number(row.listened_ms);
+    const mask = Number(row.hours_mask);
+    const first = Number(row.day) * 24;
+    for (let bit = 0; bit < 24; bit++) if (mask & (1 << bit)) local.add(dayOf(first + bit));
+  }
   let week = 0;
-  for (const row of hours) {
+  for (const row of recent) {
     const day = dayOf(Number(row.hour));
-    const listened = Number(row.listened_ms);
-    days.add(day);
-    total += listened;
-    if (day >= weekStart && day <= today) week += listened;
+    if (day >= weekStart && day <= today) week += Number(row.listened_ms);
   }
   let longest = 0;
-  for (const day of days) {
-    if (days.has(day - 1)) continue;
+  for (const day of local) {
+    if (local.has(day - 1)) continue;
     let length = 1;
-    while (days.has(day + length)) length++;
+    while (local.has(day + length)) length++;
     longest = Math.max(longest, length);
   }
   let current = 0;
-  const last = days.has(today) ? today : today - 1;
-  while (days.has(last - current)) current++;
+  const last = local.has(today) ? today : today - 1;
+  while (local.has(last - current)) current++;
   return {
     minutes_this_week: minutes(week),
     minutes_total: minutes(total),
@@ -129,8 +143,11 @@ export function listeningStats(
 
 export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access, cache } = ctx;
-  const hours = db.prepare<HourRow, [number]>((a, _engine, k) =>
-    k.selectFrom('listen_hours').select(['hour', 'listened_ms']).where('user_id', '=', a[0]),
+  const days = db.prepare<DayRow, [number]>((a, _engine, k) =>
+    k.selectFrom('listen_days').select(['day', 'hours_mask', 'listened_ms']).where('user_id', '=', a[0]),
+  );
+  const hoursSince = db.prepare<HourRow, [number, number]>((a, _engine, k) =>
+    k.selectFrom('listen_hours').select(['hour', 'listened_ms']).where('user_id', '=', a[0]).where('hour', '>=', a[1]),
   );
   const finished = db.prepare<{ n: number }, [number]>(
     (a) => sql`SELECT COUNT(*) AS n FROM listen_finished WHERE user_id = ${a[0]}`,
@@ -141,18 +158,23 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
     { preHandler: access.session, schema: { querystring: object({ tz: { type: 'string', maxLength: 64 } }) } },
     async (request, reply) => {
       const tz = request.query.tz ?? 'UTC';
-      const format = dayFormat(tz);
-      if (!format) throw badRequest('tz must be an IANA time zone');
+      const zone = zoneOf(tz);
+      if (!zone) throw badRequest('tz must be an IANA time zone');
       const { userId } = callerOf(request);
       const time = ctx.now();
       // Kept until the user's next listen or the zone's next day; reads of one user meanwhile,
       // however many at once, share one build.
-      const key = `stats|${tz}|${dayNumber(format, time)}`;
+      const today = dayNumber(zone.format, time);
+      const key = `stats|${tz}|${today}`;
       return sendJson(
         reply,
         cache.user(userId, key, async () => {
-          const [rows, count] = await Promise.all([hours.all(userId), finished.get(userId)]);
-          return { result: listeningStats(rows, Number(count?.n ?? 0), tz, format, time) };
+          const [dayRows, recent, count] = await Promise.all([
+            days.all(userId),
+            hoursSince.all(userId, firstHourOf(weekStartOf(today))),
+            finished.get(userId),
+          ]);
+          return { result: listeningStats(dayRows, recent, Number(count?.n ?? 0), zone, time) };
         }),
       );
     },
