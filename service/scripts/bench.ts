@@ -105,23 +105,28 @@ function seedListens(dataDir: string, userId: number): void {
       const hour = Math.floor(at / HOUR_MS);
       hours.set(hour, (hours.get(hour) ?? 0) + 60_000);
     }
-    const add = db.prepare('INSERT INTO listen_hours (user_id, hour, listened_ms) VALUES (?, ?, ?)');
+    // The listener's sign-up left a few listens of today: these add to them.
+    const add = db.prepare(
+      'INSERT INTO listen_hours (user_id, hour, listened_ms) VALUES (?, ?, ?) ON CONFLICT (user_id, hour) DO UPDATE SET listened_ms = listened_ms + excluded.listened_ms',
+    );
     const days = new Map<number, { mask: number; ms: number }>();
     for (const [hour, ms] of hours) {
       add.run(userId, hour, ms);
       const day = days.get(Math.floor(hour / 24)) ?? { mask: 0, ms: 0 };
       days.set(Math.floor(hour / 24), { mask: day.mask | (1 << (hour % 24)), ms: day.ms + ms });
     }
-    const addDay = db.prepare('INSERT INTO listen_days (user_id, day, hours_mask, listened_ms) VALUES (?, ?, ?, ?)');
+    const addDay = db.prepare(
+      'INSERT INTO listen_days (user_id, day, hours_mask, listened_ms) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, day) DO UPDATE SET hours_mask = hours_mask | excluded.hours_mask, listened_ms = listened_ms + excluded.listened_ms',
+    );
     for (const [day, { mask, ms }] of days) addDay.run(userId, day, mask, ms);
-    const finished = db.prepare('INSERT INTO listen_finished (user_id, content_id) VALUES (?, ?)');
+    const finished = db.prepare('INSERT OR IGNORE INTO listen_finished (user_id, content_id) VALUES (?, ?)');
     for (let contentId = 1; contentId <= 20; contentId++) finished.run(userId, contentId);
   })();
   db.close();
 }
 
 /** The stats read of that listener at 20 connections, with the health answer read beside it. */
-async function measureStats(base: string, dataDir: string): Promise<{ stats: Row; health: Row; coldMs: number }> {
+async function measureStats(base: string, dataDir: string): Promise<{ stats: Row; health: Row; coldMs: number[] }> {
   const token = await signIn(base, 'listener@example.com');
   const headers = { authorization: `Bearer ${token}` };
   const details = (await (await fetch(`${base}/api/user/details`, { headers })).json()) as {
@@ -129,8 +134,8 @@ async function measureStats(base: string, dataDir: string): Promise<{ stats: Row
   };
   seedListens(dataDir, details.result[0].user_id);
   const url = `${base}/api/user/stats?tz=Europe/Berlin`;
-  // A read right after a listen builds the answer afresh: the slowest of five is the cold cost.
-  let coldMs = 0;
+  // A read right after a listen builds the answer afresh: five of them, the first also the zone's first.
+  const coldMs: number[] = [];
   for (let i = 0; i < 5; i++) {
     await fetch(`${base}/api/user/createWatchHistory`, {
       method: 'POST',
@@ -139,7 +144,7 @@ async function measureStats(base: string, dataDir: string): Promise<{ stats: Row
     });
     const started = performance.now();
     await fetch(url, { headers });
-    coldMs = Math.max(coldMs, performance.now() - started);
+    coldMs.push(performance.now() - started);
   }
   await autocannon({ url, connections: STATS_CONNECTIONS, duration: 2, headers });
   const [stats, health] = await Promise.all([
@@ -328,9 +333,19 @@ if (statsRead) {
   for (const row of [stats, health]) {
     const bad = row.p99 > P99_BUDGET_MS || row.errors > 0;
     over ||= bad;
-    printRow(row.name, row.p99, row.rps, 0, row.errors, bad ? `  OVER BUDGET (p99 limit ${P99_BUDGET_MS} ms)` : '');
+    const bareRps = mean(bareWindows.map((window) => window.rps));
+    printRow(
+      row.name,
+      row.p99,
+      row.rps,
+      row.rps / bareRps,
+      row.errors,
+      bad ? `  OVER BUDGET (p99 limit ${P99_BUDGET_MS} ms)` : '',
+    );
   }
-  console.log(`one stats read right after a listen (answer built afresh): ${coldMs.toFixed(1)} ms`);
+  console.log(
+    `stats reads right after a listen (answer built afresh): ${coldMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+  );
 } else {
   console.log('the stats read was not measured');
   over = true;
