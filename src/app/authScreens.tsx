@@ -6,7 +6,7 @@ import { OnBoarding } from '../auth/OnBoarding';
 import { Referral } from '../auth/Referral';
 import { Register } from '../auth/Register';
 import { SignInLink } from '../auth/SignInLink';
-import type { AuthScreenName, AuthScreenProps } from './routes';
+import type { AuthScreenName, AuthScreenProps } from '../navigation/routes';
 
 type Screen<Name extends AuthScreenName> = ComponentType<AuthScreenProps<Name>>;
 

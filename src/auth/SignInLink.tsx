@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text } from 'react-native';
 
-import { useAuth } from '../app/AuthContext';
-import { textParam } from '../app/params';
-import type { AuthScreenProps } from '../app/routes';
+import { useAuth } from '../session/AuthContext';
+import { textParam } from '../navigation/params';
+import type { AuthScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { palette } from '../theme/palette';
 import { AssetsURL } from '../theme/addresses';
