@@ -72,3 +72,34 @@ it('a link without a token asks nothing of the service', async () => {
   await act(async () => {});
   expect(tokens).toEqual([]);
 });
+
+it('at the device limit, logging out everywhere signs in with the same link', async () => {
+  let asked = 0;
+  const tokens: unknown[] = [];
+  const ended: (string | null)[] = [];
+  server.use(
+    http.post(`${API}user/verifyLink`, async ({ request }) => {
+      tokens.push(((await request.json()) as { token?: unknown }).token);
+      asked += 1;
+      if (asked === 1)
+        return HttpResponse.json({ message: 'limit', shouldLogout: true, token: 'limit-token' }, { status: 403 });
+      return HttpResponse.json({
+        token: 's',
+        isPreviouslyRegistered: true,
+        isAnyStepLeft: null,
+        isWaiting: 0,
+        referredBy: 2,
+      });
+    }),
+    http.delete(`${API}user/deleteAllSession`, ({ request }) => {
+      ended.push(request.headers.get('Authorization'));
+      return HttpResponse.json({ message: 'Other sessions ended', ended: 3 });
+    }),
+  );
+  const signIn = jest.fn(async () => {});
+  await renderInStack({ screens, params: { token: 'link-token' }, auth: { token: null, signIn } });
+  await fireEvent.press(await screen.findByRole('button', { name: 'Log Out Everywhere' }));
+  await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+  expect(ended).toEqual(['Bearer limit-token']);
+  expect(tokens).toEqual(['link-token', 'link-token']);
+});
