@@ -37,6 +37,7 @@ import { profileRoutes, profileUpdateRoute } from './routes/profile.ts';
 import { referralRoutes } from './routes/referrals.ts';
 import { statsRoutes } from './routes/stats.ts';
 import { registerOpenApi } from './schemas/openApi.ts';
+import { metricsRoute, registerMetrics, requestId } from './metrics.ts';
 import { createUploads } from './uploads.ts';
 import { createUsers } from './users.ts';
 
@@ -70,6 +71,8 @@ export type AppOptions = {
   corsOrigins?: string[];
   // Where code mails are printed in the local mode.
   print?: (line: string) => void;
+  // GET /metrics on this port answers a bearer of this token; unset, it does not exist here.
+  metricsToken?: string;
 };
 
 export const contentDir = fileURLToPath(new URL('../content', import.meta.url));
@@ -89,7 +92,7 @@ function cacheHashedFiles(reply: { header(name: string, value: string): unknown 
   if (HASHED.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
 }
 
-const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev|data)(\/|$)/;
+const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev|data|metrics)(\/|$)/;
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const dataDir = resolve(options.dataDir);
@@ -112,6 +115,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logger: options.logger ?? false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     bodyLimit: 1024 * 1024,
+    // Every log line of one request names its id, which its answer carries as x-request-id.
+    genReqId: requestId,
   });
   app.decorateRequest('caller', null);
 
@@ -166,6 +171,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const webDir = isDir(options.webDir) ? resolve(options.webDir) : null;
   const ownOrigin = options.publicUrl ? [new URL(options.publicUrl).origin] : [];
+  const metrics = registerMetrics(app, db, ctx.cache);
+  if (options.metricsToken) metricsRoute(app, metrics, options.metricsToken);
   registerHeaders(app, webDir, options.corsOrigins ?? [...ownOrigin, ...EXPO_DEV_ORIGINS]);
   app.addHook('preHandler', finiteInput);
   const writeLimits: WriteLimits = {
@@ -280,6 +287,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
 
   app.setNotFoundHandler((request, reply) => {
+    metrics.countUnmatched(request, reply);
     const path = request.url.split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && !PASS_THROUGH.test(path)) {
       if (webDir) return reply.sendFile('index.html', webDir);
