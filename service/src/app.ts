@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { accessSync, constants, statSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAccess } from './auth/access.ts';
@@ -26,6 +26,8 @@ import { prepareDataDir, secretFor } from './dataDir.ts';
 import { HttpError } from './http/errors.ts';
 import { devMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
 import { createPrescriptions } from './catalogue/prescriptions.ts';
+import { watchCatalogue } from './catalogue/refresh.ts';
+import { catalogueSchema } from './catalogue/schema.ts';
 import { authRoutes } from './routes/auth.ts';
 import { checkinRoutes } from './routes/checkin.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -71,6 +73,8 @@ export type AppOptions = {
   corsOrigins?: string[];
   // Where code mails are printed in the local mode.
   print?: (line: string) => void;
+  // Files of imported catalogues (content-addressed), served under /media/ before the seed's own.
+  mediaDir?: string;
   // GET /metrics on this port answers a bearer of this token; unset, it does not exist here.
   metricsToken?: string;
 };
@@ -124,8 +128,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(async () => {
     await dbReady();
     await seedIfEmpty(db, contentDir);
+    await catalogueWatch.start();
   });
 
+  const mediaDir = resolve(options.mediaDir ?? join(dataDir, 'media'));
+  mkdirSync(mediaDir, { recursive: true });
   const mailer: Mailer = options.smtpUrl
     ? smtpMailer(options.smtpUrl, options.mailFrom ?? 'Solvana <no-reply@solvana.local>')
     : devMailer(db, options.print ?? ((line) => process.stdout.write(`${line}\n`)));
@@ -155,6 +162,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     uploads: createUploads(uploadsDir, join(dataDir, 'uploads-partial')),
     now,
   };
+  const catalogueWatch = watchCatalogue(db, ctx.cache);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
@@ -173,6 +181,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const ownOrigin = options.publicUrl ? [new URL(options.publicUrl).origin] : [];
   const metrics = registerMetrics(app, db, ctx.cache);
   if (options.metricsToken) metricsRoute(app, metrics, options.metricsToken);
+  // beside /api/openapi.json: what `npm run catalogue -- import` accepts
+  app.get('/api/catalogue.schema.json', { schema: { hide: true } }, async () => catalogueSchema);
   registerHeaders(app, webDir, options.corsOrigins ?? [...ownOrigin, ...EXPO_DEV_ORIGINS]);
   app.addHook('preHandler', finiteInput);
   const writeLimits: WriteLimits = {
@@ -208,7 +218,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     index: false,
   });
   app.register(fastifyStatic, {
-    root: join(contentDir, 'media'),
+    root: [mediaDir, join(contentDir, 'media')],
     prefix: '/media/',
     decorateReply: false,
     index: false,
@@ -301,6 +311,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.addHook('onClose', async () => {
+    catalogueWatch.stop();
     mailer.close();
     await db.close();
   });

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { providerSettingsFromEnv, providerVerifier } from './auth/providers.ts';
 import { describeUrl } from './db/database.ts';
+import { mediaDirOf } from './cliStore.ts';
 import { serveMetrics } from './metrics.ts';
 
 // Every start-up failure ends in one line that says what failed, where, and what to do
@@ -67,6 +68,7 @@ try {
     writeLimits: { perUser: count('WRITE_LIMIT_PER_USER', 120), perIp: count('WRITE_LIMIT_PER_IP', 600) },
     corsOrigins: corsOrigins && corsOrigins.length > 0 ? corsOrigins : undefined,
     metricsToken: process.env.METRICS_TOKEN || undefined,
+    mediaDir: mediaDirOf(dataDir),
   });
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));

@@ -45,6 +45,7 @@ export type Tables = {
     quick_access: Generated<number>;
     position: Generated<number>;
     thumbnail: string | null;
+    catalogue_key: string | null;
   };
   contents: {
     content_id: number;
@@ -64,6 +65,8 @@ export type Tables = {
     featured_order: number | null;
     is_restricted: Generated<number>;
     popularity: Generated<number>;
+    catalogue_key: string | null;
+    gain: number | null;
   };
   media_files: { content_id: number; quality: string; media_path: string; is_default: number; position: number };
   watch_history: {
@@ -87,6 +90,7 @@ export type Tables = {
     avatar_path: string;
     female_avatar_path: string;
     background_color: string;
+    catalogue_key: string | null;
   };
   subemotions: {
     subemotion_id: number;
@@ -98,6 +102,7 @@ export type Tables = {
     female_avatar_path: string;
     sub_sub_emotion: string;
     therapy: string;
+    catalogue_key: string | null;
   };
   user_emotions: {
     user_emotion_id: Generated<number>;
@@ -149,6 +154,7 @@ export type Tables = {
   countries: { country_code: string; country: string; position: number };
   listens: { user_id: number; content_id: number; at: string; listened_ms: number; position_ms: number };
   health_checks: { id: number; checked_at: number };
+  catalogue_state: { id: number; version: number };
   rate_windows: { bucket: string; window_start: number; hits: number };
   mailbox: {
     mail_id: Generated<number>;

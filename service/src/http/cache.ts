@@ -13,6 +13,8 @@ export type AnswerCache = {
   popular: (key: string, compute: () => unknown) => Answer;
   user: (userId: number, key: string, compute: () => unknown) => Answer;
   playsChanged: () => void;
+  // an import replaced the catalogue: every answer that shows it is dropped
+  catalogueChanged: () => void;
   userChanged: (userId: number) => void;
   // bytes held now, as the ceiling counts them
   size: () => number;
@@ -104,6 +106,11 @@ export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES, staleM
     popular: (key, compute) => get('popular', 'popular', key, compute, staleMs),
     user: (userId, key, compute) => get('user', `user:${userId}`, key, compute, staleMs),
     playsChanged: () => drop('popular'),
+    catalogueChanged: () => {
+      drop('catalogue');
+      drop('popular');
+      for (const tag of [...tagged.keys()]) if (tag.startsWith('user:')) drop(tag);
+    },
     userChanged: (userId) => drop(`user:${userId}`),
     size: () => lru.calculatedSize,
     stats: () => ({ lookups, bytes: lru.calculatedSize, entries: lru.size }),
