@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -218,14 +219,13 @@ test("an import that edits an item keeps users' history and saved marks on it; r
     const key = (JSON.parse(readFileSync(join(dir, 'catalogue.json'), 'utf8')) as Catalogue).items[0].key;
     const edited = edit(dir, (c) => {
       c.items[0].title = 'Breath of Calm, read anew';
-      c.items[0].gain = 0.7;
       // moved to the end: the key, not the place, names it
       c.items.push(c.items.shift()!);
     });
     const dry = await planImport(db, readFolder(edited));
     assert.deepEqual(
       dry.changes.filter((c) => c.key === key),
-      [{ kind: 'change', entry: 'item', key, fields: ['title', 'thumbnail', 'content_link', 'gain', 'key'] }],
+      [{ kind: 'change', entry: 'item', key, fields: ['title', 'thumbnail', 'content_link', 'key'] }],
     );
     await applyImport(db, readFolder(edited), edited, filesOf(where).mediaDir);
     assert.deepEqual((await applyImport(db, readFolder(edited), edited, filesOf(where).mediaDir)).changes, []);
@@ -311,5 +311,45 @@ test('a running service shows an import within a few seconds', async () => {
     assert.equal(await title(), 'Renamed');
   } finally {
     await t.close();
+  }
+});
+
+test("an audio item's length and level come from its file; a file that cannot be measured is refused", async () => {
+  const { dir } = await seededExport();
+  const loud = edit(dir, (c) => {
+    const i = c.items.findIndex((item) => item.format === 'audio/mpeg');
+    c.items[i].audio = 'media/tone.mp3';
+    c.items[i].duration = 999;
+    c.items[i].gain = 1;
+  });
+  execFileSync('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:duration=3',
+    '-af',
+    'volume=4',
+    join(loud, 'media/tone.mp3'),
+  ]);
+  const where = emptyDatabase();
+  const db = await open(where);
+  try {
+    await applyImport(db, readFolder(loud), loud, filesOf(where).mediaDir);
+    const items = JSON.parse(await snapshot(db, where)).items as Catalogue['items'];
+    const tone = items.find((item) => item.audio?.endsWith('.mp3') && item.duration === 3);
+    assert.ok(tone, 'the tone lasts 3 s, whatever the file said');
+    const others = items.filter((item) => item !== tone && item.gain !== undefined).map((item) => item.gain!);
+    // far louder than the spoken items, so turned well down; the quietest item plays at 1
+    assert.ok(tone.gain! < Math.min(...others) / 2, String(tone.gain));
+    assert.equal(Math.max(...others), 1);
+    writeFileSync(join(loud, 'media/tone.mp3'), 'not audio at all');
+    await assert.rejects(
+      applyImport(db, readFolder(loud), loud, filesOf(where).mediaDir),
+      /catalogue\.json: items\[\d+\]\.audio: media\/tone\.mp3 cannot be measured/,
+    );
+  } finally {
+    await db.close();
   }
 });

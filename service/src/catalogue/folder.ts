@@ -5,6 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, 
 import { extname, join } from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { gains, measureAudio, type Measured } from './measure.ts';
 import {
   catalogueSchema,
   type Catalogue,
@@ -64,7 +65,54 @@ function describe(error: ErrorObject): string {
 type FileRef = { field: string; path: string };
 
 /** What a folder holds, validated whole: the catalogue, and each file it names with its bytes' name here. */
-export type Folder = { catalogue: Catalogue; files: Map<string, { hash: string; stored: string }> };
+export type Folder = {
+  dir: string;
+  catalogue: Catalogue;
+  files: Map<string, { hash: string; stored: string }>;
+  // each audio item's length and level, by key, read from its file (see measured())
+  audio?: Map<string, { seconds: number; gain: number }>;
+};
+
+// One measurement per file content in this process: imports of the same files measure them once.
+const measurements = new Map<string, Promise<Measured>>();
+
+/** Reads each audio item's length and loudness from its file; an unreadable one refuses the import. */
+export async function measured(folder: Folder): Promise<Map<string, { seconds: number; gain: number }>> {
+  if (folder.audio) return folder.audio;
+  const problems: string[] = [];
+  const loudness = new Map<string, number>();
+  const seconds = new Map<string, number>();
+  const items = folder.catalogue.items;
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      const item = items[i];
+      if (item.audio === undefined) continue;
+      const stored = folder.files.get(item.audio)?.stored ?? item.audio;
+      let pending = measurements.get(stored);
+      if (!pending) {
+        pending = measureAudio(join(folder.dir, item.audio));
+        measurements.set(stored, pending);
+        pending.catch(() => measurements.delete(stored));
+      }
+      try {
+        const found = await pending;
+        loudness.set(item.key, found.lufs);
+        seconds.set(item.key, found.seconds);
+      } catch (error) {
+        const why =
+          (error as { code?: string }).code === 'ENOENT' ? 'ffmpeg is not installed' : (error as Error).message;
+        problems.push(`${CATALOGUE_FILE}: items[${i}].audio: ${item.audio} cannot be measured (${why.split('\n')[0]})`);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, worker));
+  if (problems.length > 0) throw new CatalogueError(problems);
+  const levels = gains(loudness);
+  folder.audio = new Map([...seconds].map(([key, s]) => [key, { seconds: s, gain: levels.get(key) ?? 1 }]));
+  return folder.audio;
+}
 
 // Stored under the hash of their bytes: the same file imported twice is kept once, and a changed
 // file gets a new address, so no client keeps the old one.
@@ -160,7 +208,7 @@ export function readFolder(dir: string): Folder {
     }
   }
   if (problems.length > 0) throw new CatalogueError(problems);
-  return { catalogue, files };
+  return { dir, catalogue, files };
 }
 
 // ——— The database's side ———
@@ -400,8 +448,10 @@ const ENTRY: Record<Table, string> = {
   subemotions: 'subfeeling',
 };
 
-function desiredRows(folder: Folder, state: State): Desired[] {
+function desiredRows(folder: Folder, state: State, audio: Map<string, { seconds: number; gain: number }>): Desired[] {
   const { catalogue, files } = folder;
+  // An audio item lasts as long as its file, and plays at the level that makes it sound like the rest.
+  const length = (item: CatalogueItem) => audio.get(item.key)?.seconds ?? item.duration;
   const path = (file: string | undefined) => (file === undefined ? null : `media/${files.get(file)?.stored ?? ''}`);
   const next: Record<Table, number> = { categories: 0, contents: 0, emotions: 0, subemotions: 0 };
   const existing = {} as Record<Table, Map<string, number>>;
@@ -445,9 +495,7 @@ function desiredRows(folder: Folder, state: State): Desired[] {
         thumbnail: path(item.picture),
         category_id: idFor('categories', item.category),
         // A course lasts as long as its lessons together.
-        duration: Math.round(
-          item.is_course ? lessons(item.key).reduce((sum, l) => sum + l.duration, 0) : item.duration,
-        ),
+        duration: Math.round(item.is_course ? lessons(item.key).reduce((sum, l) => sum + length(l), 0) : length(item)),
         created_at: item.created_at,
         content_format: item.format,
         content_link: path(item.audio),
@@ -459,7 +507,7 @@ function desiredRows(folder: Folder, state: State): Desired[] {
         featured_order: item.featured ?? null,
         is_restricted: item.restricted ? 1 : 0,
         popularity: item.popularity ?? 0,
-        gain: item.gain === undefined ? null : roundGain(item.gain),
+        gain: audio.get(item.key)?.gain ?? null,
       },
       media: (item.media ?? []).map((m) => ({
         quality: m.quality,
@@ -522,8 +570,9 @@ export async function planImport(
   folder: Folder,
   options: { allowRemovals?: boolean } = {},
 ): Promise<Plan & { desired: Desired[]; state: State }> {
+  const audio = await measured(folder);
   const state = await readState(db);
-  const desired = desiredRows(folder, state);
+  const desired = desiredRows(folder, state, audio);
   const changes: Change[] = [];
   const refusals: string[] = [];
   for (const d of desired) {
