@@ -148,3 +148,15 @@ it('keeps the volume within 0 and 1, and across a new source', async () => {
   await trackPlayer.add(track);
   expect(mockNative.volumes).toEqual([1, 0, 0.25, 0.25]);
 });
+
+it('plays each track at its gain times the volume asked for, and the next track at its own', async () => {
+  await trackPlayer.setVolume(1);
+  mockNative.volumes.length = 0;
+  await trackPlayer.add({ ...track, gain: 0.4 });
+  // a sleep timer's fade works on the volume; the gain stays under it
+  await trackPlayer.setVolume(0.5);
+  await trackPlayer.add({ ...track, gain: 1.7 });
+  await trackPlayer.add({ ...track, gain: undefined });
+  await trackPlayer.setVolume(1);
+  expect(mockNative.volumes).toEqual([0.4, 0.2, 0.5, 0.5, 1]);
+});

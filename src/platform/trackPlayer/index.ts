@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { createEmitter } from './emitter';
+import { clampVolume, heard } from './level';
 import type { PlayerOptions, PlayerState, Progress, RepeatMode, Track, TrackPlayer } from './types';
 
 const events = createEmitter();
@@ -92,7 +93,7 @@ export const trackPlayer = {
     p.replace({ uri: track.url });
     p.loop = false;
     p.setPlaybackRate(rate);
-    p.volume = volume;
+    p.volume = heard(volume, track);
     setState('connecting');
     p.setActiveForLockScreen(true, { title: track.title, artist: track.artist, artworkUrl: track.artwork });
   },
@@ -126,8 +127,8 @@ export const trackPlayer = {
     repeat = mode;
   },
   async setVolume(next: number) {
-    volume = Math.min(1, Math.max(0, next));
-    if (player) player.volume = volume;
+    volume = clampVolume(next);
+    if (player) player.volume = heard(volume, queue[0]);
   },
   getProgress: () => progress,
   addListener: events.on,
