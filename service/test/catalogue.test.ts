@@ -4,6 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import sharp from 'sharp';
 import { contentDir } from '../src/app.ts';
 import { CatalogueError, applyImport, exportCatalogue, planImport, readFolder } from '../src/catalogue/folder.ts';
 import { catalogueSchema, type Catalogue } from '../src/catalogue/schema.ts';
@@ -348,6 +349,37 @@ test("an audio item's length and level come from its file; a file that cannot be
     await assert.rejects(
       applyImport(db, readFolder(loud), loud, filesOf(where).mediaDir),
       /catalogue\.json: items\[\d+\]\.audio: media\/tone\.mp3 cannot be measured/,
+    );
+  } finally {
+    await db.close();
+  }
+});
+
+test('pictures are stored as WebP at the size their cards draw, and a file that is no picture is refused', async () => {
+  const { dir } = await seededExport();
+  const big = edit(dir, (c) => (c.items[0].picture = 'media/photo.png'));
+  await sharp({ create: { width: 1200, height: 800, channels: 3, background: '#336699' } })
+    .png()
+    .toFile(join(big, 'media/photo.png'));
+  const where = emptyDatabase();
+  const db = await open(where);
+  try {
+    await applyImport(db, readFolder(big), big, filesOf(where).mediaDir);
+    const stored = (JSON.parse(await snapshot(db, where)) as Catalogue).items[0].picture!;
+    assert.match(stored, /^media\/m-[0-9a-f]{24}\.webp$/);
+    const exported = folderName();
+    await exportCatalogue(db, filesOf(where), exported);
+    const meta = await sharp(
+      join(
+        exported,
+        (JSON.parse(readFileSync(join(exported, 'catalogue.json'), 'utf8')) as Catalogue).items[0].picture!,
+      ),
+    ).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['webp', 400, 400]);
+    writeFileSync(join(big, 'media/photo.png'), 'not a picture');
+    await assert.rejects(
+      applyImport(db, readFolder(big), big, filesOf(where).mediaDir),
+      /catalogue\.json: items\[0\]\.picture: media\/photo\.png is not a picture that can be read/,
     );
   } finally {
     await db.close();

@@ -5,6 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, 
 import { extname, join } from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import sharp from 'sharp';
 import { gains, measureAudio, type Measured } from './measure.ts';
 import {
   catalogueSchema,
@@ -62,13 +63,21 @@ function describe(error: ErrorObject): string {
   }
 }
 
-type FileRef = { field: string; path: string };
+// Pictures are re-encoded to the size the cards draw them at (twice a phone's largest slot), as WebP.
+type Size = readonly [number, number];
+const ITEM_CARD: Size = [400, 400];
+const SQUARE: Size = [320, 320];
+const WELCOME: Size = [852, 480];
+type FileRef = { field: string; path: string; size?: Size };
 
 /** What a folder holds, validated whole: the catalogue, and each file it names with its bytes' name here. */
+type FileEntry = { stored: string; field: string; size?: Size; encoded?: Buffer };
 export type Folder = {
   dir: string;
   catalogue: Catalogue;
-  files: Map<string, { hash: string; stored: string }>;
+  // by path in the folder: the name it is stored under, and a picture's re-encoded bytes
+  files: Map<string, FileEntry>;
+  pictures?: true;
   // each audio item's length and level, by key, read from its file (see measured())
   audio?: Map<string, { seconds: number; gain: number }>;
 };
@@ -79,6 +88,7 @@ const measurements = new Map<string, Promise<Measured>>();
 /** Reads each audio item's length and loudness from its file; an unreadable one refuses the import. */
 export async function measured(folder: Folder): Promise<Map<string, { seconds: number; gain: number }>> {
   if (folder.audio) return folder.audio;
+  await encodePictures(folder);
   const problems: string[] = [];
   const loudness = new Map<string, number>();
   const seconds = new Map<string, number>();
@@ -153,10 +163,10 @@ export function readFolder(dir: string): Folder {
   unique(subfeelings, 'subfeelings (over every feeling)');
   const byKey = new Map(catalogue.items.map((item) => [item.key, item]));
   const refs: FileRef[] = [];
-  const ref = (field: string, path: string | undefined) => {
-    if (path !== undefined) refs.push({ field, path });
+  const ref = (field: string, path: string | undefined, size?: Size) => {
+    if (path !== undefined) refs.push({ field, path, size });
   };
-  catalogue.categories.forEach((c, i) => ref(`categories[${i}].picture`, c.picture));
+  catalogue.categories.forEach((c, i) => ref(`categories[${i}].picture`, c.picture, SQUARE));
   catalogue.items.forEach((item, i) => {
     const at = `items[${i}]`;
     if (!categories.has(item.category)) refuse(`${at}.category`, `no category has the key ${item.category}`);
@@ -174,17 +184,17 @@ export function readFolder(dir: string): Folder {
     if (item.format !== 'video/mp4' && item.media !== undefined) refuse(`${at}.media`, 'belongs to video items only');
     if (item.gain !== undefined && !item.format.startsWith('audio/'))
       refuse(`${at}.gain`, 'belongs to audio items only');
-    ref(`${at}.picture`, item.picture);
+    ref(`${at}.picture`, item.picture, ITEM_CARD);
     ref(`${at}.audio`, item.audio);
     item.media?.forEach((m, j) => ref(`${at}.media[${j}].file`, m.file));
   });
   catalogue.feelings.forEach((f, i) => {
-    ref(`feelings[${i}].picture`, f.picture);
-    ref(`feelings[${i}].female_picture`, f.female_picture);
+    ref(`feelings[${i}].picture`, f.picture, SQUARE);
+    ref(`feelings[${i}].female_picture`, f.female_picture, SQUARE);
     f.subfeelings.forEach((s, j) => {
       const at = `feelings[${i}].subfeelings[${j}]`;
-      ref(`${at}.picture`, s.picture);
-      ref(`${at}.female_picture`, s.female_picture);
+      ref(`${at}.picture`, s.picture, SQUARE);
+      ref(`${at}.female_picture`, s.female_picture, SQUARE);
       s.prescriptions.forEach((k, n) => {
         const item = byKey.get(k);
         if (!item || !item.format.startsWith('audio/'))
@@ -193,22 +203,56 @@ export function readFolder(dir: string): Folder {
     });
   });
   ref('welcome.video', catalogue.welcome.video);
-  ref('welcome.picture', catalogue.welcome.picture);
+  ref('welcome.picture', catalogue.welcome.picture, WELCOME);
   // Every file is read before anything is written: a missing or unreadable one refuses the import.
-  const files = new Map<string, { hash: string; stored: string }>();
-  for (const { field, path } of refs) {
+  const files = new Map<string, FileEntry>();
+  for (const { field, path, size } of refs) {
     if (files.has(path)) continue;
     try {
       const bytes = readFileSync(join(dir, path));
       if (bytes.length === 0) throw Object.assign(new Error('empty'), { code: 'empty' });
-      const stored = storedName(bytes, path);
-      files.set(path, { hash: stored, stored });
+      // a file serving as two pictures takes the first one's size
+      files.set(path, { stored: storedName(bytes, path), field, size });
     } catch (error) {
       refuse(field, `${path} cannot be read (${(error as { code?: string }).code ?? String(error)})`);
     }
   }
   if (problems.length > 0) throw new CatalogueError(problems);
   return { dir, catalogue, files };
+}
+
+/**
+ * Each picture as WebP at its card's size (cropped to fill it). One that already is WebP of that
+ * size is kept as it is, so an exported folder imports back to the same files.
+ */
+async function encodePictures(folder: Folder): Promise<void> {
+  if (folder.pictures) return;
+  const problems: string[] = [];
+  for (const [path, entry] of folder.files) {
+    if (!entry.size) continue;
+    const [width, height] = entry.size;
+    try {
+      const source = readFileSync(join(folder.dir, path));
+      const meta = await sharp(source).metadata();
+      if (meta.format === 'webp' && meta.width === width && meta.height === height && (meta.pages ?? 1) === 1) continue;
+      const encoded = await sharp(source)
+        .rotate()
+        .resize(width, height, { fit: 'cover' })
+        .webp({ quality: 75 })
+        .toBuffer();
+      folder.files.set(path, {
+        ...entry,
+        encoded,
+        stored: storedName(encoded, `${path.replace(/\.[^./]*$/, '')}.webp`),
+      });
+    } catch (error) {
+      problems.push(
+        `${CATALOGUE_FILE}: ${entry.field}: ${path} is not a picture that can be read (${(error as Error).message})`,
+      );
+    }
+  }
+  if (problems.length > 0) throw new CatalogueError(problems);
+  folder.pictures = true;
 }
 
 // ——— The database's side ———
@@ -636,11 +680,12 @@ export async function applyImport(
   if (plan.changes.length === 0) return plan;
   mkdirSync(mediaDir, { recursive: true });
   const copied: string[] = [];
-  for (const [source, { stored }] of folder.files) {
+  for (const [source, { stored, encoded }] of folder.files) {
     const target = join(mediaDir, stored);
     if (existsSync(target)) continue;
     const partial = `${target}.${process.pid}.partial`;
-    copyFileSync(join(dir, source), partial);
+    if (encoded) writeFileSync(partial, encoded);
+    else copyFileSync(join(dir, source), partial);
     renameSync(partial, target);
     copied.push(target);
   }
