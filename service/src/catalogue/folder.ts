@@ -5,6 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, 
 import { extname, join } from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import type { Tables } from '../db/schema.ts';
 import sharp from 'sharp';
 import { gains, measureAudio, type Measured } from './measure.ts';
 import {
@@ -299,14 +300,7 @@ const idOf: Record<Table, string> = {
   subemotions: 'subemotion_id',
 };
 type Media = { quality: string; media_path: string; is_default: number };
-type Prefs = {
-  show_video_message: number;
-  video_message_path: string;
-  video_message_thumbnail_path: string | null;
-  show_update_popup: number;
-  android_latest_version: string;
-  ios_latest_version: string;
-};
+type Prefs = Omit<Tables['app_preferences'], 'id'>;
 
 type State = {
   rows: Record<Table, Row[]>;
@@ -430,22 +424,21 @@ export async function exportCatalogue(db: Db, files: Files, dir: string): Promis
     return item;
   });
   const contentKey = new Map(state.rows.contents.map((c) => [Number(c.content_id), String(c.catalogue_key)]));
+  // A feeling and a sub-feeling name their columns apart and share the rest.
+  const feeling = (row: Row, [name, description, color]: [string, string, string]) => ({
+    key: String(row.catalogue_key),
+    name: String(row[name]),
+    description: String(row[description]),
+    color: String(row[color]),
+    picture: out(row.avatar_path) ?? '',
+    female_picture: out(row.female_avatar_path) ?? '',
+  });
   const feelings: CatalogueFeeling[] = state.rows.emotions.map((e) => ({
-    key: String(e.catalogue_key),
-    name: String(e.emotion_name),
-    description: String(e.emotion_description),
-    color: String(e.background_color),
-    picture: out(e.avatar_path) ?? '',
-    female_picture: out(e.female_avatar_path) ?? '',
+    ...feeling(e, ['emotion_name', 'emotion_description', 'background_color']),
     subfeelings: state.rows.subemotions
       .filter((s) => s.emotion_id === e.emotion_id)
       .map((s) => ({
-        key: String(s.catalogue_key),
-        name: String(s.subemotion_name),
-        description: String(s.subemotion_description),
-        color: String(s.subemotion_background_color),
-        picture: out(s.avatar_path) ?? '',
-        female_picture: out(s.female_avatar_path) ?? '',
+        ...feeling(s, ['subemotion_name', 'subemotion_description', 'subemotion_background_color']),
         options: (JSON.parse(String(s.sub_sub_emotion)) as { subSubEmotionName: string }[]).map(
           (o) => o.subSubEmotionName,
         ),
