@@ -32,6 +32,8 @@ const run = promisify(execFile);
 export type Store = {
   dataDir: string;
   uploadsDir: string;
+  // files of imported catalogues, which the database's rows name
+  mediaDir?: string;
   databaseUrl?: string;
   // a schema of its own inside that database (tests)
   schema?: string;
@@ -44,7 +46,14 @@ type Manifest = {
   schema_version: number;
   created_at: string;
   uploads: number;
+  media?: number;
 };
+
+// The folders kept beside the database, by their entry names in the archive.
+const foldersOf = (store: Store): [entry: 'uploads' | 'media', dir: string][] => [
+  ['uploads', store.uploadsDir],
+  ...(store.mediaDir ? [['media', store.mediaDir] as ['media', string]] : []),
+];
 
 const DATABASE_ENTRY = { sqlite: 'database.sqlite', postgres: 'database.pgdump' } as const;
 // Upload names are made here (random hex and an extension); an archive naming anything else is refused.
@@ -165,14 +174,15 @@ export async function backup(store: Store, file: string): Promise<Manifest> {
       }
     }
     const version = await versionOfDump(engine, dumped, store);
-    const uploads = uploadNames(store.uploadsDir);
+    const listed = foldersOf(store).map(([entry, dir]) => [entry, dir, uploadNames(dir)] as const);
     const manifest: Manifest = {
       format: 'solvana-backup',
       version: 1,
       engine,
       schema_version: version,
       created_at: new Date().toISOString(),
-      uploads: uploads.length,
+      uploads: listed[0][2].length,
+      media: listed[1]?.[2].length ?? 0,
     };
     const pack = tar.pack();
     const partial = `${file}.partial`;
@@ -187,9 +197,11 @@ export async function backup(store: Store, file: string): Promise<Manifest> {
     };
     pack.entry({ name: 'manifest.json', mode: 0o600 }, `${JSON.stringify(manifest, null, 2)}\n`);
     await add(DATABASE_ENTRY[engine], dumped);
-    for (const name of uploads) {
-      // a picture deleted since the list was made (its account deleted meanwhile) is left out
-      if (existsSync(join(store.uploadsDir, name))) await add(`uploads/${name}`, join(store.uploadsDir, name));
+    for (const [entry, dir, names] of listed) {
+      for (const name of names) {
+        // a picture deleted since the list was made (its account deleted meanwhile) is left out
+        if (existsSync(join(dir, name))) await add(`${entry}/${name}`, join(dir, name));
+      }
     }
     pack.finalize();
     await written;
@@ -228,8 +240,10 @@ export async function occupied(store: Store): Promise<string[]> {
   } else if (existsSync(sqliteFile(store)) && statSync(sqliteFile(store)).size > 0) {
     found.push(`the database ${sqliteFile(store)}`);
   }
-  const pictures = uploadNames(store.uploadsDir).length;
-  if (pictures > 0) found.push(`${pictures} pictures in ${store.uploadsDir}`);
+  for (const [, dir] of foldersOf(store)) {
+    const files = uploadNames(dir).length;
+    if (files > 0) found.push(`${files} files in ${dir}`);
+  }
   return found;
 }
 
@@ -291,33 +305,34 @@ export async function restore(store: Store, file: string, options: { force?: boo
       for (const suffix of ['-wal', '-shm']) rmSync(`${target}${suffix}`, { force: true });
       renameSync(staged, target);
     }
-    // Pictures: the staged folder takes the place of the old one.
-    const pictures = join(work, 'uploads');
-    privateDir(pictures);
-    const old = `${store.uploadsDir}.replaced-${process.pid}`;
-    if (existsSync(store.uploadsDir)) renameSync(store.uploadsDir, old);
-    mkdirSync(dirname(store.uploadsDir), { recursive: true });
-    try {
-      renameSync(pictures, store.uploadsDir);
-    } catch {
-      // another disk: copied instead of moved
-      privateDir(store.uploadsDir);
-      for (const name of uploadNames(pictures)) {
-        await pipeline(
-          createReadStream(join(pictures, name)),
-          createWriteStream(join(store.uploadsDir, name), { mode: 0o600 }),
-        );
-      }
-    }
-    rmSync(old, { recursive: true, force: true });
+    // Each staged folder takes the place of the old one.
+    for (const [entry, dir] of foldersOf(store)) await replaceFolder(join(work, entry), dir);
     return manifest;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
+async function replaceFolder(staged: string, dir: string): Promise<void> {
+  privateDir(staged);
+  const old = `${dir}.replaced-${process.pid}`;
+  if (existsSync(dir)) renameSync(dir, old);
+  mkdirSync(dirname(dir), { recursive: true });
+  try {
+    renameSync(staged, dir);
+  } catch {
+    // another disk: copied instead of moved
+    privateDir(dir);
+    for (const name of uploadNames(staged)) {
+      await pipeline(createReadStream(join(staged, name)), createWriteStream(join(dir, name), { mode: 0o600 }));
+    }
+  }
+  rmSync(old, { recursive: true, force: true });
+}
+
 async function unpack(file: string, work: string): Promise<Manifest> {
   privateDir(join(work, 'uploads'));
+  privateDir(join(work, 'media'));
   let manifest: Manifest | null = null;
   const extract = tar.extract();
   extract.on('entry', (header, stream, next) => {
@@ -339,8 +354,10 @@ async function unpack(file: string, work: string): Promise<Manifest> {
     }
     let path: string | null = null;
     if (name === DATABASE_ENTRY.sqlite || name === DATABASE_ENTRY.postgres) path = join(work, name);
-    else if (name.startsWith('uploads/') && UPLOAD_NAME.test(name.slice(8)))
-      path = join(work, 'uploads', name.slice(8));
+    else {
+      const [entry, rest] = name.split(/\/(.*)/s);
+      if ((entry === 'uploads' || entry === 'media') && UPLOAD_NAME.test(rest ?? '')) path = join(work, entry, rest);
+    }
     if (path === null) {
       stream.resume();
       return done(new BackupError(`the backup holds an unexpected entry ${name}`));

@@ -12,6 +12,7 @@ type Options = Partial<ReturnType<typeof freshDatabase>>;
 const storeOf = (dataDir: string, options: Options): Store => ({
   dataDir,
   uploadsDir: join(dataDir, 'uploads'),
+  mediaDir: join(dataDir, 'media'),
   databaseUrl: options.databaseUrl,
   schema: options.databaseSchema,
 });
@@ -58,6 +59,8 @@ test('a backup taken during writes restores with every write acknowledged before
   try {
     ({ token } = await member(first.app, 'kept@example.com'));
     avatar = await withAvatar(first.app, token);
+    // a file of an imported catalogue, which the database would name
+    writeFileSync(join(first.dataDir, 'media', 'm-0123456789abcdef01234567.webp'), 'catalogue picture');
     let writing = true;
     const writer = (async () => {
       for (let i = 0; writing; i++) {
@@ -76,6 +79,7 @@ test('a backup taken during writes restores with every write acknowledged before
     writing = false;
     await writer;
     assert.equal(manifest.uploads, 1);
+    assert.equal(manifest.media, 1);
   } finally {
     await first.close();
   }
@@ -92,6 +96,10 @@ test('a backup taken during writes restores with every write acknowledged before
     const picture = await second.app.inject({ method: 'GET', url: avatar });
     assert.equal(picture.statusCode, 200);
     assert.deepEqual(picture.rawPayload, PNG);
+    assert.equal(
+      (await second.app.inject({ method: 'GET', url: '/media/m-0123456789abcdef01234567.webp' })).body,
+      'catalogue picture',
+    );
   } finally {
     await second.close();
     await dropSchema(database);
