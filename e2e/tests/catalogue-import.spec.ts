@@ -30,14 +30,7 @@ test('an item imported into the running service shows on Explore and plays at it
     const spoken = folder.items.find((item) => item.format === 'audio/mpeg')!;
     // A tone far louder than the spoken items: the import turns it down to their level.
     execFileSync('ffmpeg', [
-      '-v',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'sine=frequency=330:duration=40',
-      '-af',
-      'volume=4',
+      ...'-v error -f lavfi -i sine=frequency=330:duration=40 -af volume=4'.split(' '),
       join(dir, 'media/tide.mp3'),
     ]);
     folder.items.push({

@@ -324,14 +324,7 @@ test("an audio item's length and level come from its file; a file that cannot be
     c.items[i].gain = 1;
   });
   execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=440:duration=3',
-    '-af',
-    'volume=4',
+    ...'-v error -f lavfi -i sine=frequency=440:duration=3 -af volume=4'.split(' '),
     join(loud, 'media/tone.mp3'),
   ]);
   const where = emptyDatabase();
