@@ -337,11 +337,11 @@ async function unpack(file: string, work: string): Promise<Manifest> {
   const extract = tar.extract();
   extract.on('entry', (header, stream, next) => {
     const name = header.name;
-    const done = (error?: unknown) => (error ? next(error) : next());
+    const done = (error?: unknown) => (error ? next(error as Error) : next());
     if (header.type !== 'file') return done(new BackupError(`the backup holds an unexpected entry ${name}`));
     if (name === 'manifest.json') {
       const chunks: Buffer[] = [];
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('data', (chunk: unknown) => chunks.push(chunk as Buffer));
       stream.on('end', () => {
         try {
           manifest = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Manifest;
