@@ -54,11 +54,13 @@ test('a backup taken during writes restores with every write acknowledged before
   const file = join(work, 'backup.tar.gz');
   let token = '';
   let avatar = '';
+  let served = Buffer.alloc(0);
   const acknowledged: string[] = [];
   let before: string[] = [];
   try {
     ({ token } = await member(first.app, 'kept@example.com'));
     avatar = await withAvatar(first.app, token);
+    served = (await first.app.inject({ method: 'GET', url: avatar })).rawPayload;
     // a file of an imported catalogue, which the database would name
     writeFileSync(join(first.dataDir, 'media', 'm-0123456789abcdef01234567.webp'), 'catalogue picture');
     let writing = true;
@@ -95,7 +97,8 @@ test('a backup taken during writes restores with every write acknowledged before
     for (const title of restored) assert.ok(acknowledged.includes(title), title);
     const picture = await second.app.inject({ method: 'GET', url: avatar });
     assert.equal(picture.statusCode, 200);
-    assert.deepEqual(picture.rawPayload, PNG);
+    assert.ok(served.length > 0);
+    assert.deepEqual(picture.rawPayload, served);
     assert.equal(
       (await second.app.inject({ method: 'GET', url: '/media/m-0123456789abcdef01234567.webp' })).body,
       'catalogue picture',
