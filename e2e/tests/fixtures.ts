@@ -138,3 +138,14 @@ export async function elapsedSeconds(page: Page): Promise<number> {
   const text = String(await page.getByTestId('player.elapsed').last().textContent());
   return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 }
+
+/** Keeps the player's audio element, which the app never puts in the document. */
+export async function keepAudioElement(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { playerAudio: HTMLMediaElement }).playerAudio = this;
+      return play.call(this);
+    };
+  });
+}

@@ -6,7 +6,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { statSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAccess } from './auth/access.ts';
@@ -33,6 +33,8 @@ import { prepareDataDir, secretFor } from './dataDir.ts';
 import { HttpError } from './http/errors.ts';
 import { devMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
 import { createPrescriptions } from './catalogue/prescriptions.ts';
+import { watchCatalogue } from './catalogue/refresh.ts';
+import { catalogueSchema } from './catalogue/schema.ts';
 import { authRoutes } from './routes/auth.ts';
 import { checkinRoutes } from './routes/checkin.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -45,6 +47,7 @@ import { profileRoutes, profileUpdateRoute } from './routes/profile.ts';
 import { referralRoutes } from './routes/referrals.ts';
 import { statsRoutes } from './routes/stats.ts';
 import { registerOpenApi } from './schemas/openApi.ts';
+import { metricsRoute, registerMetrics, requestId } from './metrics.ts';
 import { DEFAULT_HEALTH, createHealth, databaseUnreachable, type HealthOptions } from './health.ts';
 import { checkSecret } from './secretCheck.ts';
 import { createUploads } from './uploads.ts';
@@ -89,6 +92,10 @@ export type AppOptions = {
   maxPicturePixels?: number;
   // Where code mails are printed in the local mode.
   print?: (line: string) => void;
+  // Files of imported catalogues (content-addressed), served under /media/ before the seed's own.
+  mediaDir?: string;
+  // GET /metrics on this port answers a bearer of this token; unset, it does not exist here.
+  metricsToken?: string;
 };
 
 export type Timeouts = { requestMs: number; headersMs: number; keepAliveMs: number };
@@ -112,7 +119,7 @@ function cacheHashedFiles(reply: { header(name: string, value: string): unknown 
   if (HASHED.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
 }
 
-const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev|data)(\/|$)/;
+const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev|data|metrics)(\/|$)/;
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const dataDir = resolve(options.dataDir);
@@ -144,6 +151,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     bodyLimit: 1024 * 1024,
+    // Every log line of one request names its id, which its answer carries as x-request-id.
+    genReqId: requestId,
     // Addresses the router refuses before any route answer in the service's own shape, without echoing them.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : (error.statusCode ?? 400);
@@ -169,8 +178,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
       options.databaseUrl ? describeUrl(options.databaseUrl) : join(dataDir, 'solvana.sqlite'),
     );
     await seedIfEmpty(db, contentDir);
+    await catalogueWatch.start();
   });
 
+  const mediaDir = resolve(options.mediaDir ?? join(dataDir, 'media'));
+  mkdirSync(mediaDir, { recursive: true });
   const mailer: Mailer = options.smtpUrl
     ? smtpMailer(options.smtpUrl, options.mailFrom ?? 'Solvana <no-reply@solvana.local>')
     : devMailer(db, options.print ?? ((line) => process.stdout.write(`${line}\n`)));
@@ -200,6 +212,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     uploads: createUploads(uploadsDir, join(dataDir, 'uploads-partial'), options.maxPicturePixels),
     now,
   };
+  const catalogueWatch = watchCatalogue(db, ctx.cache);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
@@ -222,6 +235,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const webDir = isDir(options.webDir) ? resolve(options.webDir) : null;
   const ownOrigin = options.publicUrl ? [new URL(options.publicUrl).origin] : [];
+  const metrics = registerMetrics(app, db, ctx.cache);
+  if (options.metricsToken) metricsRoute(app, metrics, options.metricsToken);
+  // beside /api/openapi.json: what `npm run catalogue -- import` accepts
+  app.get('/api/catalogue.schema.json', { schema: { hide: true } }, async () => catalogueSchema);
   registerHeaders(app, webDir, options.corsOrigins ?? [...ownOrigin, ...EXPO_DEV_ORIGINS]);
   app.addHook('preHandler', finiteInput);
   const writeLimits: WriteLimits = {
@@ -257,7 +274,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     index: false,
   });
   app.register(fastifyStatic, {
-    root: join(contentDir, 'media'),
+    root: [mediaDir, join(contentDir, 'media')],
     prefix: '/media/',
     decorateReply: false,
     index: false,
@@ -325,6 +342,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
 
   app.setNotFoundHandler((request, reply) => {
+    metrics.countUnmatched(request, reply);
     const path = request.url.split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && !PASS_THROUGH.test(path)) {
       if (webDir) return reply.sendFile('index.html', webDir);
@@ -338,6 +356,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.addHook('onClose', async () => {
+    catalogueWatch.stop();
     mailer.close();
     await db.close();
   });

@@ -32,6 +32,7 @@ const shipped: readonly (readonly [string, string])[] = [
   ['287fe9e0795adb38', '287fe9e0795adb38'],
   ['da89dc3ba4b117e9', 'da89dc3ba4b117e9'],
   ['a863a0c650272fcb', 'a863a0c650272fcb'],
+  ['f6554dc772a3d68e', 'f6554dc772a3d68e'],
 ];
 
 test('every migration renders on each engine as it shipped', () => {

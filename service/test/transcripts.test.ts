@@ -113,7 +113,8 @@ describe('the media script check', () => {
 test('a database seeded before cues existed gets the seeded items’ cues', () => {
   const db = new Database(':memory:');
   try {
-    for (const entry of migrations.slice(0, -1)) db.exec(entry.sqlite);
+    const cues = migrations.findIndex((entry) => 'sqlite' in entry && entry.sqlite.includes('transcript_path TEXT'));
+    for (const entry of migrations.slice(0, cues)) db.exec(entry.sqlite);
     const insert = db.prepare(
       `INSERT INTO contents (content_id, title, created_at, content_format, content_link, is_playlist)
        VALUES (?, ?, '2024-01-01T00:00:00Z', ?, ?, ?)`,
@@ -126,7 +127,7 @@ test('a database seeded before cues existed gets the seeded items’ cues', () =
       `INSERT INTO app_preferences (id, show_video_message, video_message_path, show_update_popup,
          android_latest_version, ios_latest_version) VALUES (1, 1, 'media/welcome.mp4', 1, '1.0.0', '1.0.0')`,
     ).run();
-    db.exec((migrations.at(-1) as { sqlite: string }).sqlite);
+    db.exec((migrations[cues] as { sqlite: string }).sqlite);
     const paths = db.prepare('SELECT content_id, transcript_path FROM contents ORDER BY content_id').all();
     assert.deepEqual(paths, [
       { content_id: 1, transcript_path: 'media/breath-of-calm.vtt' },

@@ -402,6 +402,23 @@ export const migrations: readonly PerEngine[] = [
   ALTER TABLE app_preferences ADD COLUMN video_message_captions_path TEXT;
   UPDATE app_preferences SET video_message_captions_path = 'media/welcome.vtt' WHERE video_message_path = 'media/welcome.mp4';
   `,
+  // Catalogue imports match rows by a key of the catalogue's own, so ids, and the users' records
+  // that name them, survive an import. gain: the level each audio item is played at (0-1), so
+  // every item sounds alike; unset, 1. catalogue_state.version grows with each import, so running
+  // instances know to drop the catalogue answers they keep.
+  ddl`
+  ALTER TABLE categories ADD COLUMN catalogue_key TEXT;
+  ALTER TABLE contents ADD COLUMN catalogue_key TEXT;
+  ALTER TABLE contents ADD COLUMN gain REAL;
+  ALTER TABLE emotions ADD COLUMN catalogue_key TEXT;
+  ALTER TABLE subemotions ADD COLUMN catalogue_key TEXT;
+  CREATE UNIQUE INDEX categories_key ON categories(catalogue_key);
+  CREATE UNIQUE INDEX contents_key ON contents(catalogue_key);
+  CREATE UNIQUE INDEX emotions_key ON emotions(catalogue_key);
+  CREATE UNIQUE INDEX subemotions_key ON subemotions(catalogue_key);
+  CREATE TABLE catalogue_state (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO catalogue_state (id, version) VALUES (1, 0);
+  `,
 ];
 
 /** The statements of each version, in order, as one engine runs them. */

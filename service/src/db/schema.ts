@@ -51,6 +51,7 @@ export type Tables = {
     quick_access: Generated<number>;
     position: Generated<number>;
     thumbnail: string | null;
+    catalogue_key: string | null;
   };
   contents: {
     content_id: number;
@@ -71,6 +72,8 @@ export type Tables = {
     is_restricted: Generated<number>;
     popularity: Generated<number>;
     transcript_path: string | null;
+    catalogue_key: string | null;
+    gain: number | null;
   };
   media_files: { content_id: number; quality: string; media_path: string; is_default: number; position: number };
   watch_history: {
@@ -94,6 +97,7 @@ export type Tables = {
     avatar_path: string;
     female_avatar_path: string;
     background_color: string;
+    catalogue_key: string | null;
   };
   subemotions: {
     subemotion_id: number;
@@ -105,6 +109,7 @@ export type Tables = {
     female_avatar_path: string;
     sub_sub_emotion: string;
     therapy: string;
+    catalogue_key: string | null;
   };
   user_emotions: {
     user_emotion_id: Generated<number>;
@@ -161,6 +166,7 @@ export type Tables = {
   listen_finished: { user_id: number; content_id: number };
   service_settings: { name: string; value: string };
   health_checks: { id: number; checked_at: number };
+  catalogue_state: { id: number; version: number };
   rate_windows: { bucket: string; window_start: number; hits: number };
   mailbox: {
     mail_id: Generated<number>;

@@ -24,6 +24,8 @@ type Item = {
   restricted?: boolean;
   popularity?: number;
   transcript?: string;
+  // measured from the file, as a catalogue import measures it (npm run catalogue)
+  gain?: number;
 };
 type Feeling = { id: number; name: string; description: string; color: string; avatar: string; female_avatar: string };
 type Catalogue = {
@@ -66,9 +68,9 @@ export async function seedIfEmpty(db: Db, contentDir: string): Promise<boolean> 
       a,
     ) => sql`INSERT INTO contents (content_id, title, description, thumbnail, category_id, duration, created_at, content_format,
        content_link, is_playlist, parent_content_id, lesson_order, redirect_url, karma_point, featured_order, is_restricted, popularity,
-       transcript_path)
+       transcript_path, gain)
      VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]}, ${a[6]}, ${a[7]}, ${a[8]}, ${a[9]}, ${a[10]}, ${a[11]}, ${a[12]}, ${a[13]}, ${a[14]}, ${a[15]}, ${a[16]},
-       ${a[17]})`,
+       ${a[17]}, ${a[18]})`,
   );
   const media = db.prepare(
     (a) =>
@@ -124,6 +126,7 @@ export async function seedIfEmpty(db: Db, contentDir: string): Promise<boolean> 
         item.restricted ? 1 : 0,
         item.popularity ?? 0,
         item.transcript ?? null,
+        item.gain ?? null,
       );
       for (const [i, m] of (item.media ?? []).entries())
         await media.run(item.id, m.quality, m.path, m.default ? 1 : 0, i);

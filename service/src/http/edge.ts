@@ -78,6 +78,8 @@ export function registerHeaders(app: FastifyInstance, webDir: string | null, ori
   };
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(request.url.startsWith('/api/') ? answerHeaders : headers);
+    // the id every log line of this request names
+    reply.header('x-request-id', request.id);
     done();
   });
   app.register(cors, { origin: [...origins], methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });

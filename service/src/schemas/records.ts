@@ -86,6 +86,12 @@ export const contentItem = record(
     redirect_url: { type: 'string', description: 'name of an app screen' },
     karma_point: number,
     is_restricted: boolean,
+    gain: {
+      type: 'number',
+      minimum: 0,
+      maximum: 1,
+      description: 'the volume to play it at (0-1), so every item sounds as loud as the others; 1 when unmeasured',
+    },
     total_content: { type: 'integer', description: 'lessons of a course; entries of a prescription playlist' },
     media_files: { type: 'array', items: { $ref: 'MediaFile#' } },
     position_left: { type: 'number', description: 'resume point, ms' },

@@ -221,6 +221,22 @@ describe.each(['android', 'ios'] as const)('over the %s native module', (platfor
     expect(await trackPlayer.getRate()).toBe(1.5);
   });
 
+  it('plays each track at its gain times the volume asked for, and the next track at its own', async () => {
+    const { trackPlayer, native } = load(platform);
+    await trackPlayer.setup();
+    const volumes = () =>
+      native.calls.filter((call) => call.name === 'set volume').map((call) => call.args[0] as number);
+    await trackPlayer.setVolume(1);
+    native.calls.length = 0;
+    await trackPlayer.add({ ...track, gain: 0.4 });
+    // a sleep timer's fade works on the volume; the gain stays under it
+    await trackPlayer.setVolume(0.5);
+    await trackPlayer.add({ ...track, gain: 1.7 });
+    await trackPlayer.add({ ...track, gain: undefined });
+    await trackPlayer.setVolume(1);
+    expect(volumes()).toEqual([0.4, 0.2, 0.5, 0.5, 1]);
+  });
+
   it('leaves an empty artwork out of the lock-screen details', async () => {
     const { trackPlayer, native } = load(platform);
     await trackPlayer.setup();

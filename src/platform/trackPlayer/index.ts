@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { createEmitter } from './emitter';
+import { clampVolume, heard } from './level';
 import type { PlayerOptions, PlayerState, Progress, RepeatMode, Track, TrackPlayer } from './types';
 
 const events = createEmitter();
@@ -138,7 +139,7 @@ export const trackPlayer = {
     p.replace({ uri: track.url });
     p.loop = false;
     p.setPlaybackRate(rate);
-    p.volume = volume;
+    p.volume = heard(volume, track);
     setState('connecting');
     // An empty artwork address is no URL: Android refuses the whole call over it.
     p.setActiveForLockScreen(true, {
@@ -181,8 +182,8 @@ export const trackPlayer = {
     repeat = mode;
   },
   async setVolume(next: number) {
-    volume = Math.min(1, Math.max(0, next));
-    if (player) player.volume = volume;
+    volume = clampVolume(next);
+    if (player) player.volume = heard(volume, queue[0]);
   },
   getProgress: () => progress,
   addListener: events.on,
