@@ -101,8 +101,9 @@ describe('journal, tickets, profile, referrals', () => {
         assert.equal(res.statusCode, status, `${field} of ${length}`);
       }
     }
-    // Age and gender have formats of their own; their limits are checked before them.
-    for (const [field, max] of Object.entries(profile).filter(([name]) => name !== 'age' && name !== 'gender')) {
+    // Age, gender and the mobile number have formats of their own; their limits are checked before them.
+    const formatted = ['age', 'gender', 'mobileNumber'];
+    for (const [field, max] of Object.entries(profile).filter(([name]) => !formatted.includes(name))) {
       for (const [length, status] of [
         [max, 200],
         [max + 1, 400],
@@ -188,7 +189,7 @@ describe('journal, tickets, profile, referrals', () => {
         language: 'English',
         relationshipStatus: 'Single',
         whyHere: 'To learn',
-        mobileNumber: '123456',
+        mobileNumber: '+44 7700 900123',
         postalAddress: '1 Quiet Lane',
       },
       [{ name: 'avatar', filename: 'photo.jpg', type: 'image/jpg', bytes: JPEG }],
@@ -197,7 +198,8 @@ describe('journal, tickets, profile, referrals', () => {
     const [user] = (await call(t.app, 'GET', '/api/user/details', a.token)).json().result;
     assert.equal(user.account_name, 'Alice A');
     assert.equal(user.relationship_status, 'Single');
-    assert.equal(user.mobile_number, '123456');
+    // kept in E.164 form, whatever spacing it was typed with
+    assert.equal(user.mobile_number, '+447700900123');
     assert.match(user.picture_url, /^http:\/\/.+\/uploads\/[0-9a-f]{32}\.jpg$/);
     const bad = multipart({ accountName: 'x' }, [
       { name: 'avatar', filename: 'a.png', type: 'image/png', bytes: Buffer.from('GIF89a') },
@@ -215,6 +217,47 @@ describe('journal, tickets, profile, referrals', () => {
     const replaced = multipart({}, [{ name: 'avatar', filename: 'b.png', type: 'image/png', bytes: PNG }]);
     assert.equal((await send('PUT', '/api/user/update', a.token, replaced)).statusCode, 200);
     assert.ok(!existsSync(join(t.dataDir, picture)), 'the replaced picture is removed');
+  });
+
+  test('profile update refuses an empty name, an age out of range and a number that is not E.164, naming the field', async () => {
+    const c = await member(t.app, 'carol-profile@example.com');
+    const before = (await call(t.app, 'GET', '/api/user/details', c.token)).json().result[0];
+    const refused: [Record<string, string>, string][] = [
+      [{ accountName: '' }, 'accountName'],
+      [{ accountName: '   ' }, 'accountName'],
+      [{ age: '250' }, 'age'],
+      [{ age: '120.01' }, 'age'],
+      [{ age: '-5' }, 'age'],
+      [{ age: 'old' }, 'age'],
+      [{ mobileNumber: 'abc' }, 'mobileNumber'],
+      [{ mobileNumber: '7700900123' }, 'mobileNumber'],
+      [{ mobileNumber: '+44 77' }, 'mobileNumber'],
+      [{ mobileNumber: '+44 7700 900123 ext. 5' }, 'mobileNumber'],
+    ];
+    for (const [fields, field] of refused) {
+      const answer = await send('PUT', '/api/user/update', c.token, multipart({ accountName: 'Carol', ...fields }));
+      assert.equal(answer.statusCode, 400, JSON.stringify(fields));
+      assert.equal(answer.json().field, field, answer.body);
+      assert.equal(answer.json().field, field, JSON.stringify(fields));
+      assert.match(answer.json().message, new RegExp(field));
+    }
+    // nothing of a refused form was kept
+    const after = (await call(t.app, 'GET', '/api/user/details', c.token)).json().result[0];
+    assert.deepEqual(
+      [after.account_name, after.age, after.mobile_number],
+      [before.account_name, before.age, before.mobile_number],
+    );
+
+    const accepted = multipart({ accountName: 'Carol', age: '120', mobileNumber: '+1 (202) 555-0143' });
+    assert.equal((await send('PUT', '/api/user/update', c.token, accepted)).statusCode, 200);
+    const [user] = (await call(t.app, 'GET', '/api/user/details', c.token)).json().result;
+    assert.equal(String(user.age), '120');
+    assert.equal(user.mobile_number, '+12025550143');
+    // an empty number clears it, an empty age likewise
+    const cleared = multipart({ accountName: 'Carol', age: '', mobileNumber: '' });
+    assert.equal((await send('PUT', '/api/user/update', c.token, cleared)).statusCode, 200);
+    const [emptied] = (await call(t.app, 'GET', '/api/user/details', c.token)).json().result;
+    assert.equal(emptied.mobile_number ?? null, null);
   });
 
   test('tooltip status, push token and shared-content entries', async () => {

@@ -251,7 +251,9 @@ describe('questions mode', () => {
   });
 
   it.each([
-    ['-5', false],
+    ['34', false],
+    ['-5', true],
+    ['150', true],
     ['5a', true],
   ])('the age %j shows the age message: %s', async (age, shown) => {
     serveDetails();

@@ -2,6 +2,7 @@ import type { PickedImage } from '../platform/imagePicker';
 import { serviceClient } from '../session/client';
 import { sessionStore } from '../session/sessionStore';
 import { log } from '../session/log';
+import { ageInRange } from '../session/profileRules';
 import type { Envelope, UserDetails } from '../session/records';
 import { readSession, statusOf } from './signInOutcome';
 import { toFormBody, type FormPart } from '../platform/formBody';
@@ -61,9 +62,9 @@ export function sendReason(whyHere: string): Promise<AnswerResult> {
   return sendAnswer('user/updateWhyHere', { whyHere }, 'error from update intention');
 }
 
-/** An age is optional; when given it is an optional "-" and digits only. */
+/** An age is optional; when given it is whole years within the range the service keeps. */
 export function ageIsValid(age: string): boolean {
-  return age === '' || /^-?\d+$/.test(age);
+  return age === '' || (/^-?\d+$/.test(age) && ageInRange(age));
 }
 
 export type Profile = {

@@ -1,3 +1,4 @@
+import { ageRange } from '../profileRules.ts';
 import { textLimits } from '../textLimits.ts';
 
 // What each route answers, with its one-line summary, keyed by method and full path. Attached to
@@ -386,14 +387,20 @@ export const multipartBodies: Record<string, unknown> = {
   'PUT /api/user/update': {
     type: 'object',
     properties: {
-      accountName: part(textLimits.profile.accountName),
-      age: part(textLimits.profile.age),
+      accountName: { ...part(textLimits.profile.accountName), description: 'not blank when sent' },
+      age: {
+        ...part(textLimits.profile.age),
+        description: `a number from ${ageRange.min} to ${ageRange.max}, or empty`,
+      },
       gender: { type: 'string', enum: ['Male', 'Female', 'Other', ''] },
       occupation: part(textLimits.profile.occupation),
       language: part(textLimits.profile.language),
       relationshipStatus: part(textLimits.profile.relationshipStatus),
       whyHere: part(textLimits.profile.whyHere),
-      mobileNumber: part(textLimits.profile.mobileNumber),
+      mobileNumber: {
+        ...part(textLimits.profile.mobileNumber),
+        description: 'an international number with its country code, kept in E.164 form; or empty',
+      },
       postalAddress: part(textLimits.profile.postalAddress),
       avatar: picture,
     },
