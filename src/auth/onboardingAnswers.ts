@@ -42,11 +42,18 @@ export async function loadDetails(): Promise<{ details: UserDetails | undefined 
   }
 }
 
-async function sendAnswer(path: string, body: Record<string, string>, phrase: string): Promise<AnswerResult> {
+/** Sends one answer; once the service has it, a reload resumes at `nextStep`. */
+async function sendAnswer(
+  path: string,
+  body: Record<string, string>,
+  phrase: string,
+  nextStep: number,
+): Promise<AnswerResult> {
   try {
     const session = await readSession();
     if (!session.temp_token) return 'skipped';
     await serviceClient.put(path, body, bearer(session.temp_token));
+    await sessionStore.update({ step: nextStep });
     return 'sent';
   } catch (failure) {
     log(phrase, failure);
@@ -55,11 +62,11 @@ async function sendAnswer(path: string, body: Record<string, string>, phrase: st
 }
 
 export function sendOccupation(occupation: string): Promise<AnswerResult> {
-  return sendAnswer('user/updateOccupation', { occupation }, 'error from update occupation');
+  return sendAnswer('user/updateOccupation', { occupation }, 'error from update occupation', 2);
 }
 
 export function sendReason(whyHere: string): Promise<AnswerResult> {
-  return sendAnswer('user/updateWhyHere', { whyHere }, 'error from update intention');
+  return sendAnswer('user/updateWhyHere', { whyHere }, 'error from update intention', 3);
 }
 
 /** An age is optional; when given it is whole years within the range the service keeps. */
@@ -112,7 +119,8 @@ export async function sendProfile(profile: Profile, signIn: () => Promise<void>)
     const session = await readSession();
     if (!session.temp_token) return { outcome: 'skipped' };
     const body = await toFormBody(profileParts(profile));
-    await sessionStore.update({ token: session.temp_token });
+    // From here on a reload opens the app, not the questions.
+    await sessionStore.update({ token: session.temp_token, onboarding_at: undefined });
     await serviceClient.put('user/update', body, {
       headers: {
         Authorization: `Bearer ${session.temp_token}`,
