@@ -401,13 +401,37 @@ describe('faults', () => {
     await fireEvent.press(button('Continue'));
   }
 
-  it.each(unanswered)('sending the code met by "%s" clears busy, keeps the form and is logged', async (fault) => {
-    server.use(faultHandler(fault, 'post', `${API}v2/user/sendOTP`));
+  it.each(unanswered)(
+    'sending the code met by "%s" clears busy, keeps the form, says so and is logged',
+    async (fault) => {
+      server.use(faultHandler(fault, 'post', `${API}v2/user/sendOTP`));
+      await renderInStack({ screens, params: { type: 'Register' } });
+      await typeAddress();
+      await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in sendOTP')));
+      expect(button('Continue')).not.toBeBusy();
+      expect(screen.getByLabelText('Enter your email')).toHaveDisplayValue('ann@example.com');
+      expect(screen.queryByText('Verify your email address')).not.toBeOnTheScreen();
+      expect(toastsFake.shown).toEqual([
+        {
+          kind: 'error',
+          first: 'Code not sent',
+          second: 'The code could not be sent. Please check your connection and try again.',
+        },
+      ]);
+    },
+  );
+
+  it('a refusal for too many codes asks the user to wait', async () => {
+    server.use(
+      http.post(`${API}v2/user/sendOTP`, () => HttpResponse.json({ message: 'Too many codes' }, { status: 429 })),
+    );
     await renderInStack({ screens, params: { type: 'Register' } });
     await typeAddress();
-    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in sendOTP')));
-    expect(button('Continue')).not.toBeBusy();
-    expect(screen.getByLabelText('Enter your email')).toHaveDisplayValue('ann@example.com');
+    await waitFor(() =>
+      expect(toastsFake.shown).toEqual([
+        { kind: 'error', first: 'Too many codes', second: 'Please wait a few minutes before asking for another code.' },
+      ]),
+    );
     expect(screen.queryByText('Verify your email address')).not.toBeOnTheScreen();
   });
 
