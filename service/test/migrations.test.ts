@@ -28,6 +28,7 @@ const shipped: readonly (readonly [string, string])[] = [
   ['6ea93eb5b88aac38', '987361059eccb155'],
   ['92355b5ee406e6dd', '92355b5ee406e6dd'],
   ['55bb39f2ef4cb8c8', '00d86631372a27e9'],
+  ['cc5b929040df4093', 'cc5b929040df4093'],
 ];
 
 test('every migration renders on each engine as it shipped', () => {

@@ -283,6 +283,48 @@ describe('journal, tickets, profile, referrals', () => {
     );
   });
 
+  test('shares of items and of the app earn 100 karma points each, three times a day', async () => {
+    const d = await member(t.app, 'sharer@example.com');
+    const karma = async () => (await call(t.app, 'GET', '/api/user/details', d.token)).json().result[0].karma_point;
+    const before = await karma();
+    const shares: [string, object][] = [
+      ['/api/user/createSharedContentEntry', { contentId: 12 }],
+      ['/api/user/createSharedAppEntry', {}],
+      ['/api/user/createSharedContentEntry', { contentId: '12' }],
+      ['/api/user/createSharedAppEntry', {}],
+      ['/api/user/createSharedContentEntry', { contentId: 3 }],
+    ];
+    const awarded: number[] = [];
+    for (const [url, body] of shares) {
+      const answer = await call(t.app, 'POST', url, d.token, body);
+      assert.equal(answer.statusCode, 200, answer.body);
+      awarded.push(answer.json().awarded);
+    }
+    assert.deepEqual(awarded, [100, 100, 100, 0, 0]);
+    assert.equal(await karma(), before + 300);
+    // Another user's shares are their own; a share that is refused earns nothing.
+    assert.equal((await call(t.app, 'POST', '/api/user/createSharedAppEntry', a.token, {})).json().awarded, 100);
+    assert.equal(
+      (await call(t.app, 'POST', '/api/user/createSharedContentEntry', d.token, { contentId: 99999 })).statusCode,
+      404,
+    );
+    assert.equal((await call(t.app, 'POST', '/api/user/createSharedAppEntry', d.token, { userId: 1 })).statusCode, 400);
+    assert.equal((await call(t.app, 'POST', '/api/user/createSharedAppEntry', undefined, {})).statusCode, 401);
+    // The next day earns again.
+    t.clock.now += 24 * 60 * 60 * 1000;
+    assert.equal((await call(t.app, 'POST', '/api/user/createSharedAppEntry', d.token, {})).json().awarded, 100);
+    assert.equal(await karma(), before + 400);
+  });
+
+  test('three shares at once earn three awards and no more, the fourth nothing', async () => {
+    const e = await member(t.app, 'burst-sharer@example.com');
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => call(t.app, 'POST', '/api/user/createSharedAppEntry', e.token, {})),
+    );
+    assert.deepEqual(answers.map((answer) => answer.json().awarded).sort(), [0, 0, 0, 100, 100, 100]);
+    assert.equal((await call(t.app, 'GET', '/api/user/details', e.token)).json().result[0].karma_point, 300);
+  });
+
   test('referral: check a code, claim it once, and the referrer sees the referee with karma', async () => {
     const [alice] = (await call(t.app, 'GET', '/api/user/details', a.token)).json().result;
     const carol = (await verify(t.app, 'carol@example.com')).json().token;

@@ -148,6 +148,7 @@ export type Tables = {
   };
   countries: { country_code: string; country: string; position: number };
   listens: { user_id: number; content_id: number; at: string; listened_ms: number; position_ms: number };
+  share_awards: { user_id: number; day: string; slot: number; points: number };
   health_checks: { id: number; checked_at: number };
   rate_windows: { bucket: string; window_start: number; hits: number };
   mailbox: {
