@@ -2,15 +2,16 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useAuth } from '../app/AuthContext';
-import { useData } from '../app/DataContext';
-import { recordParam, textParam } from '../app/params';
-import type { AppScreenProps, CommonParams } from '../app/routes';
+import { useAuth } from '../session/AuthContext';
+import { useData } from '../session/DataContext';
+import { recordParam, textParam } from '../navigation/params';
+import type { AppScreenProps, CommonParams } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
 import { readable } from '../kit/readable';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useAudio } from '../audio/AudioContext';
+import { audioSignOutSteps } from '../audio/recordLoadedItem';
 import { useSingleFlight } from '../kit/useSingleFlight';
 import { device } from '../platform/device';
 import { trackPlayer } from '../platform/trackPlayer';
@@ -54,7 +55,10 @@ export function Common({ route, navigation }: AppScreenProps<'Common'>) {
       setPopup(false);
       setSpinner(true);
       try {
-        await deleteAccount({ client: serviceClient, audio, player: trackPlayer, signOut }, currentRoute);
+        await deleteAccount(
+          { client: serviceClient, steps: audioSignOutSteps(audio, trackPlayer), signOut },
+          currentRoute,
+        );
       } catch (failure) {
         log('error in deleteUser', failure);
       } finally {

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import type { AppScreenProps } from '../app/routes';
+import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
 import { BackButton } from '../kit/BackButton';

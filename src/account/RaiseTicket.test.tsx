@@ -10,8 +10,8 @@ import { failingFaults, faultHandler, screenWriteFaults } from '../test/faults';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { RaiseTicket } from './RaiseTicket';
-import { formEntries } from './test/formEntries';
-import { opener } from './test/opener';
+import { formEntries } from '../test/formEntries';
+import { opener } from '../test/opener';
 import { addAttachment, emptyTicketForm, ticketForm, ticketImages, validateTicket, type Ticket } from './tickets';
 
 const ticket: Ticket = {

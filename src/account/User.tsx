@@ -17,8 +17,8 @@ import type { UserDetails } from '../session/records';
 import { ensureUserDetails } from '../session/userDetails';
 import { Gender, Intention, Occupation, RelationshipStatus, type ChoiceEntry } from '../theme/options';
 import { palette } from '../theme/palette';
-import { recordParam } from '../app/params';
-import type { AppScreenProps, CommonParams } from '../app/routes';
+import { recordParam } from '../navigation/params';
+import type { AppScreenProps, CommonParams } from '../navigation/routes';
 import { ScreenBackground } from '../kit/ScreenBackground';
 import { showSaveFailure } from './saveFailure';
 import {

@@ -15,19 +15,19 @@ import { USER_DATA } from '../session/StoredSession';
 import { storedSession, storeSession } from '../test/fakes';
 import { API, http, HttpResponse, server } from '../test/server';
 import { App } from './App';
-import { useAuth } from './AuthContext';
-import { navigationRef } from './navigationRef';
-import { appScreenNames, authScreenNames } from './routes';
+import { useAuth } from '../session/AuthContext';
+import { navigationRef } from '../navigation/navigationRef';
+import { appScreenNames, authScreenNames } from '../navigation/routes';
 
 jest.mock('./appScreens', () => ({
   appScreens: jest
     .requireActual<typeof import('../test/screenProbes')>('../test/screenProbes')
-    .screenProbes(jest.requireActual<typeof import('./routes')>('./routes').appScreenNames),
+    .screenProbes(jest.requireActual<typeof import('../navigation/routes')>('../navigation/routes').appScreenNames),
 }));
 jest.mock('./authScreens', () => ({
   authScreens: jest
     .requireActual<typeof import('../test/screenProbes')>('../test/screenProbes')
-    .screenProbes(jest.requireActual<typeof import('./routes')>('./routes').authScreenNames),
+    .screenProbes(jest.requireActual<typeof import('../navigation/routes')>('../navigation/routes').authScreenNames),
 }));
 
 // A signed-in start asks for home's first lists at once.

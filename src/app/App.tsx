@@ -1,3 +1,6 @@
+// app/ is the composition root: the entry, the root component, the stacks and their screens, the
+// signed-in shell and start-up. It may import every folder; nothing but its own files imports it.
+
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
@@ -13,10 +16,10 @@ import { ToastHost } from '../platform/toast';
 import { log, logWarning } from '../session/log';
 import { sessionStore } from '../session/sessionStore';
 import { palette } from '../theme/palette';
-import { AuthContext } from './AuthContext';
+import { AuthContext } from '../session/AuthContext';
 import { Fonts } from './Fonts';
-import { linkingOptions } from './linkingOptions';
-import { navigationRef } from './navigationRef';
+import { linkingOptions } from '../navigation/linkingOptions';
+import { navigationRef } from '../navigation/navigationRef';
 import { linkPrefixes, RootSwitch } from './RootSwitch';
 import { toastConfig } from './toastConfig';
 import { useAuthState } from './useAuthState';

@@ -4,9 +4,9 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { onboardingResume, type OnboardingResume } from '../auth/onboardingResume';
 import { device } from '../platform/device';
-import { authStackOptions } from './headers';
-import { returnToExisting } from './returnToExisting';
-import { authScreenNames, type AuthScreenName, type AuthStackParamList } from './routes';
+import { authStackOptions } from '../navigation/headers';
+import { returnToExisting } from '../navigation/returnToExisting';
+import { authScreenNames, type AuthScreenName, type AuthStackParamList } from '../navigation/routes';
 import { authScreens } from './authScreens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Pressable, Text } from 'react-native';
 
-import { DataProvider } from '../app/DataContext';
+import { DataProvider } from '../session/DataContext';
 import { deviceFake } from '../platform/device/fake';
 import { linkingFake } from '../platform/linking/fake';
 import { networkFake } from '../platform/network/fake';

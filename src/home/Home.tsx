@@ -1,8 +1,11 @@
+// home/ is the feature of the home screen, explore, the walkthrough and the referral page. It
+// imports the shared modules, never another feature nor app/.
+
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useData } from '../app/DataContext';
-import type { AppScreenProps } from '../app/routes';
+import { useData } from '../session/DataContext';
+import type { AppScreenProps } from '../navigation/routes';
 import { EmptyScreen } from '../kit/EmptyScreen';
 import { useNetwork } from '../platform/network/useNetwork';
 import { palette } from '../theme/palette';

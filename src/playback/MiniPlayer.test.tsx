@@ -16,7 +16,7 @@ import { queryKeys } from '../session/queryKeys';
 import { useUserDetails } from '../session/userDetails';
 import { MiniPlayer } from './MiniPlayer';
 import { playbackTrack, trackFor } from '../audio/playbackService';
-import { playbackWrapper, recordPlaybackCalls } from './testing';
+import { playbackWrapper, recordPlaybackCalls } from '../test/playback';
 import { usePlaybackSession } from '../audio/usePlaybackSession';
 
 const talk: ContentItem = {

@@ -13,8 +13,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { navigateOrWait } from '../app/navigationRef';
-import { useData } from '../app/DataContext';
+import { navigateOrWait } from '../navigation/navigationRef';
+import { useData } from '../session/DataContext';
 import { getTimeInMins } from '../content/time';
 import { getHeight } from '../kit/values';
 import { device } from '../platform/device';

@@ -17,7 +17,7 @@ import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { MiniPlayer } from './MiniPlayer';
-import { playbackWrapper, recordPlaybackCalls } from './testing';
+import { playbackWrapper, recordPlaybackCalls } from '../test/playback';
 import { Video } from './Video';
 
 // The sheet's gestures and animation need a device; this stand-in shows its content while open.

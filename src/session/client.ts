@@ -1,3 +1,7 @@
+// session/ owns the stored session, the service client and its records, the auth and data
+// contexts, push, and what signing out and deletion do (the other modules hand in their own steps).
+// Shared: it imports the other shared modules, never a feature nor app/.
+
 import {
   AxiosHeaders,
   type AxiosError,

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { alertsFake } from '../platform/alerts/fake';
 import { deviceFake } from '../platform/device/fake';
 import { linkingFake } from '../platform/linking/fake';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { navigateIfKnown, navigationRef } from '../app/navigationRef';
+import { navigateIfKnown, navigationRef } from '../navigation/navigationRef';
 import { alerts } from '../platform/alerts';
 import { device } from '../platform/device';
 import { linking } from '../platform/linking';
