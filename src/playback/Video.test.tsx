@@ -200,15 +200,20 @@ it('hides the details in landscape; back returns to portrait instead of leaving'
   expect(sent).toEqual([]);
 });
 
-it('posts how far the user watched when going back in portrait', async () => {
-  serve(video());
-  const sent = recordPlaybackCalls();
+/** Opens the video from a screen below it (named `origin` in the parameters), so going back has somewhere to go. */
+async function openOverStack(origin: string) {
   function Home({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
     const { Button } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Button title="Open" onPress={() => navigation.navigate('Video', { id: '42', screen: 'Home' })} />;
+    return <Button title="Open" onPress={() => navigation.navigate('Video', { id: '42', screen: origin })} />;
   }
   await renderInStack({ screens: { Home, Video } as never, wrapper: playbackWrapper().wrap });
   await fireEvent.press(screen.getByText('Open'));
+}
+
+it('posts how far the user watched when going back in portrait', async () => {
+  serve(video());
+  const sent = recordPlaybackCalls();
+  await openOverStack('Home');
   await loaded();
   await act(() => videoFake.load());
   await act(() => videoFake.progress(61.25));
@@ -338,12 +343,7 @@ it('shows replay at the end; replay seeks to the start and plays', async () => {
 it('a video played to its end claims its karma and records its whole length, once', async () => {
   serve(video({ karma_point: 10, duration: 24 }));
   const sent = recordPlaybackCalls();
-  function Home({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
-    const { Button } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Button title="Open" onPress={() => navigation.navigate('Video', { id: '42', screen: 'Courses' })} />;
-  }
-  await renderInStack({ screens: { Home, Video } as never, wrapper: playbackWrapper().wrap });
-  await fireEvent.press(screen.getByText('Open'));
+  await openOverStack('Courses');
   await loaded();
   await act(() => videoFake.load({ duration: 24 }));
   await act(() => videoFake.progress(23.9, 24));
