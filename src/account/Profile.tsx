@@ -25,6 +25,7 @@ import { settings } from '../settings';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { profileLogOut } from '../session/endSession';
+import { DownloadDataRow } from './DownloadDataRow';
 import { ListeningStatsCard } from './ListeningStatsCard';
 import { RemindersRow } from './RemindersRow';
 import { sendPhoto, versionLine } from './profile';
@@ -183,6 +184,7 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
             </TouchableOpacity>
           ))}
         </View>
+        <DownloadDataRow />
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Log out" onPress={askLogOut}>
           <Text style={styles.logOut}>Log out</Text>
         </TouchableOpacity>

@@ -273,10 +273,11 @@ it("plays a downloaded item from its file at the service's latest resume point, 
     isDownloaded: true as const,
   };
   filesFake.stored.set('file:///documents/clip.json', JSON.stringify(item));
+  filesFake.stored.set('file:///documents/media/clip.mp4', 'media');
   serve(video({ position_left: 95_000 }));
   await open({ item, screen: 'Explore' });
   await loaded();
-  expect(videoFake.props.source).toBe('file:///cache/clip.mp4');
+  expect(videoFake.props.source).toBe('file:///documents/media/clip.mp4');
   await act(() => videoFake.load());
   expect(videoFake.seeks).toEqual([95]);
   expect(screen.getByText('Downloaded')).toBeOnTheScreen();

@@ -36,7 +36,13 @@ export type Tables = {
     ended_at: string | null;
     kind: Generated<string>;
   };
-  otp_codes: { email: string; code_hash: string; expires_at: number; tries: Generated<number> };
+  otp_codes: {
+    email: string;
+    code_hash: string;
+    expires_at: number;
+    tries: Generated<number>;
+    link_hash: string | null;
+  };
   otp_failures: { email: string; window_start: number; failures: number };
   categories: {
     category_id: number;
@@ -148,6 +154,10 @@ export type Tables = {
   };
   countries: { country_code: string; country: string; position: number };
   listens: { user_id: number; content_id: number; at: string; listened_ms: number; position_ms: number };
+  listen_hours: { user_id: number; hour: number; listened_ms: number };
+  listen_days: { user_id: number; day: number; hours_mask: number; listened_ms: number };
+  listen_finished: { user_id: number; content_id: number };
+  service_settings: { name: string; value: string };
   share_awards: { user_id: number; day: string; slot: number; points: number };
   health_checks: { id: number; checked_at: number };
   rate_windows: { bucket: string; window_start: number; hits: number };
@@ -158,5 +168,6 @@ export type Tables = {
     body: string;
     code: string;
     sent_at: string;
+    link: string | null;
   };
 };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import type { Query } from '../db/engine.ts';
-import type { Form } from '../uploads.ts';
+import { AVATAR, type Form } from '../uploads.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { object, text } from '../http/schemas.ts';
 import { urlBuilder } from '../http/urls.ts';
@@ -149,6 +149,7 @@ export function profileUpdateRoute(app: FastifyInstance, ctx: Ctx): void {
     const form = await ctx.uploads.readForm(request, {
       maxFiles: 1,
       maxFields: 20,
+      picture: AVATAR,
       file: (name, index) => {
         if (name !== 'avatar' || index > 0) throw new HttpError(400, 'Only one avatar picture may be sent');
       },

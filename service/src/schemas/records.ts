@@ -34,7 +34,7 @@ export const refusals = {
   429: refusal('TooManyRequests', 'Too many codes asked for; wait a few minutes.'),
   503: record(
     'Unavailable',
-    'The service cannot write its database or its uploads folder; the message says which.',
+    'The service cannot reach or write its database, or write its uploads folder; the message says which.',
     { status: { type: 'string', const: 'error' }, message: string },
     ['status', 'message'],
   ),
