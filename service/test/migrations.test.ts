@@ -33,6 +33,7 @@ const shipped: readonly (readonly [string, string])[] = [
   ['da89dc3ba4b117e9', 'da89dc3ba4b117e9'],
   ['a863a0c650272fcb', 'a863a0c650272fcb'],
   ['f6554dc772a3d68e', 'f6554dc772a3d68e'],
+  ['cc5b929040df4093', 'cc5b929040df4093'],
 ];
 
 test('every migration renders on each engine as it shipped', () => {

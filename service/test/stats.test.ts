@@ -6,6 +6,9 @@ import { call, member, startApp, type TestApp } from './helpers.ts';
 // Seeded items: 1 lasts 21 s, 2 lasts 34 s.
 const SHORT = 1;
 const LONG = 2;
+// Lesson 1 of the seeded course 31: a 20-second video worth 10 points.
+const LESSON = 32;
+const COURSE = 31;
 
 describe('listening stats', () => {
   let t: TestApp;
@@ -106,6 +109,25 @@ describe('listening stats', () => {
       current_streak: 0,
       longest_streak: 0,
     });
+  });
+
+  test('a video or a course lesson played to its end earns its karma and counts as finished', async () => {
+    const { token } = await member(t.app, 'video-finish@example.com');
+    at('2026-03-02T09:00:00Z');
+    const [lesson] = (await call(t.app, 'GET', `/api/user/getSingleContent/${LESSON}`, token)).json().result;
+    assert.match(lesson.content_format, /video/);
+    const claim = await call(t.app, 'PUT', '/api/user/updateKarmaPoint', token, {
+      karmaPoint: lesson.karma_point,
+      contentId: LESSON,
+    });
+    assert.equal(claim.json().awarded, 10, claim.body);
+    await listen(token, '2026-03-02T09:00:30Z', LESSON, 20_000);
+    const seen = await stats(token, '2026-03-02T12:00:00Z');
+    assert.equal(seen.items_finished, 1);
+    assert.equal(seen.minutes_total, 0.3);
+    // The lesson shows as seen in its course.
+    const lessons = (await call(t.app, 'GET', `/api/user/getCourseContents?courseId=${COURSE}`, token)).json().result;
+    assert.equal(lessons.find((lesson: { content_id: number }) => lesson.content_id === LESSON)?.is_seen, 1);
   });
 
   test('an unknown zone answers 400, and signed out answers 401', async () => {

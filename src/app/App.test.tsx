@@ -127,6 +127,33 @@ describe('start-up and the root switch', () => {
   });
 });
 
+describe('an onboarding left off', () => {
+  const temp = { temp_token: 'temp.jwt', is_previously_registered: false };
+
+  it.each([
+    ['the referral question', { ...temp, onboarding_at: 'Referral' as const }, 'Referral {}'],
+    ['the first question', { ...temp, step: 1, onboarding_at: 'OnBoarding' as const }, 'OnBoarding {"step":1}'],
+    ['the profile step', { ...temp, step: 3, onboarding_at: 'OnBoarding' as const }, 'OnBoarding {"step":3}'],
+  ])('a start with the token for %s goes back to it, over Register', async (_name, session, shown) => {
+    storeSession(session);
+    await start();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Register {}')).toBeNull();
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText('Register {}')).toBeTruthy();
+  });
+
+  it.each([
+    ['a device-limit token', { temp_token: 'temp.jwt', mediaType: 'Register' }],
+    ['a place without its token', { onboarding_at: 'Referral' as const }],
+  ])('a start with %s stays at Register', async (_name, session) => {
+    storeSession(session);
+    await start();
+    expect(await screen.findByText('Register {}')).toBeTruthy();
+    expect(screen.queryByText(/^(Referral|OnBoarding) /)).toBeNull();
+  });
+});
+
 describe('a session that ends on its own', () => {
   const expired = { kind: 'error', first: 'Session expired', second: 'Please sign in again' };
 

@@ -8,13 +8,21 @@ import { readSession, refusedSignIn, settleSignIn, signInRecord, statusOf, type 
 export const CODE_SECONDS = 180;
 export const CODE_LENGTH = 4;
 
-/** Mails a code to the address; false when it could not be sent. Its answer is never read. */
+/**
+ * Mails a code to the address; false when it could not be sent, and the user is told why. Its
+ * answer is never read.
+ */
 export async function sendCode(email: string, again = false): Promise<boolean> {
   try {
     await plainClient.post(serviceAddress(again ? 'v2/user/resendOTP' : 'v2/user/sendOTP'), { email });
     return true;
   } catch (failure) {
     log('error in sendOTP', failure);
+    if (statusOf(failure) === 429) {
+      toasts.show('error', 'Too many codes', 'Please wait a few minutes before asking for another code.');
+    } else {
+      toasts.show('error', 'Code not sent', 'The code could not be sent. Please check your connection and try again.');
+    }
     return false;
   }
 }

@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { deviceFake } from '../platform/device/fake';
@@ -177,15 +177,20 @@ it('hides the details in landscape; back returns to portrait instead of leaving'
   expect(sent).toEqual([]);
 });
 
-it('posts how far the user watched when going back in portrait', async () => {
-  serve(video());
-  const sent = recordPlaybackCalls();
+/** Opens the video from a screen below it (named `origin` in the parameters), so going back has somewhere to go. */
+async function openOverStack(origin: string) {
   function Home({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
     const { Button } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Button title="Open" onPress={() => navigation.navigate('Video', { id: '42', screen: 'Home' })} />;
+    return <Button title="Open" onPress={() => navigation.navigate('Video', { id: '42', screen: origin })} />;
   }
   await renderInStack({ screens: { Home, Video } as never, wrapper: playbackWrapper().wrap });
   await fireEvent.press(screen.getByText('Open'));
+}
+
+it('posts how far the user watched when going back in portrait', async () => {
+  serve(video());
+  const sent = recordPlaybackCalls();
+  await openOverStack('Home');
   await loaded();
   await act(() => videoFake.load());
   await act(() => videoFake.progress(61.25));
@@ -311,6 +316,48 @@ it('shows replay at the end; replay seeks to the start and plays', async () => {
   expect(videoFake.seeks.at(-1)).toBe(0);
   expect(videoFake.props.paused).toBe(false);
   expect(screen.queryByTestId('video.replay')).not.toBeOnTheScreen();
+});
+
+it('a video played to its end claims its karma and records its whole length, once', async () => {
+  serve(video({ karma_point: 10, duration: 24 }));
+  const sent = recordPlaybackCalls();
+  await openOverStack('Courses');
+  await loaded();
+  await act(() => videoFake.load({ duration: 24 }));
+  await act(() => videoFake.progress(23.9, 24));
+  await act(() => videoFake.end());
+  await waitFor(() => expect(sent).toHaveLength(2));
+  expect(sent).toEqual([
+    { method: 'PUT', path: 'user/updateKarmaPoint', body: { karmaPoint: 10, contentId: 42 } },
+    {
+      method: 'POST',
+      path: 'user/createWatchHistory',
+      body: { contentId: 42, timeSeen: 24000, isSeen: 1, page: 'Courses', positionLeft: 24000 },
+    },
+  ]);
+  // Leaving at the end it reached records nothing more: the finish counted it.
+  await fireEvent.press(screen.getByTestId('video.back'));
+  expect(await screen.findByText('Open')).toBeOnTheScreen();
+  expect(sent).toHaveLength(2);
+});
+
+it('a video played again after its end records the new part when left', async () => {
+  serve(video({ karma_point: 10, duration: 24 }));
+  const sent = recordPlaybackCalls();
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await act(() => videoFake.load({ duration: 24 }));
+  await act(() => videoFake.progress(24, 24));
+  await act(() => videoFake.end());
+  await fireEvent.press(screen.getByTestId('video.replay'));
+  await act(() => videoFake.progress(6, 24));
+  await fireEvent.press(screen.getByTestId('video.back'));
+  await waitFor(() =>
+    expect(sent.filter((call) => call.path === 'user/createWatchHistory').map((call) => call.body)).toEqual([
+      { contentId: 42, timeSeen: 24000, isSeen: 1, page: 'Home', positionLeft: 24000 },
+      { contentId: 42, timeSeen: 6000, isSeen: 1, page: 'Home', positionLeft: 6000 },
+    ]),
+  );
 });
 
 it('marks buffering when the time stands still', async () => {

@@ -40,6 +40,7 @@ import { ControlsOverlay } from './video/ControlsOverlay';
 import {
   downloadLabel,
   endAudio,
+  finishVideo,
   hasQualityChoice,
   initialQuality,
   nextProgress,
@@ -126,6 +127,8 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
   // the video got is recorded once.
   const watched = useRef<{ contentId?: number; seconds: number }>({ seconds: 0 });
   const recorded = useRef(false);
+  // A finish recorded the whole length; leaving before the item plays again records nothing more.
+  const endRecorded = useRef<{ contentId?: number; seconds: number }>(undefined);
 
   useEffect(() => {
     live.current = true;
@@ -180,7 +183,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
       })();
       return () => {
         const seen = watched.current;
-        if (!recorded.current && seen.contentId !== undefined) {
+        if (!recorded.current && !endRecorded.current && seen.contentId !== undefined) {
           void watchHistory(seen.contentId, seen.seconds * 1000, opening.current.origin);
         }
         recorded.current = true;
@@ -224,6 +227,9 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
   const currentTime = progress.currentTime ?? 0;
   useEffect(() => {
     watched.current = { contentId: item?.content_id, seconds: currentTime };
+    const end = endRecorded.current;
+    // Another item, or the same one played again from an earlier point.
+    if (end && (end.contentId !== item?.content_id || currentTime < end.seconds - 1)) endRecorded.current = undefined;
   }, [item?.content_id, currentTime]);
 
   const seek = (seconds: number) => videoRef.current?.seek(seconds);
@@ -237,7 +243,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
     }
     if (!landscape) {
       recorded.current = true;
-      await watchHistory(item?.content_id, currentTime * 1000, origin);
+      if (!endRecorded.current) await watchHistory(item?.content_id, currentTime * 1000, origin);
       navigation.goBack();
       return;
     }
@@ -258,7 +264,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
     }
     listRef.current?.scrollTo({ y: 0, animated: true });
     rowRef.current?.scrollToOffset({ offset: 0, animated: true });
-    void watchHistory(item?.content_id, currentTime * 1000, origin);
+    if (!endRecorded.current) void watchHistory(item?.content_id, currentTime * 1000, origin);
     if (opensPodcast(tapped)) {
       // The podcast screen covers this one next; that is no second leave.
       recorded.current = true;
@@ -311,6 +317,11 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                 }}
                 onProgress={(report) => setProgress((previous) => nextProgress(previous, report))}
                 onEnd={() => {
+                  if (item && !isEmptyVar(item) && !endRecorded.current) {
+                    const end = progress.seekableDuration || currentTime;
+                    endRecorded.current = { contentId: item.content_id, seconds: end };
+                    void finishVideo(item, end, origin);
+                  }
                   setProgress((previous) => ({ ...previous, finished: true }));
                   setControlsShown(true);
                   setPlaying(false);

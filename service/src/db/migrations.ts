@@ -419,6 +419,16 @@ export const migrations: readonly PerEngine[] = [
   CREATE TABLE catalogue_state (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
   INSERT INTO catalogue_state (id, version) VALUES (1, 0);
   `,
+  // Karma for shares, a few a day: each award takes one numbered slot of the user's day.
+  ddl`
+  CREATE TABLE share_awards (
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    slot INTEGER NOT NULL,
+    points INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day, slot)
+  );
+  `,
 ];
 
 /** The statements of each version, in order, as one engine runs them. */

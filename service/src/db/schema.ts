@@ -165,6 +165,7 @@ export type Tables = {
   listen_days: { user_id: number; day: number; hours_mask: number; listened_ms: number };
   listen_finished: { user_id: number; content_id: number };
   service_settings: { name: string; value: string };
+  share_awards: { user_id: number; day: string; slot: number; points: number };
   health_checks: { id: number; checked_at: number };
   catalogue_state: { id: number; version: number };
   rate_windows: { bucket: string; window_start: number; hits: number };

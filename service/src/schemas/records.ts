@@ -20,9 +20,11 @@ const refusal = (id: string, description: string) => record(id, description, { m
 
 /** The shared refusals by status; 403 is the device limit's own. */
 export const refusals = {
-  400: refusal(
+  400: record(
     'BadRequest',
-    'A body, path or query that does not fit its schema (the message names the field), or a request the service refuses as asked. On the onboarding answers: this sign-in may no longer answer them; the app signs out.',
+    'A body, path or query that does not fit its schema (the message names the field), or a request the service refuses as asked; field, where given, is the part of a form that was refused. On the onboarding answers: this sign-in may no longer answer them; the app signs out.',
+    { message: string, field: string },
+    ['message'],
   ),
   401: refusal('Unauthorized', 'No bearer, or one that is not a live session of this service.'),
   404: refusal('NotFound', "Unknown record, or another user's."),
