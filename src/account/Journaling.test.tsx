@@ -215,6 +215,21 @@ it('Back leaves an entry for the list, and leaves the screen from the list', asy
   expect(await screen.findByText('Open Journaling')).toBeOnTheScreen();
 });
 
+it('an entry opened by its address alone reads it, and Back shows the list in its place', async () => {
+  const { loads } = serve([older, newer]);
+  await renderInStack({
+    screens: { Journaling },
+    params: { entry: '2' },
+    wrapper: (children) => <MenuProvider>{children}</MenuProvider>,
+  });
+  await waitFor(() => expect(screen.getByTestId('journal.title')).toHaveDisplayValue('Newer'));
+  // The list is not asked for while only the entry shows.
+  expect(loads()).toBe(0);
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByRole('button', { name: 'Older' })).toBeOnTheScreen();
+  expect(screen.getByText('Create A Journal')).toBeOnTheScreen();
+});
+
 describe('accessibility', () => {
   it('names and places every control of the list, the editor and a read entry', async () => {
     serve([older, newer]);

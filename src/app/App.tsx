@@ -14,6 +14,7 @@ import { log, logWarning } from '../session/log';
 import { sessionStore } from '../session/sessionStore';
 import { palette } from '../theme/palette';
 import { AuthContext } from './AuthContext';
+import { followAddress } from './followAddress';
 import { Fonts } from './Fonts';
 import { linkingOptions } from './linkingOptions';
 import { navigationRef } from './navigationRef';
@@ -99,6 +100,15 @@ export function App() {
   }, [ready]);
 
   const linking = useMemo(() => linkingOptions(linkPrefixes()), []);
+
+  // The browser's Back and Forward may reach entries the navigation library no longer knows.
+  useEffect(
+    () =>
+      device.isWeb
+        ? followAddress(navigationRef, globalThis as unknown as Parameters<typeof followAddress>[1])
+        : undefined,
+    [],
+  );
 
   if (!fontsLoaded && !ready) return null;
 
