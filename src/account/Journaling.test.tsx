@@ -26,6 +26,8 @@ const newer: JournalEntry = {
   created_on: '2026-05-06T10:00:00',
 };
 
+const EMPTY = 'Your journal is waiting to be filled with new memories and experiences.';
+
 type Sent = { method: string; path: string; body?: unknown };
 
 function serve(list: JournalEntry[] | 'fail', options: { create?: number; edit?: number; remove?: number } = {}) {
@@ -261,18 +263,27 @@ describe('faults', () => {
     await fireEvent.press(screen.getByText('Save'));
   }
 
-  it.each(failingFaults)('a first load met by "%s" shows the empty text, without spinner', async (fault) => {
-    server.use(faultHandler(fault, 'get', `${API}user/getMyJournals`));
+  it.each(failingFaults)(
+    'a first load met by "%s" shows the failure, never the empty text, and "Try again" loads the list',
+    async (fault) => {
+      server.use(faultHandler(fault, 'get', `${API}user/getMyJournals`));
+      await open();
+      expect(await screen.findByText('This could not be loaded', {}, { timeout: 2000 })).toBeOnTheScreen();
+      expect(screen.queryByText(EMPTY)).not.toBeOnTheScreen();
+      expect(spinner()).not.toBeOnTheScreen();
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in getMyJournals'));
+      serve([older]);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Older' })).toBeOnTheScreen();
+      expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('an empty journal shows its empty text and no failure', async () => {
+    serve([]);
     await open();
-    expect(
-      await screen.findByText(
-        'Your journal is waiting to be filled with new memories and experiences.',
-        {},
-        { timeout: 2000 },
-      ),
-    ).toBeOnTheScreen();
-    expect(spinner()).not.toBeOnTheScreen();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in getMyJournals'));
+    expect(await screen.findByText(EMPTY)).toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).not.toBeOnTheScreen();
   });
 
   it.each(failingFaults)('a reload met by "%s" keeps the entries already shown', async (fault) => {

@@ -19,6 +19,7 @@ import { AppModal } from '../kit/AppModal';
 import { BackButton } from '../kit/BackButton';
 import { ConfirmPopup } from '../kit/ConfirmPopup';
 import { KeyboardDismissArea } from '../kit/KeyboardDismissArea';
+import { failedBare, QueryFailure } from '../kit/LoadFailure';
 import { titlePlate } from '../kit/readable';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useDiscardPrompt } from '../kit/useDiscardPrompt';
@@ -313,7 +314,10 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {mode === 'list' ? (
               busyOverlay ? null : (
-                <JournalList entries={entries} onOpen={openEntry} />
+                <>
+                  <QueryFailure result={journal} />
+                  {failedBare(journal) ? null : <JournalList entries={entries} onOpen={openEntry} />}
+                </>
               )
             ) : (
               <JournalEntryForm
