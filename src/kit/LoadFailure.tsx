@@ -12,6 +12,8 @@ export type LoadFailureProps = {
    * stays readable below.
    */
   kept?: boolean;
+  /** One line and the button, for a small part of a screen (a card). */
+  compact?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -27,16 +29,17 @@ export const loadFailureTexts = {
  * What a screen shows when a read failed (a refusal, an answer that is not the service's, no
  * answer at all), so a failure never looks like an empty list.
  */
-export function LoadFailure({ onRetry, retrying, kept, style, testID = 'loadFailure' }: LoadFailureProps) {
+export function LoadFailure({ onRetry, retrying, kept, compact, style, testID = 'loadFailure' }: LoadFailureProps) {
+  const banner = kept || compact;
   return (
     <View
       testID={testID}
       role="alert"
       accessibilityLiveRegion="polite"
-      style={[kept ? styles.banner : styles.block, style]}
+      style={[banner ? styles.banner : styles.block, style]}
     >
-      {kept ? (
-        <Text style={styles.keptText}>{loadFailureTexts.kept}</Text>
+      {banner ? (
+        <Text style={styles.keptText}>{kept ? loadFailureTexts.kept : loadFailureTexts.title}</Text>
       ) : (
         <>
           <Text style={styles.title}>{loadFailureTexts.title}</Text>
@@ -48,7 +51,7 @@ export function LoadFailure({ onRetry, retrying, kept, style, testID = 'loadFail
         testID={`${testID}.retry`}
         loading={retrying}
         onPress={retrying ? undefined : onRetry}
-        buttonStyle={kept ? styles.smallButton : styles.button}
+        buttonStyle={banner ? styles.smallButton : styles.button}
       />
     </View>
   );
