@@ -1,4 +1,4 @@
-import { elapsedSeconds, endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
+import { elapsedSeconds, endWalkthrough, expect, ownErrors, signedInPage, signUpViaApi, test } from './fixtures';
 
 // A 21-second talk in the seed catalogue.
 const SHORT_ID = 1;
@@ -53,6 +53,47 @@ test('after one visit the app opens with the network off, lists the downloaded t
   expect(
     ownErrors(consoleErrors).filter((text) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(text)),
   ).toEqual([]);
+});
+
+test('offline, a downloaded talk plays from its own address; another says it needs the network and loads when it is back; the karma keeps its value', async ({
+  page,
+  context,
+}) => {
+  // The session is stored once, as a sign-in does, so what the app adds to it later stays.
+  const token = await signUpViaApi(page);
+  await endWalkthrough(page, token);
+  await page.goto('/');
+  await page.evaluate((value) => window.localStorage.setItem('USER_DATA', value), JSON.stringify({ token }));
+  await page.reload();
+  await expect(page.getByText('Today’s picks').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const karma = page.getByTestId('header.karma').filter({ visible: true });
+  await expect(karma).toHaveText(/^\d+$/);
+  const points = String(await karma.textContent());
+
+  await page.goto(`/Podcast/${SHORT_ID}`);
+  await page.getByTestId('player.download').click();
+  await expect(page.getByText('Audio has been downloaded')).toBeVisible({ timeout: 30_000 });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(SHORT_TITLE, { exact: true }).filter({ visible: true }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(karma).toHaveText(points);
+  await page.getByTestId('player.play').filter({ visible: true }).click();
+  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThan(1);
+  await page.screenshot({ path: 'e2e/artifacts/offline-own-address.png' });
+
+  await page.goto('/Podcast/2');
+  const needs = page.getByTestId('player.needsNetwork').filter({ visible: true });
+  await expect(needs).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'e2e/artifacts/offline-needs-network.png' });
+  await context.setOffline(false);
+  await expect(page.getByTestId('player.download').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await expect(needs).toHaveCount(0);
 });
 
 test('the web app can be installed: a manifest with icons and the colours of the palettes', async ({ page }) => {

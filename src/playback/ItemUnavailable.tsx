@@ -45,5 +45,5 @@ export function ItemUnavailable({ failure, isConnected, onRetry, retrying }: Pro
 
 const styles = StyleSheet.create({
   block: { flex: 1, justifyContent: 'center', paddingTop: 120, paddingHorizontal: 20 },
-  offline: { fontFamily: 'Bold', fontSize: 18, color: palette.white, textAlign: 'center', marginBottom: 8 },
+  offline: { fontFamily: 'Bold', fontSize: 18, color: palette.theme, textAlign: 'center', marginBottom: 8 },
 });
