@@ -46,12 +46,19 @@ function boundary(files, patterns) {
   };
 }
 
-// Features share code only through app, kit, platform, session, theme, settings and the shared
-// modules (content, audio); what two of them need moves there. The shared modules import no
-// feature, and nothing imports the gallery. Tests keep the same bounds; a test that drives
-// several features lives in src/test/.
+// Features share code only through the shared modules (navigation, content, audio, session, kit,
+// theme, platform) and settings; what two of them need moves there. The shared modules import no
+// feature. app/ is the composition root: it imports the features to register their screens, and
+// nothing in src/ imports it but its own files (the entry files among them). Nothing imports the
+// gallery. Tests keep the same bounds; a test that drives several features lives in src/test/.
 const features = ['auth', 'home', 'checkin', 'playback', 'account', 'web'];
-const shared = ['content', 'audio', 'session', 'kit', 'theme', 'platform'];
+const shared = ['navigation', 'content', 'audio', 'session', 'kit', 'theme', 'platform'];
+const intoApp = into(
+  ['app'],
+  'Only the entry imports app/, the composition root: move what is shared into a shared module.',
+);
+// Files at the top of src/ name app/ without climbing.
+const besideApp = { ...intoApp, regex: '^\\./app(/|$)' };
 const kitWritesNoSession = {
   regex: '/session/(sessionStore|StoredSession|getItem)$',
   message: 'Kit components write no stored session; their callers keep what is chosen.',
@@ -65,6 +72,7 @@ const featureBoundaries = [
           [...features.filter((other) => other !== feature), 'dev'],
           `A feature imports no other feature (nor the gallery): move what ${feature} needs into a shared module.`,
         ),
+        intoApp,
       ],
     ),
   ),
@@ -73,10 +81,13 @@ const featureBoundaries = [
       [`src/${module}/**`],
       [
         into([...features, 'dev'], `A shared module imports no feature (nor the gallery): ${module} serves them all.`),
+        intoApp,
         ...(module === 'kit' ? [kitWritesNoSession] : []),
       ],
     ),
   ),
+  boundary(['src/dev/**', 'src/test/**'], [intoApp]),
+  boundary(['src/*.ts', 'src/*.tsx'], [besideApp]),
 ];
 
 module.exports = defineConfig([

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appScreenNames, authScreenNames } from '../../src/app/routes';
+import { appScreenNames, authScreenNames } from '../../src/navigation/routes';
 import { expect, ownErrors, signedInPage, test } from './fixtures';
 
 // The names come from the app's own route table, so a new screen is covered at once.

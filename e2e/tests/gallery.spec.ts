@@ -1,20 +1,8 @@
+import { galleryGroups } from '../../src/test/galleryGroups';
 import { expectNoSeriousViolations } from './axe';
 import { expect, ownErrors, test } from './fixtures';
 
 const palettes = ['morning', 'evening', 'night'] as const;
-
-const headings = [
-  'Palette',
-  'Text styles',
-  'Buttons',
-  'Progress and tags',
-  'Loading placeholders',
-  'Empty states',
-  'Overlays',
-  'Cards',
-  'Form controls',
-  'Players',
-];
 
 for (const palette of palettes) {
   test(`the gallery renders every group in the ${palette} palette`, async ({ page, consoleErrors }, testInfo) => {
@@ -24,7 +12,7 @@ for (const palette of palettes) {
       'no gallery in this build: build it with EXPO_PUBLIC_GALLERY=1 into a WEB_OUT folder of its own',
     ).toBeVisible();
     await expect(page.getByTestId('gallery.palette')).toHaveText(new RegExp(`^Palette: ${palette}\\.`));
-    for (const name of headings) await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    for (const name of galleryGroups) await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
     // The sign-in stack is not behind it.
     await expect(page.getByText('Continue with Email')).toHaveCount(0);
 

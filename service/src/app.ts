@@ -33,6 +33,7 @@ import { journalRoutes } from './routes/journal.ts';
 import { playbackRoutes } from './routes/playback.ts';
 import { countryRoutes, createTicketRoute, ticketRoutes } from './routes/tickets.ts';
 import { devRoutes } from './routes/dev.ts';
+import { exportRoutes } from './routes/export.ts';
 import { profileRoutes, profileUpdateRoute } from './routes/profile.ts';
 import { referralRoutes } from './routes/referrals.ts';
 import { statsRoutes } from './routes/stats.ts';
@@ -259,6 +260,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       journalRoutes(api, ctx);
       statsRoutes(api, ctx);
       ticketRoutes(api, ctx);
+      exportRoutes(api, ctx);
       countryRoutes(api, ctx);
       // Multipart parsing only where pictures are uploaded.
       api.register(async (withFiles) => {

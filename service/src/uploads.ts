@@ -45,6 +45,8 @@ export type FormRules = {
 export type Uploads = {
   readForm: (request: FastifyRequest, rules: FormRules) => Promise<Form>;
   remove: (paths: string[]) => void;
+  // The file of a stored picture path, or null for a path that is not an upload.
+  fileOf: (path: string) => string | null;
 };
 
 const errorCode = (error: unknown) =>
@@ -74,6 +76,7 @@ function moveInto(from: string, to: string): void {
 }
 
 export function createUploads(dir: string, partialDir: string): Uploads {
+  const fileOf = (path: string) => (path.startsWith('uploads/') ? join(dir, basename(path)) : null);
   privateDir(dir);
   // Pictures of requests that never finished are of no use to anyone.
   rmSync(partialDir, { recursive: true, force: true });
@@ -147,8 +150,10 @@ export function createUploads(dir: string, partialDir: string): Uploads {
     },
     remove: (paths) => {
       for (const path of paths) {
-        if (path.startsWith('uploads/')) rmSync(join(dir, basename(path)), { force: true });
+        const file = fileOf(path);
+        if (file) rmSync(file, { force: true });
       }
     },
+    fileOf,
   };
 }

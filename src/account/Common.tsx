@@ -2,15 +2,16 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useAuth } from '../app/AuthContext';
-import { useData } from '../app/DataContext';
-import { recordParam, textParam } from '../app/params';
-import type { AppScreenProps, CommonParams } from '../app/routes';
+import { useAuth } from '../session/AuthContext';
+import { useData } from '../session/DataContext';
+import { recordParam, textParam } from '../navigation/params';
+import type { AppScreenProps, CommonParams } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
 import { readable } from '../kit/readable';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useAudio } from '../audio/AudioContext';
+import { audioSignOutSteps } from '../audio/recordLoadedItem';
 import { useSingleFlight } from '../kit/useSingleFlight';
 import { device } from '../platform/device';
 import { trackPlayer } from '../platform/trackPlayer';
@@ -20,6 +21,8 @@ import { palette } from '../theme/palette';
 import { deleteAccount } from '../session/endSession';
 
 type ButtonParam = NonNullable<CommonParams['button']>;
+
+export const EXPORT_HINT = 'Want a copy first? Choose “Download my data” on your Profile before you delete.';
 
 function imageOf(value: unknown): ImageSourcePropType | undefined {
   if (typeof value === 'number') return value;
@@ -54,7 +57,10 @@ export function Common({ route, navigation }: AppScreenProps<'Common'>) {
       setPopup(false);
       setSpinner(true);
       try {
-        await deleteAccount({ client: serviceClient, audio, player: trackPlayer, signOut }, currentRoute);
+        await deleteAccount(
+          { client: serviceClient, steps: audioSignOutSteps(audio, trackPlayer), signOut },
+          currentRoute,
+        );
       } catch (failure) {
         log('error in deleteUser', failure);
       } finally {
@@ -76,6 +82,9 @@ export function Common({ route, navigation }: AppScreenProps<'Common'>) {
                 {image ? <Image source={image} style={styles.image} resizeMode="contain" /> : null}
                 <Text style={styles.message}>{textParam(params?.message) ?? ''}</Text>
                 <Text style={styles.description}>{textParam(params?.description) ?? ''}</Text>
+                <Text style={styles.exportHint} testID="common.exportHint">
+                  {EXPORT_HINT}
+                </Text>
               </>
             )}
           </View>
@@ -117,6 +126,7 @@ const styles = StyleSheet.create({
   image: { width: 250, height: 250 },
   message: { fontFamily: 'Bold', fontSize: 22, color: palette.theme, textAlign: 'center', marginTop: 16 },
   description: { fontFamily: 'Regular', fontSize: 15, color: palette.theme, textAlign: 'center', marginTop: 8 },
+  exportHint: { fontFamily: 'Regular', fontSize: 14, color: palette.theme, textAlign: 'center', marginTop: 12 },
   footer: { padding: 24 },
   card: { padding: 24 },
   question: { fontFamily: 'Bold', fontSize: 18, textAlign: 'center' },

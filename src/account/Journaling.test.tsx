@@ -9,9 +9,9 @@ import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import type { JournalEntry } from './journal';
 import { Journaling } from './Journaling';
-import { opener } from './test/opener';
+import { opener } from '../test/opener';
 
-jest.mock('react-native-popup-menu', () => jest.requireActual('./test/popupMenuMock'));
+jest.mock('react-native-popup-menu', () => jest.requireActual('../test/popupMenuMock'));
 
 const older: JournalEntry = {
   journal_id: 1,

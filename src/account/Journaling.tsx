@@ -12,8 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { idParam } from '../app/params';
-import type { AppScreenProps } from '../app/routes';
+import { idParam } from '../navigation/params';
+import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
 import { BackButton } from '../kit/BackButton';

@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textParam } from '../app/params';
-import type { AppScreenProps, AuthScreenProps } from '../app/routes';
+import { textParam } from '../navigation/params';
+import type { AppScreenProps, AuthScreenProps } from '../navigation/routes';
 import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { privacyPolicy, termsAndConditions } from './legalTexts';

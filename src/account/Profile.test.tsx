@@ -13,8 +13,8 @@ import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { photoForm, versionLine } from './profile';
 import { Profile, refusedPhotos } from './Profile';
-import { formEntries } from './test/formEntries';
-import { opener } from './test/opener';
+import { formEntries } from '../test/formEntries';
+import { opener } from '../test/opener';
 
 const details: UserDetails = {
   user_id: 42,

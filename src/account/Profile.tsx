@@ -1,3 +1,6 @@
+// account/ is the feature of the profile and its edit, account deletion and legal texts, the
+// journal and support tickets. It imports the shared modules, never another feature nor app/.
+
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
@@ -5,11 +8,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useAuth } from '../app/AuthContext';
-import { recordParam } from '../app/params';
-import type { AppNavigation, AppScreenProps } from '../app/routes';
+import { useAuth } from '../session/AuthContext';
+import { recordParam } from '../navigation/params';
+import type { AppNavigation, AppScreenProps } from '../navigation/routes';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useAudio } from '../audio/AudioContext';
+import { audioSignOutSteps } from '../audio/recordLoadedItem';
 import { alerts } from '../platform/alerts';
 import { imagePicker } from '../platform/imagePicker';
 import { trackPlayer } from '../platform/trackPlayer';
@@ -21,6 +25,7 @@ import { settings } from '../settings';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { profileLogOut } from '../session/endSession';
+import { DownloadDataRow } from './DownloadDataRow';
 import { ListeningStatsCard } from './ListeningStatsCard';
 import { RemindersRow } from './RemindersRow';
 import { sendPhoto, versionLine } from './profile';
@@ -110,8 +115,7 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
     try {
       await profileLogOut({
         client: serviceClient,
-        audio,
-        player: trackPlayer,
+        steps: audioSignOutSteps(audio, trackPlayer),
         signOut: async () => {
           setSpinner(false);
           await signOut();
@@ -180,6 +184,7 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
             </TouchableOpacity>
           ))}
         </View>
+        <DownloadDataRow />
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Log out" onPress={askLogOut}>
           <Text style={styles.logOut}>Log out</Text>
         </TouchableOpacity>

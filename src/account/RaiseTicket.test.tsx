@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay } from 'msw';
 
+import { alertsFake } from '../platform/alerts/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
 import { mediaLibraryFake } from '../platform/mediaLibrary/fake';
 import { toastsFake } from '../platform/toast/fake';
@@ -10,8 +11,8 @@ import { failingFaults, faultHandler, screenWriteFaults } from '../test/faults';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { RaiseTicket } from './RaiseTicket';
-import { formEntries } from './test/formEntries';
-import { opener } from './test/opener';
+import { formEntries } from '../test/formEntries';
+import { opener } from '../test/opener';
 import { addAttachment, emptyTicketForm, ticketForm, ticketImages, validateTicket, type Ticket } from './tickets';
 
 const ticket: Ticket = {
@@ -247,6 +248,33 @@ it('saving an attachment shows the check mark until it is saved, then the toast'
     { url: 'http://service.test/uploads/b2.jpg', fileName: 'b2.jpg', album: 'My Gallery' },
   ]);
   expect(toastsFake.shown).toEqual([{ kind: 'success', first: 'Saved !', second: 'Image saved to gallery' }]);
+});
+
+it.each([
+  [
+    'access to the photos is refused',
+    () => mediaLibraryFake.refuse(),
+    { alert: "You've refused to allow this appp to access your photos!", toasts: [] },
+  ],
+  [
+    'the save fails',
+    () => mediaLibraryFake.fail(),
+    {
+      alert: undefined,
+      toasts: [
+        { kind: 'error', first: 'Not saved', second: 'The image could not be saved to the gallery. Please try again.' },
+      ],
+    },
+  ],
+])('when %s, the user is told the attachment was not saved', async (_name, arrange, told) => {
+  serve([ticket]);
+  arrange();
+  await open();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ticket 11' }));
+  await fireEvent.press(await screen.findByTestId('ticket.save.1'));
+  await waitFor(() => expect(screen.queryByTestId('ticket.saving')).not.toBeOnTheScreen());
+  await waitFor(() => expect(alertsFake.last()?.title).toBe(told.alert));
+  expect(toastsFake.shown).toEqual(told.toasts);
 });
 
 it('with the country list unreachable the country drop-down offers only " No data found"', async () => {

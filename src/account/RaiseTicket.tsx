@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppScreenProps } from '../app/routes';
+import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { BackButton } from '../kit/BackButton';
 import { KeyboardDismissArea } from '../kit/KeyboardDismissArea';
@@ -12,7 +12,7 @@ import { useDiscardPrompt } from '../kit/useDiscardPrompt';
 import { useSingleFlight } from '../kit/useSingleFlight';
 import { alerts } from '../platform/alerts';
 import { imagePicker } from '../platform/imagePicker';
-import { mediaLibrary } from '../platform/mediaLibrary';
+import { mediaLibrary, saveFailureReason } from '../platform/mediaLibrary';
 import { toasts } from '../platform/toast';
 import { log } from '../session/log';
 import { queryKeys } from '../session/queryKeys';
@@ -172,6 +172,8 @@ export function RaiseTicket({ navigation }: AppScreenProps<'RaiseTicket'>) {
     } catch (failure) {
       setSavingRow(null);
       log('error in save attachment', failure);
+      if (saveFailureReason(failure) === 'permission') alerts.alert(refusedPhotos);
+      else toasts.show('error', 'Not saved', 'The image could not be saved to the gallery. Please try again.');
     }
   };
 

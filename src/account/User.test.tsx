@@ -8,7 +8,7 @@ import { unlabelledControls } from '../test/a11y';
 import { failedWriteFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
-import { formEntries } from './test/formEntries';
+import { formEntries } from '../test/formEntries';
 import { User } from './User';
 
 const stored: UserDetails = {

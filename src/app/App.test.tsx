@@ -7,6 +7,7 @@ import { analyticsFake } from '../platform/analytics/fake';
 import { deviceFake } from '../platform/device/fake';
 import { fontsFake } from '../platform/fonts/fake';
 import { linkingFake } from '../platform/linking/fake';
+import { pushFake } from '../platform/push/fake';
 import { keyValueFake } from '../platform/keyValue/fake';
 import { splashFake } from '../platform/splash/fake';
 import { toastsFake } from '../platform/toast/fake';
@@ -15,19 +16,19 @@ import { USER_DATA } from '../session/StoredSession';
 import { storedSession, storeSession } from '../test/fakes';
 import { API, http, HttpResponse, server } from '../test/server';
 import { App } from './App';
-import { useAuth } from './AuthContext';
-import { navigationRef } from './navigationRef';
-import { appScreenNames, authScreenNames } from './routes';
+import { useAuth } from '../session/AuthContext';
+import { navigationRef } from '../navigation/navigationRef';
+import { appScreenNames, authScreenNames } from '../navigation/routes';
 
 jest.mock('./appScreens', () => ({
   appScreens: jest
     .requireActual<typeof import('../test/screenProbes')>('../test/screenProbes')
-    .screenProbes(jest.requireActual<typeof import('./routes')>('./routes').appScreenNames),
+    .screenProbes(jest.requireActual<typeof import('../navigation/routes')>('../navigation/routes').appScreenNames),
 }));
 jest.mock('./authScreens', () => ({
   authScreens: jest
     .requireActual<typeof import('../test/screenProbes')>('../test/screenProbes')
-    .screenProbes(jest.requireActual<typeof import('./routes')>('./routes').authScreenNames),
+    .screenProbes(jest.requireActual<typeof import('../navigation/routes')>('../navigation/routes').authScreenNames),
 }));
 
 // A signed-in start asks for home's first lists at once.
@@ -184,6 +185,27 @@ describe('first screens', () => {
     expect(await screen.findByText('Welcome {}')).toBeTruthy();
   });
 
+  it('holds the splash until the first screen is chosen, however long the service takes to say', async () => {
+    storeSession({ token: 'abc', is_previously_registered: false });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.get(`${API}user/getAppPreferences`, async () => {
+        await answered;
+        return HttpResponse.json({ result: [{ show_video_message: 1 }] });
+      }),
+    );
+    await start();
+    await waitFor(() => expect(fontsFake.loaded.length).toBeGreaterThan(0));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(splashFake.hiddenCount()).toBe(0);
+    await act(async () => answer());
+    expect(await screen.findByText('Welcome {}')).toBeTruthy();
+    await waitFor(() => expect(splashFake.hiddenCount()).toBeGreaterThan(0));
+  });
+
   it.each([
     ['a phone browser', 'Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36 Mobi', 'Linking {}'],
     ['a desktop browser', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0', 'Register {}'],
@@ -191,6 +213,19 @@ describe('first screens', () => {
     deviceFake.asWeb(userAgent);
     await start();
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
+
+describe('notification taps', () => {
+  it('opens the screen of the tap that started the app, once its first screen is chosen', async () => {
+    server.use(http.post(`${API}user/updateNotificationToken`, () => HttpResponse.json({ result: 'ok' })));
+    storeSession({ token: 'abc', is_previously_registered: true });
+    pushFake.set({ supported: true });
+    pushFake.setLastResponse({ isDefaultAction: true, data: { screen: 'Podcast', id: 12 } });
+    await start();
+    expect(await screen.findByText('Podcast {"id":12}')).toBeTruthy();
+    const podcasts = navigationRef.getRootState()?.routes.filter((route) => route.name === 'Podcast');
+    expect(podcasts).toHaveLength(1);
   });
 });
 

@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { device } from '../platform/device';
-import { authStackOptions } from './headers';
-import { returnToExisting } from './returnToExisting';
-import { authScreenNames, type AuthScreenName, type AuthStackParamList } from './routes';
+import { authStackOptions } from '../navigation/headers';
+import { returnToExisting } from '../navigation/returnToExisting';
+import { authScreenNames, type AuthScreenName, type AuthStackParamList } from '../navigation/routes';
 import { authScreens } from './authScreens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

@@ -2,12 +2,12 @@ import { startTransition, Suspense, useCallback, useEffect, useLayoutEffect, use
 
 import { linking } from '../platform/linking';
 import { settings } from '../settings';
-import { useAuth } from './AuthContext';
-import { linkTarget, type LinkTarget } from './linkTarget';
-import { forgetWaiting, navigateIfKnown, openWaiting } from './navigationRef';
+import { useAuth } from '../session/AuthContext';
+import { linkTarget, type LinkTarget } from '../navigation/linkTarget';
+import { forgetWaiting, navigateIfKnown, openWaiting } from '../navigation/navigationRef';
 import { chunkWorld } from './chunkWorld';
 import { WelcomePlaceholder } from './WelcomePlaceholder';
-import { linkBlockedApp, linkBlockedAuth } from './routes';
+import { linkBlockedApp, linkBlockedAuth } from '../navigation/routes';
 
 // Each world is one chunk of its own, loaded when it is first shown.
 let signedInChunk: Promise<typeof import('./SignedIn')> | undefined;

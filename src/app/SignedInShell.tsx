@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { AppStack } from './AppStack';
-import { DataProvider } from './DataContext';
+import { DataProvider } from '../session/DataContext';
 import { WebLayout } from '../web/WebLayout';
 import { MiniPlayer } from '../playback/MiniPlayer';
 import { usePlaybackSession } from '../audio/usePlaybackSession';

@@ -17,7 +17,7 @@ import { Courses } from '../playback/Courses';
 import { Podcast } from '../playback/Podcast';
 import { Video } from '../playback/Video';
 import { Welcome } from '../session/Welcome';
-import type { AppScreenName, AppScreenProps } from './routes';
+import type { AppScreenName, AppScreenProps } from '../navigation/routes';
 
 type Screen<Name extends AppScreenName> = ComponentType<AppScreenProps<Name>>;
 

@@ -5,7 +5,7 @@ import { Linking } from '../auth/Linking';
 import { OnBoarding } from '../auth/OnBoarding';
 import { Referral } from '../auth/Referral';
 import { Register } from '../auth/Register';
-import type { AuthScreenName, AuthScreenProps } from './routes';
+import type { AuthScreenName, AuthScreenProps } from '../navigation/routes';
 
 type Screen<Name extends AuthScreenName> = ComponentType<AuthScreenProps<Name>>;
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { toasts } from '../platform/toast';
 import { log } from '../session/log';
 import { sessionStore } from '../session/sessionStore';
-import type { Auth } from './AuthContext';
+import type { Auth } from '../session/AuthContext';
 
 /** Holds the session token for the whole app, and lets it go when the session ends on its own. */
 export function useAuthState(): Auth & { setToken: (token: string | null) => void } {

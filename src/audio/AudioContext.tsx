@@ -1,3 +1,7 @@
+// audio/ owns the audio engine: the audio state and its context, the track service, what a finish,
+// a stop or a sign-out records, and the downloads lookup. Shared: it imports the other shared
+// modules, never a feature nor app/.
+
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ContentItem } from '../content/records';

@@ -1,6 +1,7 @@
 import type { Audio } from './AudioContext';
 import { awardKarma, forgetTodaysPick, postWatchHistory } from './finishing';
 import { isEmptyVar } from '../kit/values';
+import type { SignOutSteps } from '../session/endSession';
 import { log } from '../session/log';
 
 export type LoadedAudio = Pick<Audio, 'currentAudio' | 'setCurrentAudio' | 'setStopAudio' | 'setIsPlaying'>;
@@ -42,4 +43,14 @@ export async function recordLoadedItem(
     const recorded = await postWatchHistory(item, Math.round(seconds * 1000), page);
     if (recorded && !item.is_looping) await forgetTodaysPick(item.content_id);
   }
+}
+
+/** The audio module's part in signing out: the sound stops before anything is recorded. */
+export function audioSignOutSteps(audio: LoadedAudio, player: ResettablePlayer): SignOutSteps {
+  return {
+    recordLoaded: (page) => recordLoadedItem({ audio, player }, page),
+    release: () => {
+      if (!isEmptyVar(audio.currentAudio)) clearAudio(audio, player);
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useData } from '../app/DataContext';
+import { useData } from '../session/DataContext';
 import { pageLifecycle } from '../platform/pageLifecycle';
 import { trackPlayer, type TrackPlayer } from '../platform/trackPlayer';
 import { log } from '../session/log';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAuth } from '../app/AuthContext';
+import { useAuth } from '../session/AuthContext';
 import { AppButton } from '../kit/AppButton';
 import { FloatingLabelInput } from '../kit/FloatingLabelInput';
 import { readable } from '../kit/readable';

@@ -1,5 +1,5 @@
-import { textParam } from '../app/params';
-import type { AuthScreenProps } from '../app/routes';
+import { textParam } from '../navigation/params';
+import type { AuthScreenProps } from '../navigation/routes';
 import { EmailCodeStep } from './EmailCodeStep';
 import { OnboardingQuestions } from './OnboardingQuestions';
 

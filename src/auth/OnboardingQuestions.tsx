@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useAuth } from '../app/AuthContext';
+import { useAuth } from '../session/AuthContext';
 import { AppButton } from '../kit/AppButton';
 import { FloatingLabelInput } from '../kit/FloatingLabelInput';
 import { ProgressBar } from '../kit/ProgressBar';

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import type { AuthScreenProps } from '../app/routes';
+import type { AuthScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { readable } from '../kit/readable';
 import { useSingleFlight } from '../kit/useSingleFlight';

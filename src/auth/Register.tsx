@@ -1,8 +1,11 @@
+// auth/ is the feature of signing in: e-mail code, onboarding questions, referral claim and the
+// mobile-web landing. It imports the shared modules, never another feature nor app/.
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAuth } from '../app/AuthContext';
-import type { AuthScreenProps } from '../app/routes';
+import { useAuth } from '../session/AuthContext';
+import type { AuthScreenProps } from '../navigation/routes';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { TextLink } from '../kit/TextLink';
 import { authProviders } from '../platform/authProviders';

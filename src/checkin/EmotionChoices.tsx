@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
-import type { Emotion } from './records';
+import type { Emotion } from '../session/records';
 
 export type EmotionChoicesProps = {
   emotions: Emotion[];

@@ -3,7 +3,7 @@ import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { palette } from '../theme/palette';
 import { donutSlices, wheelShape } from './donut';
-import type { Emotion } from './records';
+import type { Emotion } from '../session/records';
 
 export type EmotionWheelProps = {
   emotions: Emotion[];

@@ -7,7 +7,7 @@ import { failingFaults, faultHandler } from '../test/faults';
 import { API, http, HttpResponse, server } from '../test/server';
 import { probeScreen, renderInStack } from '../test/render';
 import { Emotions } from './Emotions';
-import type { Emotion } from './records';
+import type { Emotion } from '../session/records';
 
 const emotions: Emotion[] = [
   {

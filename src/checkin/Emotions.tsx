@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { AppScreenProps } from '../app/routes';
+import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { isEmptyVar } from '../kit/values';
@@ -12,7 +12,8 @@ import { loadEmotions, loadGender, useCheckinDeps } from './checkin';
 import { EmotionChoices } from './EmotionChoices';
 import { EmotionWheel } from './EmotionWheel';
 import { emotionPicture } from './pictures';
-import { noEmotion, type Emotion, type SelectedEmotion } from './records';
+import { noEmotion, type SelectedEmotion } from './records';
+import type { Emotion } from '../session/records';
 
 export function Emotions({ navigation }: AppScreenProps<'Emotions'>) {
   const { height } = useWindowDimensions();

@@ -5,9 +5,9 @@ import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { AppScreenProps } from '../app/routes';
-import type { Data } from '../app/DataContext';
-import { appStackOptions } from '../app/headers';
+import type { AppScreenProps } from '../navigation/routes';
+import type { Data } from '../session/DataContext';
+import { appStackOptions } from '../navigation/headers';
 import type { ContentItem } from '../content/records';
 import { unlabelledControls } from '../test/a11y';
 import { storeSession } from '../test/fakes';

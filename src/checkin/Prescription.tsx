@@ -3,9 +3,9 @@ import { useQuery } from '@tanstack/react-query';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ImageBackground, RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
-import { useData } from '../app/DataContext';
-import { textParam } from '../app/params';
-import type { AppScreenProps } from '../app/routes';
+import { useData } from '../session/DataContext';
+import { textParam } from '../navigation/params';
+import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { device } from '../platform/device';

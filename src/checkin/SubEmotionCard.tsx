@@ -4,7 +4,7 @@ import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { CardBackground } from './artwork';
 import { subEmotionPicture, subEmotionPictureSize } from './pictures';
-import type { SubEmotion } from './records';
+import type { SubEmotion } from '../session/records';
 
 export type SubEmotionCardProps = {
   item: SubEmotion;

@@ -8,7 +8,7 @@ import { failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, outsideServiceContract, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
-import type { SubEmotion } from './records';
+import type { SubEmotion } from '../session/records';
 import { SubEmotions } from './SubEmotions';
 
 const calm: SubEmotion = {

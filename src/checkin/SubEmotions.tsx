@@ -2,15 +2,16 @@ import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { idParam, textParam } from '../app/params';
-import type { AppScreenProps } from '../app/routes';
+import { idParam, textParam } from '../navigation/params';
+import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { useMouseDrag } from '../kit/useMouseDrag';
 import { useSingleFlight } from '../kit/useSingleFlight';
 import { palette } from '../theme/palette';
 import { openDestination, recordSubEmotion, useCheckinDeps } from './checkin';
 import { subEmotionsQuery } from './checkinQueries';
-import { noSubEmotion, type SelectedSubEmotion, type SubEmotion } from './records';
+import { noSubEmotion, type SelectedSubEmotion } from './records';
+import type { SubEmotion } from '../session/records';
 import { cardSlotWidth, SubEmotionCard } from './SubEmotionCard';
 
 const none: SubEmotion[] = [];

@@ -7,7 +7,7 @@ import { failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
-import type { SubEmotion } from './records';
+import type { SubEmotion } from '../session/records';
 import { SubSubEmotions } from './SubSubEmotions';
 
 const info: SubEmotion = {

@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { idParam, recordParam, textParam } from '../app/params';
-import type { AppScreenProps } from '../app/routes';
+import { idParam, recordParam, textParam } from '../navigation/params';
+import type { AppScreenProps } from '../navigation/routes';
 import { RadioButton } from '../kit/RadioButton';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useSingleFlight } from '../kit/useSingleFlight';
@@ -12,7 +12,8 @@ import { CardBackground } from './artwork';
 import { openDestination, recordOption } from './checkin';
 import { subSubOptionsQuery } from './checkinQueries';
 import { headerPicture, headerPictureSize } from './pictures';
-import type { SubEmotion, SubSubEmotionOption } from './records';
+import type { SubSubEmotionOption } from './records';
+import type { SubEmotion } from '../session/records';
 import { sessionStore } from '../session/sessionStore';
 
 const none: SubSubEmotionOption[] = [];

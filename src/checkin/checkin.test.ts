@@ -1,7 +1,7 @@
 import type { StoredSession } from '../session/StoredSession';
-import type { AppNavigation } from '../app/routes';
+import type { AppNavigation } from '../navigation/routes';
 import { openDestination, recordOption, recordSubEmotion, type CheckinDeps } from './checkin';
-import type { SubEmotion } from './records';
+import type { SubEmotion } from '../session/records';
 import { testQueryClient } from '../test/render';
 
 function fakeDeps(session: StoredSession | null, steps: string[]) {

@@ -1,17 +1,20 @@
+// checkin/ is the feature of the emotion check-in: emotions, sub-emotions, their options and the
+// prescription. It imports the shared modules, never another feature nor app/.
+
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { AxiosInstance } from 'axios';
 import { useMemo } from 'react';
 
-import type { AppNavigation, IdParam, SubSubEmotionsParams } from '../app/routes';
+import type { AppNavigation, IdParam, SubSubEmotionsParams } from '../navigation/routes';
 import { getItem } from '../session/getItem';
 import { sessionStore } from '../session/sessionStore';
 import { apiPath, serviceClient } from '../session/client';
 import { log } from '../session/log';
 import { queryClient } from '../session/queryClient';
-import type { Envelope } from '../session/records';
+import type { Emotion, Envelope, SubEmotion } from '../session/records';
 import type { StoredSession } from '../session/StoredSession';
 import { ensureUserDetails, refreshUserDetails } from '../session/userDetails';
-import type { Emotion, SelectedSubEmotion, SubEmotion, SubSubEmotionOption } from './records';
+import type { SelectedSubEmotion, SubSubEmotionOption } from './records';
 
 export type CheckinDeps = {
   client: Pick<AxiosInstance, 'get' | 'post'>;

@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import type { IdParam } from '../app/routes';
+import type { IdParam } from '../navigation/routes';
 import { queryKeys } from '../session/queryKeys';
 import type { ContentItem } from '../content/records';
 import { checkinDeps, loadOptions, loadSubEmotions, type CheckinDeps, type SubEmotionOptions } from './checkin';
 import { loadNewTherapy, loadPrescription } from './prescription';
-import type { SubEmotion } from './records';
+import type { SubEmotion } from '../session/records';
 
 // Each opening of a step asks again; an answer for another emotion is never shown for this one.
 

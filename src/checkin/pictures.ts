@@ -1,6 +1,6 @@
 import { isEmptyVar } from '../kit/values';
 import { ImageURL } from '../theme/addresses';
-import type { Emotion, SubEmotion } from './records';
+import type { Emotion, SubEmotion } from '../session/records';
 
 /** Shown when a sub-emotion has no picture for the user's gender. */
 export const defaultSubEmotionPicture = `${ImageURL}emotions/default.png`;

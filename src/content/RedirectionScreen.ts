@@ -1,4 +1,4 @@
-import { appScreenNames, type AppScreenName } from '../app/routes';
+import { appScreenNames, type AppScreenName } from '../navigation/routes';
 import { isEmptyVar, stringExists } from '../kit/values';
 import type { ContentItem } from './records';
 

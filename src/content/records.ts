@@ -1,3 +1,7 @@
+// content/ owns what every feature shows of the catalogue: its records, time texts, cards, the open
+// rule, today's picks and sharing. Shared: it imports the other shared modules, never a feature nor
+// app/.
+
 /** One media quality of a video. */
 export type MediaFile = {
   quality?: string;

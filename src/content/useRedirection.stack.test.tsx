@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { AppStackParamList } from '../app/routes';
+import type { AppStackParamList } from '../navigation/routes';
 import { probeScreen, renderInStack } from '../test/render';
 import { Card } from './cards/Card';
 import { useRedirection } from './useRedirection';

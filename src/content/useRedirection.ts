@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../app/routes';
+import type { AppNavigation } from '../navigation/routes';
 import { isSet } from '../kit/isSet';
 import { isEmptyVar, stringExists } from '../kit/values';
 import { getItem } from '../session/getItem';

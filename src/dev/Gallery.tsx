@@ -1,3 +1,6 @@
+// dev/ is the component gallery, in development builds only. It may import what it shows, the
+// features' pieces among them, but not app/; only app/ imports it.
+
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

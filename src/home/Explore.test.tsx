@@ -391,6 +391,22 @@ describe('the downloaded records', () => {
     expect(records.map((record) => record.content_id)).toEqual([5, 1]);
     expect(filesFake.stored.get(`${dir}orphan.json`)).toBe('{}');
   });
+
+  it('leaves out a record whose media file the system removed, and lets the record go', async () => {
+    const dir = 'file:///documents/';
+    const record = (id: number, name: string) =>
+      JSON.stringify({
+        content_id: id,
+        category_id: 3,
+        content_link: `http://media.test/${name}.mp3`,
+        isDownloaded: true,
+      });
+    filesFake.stored.set(`${dir}kept.json`, record(1, 'kept'));
+    filesFake.stored.set(`${dir}media/kept.mp3`, 'media');
+    filesFake.stored.set(`${dir}purged.json`, record(2, 'purged'));
+    expect((await readDownloads()).map((item) => item.content_id)).toEqual([1]);
+    expect(filesFake.stored.has(`${dir}purged.json`)).toBe(false);
+  });
 });
 
 describe('accessibility', () => {

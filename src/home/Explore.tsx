@@ -2,9 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useData } from '../app/DataContext';
-import { textParam } from '../app/params';
-import type { AppScreenProps } from '../app/routes';
+import { useData } from '../session/DataContext';
+import { textParam } from '../navigation/params';
+import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { CardLoaderGroup } from '../kit/CardLoader';
 import { EmptyScreen } from '../kit/EmptyScreen';

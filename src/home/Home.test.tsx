@@ -1,14 +1,16 @@
 import type { QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, Pressable, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { DataProvider } from '../app/DataContext';
+import { DataProvider } from '../session/DataContext';
 import { deviceFake } from '../platform/device/fake';
 import { linkingFake } from '../platform/linking/fake';
 import { networkFake } from '../platform/network/fake';
 import { AudioProvider } from '../audio/AudioContext';
 import { API, http, HttpResponse, server } from '../test/server';
 import { probeScreen, renderInStack, testQueryClient } from '../test/render';
+import { withDeviceInsets } from '../test/safeArea';
 import { unlabelledControls } from '../test/a11y';
 import { storeSession } from '../test/fakes';
 import { failedWriteFaults, failingFaults, faultHandler } from '../test/faults';
@@ -71,7 +73,10 @@ function service(user: User = { user_id: 1, referral_code: 'REF1', show_tooltip:
   return sent;
 }
 
-async function showHome(queryClient?: QueryClient) {
+async function showHome(
+  queryClient?: QueryClient,
+  around: (children: ReactNode) => ReactNode = (children) => children,
+) {
   await renderInStack({
     queryClient,
     screens: {
@@ -83,14 +88,28 @@ async function showHome(queryClient?: QueryClient) {
       Profile: probeScreen('Profile'),
     },
     wrapper: (children) => (
-      <AudioProvider>
-        <DataProvider>{children}</DataProvider>
-      </AudioProvider>
+      <>
+        {around(
+          <AudioProvider>
+            <DataProvider>{children}</DataProvider>
+          </AudioProvider>,
+        )}
+      </>
     ),
   });
 }
 
 describe('Home', () => {
+  it.each([
+    ['a phone with a cut-out', withDeviceInsets, 47 + 16],
+    ['no insets', undefined, 60],
+  ] as const)('keeps its top clear of the status bar on %s', async (_name, around, paddingTop) => {
+    service();
+    await showHome(undefined, around);
+    const column = await screen.findByTestId('home.column');
+    expect(StyleSheet.flatten(column.props.contentContainerStyle)).toMatchObject({ paddingTop });
+  });
+
   it('fills every section from the service while online', async () => {
     service();
     await showHome();

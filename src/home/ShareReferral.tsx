@@ -5,9 +5,9 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useData } from '../app/DataContext';
-import { recordParam } from '../app/params';
-import type { AppScreenProps } from '../app/routes';
+import { useData } from '../session/DataContext';
+import { recordParam } from '../navigation/params';
+import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { BottomSheet, BottomSheetScrollView } from '../kit/LazySheet';
 import { serviceClient } from '../session/client';

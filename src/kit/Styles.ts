@@ -1,3 +1,6 @@
+// kit/ owns the plain shared components, form controls and value helpers. Shared: it imports only
+// theme, platform and session's readers, never a feature nor app/.
+
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../theme/palette';

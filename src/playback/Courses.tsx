@@ -1,9 +1,13 @@
+// playback/ is the feature of the players' screens: podcast, video, courses, the mini-player, the
+// sleep timer and downloads. It imports the shared modules (the engine is audio/), never another
+// feature nor app/.
+
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { textParam } from '../app/params';
-import type { AppScreenProps } from '../app/routes';
+import { textParam } from '../navigation/params';
+import type { AppScreenProps } from '../navigation/routes';
 import { ShareContent } from '../content/sharing';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { device } from '../platform/device';

@@ -349,7 +349,7 @@ describe('Podcast', () => {
     expect(screen.getByText('Talk 1')).toBeOnTheScreen();
     await act(async () => filesFake.release());
     await waitFor(() => expect(screen.queryByTestId('player.downloadProgress')).not.toBeOnTheScreen());
-    expect(filesFake.downloads).toEqual([{ url: link('talk1'), to: 'file:///cache/talk1.mp3' }]);
+    expect(filesFake.downloads).toEqual([{ url: link('talk1'), to: 'file:///documents/media/talk1.mp3' }]);
     expect(JSON.parse(String(filesFake.stored.get('file:///documents/talk1.json')))).toMatchObject({
       content_id: 1,
       isDownloaded: true,
@@ -365,12 +365,12 @@ describe('Podcast', () => {
     serve([]);
     const item = { ...audioItem(1), isDownloaded: true as const };
     filesFake.stored.set('file:///documents/talk1.json', JSON.stringify(item));
-    filesFake.stored.set('file:///cache/talk1.mp3', 'media');
+    filesFake.stored.set('file:///documents/media/talk1.mp3', 'media');
     await open({ item });
     await screen.findByText('Talk 1');
     expect(screen.queryByTestId('player.save')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///cache/talk1.mp3'));
+    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///documents/media/talk1.mp3'));
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Explore {"title":"Saved","activeTab":"Downloaded"}')).toBeOnTheScreen();
   });
@@ -387,11 +387,11 @@ describe('Podcast', () => {
     );
     const item = { ...audioItem(1), isDownloaded: true as const };
     filesFake.stored.set('file:///documents/talk1.json', JSON.stringify(item));
-    filesFake.stored.set('file:///cache/talk1.mp3', 'media');
+    filesFake.stored.set('file:///documents/media/talk1.mp3', 'media');
     await open({ id: '1', downloaded: '1', screen: 'Explore' });
     expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///cache/talk1.mp3'));
+    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///documents/media/talk1.mp3'));
     expect(sent).toEqual([`${API}user/getSingleContent/1`]);
   });
 
@@ -607,7 +607,7 @@ describe('Podcast opened from the downloads', () => {
   const stored = { ...audioItem(1, { position_left: 0 }), isDownloaded: true as const };
   beforeEach(() => {
     filesFake.stored.set('file:///documents/talk1.json', JSON.stringify(stored));
-    filesFake.stored.set('file:///cache/talk1.mp3', 'media');
+    filesFake.stored.set('file:///documents/media/talk1.mp3', 'media');
   });
 
   it("resumes at the service's latest position, not the one stored with the download", async () => {
@@ -617,7 +617,7 @@ describe('Podcast opened from the downloads', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
     expect(trackPlayerFake.state.position).toBe(31);
-    expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///cache/talk1.mp3');
+    expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///documents/media/talk1.mp3');
   });
 
   it('offline, resumes at the latest position this device recorded', async () => {

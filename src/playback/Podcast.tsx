@@ -14,9 +14,9 @@ import {
   View,
 } from 'react-native';
 
-import { useData } from '../app/DataContext';
-import { idParam } from '../app/params';
-import type { AppScreenProps } from '../app/routes';
+import { useData } from '../session/DataContext';
+import { idParam } from '../navigation/params';
+import type { AppScreenProps } from '../navigation/routes';
 import { ShareContent } from '../content/sharing';
 import { getTime } from '../content/time';
 import { BackButton } from '../kit/BackButton';

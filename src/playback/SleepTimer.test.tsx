@@ -8,7 +8,7 @@ import { renderInStack } from '../test/render';
 import { playbackTrack, trackFor } from '../audio/playbackService';
 import { SleepTimer, sleepLabel } from './SleepTimer';
 import { sleepTimerOf } from '../audio/sleepTimerEngine';
-import { playbackWrapper } from './testing';
+import { playbackWrapper } from '../test/playback';
 import { usePlaybackSession } from '../audio/usePlaybackSession';
 
 const talk: ContentItem = {

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { RefObject } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useData } from '../app/DataContext';
+import { useData } from '../session/DataContext';
 import { VerticalContentCard } from '../content/cards/VerticalContentCard';
-import type { AppNavigation } from '../app/routes';
+import type { AppNavigation } from '../navigation/routes';
 import { useRedirection } from '../content/useRedirection';
 import { VerticalCardLoaderGroup } from '../kit/CardLoader';
 import { EmptyText } from '../kit/EmptyText';

@@ -17,7 +17,7 @@ import { failingFaults, faultHandler, type FaultName } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { MiniPlayer } from './MiniPlayer';
-import { playbackWrapper, recordPlaybackCalls } from './testing';
+import { playbackWrapper, recordPlaybackCalls } from '../test/playback';
 import { Video } from './Video';
 
 // The sheet's gestures and animation need a device; this stand-in shows its content while open.
@@ -268,10 +268,11 @@ it("plays a downloaded item from its file at the service's latest resume point, 
     isDownloaded: true as const,
   };
   filesFake.stored.set('file:///documents/clip.json', JSON.stringify(item));
+  filesFake.stored.set('file:///documents/media/clip.mp4', 'media');
   serve(video({ position_left: 95_000 }));
   await open({ item, screen: 'Explore' });
   await loaded();
-  expect(videoFake.props.source).toBe('file:///cache/clip.mp4');
+  expect(videoFake.props.source).toBe('file:///documents/media/clip.mp4');
   await act(() => videoFake.load());
   expect(videoFake.seeks).toEqual([95]);
   expect(screen.getByText('Downloaded')).toBeOnTheScreen();

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { AppScreenProps } from '../app/routes';
+import type { AppScreenProps } from '../navigation/routes';
 import { ShareContent } from '../content/sharing';
 import { BackButton } from '../kit/BackButton';
 import { SheetRoot } from '../kit/SheetRoot';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { recordParam, textParam } from '../app/params';
-import type { PlayerParams } from '../app/routes';
+import { recordParam, textParam } from '../navigation/params';
+import type { PlayerParams } from '../navigation/routes';
 import { findDownload } from '../audio/downloadedRecords';
 import { log } from '../session/log';
 import type { ContentItem } from '../content/records';

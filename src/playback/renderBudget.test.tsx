@@ -7,7 +7,7 @@ import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import type { ContentItem } from '../content/records';
 import { MiniPlayer } from './MiniPlayer';
 import { playbackTrack, trackFor } from '../audio/playbackService';
-import { playbackWrapper } from './testing';
+import { playbackWrapper } from '../test/playback';
 import { usePlaybackSession } from '../audio/usePlaybackSession';
 import { API, http, HttpResponse, server } from '../test/server';
 

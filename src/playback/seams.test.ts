@@ -5,6 +5,7 @@ import type { ContentItem } from '../content/records';
 import { API, http, HttpResponse, server } from '../test/server';
 import { sidebarLogOut } from '../session/endSession';
 import { createAudioStore, type AudioFields, type AudioStore } from '../audio/AudioContext';
+import { audioSignOutSteps } from '../audio/recordLoadedItem';
 import { stopItem, type PlaybackDeps } from '../audio/finishing';
 import { createPlayerMirror } from '../audio/mirror';
 import { playPause } from './podcast';
@@ -216,8 +217,7 @@ describe('leaving audio for something else', () => {
     const done = sidebarLogOut(
       {
         client: serviceClient,
-        audio: { ...state, ...audio.setters },
-        player: trackPlayer,
+        steps: audioSignOutSteps({ ...state, ...audio.setters }, trackPlayer),
         signOut,
       },
       'Home',

@@ -1,13 +1,21 @@
 import type { AxiosInstance } from 'axios';
 
-import { clearAudio, recordLoadedItem, type LoadedAudio, type ResettablePlayer } from '../audio/recordLoadedItem';
-import { isEmptyVar } from '../kit/values';
 import { log } from './log';
+
+/**
+ * What leaving asks of the rest of the app, handed in by the caller so that the session depends
+ * on none of it (the audio module gives its own).
+ */
+export type SignOutSteps = {
+  /** Stops the sound, then records what was loaded, while the session still holds. */
+  recordLoaded(page: string | undefined): Promise<void>;
+  /** Stops what is loaded without recording it. */
+  release(): void;
+};
 
 export type SessionEnd = {
   client: AxiosInstance;
-  audio: LoadedAudio;
-  player: ResettablePlayer;
+  steps: SignOutSteps;
   signOut: () => Promise<void>;
 };
 
@@ -29,22 +37,22 @@ async function callLogout(client: AxiosInstance, phrase: string): Promise<void> 
 }
 
 /** The profile's "Log out": the player is reset before the auth stack shows. */
-export async function profileLogOut({ client, audio, player, signOut }: SessionEnd): Promise<void> {
+export async function profileLogOut({ client, steps, signOut }: SessionEnd): Promise<void> {
   await callLogout(client, 'error in logout');
-  if (!isEmptyVar(audio.currentAudio)) clearAudio(audio, player);
+  steps.release();
   await signOut();
 }
 
 /** The web sidebar's "Log out", without confirmation. */
 export async function sidebarLogOut(end: SessionEnd, page: string | undefined): Promise<void> {
-  await recordLoadedItem(end, page);
+  await end.steps.recordLoaded(page);
   await callLogout(end.client, 'error in logout');
   await end.signOut();
 }
 
 /** Deletes the account, after the loaded item was recorded while the session still holds. */
 export async function deleteAccount(end: SessionEnd, page: string | undefined): Promise<void> {
-  await recordLoadedItem(end, page);
+  await end.steps.recordLoaded(page);
   await end.client.delete('user/deleteUser');
   await end.signOut();
 }

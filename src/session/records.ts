@@ -53,3 +53,25 @@ export type DeviceLimitAnswer = {
   shouldLogout?: boolean;
   token?: string;
 };
+
+/** An element of `result` of `user/getEmotions`. */
+export type Emotion = {
+  emotion_id?: number;
+  emotion_name?: string;
+  emotion_description?: string;
+  avatar_link?: string | null;
+  emotion_female_avatar_link?: string | null;
+  background_color?: string;
+};
+
+/** An element of `subemotions` of `user/getSingleEmotion/`. */
+export type SubEmotion = {
+  subemotion_id?: number;
+  subemotion_name?: string;
+  subemotion_description?: string;
+  subemotion_background_color?: string;
+  subemotion_avatar_link?: string | null;
+  female_avatar_link?: string | null;
+  /** JSON text of an array of options; "[]" when there is no third step. */
+  sub_sub_emotion?: string;
+};

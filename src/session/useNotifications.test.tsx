@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { alertsFake } from '../platform/alerts/fake';
 import { deviceFake } from '../platform/device/fake';
 import { linkingFake } from '../platform/linking/fake';
@@ -90,6 +90,19 @@ describe('registration', () => {
     await registerForPushNotifications();
     expect(alertsFake.last()?.title).toBe('Must use physical device for Push Notifications');
     expect(pushFake.asked).toEqual([]);
+    expect(pushFake.channels).toEqual([DEFAULT_CHANNEL]);
+  });
+
+  it('logs a token refused for want of a project id, and still sets up the channel', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    deviceFake.set({ platform: 'android' });
+    pushFake.set({ tokenFailure: new Error('No "projectId" found') });
+    const bodies = tokenService();
+    await registerForPushNotifications();
+    const written = warn.mock.calls.flat().join(' ');
+    warn.mockRestore();
+    expect(written).toContain('error in getExpoPushTokenAsync: No "projectId" found');
+    expect(bodies).toEqual([]);
     expect(pushFake.channels).toEqual([DEFAULT_CHANNEL]);
   });
 

@@ -21,7 +21,9 @@ async function refusals(file: string, code: string): Promise<string[]> {
 }
 
 describe('module boundaries', () => {
-  const refused = [expect.stringMatching(/imports no feature|imports no other feature|write no/)];
+  const refused = [
+    expect.stringMatching(/imports no feature|imports no other feature|write no|Only the entry imports app/),
+  ];
 
   it.each([
     ['src/playback/Podcast.tsx', "import { Home } from '../home/Home';"],
@@ -39,6 +41,19 @@ describe('module boundaries', () => {
     ['src/audio/sleepTimerEngine.test.ts', "import { playPause } from '../playback/podcast';"],
     ['src/kit/Dropdown.test.tsx', "import { sessionStore } from '../session/sessionStore';"],
     ['src/checkin/Emotions.test.tsx', "import { renderHome } from '../home/testing';"],
+    // The composition root sits above everything: only its own files reach it.
+    ['src/home/Home.tsx', "import { useAuth } from '../app/AuthContext';"],
+    ['src/playback/video/LessonRow.tsx', "import type { AppScreenProps } from '../../app/routes';"],
+    ['src/account/Profile.test.tsx', "import { App } from '../app/App';"],
+    ['src/session/endSession.ts', "import { navigationRef } from '../app/navigationRef';"],
+    ['src/navigation/linkTarget.ts', "import { appScreens } from '../app/appScreens';"],
+    ['src/test/render.tsx', "import { returnToExisting } from '../app/returnToExisting';"],
+    ['src/dev/Gallery.tsx', "import { App } from '../app/App';"],
+    ['src/settings.ts', "import { start } from './app/entry';"],
+    // Navigation is shared: it knows the screens' names and parameters, not the screens.
+    ['src/navigation/routes.ts', "import type { SubEmotion } from '../checkin/records';"],
+    ['src/navigation/linkingOptions.ts', "import { Podcast } from '../playback/Podcast';"],
+    ['src/session/endSession.ts', "import { useAudio } from '../playback/MiniPlayer';"],
   ])('refuses %s importing across a boundary: %s', async (file, code) => {
     expect(await refusals(file, code)).toEqual(refused);
   });
@@ -55,9 +70,18 @@ describe('module boundaries', () => {
     ],
     [
       'src/auth/Register.tsx',
-      "import { useAuth } from '../app/AuthContext';\nimport { files } from '../platform/files';",
+      "import { useAuth } from '../session/AuthContext';\nimport { files } from '../platform/files';",
     ],
     ['src/app/appScreens.tsx', "import { Home } from '../home/Home';"],
+    [
+      'src/app/App.tsx',
+      "import { linkingOptions } from '../navigation/linkingOptions';\nimport { RootSwitch } from './RootSwitch';",
+    ],
+    ['src/home/Home.tsx', "import type { AppScreenProps } from '../navigation/routes';"],
+    ['src/playback/video/LessonRow.tsx', "import { navigateIfKnown } from '../../navigation/navigationRef';"],
+    ['src/content/useRedirection.ts', "import type { AppNavigation } from '../navigation/routes';"],
+    ['src/session/useNotifications.ts', "import { navigationRef } from '../navigation/navigationRef';"],
+    ['src/navigation/params.ts', "import { isDigits } from '../session/client';"],
     ['src/kit/RadioButton.tsx', "import { log } from '../session/log';"],
     [
       'src/test/userDetails.test.tsx',
@@ -81,6 +105,9 @@ describe('module boundaries', () => {
     ['src/content/cards/Card.tsx', "void import('../../home/Home');"],
     ['src/theme/palette.ts', "require('../dev/galleryRequest');"],
     ['src/kit/Dropdown.test.tsx', "jest.mock('../session/getItem');"],
+    ['src/checkin/Prescription.test.tsx', "jest.mock('../app/headers');"],
+    ['src/auth/Register.tsx', "const App = lazy(() => import('../app/App'));"],
+    ['src/test/server.ts', "type Real = typeof import('../app/routes');"],
   ])('refuses %s naming a module across a boundary by a call: %s', async (file, code) => {
     expect(await refusals(file, code)).toEqual(refused);
   });
@@ -94,6 +121,7 @@ describe('module boundaries', () => {
     ],
     ['src/account/Profile.tsx', "const Journal = lazy(() => import('./Journaling'));"],
     ['src/app/appScreens.tsx', "const Home = lazy(() => import('../home/Home'));"],
+    ['src/app/gallery.test.tsx', "jest.mock('./App');\nrequire('../dev/Gallery');"],
     ['src/test/userDetails.test.tsx', "jest.mock('../web/WebHeader');\nrequire('../playback/MiniPlayer');"],
   ])('lets %s name a shared module or its own folder by a call: %s', async (file, code) => {
     expect(await refusals(file, code)).toEqual([]);

@@ -1,12 +1,15 @@
+// test/ holds the helpers every test shares (rendering with providers, fakes, a service stub) and
+// the tests that drive several features. It may import any folder but app/.
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import { AuthContext, type Auth } from '../app/AuthContext';
-import { DataContext, type Data } from '../app/DataContext';
-import { returnToExisting } from '../app/returnToExisting';
+import { AuthContext, type Auth } from '../session/AuthContext';
+import { DataContext, noData, type Data } from '../session/DataContext';
+import { returnToExisting } from '../navigation/returnToExisting';
 import { testQueryClient } from './queries';
 
 export { testQueryClient };
@@ -40,14 +43,7 @@ export function probeScreen(name: string): ComponentType<object> {
 
 export const defaultAuth: Auth = { token: 'test-token', signIn: async () => {}, signOut: async () => {} };
 
-export const defaultData: Data = {
-  currentRoute: undefined,
-  setCurrentRoute: () => {},
-  userData: {},
-  setUserData: () => {},
-  popup: { show: false, title: '', message: '' },
-  setPopup: () => {},
-};
+export const defaultData: Data = noData;
 
 /**
  * Renders screens in a real navigation stack with the sign-in and data contexts, as the

@@ -5,7 +5,7 @@ import { stopItem, type PlaybackDeps } from '../audio/finishing';
 import { createPlayerMirror } from '../audio/mirror';
 import { playPause } from '../playback/podcast';
 import { createSleepTimer, FADE_MS } from '../audio/sleepTimerEngine';
-import { recordPlaybackCalls } from '../playback/testing';
+import { recordPlaybackCalls } from './playback';
 
 const talk: ContentItem = {
   content_id: 4,

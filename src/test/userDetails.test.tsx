@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Profile } from '../account/Profile';
-import { DataProvider } from '../app/DataContext';
+import { DataProvider } from '../session/DataContext';
 import { Home } from '../home/Home';
 import { AudioProvider, createAudioStore } from '../audio/AudioContext';
 import { imagePickerFake } from '../platform/imagePicker/fake';

@@ -1,3 +1,6 @@
+// theme/ owns the palette by time of day, the option lists and the address settings. Shared: it
+// imports only platform and settings, never a feature nor app/.
+
 import type { ImageSourcePropType } from 'react-native';
 
 import { settings } from '../settings';

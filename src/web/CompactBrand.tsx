@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigateOrWait } from '../app/navigationRef';
+import { navigateOrWait } from '../navigation/navigationRef';
 import { settings } from '../settings';
 import { palette } from '../theme/palette';
 

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { navigateOrWait } from '../app/navigationRef';
+import { navigateOrWait } from '../navigation/navigationRef';
 import { getWidth } from '../kit/values';
 import { getItem } from '../session/getItem';
 import { log } from '../session/log';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthContext } from '../app/AuthContext';
+import { AuthContext } from '../session/AuthContext';
 import { AudioProvider, createAudioStore } from '../audio/AudioContext';
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { defaultAuth } from '../test/render';

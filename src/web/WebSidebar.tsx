@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { sidebarLogOut } from '../session/endSession';
-import { useAuth } from '../app/AuthContext';
-import { useData } from '../app/DataContext';
-import { navigateOrWait } from '../app/navigationRef';
+import { useAuth } from '../session/AuthContext';
+import { useData } from '../session/DataContext';
+import { navigateOrWait } from '../navigation/navigationRef';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { getWidth } from '../kit/values';
 import { useAudio } from '../audio/AudioContext';
+import { audioSignOutSteps } from '../audio/recordLoadedItem';
 import { trackPlayer } from '../platform/trackPlayer';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
@@ -38,7 +39,10 @@ export function WebSidebar({ drawer }: Props) {
     if (busy) return;
     setBusy(true);
     try {
-      await sidebarLogOut({ client: serviceClient, audio, player: trackPlayer, signOut }, currentRoute);
+      await sidebarLogOut(
+        { client: serviceClient, steps: audioSignOutSteps(audio, trackPlayer), signOut },
+        currentRoute,
+      );
     } catch (failure) {
       log('error in logout', failure);
     } finally {

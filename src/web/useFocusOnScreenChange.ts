@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 
 const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
 const CONTROLS = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';

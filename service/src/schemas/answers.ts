@@ -343,6 +343,16 @@ export const answers: Record<string, AnswerDoc> = {
     ok: done,
     refuses: [404],
   },
+  'GET /api/user/export': {
+    summary:
+      "Downloads the caller's own data as one ZIP: CSV and JSON of the profile, journal, check-ins, listening history, practice, saved items, karma, referrals and tickets, their pictures and a README.txt. At most a few an hour.",
+    tags: profile,
+    ok: {
+      description: 'the archive, streamed; Content-Disposition names it solvana-data-YYYY-MM-DD.zip',
+      content: { 'application/zip': { schema: { type: 'string', format: 'binary' } } },
+    },
+    refuses: [429],
+  },
   'GET /api/user/getMyTickets': {
     summary: "The caller's support tickets.",
     tags: personal,

@@ -8,7 +8,7 @@ import { device } from '../../platform/device';
 import type { ContentItem } from '../../content/records';
 import { AssetsURL } from '../../theme/addresses';
 import { palette } from '../../theme/palette';
-import type { AppNavigation } from '../../app/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { useRedirection } from '../../content/useRedirection';
 import { carouselLayout } from './carouselLayout';
 import { FeaturedSlides } from './FeaturedSlides';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { RefObject } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useData } from '../../app/DataContext';
+import { useData } from '../../session/DataContext';
 import { CardLoaderGroup, VerticalCardLoaderGroup } from '../../kit/CardLoader';
 import { LoadFailure } from '../../kit/LoadFailure';
 import type { ContentItem, Category } from '../../content/records';
@@ -16,7 +16,7 @@ import { ViewAllText } from '../../content/cards/ViewAllText';
 import { ControlledTooltip } from '../tooltips/ControlledTooltip';
 import { CategoryTooltip } from '../tooltips/CategoryTooltip';
 import { TooltipComponent } from '../tooltips/TooltipComponent';
-import type { AppNavigation } from '../../app/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { useRedirection } from '../../content/useRedirection';
 import { FeaturedCarousel } from './FeaturedCarousel';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useData } from '../../app/DataContext';
+import { useData } from '../../session/DataContext';
 import { AppButton } from '../../kit/AppButton';
 import { AppModal } from '../../kit/AppModal';
 import { device } from '../../platform/device';

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { JsonBodyType } from 'msw';
 
-import type { Popup } from '../../app/DataContext';
+import type { Popup } from '../../session/DataContext';
 import { keyValueFake } from '../../platform/keyValue/fake';
 import { API, http, HttpResponse, server } from '../../test/server';
 import { storeSession } from '../../test/fakes';

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { Popup } from '../../app/DataContext';
+import type { Popup } from '../../session/DataContext';
 import { loadAppPreferences } from '../../session/appPreferences';
 import { getItem } from '../../session/getItem';
 import { log } from '../../session/log';

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { startTransition, useCallback, useDeferredValue, useEffect, useRef, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
-import { useData } from '../../app/DataContext';
+import { useData } from '../../session/DataContext';
 import { device } from '../../platform/device';
 import { tracking } from '../../platform/tracking';
 import { log } from '../../session/log';

@@ -1,6 +1,7 @@
 import { useVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useEffectEvent, useImperativeHandle, type ComponentProps } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useState, type ComponentProps } from 'react';
 
+import { useStayAwake } from '../keepAwake';
 import { usePlayableAddress } from './playable';
 import type { VideoCapability, VideoLoad, VideoProgress, VideoViewProps } from './types';
 
@@ -37,6 +38,14 @@ function VideoView(props: VideoViewProps) {
   const buffering = useEffectEvent((isBuffering: boolean) => props.onBuffer?.({ isBuffering }));
 
   useImperativeHandle(ref, () => ({ seek: (seconds: number) => seek(player, seconds) }), [player]);
+
+  // The screen stays on while a video plays, and only then.
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    const subscription = player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying));
+    return () => subscription.remove();
+  }, [player]);
+  useStayAwake(playing);
 
   useEffect(() => setLoop(player, repeat), [player, repeat]);
 

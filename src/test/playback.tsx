@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { DataContext } from '../app/DataContext';
-import { defaultData } from '../test/render';
-import { http, HttpResponse, API, server } from '../test/server';
+import { DataContext } from '../session/DataContext';
+import { defaultData } from './render';
+import { http, HttpResponse, API, server } from './server';
 import { AudioProvider, createAudioStore, type AudioFields, type AudioStore } from '../audio/AudioContext';
 
 export type Sent = { method: string; path: string; body: unknown };

@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { UserDetails } from '../session/records';
-import type { StoredSession } from '../session/StoredSession';
-import { useUserDetails } from '../session/userDetails';
+import type { UserDetails } from './records';
+import type { StoredSession } from './StoredSession';
+import { useUserDetails } from './userDetails';
 
 export type Popup = { show: boolean; title: string; message: string };
 
@@ -21,14 +21,17 @@ export type Data = {
   setPopup: (popup: Popup) => void;
 };
 
-export const DataContext = createContext<Data>({
+/** What a screen reads with no provider around it: nothing chosen, nothing shown. */
+export const noData: Data = {
   currentRoute: undefined,
   setCurrentRoute: () => {},
   userData: {},
   setUserData: () => {},
   popup: { show: false, title: '', message: '' },
   setPopup: () => {},
-});
+};
+
+export const DataContext = createContext<Data>(noData);
 
 export function DataProvider({ children }: { children: ReactNode }) {
   const [currentRoute, setCurrentRoute] = useState<string | undefined>(undefined);

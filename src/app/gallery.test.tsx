@@ -1,29 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { App } from '../app/App';
+import { App } from './App';
 import { splashFake } from '../platform/splash/fake';
 import { unlabelledControls } from '../test/a11y';
-import { Gallery } from './Gallery';
+import { galleryGroups } from '../test/galleryGroups';
+import { Gallery } from '../dev/Gallery';
 
 // The app is started on the gallery's address in the evening palette.
 jest.mock('../platform/startLink', () => ({
   startLink: { current: () => 'http://127.0.0.1:8080/gallery?palette=evening' },
 }));
 
-const headings = [
-  'Component gallery',
-  'Palette',
-  'Text styles',
-  'Buttons',
-  'Progress and tags',
-  'Loading placeholders',
-  'Empty states',
-  'Overlays',
-  'Cards',
-  'Form controls',
-  'Players',
-];
+const headings = ['Component gallery', ...galleryGroups];
 
 /** Lets the animations and timers of that long run on. */
 async function settle(ms: number) {

@@ -1,8 +1,11 @@
+// navigation/ owns the route names and parameters, typed screen props, the navigation ref, link
+// targets, linking options and the parameter readers. Shared below the features: it imports only
+// the other shared modules (session, content, kit, platform, theme), never a feature nor app/.
+
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
-import type { SubEmotion } from '../checkin/records';
-import type { UserDetails } from '../session/records';
+import type { SubEmotion, UserDetails } from '../session/records';
 import type { ContentItem } from '../content/records';
 
 export const appScreenNames = [
