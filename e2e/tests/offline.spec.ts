@@ -1,9 +1,19 @@
+import type { Page } from '@playwright/test';
+
 import { elapsedSeconds, endWalkthrough, expect, ownErrors, signedInPage, signUpViaApi, test } from './fixtures';
 
 // A 21-second talk in the seed catalogue.
 const SHORT_ID = 1;
 const SHORT_TITLE = 'Breath of Calm';
 const OFFLINE = 'Slow or no internet connection. Please check your internet connection and try again.';
+
+/** Home is up, and the worker has kept the page, its scripts, fonts and pictures. */
+async function homeKeptByWorker(page: Page): Promise<void> {
+  await expect(page.getByText('Today’s picks').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
 
 test('after one visit the app opens with the network off, lists the downloaded talk and plays it', async ({
   page,
@@ -13,11 +23,7 @@ test('after one visit the app opens with the network off, lists the downloaded t
   const token = await signedInPage(page);
   await endWalkthrough(page, token);
   await page.goto('/');
-  await expect(page.getByText('Today’s picks').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
-  // The worker has kept the page, its scripts, fonts and pictures once it is active.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await homeKeptByWorker(page);
 
   await page.goto(`/Podcast/${SHORT_ID}`);
   await expect(page.getByText(SHORT_TITLE, { exact: true }).first()).toBeVisible();
@@ -65,10 +71,7 @@ test('offline, a downloaded talk plays from its own address; another says it nee
   await page.goto('/');
   await page.evaluate((value) => window.localStorage.setItem('USER_DATA', value), JSON.stringify({ token }));
   await page.reload();
-  await expect(page.getByText('Today’s picks').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await homeKeptByWorker(page);
   const karma = page.getByTestId('header.karma').filter({ visible: true });
   await expect(karma).toHaveText(/^\d+$/);
   const points = String(await karma.textContent());

@@ -86,12 +86,14 @@ it('shows the service list newest first, with the medium date and title', async 
   expect(screen.getByText('Older')).toBeOnTheScreen();
 });
 
-it.each([[[]], ['fail' as const]])('shows the empty text for %j', async (list) => {
+it.each([
+  [[], 'Your journal is waiting to be filled with new memories and experiences.'],
+  // A list that could not be read is not an empty journal.
+  ['fail' as const, 'This could not be loaded'],
+])('for %j shows "%s"', async (list, text) => {
   serve(list);
   await open();
-  expect(
-    await screen.findByText('Your journal is waiting to be filled with new memories and experiences.'),
-  ).toBeOnTheScreen();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
 });
 
 it('"Save" on a new entry with an empty title shows "Title is required" and sends nothing', async () => {

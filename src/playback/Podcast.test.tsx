@@ -435,11 +435,11 @@ describe('Podcast for an item it cannot load', () => {
     server.use(faultHandler('offline', 'get', `${API}user/getSingleContent/:id`));
     const item = { ...audioItem(1), isDownloaded: true as const };
     filesFake.stored.set('file:///documents/talk1.json', JSON.stringify(item));
-    filesFake.stored.set('file:///cache/talk1.mp3', 'media');
+    filesFake.stored.set('file:///documents/media/talk1.mp3', 'media');
     await open({ id: '1' });
     expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///cache/talk1.mp3'));
+    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///documents/media/talk1.mp3'));
   });
 
   it('offline, an item not downloaded says it needs the network and loads once the network is back', async () => {
