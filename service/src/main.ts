@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
+import { DEFAULT_MAX_CONNECTIONS, DEFAULT_TIMEOUTS, buildApp } from './app.ts';
 import { providerSettingsFromEnv, providerVerifier } from './auth/providers.ts';
 import { describeUrl } from './db/database.ts';
 
@@ -22,6 +22,11 @@ const sendLimitPerIp = Number(process.env.SEND_LIMIT_PER_IP || 30);
 const count = (name: string, fallback: number): number => {
   const value = Number(process.env[name] || fallback);
   return Number.isInteger(value) && value > 0 ? value : fallback;
+};
+// A whole number ≥ 0 from the environment, or the default.
+const amount = (name: string, fallback: number): number => {
+  const value = Number(process.env[name] || fallback);
+  return Number.isInteger(value) && value >= 0 ? value : fallback;
 };
 const corsOrigins = process.env.CORS_ORIGINS?.split(',')
   .map((origin) => origin.trim())
@@ -64,6 +69,17 @@ try {
     },
     writeLimits: { perUser: count('WRITE_LIMIT_PER_USER', 120), perIp: count('WRITE_LIMIT_PER_IP', 600) },
     corsOrigins: corsOrigins && corsOrigins.length > 0 ? corsOrigins : undefined,
+    devHosts: process.env.DEV_MAILBOX_HOSTS?.split(',')
+      .map((name) => name.trim())
+      .filter(Boolean) ?? ['localhost', '127.0.0.1', host],
+    timeouts: {
+      requestMs: count('REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs),
+      headersMs: count('HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
+      keepAliveMs: count('KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs),
+    },
+    maxPicturePixels: count('MAX_PICTURE_PIXELS', 4096 * 4096),
+    maxConnections: count('MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
+    health: { probeMs: amount('HEALTH_PROBE_MS', 5000), minFreeBytes: amount('HEALTH_MIN_FREE_MB', 100) * 1024 * 1024 },
   });
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));

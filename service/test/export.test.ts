@@ -222,7 +222,13 @@ describe('the data export', () => {
     const [ticket] = found.tickets.rows;
     assert.equal(ticket.contact_number, "'+44 20 7946 0000", 'a leading + is kept from being a formula');
     assert.match(ticket.screenshots, /^tickets\/\d+-1\.png$/);
-    assert.deepEqual(entries.get(ticket.screenshots), PNG);
+    // the screenshot as the service keeps it (drawn anew from the upload)
+    const [kept] = JSON.parse(
+      (await call(t.app, 'GET', '/api/user/getMyTickets', a.token)).json().result[0].image_urls,
+    );
+    const stored = (await t.app.inject({ method: 'GET', url: new URL(kept.url as string).pathname })).rawPayload;
+    assert.deepEqual(entries.get(ticket.screenshots), stored);
+    assert.deepEqual(stored.subarray(0, 8), PNG.subarray(0, 8));
     assert.deepEqual(
       [...entries.keys()].filter((name) => name.startsWith('tickets/')),
       [ticket.screenshots],

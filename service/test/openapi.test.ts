@@ -67,7 +67,7 @@ describe('the OpenAPI document', () => {
     }
     const signedIn = doc.paths['/user/getSingleContent/{contentId}'].get;
     assert.deepEqual(signedIn.security, [{ bearer: [] }]);
-    assert.deepEqual(Object.keys(signedIn.responses), ['200', '400', '401', '404']);
+    assert.deepEqual(Object.keys(signedIn.responses), ['200', '400', '401', '404', '503']);
     assert.equal(doc.paths['/v2/user/sendOTP'].post.security, undefined);
     assert.ok(doc.paths['/v2/user/sendOTP'].post.responses['429']);
     assert.ok(doc.paths['/user/createTicket'].post.responses['413']);

@@ -3,15 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { textLimits } from '../src/textLimits.ts';
-import { PNG, bearer, call, member, multipart, startApp, verify, type TestApp } from './helpers.ts';
+import { JPEG, PNG, WEBP, bearer, call, member, multipart, startApp, verify, type TestApp } from './helpers.ts';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)]);
-const WEBP = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([0x20, 0, 0, 0]),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(40, 2),
-]);
 const TICKET = {
   issueType: 'Functionality Related',
   country: 'France',
@@ -132,7 +125,8 @@ describe('journal, tickets, profile, referrals', () => {
     assert.match(images[1].url, /\/uploads\/[0-9a-f]{32}\.webp$/);
     const served = await t.app.inject({ method: 'GET', url: new URL(images[0].url).pathname });
     assert.equal(served.statusCode, 200);
-    assert.deepEqual(served.rawPayload, PNG);
+    assert.equal(served.headers['content-type'], 'image/png');
+    assert.deepEqual(served.rawPayload.subarray(0, 8), PNG.subarray(0, 8));
   });
 
   test('ticket uploads that break the rules are refused and leave nothing behind', async () => {
@@ -198,7 +192,8 @@ describe('journal, tickets, profile, referrals', () => {
     assert.equal(user.account_name, 'Alice A');
     assert.equal(user.relationship_status, 'Single');
     assert.equal(user.mobile_number, '123456');
-    assert.match(user.picture_url, /^http:\/\/.+\/uploads\/[0-9a-f]{32}\.jpg$/);
+    // avatars are kept as WebP, whatever they came as
+    assert.match(user.picture_url, /^http:\/\/.+\/uploads\/[0-9a-f]{32}\.webp$/);
     const bad = multipart({ accountName: 'x' }, [
       { name: 'avatar', filename: 'a.png', type: 'image/png', bytes: Buffer.from('GIF89a') },
     ]);

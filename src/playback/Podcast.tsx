@@ -44,6 +44,7 @@ import { SeekSlider } from './SeekSlider';
 import { SleepTimer } from './SleepTimer';
 import { usePlayerParams, type PlayerOpening } from './params';
 import { Suggested } from './Suggested';
+import { Transcript } from './Transcript';
 
 const playPicture = require('../../assets/Images/Play.png');
 const pausePicture = require('../../assets/Images/Pause.png');
@@ -387,6 +388,10 @@ function PodcastPlayer({ route, navigation, opened }: Props & { opened: PlayerOp
                 width={downloads.uploadProgress}
                 style={{ width: width - 48 }}
               />
+            ) : null}
+
+            {!isPlaylist ? (
+              <Transcript url={item.transcript_url} contentId={item.content_id} current={current} onStart={onPlay} />
             ) : null}
 
             {!isPlaylist || isConnected === false ? (

@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
 import { deviceFake } from '../platform/device/fake';
@@ -21,32 +20,10 @@ import { playbackWrapper, recordPlaybackCalls } from '../test/playback';
 import { Video } from './Video';
 
 // The sheet's gestures and animation need a device; this stand-in shows its content while open.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { forwardRef, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
-  const Sheet = forwardRef(function Sheet(
-    { children, onChange }: { children: ReactNode; onChange?: (index: number) => void },
-    ref,
-  ) {
-    const [index, setIndex] = useState(-1);
-    useImperativeHandle(ref, () => ({
-      snapToIndex: (next: number) => {
-        setIndex(next);
-        onChange?.(next);
-      },
-      close: () => {
-        setIndex(-1);
-        onChange?.(-1);
-      },
-    }));
-    return index >= 0 ? <View testID="sheet">{children}</View> : null;
-  });
-  return {
-    __esModule: true,
-    default: Sheet,
-    BottomSheetView: ({ children }: { children: ReactNode }) => <View>{children}</View>,
-  };
-});
+jest.mock(
+  '@gorhom/bottom-sheet',
+  () => jest.requireActual<typeof import('../test/bottomSheetMock')>('../test/bottomSheetMock').bottomSheetMock,
+);
 
 const qualities = [
   { quality: '360p', media_url: 'http://media.test/talk-360p.mp4', is_default: true },

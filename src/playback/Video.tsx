@@ -17,6 +17,7 @@ import {
 import type { AppScreenProps } from '../navigation/routes';
 import { ShareContent } from '../content/sharing';
 import { BackButton } from '../kit/BackButton';
+import { CaptionsToggle } from '../kit/CaptionsToggle';
 import { SheetRoot } from '../kit/SheetRoot';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { isEmptyVar } from '../kit/values';
@@ -25,6 +26,7 @@ import { useNetwork } from '../platform/network/useNetwork';
 import { fullScreen } from '../platform/fullScreen';
 import { orientation as screenOrientation } from '../platform/orientation';
 import { video, VideoView, type VideoHandle } from '../platform/video';
+import { setCaptionsShown, useCaptionsShown } from '../session/captionsChoice';
 import { log } from '../session/log';
 import type { ContentItem, MediaFile } from '../content/records';
 import { useSavedMark } from '../session/savedMark';
@@ -106,6 +108,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
   const [controlsShown, setControlsShown] = useState(false);
   const [repeat, setRepeat] = useState(false);
   const [quality, setQuality] = useState<Quality>({ isClicked: false });
+  const captionsShown = useCaptionsShown();
 
   const videoRef = useRef<VideoHandle>(null);
   const screenRef = useRef<View>(null);
@@ -276,6 +279,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
   const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
   const showDetails = !landscape && item !== undefined && !isEmptyVar(item);
   const barShown = !landscape || controlsShown;
+  const captionsUrl = item?.transcript_url;
 
   return (
     <SheetRoot style={styles.root}>
@@ -298,6 +302,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                 repeat={repeat}
                 volume={volume}
                 resizeMode="cover"
+                captions={captionsUrl ? { src: captionsUrl, shown: captionsShown } : undefined}
                 style={styles.fill}
                 onLoadStart={() => setProgress((previous) => ({ ...previous, isBuffering: true }))}
                 onLoad={({ naturalSize: size }) => {
@@ -359,14 +364,23 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                 onRepeat={() => setRepeat(!repeat)}
                 onHold={onHold}
                 extras={
-                  pageFullScreen ? (
-                    <PageControls
-                      volume={video.volumeInPage ? volume : undefined}
-                      onVolume={setVolume}
-                      fullScreen={fullScreen.available() ? landscape : undefined}
-                      onFullScreen={onFullScreen}
-                    />
-                  ) : undefined
+                  <>
+                    {captionsUrl ? (
+                      <CaptionsToggle
+                        testID="video.captions"
+                        shown={captionsShown}
+                        onToggle={() => void setCaptionsShown(!captionsShown)}
+                      />
+                    ) : null}
+                    {pageFullScreen ? (
+                      <PageControls
+                        volume={video.volumeInPage ? volume : undefined}
+                        onVolume={setVolume}
+                        fullScreen={fullScreen.available() ? landscape : undefined}
+                        onFullScreen={onFullScreen}
+                      />
+                    ) : null}
+                  </>
                 }
                 onSeek={(share) => {
                   seek(share * (progress.seekableDuration ?? 0));

@@ -46,6 +46,7 @@ beforeEach(async () => {
   queryClient.clear();
   (await import('./queries')).keepCollectedByHand(queryClient);
   (await import('../session/sessionStore')).sessionStore.forget();
+  (await import('../session/captionsChoice')).resetCaptionsChoice();
 });
 afterEach(async () => {
   // Screens still drawn at the end of a test record what they were playing as they unmount, as

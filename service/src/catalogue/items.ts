@@ -17,11 +17,13 @@ export type ItemRow = {
   karma_point: number;
   is_restricted: number;
   total_content: number;
+  transcript_path: string | null;
 };
 
 export const ITEM_COLUMNS = `c.content_id, c.title, c.description, c.thumbnail, c.category_id, cat.category_name, c.duration,
   c.created_at, c.content_format, c.content_link, c.is_playlist, c.parent_content_id, c.redirect_url, c.karma_point,
-  c.is_restricted, (SELECT COUNT(*) FROM contents l WHERE l.parent_content_id = c.content_id) AS total_content`;
+  c.is_restricted, (SELECT COUNT(*) FROM contents l WHERE l.parent_content_id = c.content_id) AS total_content,
+  c.transcript_path`;
 export const ITEM_FROM = 'FROM contents c LEFT JOIN categories cat ON cat.category_id = c.category_id';
 
 // Items that play: audio and video, lessons aside.
@@ -30,7 +32,7 @@ export const PLAYABLE = "c.content_format != '' AND c.parent_content_id IS NULL"
 export const POPULARITY = 'c.popularity + (SELECT COUNT(*) FROM watch_history w WHERE w.content_id = c.content_id)';
 
 export function shapeItem<T extends ItemRow>(row: T, url: UrlBuilder): Record<string, unknown> {
-  const { total_content, is_restricted, redirect_url, thumbnail, content_link, ...rest } = row;
+  const { total_content, is_restricted, redirect_url, thumbnail, content_link, transcript_path, ...rest } = row;
   const item: Record<string, unknown> = {
     ...rest,
     thumbnail: url(thumbnail),
@@ -38,6 +40,8 @@ export function shapeItem<T extends ItemRow>(row: T, url: UrlBuilder): Record<st
     is_restricted: is_restricted === 1,
   };
   if (redirect_url !== null) item.redirect_url = redirect_url;
+  // Only items with spoken words have one; the app shows no transcript or captions without it.
+  if (transcript_path !== null) item.transcript_url = url(transcript_path);
   if (row.is_playlist === 1) item.total_content = total_content;
   return item;
 }

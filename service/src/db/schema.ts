@@ -36,7 +36,13 @@ export type Tables = {
     ended_at: string | null;
     kind: Generated<string>;
   };
-  otp_codes: { email: string; code_hash: string; expires_at: number; tries: Generated<number> };
+  otp_codes: {
+    email: string;
+    code_hash: string;
+    expires_at: number;
+    tries: Generated<number>;
+    link_hash: string | null;
+  };
   otp_failures: { email: string; window_start: number; failures: number };
   categories: {
     category_id: number;
@@ -64,6 +70,7 @@ export type Tables = {
     featured_order: number | null;
     is_restricted: Generated<number>;
     popularity: Generated<number>;
+    transcript_path: string | null;
   };
   media_files: { content_id: number; quality: string; media_path: string; is_default: number; position: number };
   watch_history: {
@@ -142,12 +149,17 @@ export type Tables = {
     show_video_message: number;
     video_message_path: string;
     video_message_thumbnail_path: string | null;
+    video_message_captions_path: string | null;
     show_update_popup: number;
     android_latest_version: string;
     ios_latest_version: string;
   };
   countries: { country_code: string; country: string; position: number };
   listens: { user_id: number; content_id: number; at: string; listened_ms: number; position_ms: number };
+  listen_hours: { user_id: number; hour: number; listened_ms: number };
+  listen_days: { user_id: number; day: number; hours_mask: number; listened_ms: number };
+  listen_finished: { user_id: number; content_id: number };
+  service_settings: { name: string; value: string };
   health_checks: { id: number; checked_at: number };
   rate_windows: { bucket: string; window_start: number; hits: number };
   mailbox: {
@@ -157,5 +169,6 @@ export type Tables = {
     body: string;
     code: string;
     sent_at: string;
+    link: string | null;
   };
 };

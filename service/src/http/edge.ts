@@ -91,6 +91,18 @@ export function sameOriginOnly(scope: FastifyInstance): void {
   });
 }
 
+export const DEV_HOSTS: readonly string[] = ['localhost', '127.0.0.1'];
+
+// Answers only requests that name one of `hosts`: a page whose own name has been pointed at this
+// machine sends that name, and is refused.
+export function ownHostsOnly(scope: FastifyInstance, hosts: readonly string[]): void {
+  const allowed = new Set(hosts.map((host) => host.toLowerCase().replace(/^\[(.*)\]$/, '$1')));
+  scope.addHook('onRequest', async (request) => {
+    const name = request.hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+    if (!allowed.has(name)) throw new HttpError(421, "The mailbox answers only on this machine's own host names");
+  });
+}
+
 /** Every write is rate-limited, whatever route adds it. */
 export const WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import type { Query } from '../db/engine.ts';
-import type { Form } from '../uploads.ts';
+import { AVATAR, type Form } from '../uploads.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { object, text } from '../http/schemas.ts';
 import { urlBuilder } from '../http/urls.ts';
@@ -113,9 +113,25 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row = await preferences.get();
     if (!row) return { result: [] };
     const url = urlBuilder(request, ctx.publicUrl);
-    const { id: _id, video_message_path, video_message_thumbnail_path: poster, ...rest } = row;
+    const {
+      id: _id,
+      video_message_path,
+      video_message_thumbnail_path: poster,
+      video_message_captions_path: captions,
+      ...rest
+    } = row;
     const video_message_thumbnail_link = poster ? url(String(poster)) : null;
-    return { result: [{ ...rest, video_message_link: url(String(video_message_path)), video_message_thumbnail_link }] };
+    const video_message_captions_link = captions ? url(String(captions)) : null;
+    return {
+      result: [
+        {
+          ...rest,
+          video_message_link: url(String(video_message_path)),
+          video_message_thumbnail_link,
+          video_message_captions_link,
+        },
+      ],
+    };
   });
 }
 
@@ -145,6 +161,7 @@ export function profileUpdateRoute(app: FastifyInstance, ctx: Ctx): void {
     const form = await ctx.uploads.readForm(request, {
       maxFiles: 1,
       maxFields: 20,
+      picture: AVATAR,
       file: (name, index) => {
         if (name !== 'avatar' || index > 0) throw new HttpError(400, 'Only one avatar picture may be sent');
       },

@@ -63,6 +63,12 @@ export const answers: Record<string, AnswerDoc> = {
     ok: ref('SignInAnswer'),
     refuses: [403],
   },
+  'POST /api/user/verifyLink': {
+    summary: 'Signs in with the token of the link mailed with a code (once, while the code is valid).',
+    tags: auth,
+    ok: ref('SignInAnswer'),
+    refuses: [403],
+  },
   'POST /api/user/login': {
     summary: 'Signs in with a Google, Facebook or Apple token.',
     tags: auth,

@@ -32,7 +32,7 @@ export const refusals = {
   429: refusal('TooManyRequests', 'Too many codes asked for; wait a few minutes.'),
   503: record(
     'Unavailable',
-    'The service cannot write its database or its uploads folder; the message says which.',
+    'The service cannot reach or write its database, or write its uploads folder; the message says which.',
     { status: { type: 'string', const: 'error' }, message: string },
     ['status', 'message'],
   ),
@@ -95,6 +95,11 @@ export const contentItem = record(
     watched_at: { type: 'string', format: 'date-time' },
     emotion_therapy_content_id: { type: 'integer', description: 'the prescription entry' },
     isSeenCount: { type: 'integer', description: 'seen entries of the prescription playlist' },
+    transcript_url: {
+      type: 'string',
+      description:
+        'WebVTT cues of what is spoken: the transcript of an audio item, the captions of a video; absent when nothing is',
+    },
   },
 );
 
@@ -137,6 +142,7 @@ export const appPreferences = record('AppPreferences', 'Switches the service set
   show_video_message: integer,
   video_message_link: address,
   video_message_thumbnail_link: address,
+  video_message_captions_link: address,
   show_update_popup: integer,
   android_latest_version: string,
   ios_latest_version: string,

@@ -1,4 +1,4 @@
-import { useVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer, VideoView as ExpoVideoView, type SubtitleTrack, type VideoPlayer } from 'expo-video';
 import { useEffect, useEffectEvent, useImperativeHandle, useState, type ComponentProps } from 'react';
 
 import { useStayAwake } from '../keepAwake';
@@ -24,6 +24,22 @@ function setVolume(player: VideoPlayer, volume: number): void {
 
 function seek(player: VideoPlayer, seconds: number): void {
   player.currentTime = Math.max(0, seconds);
+}
+
+/** The file's English text track, else its first; none when it carries none. */
+function captionTrack(player: VideoPlayer): SubtitleTrack | null {
+  const tracks = player.availableSubtitleTracks;
+  return tracks.find((track) => track.language?.toLowerCase().startsWith('en')) ?? tracks[0] ?? null;
+}
+
+/**
+ * Shows or hides the captions the file carries. Only a record the player listed selects a track:
+ * Android matches it by id, iOS by label and language, and a made-up one selects nothing.
+ */
+function showCaptions(player: VideoPlayer, shown: boolean): void {
+  const track = shown ? captionTrack(player) : null;
+  if (track === null && player.subtitleTrack === null) return;
+  player.subtitleTrack = track;
 }
 
 function VideoView(props: VideoViewProps) {
@@ -55,6 +71,20 @@ function VideoView(props: VideoViewProps) {
     if (paused) player.pause();
     else player.play();
   }, [player, paused]);
+
+  // The tracks are known once the source has loaded, and may change after; the choice follows them.
+  const offered = props.captions !== undefined;
+  const shown = props.captions?.shown === true;
+  useEffect(() => {
+    if (!offered) return;
+    showCaptions(player, shown);
+    const follow = () => showCaptions(player, shown);
+    const subscriptions = [
+      player.addListener('sourceLoad', follow),
+      player.addListener('availableSubtitleTracksChange', follow),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player, offered, shown, address]);
 
   useEffect(() => {
     if (address) loadStart();
@@ -92,4 +122,4 @@ function VideoView(props: VideoViewProps) {
 
 export const video = { VideoView, volumeInPage: false } satisfies VideoCapability;
 export { VideoView };
-export type { VideoHandle, VideoLoad, VideoProgress, VideoViewProps } from './types';
+export type { Captions, VideoHandle, VideoLoad, VideoProgress, VideoViewProps } from './types';
