@@ -319,6 +319,12 @@ describe('faults', () => {
     // Neither an empty form nor an empty list stands in for tickets that could not be read.
     expect(screen.queryByText('Choose Files')).not.toBeOnTheScreen();
     expect(screen.queryByText('Raise a Ticket')).not.toBeOnTheScreen();
+    // The failure says so, and "Try again" reads the list.
+    expect(await screen.findByText('This could not be loaded')).toBeOnTheScreen();
+    server.resetHandlers();
+    serve([ticket]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen());
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Open RaiseTicket')).toBeOnTheScreen();
   });

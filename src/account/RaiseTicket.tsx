@@ -22,6 +22,7 @@ import { lastSegment } from './profile';
 import { refusedPhotos } from './Profile';
 import { showSaveFailure } from './saveFailure';
 import { TicketDetail } from './TicketDetail';
+import { failedBare, QueryFailure } from '../kit/LoadFailure';
 import { TicketList } from './TicketList';
 import { useLoadFailureLog } from './useLoadFailureLog';
 import { countriesQuery, ticketsQuery, useSendTicket } from './ticketQueries';
@@ -231,7 +232,8 @@ export function RaiseTicket({ navigation }: AppScreenProps<'RaiseTicket'>) {
               onSubmit={attachments.length > 0 ? submit : undefined}
             />
           ) : null}
-          {mode === 'list' ? (
+          {mode === 'list' || mode === 'loading' ? <QueryFailure result={ticketList} testID="tickets.failure" /> : null}
+          {mode === 'list' && !failedBare(ticketList) ? (
             <TicketList
               tickets={tickets}
               onOpen={(ticket) => {

@@ -17,6 +17,7 @@ import { log, logWarning } from '../session/log';
 import { sessionStore } from '../session/sessionStore';
 import { palette } from '../theme/palette';
 import { AuthContext } from '../session/AuthContext';
+import { followAddress } from '../navigation/followAddress';
 import { Fonts } from './Fonts';
 import { linkingOptions } from '../navigation/linkingOptions';
 import { navigationRef } from '../navigation/navigationRef';
@@ -108,6 +109,15 @@ export function App() {
   }, [ready]);
 
   const linking = useMemo(() => linkingOptions(linkPrefixes()), []);
+
+  // The browser's Back and Forward may reach entries the navigation library no longer knows.
+  useEffect(
+    () =>
+      device.isWeb
+        ? followAddress(navigationRef, globalThis as unknown as Parameters<typeof followAddress>[1])
+        : undefined,
+    [],
+  );
 
   if (!fontsLoaded && !ready) return null;
 

@@ -469,12 +469,38 @@ describe('faults', () => {
     }
     expect(screen.getByText('Share Solvana with others')).toBeOnTheScreen();
     expect(screen.getByText('Today’s picks')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('cardLoader').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('verticalCardLoaderGroup')).toBeOnTheScreen();
+    if (fault === 'no list field') {
+      // An answer without its list is an empty one: the placeholders stay.
+      expect(screen.getAllByTestId('cardLoader').length).toBeGreaterThan(0);
+      expect(screen.getByTestId('verticalCardLoaderGroup')).toBeOnTheScreen();
+    } else {
+      // A failed load is said so in place of placeholders that would never fill.
+      expect(await screen.findByTestId('home.picks.failure')).toBeOnTheScreen();
+      expect(await screen.findByTestId('home.popular.failure')).toBeOnTheScreen();
+      expect(await screen.findByTestId('home.categories.failure')).toBeOnTheScreen();
+      expect(screen.queryByTestId('cardLoader')).toBeNull();
+      expect(screen.queryByTestId('verticalCardLoaderGroup')).toBeNull();
+    }
     expect(screen.queryByText('Recently Played')).toBeNull();
     expect(screen.queryByTestId('home.featured')).toBeNull();
     expect(screen.queryByText('Update Now')).toBeNull();
     expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
+  });
+
+  it.each(['500', 'not JSON'] as const)('rows that failed (%s) fill once "Try again" is answered', async (fault) => {
+    service();
+    for (const route of ['user/getContinueWhereYouLeft', 'user/quickAccess', 'user/getPopularContent/all']) {
+      server.use(faultHandler(fault, 'get', `${API}${route}`));
+    }
+    await showHome();
+    await fireEvent.press((await screen.findAllByRole('button', { name: 'Try again' }))[0]);
+    server.resetHandlers();
+    service();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Try again' })[0]);
+    expect(await screen.findByText('Pick One')).toBeOnTheScreen();
+    expect(await screen.findByText('Popular One')).toBeOnTheScreen();
+    expect(screen.getByTestId('home.category.Sleep Tales')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it.each(failingFaults)('a failed featured load (%s) leaves out the carousel only', async (fault) => {

@@ -72,7 +72,8 @@ export type SubSubEmotionsParams = {
 export type AppStackParamList = {
   Welcome: undefined;
   Home: undefined;
-  Journaling: undefined;
+  /** With `entry` one entry, read from the service; without it the list. */
+  Journaling: { entry?: IdParam } | undefined;
   Explore: { title?: string; type?: string; activeTab?: string; search?: string } | undefined;
   Common: CommonParams | undefined;
   Privacy: { title?: string } | undefined;

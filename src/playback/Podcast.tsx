@@ -37,6 +37,7 @@ import { useAudio, useAudioStore, useTrackPosition, type AudioStore } from '../a
 import { showToast } from './downloads';
 import { isCurrent, nextSpeed, playPause, resumeSeconds, skip, speedLabel } from './podcast';
 import { getSuggestions } from './suggestions';
+import { ItemUnavailable } from './ItemUnavailable';
 import { usePlayableItem, type Suggest } from './usePlayableItem';
 import { SeeMoreText } from './SeeMoreText';
 import { SeekSlider } from './SeekSlider';
@@ -244,6 +245,9 @@ function PodcastPlayer({ route, navigation, opened }: Props & { opened: PlayerOp
   if (!item) {
     return (
       <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+        {spinner ? null : (
+          <ItemUnavailable failure={loader.failure} isConnected={isConnected} onRetry={() => void loadById(id)} />
+        )}
         <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.40)" />
       </ImageBackground>
     );

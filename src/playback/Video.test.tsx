@@ -537,6 +537,9 @@ describe.each(failingFaults)('Video when a call meets %s', (fault) => {
     await spinnerGone();
     expect(screen.queryByTestId('video.details')).not.toBeOnTheScreen();
     expect(screen.getByTestId('video.back')).toBeOnTheScreen();
+    // Said so, never a blank screen: a failure with "Try again", or no such item.
+    const text = fault === 'no list field' ? 'Not found' : 'This could not be loaded';
+    expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   it('the suggestions: the video and its qualities are there, the row keeps its loader', async () => {

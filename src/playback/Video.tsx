@@ -34,6 +34,7 @@ import { palette } from '../theme/palette';
 import { useAudioStore } from '../audio/AudioContext';
 import { showToast, watchHistory } from './downloads';
 import { contentSuggestion } from './suggestions';
+import { ItemUnavailable } from './ItemUnavailable';
 import { usePlayableItem, type Suggest } from './usePlayableItem';
 import { BottomBar } from './video/BottomBar';
 import { ControlsOverlay } from './video/ControlsOverlay';
@@ -427,6 +428,15 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                   origin={origin}
                   listRef={listRef}
                   rowRef={rowRef}
+                />
+              </View>
+            ) : null}
+            {!item && !spinner && loader.failure ? (
+              <View style={StyleSheet.absoluteFill}>
+                <ItemUnavailable
+                  failure={loader.failure}
+                  isConnected={isConnected}
+                  onRetry={() => void openById(opening.current.id)}
                 />
               </View>
             ) : null}
