@@ -27,6 +27,7 @@ export function nativeSettings(env: NodeJS.ProcessEnv = process.env) {
   const webSite = setting(env.EXPO_PUBLIC_WEB_SITE, 'https://solvana.app');
   const googleIosClientId = setting(env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, '');
   const googleIosDevClientId = setting(env.EXPO_PUBLIC_GOOGLE_IOS_DEV_CLIENT_ID, '');
+  const facebookAppId = setting(env.EXPO_PUBLIC_FACEBOOK_APP_ID, '');
   return {
     scheme: setting(env.EXPO_PUBLIC_SCHEME, 'solvana'),
     packageId: setting(env.EXPO_PUBLIC_PACKAGE_ID, 'app.solvana.mobile'),
@@ -38,12 +39,27 @@ export function nativeSettings(env: NodeJS.ProcessEnv = process.env) {
     googleSchemes: [...new Set([googleIosClientId, googleIosDevClientId].filter((id) => id !== ''))].map(
       googleRedirectScheme,
     ),
+    facebookAppId,
+    // Push tokens are issued for a project; without one the phone gets none.
+    pushProjectId: setting(env.EXPO_PUBLIC_PUSH_PROJECT_ID, ''),
+    // Android push needs the Firebase project's google-services.json, kept out of the repository.
+    googleServicesFile: setting(env.GOOGLE_SERVICES_FILE, ''),
   };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { scheme, packageId, webSite, webHost, googleIosClientId, googleIosDevClientId, googleSchemes } =
-    nativeSettings();
+  const {
+    scheme,
+    packageId,
+    webSite,
+    webHost,
+    googleIosClientId,
+    googleIosDevClientId,
+    googleSchemes,
+    facebookAppId,
+    pushProjectId,
+    googleServicesFile,
+  } = nativeSettings();
   return {
     ...config,
     name: 'Solvana',
@@ -62,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: packageId,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
       // The Google sign-in returns to `<package>:/oauth2redirect`; iOS gets the bundle id as a scheme by itself.
       scheme: [packageId],
       adaptiveIcon: {
@@ -79,6 +96,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           data: [{ scheme: 'https', host: webHost }],
           category: ['BROWSABLE', 'DEFAULT'],
         },
+        // Facebook's sign-in page returns to fb<appId>://authorize; iOS's sign-in sheet takes it itself.
+        ...(facebookAppId
+          ? [
+              {
+                action: 'VIEW',
+                data: [{ scheme: `fb${facebookAppId}`, host: 'authorize' }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ]
+          : []),
       ],
       predictiveBackGestureEnabled: false,
     },
@@ -94,7 +121,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-sharing',
       ['expo-tracking-transparency', { userTrackingPermission: usageText('NSUserTrackingUsageDescription') }],
       'expo-asset',
-      ['expo-notifications', { color: '#101828' }],
+      // Android draws the small icon from its alpha alone: a full-colour icon shows as a white square.
+      ['expo-notifications', { color: '#101828', icon: './assets/notification-icon.png' }],
       [
         'expo-image-picker',
         {
@@ -119,6 +147,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       webSite,
       googleIosClientId,
       googleIosDevClientId,
+      ...(pushProjectId ? { pushProjectId, eas: { projectId: pushProjectId } } : {}),
     },
   };
 };

@@ -134,6 +134,9 @@ export function checkAndroid({ manifest, permissions, applicationId, table, sett
     { what: 'the link scheme', scheme: settings.scheme },
     { what: 'the sign-in redirect scheme', scheme: settings.packageId },
     { what: 'the verified web host', scheme: 'https', host: settings.webHost, autoVerify: true },
+    ...(settings.facebookAppId
+      ? [{ what: 'the Facebook sign-in redirect', scheme: `fb${settings.facebookAppId}`, host: 'authorize' }]
+      : []),
   ];
   for (const link of links) {
     if (!hasFilter(manifest.intentFilters, link)) {

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
-import { googleRedirectScheme, nativeSettings } from '../app.config';
+import appConfig, { googleRedirectScheme, nativeSettings } from '../app.config';
 import repositoryTable from '../nativePermissions.json';
 import {
   checkAndroid,
@@ -330,5 +330,54 @@ describe('Google redirect schemes', () => {
     ],
   ])('derives the schemes of the builds from %j', (env, schemes) => {
     expect(nativeSettings(env).googleSchemes).toEqual(schemes);
+  });
+});
+
+describe('push and Facebook settings in the app config', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+  const build = (env) => {
+    process.env = { ...saved, ...env };
+    return appConfig({ config: {} });
+  };
+
+  it('puts the push project id and the Google services file where the native build reads them', () => {
+    const config = build({
+      EXPO_PUBLIC_PUSH_PROJECT_ID: 'p-1',
+      GOOGLE_SERVICES_FILE: './secrets/google-services.json',
+    });
+    expect(config.extra.eas).toEqual({ projectId: 'p-1' });
+    expect(config.android.googleServicesFile).toBe('./secrets/google-services.json');
+  });
+
+  it('leaves both out when unset, rather than empty', () => {
+    const config = build({ EXPO_PUBLIC_PUSH_PROJECT_ID: '', GOOGLE_SERVICES_FILE: '' });
+    expect(config.extra.eas).toBeUndefined();
+    expect('googleServicesFile' in config.android).toBe(false);
+  });
+
+  it('lets Android take the Facebook sign-in redirect when an app id is set', () => {
+    const filterFor = (config) =>
+      config.android.intentFilters.find((filter) => filter.data.some((data) => data.host === 'authorize'));
+    expect(filterFor(build({ EXPO_PUBLIC_FACEBOOK_APP_ID: '' }))).toBeUndefined();
+    expect(filterFor(build({ EXPO_PUBLIC_FACEBOOK_APP_ID: '4242' }))).toEqual({
+      action: 'VIEW',
+      data: [{ scheme: 'fb4242', host: 'authorize' }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    });
+  });
+
+  it('asks the generated manifest for that redirect', () => {
+    const settings = { ...nativeSettings({ EXPO_PUBLIC_FACEBOOK_APP_ID: '4242' }) };
+    const problems = checkAndroid({
+      manifest: { intentFilters: [], services: [], removed: new Set() },
+      permissions: new Map(),
+      applicationId: settings.packageId,
+      table: { androidPermissions: [], androidBlockedPermissions: [] },
+      settings,
+    });
+    expect(problems).toContain('android has no intent filter for the Facebook sign-in redirect (fb4242://authorize)');
   });
 });

@@ -51,9 +51,52 @@ test('the profile name changes through "Manage Account" and shows on the profile
   await name.fill('Renamed User');
   await page.getByText('Save', { exact: true }).click();
 
-  await expect(page.getByText('Manage Account', { exact: true })).toBeHidden();
-  await openProfile(page);
+  // Saved, the form closes onto the profile, which shows the new name.
+  await expect(name).toBeHidden();
+  await expect(page.getByText('Karma Points', { exact: true })).toBeVisible();
   await expect(page.getByText('Renamed User', { exact: true })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('edit profile refuses an empty name, an age out of range and a number without its country code', async ({
+  page,
+  consoleErrors,
+}) => {
+  const token = await signedIn(page);
+  await openProfile(page);
+  await button(page, 'Manage Account').click();
+  const name = page.getByLabel('Name', { exact: true });
+  await expect(name).toHaveValue('Test User');
+  const updates: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/user/update')) updates.push(request.method());
+  });
+
+  await name.fill('');
+  await page.getByLabel('Age', { exact: true }).fill('250');
+  await page.getByLabel('Enter your Mobile Number').fill('abc');
+  for (const message of ['Please enter your name', 'Please enter valid age', 'Mobile Number is not valid']) {
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: 'e2e/artifacts/account-user-refused.png' });
+  await page.getByText('Save', { exact: true }).click();
+  await page.waitForTimeout(300);
+  expect(updates).toEqual([]);
+  await expect(name).toBeVisible();
+
+  await name.fill('Ada Example');
+  await page.getByLabel('Age', { exact: true }).fill('34');
+  await page.getByLabel('Enter your Mobile Number').fill('+44 7700 900123');
+  await expect(page.getByText('Mobile Number is not valid', { exact: true })).toHaveCount(0);
+  await page.getByText('Save', { exact: true }).click();
+  await expect(name).toBeHidden();
+  await expect(page.getByText('Ada Example', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/account-user-saved.png' });
+
+  const answer = await page.request.get('/api/user/details', { headers: { Authorization: `Bearer ${token}` } });
+  const [user] = ((await answer.json()) as { result: Record<string, unknown>[] }).result;
+  expect(user).toMatchObject({ account_name: 'Ada Example', mobile_number: '+447700900123' });
+  expect(String(user.age)).toBe('34');
   expect(consoleErrors).toEqual([]);
 });
 

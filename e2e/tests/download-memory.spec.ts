@@ -59,8 +59,9 @@ test('a 50 MB download is written as it arrives: the heap stays flat', async ({ 
   await sampling;
 
   const stored = await page.evaluate(async () => {
-    const cache = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
-    return (await (await cache.getFileHandle('grounding-in-the-present.mp3')).getFile()).size;
+    // Downloaded media have a folder of their own, apart from the cache.
+    const media = await (await navigator.storage.getDirectory()).getDirectoryHandle('media');
+    return (await (await media.getFileHandle('grounding-in-the-present.mp3')).getFile()).size;
   });
   const growth = peak - baseline;
   console.log(`download of ${SIZE} bytes: heap ${baseline} at rest, peak ${peak}, growth ${growth}`);

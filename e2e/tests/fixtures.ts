@@ -145,3 +145,14 @@ export async function confirmLogOut(page: Page): Promise<void> {
   await expect(dialog.getByText('Are you sure you want to logout ?')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
 }
+
+/** Keeps the player's audio element, which the app never puts in the document. */
+export async function keepAudioElement(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { playerAudio: HTMLMediaElement }).playerAudio = this;
+      return play.call(this);
+    };
+  });
+}

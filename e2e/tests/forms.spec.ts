@@ -257,7 +257,8 @@ test.describe('unsaved text is not thrown away unasked', () => {
     await page.getByText('Save', { exact: true }).click();
     await expect(page.getByText('Your profile was updated')).toBeVisible();
     await expect(page.getByText('Discard changes?')).toHaveCount(0);
-    await expect(page.getByText('Manage Account', { exact: true })).toBeHidden();
+    await expect(name).toBeHidden();
+    await expect(page.getByText('Karma Points', { exact: true })).toBeVisible();
   });
 });
 

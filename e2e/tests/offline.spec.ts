@@ -1,9 +1,19 @@
-import { elapsedSeconds, endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { elapsedSeconds, endWalkthrough, expect, ownErrors, signedInPage, signUpViaApi, test } from './fixtures';
 
 // A 21-second talk in the seed catalogue.
 const SHORT_ID = 1;
 const SHORT_TITLE = 'Breath of Calm';
 const OFFLINE = 'Slow or no internet connection. Please check your internet connection and try again.';
+
+/** Home is up, and the worker has kept the page, its scripts, fonts and pictures. */
+async function homeKeptByWorker(page: Page): Promise<void> {
+  await expect(page.getByText('Today’s picks').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
 
 test('after one visit the app opens with the network off, lists the downloaded talk and plays it', async ({
   page,
@@ -13,11 +23,7 @@ test('after one visit the app opens with the network off, lists the downloaded t
   const token = await signedInPage(page);
   await endWalkthrough(page, token);
   await page.goto('/');
-  await expect(page.getByText('Today’s picks').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
-  // The worker has kept the page, its scripts, fonts and pictures once it is active.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await homeKeptByWorker(page);
 
   await page.goto(`/Podcast/${SHORT_ID}`);
   await expect(page.getByText(SHORT_TITLE, { exact: true }).first()).toBeVisible();
@@ -53,6 +59,44 @@ test('after one visit the app opens with the network off, lists the downloaded t
   expect(
     ownErrors(consoleErrors).filter((text) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(text)),
   ).toEqual([]);
+});
+
+test('offline, a downloaded talk plays from its own address; another says it needs the network and loads when it is back; the karma keeps its value', async ({
+  page,
+  context,
+}) => {
+  // The session is stored once, as a sign-in does, so what the app adds to it later stays.
+  const token = await signUpViaApi(page);
+  await endWalkthrough(page, token);
+  await page.goto('/');
+  await page.evaluate((value) => window.localStorage.setItem('USER_DATA', value), JSON.stringify({ token }));
+  await page.reload();
+  await homeKeptByWorker(page);
+  const karma = page.getByTestId('header.karma').filter({ visible: true });
+  await expect(karma).toHaveText(/^\d+$/);
+  const points = String(await karma.textContent());
+
+  await page.goto(`/Podcast/${SHORT_ID}`);
+  await page.getByTestId('player.download').click();
+  await expect(page.getByText('Audio has been downloaded')).toBeVisible({ timeout: 30_000 });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(SHORT_TITLE, { exact: true }).filter({ visible: true }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(karma).toHaveText(points);
+  await page.getByTestId('player.play').filter({ visible: true }).click();
+  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThan(1);
+  await page.screenshot({ path: 'e2e/artifacts/offline-own-address.png' });
+
+  await page.goto('/Podcast/2');
+  const needs = page.getByTestId('player.needsNetwork').filter({ visible: true });
+  await expect(needs).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'e2e/artifacts/offline-needs-network.png' });
+  await context.setOffline(false);
+  await expect(page.getByTestId('player.download').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await expect(needs).toHaveCount(0);
 });
 
 test('the web app can be installed: a manifest with icons and the colours of the palettes', async ({ page }) => {

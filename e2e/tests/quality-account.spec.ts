@@ -464,12 +464,17 @@ test.describe('faults', () => {
         await expect(shown(page, 'Journal')).toBeVisible();
         await noSpinner(page);
         if (fault === 'slow') await expect(button(page, 'Morning')).toBeVisible();
-        else
-          await expect(
-            shown(page, 'Your journal is waiting to be filled with new memories and experiences.'),
-          ).toBeVisible();
+        else {
+          // A list that could not be read is never shown as an empty journal.
+          await expect(shown(page, 'This could not be loaded')).toBeVisible();
+          await expect(page.getByText('Your journal is waiting to be filled', { exact: false })).toHaveCount(0);
+        }
         await page.screenshot({ path: `e2e/artifacts/fault-journal-list-${fault}.png` });
         await lift();
+        if (fault !== 'slow') {
+          await button(page, 'Try again').filter({ visible: true }).click();
+          await expect(button(page, 'Morning')).toBeVisible();
+        }
         await button(page, 'Back').filter({ visible: true }).click();
         await page.getByTestId('home.journal').filter({ visible: true }).click();
         await expect(button(page, 'Morning')).toBeVisible();

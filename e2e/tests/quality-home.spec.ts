@@ -363,8 +363,14 @@ test.describe('faults', () => {
       await homeFrameDrawn(page);
       if (fault === 'slow') {
         for (const load of homeLoads) await load.shown(page);
-      } else {
+      } else if (fault === 'no list field') {
+        // Answers without their lists are empty ones: the placeholders stay.
         await expect(page.getByTestId('cardLoader').filter({ visible: true }).first()).toBeVisible();
+        await expect(page.getByText('Recently Played')).toHaveCount(0);
+      } else {
+        // Failed loads say so in place of placeholders that would never fill.
+        await expect(page.getByTestId('home.picks.failure').filter({ visible: true })).toBeVisible();
+        await expect(page.getByTestId('cardLoader').filter({ visible: true })).toHaveCount(0);
         await expect(page.getByText('Recently Played')).toHaveCount(0);
       }
       await page.screenshot({ path: `e2e/artifacts/fault-home-all-${fault.replace(' ', '-')}.png` });
@@ -424,10 +430,16 @@ test.describe('faults', () => {
       await noBusyOverlay(page);
       if (fault === 'slow') {
         await expect(visibleCards(page).first()).toBeVisible();
-      } else {
+      } else if (fault === 'no list field') {
         await expect(page.getByTestId('cardLoader').filter({ visible: true }).first()).toBeVisible();
         await topExplore(page).getByPlaceholder('Search').fill(word);
         await expect(topExplore(page).getByText('No Explore Content Found !')).toBeVisible();
+      } else {
+        // A list that could not be read is not one without matches.
+        await expect(topExplore(page).getByText('This could not be loaded')).toBeVisible();
+        await topExplore(page).getByPlaceholder('Search').fill(word);
+        await expect(topExplore(page).getByText('This could not be loaded')).toBeVisible();
+        await expect(topExplore(page).getByText('No Explore Content Found !')).toHaveCount(0);
       }
       await page.screenshot({ path: `e2e/artifacts/fault-explore-${fault.replace(' ', '-')}.png` });
       for (const one of lift) await one();
@@ -467,7 +479,7 @@ test.describe('faults', () => {
       else if (fault === 'no list field')
         // An empty answer of the category view allows its empty message.
         await expect(topExplore(page).getByText('No Guided Meditation Content Found !')).toBeVisible();
-      else await expect(page.getByTestId('cardLoader').filter({ visible: true }).first()).toBeVisible();
+      else await expect(topExplore(page).getByText('This could not be loaded')).toBeVisible();
       for (const one of lift) await one();
       await page.goto('/Explore?title=Guided%20Meditation&type=Activity');
       await expect(visibleCards(page).first()).toBeVisible({ timeout: 15_000 });

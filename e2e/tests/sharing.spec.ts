@@ -94,6 +94,9 @@ test('the referral page shows the code, shares the invitation and lists the refe
     .toBe(1);
   const [shared] = await page.evaluate(() => (window as unknown as { sharedTexts: { text: string }[] }).sharedTexts);
   expect(shared.text).toContain(`Hey, use my referral code '${me.referral_code}' to register on Solvana`);
+  // "Each share wins you 100 Karma points": the page shows them as soon as the service has them.
+  await expect(page.getByText(`You have ${karma + 100} Karma Points`)).toBeVisible();
+  expect((await details(page, token)).karma_point).toBe(karma + 100);
 
   await page.getByRole('button', { name: 'Referees' }).click();
   await expect(page.getByText('Asha Referee')).toBeInViewport({ ratio: 1 });
@@ -145,6 +148,7 @@ for (const outcome of ['share', 'cancel'] as const) {
     const token = await signUpViaApi(page, freshEmail('sharer'), 'Sharer');
     await skipWalkthrough(page, token);
     const id = await firstAudio(page, token);
+    const karmaBefore = (await details(page, token)).karma_point;
     await withStoredSession(page, { token, is_previously_registered: true });
     await fakeShareSheet(page, outcome);
     const posts = watchShareRecords(page);
@@ -165,6 +169,7 @@ for (const outcome of ['share', 'cancel'] as const) {
     if (outcome === 'share') {
       expect((await recorded)?.ok()).toBe(true);
       expect(posts.map((body) => JSON.parse(body))).toEqual([{ contentId: String(id) }]);
+      expect((await details(page, token)).karma_point).toBe(karmaBefore + 100);
     } else {
       await page.waitForTimeout(500);
       expect(posts).toEqual([]);

@@ -1,21 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 
-import { elapsedSeconds, expect, ownErrors, signedInPage, test } from './fixtures';
+import { elapsedSeconds, expect, keepAudioElement, ownErrors, signedInPage, test } from './fixtures';
 
 // A 90-second sleep tale in the seed catalogue: it plays on through the test in real time.
 const TALE_ID = 18;
 const MINUTE = 60_000;
-
-/** Keeps the player's audio element, which the app never puts in the document. */
-async function keepAudioElement(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as unknown as { playerAudio: HTMLMediaElement }).playerAudio = this;
-      return play.call(this);
-    };
-  });
-}
 
 type Heard = { paused: boolean; volume: number; ms: number; src: string };
 

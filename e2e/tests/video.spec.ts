@@ -19,13 +19,30 @@ function seconds(text: string): number {
 }
 
 /** A signed-in user who has dismissed the first-run walkthrough, whose cards would cover the screen. */
-async function signedInWithoutWalkthrough(page: Page): Promise<void> {
+async function signedInWithoutWalkthrough(page: Page): Promise<string> {
   const token = await signedInPage(page);
   const answer = await page.request.put('/api/user/updateTooltipStatus', {
     headers: { Authorization: `Bearer ${token}` },
     data: { tooltipStatus: false },
   });
   expect(answer.ok()).toBe(true);
+  return token;
+}
+
+/** What the service holds of the user: karma, and the "Your practice" figures. */
+async function practice(page: Page, token: string): Promise<{ karma: number; finished: number; minutes: number }> {
+  const headers = { Authorization: `Bearer ${token}` };
+  const user = (await (await page.request.get('/api/user/details', { headers })).json()) as {
+    result: { karma_point: number }[];
+  };
+  const stats = (await (await page.request.get('/api/user/stats?tz=UTC', { headers })).json()) as {
+    result: { items_finished: number; minutes_total: number };
+  };
+  return {
+    karma: user.result[0].karma_point,
+    finished: stats.result.items_finished,
+    minutes: stats.result.minutes_total,
+  };
 }
 
 const media = (page: Page) => page.locator('video').filter({ visible: true }).last();
@@ -69,7 +86,8 @@ test('a video plays and its time advances; a new quality resumes near the same s
 
 test('a course lesson plays to its end and shows its tick back on the course', async ({ page, consoleErrors }) => {
   test.setTimeout(90_000);
-  await signedInWithoutWalkthrough(page);
+  const token = await signedInWithoutWalkthrough(page);
+  const before = await practice(page, token);
   await page.goto(`/Courses?id=${COURSE_ID}`);
   await expect(page.getByText('3 Videos').last()).toBeVisible();
   await expect(page.getByTestId(`course.tick.${LESSON_ID}`)).toHaveCount(0);
@@ -81,8 +99,12 @@ test('a course lesson plays to its end and shows its tick back on the course', a
   // The lesson ends by itself and offers a replay.
   await expect(page.getByTestId('video.replay').last()).toBeVisible({ timeout: 40_000 });
   await page.screenshot({ path: 'e2e/artifacts/video-lesson-ended.png' });
+  // The end itself earns the lesson's 10 points and counts it in "Your practice".
+  await expect.poll(() => practice(page, token)).toEqual({ karma: before.karma + 10, finished: 1, minutes: 0.3 });
   await page.getByTestId('video.back').last().click();
   await expect(page.getByTestId(`course.tick.${LESSON_ID}`).last()).toBeVisible();
+  // Leaving after the end counted nothing twice.
+  expect(await practice(page, token)).toEqual({ karma: before.karma + 10, finished: 1, minutes: 0.3 });
   await page.screenshot({ path: 'e2e/artifacts/video-course-ticked.png' });
   expect(consoleErrors).toEqual([]);
 });

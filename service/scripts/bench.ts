@@ -5,6 +5,7 @@
 // PostgreSQL, with one instance and with two behind a client that spreads its connections over
 // both; those figures are reported beside their own bare route, not held to the budget.
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -50,14 +51,13 @@ async function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-async function signIn(base: string): Promise<string> {
+async function signIn(base: string, email = 'bench@example.com'): Promise<string> {
   const post = (path: string, body: unknown, token?: string, method = 'POST') =>
     fetch(`${base}${path}`, {
       method,
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
     });
-  const email = 'bench@example.com';
   await post('/api/v2/user/sendOTP', { email });
   const [mail] = (await (await fetch(`${base}/dev/mailbox.json?to=${email}`)).json()) as { code: string }[];
   const { token } = (await (await post('/api/user/verifyOTP', { email, otp: mail.code })).json()) as { token: string };
@@ -79,6 +79,90 @@ async function signIn(base: string): Promise<string> {
 }
 
 type Row = { name: string; p99: number; rps: number; errors: number };
+
+const STATS_LISTENS = 100_000;
+const STATS_CONNECTIONS = 20;
+const HOUR_MS = 3_600_000;
+
+/**
+ * A listener of two years, 100,000 listens of a minute each at waking hours, written into the
+ * SQLite database beside the running service as its playback route keeps them: the log and the
+ * hourly and daily figures.
+ */
+function seedListens(dataDir: string, userId: number): void {
+  const db = new Database(join(dataDir, 'solvana.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const end = Math.floor(Date.now() / HOUR_MS) * HOUR_MS;
+  const hours = new Map<number, number>();
+  const log = db.prepare(
+    'INSERT INTO listens (user_id, content_id, at, listened_ms, position_ms) VALUES (?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (let i = 0; i < STATS_LISTENS; i++) {
+      const day = Math.floor((i * 730) / STATS_LISTENS);
+      const at = end - (730 - day) * 24 * HOUR_MS + (7 + (i % 16)) * HOUR_MS + (i % 60) * 60_000;
+      log.run(userId, 1 + (i % 20), new Date(at).toISOString(), 60_000, 60_000);
+      const hour = Math.floor(at / HOUR_MS);
+      hours.set(hour, (hours.get(hour) ?? 0) + 60_000);
+    }
+    // The listener's sign-up left a few listens of today: these add to them.
+    const add = db.prepare(
+      'INSERT INTO listen_hours (user_id, hour, listened_ms) VALUES (?, ?, ?) ON CONFLICT (user_id, hour) DO UPDATE SET listened_ms = listened_ms + excluded.listened_ms',
+    );
+    const days = new Map<number, { mask: number; ms: number }>();
+    for (const [hour, ms] of hours) {
+      add.run(userId, hour, ms);
+      const day = days.get(Math.floor(hour / 24)) ?? { mask: 0, ms: 0 };
+      days.set(Math.floor(hour / 24), { mask: day.mask | (1 << (hour % 24)), ms: day.ms + ms });
+    }
+    const addDay = db.prepare(
+      'INSERT INTO listen_days (user_id, day, hours_mask, listened_ms) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, day) DO UPDATE SET hours_mask = hours_mask | excluded.hours_mask, listened_ms = listened_ms + excluded.listened_ms',
+    );
+    for (const [day, { mask, ms }] of days) addDay.run(userId, day, mask, ms);
+    const finished = db.prepare('INSERT OR IGNORE INTO listen_finished (user_id, content_id) VALUES (?, ?)');
+    for (let contentId = 1; contentId <= 20; contentId++) finished.run(userId, contentId);
+  })();
+  db.close();
+}
+
+/** The stats read of that listener at 20 connections, with the health answer read beside it. */
+async function measureStats(base: string, dataDir: string): Promise<{ stats: Row; health: Row; coldMs: number[] }> {
+  const token = await signIn(base, 'listener@example.com');
+  const headers = { authorization: `Bearer ${token}` };
+  const details = (await (await fetch(`${base}/api/user/details`, { headers })).json()) as {
+    result: { user_id: number }[];
+  };
+  seedListens(dataDir, details.result[0].user_id);
+  const url = `${base}/api/user/stats?tz=Europe/Berlin`;
+  // A read right after a listen builds the answer afresh: five of them, the first also the zone's first.
+  const coldMs: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await fetch(`${base}/api/user/createWatchHistory`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ contentId: 1, timeSeen: 5_000, isSeen: 0, positionLeft: 5_000 }),
+    });
+    const started = performance.now();
+    await fetch(url, { headers });
+    coldMs.push(performance.now() - started);
+  }
+  await autocannon({ url, connections: STATS_CONNECTIONS, duration: 2, headers });
+  const [stats, health] = await Promise.all([
+    autocannon({ url, connections: STATS_CONNECTIONS, duration: SECONDS, headers }),
+    autocannon({ url: `${base}/api/health`, connections: 1, duration: SECONDS }),
+  ]);
+  const row = (name: string, result: Awaited<ReturnType<typeof autocannon>>): Row => ({
+    name,
+    p99: result.latency.p99,
+    rps: result.requests.average,
+    errors: result.errors + result.timeouts + result.non2xx,
+  });
+  return {
+    stats: row(`/api/user/stats (${STATS_LISTENS} listens, ${STATS_CONNECTIONS} conns)`, stats),
+    health: row('/api/health beside it (1 conn)', health),
+    coldMs,
+  };
+}
 // An endpoint's window, with the bare route's throughput and p99 in the windows on either side.
 type Judged = Row & { bareRps: number; bareP99: number };
 
@@ -110,6 +194,7 @@ async function measure(name: string, url: string | string[], headers: Record<str
 const dataDir = mkdtempSync(join(tmpdir(), 'solvana-bench-'));
 const bareWindows: Row[] = [];
 const judged: Judged[] = [];
+let statsRead: Awaited<ReturnType<typeof measureStats>> | null = null;
 try {
   const bare = await start(['bare']);
   const service = await start(['app', dataDir]);
@@ -151,6 +236,7 @@ try {
       }
       if (best) judged.push(best);
     }
+    statsRead = await measureStats(service.base, dataDir);
   } finally {
     await stop(service.child);
     await stop(bare.child);
@@ -241,6 +327,29 @@ for (const row of judged) {
 console.log(
   `\nbudget: p99 <= ${P99_BUDGET_MS} ms (or twice the bare route's p99) and >= ${THROUGHPUT_RATIO} x the bare route's throughput`,
 );
+if (statsRead) {
+  const { stats, health, coldMs } = statsRead;
+  console.log('');
+  for (const row of [stats, health]) {
+    const bad = row.p99 > P99_BUDGET_MS || row.errors > 0;
+    over ||= bad;
+    const bareRps = mean(bareWindows.map((window) => window.rps));
+    printRow(
+      row.name,
+      row.p99,
+      row.rps,
+      row.rps / bareRps,
+      row.errors,
+      bad ? `  OVER BUDGET (p99 limit ${P99_BUDGET_MS} ms)` : '',
+    );
+  }
+  console.log(
+    `stats reads right after a listen (answer built afresh): ${coldMs.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+  );
+} else {
+  console.log('the stats read was not measured');
+  over = true;
+}
 if (judged.length < HOME.length) {
   console.log('some endpoints were not measured');
   over = true;

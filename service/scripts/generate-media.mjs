@@ -3,9 +3,12 @@
 // the catalogue's pictures come from the app's artwork script (scripts/generate-artwork.mjs).
 // Needs ffmpeg (with librsvg, libx264, libmp3lame) and espeak-ng; run it only when the
 // catalogue changes and commit the outputs, so other machines need nothing beyond npm.
-// Usage: node scripts/generate-media.mjs [--force]
+// Usage: node scripts/generate-media.mjs [--force | --check]
+// --check writes nothing: it holds every spoken item's cues to its text and to the sound of each of its files.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -15,9 +18,10 @@ import {
   statSync,
   readdirSync,
 } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { cueProblems, mediaSeconds, readVtt, sentencesOf, spokenItems, vttOf } from './cues.mjs';
 import { drawAssets, drawBackground, drawWebPictures } from './pictures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'content');
@@ -25,6 +29,83 @@ const force = process.argv.includes('--force');
 const catalogue = JSON.parse(readFileSync(join(root, 'catalogue.json'), 'utf8'));
 const work = mkdtempSync(join(tmpdir(), 'solvana-media-'));
 const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
+
+/** A file's first sound track through a filter, as raw 16-bit mono samples. */
+function pcmOf(file, filter, rate) {
+  return execFileSync(
+    'ffmpeg',
+    [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-i',
+      file,
+      '-map',
+      '0:a:0',
+      '-af',
+      filter,
+      '-ar',
+      String(rate),
+      '-ac',
+      '1',
+      '-f',
+      's16le',
+      '-',
+    ],
+    { maxBuffer: 64 * 1024 * 1024, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+}
+
+const WINDOW_S = 0.1;
+
+/**
+ * Where the voice is heard in a file: the share of loud 100 ms windows inside the cues and outside
+ * them. The tones under the voice are filtered out first; what is left above 1 kHz is speech.
+ */
+function loudness(file, cues) {
+  const pcm = pcmOf(file, 'highpass=f=1000,highpass=f=1000', 8000);
+  const size = 8000 * WINDOW_S;
+  const levels = [];
+  for (let at = 0; at + size * 2 <= pcm.length; at += size * 2) {
+    let sum = 0;
+    for (let i = 0; i < size; i += 1) sum += pcm.readInt16LE(at + i * 2) ** 2;
+    levels.push(Math.sqrt(sum / size));
+  }
+  const loud = Math.max(...levels) / 8;
+  const inside = [];
+  const outside = [];
+  levels.forEach((level, i) => {
+    const t = i * WINDOW_S;
+    const margin = 0.3;
+    if (cues.some((cue) => t >= cue.start && t + WINDOW_S <= cue.end)) inside.push(level > loud);
+    else if (!cues.some((cue) => t + WINDOW_S > cue.start - margin && t < cue.end + margin)) outside.push(level > loud);
+  });
+  const share = (list) => list.filter(Boolean).length / Math.max(1, list.length);
+  return { inside: share(inside), outside: share(outside) };
+}
+
+if (process.argv.includes('--check')) {
+  const problems = [];
+  for (const item of spokenItems(catalogue)) {
+    const vtt = existsSync(join(root, item.transcript ?? '')) ? readFileSync(join(root, item.transcript), 'utf8') : '';
+    if (!vtt) problems.push(`${item.title}: no cues at ${item.transcript}`);
+    for (const rel of item.media) {
+      const file = join(root, rel);
+      problems.push(
+        ...cueProblems({ vtt, speech: item.speech, seconds: mediaSeconds(file) }).map((p) => `${rel}: ${p}`),
+      );
+      const { cues } = readVtt(vtt);
+      const heard = loudness(file, cues);
+      if (heard.inside < 0.6 || heard.outside > 0.05)
+        problems.push(
+          `${rel}: voice in ${Math.round(heard.inside * 100)} % of the cues, ${Math.round(heard.outside * 100)} % outside`,
+        );
+    }
+  }
+  console.log(problems.length === 0 ? 'every spoken item has cues that match its sound' : problems.join('\n'));
+  rmSync(work, { recursive: true, force: true });
+  process.exit(problems.length === 0 ? 0 : 1);
+}
 
 const run = (cmd, args) => execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
 const ffmpeg = (args) => run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
@@ -44,14 +125,61 @@ function svgTo(rel, svg, { jpeg = false } = {}) {
 
 const palette = ['#7FB7E6', '#F3A76B', '#7C83E8', '#6CC3A5', '#E7A1C0', '#B9A6E8', '#8FCFD1'];
 
-function speak(text, seconds, rel) {
-  if (!due(rel)) return;
-  const speech = join(work, 'speech.wav');
-  run('espeak-ng', ['-v', 'en-us', '-s', '135', '-p', '40', '-w', speech, text]);
-  const fadeAt = Math.max(0, seconds - 2);
+const RATE = 22050;
+const LEAD_S = 1.5;
+const PAUSE_S = 0.6;
+const FADE_S = 2;
+// espeak pads its own silence around a sentence; cut it, so each cue starts and ends with the voice.
+const TRIM =
+  'silenceremove=start_periods=1:start_threshold=-45dB,areverse,silenceremove=start_periods=1:start_threshold=-45dB,areverse';
+
+/**
+ * Speaks a text sentence by sentence and lays the sentences end to end with short pauses, so each
+ * cue's times are the samples its sentence really takes. Gives a raw 16-bit track and the cues.
+ */
+function narrate(text, seconds, name) {
+  const lead = Math.round(LEAD_S * RATE);
+  const pause = Math.round(PAUSE_S * RATE);
+  const parts = [Buffer.alloc(lead * 2)];
+  const cues = [];
+  let at = lead;
+  for (const [i, sentence] of sentencesOf(text).entries()) {
+    const wav = join(work, 'sentence.wav');
+    run('espeak-ng', ['-v', 'en-us', '-s', '135', '-p', '40', '-w', wav, sentence]);
+    const pcm = pcmOf(wav, TRIM, RATE);
+    if (i > 0) {
+      parts.push(Buffer.alloc(pause * 2));
+      at += pause;
+    }
+    cues.push({ start: at / RATE, end: (at + pcm.length / 2) / RATE, text: sentence });
+    parts.push(pcm);
+    at += pcm.length / 2;
+  }
+  if (at / RATE > seconds - FADE_S)
+    throw new Error(`${name}: the speech lasts ${at / RATE} s, past the fade of its ${seconds} s`);
+  const raw = join(work, `${name}.raw`);
+  writeFileSync(raw, Buffer.concat(parts));
+  return { raw, cues };
+}
+
+const narrations = new Map();
+/** The item's narration, spoken once for all its files; its cues are written beside them. */
+function narrationOf(text, seconds, cuesRel) {
+  if (!narrations.has(cuesRel)) {
+    const narration = narrate(text, seconds, basename(cuesRel, '.vtt'));
+    writeFileSync(out(cuesRel), vttOf(narration.cues));
+    narrations.set(cuesRel, narration);
+  }
+  return narrations.get(cuesRel);
+}
+
+const speechInput = (raw) => ['-f', 's16le', '-ar', String(RATE), '-ac', '1', '-i', raw];
+
+function speak(text, seconds, rel, cuesRel) {
+  if (!due(rel) && !due(cuesRel)) return;
+  const { raw } = narrationOf(text, seconds, cuesRel);
   ffmpeg([
-    '-i',
-    speech,
+    ...speechInput(raw),
     '-f',
     'lavfi',
     '-i',
@@ -61,60 +189,74 @@ function speak(text, seconds, rel) {
     '-i',
     `sine=frequency=294:duration=${seconds}`,
     '-filter_complex',
-    `[0:a]aresample=22050,adelay=1500|1500,apad[s];[1:a][2:a]amix=inputs=2,volume=0.12,tremolo=f=0.25:d=0.6[t];` +
-      `[s][t]amix=inputs=2:duration=shortest:normalize=0,atrim=0:${seconds},afade=t=in:d=1,afade=t=out:st=${fadeAt}:d=2[a]`,
+    `[0:a]apad[s];[1:a][2:a]amix=inputs=2,volume=0.12,tremolo=f=0.25:d=0.6[t];` +
+      `[s][t]amix=inputs=2:duration=shortest:normalize=0,atrim=0:${seconds},afade=t=in:d=1,afade=t=out:st=${seconds - FADE_S}:d=${FADE_S}[a]`,
     '-map',
     '[a]',
     '-ac',
     '1',
     '-ar',
-    '22050',
+    String(RATE),
     '-b:a',
     '16k',
     out(rel),
   ]);
 }
 
-function film({ title, seconds, width, height, colors, rel, withTitle = true }) {
-  if (!due(rel)) return;
+/**
+ * A video with its narration and, for phones (whose players take only the tracks a file carries),
+ * its cues as an English text track. A film drawn before keeps its picture: only sound and text change.
+ */
+function film({ title, seconds, width, height, colors, rel, speech, cuesRel, withTitle = true }) {
+  // Cues spoken afresh in this run are new to every file of the item, not only to the first.
+  const newCues = cuesRel !== undefined && (due(cuesRel) || narrations.has(cuesRel));
+  if (!due(rel) && !newCues) return;
+  const narration = speech ? narrationOf(speech, seconds, cuesRel) : undefined;
+  const redraw = force || !existsSync(join(root, rel));
   const size = Math.round(height / 9);
   const safe = title.replace(/[':\\%]/g, '');
   const text = withTitle
     ? `,drawtext=fontfile=${font}:text='${safe}':fontcolor=white@0.92:fontsize=${size}:x=(w-text_w)/2:y=(h-text_h)/2`
     : '';
+  const kept = join(work, 'kept.mp4');
+  if (!redraw) copyFileSync(join(root, rel), kept);
+  const picture = redraw
+    ? [
+        '-f',
+        'lavfi',
+        '-i',
+        `gradients=s=${width}x${height}:c0=${colors[0]}:c1=${colors[1]}:x0=0:y0=0:x1=${width}:y1=${height}:speed=0.02:r=12:d=${seconds}`,
+      ]
+    : ['-i', kept];
+  const tone = `[1:a]volume=0.1${narration ? '[t];[2:a]apad[s];[s][t]amix=inputs=2:duration=shortest:normalize=0,' : ','}`;
   ffmpeg([
-    '-f',
-    'lavfi',
-    '-i',
-    `gradients=s=${width}x${height}:c0=${colors[0]}:c1=${colors[1]}:x0=0:y0=0:x1=${width}:y1=${height}:speed=0.02:r=12:d=${seconds}`,
+    ...picture,
     '-f',
     'lavfi',
     '-i',
     `sine=frequency=220:duration=${seconds}`,
+    ...(narration ? [...speechInput(narration.raw), '-i', join(root, cuesRel)] : []),
     '-filter_complex',
-    `[0:v]format=yuv420p${text}[v];[1:a]volume=0.1,afade=t=in:d=1,afade=t=out:st=${Math.max(0, seconds - 2)}:d=2[a]`,
+    (redraw ? `[0:v]format=yuv420p${text}[v];` : '') +
+      `${tone}afade=t=in:d=1,afade=t=out:st=${Math.max(0, seconds - FADE_S)}:d=${FADE_S}[a]`,
     '-map',
-    '[v]',
+    redraw ? '[v]' : '0:v:0',
     '-map',
     '[a]',
+    ...(narration
+      ? ['-map', '3:s', '-c:s', 'mov_text', '-metadata:s:s:0', 'language=eng', '-metadata:s:s:0', 'title=English']
+      : []),
     '-t',
     String(seconds),
-    '-c:v',
-    'libx264',
-    '-preset',
-    'veryslow',
-    '-crf',
-    '36',
-    '-g',
-    '48',
-    '-pix_fmt',
-    'yuv420p',
+    ...(redraw
+      ? ['-c:v', 'libx264', '-preset', 'veryslow', '-crf', '36', '-g', '48', '-pix_fmt', 'yuv420p']
+      : ['-c:v', 'copy']),
     '-c:a',
     'aac',
     '-ac',
     '1',
     '-ar',
-    '22050',
+    String(RATE),
     '-b:a',
     '16k',
     '-movflags',
@@ -129,7 +271,7 @@ try {
   for (const [rel, svg] of drawBackground()) svgTo(rel, svg, { jpeg: true });
   for (const item of catalogue.contents) {
     const colour = palette[item.category % palette.length];
-    if (item.format.startsWith('audio')) speak(item.speech, item.duration, item.link);
+    if (item.format.startsWith('audio')) speak(item.speech, item.duration, item.link, item.transcript);
     if (item.format.startsWith('video')) {
       for (const media of item.media) {
         film({
@@ -139,6 +281,8 @@ try {
           height: media.height,
           colors: [colour, palette[(item.id + 3) % palette.length]],
           rel: media.path,
+          speech: item.speech,
+          cuesRel: item.transcript,
           withTitle: true,
         });
       }
@@ -152,6 +296,8 @@ try {
     height: welcome.height,
     colors: ['#7FB7E6', '#7C83E8'],
     rel: welcome.path,
+    speech: welcome.speech,
+    cuesRel: welcome.captions,
   });
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -1,7 +1,12 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { accessSync, constants, statSync } from 'node:fs';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+import { mkdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAccess } from './auth/access.ts';
@@ -10,11 +15,13 @@ import { createSessions } from './auth/sessions.ts';
 import { createTokens } from './auth/tokens.ts';
 import type { SocialVerifier } from './auth/verifiers.ts';
 import type { Ctx } from './context.ts';
-import { openPostgres, openSqlite, type Db } from './db/database.ts';
+import { describeUrl, openPostgres, openSqlite, type Db } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
 import { DEFAULT_CACHE_BYTES, createAnswerCache } from './http/cache.ts';
 import {
+  DEV_HOSTS,
   EXPO_DEV_ORIGINS,
+  ownHostsOnly,
   registerHeaders,
   registerWriteLimits,
   sameOriginOnly,
@@ -26,6 +33,8 @@ import { prepareDataDir, secretFor } from './dataDir.ts';
 import { HttpError } from './http/errors.ts';
 import { devMailer, smtpMailer, type Mailer } from './mail/mailer.ts';
 import { createPrescriptions } from './catalogue/prescriptions.ts';
+import { watchCatalogue } from './catalogue/refresh.ts';
+import { catalogueSchema } from './catalogue/schema.ts';
 import { authRoutes } from './routes/auth.ts';
 import { checkinRoutes } from './routes/checkin.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -33,10 +42,14 @@ import { journalRoutes } from './routes/journal.ts';
 import { playbackRoutes } from './routes/playback.ts';
 import { countryRoutes, createTicketRoute, ticketRoutes } from './routes/tickets.ts';
 import { devRoutes } from './routes/dev.ts';
+import { exportRoutes } from './routes/export.ts';
 import { profileRoutes, profileUpdateRoute } from './routes/profile.ts';
 import { referralRoutes } from './routes/referrals.ts';
 import { statsRoutes } from './routes/stats.ts';
 import { registerOpenApi } from './schemas/openApi.ts';
+import { metricsRoute, registerMetrics, requestId } from './metrics.ts';
+import { DEFAULT_HEALTH, createHealth, databaseUnreachable, type HealthOptions } from './health.ts';
+import { checkSecret } from './secretCheck.ts';
 import { createUploads } from './uploads.ts';
 import { createUsers } from './users.ts';
 
@@ -68,9 +81,26 @@ export type AppOptions = {
   cacheBytes?: number;
   // Origins whose pages may call the API; default: the service's own and the Expo development server's.
   corsOrigins?: string[];
+  health?: Partial<HealthOptions>;
+  // Host names the dev mailbox answers on; a page of another name (DNS rebinding) gets nothing.
+  devHosts?: string[];
+  // How long a client may take over the whole request, its headers, and an idle kept-alive
+  // connection (ms); and how many connections may be open at once (more are closed at once).
+  timeouts?: Partial<Timeouts>;
+  maxConnections?: number;
+  // Pictures with more pixels than this are refused from their header.
+  maxPicturePixels?: number;
   // Where code mails are printed in the local mode.
   print?: (line: string) => void;
+  // Files of imported catalogues (content-addressed), served under /media/ before the seed's own.
+  mediaDir?: string;
+  // GET /metrics on this port answers a bearer of this token; unset, it does not exist here.
+  metricsToken?: string;
 };
+
+export type Timeouts = { requestMs: number; headersMs: number; keepAliveMs: number };
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 };
+export const DEFAULT_MAX_CONNECTIONS = 1000;
 
 export const contentDir = fileURLToPath(new URL('../content', import.meta.url));
 
@@ -89,7 +119,7 @@ function cacheHashedFiles(reply: { header(name: string, value: string): unknown 
   if (HASHED.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
 }
 
-const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev|data)(\/|$)/;
+const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev|data|metrics)(\/|$)/;
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const dataDir = resolve(options.dataDir);
@@ -108,19 +138,51 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const shared = db.engine === 'postgres';
   const staleMs = shared ? Math.max(0, options.cacheStaleMs ?? 1000) : 0;
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    // A body trickled in a byte at a time holds its connection no longer than the request may take;
+    // the server looks for such requests every second, not every 30.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+    },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
     bodyLimit: 1024 * 1024,
+    // Every log line of one request names its id, which its answer carries as x-request-id.
+    genReqId: requestId,
+    // Addresses the router refuses before any route answer in the service's own shape, without echoing them.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : (error.statusCode ?? 400);
+      const message =
+        status === 414
+          ? 'The address is too long'
+          : status >= 500
+            ? 'Something went wrong on the service'
+            : 'The address is not valid';
+      reply.code(status).send({ message });
+    },
   });
   app.decorateRequest('caller', null);
+  // Below the open-file limit, so the database and the pictures keep theirs.
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
 
   // Connects, migrates and seeds before the first request; a failure there fails ready() and listen().
   app.register(async () => {
     await dbReady();
+    await checkSecret(
+      db,
+      secret,
+      options.databaseUrl ? describeUrl(options.databaseUrl) : join(dataDir, 'solvana.sqlite'),
+    );
     await seedIfEmpty(db, contentDir);
+    await catalogueWatch.start();
   });
 
+  const mediaDir = resolve(options.mediaDir ?? join(dataDir, 'media'));
+  mkdirSync(mediaDir, { recursive: true });
   const mailer: Mailer = options.smtpUrl
     ? smtpMailer(options.smtpUrl, options.mailFrom ?? 'Solvana <no-reply@solvana.local>')
     : devMailer(db, options.print ?? ((line) => process.stdout.write(`${line}\n`)));
@@ -147,14 +209,21 @@ export function buildApp(options: AppOptions): FastifyInstance {
     socialVerifier: options.socialVerifier ?? null,
     deviceLimit: options.deviceLimit ?? 3,
     publicUrl: options.publicUrl,
-    uploads: createUploads(uploadsDir, join(dataDir, 'uploads-partial')),
+    uploads: createUploads(uploadsDir, join(dataDir, 'uploads-partial'), options.maxPicturePixels),
     now,
   };
+  const catalogueWatch = watchCatalogue(db, ctx.cache);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ message: `${error.validationContext ?? 'request'} ${error.message}`.trim() });
+    }
+    if (databaseUnreachable(error)) {
+      request.log.error({ err: error }, 'the database cannot be reached');
+      return reply
+        .code(503)
+        .send({ status: 'error', message: 'The service cannot reach its database. Please try again shortly.' });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
@@ -166,6 +235,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const webDir = isDir(options.webDir) ? resolve(options.webDir) : null;
   const ownOrigin = options.publicUrl ? [new URL(options.publicUrl).origin] : [];
+  const metrics = registerMetrics(app, db, ctx.cache);
+  if (options.metricsToken) metricsRoute(app, metrics, options.metricsToken);
+  // beside /api/openapi.json: what `npm run catalogue -- import` accepts
+  app.get('/api/catalogue.schema.json', { schema: { hide: true } }, async () => catalogueSchema);
   registerHeaders(app, webDir, options.corsOrigins ?? [...ownOrigin, ...EXPO_DEV_ORIGINS]);
   app.addHook('preHandler', finiteInput);
   const writeLimits: WriteLimits = {
@@ -201,7 +274,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     index: false,
   });
   app.register(fastifyStatic, {
-    root: join(contentDir, 'media'),
+    root: [mediaDir, join(contentDir, 'media')],
     prefix: '/media/',
     decorateReply: false,
     index: false,
@@ -217,26 +290,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   // Before the routes: it attaches their answer schemas as they are added.
   registerOpenApi(app);
-  const healthProbe = db.prepare<never, [number]>((a, _engine, k) =>
-    k
-      .insertInto('health_checks')
-      .values({ id: 1, checked_at: a[0] })
-      .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ checked_at: eb.ref('excluded.checked_at') }))),
+  const healthProblem = createHealth(
+    db,
+    { data: dataDir, uploads: uploadsDir },
+    { ...DEFAULT_HEALTH, ...options.health },
+    now,
+    () => app.log,
   );
-  // A service that can read but not write looks alive while failing every change.
-  const healthProblem = async (): Promise<string | null> => {
-    try {
-      await healthProbe.run(now());
-    } catch (error) {
-      return `The database cannot be written: ${error instanceof Error ? error.message : String(error)}`;
-    }
-    try {
-      accessSync(uploadsDir, constants.W_OK);
-    } catch {
-      return `The uploads folder ${uploadsDir} cannot be written`;
-    }
-    return null;
-  };
   const prescriptions = createPrescriptions(db);
   app.register(async (root) => countryRoutes(root, ctx));
   app.register(
@@ -259,6 +319,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       journalRoutes(api, ctx);
       statsRoutes(api, ctx);
       ticketRoutes(api, ctx);
+      exportRoutes(api, ctx);
       countryRoutes(api, ctx);
       // Multipart parsing only where pictures are uploaded.
       api.register(async (withFiles) => {
@@ -275,11 +336,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
     const { mailbox } = mailer;
     app.register(async (dev) => {
       sameOriginOnly(dev);
+      ownHostsOnly(dev, options.devHosts ?? DEV_HOSTS);
       devRoutes(dev, mailbox);
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
+    metrics.countUnmatched(request, reply);
     const path = request.url.split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && !PASS_THROUGH.test(path)) {
       if (webDir) return reply.sendFile('index.html', webDir);
@@ -293,6 +356,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.addHook('onClose', async () => {
+    catalogueWatch.stop();
     mailer.close();
     await db.close();
   });

@@ -1,8 +1,11 @@
+import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.ts';
+import { DEFAULT_MAX_CONNECTIONS, DEFAULT_TIMEOUTS, buildApp } from './app.ts';
 import { providerSettingsFromEnv, providerVerifier } from './auth/providers.ts';
 import { describeUrl } from './db/database.ts';
+import { mediaDirOf } from './cliStore.ts';
+import { serveMetrics } from './metrics.ts';
 
 // Every start-up failure ends in one line that says what failed, where, and what to do
 // (StartupError messages are written that way), never in a stack trace.
@@ -22,6 +25,11 @@ const sendLimitPerIp = Number(process.env.SEND_LIMIT_PER_IP || 30);
 const count = (name: string, fallback: number): number => {
   const value = Number(process.env[name] || fallback);
   return Number.isInteger(value) && value > 0 ? value : fallback;
+};
+// A whole number ≥ 0 from the environment, or the default.
+const amount = (name: string, fallback: number): number => {
+  const value = Number(process.env[name] || fallback);
+  return Number.isInteger(value) && value >= 0 ? value : fallback;
 };
 const corsOrigins = process.env.CORS_ORIGINS?.split(',')
   .map((origin) => origin.trim())
@@ -64,16 +72,31 @@ try {
     },
     writeLimits: { perUser: count('WRITE_LIMIT_PER_USER', 120), perIp: count('WRITE_LIMIT_PER_IP', 600) },
     corsOrigins: corsOrigins && corsOrigins.length > 0 ? corsOrigins : undefined,
+    devHosts: process.env.DEV_MAILBOX_HOSTS?.split(',')
+      .map((name) => name.trim())
+      .filter(Boolean) ?? ['localhost', '127.0.0.1', host],
+    timeouts: {
+      requestMs: count('REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs),
+      headersMs: count('HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
+      keepAliveMs: count('KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs),
+    },
+    maxPicturePixels: count('MAX_PICTURE_PIXELS', 4096 * 4096),
+    maxConnections: count('MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
+    health: { probeMs: amount('HEALTH_PROBE_MS', 5000), minFreeBytes: amount('HEALTH_MIN_FREE_MB', 100) * 1024 * 1024 },
+    metricsToken: process.env.METRICS_TOKEN || undefined,
+    mediaDir: mediaDirOf(dataDir),
   });
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
 
+let metricsServer: Server | null = null;
 let closing = false;
 const shutdown = (signal: string) => {
   if (closing) return;
   closing = true;
   process.stdout.write(`${signal}: closing the server and the database\n`);
+  metricsServer?.close();
   app.close().then(
     () => process.exit(0),
     (error: unknown) => {
@@ -87,6 +110,21 @@ process.on('SIGTERM', () => shutdown('SIGTERM'));
 
 try {
   const address = await app.listen({ host, port });
+  const metricsPort = process.env.METRICS_PORT ? Number(process.env.METRICS_PORT) : null;
+  if (metricsPort !== null) {
+    if (!Number.isInteger(metricsPort) || metricsPort < 0 || metricsPort > 65535) {
+      fail(`METRICS_PORT is not a port (${process.env.METRICS_PORT}): set it to a number from 1 to 65535`);
+    }
+    metricsServer = await serveMetrics(app.metrics, host, metricsPort).catch((error: unknown) =>
+      fail(
+        `the metrics port cannot be opened (${String((error as { code?: string }).code ?? error)}) (${host}:${metricsPort}): set METRICS_PORT to a free port`,
+      ),
+    );
+    const bound = metricsServer.address();
+    process.stdout.write(
+      `Metrics at http://${host}:${typeof bound === 'object' && bound ? bound.port : metricsPort}/metrics\n`,
+    );
+  }
   const database = process.env.DATABASE_URL ? describeUrl(process.env.DATABASE_URL) : `SQLite in ${dataDir}`;
   process.stdout.write(`Solvana service listening on ${address} (data in ${dataDir}, database ${database})\n`);
   process.stdout.write(

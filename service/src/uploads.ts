@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, createWriteStream, renameSync, rmSync } from 'node:fs';
+import { chmodSync, copyFileSync, createWriteStream, renameSync, rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import sharp, { type Metadata } from 'sharp';
 import { privateDir } from './dataDir.ts';
 import { HttpError, badRequest } from './http/errors.ts';
 
@@ -24,6 +25,16 @@ export function imageKind(bytes: Buffer): ImageKind | null {
 
 type Staged = { field: string; temporary: string; kind: ImageKind };
 
+// How a kept picture is stored: within `maxSide` pixels each way, as WebP or in its own type.
+export type PictureRule = { maxSide: number; as: 'webp' | 'own' };
+
+export const DEFAULT_MAX_PIXELS = 4096 * 4096;
+export const AVATAR: PictureRule = { maxSide: 512, as: 'webp' };
+export const SCREENSHOT: PictureRule = { maxSide: 2048, as: 'own' };
+
+// Its cache would hold files open that are about to be removed.
+sharp.cache(false);
+
 // A multipart form read whole: text fields, and pictures waiting under temporary names until the
 // route has accepted every field. `commit` moves them in place; `discard` drops whatever is left.
 export type Form = {
@@ -40,11 +51,14 @@ export type FormRules = {
   // Throw to refuse a part; `index` counts the files already taken.
   field: (name: string, value: string) => void;
   file: (name: string, index: number) => void;
+  picture: PictureRule;
 };
 
 export type Uploads = {
   readForm: (request: FastifyRequest, rules: FormRules) => Promise<Form>;
   remove: (paths: string[]) => void;
+  // The file of a stored picture path, or null for a path that is not an upload.
+  fileOf: (path: string) => string | null;
 };
 
 const errorCode = (error: unknown) =>
@@ -68,19 +82,73 @@ function moveInto(from: string, to: string): void {
     renameSync(from, to);
   } catch (error) {
     if (!(error instanceof Error && 'code' in error && error.code === 'EXDEV')) throw error;
-    copyFileSync(from, to);
+    try {
+      copyFileSync(from, to);
+    } catch (copyError) {
+      rmSync(to, { force: true });
+      throw copyError;
+    }
     rmSync(from, { force: true });
   }
 }
 
-export function createUploads(dir: string, partialDir: string): Uploads {
+const failureCode = (error: unknown) => (error instanceof Error && 'code' in error ? String(error.code) : '');
+
+// A disk that is full or cannot be written refuses the whole form, as the service being unable to
+// store it, not as something the client got wrong.
+function storeError(error: unknown): Error {
+  if (error instanceof HttpError) return error;
+  if (['ENOSPC', 'EDQUOT', 'EROFS', 'EACCES', 'EPERM', 'EIO'].includes(failureCode(error))) {
+    return new HttpError(503, 'The service cannot store pictures right now. Please try again later.', {
+      status: 'error',
+    });
+  }
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+export function createUploads(dir: string, partialDir: string, maxPixels = DEFAULT_MAX_PIXELS): Uploads {
+  const fileOf = (path: string) => (path.startsWith('uploads/') ? join(dir, basename(path)) : null);
   privateDir(dir);
   // Pictures of requests that never finished are of no use to anyone.
   rmSync(partialDir, { recursive: true, force: true });
   privateDir(partialDir);
 
+  const side = Math.round(Math.sqrt(maxPixels));
+  const tooLarge = () => badRequest(`Pictures may be at most ${side} × ${side} pixels`);
+  // Only the picture is kept, drawn anew: whatever else the file carried (other formats glued on,
+  // metadata, a location) is left behind. Its size is read from the header before any decoding.
+  const redraw = async (raw: string, kind: ImageKind, rule: PictureRule): Promise<Staged['kind']> => {
+    let meta: Metadata;
+    try {
+      meta = await sharp(raw, { limitInputPixels: false }).metadata();
+    } catch {
+      throw badRequest('The picture could not be read');
+    }
+    if (!meta.width || !meta.height || meta.width * meta.height > maxPixels) throw tooLarge();
+    const as = rule.as === 'webp' ? 'webp' : kind;
+    const drawn = `${raw}.${as}`;
+    try {
+      await sharp(raw, { limitInputPixels: maxPixels, failOn: 'error' })
+        .rotate()
+        .resize({ width: rule.maxSide, height: rule.maxSide, fit: 'inside', withoutEnlargement: true })
+        .toFormat(as === 'jpg' ? 'jpeg' : as)
+        .toFile(drawn);
+    } catch (error) {
+      rmSync(drawn, { force: true });
+      if (failureCode(error)) throw storeError(error);
+      throw badRequest('The picture could not be read');
+    }
+    chmodSync(drawn, 0o600);
+    renameSync(drawn, raw);
+    return as;
+  };
+
   // Streams a file part to a temporary name, keeping its first bytes to tell its kind.
-  const stage = async (file: NodeJS.ReadableStream & { truncated?: boolean }, field: string): Promise<Staged> => {
+  const stage = async (
+    file: NodeJS.ReadableStream & { truncated?: boolean },
+    field: string,
+    rule: PictureRule,
+  ): Promise<Staged> => {
     const temporary = join(partialDir, randomBytes(16).toString('hex'));
     let head = Buffer.alloc(0);
     const peek = new Transform({
@@ -94,10 +162,10 @@ export function createUploads(dir: string, partialDir: string): Uploads {
       if (file.truncated) throw new HttpError(413, 'Each picture may be at most 10 MB');
       const kind = imageKind(head);
       if (!kind) throw badRequest('Pictures must be PNG, JPEG or WebP images');
-      return { field, temporary, kind };
+      return { field, temporary, kind: await redraw(temporary, kind, rule) };
     } catch (error) {
       rmSync(temporary, { force: true });
-      throw error;
+      throw storeError(error);
     }
   };
 
@@ -122,7 +190,7 @@ export function createUploads(dir: string, partialDir: string): Uploads {
         for await (const part of parts) {
           if (part.type === 'file') {
             rules.file(part.fieldname, staged.length);
-            staged.push(await stage(part.file, part.fieldname));
+            staged.push(await stage(part.file, part.fieldname, rules.picture));
             continue;
           }
           const value = typeof part.value === 'string' ? part.value : String(part.value);
@@ -136,19 +204,32 @@ export function createUploads(dir: string, partialDir: string): Uploads {
       return {
         fields,
         files: staged.map(({ field }) => ({ field })),
-        commit: () =>
-          staged.splice(0).map(({ temporary, kind }) => {
-            const name = `${randomBytes(16).toString('hex')}.${kind}`;
-            moveInto(temporary, join(dir, name));
-            return `uploads/${name}`;
-          }),
+        // All or nothing: a picture that cannot be moved in takes those moved before it out again.
+        commit: () => {
+          const kept: string[] = [];
+          try {
+            for (const { temporary, kind } of staged) {
+              const name = `${randomBytes(16).toString('hex')}.${kind}`;
+              moveInto(temporary, join(dir, name));
+              kept.push(name);
+            }
+          } catch (error) {
+            for (const name of kept) rmSync(join(dir, name), { force: true });
+            discard();
+            throw storeError(error);
+          }
+          staged.splice(0);
+          return kept.map((name) => `uploads/${name}`);
+        },
         discard,
       };
     },
     remove: (paths) => {
       for (const path of paths) {
-        if (path.startsWith('uploads/')) rmSync(join(dir, basename(path)), { force: true });
+        const file = fileOf(path);
+        if (file) rmSync(file, { force: true });
       }
     },
+    fileOf,
   };
 }

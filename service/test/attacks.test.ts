@@ -153,9 +153,10 @@ describe('uploads and the disk', () => {
     assert.equal(uploadsIn(t).length, kept);
   });
 
-  test('an upload is served as the picture it was checked to be, never as a page', async () => {
+  test('an upload is kept as the picture alone, drawn anew, and served as that picture, never as a page', async () => {
     const { token } = await member(t.app, 'sniff@example.com');
-    const html = Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')]);
+    // A real picture with a page glued on: the picture is read, the page is left behind.
+    const html = Buffer.concat([PNG, Buffer.from('<html><script>alert(1)</script></html>')]);
     const res = await form(
       t,
       'PUT',
@@ -167,9 +168,15 @@ describe('uploads and the disk', () => {
     const picture = new URL(res.json().result[0].picture_url as string).pathname;
     const served = await t.app.inject({ method: 'GET', url: picture });
     assert.equal(served.statusCode, 200);
-    assert.equal(served.headers['content-type'], 'image/png');
+    assert.equal(served.headers['content-type'], 'image/webp');
+    assert.ok(!served.rawPayload.includes('<script'), 'the glued-on page was kept');
     assert.equal(served.headers['x-content-type-options'], 'nosniff');
     assert.match(String(served.headers['content-security-policy']), /sandbox/);
+    // Bytes that only begin like a picture are no picture.
+    const fake = Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')]);
+    const refused = await form(t, 'PUT', '/api/user/update', token, multipart({}, [{ ...avatar, bytes: fake }]));
+    assert.equal(refused.statusCode, 400);
+    assert.equal(refused.json().message, 'The picture could not be read');
   });
 
   const sqliteFiles = { skip: onPostgres && 'SQLite files: checked in the SQLite run' };
@@ -494,8 +501,8 @@ test('pictures land in an uploads folder of its own, also on another disk than t
     const res = await form(t, 'PUT', '/api/user/update', token, multipart({}, [avatar]));
     assert.equal(res.statusCode, 200, res.body);
     const [stored] = readdirSync(uploadsDir);
-    assert.match(stored, /^[0-9a-f]{32}\.png$/);
-    assert.deepEqual(readFileSync(join(uploadsDir, stored)), PNG);
+    assert.match(stored, /^[0-9a-f]{32}\.webp$/);
+    assert.equal(readFileSync(join(uploadsDir, stored)).toString('latin1', 8, 12), 'WEBP');
     assert.deepEqual(readdirSync(join(t.dataDir, 'uploads-partial')), []);
     const served = await t.app.inject({ method: 'GET', url: `/uploads/${stored}` });
     assert.equal(served.statusCode, 200);

@@ -166,7 +166,7 @@ describe('onboarding and access', () => {
     assert.equal((await call(t.app, 'PUT', '/api/user/updateWhyHere', token, { whyHere: 'To sleep' })).statusCode, 200);
     const form = multipart({
       accountName: 'Onboard',
-      age: '-5',
+      age: '34',
       gender: '',
       occupation: 'Service',
       language: '',

@@ -28,6 +28,12 @@ const shipped: readonly (readonly [string, string])[] = [
   ['6ea93eb5b88aac38', '987361059eccb155'],
   ['92355b5ee406e6dd', '92355b5ee406e6dd'],
   ['55bb39f2ef4cb8c8', '00d86631372a27e9'],
+  ['696c6ca8ef8f7fb9', '6db70279e035d4bb'],
+  ['287fe9e0795adb38', '287fe9e0795adb38'],
+  ['da89dc3ba4b117e9', 'da89dc3ba4b117e9'],
+  ['a863a0c650272fcb', 'a863a0c650272fcb'],
+  ['f6554dc772a3d68e', 'f6554dc772a3d68e'],
+  ['cc5b929040df4093', 'cc5b929040df4093'],
 ];
 
 test('every migration renders on each engine as it shipped', () => {

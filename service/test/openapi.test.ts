@@ -13,7 +13,7 @@ import { startApp, type TestApp } from './helpers.ts';
 type Operation = {
   summary?: string;
   security?: unknown[];
-  responses: Record<string, { content?: { 'application/json'?: { schema?: unknown } } }>;
+  responses: Record<string, { content?: Record<string, { schema?: unknown } | undefined> }>;
 };
 type Document = {
   openapi: string;
@@ -57,12 +57,17 @@ describe('the OpenAPI document', () => {
     assert.ok(operations.length >= 50, `only ${operations.length} operations`);
     for (const { name, op } of operations) {
       assert.ok(op.summary, `${name} has no summary`);
-      assert.ok(op.responses['200']?.content?.['application/json']?.schema, `${name} has no answer schema`);
+      const answer = op.responses['200']?.content;
+      // The one file download documents its archive instead.
+      assert.ok(
+        answer?.['application/json']?.schema ?? answer?.['application/zip']?.schema,
+        `${name} has no answer schema`,
+      );
       if (op.security) assert.ok(op.responses['401'], `${name} takes a bearer but does not list 401`);
     }
     const signedIn = doc.paths['/user/getSingleContent/{contentId}'].get;
     assert.deepEqual(signedIn.security, [{ bearer: [] }]);
-    assert.deepEqual(Object.keys(signedIn.responses), ['200', '400', '401', '404']);
+    assert.deepEqual(Object.keys(signedIn.responses), ['200', '400', '401', '404', '503']);
     assert.equal(doc.paths['/v2/user/sendOTP'].post.security, undefined);
     assert.ok(doc.paths['/v2/user/sendOTP'].post.responses['429']);
     assert.ok(doc.paths['/user/createTicket'].post.responses['413']);

@@ -3,15 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { textLimits } from '../src/textLimits.ts';
-import { PNG, bearer, call, member, multipart, startApp, verify, type TestApp } from './helpers.ts';
+import { JPEG, PNG, WEBP, bearer, call, member, multipart, startApp, verify, type TestApp } from './helpers.ts';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)]);
-const WEBP = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([0x20, 0, 0, 0]),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(40, 2),
-]);
 const TICKET = {
   issueType: 'Functionality Related',
   country: 'France',
@@ -101,8 +94,9 @@ describe('journal, tickets, profile, referrals', () => {
         assert.equal(res.statusCode, status, `${field} of ${length}`);
       }
     }
-    // Age and gender have formats of their own; their limits are checked before them.
-    for (const [field, max] of Object.entries(profile).filter(([name]) => name !== 'age' && name !== 'gender')) {
+    // Age, gender and the mobile number have formats of their own; their limits are checked before them.
+    const formatted = ['age', 'gender', 'mobileNumber'];
+    for (const [field, max] of Object.entries(profile).filter(([name]) => !formatted.includes(name))) {
       for (const [length, status] of [
         [max, 200],
         [max + 1, 400],
@@ -132,7 +126,8 @@ describe('journal, tickets, profile, referrals', () => {
     assert.match(images[1].url, /\/uploads\/[0-9a-f]{32}\.webp$/);
     const served = await t.app.inject({ method: 'GET', url: new URL(images[0].url).pathname });
     assert.equal(served.statusCode, 200);
-    assert.deepEqual(served.rawPayload, PNG);
+    assert.equal(served.headers['content-type'], 'image/png');
+    assert.deepEqual(served.rawPayload.subarray(0, 8), PNG.subarray(0, 8));
   });
 
   test('ticket uploads that break the rules are refused and leave nothing behind', async () => {
@@ -188,7 +183,7 @@ describe('journal, tickets, profile, referrals', () => {
         language: 'English',
         relationshipStatus: 'Single',
         whyHere: 'To learn',
-        mobileNumber: '123456',
+        mobileNumber: '+44 7700 900123',
         postalAddress: '1 Quiet Lane',
       },
       [{ name: 'avatar', filename: 'photo.jpg', type: 'image/jpg', bytes: JPEG }],
@@ -197,8 +192,10 @@ describe('journal, tickets, profile, referrals', () => {
     const [user] = (await call(t.app, 'GET', '/api/user/details', a.token)).json().result;
     assert.equal(user.account_name, 'Alice A');
     assert.equal(user.relationship_status, 'Single');
-    assert.equal(user.mobile_number, '123456');
-    assert.match(user.picture_url, /^http:\/\/.+\/uploads\/[0-9a-f]{32}\.jpg$/);
+    // kept in E.164 form, whatever spacing it was typed with
+    assert.equal(user.mobile_number, '+447700900123');
+    // avatars are kept as WebP, whatever they came as
+    assert.match(user.picture_url, /^http:\/\/.+\/uploads\/[0-9a-f]{32}\.webp$/);
     const bad = multipart({ accountName: 'x' }, [
       { name: 'avatar', filename: 'a.png', type: 'image/png', bytes: Buffer.from('GIF89a') },
     ]);
@@ -215,6 +212,47 @@ describe('journal, tickets, profile, referrals', () => {
     const replaced = multipart({}, [{ name: 'avatar', filename: 'b.png', type: 'image/png', bytes: PNG }]);
     assert.equal((await send('PUT', '/api/user/update', a.token, replaced)).statusCode, 200);
     assert.ok(!existsSync(join(t.dataDir, picture)), 'the replaced picture is removed');
+  });
+
+  test('profile update refuses an empty name, an age out of range and a number that is not E.164, naming the field', async () => {
+    const c = await member(t.app, 'carol-profile@example.com');
+    const before = (await call(t.app, 'GET', '/api/user/details', c.token)).json().result[0];
+    const refused: [Record<string, string>, string][] = [
+      [{ accountName: '' }, 'accountName'],
+      [{ accountName: '   ' }, 'accountName'],
+      [{ age: '250' }, 'age'],
+      [{ age: '120.01' }, 'age'],
+      [{ age: '-5' }, 'age'],
+      [{ age: 'old' }, 'age'],
+      [{ mobileNumber: 'abc' }, 'mobileNumber'],
+      [{ mobileNumber: '7700900123' }, 'mobileNumber'],
+      [{ mobileNumber: '+44 77' }, 'mobileNumber'],
+      [{ mobileNumber: '+44 7700 900123 ext. 5' }, 'mobileNumber'],
+    ];
+    for (const [fields, field] of refused) {
+      const answer = await send('PUT', '/api/user/update', c.token, multipart({ accountName: 'Carol', ...fields }));
+      assert.equal(answer.statusCode, 400, JSON.stringify(fields));
+      assert.equal(answer.json().field, field, answer.body);
+      assert.equal(answer.json().field, field, JSON.stringify(fields));
+      assert.match(answer.json().message, new RegExp(field));
+    }
+    // nothing of a refused form was kept
+    const after = (await call(t.app, 'GET', '/api/user/details', c.token)).json().result[0];
+    assert.deepEqual(
+      [after.account_name, after.age, after.mobile_number],
+      [before.account_name, before.age, before.mobile_number],
+    );
+
+    const accepted = multipart({ accountName: 'Carol', age: '120', mobileNumber: '+1 (202) 555-0143' });
+    assert.equal((await send('PUT', '/api/user/update', c.token, accepted)).statusCode, 200);
+    const [user] = (await call(t.app, 'GET', '/api/user/details', c.token)).json().result;
+    assert.equal(String(user.age), '120');
+    assert.equal(user.mobile_number, '+12025550143');
+    // an empty number clears it, an empty age likewise
+    const cleared = multipart({ accountName: 'Carol', age: '', mobileNumber: '' });
+    assert.equal((await send('PUT', '/api/user/update', c.token, cleared)).statusCode, 200);
+    const [emptied] = (await call(t.app, 'GET', '/api/user/details', c.token)).json().result;
+    assert.equal(emptied.mobile_number ?? null, null);
   });
 
   test('tooltip status, push token and shared-content entries', async () => {
@@ -238,6 +276,48 @@ describe('journal, tickets, profile, referrals', () => {
       (await call(t.app, 'POST', '/api/user/createSharedContentEntry', a.token, { contentId: 99999 })).statusCode,
       404,
     );
+  });
+
+  test('shares of items and of the app earn 100 karma points each, three times a day', async () => {
+    const d = await member(t.app, 'sharer@example.com');
+    const karma = async () => (await call(t.app, 'GET', '/api/user/details', d.token)).json().result[0].karma_point;
+    const before = await karma();
+    const shares: [string, object][] = [
+      ['/api/user/createSharedContentEntry', { contentId: 12 }],
+      ['/api/user/createSharedAppEntry', {}],
+      ['/api/user/createSharedContentEntry', { contentId: '12' }],
+      ['/api/user/createSharedAppEntry', {}],
+      ['/api/user/createSharedContentEntry', { contentId: 3 }],
+    ];
+    const awarded: number[] = [];
+    for (const [url, body] of shares) {
+      const answer = await call(t.app, 'POST', url, d.token, body);
+      assert.equal(answer.statusCode, 200, answer.body);
+      awarded.push(answer.json().awarded);
+    }
+    assert.deepEqual(awarded, [100, 100, 100, 0, 0]);
+    assert.equal(await karma(), before + 300);
+    // Another user's shares are their own; a share that is refused earns nothing.
+    assert.equal((await call(t.app, 'POST', '/api/user/createSharedAppEntry', a.token, {})).json().awarded, 100);
+    assert.equal(
+      (await call(t.app, 'POST', '/api/user/createSharedContentEntry', d.token, { contentId: 99999 })).statusCode,
+      404,
+    );
+    assert.equal((await call(t.app, 'POST', '/api/user/createSharedAppEntry', d.token, { userId: 1 })).statusCode, 400);
+    assert.equal((await call(t.app, 'POST', '/api/user/createSharedAppEntry', undefined, {})).statusCode, 401);
+    // The next day earns again.
+    t.clock.now += 24 * 60 * 60 * 1000;
+    assert.equal((await call(t.app, 'POST', '/api/user/createSharedAppEntry', d.token, {})).json().awarded, 100);
+    assert.equal(await karma(), before + 400);
+  });
+
+  test('three shares at once earn three awards and no more, the fourth nothing', async () => {
+    const e = await member(t.app, 'burst-sharer@example.com');
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => call(t.app, 'POST', '/api/user/createSharedAppEntry', e.token, {})),
+    );
+    assert.deepEqual(answers.map((answer) => answer.json().awarded).sort(), [0, 0, 0, 100, 100, 100]);
+    assert.equal((await call(t.app, 'GET', '/api/user/details', e.token)).json().result[0].karma_point, 300);
   });
 
   test('referral: check a code, claim it once, and the referrer sees the referee with karma', async () => {

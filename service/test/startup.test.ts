@@ -93,7 +93,8 @@ test(
   { skip: !isRoot && 'needs root for chattr' },
   async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'solvana-health-'));
-    const service = spawnService({ DATA_DIR: dataDir });
+    // every call probes anew
+    const service = spawnService({ DATA_DIR: dataDir, HEALTH_PROBE_MS: '0' });
     const files = ['solvana.sqlite', 'solvana.sqlite-wal'].map((name) => join(dataDir, name));
     try {
       const base = await service.base;
@@ -170,3 +171,39 @@ test(
     }
   },
 );
+
+test(`an instance whose JWT_SECRET differs from the database's first one is refused in one line (${testDatabaseUrl ? 'PostgreSQL' : 'SQLite'})`, async () => {
+  const dirs = [1, 2].map(() => mkdtempSync(join(tmpdir(), 'solvana-secret-')));
+  const schema = `t_secret_${process.pid}`;
+  const admin = testDatabaseUrl ? new pg.Client({ connectionString: testDatabaseUrl }) : null;
+  let database: Record<string, string> = {};
+  if (admin) {
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    const url = new URL(testDatabaseUrl as string);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    database = { DATABASE_URL: url.toString() };
+  }
+  // On SQLite both starts share one data folder, as instances on PostgreSQL share one database.
+  const second = admin ? dirs[1] : dirs[0];
+  const first = spawnService({ DATA_DIR: dirs[0], JWT_SECRET: 'the-first-secret-of-this-database-000', ...database });
+  try {
+    await first.base;
+    if (!admin) await first.stop();
+    const other = spawnService({ DATA_DIR: second, JWT_SECRET: 'another-secret-altogether-0000000000', ...database });
+    const { code, stderr } = await other.exited;
+    assert.equal(code, 1);
+    assert.match(oneLine(stderr), /JWT_SECRET differs from the secret this database was first used with/);
+    assert.doesNotMatch(stderr, /the-first-secret|another-secret/);
+    const same = spawnService({ DATA_DIR: second, JWT_SECRET: 'the-first-secret-of-this-database-000', ...database });
+    await same.base;
+    await same.stop();
+  } finally {
+    await first.stop();
+    if (admin) {
+      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      await admin.end();
+    }
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -200,6 +200,14 @@ describe('the web app', () => {
     assert.doesNotMatch(String(page.headers['cache-control'] ?? ''), /immutable/);
   });
 
+  test("the service's own pictures under /assets/ reach a browser that takes compressed copies", async () => {
+    // They have no compressed copy, and the web build's folder is looked in after theirs.
+    for (const url of ['/assets/Symbol.png', '/assets/assets/Fonts/DMSans-Bold.abc.ttf']) {
+      const answer = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+      assert.equal(answer.statusCode, 200, url);
+    }
+  });
+
   test('unknown API, asset and media paths are 404s, not the app', async () => {
     for (const url of ['/api/user/nothing', '/assets/missing.png', '/media/missing.mp3']) {
       const res = await t.app.inject({ method: 'GET', url });

@@ -22,6 +22,8 @@ import { deleteAccount } from '../session/endSession';
 
 type ButtonParam = NonNullable<CommonParams['button']>;
 
+export const EXPORT_HINT = 'Want a copy first? Choose “Download my data” on your Profile before you delete.';
+
 function imageOf(value: unknown): ImageSourcePropType | undefined {
   if (typeof value === 'number') return value;
   if (value && typeof value === 'object' && typeof (value as { uri?: unknown }).uri === 'string') {
@@ -80,6 +82,9 @@ export function Common({ route, navigation }: AppScreenProps<'Common'>) {
                 {image ? <Image source={image} style={styles.image} resizeMode="contain" /> : null}
                 <Text style={styles.message}>{textParam(params?.message) ?? ''}</Text>
                 <Text style={styles.description}>{textParam(params?.description) ?? ''}</Text>
+                <Text style={styles.exportHint} testID="common.exportHint">
+                  {EXPORT_HINT}
+                </Text>
               </>
             )}
           </View>
@@ -121,6 +126,7 @@ const styles = StyleSheet.create({
   image: { width: 250, height: 250 },
   message: { fontFamily: 'Bold', fontSize: 22, color: palette.theme, textAlign: 'center', marginTop: 16 },
   description: { fontFamily: 'Regular', fontSize: 15, color: palette.theme, textAlign: 'center', marginTop: 8 },
+  exportHint: { fontFamily: 'Regular', fontSize: 14, color: palette.theme, textAlign: 'center', marginTop: 12 },
   footer: { padding: 24 },
   card: { padding: 24 },
   question: { fontFamily: 'Bold', fontSize: 18, textAlign: 'center' },

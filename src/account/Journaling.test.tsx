@@ -26,6 +26,8 @@ const newer: JournalEntry = {
   created_on: '2026-05-06T10:00:00',
 };
 
+const EMPTY = 'Your journal is waiting to be filled with new memories and experiences.';
+
 type Sent = { method: string; path: string; body?: unknown };
 
 function serve(list: JournalEntry[] | 'fail', options: { create?: number; edit?: number; remove?: number } = {}) {
@@ -84,12 +86,14 @@ it('shows the service list newest first, with the medium date and title', async 
   expect(screen.getByText('Older')).toBeOnTheScreen();
 });
 
-it.each([[[]], ['fail' as const]])('shows the empty text for %j', async (list) => {
+it.each([
+  [[], 'Your journal is waiting to be filled with new memories and experiences.'],
+  // A list that could not be read is not an empty journal.
+  ['fail' as const, 'This could not be loaded'],
+])('for %j shows "%s"', async (list, text) => {
   serve(list);
   await open();
-  expect(
-    await screen.findByText('Your journal is waiting to be filled with new memories and experiences.'),
-  ).toBeOnTheScreen();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
 });
 
 it('"Save" on a new entry with an empty title shows "Title is required" and sends nothing', async () => {
@@ -215,6 +219,21 @@ it('Back leaves an entry for the list, and leaves the screen from the list', asy
   expect(await screen.findByText('Open Journaling')).toBeOnTheScreen();
 });
 
+it('an entry opened by its address alone reads it, and Back shows the list in its place', async () => {
+  const { loads } = serve([older, newer]);
+  await renderInStack({
+    screens: { Journaling },
+    params: { entry: '2' },
+    wrapper: (children) => <MenuProvider>{children}</MenuProvider>,
+  });
+  await waitFor(() => expect(screen.getByTestId('journal.title')).toHaveDisplayValue('Newer'));
+  // The list is not asked for while only the entry shows.
+  expect(loads()).toBe(0);
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByRole('button', { name: 'Older' })).toBeOnTheScreen();
+  expect(screen.getByText('Create A Journal')).toBeOnTheScreen();
+});
+
 describe('accessibility', () => {
   it('names and places every control of the list, the editor and a read entry', async () => {
     serve([older, newer]);
@@ -246,18 +265,27 @@ describe('faults', () => {
     await fireEvent.press(screen.getByText('Save'));
   }
 
-  it.each(failingFaults)('a first load met by "%s" shows the empty text, without spinner', async (fault) => {
-    server.use(faultHandler(fault, 'get', `${API}user/getMyJournals`));
+  it.each(failingFaults)(
+    'a first load met by "%s" shows the failure, never the empty text, and "Try again" loads the list',
+    async (fault) => {
+      server.use(faultHandler(fault, 'get', `${API}user/getMyJournals`));
+      await open();
+      expect(await screen.findByText('This could not be loaded', {}, { timeout: 2000 })).toBeOnTheScreen();
+      expect(screen.queryByText(EMPTY)).not.toBeOnTheScreen();
+      expect(spinner()).not.toBeOnTheScreen();
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in getMyJournals'));
+      serve([older]);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Older' })).toBeOnTheScreen();
+      expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('an empty journal shows its empty text and no failure', async () => {
+    serve([]);
     await open();
-    expect(
-      await screen.findByText(
-        'Your journal is waiting to be filled with new memories and experiences.',
-        {},
-        { timeout: 2000 },
-      ),
-    ).toBeOnTheScreen();
-    expect(spinner()).not.toBeOnTheScreen();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in getMyJournals'));
+    expect(await screen.findByText(EMPTY)).toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).not.toBeOnTheScreen();
   });
 
   it.each(failingFaults)('a reload met by "%s" keeps the entries already shown', async (fault) => {

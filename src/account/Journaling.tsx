@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { idParam } from '../navigation/params';
 import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
@@ -19,6 +20,7 @@ import { BackButton } from '../kit/BackButton';
 import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { ConfirmPopup } from '../kit/ConfirmPopup';
 import { KeyboardDismissArea } from '../kit/KeyboardDismissArea';
+import { failedBare, QueryFailure } from '../kit/LoadFailure';
 import { titlePlate } from '../kit/readable';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useDiscardPrompt } from '../kit/useDiscardPrompt';
@@ -73,15 +75,17 @@ function textsOf(entry: JournalEntry): JournalForm {
   return { title: entry.journal_title ?? '', description: entry.journal_description ?? '' };
 }
 
-export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
-  const [mode, setMode] = useState<Mode>('list');
-  const journal = useQuery(journalsQuery);
+export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) {
+  // An entry opens as a screen of its own, so the browser's Back returns from it to the list.
+  const entryId = idParam(route.params?.entry);
+  const [mode, setMode] = useState<Mode>(entryId === undefined ? 'list' : 'entry');
+  const journal = useQuery({ ...journalsQuery, enabled: entryId === undefined });
   const entries = journal.data ?? [];
   useLoadFailureLog(journal, 'error in getMyJournals');
   const writes = useJournalWrites();
   const [selected, setSelected] = useState<SelectedEntry | null>(null);
   const [busy, setBusy] = useState(false);
-  const [spinner, setSpinner] = useState(false);
+  const [spinner, setSpinner] = useState(entryId !== undefined);
   const [popup, setPopup] = useState<{ type: PopupType; show: boolean }>({ type: '', show: false });
   // Pop-ups made afresh at each opening: in the web build a portal left from an earlier mount
   // of this screen would otherwise keep them from showing.
@@ -126,11 +130,21 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
       : form.title !== '' || form.description !== '');
   const { confirmDiscard, popup: discardPopup } = useDiscardPrompt(dirty);
 
+  // An entry opened from its address alone has no list below it to return to.
+  const leaveEntry = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Journaling', { entry: undefined });
+  }, [navigation]);
+
   const back = useCallback(() => {
     if (mode === 'list') {
       setForm(emptyJournalForm);
       setTouched(untouched);
       navigation.goBack();
+      return;
+    }
+    if (entryId !== undefined) {
+      confirmDiscard(leaveEntry);
       return;
     }
     confirmDiscard(() => {
@@ -140,7 +154,7 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
       setStored(null);
       setMode('list');
     });
-  }, [mode, navigation, confirmDiscard]);
+  }, [mode, navigation, confirmDiscard, entryId, leaveEntry]);
 
   const menuItems = useMemo<MenuItem[]>(
     () => [
@@ -184,19 +198,25 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
     });
   }, [navigation, back, title, hasEntry, menuItems]);
 
-  const openEntry = async (entry: JournalEntry) => {
-    setMode('entry');
-    setSpinner(true);
-    try {
-      const loaded = await loadJournal(serviceClient, entry.journal_id);
-      setSelected(loaded);
-      setStored(loaded ? textsOf(loaded) : null);
-    } catch (failure) {
-      log('error in getSingleJournal', failure);
-    } finally {
-      setSpinner(false);
-    }
-  };
+  const openEntry = (entry: JournalEntry) => navigation.push('Journaling', { entry: entry.journal_id });
+
+  useEffect(() => {
+    if (entryId === undefined) return undefined;
+    let live = true;
+    loadJournal(serviceClient, entryId)
+      .then((loaded) => {
+        if (!live) return;
+        setSelected(loaded);
+        setStored(loaded ? textsOf(loaded) : null);
+      })
+      .catch((failure) => log('error in getSingleJournal', failure))
+      .finally(() => {
+        if (live) setSpinner(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [entryId]);
 
   const startNew = () => {
     setBusy(true);
@@ -264,8 +284,9 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
       await writes.remove(selected.journal_id);
       setSpinner(false);
       setPopup({ type: '', show: false });
-      setMode('list');
       setSelected(null);
+      if (entryId !== undefined) leaveEntry();
+      else setMode('list');
     } catch (failure) {
       setSpinner(false);
       log('error in deleteJournal', failure);
@@ -302,7 +323,10 @@ export function Journaling({ navigation }: AppScreenProps<'Journaling'>) {
           >
             {mode === 'list' ? (
               busyOverlay ? null : (
-                <JournalList entries={entries} onOpen={(entry) => void openEntry(entry)} />
+                <>
+                  <QueryFailure result={journal} />
+                  {failedBare(journal) ? null : <JournalList entries={entries} onOpen={openEntry} />}
+                </>
               )
             ) : (
               <JournalEntryForm

@@ -77,27 +77,36 @@ it('a return to the screen loads them again, so a finished item shows', async ()
   expect(zones).toHaveLength(2);
 });
 
-it('a failed reload keeps the figures shown', async () => {
+it('a failed reload keeps the figures shown, under the failure', async () => {
   serve(week, 'fail');
   await open();
   expect(await screen.findByTestId('stats.finished')).toHaveTextContent('3');
   await revisit();
-  await screen.findByRole('button', { name: 'Away' });
+  expect(await screen.findByText('This could not be refreshed. What you see may be out of date.')).toBeOnTheScreen();
   expect(screen.getByTestId('stats.finished')).toHaveTextContent('3');
 });
 
-it('a failed first load shows no card', async () => {
-  const zones = serve('fail');
+it.each([
+  ['a 500', HttpResponse.json({ message: 'down' }, { status: 500 })],
+  [
+    'a 200 that is not JSON',
+    new HttpResponse('<html>Bad gateway</html>', { headers: { 'Content-Type': 'text/html' } }),
+  ],
+  ['an answer missing a figure', HttpResponse.json({ result: { ...week, current_streak: undefined } })],
+])('a first load met by %s shows the card with its failure, never zeros; "Try again" fills it', async (_case, bad) => {
+  let asked = 0;
+  server.use(
+    http.get(`${API}user/stats`, () => {
+      asked += 1;
+      return asked === 1 ? bad.clone() : HttpResponse.json({ result: week });
+    }),
+  );
   await open();
-  await waitFor(() => expect(zones).toHaveLength(1));
-  expect(screen.queryByTestId('stats.card')).toBeNull();
-});
-
-it('an answer missing a figure is not drawn as zero', async () => {
-  const zones = serve({ ...week, current_streak: undefined } as unknown as ListeningStats);
-  await open();
-  await waitFor(() => expect(zones).toHaveLength(1));
-  expect(screen.queryByTestId('stats.card')).toBeNull();
+  expect(await screen.findByText('This could not be loaded')).toBeOnTheScreen();
+  expect(screen.queryByTestId('stats.finished')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByTestId('stats.finished')).toHaveTextContent('3');
+  expect(screen.queryByText('This could not be loaded')).toBeNull();
 });
 
 it.each([

@@ -26,6 +26,7 @@ import { settings } from '../settings';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { profileLogOut } from '../session/endSession';
+import { DownloadDataRow } from './DownloadDataRow';
 import { ListeningStatsCard } from './ListeningStatsCard';
 import { RemindersRow } from './RemindersRow';
 import { sendPhoto, versionLine } from './profile';
@@ -181,6 +182,7 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
             </TouchableOpacity>
           ))}
         </View>
+        <DownloadDataRow />
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Log out" onPress={logOutPrompt.ask}>
           <Text style={styles.logOut}>Log out</Text>
         </TouchableOpacity>

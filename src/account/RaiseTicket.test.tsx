@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay } from 'msw';
 
+import { alertsFake } from '../platform/alerts/fake';
 import { imagePickerFake } from '../platform/imagePicker/fake';
 import { mediaLibraryFake } from '../platform/mediaLibrary/fake';
 import { toastsFake } from '../platform/toast/fake';
@@ -249,6 +250,33 @@ it('saving an attachment shows the check mark until it is saved, then the toast'
   expect(toastsFake.shown).toEqual([{ kind: 'success', first: 'Saved !', second: 'Image saved to gallery' }]);
 });
 
+it.each([
+  [
+    'access to the photos is refused',
+    () => mediaLibraryFake.refuse(),
+    { alert: "You've refused to allow this appp to access your photos!", toasts: [] },
+  ],
+  [
+    'the save fails',
+    () => mediaLibraryFake.fail(),
+    {
+      alert: undefined,
+      toasts: [
+        { kind: 'error', first: 'Not saved', second: 'The image could not be saved to the gallery. Please try again.' },
+      ],
+    },
+  ],
+])('when %s, the user is told the attachment was not saved', async (_name, arrange, told) => {
+  serve([ticket]);
+  arrange();
+  await open();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ticket 11' }));
+  await fireEvent.press(await screen.findByTestId('ticket.save.1'));
+  await waitFor(() => expect(screen.queryByTestId('ticket.saving')).not.toBeOnTheScreen());
+  await waitFor(() => expect(alertsFake.last()?.title).toBe(told.alert));
+  expect(toastsFake.shown).toEqual(told.toasts);
+});
+
 it('with the country list unreachable the country drop-down offers only " No data found"', async () => {
   serve([], { countries: 'fail' });
   await open();
@@ -291,6 +319,12 @@ describe('faults', () => {
     // Neither an empty form nor an empty list stands in for tickets that could not be read.
     expect(screen.queryByText('Choose Files')).not.toBeOnTheScreen();
     expect(screen.queryByText('Raise a Ticket')).not.toBeOnTheScreen();
+    // The failure says so, and "Try again" reads the list.
+    expect(await screen.findByText('This could not be loaded')).toBeOnTheScreen();
+    server.resetHandlers();
+    serve([ticket]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen());
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Open RaiseTicket')).toBeOnTheScreen();
   });

@@ -12,7 +12,7 @@ import { useDiscardPrompt } from '../kit/useDiscardPrompt';
 import { useSingleFlight } from '../kit/useSingleFlight';
 import { alerts } from '../platform/alerts';
 import { imagePicker } from '../platform/imagePicker';
-import { mediaLibrary } from '../platform/mediaLibrary';
+import { mediaLibrary, saveFailureReason } from '../platform/mediaLibrary';
 import { toasts } from '../platform/toast';
 import { log } from '../session/log';
 import { queryKeys } from '../session/queryKeys';
@@ -22,6 +22,7 @@ import { lastSegment } from './profile';
 import { refusedPhotos } from './Profile';
 import { showSaveFailure } from './saveFailure';
 import { TicketDetail } from './TicketDetail';
+import { failedBare, QueryFailure } from '../kit/LoadFailure';
 import { TicketList } from './TicketList';
 import { useLoadFailureLog } from './useLoadFailureLog';
 import { countriesQuery, ticketsQuery, useSendTicket } from './ticketQueries';
@@ -171,6 +172,8 @@ export function RaiseTicket({ navigation }: AppScreenProps<'RaiseTicket'>) {
     } catch (failure) {
       setSavingRow(null);
       log('error in save attachment', failure);
+      if (saveFailureReason(failure) === 'permission') alerts.alert(refusedPhotos);
+      else toasts.show('error', 'Not saved', 'The image could not be saved to the gallery. Please try again.');
     }
   };
 
@@ -229,7 +232,8 @@ export function RaiseTicket({ navigation }: AppScreenProps<'RaiseTicket'>) {
               onSubmit={attachments.length > 0 ? submit : undefined}
             />
           ) : null}
-          {mode === 'list' ? (
+          {mode === 'list' || mode === 'loading' ? <QueryFailure result={ticketList} testID="tickets.failure" /> : null}
+          {mode === 'list' && !failedBare(ticketList) ? (
             <TicketList
               tickets={tickets}
               onOpen={(ticket) => {

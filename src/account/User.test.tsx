@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay } from 'msw';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { toastsFake } from '../platform/toast/fake';
 
@@ -14,7 +16,7 @@ import { User } from './User';
 const stored: UserDetails = {
   account_name: 'Ada',
   age: 30,
-  mobile_number: '5551234',
+  mobile_number: '+447700900123',
   postal_address: '1 Main St',
   gender: 'Female',
   occupation: 'Student',
@@ -30,7 +32,7 @@ const storedParts = [
   ['occupation', 'Student'],
   ['relationshipStatus', 'Single'],
   ['whyHere', 'To meditate'],
-  ['mobileNumber', '5551234'],
+  ['mobileNumber', '+447700900123'],
   ['postalAddress', '1 Main St'],
 ];
 
@@ -46,19 +48,31 @@ function captureUpdates(status = 200): [string, string][][] {
   return sent;
 }
 
+/** A stand-in for Profile: its "Manage Account" opens the form; counts how often it was shown anew. */
+function profileOpener() {
+  let mounts = 0;
+  function Profile({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
+    useEffect(() => {
+      mounts += 1;
+    }, []);
+    return <Text onPress={() => navigation.navigate('User', { userData: stored })}>Manage Account</Text>;
+  }
+  return { Profile, opened: () => mounts };
+}
+
 async function openWith(userData: UserDetails) {
   await renderInStack({
-    screens: { User, Home: probeScreen('Home'), Common: probeScreen('Common') },
+    screens: { User, Profile: probeScreen('Profile'), Common: probeScreen('Common') },
     params: { userData },
   });
 }
 
-it('"Save" without changes sends the stored values as eight parts in order and goes home', async () => {
+it('"Save" without changes sends the stored values as eight parts in order and returns to Profile', async () => {
   const sent = captureUpdates();
   await openWith(stored);
   await fireEvent.press(screen.getByText('Save'));
 
-  expect(await screen.findByTestId('probe.Home')).toBeOnTheScreen();
+  expect(await screen.findByTestId('probe.Profile')).toBeOnTheScreen();
   expect(sent).toEqual([storedParts]);
 });
 
@@ -82,21 +96,21 @@ it('a save that lands after the user went on to "Delete Account" leaves them the
     },
   );
   expect(screen.getByTestId('probe.Common')).toBeOnTheScreen();
-  expect(screen.queryByTestId('probe.Home')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('probe.Profile')).not.toBeOnTheScreen();
   expect(sent).toHaveLength(1);
 });
 
-it.each(['25', '25.5', '25.55', '', '0'])('age "%s" shows no message and saves', async (age) => {
+it.each(['25', '25.5', '25.55', '', '0', '120'])('age "%s" shows no message and saves', async (age) => {
   const sent = captureUpdates();
   await openWith(stored);
   await fireEvent.changeText(screen.getByTestId('user.age'), age);
   expect(screen.queryByText('Please enter valid age')).not.toBeOnTheScreen();
   await fireEvent.press(screen.getByText('Save'));
-  await screen.findByTestId('probe.Home');
+  await screen.findByTestId('probe.Profile');
   expect(sent[0]).toContainEqual(['age', age]);
 });
 
-it.each(['25.555', '2a', '-3'])('age "%s" shows the message and "Save" sends nothing', async (age) => {
+it.each(['25.555', '2a', '-3', '250', '120.5'])('age "%s" shows the message and "Save" sends nothing', async (age) => {
   const sent = captureUpdates();
   await openWith(stored);
   await fireEvent.changeText(screen.getByTestId('user.age'), age);
@@ -107,14 +121,54 @@ it.each(['25.555', '2a', '-3'])('age "%s" shows the message and "Save" sends not
   expect(screen.getByTestId('user.age')).toBeOnTheScreen();
 });
 
-it('a mobile number with a letter shows its message and is still saved', async () => {
+it.each(['55a1', 'abc', '5551234', '+44 77', '+44 7700 900123 ext. 5'])(
+  'the mobile number "%s" shows its message and "Save" sends nothing',
+  async (mobileNumber) => {
+    const sent = captureUpdates();
+    await openWith(stored);
+    await fireEvent.changeText(screen.getByTestId('user.mobileNumber'), mobileNumber);
+    expect(screen.getByText('Mobile Number is not valid')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Save'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent).toEqual([]);
+  },
+);
+
+it.each([
+  ['+44 7700 900123', '+447700900123'],
+  ['+1 (202) 555-0143', '+12025550143'],
+  ['', ''],
+])('the mobile number "%s" passes and is sent as "%s"', async (typed, kept) => {
   const sent = captureUpdates();
   await openWith(stored);
-  await fireEvent.changeText(screen.getByTestId('user.mobileNumber'), '55a1');
-  expect(screen.getByText('Mobile Number is not valid')).toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByTestId('user.mobileNumber'), typed);
+  expect(screen.queryByText('Mobile Number is not valid')).not.toBeOnTheScreen();
   await fireEvent.press(screen.getByText('Save'));
-  await screen.findByTestId('probe.Home');
-  expect(sent[0]).toContainEqual(['mobileNumber', '55a1']);
+  await screen.findByTestId('probe.Profile');
+  expect(sent[0]).toContainEqual(['mobileNumber', kept]);
+});
+
+it.each(['', '   '])('a name of "%s" asks for a name and "Save" sends nothing', async (name) => {
+  const sent = captureUpdates();
+  await openWith(stored);
+  expect(screen.queryByText('Please enter your name')).not.toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByTestId('user.name'), name);
+  expect(screen.getByText('Please enter your name')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('Save'));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(sent).toEqual([]);
+  expect(screen.queryByTestId('probe.Profile')).not.toBeOnTheScreen();
+});
+
+it('"Save" goes back to the Profile that opened the form', async () => {
+  captureUpdates();
+  const { Profile, opened } = profileOpener();
+  await renderInStack({ screens: { Profile, User } });
+  await fireEvent.press(screen.getByText('Manage Account'));
+  await fireEvent.press(await screen.findByText('Save'));
+  await waitFor(() => expect(screen.getByText('Manage Account')).toBeOnTheScreen());
+  expect(screen.queryByText('Save')).not.toBeOnTheScreen();
+  expect(opened()).toBe(1);
 });
 
 it('a user without a gender picks "Female" and it is sent; absent fields go empty', async () => {
@@ -123,7 +177,7 @@ it('a user without a gender picks "Female" and it is sent; absent fields go empt
   await fireEvent.press(screen.getByTestId('user.gender.box'));
   await fireEvent.press(screen.getByRole('button', { name: 'Female' }));
   await fireEvent.press(screen.getByText('Save'));
-  await screen.findByTestId('probe.Home');
+  await screen.findByTestId('probe.Profile');
   expect(sent[0]).toEqual([
     ['accountName', 'Bo'],
     ['age', ''],
@@ -142,7 +196,7 @@ it('a failed save stays on the screen with the typed values', async () => {
   await fireEvent.changeText(screen.getByTestId('user.name'), 'Ada L');
   await fireEvent.press(screen.getByText('Save'));
   await waitFor(() => expect(screen.getByTestId('user.name')).toHaveDisplayValue('Ada L'));
-  expect(screen.queryByTestId('probe.Home')).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('probe.Profile')).not.toBeOnTheScreen();
 });
 
 it('"Delete Account" opens "Common" with the deletion texts', async () => {
@@ -179,17 +233,17 @@ describe('faults', () => {
       await waitFor(() => expect(console.warn).toHaveBeenCalled());
       expect(screen.getByRole('button', { name: 'Save' })).not.toBeBusy();
       expect(screen.getByTestId('user.name')).toHaveDisplayValue('Ada L');
-      expect(screen.queryByTestId('probe.Home')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('probe.Profile')).not.toBeOnTheScreen();
     },
   );
 
-  it('a slow save shows its busy mark until the service has it, then goes home', async () => {
+  it('a slow save shows its busy mark until the service has it, then returns to Profile', async () => {
     server.use(faultHandler('slow', 'put', `${API}user/update`, { message: 'Profile saved' }));
     await openWith(stored);
     const pressed = fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeBusy());
     await pressed;
-    expect(await screen.findByTestId('probe.Home', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('probe.Profile', {}, { timeout: 3000 })).toBeOnTheScreen();
   });
 });
 
@@ -212,7 +266,7 @@ describe('opened from its address, without the opener record', () => {
   }
 
   async function openBare() {
-    await renderInStack({ screens: { User, Home: probeScreen('Home'), Common: probeScreen('Common') } });
+    await renderInStack({ screens: { User, Profile: probeScreen('Profile'), Common: probeScreen('Common') } });
   }
 
   it('fills the form from the user details and saves the loaded values', async () => {
@@ -223,7 +277,7 @@ describe('opened from its address, without the opener record', () => {
     expect(screen.getByTestId('user.age')).toHaveDisplayValue('30');
     expect(screen.getByRole('button', { name: 'Gender' })).toHaveTextContent(/Female/);
     await fireEvent.press(screen.getByText('Save'));
-    await screen.findByTestId('probe.Home');
+    await screen.findByTestId('probe.Profile');
     expect(sent[0]).toEqual(storedParts);
   });
 
@@ -236,7 +290,7 @@ describe('opened from its address, without the opener record', () => {
     release();
     await waitFor(() => expect(screen.getByTestId('user.name')).toHaveDisplayValue('Ada'));
     expect(sent).toEqual([]);
-    expect(screen.queryByTestId('probe.Home')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('probe.Profile')).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -269,7 +323,7 @@ describe('forms', () => {
     await fireEvent.changeText(screen.getByTestId('user.name'), 'Ada L');
     await fireEvent.press(screen.getByText('Save'));
     await fireEvent.press(screen.getByText('Save'));
-    expect(await screen.findByTestId('probe.Home', {}, { timeout: 2000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('probe.Profile', {}, { timeout: 2000 })).toBeOnTheScreen();
     expect(sent).toHaveLength(1);
     // A changed form that was saved leaves without asking.
     expect(screen.queryByText('Discard changes?')).not.toBeOnTheScreen();
@@ -314,6 +368,6 @@ it.each(['user.name', 'user.age', 'user.mobileNumber'])('Enter in %s saves as "S
   const sent = captureUpdates();
   await openWith(stored);
   await fireEvent(screen.getByTestId(field), 'submitEditing');
-  expect(await screen.findByTestId('probe.Home')).toBeOnTheScreen();
+  expect(await screen.findByTestId('probe.Profile')).toBeOnTheScreen();
   expect(sent).toHaveLength(1);
 });

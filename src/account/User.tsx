@@ -9,7 +9,7 @@ import { ProfileFloatingLabelInput } from '../kit/ProfileFloatingLabelInput';
 import { Styles } from '../kit/Styles';
 import { useDiscardPrompt } from '../kit/useDiscardPrompt';
 import { useSingleFlight } from '../kit/useSingleFlight';
-import { containsOnlyNumbers, isEmptyVar } from '../kit/values';
+import { isEmptyVar } from '../kit/values';
 import { toasts } from '../platform/toast';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
@@ -21,7 +21,16 @@ import { recordParam } from '../navigation/params';
 import type { AppScreenProps, CommonParams } from '../navigation/routes';
 import { ScreenBackground } from '../kit/ScreenBackground';
 import { showSaveFailure } from './saveFailure';
-import { ageAccepted, fieldsFrom, saveUser, userLimits, type UserFields } from './userForm';
+import {
+  ageAccepted,
+  fieldsFrom,
+  formAccepted,
+  mobileNumberAccepted,
+  nameGiven,
+  saveUser,
+  userLimits,
+  type UserFields,
+} from './userForm';
 
 const deletionPicture = require('./images/deletion.png');
 
@@ -95,13 +104,14 @@ export function User({ route, navigation }: AppScreenProps<'User'>) {
   const save = () =>
     saving.run(async () => {
       // A form without the user's record would store every field it does not show as empty.
-      if (!record || !ageAccepted(fields.age)) return;
+      // Each refused field already says so under it.
+      if (!record || !formAccepted(fields)) return;
       try {
         await saveUser(serviceClient, fields);
         toasts.show('success', 'Saved', 'Your profile was updated');
         allowLeaving();
         // Only from this screen: one the user went on to while it was saved stays open.
-        if (navigation.isFocused()) navigation.popTo('Home');
+        if (navigation.isFocused()) navigation.popTo('Profile');
       } catch (failure) {
         log('error in update profile', failure);
         showSaveFailure(
@@ -138,6 +148,9 @@ export function User({ route, navigation }: AppScreenProps<'User'>) {
           onSubmitEditing={submitForm}
           testID="user.name"
         />
+        {record !== undefined && !nameGiven(fields.name) ? (
+          <Text style={Styles.error}>Please enter your name</Text>
+        ) : null}
         <LengthCounter length={fields.name?.length ?? 0} max={userLimits.name} />
         <View style={styles.gap} />
         <ProfileFloatingLabelInput
@@ -155,12 +168,13 @@ export function User({ route, navigation }: AppScreenProps<'User'>) {
           label="Enter your Mobile Number"
           value={fields.mobileNumber}
           onChangeText={set('mobileNumber')}
-          keyboardType="number-pad"
+          // The phone pad has the "+" that starts an international number.
+          keyboardType="phone-pad"
           maxLength={userLimits.mobileNumber}
           onSubmitEditing={submitForm}
           testID="user.mobileNumber"
         />
-        {!containsOnlyNumbers(fields.mobileNumber) ? (
+        {!mobileNumberAccepted(fields.mobileNumber) ? (
           <Text style={Styles.error}>Mobile Number is not valid</Text>
         ) : null}
         <View style={styles.gap} />

@@ -1,5 +1,6 @@
 import { toasts } from '../platform/toast';
 import { refusalMessage, statusOf } from '../session/failure';
+import { showWriteFailure } from '../session/writeFailure';
 
 /** A typed text, the service's name for it and the longest it keeps. */
 export type LimitedText = { name: string; label: string; value: string; max: number };
@@ -12,9 +13,6 @@ const lengthRefusal = /too long|more than \d+ characters/i;
  * its limit: "Please try again" could never help there.
  */
 export function showSaveFailure(failure: unknown, texts: LimitedText[], title: string, line: string): void {
-  // A 401 ended the session, whose own notice says so; a toast of this screen would cover it, or
-  // show on the sign-in screen for a save that ended after the user logged out.
-  if (statusOf(failure) === 401) return;
   if (statusOf(failure) === 400) {
     const message = refusalMessage(failure);
     const refused =
@@ -25,5 +23,5 @@ export function showSaveFailure(failure: unknown, texts: LimitedText[], title: s
       return;
     }
   }
-  toasts.show('error', title, line);
+  showWriteFailure(failure, title, line);
 }

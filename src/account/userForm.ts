@@ -2,6 +2,8 @@ import type { AxiosInstance } from 'axios';
 
 import { isEmptyVar } from '../kit/values';
 import { profileForm } from '../session/profileForm';
+import { e164MobileNumber } from '../session/mobileNumber';
+import { ageInRange } from '../session/profileRules';
 import type { UserDetails } from '../session/records';
 import { textLimits } from '../session/textLimits';
 import { textOf, type FormPart } from './formPart';
@@ -30,9 +32,27 @@ export const userLimits = {
 
 const agePattern = /^[0-9]+(\.[0-9]{1,2})?$/;
 
-/** An age may be empty (also "0", which counts as empty) or digits with up to two decimals. */
+/**
+ * An age may be empty (also "0", which counts as empty) or digits with up to two decimals,
+ * within the years the service keeps.
+ */
 export function ageAccepted(age: string): boolean {
-  return isEmptyVar(age) || agePattern.test(age);
+  return isEmptyVar(age) || (agePattern.test(age) && ageInRange(age));
+}
+
+/** A name of spaces alone is no name. */
+export function nameGiven(name: string | undefined): boolean {
+  return (name ?? '').trim() !== '';
+}
+
+/** A mobile number may be left empty; otherwise it is an international one (E.164 once spaces go). */
+export function mobileNumberAccepted(mobileNumber: string): boolean {
+  return mobileNumber === '' || e164MobileNumber(mobileNumber) !== null;
+}
+
+/** The form can be sent: the service would refuse it otherwise. */
+export function formAccepted(fields: UserFields): boolean {
+  return nameGiven(fields.name) && ageAccepted(fields.age) && mobileNumberAccepted(fields.mobileNumber);
 }
 
 function optionalText(value: unknown): string | undefined {
@@ -60,7 +80,7 @@ export function userForm(fields: UserFields): FormPart[] {
     occupation: textOf(fields.occupation),
     relationshipStatus: textOf(fields.relationshipStatus),
     whyHere: textOf(fields.reason),
-    mobileNumber: fields.mobileNumber,
+    mobileNumber: e164MobileNumber(fields.mobileNumber) ?? fields.mobileNumber,
     postalAddress: fields.postalAddress,
   });
 }

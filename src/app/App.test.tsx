@@ -7,6 +7,7 @@ import { analyticsFake } from '../platform/analytics/fake';
 import { deviceFake } from '../platform/device/fake';
 import { fontsFake } from '../platform/fonts/fake';
 import { linkingFake } from '../platform/linking/fake';
+import { pushFake } from '../platform/push/fake';
 import { keyValueFake } from '../platform/keyValue/fake';
 import { splashFake } from '../platform/splash/fake';
 import { toastsFake } from '../platform/toast/fake';
@@ -126,6 +127,33 @@ describe('start-up and the root switch', () => {
   });
 });
 
+describe('an onboarding left off', () => {
+  const temp = { temp_token: 'temp.jwt', is_previously_registered: false };
+
+  it.each([
+    ['the referral question', { ...temp, onboarding_at: 'Referral' as const }, 'Referral {}'],
+    ['the first question', { ...temp, step: 1, onboarding_at: 'OnBoarding' as const }, 'OnBoarding {"step":1}'],
+    ['the profile step', { ...temp, step: 3, onboarding_at: 'OnBoarding' as const }, 'OnBoarding {"step":3}'],
+  ])('a start with the token for %s goes back to it, over Register', async (_name, session, shown) => {
+    storeSession(session);
+    await start();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Register {}')).toBeNull();
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText('Register {}')).toBeTruthy();
+  });
+
+  it.each([
+    ['a device-limit token', { temp_token: 'temp.jwt', mediaType: 'Register' }],
+    ['a place without its token', { onboarding_at: 'Referral' as const }],
+  ])('a start with %s stays at Register', async (_name, session) => {
+    storeSession(session);
+    await start();
+    expect(await screen.findByText('Register {}')).toBeTruthy();
+    expect(screen.queryByText(/^(Referral|OnBoarding) /)).toBeNull();
+  });
+});
+
 describe('a session that ends on its own', () => {
   const expired = { kind: 'error', first: 'Session expired', second: 'Please sign in again' };
 
@@ -184,6 +212,27 @@ describe('first screens', () => {
     expect(await screen.findByText('Welcome {}')).toBeTruthy();
   });
 
+  it('holds the splash until the first screen is chosen, however long the service takes to say', async () => {
+    storeSession({ token: 'abc', is_previously_registered: false });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.get(`${API}user/getAppPreferences`, async () => {
+        await answered;
+        return HttpResponse.json({ result: [{ show_video_message: 1 }] });
+      }),
+    );
+    await start();
+    await waitFor(() => expect(fontsFake.loaded.length).toBeGreaterThan(0));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(splashFake.hiddenCount()).toBe(0);
+    await act(async () => answer());
+    expect(await screen.findByText('Welcome {}')).toBeTruthy();
+    await waitFor(() => expect(splashFake.hiddenCount()).toBeGreaterThan(0));
+  });
+
   it.each([
     ['a phone browser', 'Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36 Mobi', 'Linking {}'],
     ['a desktop browser', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/156.0', 'Register {}'],
@@ -191,6 +240,19 @@ describe('first screens', () => {
     deviceFake.asWeb(userAgent);
     await start();
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
+
+describe('notification taps', () => {
+  it('opens the screen of the tap that started the app, once its first screen is chosen', async () => {
+    server.use(http.post(`${API}user/updateNotificationToken`, () => HttpResponse.json({ result: 'ok' })));
+    storeSession({ token: 'abc', is_previously_registered: true });
+    pushFake.set({ supported: true });
+    pushFake.setLastResponse({ isDefaultAction: true, data: { screen: 'Podcast', id: 12 } });
+    await start();
+    expect(await screen.findByText('Podcast {"id":12}')).toBeTruthy();
+    const podcasts = navigationRef.getRootState()?.routes.filter((route) => route.name === 'Podcast');
+    expect(podcasts).toHaveLength(1);
   });
 });
 

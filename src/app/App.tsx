@@ -9,14 +9,15 @@ import { galleryRequest } from '../theme/galleryRequest';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { fonts } from '../platform/fonts';
-import { useStayAwake } from '../platform/keepAwake';
 import { orientation } from '../platform/orientation';
+import { safeArea } from '../platform/safeArea';
 import { splash } from '../platform/splash';
 import { ToastHost } from '../platform/toast';
 import { log, logWarning } from '../session/log';
 import { sessionStore } from '../session/sessionStore';
 import { palette } from '../theme/palette';
 import { AuthContext } from '../session/AuthContext';
+import { followAddress } from '../navigation/followAddress';
 import { Fonts } from './Fonts';
 import { linkingOptions } from '../navigation/linkingOptions';
 import { navigationRef } from '../navigation/navigationRef';
@@ -44,6 +45,8 @@ const Gallery =
     : null;
 
 const AFTER_FIRST_SCREEN_MS = 1000;
+// The splash is held from the start (entry); should the first screen never come up, it still goes.
+export const SPLASH_LIMIT_MS = 10000;
 
 function focusedRootName(): string | undefined {
   const state = navigationRef.getRootState();
@@ -56,7 +59,6 @@ const documentTitle = {
 };
 
 export function App() {
-  useStayAwake();
   const auth = useAuthState();
   const { setToken } = auth;
   const [restored, setRestored] = useState(false);
@@ -88,9 +90,14 @@ export function App() {
     if (!device.isWeb) orientation.lockPortrait().catch((failure) => log('error in lockPortrait', failure));
   }, [setToken]);
 
+  // Hidden once the fonts are in and the stack (after the stored session) draws its first screen.
   useEffect(() => {
     if (laidOut.current && ready) splash.hide().catch(() => {});
   }, [ready]);
+  useEffect(() => {
+    const timer = setTimeout(() => splash.hide().catch(() => {}), SPLASH_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // On the web the player's pictures are fetched once the first screen is up, after its own.
   useEffect(() => {
@@ -103,39 +110,50 @@ export function App() {
 
   const linking = useMemo(() => linkingOptions(linkPrefixes()), []);
 
+  // The browser's Back and Forward may reach entries the navigation library no longer knows.
+  useEffect(
+    () =>
+      device.isWeb
+        ? followAddress(navigationRef, globalThis as unknown as Parameters<typeof followAddress>[1])
+        : undefined,
+    [],
+  );
+
   if (!fontsLoaded && !ready) return null;
 
   return (
-    <AuthContext.Provider value={auth}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={documentTitle}
-        onReady={() => {
-          laidOut.current = true;
-          if (ready) splash.hide().catch(() => {});
-        }}
-        onStateChange={() => {
-          const name = focusedRootName();
-          if (!name || name === currentScreen.current) return;
-          // The screen the app opens on is not an opening; only later changes are.
-          const first = currentScreen.current === undefined;
-          currentScreen.current = name;
-          if (!first && !device.isWeb) analytics.logEvent('App_opened', { screen: name }).catch(() => {});
-        }}
-      >
-        <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
-        {Gallery ? (
-          <Suspense fallback={null}>
-            <Gallery />
-          </Suspense>
-        ) : (
-          <RootSwitch restored={restored} />
-        )}
-        {/* On the web build toasts drop below the layout's header. */}
-        <ToastHost config={toastConfig} topOffset={device.isWeb ? 96 : undefined} />
-      </NavigationContainer>
-    </AuthContext.Provider>
+    <safeArea.Provider initialMetrics={safeArea.initialMetrics}>
+      <AuthContext.Provider value={auth}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+          onReady={() => {
+            laidOut.current = true;
+            if (ready) splash.hide().catch(() => {});
+          }}
+          onStateChange={() => {
+            const name = focusedRootName();
+            if (!name || name === currentScreen.current) return;
+            // The screen the app opens on is not an opening; only later changes are.
+            const first = currentScreen.current === undefined;
+            currentScreen.current = name;
+            if (!first && !device.isWeb) analytics.logEvent('App_opened', { screen: name }).catch(() => {});
+          }}
+        >
+          <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
+          {Gallery ? (
+            <Suspense fallback={null}>
+              <Gallery />
+            </Suspense>
+          ) : (
+            <RootSwitch restored={restored} />
+          )}
+          {/* On the web build toasts drop below the layout's header. */}
+          <ToastHost config={toastConfig} topOffset={device.isWeb ? 96 : undefined} />
+        </NavigationContainer>
+      </AuthContext.Provider>
+    </safeArea.Provider>
   );
 }

@@ -5,6 +5,7 @@ import { Linking } from '../auth/Linking';
 import { OnBoarding } from '../auth/OnBoarding';
 import { Referral } from '../auth/Referral';
 import { Register } from '../auth/Register';
+import { SignInLink } from '../auth/SignInLink';
 import type { AuthScreenName, AuthScreenProps } from '../navigation/routes';
 
 type Screen<Name extends AuthScreenName> = ComponentType<AuthScreenProps<Name>>;
@@ -16,4 +17,5 @@ export const authScreens: { [Name in AuthScreenName]: () => Screen<Name> } = {
   Referral: () => Referral,
   OnBoarding: () => OnBoarding,
   Privacy: () => Privacy,
+  SignIn: () => SignInLink,
 };

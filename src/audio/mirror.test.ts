@@ -30,3 +30,18 @@ it.each([
   expect(audio.getState().loading).toBe(loading);
   stop();
 });
+
+it.each([
+  ['paused', { isPlaying: false }],
+  ['ended', { isPlaying: false, loading: false }],
+  ['error', { isPlaying: false, loading: false }],
+  ['playing', { isPlaying: true, loading: false }],
+] as const)('while playing, the player state %s shows in the audio state', (state, expected) => {
+  const audio = createAudioStore({});
+  const { player, send } = statePlayer();
+  const stop = createPlayerMirror({ audio, player, page: () => 'Home' });
+  send('playing');
+  send(state);
+  expect(audio.getState()).toMatchObject(expected);
+  stop();
+});

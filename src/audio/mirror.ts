@@ -61,9 +61,16 @@ export function createPlayerMirror(deps: PlaybackDeps & { audio: AudioStore }): 
         set.setIsPlaying(true);
         set.setLoading(false);
       } else if (state === 'ready') set.setLoading(false);
+      // Also a pause made outside the app (lock screen, headset, a call): the bar shows Play.
+      else if (state === 'paused') set.setIsPlaying(false);
+      else if (state === 'ended') {
+        set.setIsPlaying(false);
+        set.setLoading(false);
+      }
       // A source that cannot be played leaves the player on nothing, and the spinner goes.
       else if (state === 'error') {
         set.setLoading(false);
+        set.setIsPlaying(false);
         if (!hasItem(audio.getState().currentAudio) || isEnding(audio)) return;
         log('error in playback source');
         void endPlayback(deps);

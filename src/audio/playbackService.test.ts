@@ -1,7 +1,7 @@
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { checkTrackPlayerInitialization, playbackService, playbackTrack, trackFor } from './playbackService';
 
-const item = { content_id: 3, title: 'Open Heart', thumbnail: 'http://service.test/images/3.png' };
+const item = { content_id: 3, title: 'Open Heart', thumbnail: 'http://service.test/images/3.png', gain: 0.6 };
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -15,6 +15,7 @@ it('builds the one track of an item', () => {
     title: 'Open Heart',
     artist: 'Tarunel',
     artwork: 'http://service.test/images/3.png',
+    gain: 0.6,
   });
 });
 

@@ -13,6 +13,7 @@ export function trackFor(item: ContentItem, url: string): Track {
     title: item.title,
     artist: TRACK_ARTIST,
     artwork: item.thumbnail,
+    gain: item.gain,
   };
 }
 

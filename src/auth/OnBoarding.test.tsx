@@ -199,7 +199,7 @@ describe('e-mail mode', () => {
 });
 
 describe('questions mode', () => {
-  beforeEach(() => storeSession({ temp_token: 'temp' }));
+  beforeEach(() => storeSession({ temp_token: 'temp', onboarding_at: 'OnBoarding' }));
 
   it('sends the occupation at once and moves on; the back glyph returns', async () => {
     serveDetails();
@@ -212,6 +212,8 @@ describe('questions mode', () => {
     expect(await screen.findByText('Why are you here?')).toBeOnTheScreen();
     expect(sent).toEqual([{ occupation: 'Student' }]);
     expect(storedSession()?.occupation).toBe('Student');
+    // A reload goes on at the question after the one answered.
+    expect(storedSession()).toMatchObject({ step: 2, onboarding_at: 'OnBoarding' });
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('Occupation')).toBeOnTheScreen();
   });
@@ -227,6 +229,7 @@ describe('questions mode', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(await screen.findByLabelText('Enter your name')).toBeOnTheScreen();
     expect(sent).toEqual([{ whyHere: 'To meditate' }]);
+    expect(storedSession()).toMatchObject({ step: 3, onboarding_at: 'OnBoarding' });
   });
 
   it('a refused answer signs out and returns to the sign-in', async () => {
@@ -237,6 +240,8 @@ describe('questions mode', () => {
     await fireEvent.press(await screen.findByRole('radio', { name: 'Service' }));
     expect(await screen.findByText('Register {}')).toBeOnTheScreen();
     expect(signOut).toHaveBeenCalledTimes(1);
+    // The refused token resumes nothing at the next start.
+    expect(storedSession()?.onboarding_at).toBeUndefined();
     expect(toastsFake.shown).toEqual([{ kind: 'error', first: 'Session expired', second: 'Please sign in again' }]);
   });
 
@@ -251,7 +256,9 @@ describe('questions mode', () => {
   });
 
   it.each([
-    ['-5', false],
+    ['34', false],
+    ['-5', true],
+    ['150', true],
     ['5a', true],
   ])('the age %j shows the age message: %s', async (age, shown) => {
     serveDetails();
@@ -273,7 +280,7 @@ describe('questions mode', () => {
 
   it('sends the profile in order, with the answers, the details and the picture, then opens the app', async () => {
     serveDetails();
-    storeSession({ temp_token: 'temp' });
+    storeSession({ temp_token: 'temp', onboarding_at: 'OnBoarding' });
     const sent = record('user/update', 'put');
     const seen: (string | null)[] = [];
     server.use(
@@ -308,6 +315,7 @@ describe('questions mode', () => {
     ]);
     expect(fields[7]?.[0]).toBe('avatar');
     expect(storedSession()?.token).toBe('temp');
+    expect(storedSession()?.onboarding_at).toBeUndefined();
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(seen).toEqual(['Bearer temp']);
   });
@@ -393,13 +401,37 @@ describe('faults', () => {
     await fireEvent.press(button('Continue'));
   }
 
-  it.each(unanswered)('sending the code met by "%s" clears busy, keeps the form and is logged', async (fault) => {
-    server.use(faultHandler(fault, 'post', `${API}v2/user/sendOTP`));
+  it.each(unanswered)(
+    'sending the code met by "%s" clears busy, keeps the form, says so and is logged',
+    async (fault) => {
+      server.use(faultHandler(fault, 'post', `${API}v2/user/sendOTP`));
+      await renderInStack({ screens, params: { type: 'Register' } });
+      await typeAddress();
+      await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in sendOTP')));
+      expect(button('Continue')).not.toBeBusy();
+      expect(screen.getByLabelText('Enter your email')).toHaveDisplayValue('ann@example.com');
+      expect(screen.queryByText('Verify your email address')).not.toBeOnTheScreen();
+      expect(toastsFake.shown).toEqual([
+        {
+          kind: 'error',
+          first: 'Code not sent',
+          second: 'The code could not be sent. Please check your connection and try again.',
+        },
+      ]);
+    },
+  );
+
+  it('a refusal for too many codes asks the user to wait', async () => {
+    server.use(
+      http.post(`${API}v2/user/sendOTP`, () => HttpResponse.json({ message: 'Too many codes' }, { status: 429 })),
+    );
     await renderInStack({ screens, params: { type: 'Register' } });
     await typeAddress();
-    await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in sendOTP')));
-    expect(button('Continue')).not.toBeBusy();
-    expect(screen.getByLabelText('Enter your email')).toHaveDisplayValue('ann@example.com');
+    await waitFor(() =>
+      expect(toastsFake.shown).toEqual([
+        { kind: 'error', first: 'Too many codes', second: 'Please wait a few minutes before asking for another code.' },
+      ]),
+    );
     expect(screen.queryByText('Verify your email address')).not.toBeOnTheScreen();
   });
 

@@ -96,6 +96,9 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
     if (result === 'failed') showNotSent();
     if (result !== 'refused') return;
     toasts.show('error', 'Session expired', 'Please sign in again');
+    await sessionStore
+      .update({ onboarding_at: undefined })
+      .catch((failure: unknown) => log('error in signOut', failure));
     await signOut();
     onRefused();
   };

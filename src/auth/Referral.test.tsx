@@ -9,7 +9,7 @@ import { getWidth } from '../kit/values';
 import { deviceFake } from '../platform/device/fake';
 import { linkingFake } from '../platform/linking/fake';
 import { toastsFake } from '../platform/toast/fake';
-import { storeSession } from '../test/fakes';
+import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
 import { failedWriteFaults, failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
@@ -91,6 +91,8 @@ it('skips with an empty body and goes on at the stored step', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'I don’t have a referral code' }));
   expect(await screen.findByText('OnBoarding {"step":2}')).toBeOnTheScreen();
   expect(skips).toEqual([{ body: {}, bearer: 'Bearer temp' }]);
+  // A reload from here goes on at the questions.
+  expect(storedSession()).toMatchObject({ temp_token: 'temp', step: 2, onboarding_at: 'OnBoarding' });
 });
 
 it('stays when skipping fails', async () => {
@@ -100,6 +102,7 @@ it('stays when skipping fails', async () => {
   await act(async () => {});
   expect(screen.getByText('Have a referral code?')).toBeOnTheScreen();
   expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in handleSkip'));
+  expect(storedSession()?.onboarding_at).toBeUndefined();
 });
 
 it('returns to the e-mail way’s onboarding screen below, with the new step', async () => {

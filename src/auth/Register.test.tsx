@@ -66,6 +66,29 @@ it.each([
   expect(await screen.findByText(`Privacy ${JSON.stringify({ title })}`)).toBeOnTheScreen();
 });
 
+it.each([
+  ['Google', 'google'],
+  ['Facebook', 'facebook'],
+] as const)('a build without the %s settings says so and opens no prompt', async (name, provider) => {
+  authProvidersFake.unconfigure(provider);
+  const bodies = login({ token: 'never' });
+  await renderInStack({ screens });
+  await fireEvent.press(screen.getByRole('button', { name: `Continue with ${name}` }));
+  expect(toastsFake.shown).toEqual([
+    {
+      kind: 'error',
+      first: 'Not available',
+      second: `Sign-in with ${name} is not available in this build. Please continue with Email.`,
+    },
+  ]);
+  expect(authProvidersFake.prompts()).toEqual([]);
+  expect(bodies).toEqual([]);
+  expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen();
+  // The other ways still work.
+  await fireEvent.press(screen.getByRole('button', { name: 'Continue with Email' }));
+  expect(await screen.findByText('OnBoarding {"type":"Register"}')).toBeOnTheScreen();
+});
+
 it('hands the e-mail way to the verification', async () => {
   await renderInStack({ screens });
   await fireEvent.press(screen.getByRole('button', { name: 'Continue with Email' }));

@@ -72,7 +72,19 @@ export function Register({ navigation }: AuthScreenProps<'Register'>) {
     [follow, signIn],
   );
 
+  // A build made without a provider's settings keeps its button, and says why it cannot go on.
+  const unavailable = (provider: string) =>
+    toasts.show(
+      'error',
+      'Not available',
+      `Sign-in with ${provider} is not available in this build. Please continue with Email.`,
+    );
+
   const onFacebook = async () => {
+    if (!facebook.configured) {
+      unavailable('Facebook');
+      return;
+    }
     setBusy(true);
     try {
       const result = await facebook.prompt();
@@ -89,6 +101,10 @@ export function Register({ navigation }: AuthScreenProps<'Register'>) {
   };
 
   const onGoogle = async () => {
+    if (!google.configured) {
+      unavailable('Google');
+      return;
+    }
     setBusy(true);
     googleStarted.current = true;
     let result;

@@ -2,6 +2,7 @@ import type { PickedImage } from '../platform/imagePicker';
 import { serviceClient } from '../session/client';
 import { sessionStore } from '../session/sessionStore';
 import { log } from '../session/log';
+import { ageInRange } from '../session/profileRules';
 import type { Envelope, UserDetails } from '../session/records';
 import { readSession, statusOf } from './signInOutcome';
 import { toFormBody, type FormPart } from '../platform/formBody';
@@ -41,11 +42,18 @@ export async function loadDetails(): Promise<{ details: UserDetails | undefined 
   }
 }
 
-async function sendAnswer(path: string, body: Record<string, string>, phrase: string): Promise<AnswerResult> {
+/** Sends one answer; once the service has it, a reload resumes at `nextStep`. */
+async function sendAnswer(
+  path: string,
+  body: Record<string, string>,
+  phrase: string,
+  nextStep: number,
+): Promise<AnswerResult> {
   try {
     const session = await readSession();
     if (!session.temp_token) return 'skipped';
     await serviceClient.put(path, body, bearer(session.temp_token));
+    await sessionStore.update({ step: nextStep });
     return 'sent';
   } catch (failure) {
     log(phrase, failure);
@@ -54,16 +62,16 @@ async function sendAnswer(path: string, body: Record<string, string>, phrase: st
 }
 
 export function sendOccupation(occupation: string): Promise<AnswerResult> {
-  return sendAnswer('user/updateOccupation', { occupation }, 'error from update occupation');
+  return sendAnswer('user/updateOccupation', { occupation }, 'error from update occupation', 2);
 }
 
 export function sendReason(whyHere: string): Promise<AnswerResult> {
-  return sendAnswer('user/updateWhyHere', { whyHere }, 'error from update intention');
+  return sendAnswer('user/updateWhyHere', { whyHere }, 'error from update intention', 3);
 }
 
-/** An age is optional; when given it is an optional "-" and digits only. */
+/** An age is optional; when given it is whole years within the range the service keeps. */
 export function ageIsValid(age: string): boolean {
-  return age === '' || /^-?\d+$/.test(age);
+  return age === '' || (/^-?\d+$/.test(age) && ageInRange(age));
 }
 
 export type Profile = {
@@ -111,7 +119,8 @@ export async function sendProfile(profile: Profile, signIn: () => Promise<void>)
     const session = await readSession();
     if (!session.temp_token) return { outcome: 'skipped' };
     const body = await toFormBody(profileParts(profile));
-    await sessionStore.update({ token: session.temp_token });
+    // From here on a reload opens the app, not the questions.
+    await sessionStore.update({ token: session.temp_token, onboarding_at: undefined });
     await serviceClient.put('user/update', body, {
       headers: {
         Authorization: `Bearer ${session.temp_token}`,

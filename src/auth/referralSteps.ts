@@ -1,5 +1,6 @@
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
+import { sessionStore } from '../session/sessionStore';
 import type { Envelope } from '../session/records';
 import { readSession } from './signInOutcome';
 
@@ -42,6 +43,7 @@ async function answer(path: string, body: Record<string, unknown>, phrase: strin
     const session = await readSession();
     if (!session.temp_token) return undefined;
     await serviceClient.post(path, body, bearer(session.temp_token));
+    await sessionStore.update({ onboarding_at: 'OnBoarding' });
     return { step: session.step };
   } catch (failure) {
     log(phrase, failure);

@@ -46,7 +46,42 @@ describe('the stored session around a sign-in', () => {
       is_previously_registered: false,
       temp_token: 'session',
       step: 2,
+      onboarding_at: 'OnBoarding',
     });
+  });
+
+  it.each([
+    ['an unanswered referral', { referredBy: null }, 'Referral', { kind: 'referral' }],
+    ['an answered referral', { referredBy: 0, isAnyStepLeft: 1 }, 'OnBoarding', { kind: 'onboarding', step: 1 }],
+  ] as const)(
+    'a sign-in into the onboarding with %s records where a reload resumes',
+    async (_n, fields, at, outcome) => {
+      storeSession({});
+      expect(
+        await settleSignIn(
+          { ...answer, ...fields },
+          {},
+          () => false,
+          async () => {},
+        ),
+      ).toEqual(outcome);
+      expect(storedSession()?.onboarding_at).toBe(at);
+    },
+  );
+
+  it('a sign-in that opens the app leaves no onboarding to resume, nor does a device-limit refusal', async () => {
+    storeSession({ onboarding_at: 'Referral', temp_token: 'older' });
+    await settleSignIn(
+      answer,
+      {},
+      () => true,
+      async () => {},
+    );
+    expect(storedSession()?.onboarding_at).toBeUndefined();
+    storeSession({ onboarding_at: 'Referral', temp_token: 'older' });
+    const refusal = { response: { status: 403, data: { shouldLogout: true, token: 'limited', message: 'limit' } } };
+    await refusedSignIn(refusal, 'Register', 'error in verifyOTP');
+    expect(storedSession()?.onboarding_at).toBeUndefined();
   });
 
   it('a device-limit refusal keeps its token and the sign-in kind beside every other field', async () => {

@@ -48,13 +48,16 @@ export async function settleSignIn(
   opensApp: (answer: SignInAnswer) => boolean,
   signIn: () => Promise<void>,
 ): Promise<SignInOutcome> {
+  const opens = answer !== undefined && opensApp(answer);
   await sessionStore.update({
     is_previously_registered: answer?.isPreviouslyRegistered,
     temp_token: answer?.token,
     step: answer?.isAnyStepLeft,
+    // Where a reload resumes the onboarding this answer leads into.
+    onboarding_at: answer && !opens ? (answer.referredBy === null ? 'Referral' : 'OnBoarding') : undefined,
   });
   if (!answer) return { kind: 'failed' };
-  if (opensApp(answer)) {
+  if (opens) {
     // Undefined fields are dropped when stored, so fields the earlier record lacked go away again.
     await sessionStore.update({
       is_previously_registered: earlier.is_previously_registered,
@@ -72,7 +75,8 @@ export async function settleSignIn(
 
 /** Keeps the temporary token that may only end the other sessions, and how to sign in again. */
 export async function rememberDeviceLimit(refusal: DeviceLimitAnswer, mediaType: string) {
-  await sessionStore.update({ temp_token: refusal.token, mediaType });
+  // That token answers no onboarding: a reload must not lead into one.
+  await sessionStore.update({ temp_token: refusal.token, mediaType, onboarding_at: undefined });
 }
 
 /**

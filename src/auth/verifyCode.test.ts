@@ -32,7 +32,10 @@ it.each([
 it.each([
   ['', true],
   ['30', true],
-  ['-5', true],
+  ['120', true],
+  ['0', true],
+  ['121', false],
+  ['-5', false],
   ['5a', false],
   ['-', false],
   ['3.5', false],

@@ -8,13 +8,21 @@ import { readSession, refusedSignIn, settleSignIn, signInRecord, statusOf, type 
 export const CODE_SECONDS = 180;
 export const CODE_LENGTH = 4;
 
-/** Mails a code to the address; false when it could not be sent. Its answer is never read. */
+/**
+ * Mails a code to the address; false when it could not be sent, and the user is told why. Its
+ * answer is never read.
+ */
 export async function sendCode(email: string, again = false): Promise<boolean> {
   try {
     await plainClient.post(serviceAddress(again ? 'v2/user/resendOTP' : 'v2/user/sendOTP'), { email });
     return true;
   } catch (failure) {
     log('error in sendOTP', failure);
+    if (statusOf(failure) === 429) {
+      toasts.show('error', 'Too many codes', 'Please wait a few minutes before asking for another code.');
+    } else {
+      toasts.show('error', 'Code not sent', 'The code could not be sent. Please check your connection and try again.');
+    }
     return false;
   }
 }
@@ -57,22 +65,43 @@ const opensApp = (answer: SignInAnswer) =>
   answer.isAnyStepLeft === null &&
   (answer.isWaiting === 1 || answer.isWaiting === 0);
 
-/** Checks the mailed code and settles where the answer leads. */
-export async function verifyCode(
-  email: string,
-  otp: string,
+/** Posts a mailed code or link token and settles where the answer leads. */
+async function signInWith(
+  route: 'verifyOTP' | 'verifyLink',
+  body: Record<string, string>,
   { signIn, mediaType }: { signIn: () => Promise<void>; mediaType: string },
+  onRefused: () => void,
 ): Promise<SignInOutcome> {
   let earlier: StoredSession = {};
   try {
     earlier = await readSession();
     // signInRecord takes only an object holding a token: a page answered with 200 is refused there.
-    const answer = await plainClient.post<SignInAnswer>(serviceAddress('user/verifyOTP'), { email, otp });
+    const answer = await plainClient.post<SignInAnswer>(serviceAddress(`user/${route}`), body);
     return await settleSignIn(signInRecord(answer.data), earlier, opensApp, signIn);
   } catch (failure) {
-    const status = statusOf(failure);
-    if (status === 400) toasts.show('error', 'OTP expired or invalid', 'Please try again with new OTP');
-    log('error in verifyOTP', failure);
-    return refusedSignIn(failure, mediaType, 'error in verifyOTP');
+    if (statusOf(failure) === 400) onRefused();
+    log(`error in ${route}`, failure);
+    return refusedSignIn(failure, mediaType, `error in ${route}`);
   }
+}
+
+/** Checks the mailed code and settles where the answer leads. */
+export function verifyCode(
+  email: string,
+  otp: string,
+  options: { signIn: () => Promise<void>; mediaType: string },
+): Promise<SignInOutcome> {
+  return signInWith('verifyOTP', { email, otp }, options, () =>
+    toasts.show('error', 'OTP expired or invalid', 'Please try again with new OTP'),
+  );
+}
+
+export const LINK_REFUSED = 'This sign-in link has already been used or has expired. Ask for a new code to sign in.';
+
+/**
+ * Signs in with the token of the link mailed beside the code. A used or expired link answers
+ * 'failed' with status 400; the screen says so.
+ */
+export function verifyLink(token: string, options: { signIn: () => Promise<void>; mediaType: string }) {
+  return signInWith('verifyLink', { token }, options, () => undefined);
 }

@@ -318,6 +318,12 @@ describe.each(failingFaults)('when a load meets %s', (fault: FaultName) => {
     await spinnerGone();
     expect(screen.getByTestId('prescription.list')).toBeOnTheScreen();
     expect(screen.queryByText('Explore More')).not.toBeOnTheScreen();
+    expect(await screen.findByText('This could not be loaded')).toBeOnTheScreen();
+    server.resetHandlers();
+    serve([entry(1, 0)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('prescription.item.1')).toBeOnTheScreen();
+    expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen();
   });
 
   it('a reload on coming back keeps the entries shown', async () => {

@@ -13,6 +13,7 @@ import { device } from '../platform/device';
 import type { ContentItem } from '../content/records';
 import { getItem } from '../session/getItem';
 import { log } from '../session/log';
+import { QueryFailure } from '../kit/LoadFailure';
 import { palette } from '../theme/palette';
 import { prescriptionParams } from './checkin';
 import { newTherapyQuery, prescriptionQuery } from './checkinQueries';
@@ -118,6 +119,7 @@ export function Prescription({ route, navigation }: AppScreenProps<'Prescription
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} testID="prescription.refresh" />}
         testID="prescription.list"
       >
+        <QueryFailure result={prescription} testID="prescription.failure" />
         {entries.map((item, index) => (
           <Fragment key={`${item.content_id ?? index}-${index}`}>
             <PrescriptionItem item={item} onPress={open} />

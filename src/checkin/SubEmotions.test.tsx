@@ -4,6 +4,7 @@ import { delay } from 'msw';
 import { storedSession, storeSession } from '../test/fakes';
 import { deviceFake } from '../platform/device/fake';
 import { unlabelledControls } from '../test/a11y';
+import { toastsFake } from '../platform/toast/fake';
 import { failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, outsideServiceContract, server } from '../test/server';
@@ -224,6 +225,11 @@ describe.each(failingFaults)('when a call meets %s', (fault) => {
       );
       expect(screen.getByTestId('checkin.card.11')).toBeOnTheScreen();
       expect(screen.queryByTestId('probe.Prescription')).not.toBeOnTheScreen();
+      // A 401 ended the session, whose own notice says so.
+      const told = [
+        { kind: 'error', first: 'Not recorded', second: 'Your check-in was not recorded. Please try again.' },
+      ];
+      await waitFor(() => expect(toastsFake.shown).toEqual(fault === '401' ? [] : told), { timeout: 3000 });
     } else {
       expect(await screen.findByTestId('probe.Prescription')).toBeOnTheScreen();
     }

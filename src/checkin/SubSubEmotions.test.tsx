@@ -3,6 +3,7 @@ import { delay } from 'msw';
 
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
+import { toastsFake } from '../platform/toast/fake';
 import { failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
@@ -93,6 +94,9 @@ it('logs a failed post and stays with the option list', async () => {
   await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('error from subemotions')));
   expect(screen.queryByTestId('probe.Prescription')).not.toBeOnTheScreen();
   expect(storedSession()?.subSubEmotion).toBeUndefined();
+  expect(toastsFake.shown).toEqual([
+    { kind: 'error', first: 'Not recorded', second: 'Your check-in was not recorded. Please try again.' },
+  ]);
   warn.mockRestore();
 });
 
@@ -178,6 +182,11 @@ describe.each(failingFaults)('when a call meets %s', (fault) => {
       expect(screen.getByRole('radio', { name: 'Accomplished' })).toBeOnTheScreen();
       expect(screen.queryByTestId('probe.Prescription')).not.toBeOnTheScreen();
       expect(storedSession()?.subSubEmotion).toBeUndefined();
+      // A 401 ended the session, whose own notice says so.
+      const told = [
+        { kind: 'error', first: 'Not recorded', second: 'Your check-in was not recorded. Please try again.' },
+      ];
+      await waitFor(() => expect(toastsFake.shown).toEqual(fault === '401' ? [] : told), { timeout: 3000 });
     } else {
       expect(await screen.findByTestId('probe.Prescription')).toBeOnTheScreen();
     }

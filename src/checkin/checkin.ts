@@ -10,6 +10,7 @@ import { getItem } from '../session/getItem';
 import { sessionStore } from '../session/sessionStore';
 import { apiPath, serviceClient } from '../session/client';
 import { log } from '../session/log';
+import { showWriteFailure } from '../session/writeFailure';
 import { queryClient } from '../session/queryClient';
 import type { Emotion, Envelope, SubEmotion } from '../session/records';
 import type { StoredSession } from '../session/StoredSession';
@@ -138,6 +139,16 @@ async function postUserEmotion(deps: CheckinDeps, session: StoredSession, token:
   await deps.client.post('user/postUserEmotion', body, { headers: { Authorization: `Bearer ${token}` } });
 }
 
+/** Records the feeling; when the service did not take it, the user hears so and may choose again. */
+async function postFeeling(deps: CheckinDeps, session: StoredSession, token: string, post: EmotionPost) {
+  try {
+    await postUserEmotion(deps, session, token, post);
+  } catch (failure) {
+    showWriteFailure(failure, 'Not recorded', 'Your check-in was not recorded. Please try again.');
+    throw failure;
+  }
+}
+
 function tokenOf(session: StoredSession | null): string | undefined {
   const token = session?.token;
   return typeof token === 'string' && token !== '' ? token : undefined;
@@ -174,7 +185,7 @@ export async function recordSubEmotion(
       setBusy(false);
       return null;
     }
-    await postUserEmotion(deps, session, token, { emotionId, subEmotionId: selected.subemotion_id });
+    await postFeeling(deps, session, token, { emotionId, subEmotionId: selected.subemotion_id });
     setBusy(false);
     // The post changed the record, so every screen showing the user gets it afresh.
     const user = (await refreshUserDetails(deps.queries, deps.client))[0];
@@ -229,7 +240,7 @@ export async function recordOption(
       setBusy(false);
       return null;
     }
-    await postUserEmotion(deps, session, token, { emotionId, subEmotionId, subSubEmotion: option });
+    await postFeeling(deps, session, token, { emotionId, subEmotionId, subSubEmotion: option });
     setBusy(false);
     await deps.writeSession({ subSubEmotion: option });
     return { screen: 'Prescription', params: prescriptionParams(session.emotion_name, session.subemotion_name) };

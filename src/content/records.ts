@@ -34,6 +34,10 @@ export type ContentItem = {
   is_favourite?: unknown;
   karma_point?: number;
   is_restricted?: boolean;
+  /** WebVTT cues of what is spoken: a talk's transcript, a video's captions; absent when nothing is. */
+  transcript_url?: string;
+  /** The volume to play it at (0–1), so every item sounds as loud as the others. */
+  gain?: number;
   /** Set on the device for records read from the downloads. */
   isDownloaded?: true;
   /** Set on the device: the prescription entry being played. */

@@ -3,14 +3,22 @@ import { shareFake } from '../platform/share/fake';
 import { settings } from '../settings';
 import { failedWriteFaults, failingFaults, faultHandler } from '../test/faults';
 import { API, http, HttpResponse, server } from '../test/server';
+import { waitFor } from '@testing-library/react-native';
+
+import { queryClient } from '../session/queryClient';
+import { userDetailsQuery } from '../session/userDetails';
 import { contentMessage, referralInvitation, ShareApp, ShareContent } from './sharing';
 
-function recordShares(status = 200) {
+function recordShares(status = 200, appShares: unknown[] = []) {
   const bodies: unknown[] = [];
   server.use(
     http.post(`${API}user/createSharedContentEntry`, async ({ request }) => {
       bodies.push(await request.json());
       return HttpResponse.json({ result: 'ok' }, { status });
+    }),
+    http.post(`${API}user/createSharedAppEntry`, async ({ request }) => {
+      appShares.push(await request.json());
+      return HttpResponse.json({ message: 'Share recorded', awarded: 100, karma_point: 100 }, { status });
     }),
   );
   return bodies;
@@ -58,14 +66,31 @@ describe('ShareContent', () => {
 });
 
 describe('ShareApp', () => {
-  it('never records the referral invitation, whatever the outcome', async () => {
-    const bodies = recordShares();
+  it('records a completed invitation as a share of the app, never as a content share', async () => {
+    const appShares: unknown[] = [];
+    const bodies = recordShares(200, appShares);
     for (const outcome of ['completed', 'dismissed', 'copied'] as const) {
       shareFake.willEnd(outcome);
       await ShareApp(settings.downloadLink, referralInvitation('AB12CD'));
     }
     expect(shareFake.requests).toHaveLength(3);
     expect(bodies).toEqual([]);
+    expect(appShares).toEqual([{}]);
+  });
+
+  it('a recorded share shows its points: the loaded user details are asked for again', async () => {
+    recordShares();
+    let detailsAsked = 0;
+    server.use(
+      http.get(`${API}user/details`, () => {
+        detailsAsked += 1;
+        return HttpResponse.json({ result: [{ karma_point: 100 }] });
+      }),
+    );
+    await queryClient.fetchQuery(userDetailsQuery);
+    await ShareApp(settings.downloadLink, referralInvitation('AB12CD'));
+    await waitFor(() => expect(queryClient.getQueryData(userDetailsQuery.queryKey)).toEqual([{ karma_point: 100 }]));
+    expect(detailsAsked).toBe(2);
   });
 
   it.each(['dismissed', 'copied'] as const)('records nothing when the share was %s', async (outcome) => {

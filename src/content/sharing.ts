@@ -2,6 +2,8 @@ import { alerts } from '../platform/alerts';
 import { share } from '../platform/share';
 import { serviceClient } from '../session/client';
 import { log } from '../session/log';
+import { queryClient } from '../session/queryClient';
+import { refreshShownUserDetails } from '../session/userDetails';
 import { settings } from '../settings';
 
 /** The invitation that carries a referral code. */
@@ -34,8 +36,9 @@ function hasId(contentId: unknown): boolean {
 }
 
 /**
- * Opens the share sheet with a message. Only a completed share of a content item is recorded:
- * invitations carry no id and are never recorded, and a dismissed sheet records nothing.
+ * Opens the share sheet with a message. A completed share is recorded, which earns its karma
+ * points: a content item's with its id, an invitation (no id) as a share of the app. A dismissed
+ * sheet, or a message only copied, records nothing.
  */
 export async function ShareApp(link: string, message: string, contentId?: string | number): Promise<void> {
   let outcome;
@@ -50,12 +53,14 @@ export async function ShareApp(link: string, message: string, contentId?: string
     log('dismissed');
     return;
   }
-  if (outcome === 'completed' && hasId(contentId)) {
-    try {
-      await serviceClient.post('user/createSharedContentEntry', { contentId });
-    } catch (failure) {
-      log('error in handleShare', failure);
-    }
+  if (outcome !== 'completed') return;
+  try {
+    if (hasId(contentId)) await serviceClient.post('user/createSharedContentEntry', { contentId });
+    else await serviceClient.post('user/createSharedAppEntry', {});
+    // The points it earned show wherever the user's karma is on screen.
+    refreshShownUserDetails(queryClient);
+  } catch (failure) {
+    log('error in handleShare', failure);
   }
 }
 

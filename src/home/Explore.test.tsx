@@ -391,6 +391,22 @@ describe('the downloaded records', () => {
     expect(records.map((record) => record.content_id)).toEqual([5, 1]);
     expect(filesFake.stored.get(`${dir}orphan.json`)).toBe('{}');
   });
+
+  it('leaves out a record whose media file the system removed, and lets the record go', async () => {
+    const dir = 'file:///documents/';
+    const record = (id: number, name: string) =>
+      JSON.stringify({
+        content_id: id,
+        category_id: 3,
+        content_link: `http://media.test/${name}.mp3`,
+        isDownloaded: true,
+      });
+    filesFake.stored.set(`${dir}kept.json`, record(1, 'kept'));
+    filesFake.stored.set(`${dir}media/kept.mp3`, 'media');
+    filesFake.stored.set(`${dir}purged.json`, record(2, 'purged'));
+    expect((await readDownloads()).map((item) => item.content_id)).toEqual([1]);
+    expect(filesFake.stored.has(`${dir}purged.json`)).toBe(false);
+  });
 });
 
 describe('accessibility', () => {
@@ -514,23 +530,59 @@ describe('faults', () => {
   const firstLoads = views.flatMap((entry) => failingFaults.map((fault) => [entry.view, fault, entry] as const));
 
   it.each(firstLoads)(
-    'the %s view whose first load fails (%s) is drawn with its placeholders',
+    'the %s view whose first load fails (%s) says so with "Try again", never as empty',
     async (view, fault, entry) => {
       for (const route of entry.routes) server.use(faultHandler(fault, 'get', `${API}${route}`));
       await showExplore(entry.params);
       const message = fault === 'no list field' ? withoutList[view] : undefined;
       if (message) {
         expect(await screen.findByText(message)).toBeOnTheScreen();
-      } else {
-        // A refused call is logged; an answer without a list is not, and needs only to arrive.
-        if (fault !== 'no list field') await waitFor(() => expect(warn).toHaveBeenCalled(), { timeout: 2000 });
+      } else if (fault === 'no list field' && view === 'category') {
+        // No category list means no category of that name.
+        expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
+      } else if (fault === 'no list field') {
         await act(async () => {});
         expect(placeholders().length).toBeGreaterThan(0);
+      } else {
+        expect(await screen.findByText('This could not be loaded', {}, { timeout: 2000 })).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+        expect(placeholders()).toHaveLength(0);
+        expect(screen.queryByText(/Content Found !/)).toBeNull();
       }
       expect(cards()).toHaveLength(0);
       expect(screen.queryByText('Explore More')).toBeNull();
     },
   );
+
+  it.each(views.filter((entry) => entry.view !== 'category'))(
+    'the $view view fills its list once "Try again" is answered',
+    async (entry) => {
+      for (const route of entry.routes) server.use(faultHandler('500', 'get', `${API}${route}`));
+      await showExplore(entry.params);
+      await fireEvent.press(await screen.findByRole('button', { name: 'Try again' }, { timeout: 2000 }));
+      server.resetHandlers();
+      server.use(
+        http.get(`${API}user/getNewContent`, () => HttpResponse.json({ contents: items(2) })),
+        http.get(`${API}user/allCategories`, () => HttpResponse.json({ result: [] })),
+        http.get(`${API}user/getWatchHistory/57`, () => HttpResponse.json({ result: items(2) })),
+        http.get(`${API}user/getSavedContent/all`, () => HttpResponse.json({ result: items(2) })),
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      expect(screen.queryByText('This could not be loaded')).toBeNull();
+    },
+  );
+
+  it('a category that does not exist says so', async () => {
+    server.use(
+      http.get(`${API}user/allCategories`, () =>
+        HttpResponse.json({ result: [{ category_id: 8, category_name: 'Sleep Tales', is_playlist: 0 }] }),
+      ),
+    );
+    await showExplore({ title: 'No Such Category', type: 'Activity' });
+    expect(await screen.findByText('Not found')).toBeOnTheScreen();
+    expect(placeholders()).toHaveLength(0);
+  });
 
   it.each(failingFaults)('search over a list that failed to load (%s) finds nothing, calmly', async (fault) => {
     server.use(
@@ -540,7 +592,9 @@ describe('faults', () => {
     await showExplore({ title: 'Explore' });
     await act(async () => {});
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'calm');
-    expect(await screen.findByText('No Explore Content Found !')).toBeOnTheScreen();
+    // A list that never loaded is said to have failed, not to hold no match.
+    const text = fault === 'no list field' ? 'No Explore Content Found !' : 'This could not be loaded';
+    expect(await screen.findByText(text, {}, { timeout: 2000 })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.getByPlaceholderText('Search')).toHaveDisplayValue('');
   });

@@ -8,6 +8,8 @@ import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { CardLoaderGroup } from '../kit/CardLoader';
 import { EmptyScreen } from '../kit/EmptyScreen';
+import { LoadFailure } from '../kit/LoadFailure';
+import { NotFound } from '../kit/NotFound';
 import { useNetwork } from '../platform/network/useNetwork';
 import type { ContentItem, Category } from '../content/records';
 import { ScreenBackground } from '../kit/ScreenBackground';
@@ -166,6 +168,14 @@ export function Explore({ route, navigation }: AppScreenProps<'Explore'>) {
     else navigation.navigate('Podcast', { id: item.content_id, screen: currentRoute });
   };
 
+  // "Try again" repeats the load of what is shown: the chip chosen, the tab, or the screen's own.
+  const retry = () => {
+    const chip = state.categoryRow.find((candidate) => candidate.category_name === selected);
+    if (view === 'explore' && chip) onChip(chip);
+    else if (view === 'saved') onTab(activeTab ?? 'Saved');
+    else screenLoad();
+  };
+
   const onMore = () => {
     setMoreLoading(true);
     setTimeout(() => {
@@ -193,7 +203,12 @@ export function Explore({ route, navigation }: AppScreenProps<'Explore'>) {
       {view === 'category' && state.popular.length > 0 ? <PopularRow items={state.popular} onItem={onPopular} /> : null}
       <View style={styles.list}>
         {view === 'category' ? <Text style={exploreStyles.title}>All</Text> : null}
-        {shown.length === 0 ? (
+        {state.missing && !found ? (
+          <NotFound />
+        ) : state.failed && !found ? (
+          <LoadFailure kept={shown.length > 0} onRetry={retry} testID="explore.failure" />
+        ) : null}
+        {state.missing || (state.failed && !found && shown.length === 0) ? null : shown.length === 0 ? (
           !loading && loaded ? (
             <EmptyScreen title={`No ${emptyName ?? ''} Content Found !`} />
           ) : (

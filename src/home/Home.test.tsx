@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, Pressable, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { DataProvider } from '../session/DataContext';
 import { deviceFake } from '../platform/device/fake';
@@ -9,6 +10,7 @@ import { networkFake } from '../platform/network/fake';
 import { AudioProvider } from '../audio/AudioContext';
 import { API, http, HttpResponse, server } from '../test/server';
 import { probeScreen, renderInStack, testQueryClient } from '../test/render';
+import { withDeviceInsets } from '../test/safeArea';
 import { unlabelledControls } from '../test/a11y';
 import { storeSession } from '../test/fakes';
 import { failedWriteFaults, failingFaults, faultHandler } from '../test/faults';
@@ -71,7 +73,10 @@ function service(user: User = { user_id: 1, referral_code: 'REF1', show_tooltip:
   return sent;
 }
 
-async function showHome(queryClient?: QueryClient) {
+async function showHome(
+  queryClient?: QueryClient,
+  around: (children: ReactNode) => ReactNode = (children) => children,
+) {
   await renderInStack({
     queryClient,
     screens: {
@@ -83,14 +88,28 @@ async function showHome(queryClient?: QueryClient) {
       Profile: probeScreen('Profile'),
     },
     wrapper: (children) => (
-      <AudioProvider>
-        <DataProvider>{children}</DataProvider>
-      </AudioProvider>
+      <>
+        {around(
+          <AudioProvider>
+            <DataProvider>{children}</DataProvider>
+          </AudioProvider>,
+        )}
+      </>
     ),
   });
 }
 
 describe('Home', () => {
+  it.each([
+    ['a phone with a cut-out', withDeviceInsets, 47 + 16],
+    ['no insets', undefined, 60],
+  ] as const)('keeps its top clear of the status bar on %s', async (_name, around, paddingTop) => {
+    service();
+    await showHome(undefined, around);
+    const column = await screen.findByTestId('home.column');
+    expect(StyleSheet.flatten(column.props.contentContainerStyle)).toMatchObject({ paddingTop });
+  });
+
   it('fills every section from the service while online', async () => {
     service();
     await showHome();
@@ -450,12 +469,38 @@ describe('faults', () => {
     }
     expect(screen.getByText('Share Solvana with others')).toBeOnTheScreen();
     expect(screen.getByText('Today’s picks')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('cardLoader').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('verticalCardLoaderGroup')).toBeOnTheScreen();
+    if (fault === 'no list field') {
+      // An answer without its list is an empty one: the placeholders stay.
+      expect(screen.getAllByTestId('cardLoader').length).toBeGreaterThan(0);
+      expect(screen.getByTestId('verticalCardLoaderGroup')).toBeOnTheScreen();
+    } else {
+      // A failed load is said so in place of placeholders that would never fill.
+      expect(await screen.findByTestId('home.picks.failure')).toBeOnTheScreen();
+      expect(await screen.findByTestId('home.popular.failure')).toBeOnTheScreen();
+      expect(await screen.findByTestId('home.categories.failure')).toBeOnTheScreen();
+      expect(screen.queryByTestId('cardLoader')).toBeNull();
+      expect(screen.queryByTestId('verticalCardLoaderGroup')).toBeNull();
+    }
     expect(screen.queryByText('Recently Played')).toBeNull();
     expect(screen.queryByTestId('home.featured')).toBeNull();
     expect(screen.queryByText('Update Now')).toBeNull();
     expect(screen.queryByTestId('spinnerOverlay')).toBeNull();
+  });
+
+  it.each(['500', 'not JSON'] as const)('rows that failed (%s) fill once "Try again" is answered', async (fault) => {
+    service();
+    for (const route of ['user/getContinueWhereYouLeft', 'user/quickAccess', 'user/getPopularContent/all']) {
+      server.use(faultHandler(fault, 'get', `${API}${route}`));
+    }
+    await showHome();
+    await fireEvent.press((await screen.findAllByRole('button', { name: 'Try again' }))[0]);
+    server.resetHandlers();
+    service();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Try again' })[0]);
+    expect(await screen.findByText('Pick One')).toBeOnTheScreen();
+    expect(await screen.findByText('Popular One')).toBeOnTheScreen();
+    expect(screen.getByTestId('home.category.Sleep Tales')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it.each(failingFaults)('a failed featured load (%s) leaves out the carousel only', async (fault) => {

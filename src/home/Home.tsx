@@ -9,6 +9,7 @@ import type { AppScreenProps } from '../navigation/routes';
 import { EmptyScreen } from '../kit/EmptyScreen';
 import { useNetwork } from '../platform/network/useNetwork';
 import { device } from '../platform/device';
+import { safeArea } from '../platform/safeArea';
 import { palette } from '../theme/palette';
 import { ScreenBackground } from '../kit/ScreenBackground';
 import { connectivity } from './home/homeLoads';
@@ -26,6 +27,8 @@ import { LAST_CATEGORY_STEP, nextStep, skipStep, walkthroughStart, type Walkthro
 export const OFFLINE_TITLE = 'Slow or no internet connection. Please check your internet connection and try again.';
 
 export function Home({ navigation }: AppScreenProps<'Home'>) {
+  // Headerless: its own top clears the status bar and cut-out.
+  const { top } = safeArea.useInsets();
   const { userData } = useData();
   const net = useNetwork();
   const state = connectivity(net);
@@ -50,7 +53,11 @@ export function Home({ navigation }: AppScreenProps<'Home'>) {
 
   const body = (
     <View style={styles.fill}>
-      <ScrollView ref={scroll} contentContainerStyle={styles.column} testID="home.column">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={[styles.column, { paddingTop: Math.max(TOP_SPACE, top + 16) }]}
+        testID="home.column"
+      >
         <HomeHeader
           pictureUrl={userData.picture_url}
           online={online}
@@ -107,10 +114,12 @@ export function Home({ navigation }: AppScreenProps<'Home'>) {
   return <ScreenBackground framed>{body}</ScreenBackground>;
 }
 
+// Phones keep room for the status bar; in the browser the top bar above already holds it.
+const TOP_SPACE = device.isWeb ? 16 : 60;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Phones keep room for the status bar; in the browser the top bar above already holds it.
-  column: { paddingTop: device.isWeb ? 16 : 60, paddingBottom: 120 },
+  column: { paddingTop: TOP_SPACE, paddingBottom: 120 },
   offline: { marginHorizontal: 20 },
   floating: { position: 'absolute', bottom: 40, left: 0, right: 0, alignItems: 'center' },
   pill: { backgroundColor: palette.black, padding: 20, borderRadius: 56 },

@@ -95,12 +95,19 @@ it.each([
   expect(screen.queryByTestId('referees.sheet')).toBeNull();
 });
 
-it('shares the invitation with the download link and records nothing', async () => {
+it('shares the invitation with the download link and records it as a share of the app', async () => {
   referees([]);
-  // Any post to the service would be an unhandled request and fail the test.
+  const appShares: unknown[] = [];
+  server.use(
+    http.post(`${API}user/createSharedAppEntry`, async ({ request }) => {
+      appShares.push(await request.json());
+      return HttpResponse.json({ message: 'Share recorded', awarded: 100, karma_point: 100 });
+    }),
+  );
+  // Any other post to the service would be an unhandled request and fail the test.
   await openPage();
   await fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
-  await act(async () => {});
+  await waitFor(() => expect(appShares).toEqual([{}]));
   expect(shareFake.requests).toEqual([{ message: referralInvitation('AB12CD'), link: settings.downloadLink }]);
 });
 

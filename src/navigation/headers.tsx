@@ -5,6 +5,7 @@ import { BackButton } from '../kit/BackButton';
 import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { titlePlate } from '../kit/readable';
 import { device } from '../platform/device';
+import { safeArea } from '../platform/safeArea';
 import { palette } from '../theme/palette';
 
 function titleOf(props: NativeStackHeaderProps): string {
@@ -31,13 +32,23 @@ function goBackOrHome({ navigation }: NativeStackHeaderProps): void {
 
 function Header({ props, height, back }: { props: NativeStackHeaderProps; height: number; back: boolean }) {
   const { width } = useWindowDimensions();
+  // Its buttons sit below the status bar and cut-out, whatever their height.
+  const { top } = safeArea.useInsets();
   const canGoBack = props.back !== undefined;
   const left = props.options.headerLeft?.({ canGoBack, tintColor: palette.theme });
   const right = props.options.headerRight?.({ canGoBack, tintColor: palette.theme });
   // An empty heading would be announced as a nameless one.
   const title = titleOf(props);
   return (
-    <View style={{ height, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' }}>
+    <View
+      style={{
+        height: Math.max(height, top + 56),
+        paddingTop: top,
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: 'transparent',
+      }}
+    >
       {title !== '' ? (
         <View style={{ position: 'absolute', left: 0, right: 0, alignItems: 'center' }} pointerEvents="none">
           <Text

@@ -14,6 +14,8 @@ describe('linkTarget', () => {
     ],
     ['http://127.0.0.1:8080/Courses?id=9', { screen: 'Courses', params: { id: '9' } }],
     ['solvana://NoSuchScreen', { screen: 'NoSuchScreen', params: {} }],
+    ['http://127.0.0.1:8080/signin?token=a-b_c', { screen: 'SignIn', params: { token: 'a-b_c' } }],
+    ['solvana://signin?token=t', { screen: 'SignIn', params: { token: 't' } }],
   ])('%s opens %j', (url, expected) => {
     expect(linkTarget(url, prefixes)).toEqual(expected);
   });

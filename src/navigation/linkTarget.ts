@@ -5,7 +5,7 @@ export type LinkTarget = { screen: string; params: Record<string, string> };
 /** The route table's path patterns ("Podcast/:id"), which the navigation container opens too. */
 const patterns = Object.entries(pathPatterns).map(([screen, path]) => {
   const [base, name] = path.split('/:');
-  return { screen, name, pattern: new RegExp(`^${base}\\/([^/?#]+)\\/?$`) };
+  return { screen, name, pattern: new RegExp(name ? `^${base}\\/([^/?#]+)\\/?$` : `^${base}$`) };
 });
 
 const MAX_LINK = 2048;
@@ -59,6 +59,7 @@ export function linkTarget(url: string, prefixes: readonly string[]): LinkTarget
   if (params === null || path === '') return null;
   for (const { screen, name, pattern } of patterns) {
     const match = pattern.exec(path);
+    if (match && !name) return { screen, params };
     if (match) {
       const value = safeDecode(match[1]);
       if (value === null) return null;

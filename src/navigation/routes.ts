@@ -28,7 +28,7 @@ export const appScreenNames = [
   'RaiseTicket',
 ] as const;
 
-export const authScreenNames = ['Linking', 'Register', 'Referral', 'OnBoarding', 'Privacy'] as const;
+export const authScreenNames = ['Linking', 'Register', 'Referral', 'OnBoarding', 'Privacy', 'SignIn'] as const;
 
 export type AppScreenName = (typeof appScreenNames)[number];
 export type AuthScreenName = (typeof authScreenNames)[number];
@@ -72,7 +72,8 @@ export type SubSubEmotionsParams = {
 export type AppStackParamList = {
   Welcome: undefined;
   Home: undefined;
-  Journaling: undefined;
+  /** With `entry` one entry, read from the service; without it the list. */
+  Journaling: { entry?: IdParam } | undefined;
   Explore: { title?: string; type?: string; activeTab?: string; search?: string } | undefined;
   Common: CommonParams | undefined;
   Privacy: { title?: string } | undefined;
@@ -96,6 +97,8 @@ export type AuthStackParamList = {
   /** With `type` the e-mail code step; without it the questions, from `step` (counted from 1). */
   OnBoarding: { type?: string; step?: IdParam | null } | undefined;
   Privacy: { title?: string } | undefined;
+  /** The link in the code mail. */
+  SignIn: { token?: string } | undefined;
 };
 
 export type AppScreenProps<Name extends AppScreenName> = NativeStackScreenProps<AppStackParamList, Name>;
@@ -107,7 +110,7 @@ export type AuthNavigation = NativeStackNavigationProp<AuthStackParamList>;
 export const linkBlockedApp: readonly AppScreenName[] = ['Common'];
 export const linkBlockedAuth: readonly AuthScreenName[] = ['OnBoarding', 'Referral'];
 
-/** Path patterns with a parameter in the path; every other screen's path is its name. */
-export const pathPatterns = { Podcast: 'Podcast/:id', Video: 'Video/:id' } as const satisfies Partial<
-  Record<AppScreenName, string>
+/** Path patterns with a parameter in the path, or another name; every other screen's path is its name. */
+export const pathPatterns = { Podcast: 'Podcast/:id', Video: 'Video/:id', SignIn: 'signin' } as const satisfies Partial<
+  Record<AppScreenName | AuthScreenName, string>
 >;

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Dimensions, Text } from 'react-native';
+import type { ReactElement } from 'react';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { deviceFake } from '../platform/device/fake';
 import { unlabelledControls } from '../test/a11y';
+import { DEVICE_METRICS, withDeviceInsets } from '../test/safeArea';
 import { failingFaults, faultHandler } from '../test/faults';
 import { API, http, HttpResponse, server } from '../test/server';
 
@@ -37,16 +39,22 @@ function Session() {
 }
 
 /** An item loaded and playing as the podcast screen leaves it. */
-async function playing(item: ContentItem, extra: Parameters<typeof playbackWrapper>[0] = {}) {
+async function playing(
+  item: ContentItem,
+  extra: Parameters<typeof playbackWrapper>[0] = {},
+  around: (children: ReactElement) => ReactElement = (children) => children,
+) {
   trackPlayerFake.setDuration(String(item.content_link), 5);
   const { store, wrap } = playbackWrapper({ currentAudio: item, isPlaying: true, stopAudio: false, ...extra });
   loaded = store;
   const view = await render(
-    wrap(
-      <>
-        <Session />
-        <MiniPlayer />
-      </>,
+    around(
+      wrap(
+        <>
+          <Session />
+          <MiniPlayer />
+        </>,
+      ),
     ),
   );
   await act(async () => {
@@ -270,14 +278,23 @@ describe('the mini-player', () => {
     expect(store.getState()).toMatchObject({ isPlaying: true, stopAudio: false });
   });
 
-  it('a remote pause leaves isPlaying true', async () => {
+  it('keeps its 80 above the home indicator, which the system draws over', async () => {
+    await playing(talk, {}, withDeviceInsets);
+    const bottom = DEVICE_METRICS.insets.bottom;
+    expect(StyleSheet.flatten(screen.getByTestId('miniPlayer').props.style)).toMatchObject({
+      height: 80 + bottom,
+      paddingBottom: bottom,
+    });
+  });
+
+  it('a remote pause shows Play', async () => {
     const { store } = await playing(talk);
     await act(async () => trackPlayerFake.remote('pause'));
     await act(async () => {
       await trackPlayer.pause();
     });
-    expect(store.getState().isPlaying).toBe(true);
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(store.getState().isPlaying).toBe(false);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
   });
 
   it('sign-out with an item loaded records it and resets the player', async () => {

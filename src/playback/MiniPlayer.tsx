@@ -18,6 +18,7 @@ import { useData } from '../session/DataContext';
 import { clockTime } from '../content/time';
 import { getHeight } from '../kit/values';
 import { device } from '../platform/device';
+import { safeArea } from '../platform/safeArea';
 import { trackPlayer } from '../platform/trackPlayer';
 import { useProgress } from '../platform/trackPlayer/useProgress';
 import { log } from '../session/log';
@@ -32,6 +33,8 @@ const playPicture = require('../../assets/Images/Play.png');
 const pausePicture = require('../../assets/Images/Pause.png');
 const backwardPicture = require('../../assets/Images/Backward.png');
 const forwardPicture = require('../../assets/Images/Forward.png');
+
+const PHONE_BAR_HEIGHT = 80;
 
 /** Below this width the web bar puts its times and slider on a row of their own. */
 const NARROW_BELOW = 768;
@@ -140,6 +143,7 @@ export function MiniPlayer() {
   const { width: windowWidth } = useWindowDimensions();
   const [barWidth, setBarWidth] = useState<number>();
   const narrow = (barWidth ?? windowWidth) < NARROW_BELOW;
+  const insets = safeArea.useInsets();
 
   if (!shown) return null;
 
@@ -221,7 +225,11 @@ export function MiniPlayer() {
   const long = (title?.length ?? 0) > 25;
   return (
     <ImageBackground source={{ uri: palette.backgroundWeb }} style={styles.phoneFrame}>
-      <View testID="miniPlayer" style={styles.phoneBar}>
+      <View
+        testID="miniPlayer"
+        // Drawn edge to edge: the bar's own 80 lie above the navigation bar or home indicator.
+        style={[styles.phoneBar, { height: PHONE_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      >
         <PhoneSlider audio={audio} />
         <View style={styles.phoneRow}>
           <Pressable
@@ -300,7 +308,7 @@ const WEB_SHADE = 'rgba(0, 0, 0, 0.55)';
 
 const styles = StyleSheet.create({
   phoneFrame: { width: '100%' },
-  phoneBar: { height: 80, backgroundColor: 'rgba(0, 0, 0, 0.81)', justifyContent: 'center' },
+  phoneBar: { height: PHONE_BAR_HEIGHT, backgroundColor: 'rgba(0, 0, 0, 0.81)', justifyContent: 'center' },
   slider: { position: 'absolute', left: -14, height: 32, zIndex: 1 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   phoneOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },

@@ -349,7 +349,7 @@ describe('Podcast', () => {
     expect(screen.getByText('Talk 1')).toBeOnTheScreen();
     await act(async () => filesFake.release());
     await waitFor(() => expect(screen.queryByTestId('player.downloadProgress')).not.toBeOnTheScreen());
-    expect(filesFake.downloads).toEqual([{ url: link('talk1'), to: 'file:///cache/talk1.mp3' }]);
+    expect(filesFake.downloads).toEqual([{ url: link('talk1'), to: 'file:///documents/media/talk1.mp3' }]);
     expect(JSON.parse(String(filesFake.stored.get('file:///documents/talk1.json')))).toMatchObject({
       content_id: 1,
       isDownloaded: true,
@@ -365,12 +365,12 @@ describe('Podcast', () => {
     serve([]);
     const item = { ...audioItem(1), isDownloaded: true as const };
     filesFake.stored.set('file:///documents/talk1.json', JSON.stringify(item));
-    filesFake.stored.set('file:///cache/talk1.mp3', 'media');
+    filesFake.stored.set('file:///documents/media/talk1.mp3', 'media');
     await open({ item });
     await screen.findByText('Talk 1');
     expect(screen.queryByTestId('player.save')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///cache/talk1.mp3'));
+    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///documents/media/talk1.mp3'));
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Explore {"title":"Saved","activeTab":"Downloaded"}')).toBeOnTheScreen();
   });
@@ -387,11 +387,11 @@ describe('Podcast', () => {
     );
     const item = { ...audioItem(1), isDownloaded: true as const };
     filesFake.stored.set('file:///documents/talk1.json', JSON.stringify(item));
-    filesFake.stored.set('file:///cache/talk1.mp3', 'media');
+    filesFake.stored.set('file:///documents/media/talk1.mp3', 'media');
     await open({ id: '1', downloaded: '1', screen: 'Explore' });
     expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
-    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///cache/talk1.mp3'));
+    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///documents/media/talk1.mp3'));
     expect(sent).toEqual([`${API}user/getSingleContent/1`]);
   });
 
@@ -419,6 +419,43 @@ describe('Podcast', () => {
   });
 });
 
+describe('Podcast for an item it cannot load', () => {
+  it('an id the service does not hold (404) says it is not found', async () => {
+    server.use(
+      http.get(`${API}user/getSingleContent/:id`, () =>
+        HttpResponse.json({ message: 'No such content' }, { status: 404 }),
+      ),
+    );
+    await open({ id: '99999' });
+    expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+  });
+
+  it('offline, a downloaded item opened by its bare address plays from the device', async () => {
+    server.use(faultHandler('offline', 'get', `${API}user/getSingleContent/:id`));
+    const item = { ...audioItem(1), isDownloaded: true as const };
+    filesFake.stored.set('file:///documents/talk1.json', JSON.stringify(item));
+    filesFake.stored.set('file:///documents/media/talk1.mp3', 'media');
+    await open({ id: '1' });
+    expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///documents/media/talk1.mp3'));
+  });
+
+  it('offline, an item not downloaded says it needs the network and loads once the network is back', async () => {
+    await act(async () => networkFake.set({ isConnected: false, type: 'none' }));
+    server.use(faultHandler('offline', 'get', `${API}user/getSingleContent/:id`));
+    await open({ id: '1' });
+    expect(
+      await screen.findByText('This item needs the network. It will load as soon as you are back online.'),
+    ).toBeOnTheScreen();
+    server.resetHandlers();
+    serve([audioItem(1)]);
+    await act(async () => networkFake.set({ isConnected: true, type: 'wifi' }));
+    expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
+  });
+});
+
 // A 200 answer to a write is not read, so the write counts as done whatever its body.
 // A write needs the service's answer; an answer without a list is still one.
 const writeRefused = (fault: FaultName) => fault !== 'no list field';
@@ -428,13 +465,22 @@ async function spinnerGone() {
 }
 
 describe.each(failingFaults)('Podcast when a call meets %s', (fault) => {
-  it('the item: the background alone, no spinner left', async () => {
+  it('the item: its failure with "Try again" (or "not found" for an answer without the item), no spinner left', async () => {
     serve([audioItem(1)]);
     server.use(faultHandler(fault, 'get', `${API}user/getSingleContent/:id`));
     await open({ id: '1' });
     await act(async () => {});
     await spinnerGone();
     expect(screen.queryByTestId('player.play')).not.toBeOnTheScreen();
+    if (fault === 'no list field') {
+      expect(await screen.findByText('Not found')).toBeOnTheScreen();
+      return;
+    }
+    expect(await screen.findByText('This could not be loaded', {}, { timeout: 3000 })).toBeOnTheScreen();
+    server.resetHandlers();
+    serve([audioItem(1)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
   });
 
   it('the suggestions: the item is shown and playable, the row keeps its loader', async () => {
@@ -561,7 +607,7 @@ describe('Podcast opened from the downloads', () => {
   const stored = { ...audioItem(1, { position_left: 0 }), isDownloaded: true as const };
   beforeEach(() => {
     filesFake.stored.set('file:///documents/talk1.json', JSON.stringify(stored));
-    filesFake.stored.set('file:///cache/talk1.mp3', 'media');
+    filesFake.stored.set('file:///documents/media/talk1.mp3', 'media');
   });
 
   it("resumes at the service's latest position, not the one stored with the download", async () => {
@@ -571,7 +617,7 @@ describe('Podcast opened from the downloads', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
     expect(trackPlayerFake.state.position).toBe(31);
-    expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///cache/talk1.mp3');
+    expect(trackPlayerFake.state.queue[0]?.url).toBe('file:///documents/media/talk1.mp3');
   });
 
   it('offline, resumes at the latest position this device recorded', async () => {

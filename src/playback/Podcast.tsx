@@ -38,12 +38,14 @@ import { useAudio, useAudioStore, useTrackPosition, type AudioStore } from '../a
 import { showToast } from './downloads';
 import { isCurrent, nextSpeed, playPause, resumeSeconds, skip, speedLabel } from './podcast';
 import { getSuggestions } from './suggestions';
+import { ItemUnavailable } from './ItemUnavailable';
 import { usePlayableItem, type Suggest } from './usePlayableItem';
 import { SeeMoreText } from './SeeMoreText';
 import { SeekSlider } from './SeekSlider';
 import { SleepTimer } from './SleepTimer';
 import { usePlayerParams, type PlayerOpening } from './params';
 import { Suggested } from './Suggested';
+import { Transcript } from './Transcript';
 
 const playPicture = require('../../assets/Images/Play.png');
 const pausePicture = require('../../assets/Images/Pause.png');
@@ -244,6 +246,9 @@ function PodcastPlayer({ route, navigation, opened }: Props & { opened: PlayerOp
   if (!item) {
     return (
       <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+        {spinner ? null : (
+          <ItemUnavailable failure={loader.failure} isConnected={isConnected} onRetry={() => void loadById(id)} />
+        )}
         <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.40)" />
       </ImageBackground>
     );
@@ -384,6 +389,10 @@ function PodcastPlayer({ route, navigation, opened }: Props & { opened: PlayerOp
                 width={downloads.uploadProgress}
                 style={{ width: width - 48 }}
               />
+            ) : null}
+
+            {!isPlaylist ? (
+              <Transcript url={item.transcript_url} contentId={item.content_id} current={current} onStart={onPlay} />
             ) : null}
 
             {!isPlaylist || isConnected === false ? (

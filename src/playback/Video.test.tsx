@@ -1,6 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { deviceFake } from '../platform/device/fake';
@@ -21,32 +20,10 @@ import { playbackWrapper, recordPlaybackCalls } from '../test/playback';
 import { Video } from './Video';
 
 // The sheet's gestures and animation need a device; this stand-in shows its content while open.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { forwardRef, useImperativeHandle, useState } = jest.requireActual<typeof import('react')>('react');
-  const Sheet = forwardRef(function Sheet(
-    { children, onChange }: { children: ReactNode; onChange?: (index: number) => void },
-    ref,
-  ) {
-    const [index, setIndex] = useState(-1);
-    useImperativeHandle(ref, () => ({
-      snapToIndex: (next: number) => {
-        setIndex(next);
-        onChange?.(next);
-      },
-      close: () => {
-        setIndex(-1);
-        onChange?.(-1);
-      },
-    }));
-    return index >= 0 ? <View testID="sheet">{children}</View> : null;
-  });
-  return {
-    __esModule: true,
-    default: Sheet,
-    BottomSheetView: ({ children }: { children: ReactNode }) => <View>{children}</View>,
-  };
-});
+jest.mock(
+  '@gorhom/bottom-sheet',
+  () => jest.requireActual<typeof import('../test/bottomSheetMock')>('../test/bottomSheetMock').bottomSheetMock,
+);
 
 const qualities = [
   { quality: '360p', media_url: 'http://media.test/talk-360p.mp4', is_default: true },
@@ -200,15 +177,20 @@ it('hides the details in landscape; back returns to portrait instead of leaving'
   expect(sent).toEqual([]);
 });
 
-it('posts how far the user watched when going back in portrait', async () => {
-  serve(video());
-  const sent = recordPlaybackCalls();
+/** Opens the video from a screen below it (named `origin` in the parameters), so going back has somewhere to go. */
+async function openOverStack(origin: string) {
   function Home({ navigation }: { navigation: { navigate: (name: string, params: object) => void } }) {
     const { Button } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Button title="Open" onPress={() => navigation.navigate('Video', { id: '42', screen: 'Home' })} />;
+    return <Button title="Open" onPress={() => navigation.navigate('Video', { id: '42', screen: origin })} />;
   }
   await renderInStack({ screens: { Home, Video } as never, wrapper: playbackWrapper().wrap });
   await fireEvent.press(screen.getByText('Open'));
+}
+
+it('posts how far the user watched when going back in portrait', async () => {
+  serve(video());
+  const sent = recordPlaybackCalls();
+  await openOverStack('Home');
   await loaded();
   await act(() => videoFake.load());
   await act(() => videoFake.progress(61.25));
@@ -268,10 +250,11 @@ it("plays a downloaded item from its file at the service's latest resume point, 
     isDownloaded: true as const,
   };
   filesFake.stored.set('file:///documents/clip.json', JSON.stringify(item));
+  filesFake.stored.set('file:///documents/media/clip.mp4', 'media');
   serve(video({ position_left: 95_000 }));
   await open({ item, screen: 'Explore' });
   await loaded();
-  expect(videoFake.props.source).toBe('file:///cache/clip.mp4');
+  expect(videoFake.props.source).toBe('file:///documents/media/clip.mp4');
   await act(() => videoFake.load());
   expect(videoFake.seeks).toEqual([95]);
   expect(screen.getByText('Downloaded')).toBeOnTheScreen();
@@ -349,6 +332,48 @@ it('shows replay at the end; replay seeks to the start and plays', async () => {
   expect(videoFake.seeks.at(-1)).toBe(0);
   expect(videoFake.props.paused).toBe(false);
   expect(screen.queryByTestId('video.replay')).not.toBeOnTheScreen();
+});
+
+it('a video played to its end claims its karma and records its whole length, once', async () => {
+  serve(video({ karma_point: 10, duration: 24 }));
+  const sent = recordPlaybackCalls();
+  await openOverStack('Courses');
+  await loaded();
+  await act(() => videoFake.load({ duration: 24 }));
+  await act(() => videoFake.progress(23.9, 24));
+  await act(() => videoFake.end());
+  await waitFor(() => expect(sent).toHaveLength(2));
+  expect(sent).toEqual([
+    { method: 'PUT', path: 'user/updateKarmaPoint', body: { karmaPoint: 10, contentId: 42 } },
+    {
+      method: 'POST',
+      path: 'user/createWatchHistory',
+      body: { contentId: 42, timeSeen: 24000, isSeen: 1, page: 'Courses', positionLeft: 24000 },
+    },
+  ]);
+  // Leaving at the end it reached records nothing more: the finish counted it.
+  await fireEvent.press(screen.getByTestId('video.back'));
+  expect(await screen.findByText('Open')).toBeOnTheScreen();
+  expect(sent).toHaveLength(2);
+});
+
+it('a video played again after its end records the new part when left', async () => {
+  serve(video({ karma_point: 10, duration: 24 }));
+  const sent = recordPlaybackCalls();
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await act(() => videoFake.load({ duration: 24 }));
+  await act(() => videoFake.progress(24, 24));
+  await act(() => videoFake.end());
+  await fireEvent.press(screen.getByTestId('video.replay'));
+  await act(() => videoFake.progress(6, 24));
+  await fireEvent.press(screen.getByTestId('video.back'));
+  await waitFor(() =>
+    expect(sent.filter((call) => call.path === 'user/createWatchHistory').map((call) => call.body)).toEqual([
+      { contentId: 42, timeSeen: 24000, isSeen: 1, page: 'Home', positionLeft: 24000 },
+      { contentId: 42, timeSeen: 6000, isSeen: 1, page: 'Home', positionLeft: 6000 },
+    ]),
+  );
 });
 
 it('marks buffering when the time stands still', async () => {
@@ -528,6 +553,9 @@ describe.each(failingFaults)('Video when a call meets %s', (fault) => {
     await spinnerGone();
     expect(screen.queryByTestId('video.details')).not.toBeOnTheScreen();
     expect(screen.getByTestId('video.back')).toBeOnTheScreen();
+    // Said so, never a blank screen: a failure with "Try again", or no such item.
+    const text = fault === 'no list field' ? 'Not found' : 'This could not be loaded';
+    expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   it('the suggestions: the video and its qualities are there, the row keeps its loader', async () => {

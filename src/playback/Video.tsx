@@ -17,6 +17,7 @@ import {
 import type { AppScreenProps } from '../navigation/routes';
 import { ShareContent } from '../content/sharing';
 import { BackButton } from '../kit/BackButton';
+import { CaptionsToggle } from '../kit/CaptionsToggle';
 import { SheetRoot } from '../kit/SheetRoot';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { isEmptyVar } from '../kit/values';
@@ -25,6 +26,7 @@ import { useNetwork } from '../platform/network/useNetwork';
 import { fullScreen } from '../platform/fullScreen';
 import { orientation as screenOrientation } from '../platform/orientation';
 import { video, VideoView, type VideoHandle } from '../platform/video';
+import { setCaptionsShown, useCaptionsShown } from '../session/captionsChoice';
 import { log } from '../session/log';
 import type { ContentItem, MediaFile } from '../content/records';
 import { useSavedMark } from '../session/savedMark';
@@ -32,12 +34,14 @@ import { palette } from '../theme/palette';
 import { useAudioStore } from '../audio/AudioContext';
 import { showToast, watchHistory } from './downloads';
 import { contentSuggestion } from './suggestions';
+import { ItemUnavailable } from './ItemUnavailable';
 import { usePlayableItem, type Suggest } from './usePlayableItem';
 import { BottomBar } from './video/BottomBar';
 import { ControlsOverlay } from './video/ControlsOverlay';
 import {
   downloadLabel,
   endAudio,
+  finishVideo,
   hasQualityChoice,
   initialQuality,
   nextProgress,
@@ -106,6 +110,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
   const [controlsShown, setControlsShown] = useState(false);
   const [repeat, setRepeat] = useState(false);
   const [quality, setQuality] = useState<Quality>({ isClicked: false });
+  const captionsShown = useCaptionsShown();
 
   const videoRef = useRef<VideoHandle>(null);
   const screenRef = useRef<View>(null);
@@ -124,6 +129,8 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
   // the video got is recorded once.
   const watched = useRef<{ contentId?: number; seconds: number }>({ seconds: 0 });
   const recorded = useRef(false);
+  // A finish recorded the whole length; leaving before the item plays again records nothing more.
+  const endRecorded = useRef<{ contentId?: number; seconds: number }>(undefined);
 
   useEffect(() => {
     live.current = true;
@@ -178,7 +185,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
       })();
       return () => {
         const seen = watched.current;
-        if (!recorded.current && seen.contentId !== undefined) {
+        if (!recorded.current && !endRecorded.current && seen.contentId !== undefined) {
           void watchHistory(seen.contentId, seen.seconds * 1000, opening.current.origin);
         }
         recorded.current = true;
@@ -222,6 +229,9 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
   const currentTime = progress.currentTime ?? 0;
   useEffect(() => {
     watched.current = { contentId: item?.content_id, seconds: currentTime };
+    const end = endRecorded.current;
+    // Another item, or the same one played again from an earlier point.
+    if (end && (end.contentId !== item?.content_id || currentTime < end.seconds - 1)) endRecorded.current = undefined;
   }, [item?.content_id, currentTime]);
 
   const seek = (seconds: number) => videoRef.current?.seek(seconds);
@@ -235,7 +245,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
     }
     if (!landscape) {
       recorded.current = true;
-      await watchHistory(item?.content_id, currentTime * 1000, origin);
+      if (!endRecorded.current) await watchHistory(item?.content_id, currentTime * 1000, origin);
       navigation.goBack();
       return;
     }
@@ -256,7 +266,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
     }
     listRef.current?.scrollTo({ y: 0, animated: true });
     rowRef.current?.scrollToOffset({ offset: 0, animated: true });
-    void watchHistory(item?.content_id, currentTime * 1000, origin);
+    if (!endRecorded.current) void watchHistory(item?.content_id, currentTime * 1000, origin);
     if (opensPodcast(tapped)) {
       // The podcast screen covers this one next; that is no second leave.
       recorded.current = true;
@@ -299,6 +309,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
   const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
   const showDetails = !landscape && item !== undefined && !isEmptyVar(item);
   const barShown = !landscape || controlsShown;
+  const captionsUrl = item?.transcript_url;
 
   return (
     <SheetRoot style={styles.root}>
@@ -321,6 +332,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                 repeat={repeat}
                 volume={volume}
                 resizeMode="cover"
+                captions={captionsUrl ? { src: captionsUrl, shown: captionsShown } : undefined}
                 style={styles.fill}
                 onLoadStart={() => setProgress((previous) => ({ ...previous, isBuffering: true }))}
                 onLoad={({ naturalSize: size }) => {
@@ -330,6 +342,11 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                 }}
                 onProgress={(report) => setProgress((previous) => nextProgress(previous, report))}
                 onEnd={() => {
+                  if (item && !isEmptyVar(item) && !endRecorded.current) {
+                    const end = progress.seekableDuration || currentTime;
+                    endRecorded.current = { contentId: item.content_id, seconds: end };
+                    void finishVideo(item, end, origin);
+                  }
                   // The last report comes a little before the end; a finished video shows its whole length.
                   setProgress((previous) => ({
                     ...previous,
@@ -383,14 +400,23 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                 onRepeat={() => setRepeat(!repeat)}
                 onHold={onHold}
                 extras={
-                  pageFullScreen ? (
-                    <PageControls
-                      volume={video.volumeInPage ? volume : undefined}
-                      onVolume={setVolume}
-                      fullScreen={fullScreen.available() ? landscape : undefined}
-                      onFullScreen={onFullScreen}
-                    />
-                  ) : undefined
+                  <>
+                    {captionsUrl ? (
+                      <CaptionsToggle
+                        testID="video.captions"
+                        shown={captionsShown}
+                        onToggle={() => void setCaptionsShown(!captionsShown)}
+                      />
+                    ) : null}
+                    {pageFullScreen ? (
+                      <PageControls
+                        volume={video.volumeInPage ? volume : undefined}
+                        onVolume={setVolume}
+                        fullScreen={fullScreen.available() ? landscape : undefined}
+                        onFullScreen={onFullScreen}
+                      />
+                    ) : null}
+                  </>
                 }
                 onSeek={(share) => {
                   seek(share * (progress.seekableDuration ?? 0));
@@ -428,6 +454,15 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                   origin={origin}
                   listRef={listRef}
                   rowRef={rowRef}
+                />
+              </View>
+            ) : null}
+            {!item && !spinner && loader.failure ? (
+              <View style={StyleSheet.absoluteFill}>
+                <ItemUnavailable
+                  failure={loader.failure}
+                  isConnected={isConnected}
+                  onRetry={() => void openById(opening.current.id)}
                 />
               </View>
             ) : null}

@@ -33,7 +33,7 @@ describe('download names', () => {
   ])('%s is stored as %s with the record %s', (linkText, media, record) => {
     expect(downloadNames(linkText)).toEqual({
       fileName: media,
-      mediaUri: `file:///cache/${media}`,
+      mediaUri: `file:///documents/media/${media}`,
       recordUri: `file:///documents/${record}`,
     });
   });
@@ -50,10 +50,10 @@ describe('download names', () => {
 });
 
 describe('mediaDownload', () => {
-  it('downloads, writes the companion record, then removes it keeping the media file', async () => {
+  it('downloads, writes the companion record, then removes both', async () => {
     const { seen, state } = tracker();
     await mediaDownload(talk, state);
-    expect(filesFake.downloads).toEqual([{ url: talk.content_link, to: 'file:///cache/talk.mp3' }]);
+    expect(filesFake.downloads).toEqual([{ url: talk.content_link, to: 'file:///documents/media/talk.mp3' }]);
     expect(JSON.parse(String(filesFake.stored.get('file:///documents/talk.json')))).toEqual({
       ...talk,
       isDownloaded: true,
@@ -61,11 +61,11 @@ describe('mediaDownload', () => {
     expect(seen.progress.at(-1)).toBe(1);
     expect(seen.progress.some((fraction) => fraction > 0 && fraction < 1)).toBe(true);
     expect(seen.downloaded).toEqual([true]);
-    expect(await playableAddress(talk, state)).toBe('file:///cache/talk.mp3');
+    expect(await playableAddress(talk, state)).toBe('file:///documents/media/talk.mp3');
 
     await mediaDownload(talk, state);
     expect(filesFake.stored.has('file:///documents/talk.json')).toBe(false);
-    expect(filesFake.stored.has('file:///cache/talk.mp3')).toBe(true);
+    expect(filesFake.stored.has('file:///documents/media/talk.mp3')).toBe(false);
     expect(seen.progress.at(-1)).toBe(0);
     expect(await playableAddress(talk, state)).toBe(talk.content_link);
     expect(seen.downloaded).toEqual([true, true, false, false]);
@@ -73,6 +73,16 @@ describe('mediaDownload', () => {
       { kind: 'success', first: 'Audio Downloaded', second: 'Audio has been downloaded' },
       { kind: 'success', first: 'Audio Removed', second: 'Audio has been removed from downloads' },
     ]);
+  });
+
+  it('a record whose media file was purged is no download: the link plays, and pressing downloads again', async () => {
+    const { seen, state } = tracker();
+    filesFake.stored.set('file:///documents/talk.json', JSON.stringify({ ...talk, isDownloaded: true }));
+    expect(await playableAddress(talk, state)).toBe(talk.content_link);
+    expect(seen.downloaded).toEqual([false]);
+    expect(filesFake.stored.has('file:///documents/talk.json')).toBe(false);
+    await mediaDownload(talk, state);
+    expect(filesFake.downloads).toEqual([{ url: talk.content_link, to: 'file:///documents/media/talk.mp3' }]);
   });
 
   it('a failed download leaves no record, no running download and no toast', async () => {
@@ -89,7 +99,7 @@ describe('mediaDownload', () => {
     const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
     filesFake.failDownload(String(talk.content_link), quota);
     // A media file left by an earlier download of the item goes too.
-    filesFake.stored.set('file:///cache/talk.mp3', 'media of an earlier download');
+    filesFake.stored.set('file:///documents/media/talk.mp3', 'media of an earlier download');
     await mediaDownload(talk, state);
     expect([...filesFake.stored.keys()]).toEqual([]);
     expect(seen.progress.at(-1)).toBe(0);

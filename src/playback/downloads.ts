@@ -1,46 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { stringExists } from '../kit/values';
-import { files, type Files } from '../platform/files';
+import { files } from '../platform/files';
 import { isOutOfSpace } from '../platform/files/quota';
 import { toasts, type ToastKind } from '../platform/toast';
 import { log } from '../session/log';
 import type { ContentItem } from '../content/records';
+import { downloadNames, isStored, type DownloadNames } from '../audio/downloadedRecords';
 import { postWatchHistory } from '../audio/finishing';
 
-/** Where an item's download lives: the media file in the cache, its record in the documents. */
-export type DownloadNames = { fileName: string; mediaUri: string; recordUri: string };
-
-/**
- * The names for an item's download, from its link: the last path segment without the query.
- * A name that could reach outside the two directories is refused (nothing is stored).
- */
-export function downloadNames(
-  contentLink: unknown,
-  store: Pick<Files, 'cacheDirectory' | 'documentDirectory'> = files,
-) {
-  if (typeof contentLink !== 'string') return undefined;
-  const path = contentLink.split('?')[0].split('#')[0];
-  const fileName = path.slice(path.lastIndexOf('/') + 1);
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(fileName);
-  } catch {
-    decoded = '..';
-  }
-  if (fileName === '' || decoded.includes('/') || decoded.includes('\\') || decoded.includes('..')) {
-    log('refused download name', new Error(`unsafe file name in ${path}`));
-    return undefined;
-  }
-  const dot = fileName.lastIndexOf('.');
-  // A name without an extension (or only one) keeps its whole name as the record's base.
-  const base = dot > 0 ? fileName.slice(0, dot) : fileName;
-  return {
-    fileName,
-    mediaUri: `${store.cacheDirectory}${fileName}`,
-    recordUri: `${store.documentDirectory}${base}.json`,
-  } satisfies DownloadNames;
-}
+export { downloadNames, type DownloadNames };
 
 export function showToast(kind: ToastKind, title: string, text: string): void {
   log(`${kind} ${title} ${text}`);
@@ -60,7 +29,7 @@ export type DownloadState = {
 export async function playableAddress(item: ContentItem, state: DownloadState): Promise<string | undefined> {
   try {
     const names = downloadNames(item.content_link);
-    if (names && (await files.exists(names.recordUri))) {
+    if (names && (await isStored(names))) {
       state.setIsDownloaded(true);
       return names.mediaUri;
     }
@@ -98,8 +67,10 @@ async function downloadItem(item: ContentItem, names: DownloadNames, state: Down
 
 async function removeDownload(item: ContentItem, names: DownloadNames, state: DownloadState): Promise<void> {
   try {
-    // The media file stays; without its record the item no longer counts as downloaded.
+    // The record first: without it the item no longer counts as downloaded. The media file kept
+    // in the documents would otherwise take its room for good.
     await files.remove(names.recordUri);
+    await files.remove(names.mediaUri).catch((removal: unknown) => log('removeDownloadedVideo error', removal));
   } catch (failure) {
     log('removeDownloadedVideo error', failure);
     return;
@@ -117,7 +88,7 @@ export async function mediaDownload(item: ContentItem, state: DownloadState): Pr
   try {
     names = downloadNames(item.content_link);
     if (!names) return;
-    stored = await files.exists(names.recordUri);
+    stored = await isStored(names);
   } catch (failure) {
     log('handleDownload error', failure);
     return;

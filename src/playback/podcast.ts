@@ -1,8 +1,8 @@
+import { readEnvelope } from '../session/readEnvelope';
 import { isEmptyVar } from '../kit/values';
 import { trackPlayer, type TrackPlayer } from '../platform/trackPlayer';
 import { apiPath, isDigits, serviceClient } from '../session/client';
 import { log } from '../session/log';
-import type { Envelope } from '../session/records';
 import type { ContentItem } from '../content/records';
 import type { AudioStore } from '../audio/AudioContext';
 import { endPlayback, forgetTodaysPick, hasItem, postWatchHistory } from '../audio/finishing';
@@ -23,8 +23,10 @@ export function speedLabel(rate: number): string {
 /** The item named by a link or a card; an id that is not digits loads nothing. */
 export async function loadContent(id: unknown): Promise<ContentItem | undefined> {
   if (!isDigits(id)) return undefined;
-  const answer = await serviceClient.get<Envelope<ContentItem[]>>(apiPath`user/getSingleContent/${id}`);
-  return answer.data.result?.[0];
+  const answer = await serviceClient.get<unknown>(apiPath`user/getSingleContent/${id}`);
+  // A page that is not the service's answer is a failure, not an item that does not exist.
+  const result = readEnvelope<ContentItem[]>(answer.data, 'user/getSingleContent').result;
+  return Array.isArray(result) ? result[0] : undefined;
 }
 
 export function isCurrent(current: ContentItem | null | undefined, item: ContentItem | undefined): boolean {

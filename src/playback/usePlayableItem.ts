@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isDigits } from '../session/client';
+import { statusOf } from '../session/failure';
 import { log } from '../session/log';
 import type { ContentItem } from '../content/records';
 import { useMediaDownload, type MediaDownload } from './downloads';
 import { loadContent } from './podcast';
 import { rememberedPosition } from '../audio/positions';
+import { findDownload } from '../audio/downloadedRecords';
 
 /** What a player screen suggests after its item; `openedWith` is the id (or item id) it opened with. */
 export type Suggest = (item: ContentItem, openedWith: unknown) => Promise<ContentItem[]>;
@@ -28,6 +30,8 @@ export type PlayableItem = {
   refreshUrl: (item: ContentItem) => Promise<void>;
   /** False once the screen has closed. */
   isLive: () => boolean;
+  /** Why the item opened by id is not shown: the service has no such item, or it could not be asked. */
+  failure: 'missing' | 'failed' | undefined;
 };
 
 /**
@@ -59,6 +63,7 @@ export function usePlayableItem(
   const [saved, setSaved] = useState(false);
   const [suggestions, setSuggestions] = useState<ContentItem[]>([]);
   const [spinner, setSpinner] = useState(options.spinner);
+  const [failure, setFailure] = useState<'missing' | 'failed'>();
   const live = useRef(true);
   const onItem = useRef(options.onItem);
   useEffect(() => {
@@ -109,16 +114,37 @@ export function usePlayableItem(
   const openById = useCallback(
     (id: unknown) =>
       opening(async () => {
+        let first: ContentItem | undefined;
         try {
-          const first = await loadContent(id);
-          if (!first || !live.current) return undefined;
-          setSaved(first.is_favourite !== null && first.is_favourite !== undefined);
-          await show(first, id);
-          return first;
-        } catch (failure) {
-          log('error in getSingleContent', failure);
+          first = await loadContent(id);
+        } catch (error) {
+          log('error in getSingleContent', error);
+          if (statusOf(error) === 404) {
+            if (live.current) setFailure('missing');
+            return undefined;
+          }
+          // Without the service, an item kept on the device still plays from its own address.
+          const stored = isDigits(id) ? await findDownload(String(id)).catch(() => undefined) : undefined;
+          if (!live.current) return undefined;
+          if (!stored) {
+            setFailure('failed');
+            return undefined;
+          }
+          setFailure(undefined);
+          const latest = await latestResumePoint(stored);
+          if (!live.current) return undefined;
+          await show(latest, stored.content_id);
+          return latest;
+        }
+        if (!live.current) return undefined;
+        if (!first) {
+          setFailure('missing');
           return undefined;
         }
+        setFailure(undefined);
+        setSaved(first.is_favourite !== null && first.is_favourite !== undefined);
+        await show(first, id);
+        return first;
       }),
     [opening, show],
   );
@@ -157,5 +183,6 @@ export function usePlayableItem(
     openDownloaded,
     refreshUrl,
     isLive,
+    failure,
   };
 }

@@ -4,12 +4,14 @@ import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View, useWindowDi
 
 import type { AppScreenProps } from '../navigation/routes';
 import { clockTime } from '../content/time';
+import { CaptionsToggle } from '../kit/CaptionsToggle';
 import { ProgressBar } from '../kit/ProgressBar';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { VideoView, type VideoHandle } from '../platform/video';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { loadAppPreferences } from './appPreferences';
+import { setCaptionsShown, useCaptionsShown } from './captionsChoice';
 import { sessionStore } from './sessionStore';
 import { log } from './log';
 
@@ -26,13 +28,14 @@ const pictures = {
   play: { uri: `${AssetsURL}PlayWhite.png` },
 };
 
-export type WelcomeVideo = { link?: string; poster?: string };
+export type WelcomeVideo = { link?: string; poster?: string; captions?: string };
 
 export async function loadWelcomeVideo(): Promise<WelcomeVideo> {
   const preferences = await loadAppPreferences();
   return {
     link: preferences?.video_message_link,
     poster: preferences?.video_message_thumbnail_link ?? undefined,
+    captions: preferences?.video_message_captions_link ?? undefined,
   };
 }
 
@@ -70,6 +73,7 @@ export function Welcome({ navigation }: AppScreenProps<'Welcome'>) {
   const [video, setVideo] = useState<WelcomeVideo>({});
   const [playing, setPlaying] = useState(true);
   const [status, setStatus] = useState<PlaybackStatus>({});
+  const captionsShown = useCaptionsShown();
 
   useEffect(() => {
     loadWelcomeVideo()
@@ -99,6 +103,7 @@ export function Welcome({ navigation }: AppScreenProps<'Welcome'>) {
         paused={!playing}
         // Whole, on black: a wide video covering a tall screen lost its sides (and its words).
         resizeMode="contain"
+        captions={video.captions ? { src: video.captions, shown: captionsShown } : undefined}
         style={StyleSheet.absoluteFill}
         testID="welcome.video"
         onLoad={(load) => setStatus({ isLoaded: true, positionMillis: 0, durationMillis: load.duration * 1000 })}
@@ -119,6 +124,15 @@ export function Welcome({ navigation }: AppScreenProps<'Welcome'>) {
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
         />
+      ) : null}
+      {video.captions ? (
+        <View style={styles.captions}>
+          <CaptionsToggle
+            testID="welcome.captions"
+            shown={captionsShown}
+            onToggle={() => void setCaptionsShown(!captionsShown)}
+          />
+        </View>
       ) : null}
       <TouchableOpacity
         accessibilityRole="button"
@@ -187,6 +201,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
+  captions: { position: 'absolute', top: 64, left: 20 },
   skipText: { fontSize: 14, fontFamily: 'Bold', color: palette.black, marginRight: 6 },
   bottom: { position: 'absolute', bottom: 60, left: 0, right: 0, alignItems: 'center' },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8, paddingHorizontal: 6 },

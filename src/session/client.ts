@@ -22,14 +22,18 @@ export const baseURL: string = settings.apiURL;
 // Requests that went out with the session's own bearer, and which token that was.
 const sessionBearers = new WeakMap<InternalAxiosRequestConfig, string>();
 
+/** The stored session's token as the service client sends it, or null when signed out. */
+export async function sessionBearer(): Promise<string | null> {
+  return sessionStore.bearerFor((await getItem())?.token);
+}
+
 /**
  * With a stored session token the whole header set becomes the bearer header alone; the
  * client still derives the body's content type. Without one, the caller's headers go out
  * unchanged (the onboarding calls carry their own temporary bearer that way).
  */
 export async function applySessionHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  const session = await getItem();
-  const token = sessionStore.bearerFor(session?.token);
+  const token = await sessionBearer();
   if (token !== null) {
     config.headers = new AxiosHeaders({ Authorization: `Bearer ${token}` });
     sessionBearers.set(config, token);

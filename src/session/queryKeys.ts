@@ -20,4 +20,5 @@ export const queryKeys = {
   newTherapy: ['user/getNewTherapyContent'],
   tickets: ['user/getMyTickets'],
   countries: (address: string) => ['countries', address],
+  transcript: (address: string) => ['transcript', address],
 } as const;

@@ -27,6 +27,8 @@ export type AppPreferences = {
   video_message_link?: string;
   /** The picture shown before the welcome video plays; null when none is set. */
   video_message_thumbnail_link?: string | null;
+  /** The welcome video's captions (WebVTT); null when it has none. */
+  video_message_captions_link?: string | null;
   show_update_popup?: number;
   android_latest_version?: string;
   ios_latest_version?: string;

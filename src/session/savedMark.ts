@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { apiPath, serviceClient } from './client';
 import { log } from './log';
 import { queryKeys } from './queryKeys';
+import { showWriteFailure } from './writeFailure';
 import type { ContentItem } from '../content/records';
 
 /**
@@ -18,6 +19,8 @@ export async function toggleSavedMark(client: QueryClient, item: ContentItem, sa
     else await serviceClient.post('user/saveContent', { contentId: item.content_id });
   } catch (failure) {
     log('error in saveContent', failure);
+    if (saved) showWriteFailure(failure, 'Not removed', 'This item is still in your saved list. Please try again.');
+    else showWriteFailure(failure, 'Not saved', 'This item was not added to your saved list. Please try again.');
     return saved;
   }
   if (saved) {

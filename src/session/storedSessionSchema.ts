@@ -6,6 +6,7 @@ import {
   number,
   object,
   optional,
+  picklist,
   safeParse,
   string,
   unknown,
@@ -27,6 +28,8 @@ const storedSessionSchema = looseObject({
   temp_token: text,
   is_previously_registered: fallback(optional(boolean()), undefined),
   step: fallback(optional(nullable(number())), undefined),
+  // The onboarding screen a reload goes back to while `temp_token` answers it ("Referral" or "OnBoarding").
+  onboarding_at: fallback(optional(picklist(['Referral', 'OnBoarding'])), undefined),
   is_waiting: optional(unknown()),
   mediaType: text,
   google: profile(['access_token', 'email', 'name', 'id', 'profile_picture']),

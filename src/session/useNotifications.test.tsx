@@ -93,6 +93,19 @@ describe('registration', () => {
     expect(pushFake.channels).toEqual([DEFAULT_CHANNEL]);
   });
 
+  it('logs a token refused for want of a project id, and still sets up the channel', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    deviceFake.set({ platform: 'android' });
+    pushFake.set({ tokenFailure: new Error('No "projectId" found') });
+    const bodies = tokenService();
+    await registerForPushNotifications();
+    const written = warn.mock.calls.flat().join(' ');
+    warn.mockRestore();
+    expect(written).toContain('error in getExpoPushTokenAsync: No "projectId" found');
+    expect(bodies).toEqual([]);
+    expect(pushFake.channels).toEqual([DEFAULT_CHANNEL]);
+  });
+
   it('never writes the token to the log', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     tokenService();

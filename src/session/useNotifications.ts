@@ -47,10 +47,15 @@ export async function registerForPushNotifications(): Promise<void> {
         ]);
         return;
       }
-      const token = await push.getPushToken(settings.pushProjectId || device.projectId || undefined);
-      // The token itself never goes to the log.
-      log('token');
-      void sendToken(token);
+      try {
+        const token = await push.getPushToken(settings.pushProjectId || device.projectId || undefined);
+        // The token itself never goes to the log.
+        log('token');
+        void sendToken(token);
+      } catch (failure) {
+        // A build without a push project id (or, on Android, without google-services.json) gets none.
+        log('error in getExpoPushTokenAsync', failure);
+      }
     } else {
       alerts.alert('Must use physical device for Push Notifications');
     }
@@ -68,14 +73,28 @@ function alreadyShown(screen: string, id: unknown): boolean {
   return current?.name === screen && String(params?.id) === String(id);
 }
 
-/** Opens the screen a notification names; a tap seen by both paths leads there once. */
-export function openFromNotification(response: PushResponse | null, requireDefaultAction: boolean): void {
-  if (!response?.data) return;
-  if (requireDefaultAction && !response.isDefaultAction) return;
+/**
+ * Opens the screen a notification names; a tap seen by both paths leads there once. False while
+ * no stack is up to open it in (the tap has to wait), true once it is dealt with.
+ */
+export function openFromNotification(response: PushResponse | null, requireDefaultAction: boolean): boolean {
+  if (!response?.data) return true;
+  if (requireDefaultAction && !response.isDefaultAction) return true;
   const { screen, id } = response.data;
-  if (typeof screen !== 'string') return;
-  if (alreadyShown(screen, id)) return;
+  if (typeof screen !== 'string') return true;
+  if (!navigationRef.isReady()) return false;
+  if (alreadyShown(screen, id)) return true;
   navigateIfKnown(screen, { id });
+  return true;
+}
+
+/** Opens it now, or once a stack is up: a tap that starts the app comes before any navigator. */
+function openWhenReady(response: PushResponse | null, requireDefaultAction: boolean): () => void {
+  if (openFromNotification(response, requireDefaultAction)) return () => {};
+  const off = navigationRef.addListener('state', () => {
+    if (openFromNotification(response, requireDefaultAction)) off();
+  });
+  return off;
 }
 
 /** Push registration and tap routing, living as long as the app stack. Nothing on the web. */
@@ -85,16 +104,18 @@ export function useNotifications(): void {
   useEffect(() => {
     if (!push.supported) return;
     void registerForPushNotifications();
+    const waiting: (() => void)[] = [];
     const offReceived = push.addReceivedListener(() => {});
-    const offResponse = push.addResponseListener((response) => openFromNotification(response, false));
+    const offResponse = push.addResponseListener((response) => waiting.push(openWhenReady(response, false)));
     return () => {
       offReceived();
       offResponse();
+      waiting.forEach((off) => off());
     };
   }, []);
 
   useEffect(() => {
-    if (!push.supported) return;
-    openFromNotification(last, true);
+    if (!push.supported) return undefined;
+    return openWhenReady(last, true);
   }, [last]);
 }

@@ -4,6 +4,7 @@ import { API, http, HttpResponse, server } from './server';
 import { failingFaults, faultHandler } from './faults';
 import { queryKeys } from '../session/queryKeys';
 import { toggleSavedMark } from '../session/savedMark';
+import { toastsFake } from '../platform/toast/fake';
 
 const calm = { content_id: 5, title: 'Calm' };
 const rain = { content_id: 6, title: 'Rain' };
@@ -59,6 +60,22 @@ it.each(failingFaults.filter((fault) => fault !== 'no list field'))(
     expect(saved()?.data).toEqual([calm, rain]);
     expect(saved()?.isInvalidated).toBe(false);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in saveContent'));
+    // A 401 ended the session, whose own notice says so.
+    const told = [
+      { kind: 'error', first: 'Not removed', second: 'This item is still in your saved list. Please try again.' },
+    ];
+    expect(toastsFake.shown).toEqual(fault === '401' ? [] : told);
     warn.mockRestore();
   },
 );
+
+it('a save that fails says the item was not added', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const { client } = await withSavedList();
+  server.use(faultHandler('500', 'post', `${API}user/saveContent`));
+  expect(await toggleSavedMark(client, { content_id: 7 }, false)).toBe(false);
+  expect(toastsFake.shown).toEqual([
+    { kind: 'error', first: 'Not saved', second: 'This item was not added to your saved list. Please try again.' },
+  ]);
+  warn.mockRestore();
+});

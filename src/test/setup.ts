@@ -21,6 +21,13 @@ for (const capability of readdirSync(platformDir)) {
   });
 }
 
+// No native side measures the screen here: the library's own stand-in takes the metrics a test
+// gives its provider (src/test/safeArea.tsx has a phone's), and zero insets otherwise.
+jest.doMock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
 // Jest has no XMLHttpRequest, so requests go through Node's fetch. Phones and browsers let the
 // platform set a form body's multipart type with its boundary; do the same here.
 const fetchAdapter = getAdapter('fetch');
@@ -39,6 +46,7 @@ beforeEach(async () => {
   queryClient.clear();
   (await import('./queries')).keepCollectedByHand(queryClient);
   (await import('../session/sessionStore')).sessionStore.forget();
+  (await import('../session/captionsChoice')).resetCaptionsChoice();
 });
 afterEach(async () => {
   // Screens still drawn at the end of a test record what they were playing as they unmount, as

@@ -52,14 +52,14 @@ it('leaves the stored session alone when it has lost its token during the load',
   expect(storedSession()).toEqual({ token: null });
 });
 
-it('shows the karma once loaded, and 0 while offline', async () => {
+it('shows the karma once loaded, and keeps it while offline', async () => {
   serveDetails();
   storeSession({ token: 't1' });
   await render(<WebHeader />);
   await waitFor(() => expect(screen.getByTestId('header.karma')).toHaveTextContent('120'));
   await waitFor(() => expect(storedSession()?.karma_point).toBe(120));
-  networkFake.set({ isConnected: false });
-  await waitFor(() => expect(screen.getByTestId('header.karma')).toHaveTextContent('0'));
+  await act(async () => networkFake.set({ isConnected: false }));
+  expect(screen.getByTestId('header.karma')).toHaveTextContent('120');
 });
 
 it('the clear glyph empties the search text', async () => {
@@ -83,7 +83,7 @@ it('names its search field, clear glyph and avatar', async () => {
 });
 
 it.each(failingFaults)(
-  'a failed details load (%s) leaves the pill empty and the stored session as it was',
+  'a failed details load (%s) shows the points last stored and leaves the stored session as it was',
   async (fault) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     server.use(faultHandler(fault, 'get', `${API}user/details`));
@@ -92,7 +92,7 @@ it.each(failingFaults)(
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 50));
     });
-    expect(screen.getByTestId('header.karma')).toHaveTextContent('');
+    expect(screen.getByTestId('header.karma')).toHaveTextContent('3');
     // A 401 is the end of the session, which clears only its token.
     expect(storedSession()).toEqual({ token: fault === '401' ? null : 't1', karma_point: 3 });
     await fireEvent.changeText(screen.getByLabelText('Search'), 'calm');

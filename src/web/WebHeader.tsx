@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View }
 
 import { navigateOrWait } from '../navigation/navigationRef';
 import { getWidth } from '../kit/values';
-import { useNetwork } from '../platform/network/useNetwork';
+import { getItem } from '../session/getItem';
 import { log } from '../session/log';
 import type { UserDetails } from '../session/records';
 import { useUserDetails } from '../session/userDetails';
@@ -15,11 +15,16 @@ import { palette } from '../theme/palette';
 import { ringOnFrame } from '../kit/ringOnFrame';
 import { loadHeaderDetails } from './headerDetails';
 
-/** What the karma pill shows: nothing before the details, 0 while offline. */
-export function karmaText(details: UserDetails | null, isConnected: boolean | null): string {
-  if (isConnected === false) return '0';
-  if (!details) return '';
-  return details.karma_point === undefined || details.karma_point === null ? '' : String(details.karma_point);
+function points(value: unknown): string | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/**
+ * What the karma pill shows: the details' points, else the last points this device stored (a
+ * reload offline, a failed load), else nothing. Being offline changes no one's points.
+ */
+export function karmaText(details: UserDetails | null, stored: unknown): string {
+  return points(details?.karma_point) ?? points(stored) ?? '';
 }
 
 /** What the header's search opens: the explore view searching the whole catalogue for the text. */
@@ -40,9 +45,12 @@ export function WebHeader({ leading }: Props) {
   const [search, setSearch] = useState('');
   // The field draws no outline of its own, so its box shows where the keyboard is.
   const [focused, setFocused] = useState(false);
-  const { isConnected } = useNetwork();
+  const [storedPoints, setStoredPoints] = useState<unknown>();
 
   useEffect(() => {
+    getItem()
+      .then((stored) => setStoredPoints(stored?.karma_point))
+      .catch(() => {});
     loadHeaderDetails(client).catch((failure: unknown) => log('user details home', failure));
   }, [client]);
 
@@ -84,7 +92,7 @@ export function WebHeader({ leading }: Props) {
       <View style={styles.karma}>
         <Image source={{ uri: settings.webPictures.sun }} style={styles.sun} />
         <Text style={styles.karmaText} testID="header.karma">
-          {karmaText(details, isConnected)}
+          {karmaText(details, storedPoints)}
         </Text>
       </View>
       <Pressable

@@ -1,4 +1,4 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 
@@ -9,10 +9,17 @@ export const FAILURE_WINDOW_MS = 24 * 60 * 60 * 1000;
 export type CodeCheck = 'ok' | 'invalid';
 
 export type Codes = {
-  issue: (email: string) => Promise<string>;
-  // Counts the try; a wrong code also counts against the address for the day. Inside a transaction
+  // A code, and the token of the sign-in link mailed with it: one of them signs in, once.
+  issue: (email: string) => Promise<{ code: string; link: string }>;
+  // The address a live link was issued for (its row locked until the transaction ends); null for a
+  // link used, replaced or expired. Neither the tries nor the wrong-code limits apply: 256 random
+  // bits are not guessed, and the address's owner, whom guessers may have locked out of codes,
+  // reads the link in the mail.
+  redeemLink: (token: string) => Promise<string | null>;
+  // A wrong code counts as a try, and against the address for the day. Inside a transaction
   // the code's row stays locked until it ends, so two checks of one code cannot both pass.
   check: (email: string, code: string) => Promise<CodeCheck>;
+  // Drops the address's code and its wrong codes of the day.
   consume: (email: string) => Promise<void>;
 };
 
@@ -23,18 +30,24 @@ export type Codes = {
 export function createCodes(db: Db, secret: string, now: () => number, maxFailures = 10): Codes {
   const hash = (email: string, code: string) =>
     createHmac('sha256', secret).update(`${email.toLowerCase()}\n${code}`).digest('hex');
-  const upsert = db.prepare<never, [string, string, number]>((a, _engine, k) =>
+  const linkHash = (token: string) => createHmac('sha256', secret).update(`link\n${token}`).digest('hex');
+  const upsert = db.prepare<never, [string, string, number, string]>((a, _engine, k) =>
     k
       .insertInto('otp_codes')
-      .values({ email: a[0], code_hash: a[1], expires_at: a[2], tries: 0 })
+      .values({ email: a[0], code_hash: a[1], expires_at: a[2], tries: 0, link_hash: a[3] })
       .onConflict((oc) =>
         oc.column('email').doUpdateSet((eb) => ({
           code_hash: eb.ref('excluded.code_hash'),
           expires_at: eb.ref('excluded.expires_at'),
           tries: 0,
+          link_hash: eb.ref('excluded.link_hash'),
         })),
       ),
   );
+  const byLink = db.prepare<{ email: string; expires_at: number }, [string]>((a, engine, k) => {
+    const query = k.selectFrom('otp_codes').select(['email', 'expires_at']).where('link_hash', '=', a[0]);
+    return engine === 'postgres' ? query.forUpdate() : query;
+  });
   const find = db.prepare<{ code_hash: string; expires_at: number; tries: number }, [string]>((a, engine, k) => {
     const query = k.selectFrom('otp_codes').select(['code_hash', 'expires_at', 'tries']).where('email', '=', a[0]);
     return engine === 'postgres' ? query.forUpdate() : query;
@@ -66,16 +79,22 @@ export function createCodes(db: Db, secret: string, now: () => number, maxFailur
   return {
     issue: async (email) => {
       const code = String(randomInt(0, 10_000)).padStart(4, '0');
-      await upsert.run(email, hash(email, code), now() + CODE_LIFETIME_MS);
-      return code;
+      const link = randomBytes(32).toString('base64url');
+      await upsert.run(email, hash(email, code), now() + CODE_LIFETIME_MS, linkHash(link));
+      return { code, link };
+    },
+    redeemLink: async (token) => {
+      const row = await byLink.get(linkHash(token));
+      return row && Number(row.expires_at) > now() ? row.email : null;
     },
     check: async (email, code) => {
       const row = await find.get(email);
       if (!row || row.expires_at <= now() || row.tries >= MAX_TRIES || (await lockedOut(email))) return 'invalid';
-      await countTry.run(email);
       const given = Buffer.from(hash(email, code), 'hex');
       const stored = Buffer.from(row.code_hash, 'hex');
+      // Only a wrong code is a try: the right one refused for the device limit stays usable.
       if (given.length === stored.length && timingSafeEqual(given, stored)) return 'ok';
+      await countTry.run(email);
       const time = now();
       await countFailure.run(email, time, time - FAILURE_WINDOW_MS);
       return 'invalid';
@@ -91,7 +110,13 @@ export function createCodes(db: Db, secret: string, now: () => number, maxFailur
 // Windows that have ended are swept now and then, so a flood of keys cannot grow the table for long.
 export type Limiter = {
   take: (key: string) => Promise<boolean>;
-  peek: (key: string) => Promise<boolean>;
+  // Counts one hit first, so concurrent callers are admitted at most `max` times in a window; a
+  // refused hit is given back at once. `retryAfterMs`: until the window ends.
+  claim: (key: string) => Promise<{ allowed: boolean; retryAfterMs: number }>;
+  // Gives back a hit claimed for something that then did not happen.
+  giveBack: (key: string) => Promise<void>;
+  // Drops the key's window.
+  forget: (key: string) => Promise<void>;
   // counts one hit and tells the window's count so far and when it ends
   hit: (key: string) => Promise<{ hits: number; endsAt: number }>;
 };
@@ -106,11 +131,14 @@ export function createLimiter(db: Db, name: string, max: number, windowMs: numbe
        window_start = CASE WHEN rate_windows.window_start <= ${a[2]} THEN ${a[1]} ELSE rate_windows.window_start END
      RETURNING hits, window_start`,
   );
-  const peek = db.prepare<{ hits: number }, [string, number]>((a, _engine, k) =>
-    k.selectFrom('rate_windows').select('hits').where('bucket', '=', a[0]).where('window_start', '>', a[1]),
-  );
   const sweep = db.prepare<never, [string, number]>((a, _engine, k) =>
     k.deleteFrom('rate_windows').where('bucket', 'like', a[0]).where('window_start', '<=', a[1]),
+  );
+  const giveBack = db.prepare<never, [string, number]>(
+    (a) => sql`UPDATE rate_windows SET hits = hits - 1 WHERE bucket = ${a[0]} AND window_start > ${a[1]} AND hits > 0`,
+  );
+  const forget = db.prepare<never, [string]>((a, _engine, k) =>
+    k.deleteFrom('rate_windows').where('bucket', '=', a[0]),
   );
   let taken = 0;
   const bucket = (key: string) => `${name}|${key}`;
@@ -123,6 +151,16 @@ export function createLimiter(db: Db, name: string, max: number, windowMs: numbe
   return {
     hit,
     take: async (key) => (await hit(key)).hits <= max,
-    peek: async (key) => ((await peek.get(bucket(key), now() - windowMs))?.hits ?? 0) < max,
+    claim: async (key) => {
+      const { hits, endsAt } = await hit(key);
+      if (hits > max) await giveBack.run(bucket(key), now() - windowMs);
+      return { allowed: hits <= max, retryAfterMs: Math.max(0, endsAt - now()) };
+    },
+    giveBack: async (key) => {
+      await giveBack.run(bucket(key), now() - windowMs);
+    },
+    forget: async (key) => {
+      await forget.run(bucket(key));
+    },
   };
 }

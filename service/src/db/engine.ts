@@ -73,11 +73,23 @@ export type Db = {
   // Statements inside run on one connection, all or nothing; other work waits for it on SQLite.
   transaction: <T>(body: () => Promise<T>) => Promise<T>;
   close: () => Promise<void>;
+  // Called with each statement's kind and time in ms once set (metrics); unset, nothing is timed.
+  observe: (observer: QueryObserver) => void;
+  // PostgreSQL's pool: connections open, idle, and clients waiting for one.
+  poolUse?: () => { total: number; idle: number; waiting: number };
+};
+
+export type QueryObserver = (kind: string, ms: number) => void;
+type Timing = { observer: QueryObserver | null };
+const KINDS = new Set(['select', 'insert', 'update', 'delete']);
+const kindOf = (text: string): string => {
+  const word = /^\s*(?:with\b[\s\S]*?\)\s*)?([a-z]+)/i.exec(text)?.[1]?.toLowerCase() ?? '';
+  return KINDS.has(word) ? word : 'other';
 };
 
 type Runner = (sqlText: string, params: unknown[]) => Result | Promise<Result>;
 
-function preparer(engine: Engine, runner: Runner): Db['prepare'] {
+function preparer(engine: Engine, runner: Runner, timing: Timing): Db['prepare'] {
   return <Row, Args extends readonly unknown[]>(build: Build<Args>): Query<Row, Args> => {
     const k = builders[engine];
     // A raw statement compiles against the builder; a built query ignores the argument.
@@ -94,7 +106,17 @@ function preparer(engine: Engine, runner: Runner): Db['prepare'] {
         const given = index >= 0 ? args[index] : value;
         return given === undefined ? null : given;
       });
-    const exec = async (args: readonly unknown[]) => runner(text, bind(args));
+    const kind = kindOf(text);
+    const exec = async (args: readonly unknown[]) => {
+      const { observer } = timing;
+      if (observer === null) return runner(text, bind(args));
+      const start = performance.now();
+      try {
+        return await runner(text, bind(args));
+      } finally {
+        observer(kind, performance.now() - start);
+      }
+    };
     return {
       all: async (...args) => (await exec(args)).rows as Row[],
       get: async (...args) => (await exec(args)).rows[0] as Row | undefined,
@@ -148,9 +170,11 @@ export function sqliteDb(sqlite: BetterSqlite3.Database): Db {
     if (open === null || inTransaction.current() === open.owner) return runNow(text, params);
     return open.done.then(() => runner(text, params));
   };
+  const timing: Timing = { observer: null };
   return {
     engine: 'sqlite',
-    prepare: preparer('sqlite', runner),
+    prepare: preparer('sqlite', runner, timing),
+    observe: (observer) => (timing.observer = observer),
     transaction: async (body) => {
       if (open !== null && inTransaction.current() === open.owner) return body();
       while (open !== null) await open.done;
@@ -190,9 +214,12 @@ export function postgresDb(pool: pg.Pool): Db {
     const result = await client.query({ name, text, values: params });
     return { rows: result.rows, changes: result.rowCount ?? 0 };
   };
+  const timing: Timing = { observer: null };
   return {
     engine: 'postgres',
-    prepare: preparer('postgres', runner),
+    prepare: preparer('postgres', runner, timing),
+    observe: (observer) => (timing.observer = observer),
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     transaction: async (body) => {
       if (inTransaction.current()) return body();
       const client = await pool.connect();

@@ -340,6 +340,95 @@ export const migrations: readonly PerEngine[] = [
   );
   CREATE INDEX mailbox_recipient ON mailbox(recipient, mail_id DESC);
   `,
+  // Listening figures kept as they come, so a stats read costs the days listened on, not every stop:
+  // minutes per user and UTC hour (read for the current week), per UTC day with the hours that had
+  // a listen as bits (days in any zone follow from them), and the items finished. The figures
+  // before are rebuilt from the log, each stop counting no more than its item lasts.
+  ddl`
+  CREATE TABLE listen_hours (
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    hour INTEGER NOT NULL,
+    listened_ms ${ms} NOT NULL,
+    PRIMARY KEY (user_id, hour)
+  );
+  CREATE TABLE listen_days (
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    day INTEGER NOT NULL,
+    hours_mask INTEGER NOT NULL,
+    listened_ms ${ms} NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
+  CREATE TABLE listen_finished (
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    content_id INTEGER NOT NULL REFERENCES contents(content_id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, content_id)
+  );
+  INSERT INTO listen_hours (user_id, hour, listened_ms)
+    SELECT l.user_id, ${{
+      sqlite: "CAST(strftime('%s', l.at) AS INTEGER) / 3600",
+      postgres: 'CAST(floor(extract(epoch FROM CAST(l.at AS timestamptz)) / 3600) AS INTEGER)',
+    }},
+      SUM(CASE WHEN c.duration > 0 AND l.listened_ms > c.duration * 1000 THEN c.duration * 1000 ELSE l.listened_ms END)
+    FROM listens l JOIN contents c ON c.content_id = l.content_id
+    GROUP BY 1, 2;
+  INSERT INTO listen_days (user_id, day, hours_mask, listened_ms)
+    SELECT user_id, hour / 24, SUM(1 << (hour % 24)), SUM(listened_ms) FROM listen_hours GROUP BY user_id, hour / 24;
+  INSERT INTO listen_finished (user_id, content_id)
+    SELECT DISTINCT l.user_id, l.content_id FROM listens l JOIN contents c ON c.content_id = l.content_id
+    WHERE c.duration > 0 AND l.position_ms >= c.duration * 950;
+  `,
+  // Each code mail carries a sign-in link too, kept as a hash beside its code; the dev mailbox shows it.
+  ddl`
+  ALTER TABLE otp_codes ADD COLUMN link_hash TEXT;
+  CREATE UNIQUE INDEX otp_codes_link ON otp_codes(link_hash);
+  ALTER TABLE mailbox ADD COLUMN link TEXT;
+  `,
+  // What every instance on the database must agree on, as fingerprints (never the values themselves).
+  ddl`
+  CREATE TABLE service_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+  // Spoken items carry their words as WebVTT cues beside their media: the transcript of a talk, the
+  // captions of a video. Databases seeded before get the seeded items' files.
+  ddl`
+  ALTER TABLE contents ADD COLUMN transcript_path TEXT;
+  UPDATE contents SET transcript_path = substr(content_link, 1, length(content_link) - 4) || '.vtt'
+    WHERE content_format LIKE 'audio%' AND content_link LIKE 'media/%.mp3';
+  UPDATE contents SET transcript_path =
+      replace(replace(replace(content_link, '-360p.mp4', '.vtt'), '-240p.mp4', '.vtt'), '-144p.mp4', '.vtt')
+    WHERE content_format LIKE 'video%' AND content_link LIKE 'media/%.mp4';
+  ALTER TABLE app_preferences ADD COLUMN video_message_captions_path TEXT;
+  UPDATE app_preferences SET video_message_captions_path = 'media/welcome.vtt' WHERE video_message_path = 'media/welcome.mp4';
+  `,
+  // Catalogue imports match rows by a key of the catalogue's own, so ids, and the users' records
+  // that name them, survive an import. gain: the level each audio item is played at (0-1), so
+  // every item sounds alike; unset, 1. catalogue_state.version grows with each import, so running
+  // instances know to drop the catalogue answers they keep.
+  ddl`
+  ALTER TABLE categories ADD COLUMN catalogue_key TEXT;
+  ALTER TABLE contents ADD COLUMN catalogue_key TEXT;
+  ALTER TABLE contents ADD COLUMN gain REAL;
+  ALTER TABLE emotions ADD COLUMN catalogue_key TEXT;
+  ALTER TABLE subemotions ADD COLUMN catalogue_key TEXT;
+  CREATE UNIQUE INDEX categories_key ON categories(catalogue_key);
+  CREATE UNIQUE INDEX contents_key ON contents(catalogue_key);
+  CREATE UNIQUE INDEX emotions_key ON emotions(catalogue_key);
+  CREATE UNIQUE INDEX subemotions_key ON subemotions(catalogue_key);
+  CREATE TABLE catalogue_state (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO catalogue_state (id, version) VALUES (1, 0);
+  `,
+  // Karma for shares, a few a day: each award takes one numbered slot of the user's day.
+  ddl`
+  CREATE TABLE share_awards (
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    slot INTEGER NOT NULL,
+    points INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day, slot)
+  );
+  `,
 ];
 
 /** The statements of each version, in order, as one engine runs them. */

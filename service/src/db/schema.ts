@@ -36,7 +36,13 @@ export type Tables = {
     ended_at: string | null;
     kind: Generated<string>;
   };
-  otp_codes: { email: string; code_hash: string; expires_at: number; tries: Generated<number> };
+  otp_codes: {
+    email: string;
+    code_hash: string;
+    expires_at: number;
+    tries: Generated<number>;
+    link_hash: string | null;
+  };
   otp_failures: { email: string; window_start: number; failures: number };
   categories: {
     category_id: number;
@@ -45,6 +51,7 @@ export type Tables = {
     quick_access: Generated<number>;
     position: Generated<number>;
     thumbnail: string | null;
+    catalogue_key: string | null;
   };
   contents: {
     content_id: number;
@@ -64,6 +71,9 @@ export type Tables = {
     featured_order: number | null;
     is_restricted: Generated<number>;
     popularity: Generated<number>;
+    transcript_path: string | null;
+    catalogue_key: string | null;
+    gain: number | null;
   };
   media_files: { content_id: number; quality: string; media_path: string; is_default: number; position: number };
   watch_history: {
@@ -87,6 +97,7 @@ export type Tables = {
     avatar_path: string;
     female_avatar_path: string;
     background_color: string;
+    catalogue_key: string | null;
   };
   subemotions: {
     subemotion_id: number;
@@ -98,6 +109,7 @@ export type Tables = {
     female_avatar_path: string;
     sub_sub_emotion: string;
     therapy: string;
+    catalogue_key: string | null;
   };
   user_emotions: {
     user_emotion_id: Generated<number>;
@@ -142,13 +154,20 @@ export type Tables = {
     show_video_message: number;
     video_message_path: string;
     video_message_thumbnail_path: string | null;
+    video_message_captions_path: string | null;
     show_update_popup: number;
     android_latest_version: string;
     ios_latest_version: string;
   };
   countries: { country_code: string; country: string; position: number };
   listens: { user_id: number; content_id: number; at: string; listened_ms: number; position_ms: number };
+  listen_hours: { user_id: number; hour: number; listened_ms: number };
+  listen_days: { user_id: number; day: number; hours_mask: number; listened_ms: number };
+  listen_finished: { user_id: number; content_id: number };
+  service_settings: { name: string; value: string };
+  share_awards: { user_id: number; day: string; slot: number; points: number };
   health_checks: { id: number; checked_at: number };
+  catalogue_state: { id: number; version: number };
   rate_windows: { bucket: string; window_start: number; hits: number };
   mailbox: {
     mail_id: Generated<number>;
@@ -157,5 +176,6 @@ export type Tables = {
     body: string;
     code: string;
     sent_at: string;
+    link: string | null;
   };
 };

@@ -23,6 +23,9 @@ type Item = {
   featured?: number;
   restricted?: boolean;
   popularity?: number;
+  transcript?: string;
+  // measured from the file, as a catalogue import measures it (npm run catalogue)
+  gain?: number;
 };
 type Feeling = { id: number; name: string; description: string; color: string; avatar: string; female_avatar: string };
 type Catalogue = {
@@ -38,7 +41,7 @@ type Catalogue = {
   emotions: (Feeling & { subemotions: (Feeling & { options: string[]; therapy: number[] })[] })[];
   preferences: {
     show_video_message: number;
-    video_message: { path: string; thumbnail?: string };
+    video_message: { path: string; thumbnail?: string; captions?: string };
     show_update_popup: number;
     android_latest_version: string;
     ios_latest_version: string;
@@ -64,8 +67,10 @@ export async function seedIfEmpty(db: Db, contentDir: string): Promise<boolean> 
     (
       a,
     ) => sql`INSERT INTO contents (content_id, title, description, thumbnail, category_id, duration, created_at, content_format,
-       content_link, is_playlist, parent_content_id, lesson_order, redirect_url, karma_point, featured_order, is_restricted, popularity)
-     VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]}, ${a[6]}, ${a[7]}, ${a[8]}, ${a[9]}, ${a[10]}, ${a[11]}, ${a[12]}, ${a[13]}, ${a[14]}, ${a[15]}, ${a[16]})`,
+       content_link, is_playlist, parent_content_id, lesson_order, redirect_url, karma_point, featured_order, is_restricted, popularity,
+       transcript_path, gain)
+     VALUES (${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]}, ${a[6]}, ${a[7]}, ${a[8]}, ${a[9]}, ${a[10]}, ${a[11]}, ${a[12]}, ${a[13]}, ${a[14]}, ${a[15]}, ${a[16]},
+       ${a[17]}, ${a[18]})`,
   );
   const media = db.prepare(
     (a) =>
@@ -85,8 +90,8 @@ export async function seedIfEmpty(db: Db, contentDir: string): Promise<boolean> 
   );
   const preferences = db.prepare(
     (a) => sql`INSERT INTO app_preferences (id, show_video_message, video_message_path, video_message_thumbnail_path,
-       show_update_popup, android_latest_version, ios_latest_version)
-     VALUES (1, ${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]})`,
+       show_update_popup, android_latest_version, ios_latest_version, video_message_captions_path)
+     VALUES (1, ${a[0]}, ${a[1]}, ${a[2]}, ${a[3]}, ${a[4]}, ${a[5]}, ${a[6]})`,
   );
   const country = db.prepare(
     (a) => sql`INSERT INTO countries (country_code, country, position) VALUES (${a[0]}, ${a[1]}, ${a[2]})`,
@@ -120,6 +125,8 @@ export async function seedIfEmpty(db: Db, contentDir: string): Promise<boolean> 
         item.featured ?? null,
         item.restricted ? 1 : 0,
         item.popularity ?? 0,
+        item.transcript ?? null,
+        item.gain ?? null,
       );
       for (const [i, m] of (item.media ?? []).entries())
         await media.run(item.id, m.quality, m.path, m.default ? 1 : 0, i);
@@ -149,6 +156,7 @@ export async function seedIfEmpty(db: Db, contentDir: string): Promise<boolean> 
       p.show_update_popup,
       p.android_latest_version,
       p.ios_latest_version,
+      p.video_message.captions ?? null,
     );
     for (const [i, [code, name]] of Object.entries(catalogue.countries).entries()) await country.run(code, name, i);
     return true;

@@ -13,10 +13,15 @@ export type AnswerCache = {
   popular: (key: string, compute: () => unknown) => Answer;
   user: (userId: number, key: string, compute: () => unknown) => Answer;
   playsChanged: () => void;
+  // an import replaced the catalogue: every answer that shows it is dropped
+  catalogueChanged: () => void;
   userChanged: (userId: number) => void;
   // bytes held now, as the ceiling counts them
   size: () => number;
+  // lookups since start by kind of answer, and what is held now (metrics)
+  stats: () => { lookups: Record<Kind, { hits: number; misses: number }>; bytes: number; entries: number };
 };
+type Kind = 'catalogue' | 'popular' | 'user';
 
 export const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 // What a Map entry, its key string and the tag index cost beyond the answer itself, roughly.
@@ -68,10 +73,20 @@ export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES, staleM
     answer.then(done, done);
     return answer;
   };
-  const get = (tag: string, key: string, compute: () => unknown, ttl: number | null): Answer => {
+  const lookups: Record<Kind, { hits: number; misses: number }> = {
+    catalogue: { hits: 0, misses: 0 },
+    popular: { hits: 0, misses: 0 },
+    user: { hits: 0, misses: 0 },
+  };
+  const get = (kind: Kind, tag: string, key: string, compute: () => unknown, ttl: number | null): Answer => {
     const full = `${tag}|${key}`;
     const hit = lru.get(full);
-    if (hit !== undefined) return hit.json;
+    const counts = lookups[kind];
+    if (hit !== undefined) {
+      counts.hits += 1;
+      return hit.json;
+    }
+    counts.misses += 1;
     const pending = building.get(full);
     if (pending !== undefined) return pending.answer;
     return keep(tag, full, compute, ttl);
@@ -87,12 +102,18 @@ export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES, staleM
   };
 
   return {
-    catalogue: (key, compute) => get('catalogue', key, compute, null),
-    popular: (key, compute) => get('popular', key, compute, staleMs),
-    user: (userId, key, compute) => get(`user:${userId}`, key, compute, staleMs),
+    catalogue: (key, compute) => get('catalogue', 'catalogue', key, compute, null),
+    popular: (key, compute) => get('popular', 'popular', key, compute, staleMs),
+    user: (userId, key, compute) => get('user', `user:${userId}`, key, compute, staleMs),
     playsChanged: () => drop('popular'),
+    catalogueChanged: () => {
+      drop('catalogue');
+      drop('popular');
+      for (const tag of [...tagged.keys()]) if (tag.startsWith('user:')) drop(tag);
+    },
     userChanged: (userId) => drop(`user:${userId}`),
     size: () => lru.calculatedSize,
+    stats: () => ({ lookups, bytes: lru.calculatedSize, entries: lru.size }),
   };
 }
 

@@ -78,6 +78,8 @@ export function registerHeaders(app: FastifyInstance, webDir: string | null, ori
   };
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(request.url.startsWith('/api/') ? answerHeaders : headers);
+    // the id every log line of this request names
+    reply.header('x-request-id', request.id);
     done();
   });
   app.register(cors, { origin: [...origins], methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
@@ -88,6 +90,18 @@ export function sameOriginOnly(scope: FastifyInstance): void {
   scope.addHook('onSend', async (_request, reply) => {
     reply.removeHeader('access-control-allow-origin');
     reply.removeHeader('access-control-allow-credentials');
+  });
+}
+
+export const DEV_HOSTS: readonly string[] = ['localhost', '127.0.0.1'];
+
+// Answers only requests that name one of `hosts`: a page whose own name has been pointed at this
+// machine sends that name, and is refused.
+export function ownHostsOnly(scope: FastifyInstance, hosts: readonly string[]): void {
+  const allowed = new Set(hosts.map((host) => host.toLowerCase().replace(/^\[(.*)\]$/, '$1')));
+  scope.addHook('onRequest', async (request) => {
+    const name = request.hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+    if (!allowed.has(name)) throw new HttpError(421, "The mailbox answers only on this machine's own host names");
   });
 }
 

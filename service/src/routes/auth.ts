@@ -4,6 +4,7 @@ import type { SocialKind } from '../auth/verifiers.ts';
 import type { Ctx } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
 import { email, object, text } from '../http/schemas.ts';
+import { baseOf } from '../http/urls.ts';
 import { referredBy, stepLeft, type UserRow } from '../users.ts';
 
 type SendBody = { email: string };
@@ -24,9 +25,13 @@ export const DEVICE_LIMIT_MESSAGE =
   'This account is signed in on the maximum number of devices. Log out everywhere else to continue here.';
 const CODE_SENT = 'If this address can receive e-mail, a code is on its way';
 
-const codeMail = (code: string) => ({
+export const LINK_REFUSED = 'This sign-in link has already been used or has expired. Ask for a new code to sign in.';
+
+const codeMail = (code: string, link: string | null) => ({
   subject: 'Your Solvana sign-in code',
-  text: `Your Solvana sign-in code is ${code}. It is valid for 3 minutes. If you did not ask for it, ignore this e-mail.`,
+  text: link
+    ? `Your Solvana sign-in code is ${code}. Or sign in with this link: ${link}\n\nThe code and the link are valid for 3 minutes, and the link signs in once. If you did not ask for them, ignore this e-mail.`
+    : `Your Solvana sign-in code is ${code}. It is valid for 3 minutes. If you did not ask for it, ignore this e-mail.`,
 });
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -81,14 +86,31 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   };
 
+  // Links point at PUBLIC_URL. Without it only the dev mailbox, which just this machine reads, takes
+  // the request's own origin: a mail sent out must never carry a host the request named.
+  const linkBase = (request: FastifyRequest): string | null =>
+    ctx.publicUrl !== undefined || mailer.mailbox ? baseOf(request, ctx.publicUrl) : null;
+
+  // Inside the transaction of a right code or link: the address's account (made at its first
+  // sign-in) gets a session, and the code and link are used up. A device-limit refusal keeps them,
+  // so the same code works once the other sessions are ended.
+  const signInAddress = async (address: string) => {
+    const existing = await users.byEmail(address);
+    const admitted = await admitSession(existing ?? (await users.create(address, null)), {});
+    if (!admitted.limited) await codes.consume(address);
+    return { admitted, existing };
+  };
+
   const sendCode = async (request: FastifyRequest<{ Body: SendBody }>) => {
     const address = request.body.email.trim().toLowerCase();
     // Checked before any lookup, so known and unknown addresses get the same answers.
     if (!(await sendLimits.perIp.take(request.ip)) || !(await sendLimits.perAddress.take(address))) {
       throw new HttpError(429, 'Too many codes were asked for. Please wait a few minutes and try again.');
     }
-    const code = await codes.issue(address);
-    await mailer.send({ to: address, code, ...codeMail(code) });
+    const { code, link } = await codes.issue(address);
+    const base = linkBase(request);
+    const url = base === null ? null : `${base}/signin?token=${link}`;
+    await mailer.send({ to: address, code, link: url ?? '', ...codeMail(code, url) });
     return { message: CODE_SENT };
   };
   const sendSchema = { body: object({ email }, ['email'], true) };
@@ -98,24 +120,36 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: VerifyBody }>(
     '/user/verifyOTP',
     { schema: { body: object({ email, otp: text(16) }, ['email', 'otp'], true) } },
-    async (request) => {
+    async (request, reply) => {
       const address = request.body.email.trim().toLowerCase();
-      if (!(await wrongCodes.peek(request.ip))) {
+      // Counted before the check, so a burst is checked no more often than the limit allows.
+      const claimed = await wrongCodes.claim(request.ip);
+      if (!claimed.allowed) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil(claimed.retryAfterMs / 1000))));
         throw new HttpError(429, 'Too many wrong codes were tried from here. Please wait a few minutes and try again.');
       }
       // The check, the new session and the consumption are one transaction: a code signs in once.
       const outcome = await db.transaction(async () => {
         if ((await codes.check(address, request.body.otp.trim())) !== 'ok') return null;
-        const existing = await users.byEmail(address);
-        const admitted = await admitSession(existing ?? (await users.create(address, null)), {});
-        // A device-limit refusal keeps the code, so the same code works once the other sessions are ended.
-        if (!admitted.limited) await codes.consume(address);
-        return { admitted, existing };
+        return signInAddress(address);
       });
-      if (!outcome) {
-        await wrongCodes.take(request.ip);
-        throw new HttpError(400, 'OTP expired or invalid');
-      }
+      if (!outcome) throw new HttpError(400, 'OTP expired or invalid');
+      // A right code is no wrong one.
+      await wrongCodes.giveBack(request.ip);
+      return answerSession(outcome.admitted, outcome.existing !== undefined);
+    },
+  );
+
+  app.post<{ Body: { token: string } }>(
+    '/user/verifyLink',
+    { schema: { body: object({ token: text(100) }, ['token'], true) } },
+    async (request) => {
+      // Like a right code: checked, used and turned into a session in one transaction.
+      const outcome = await db.transaction(async () => {
+        const address = await codes.redeemLink(request.body.token.trim());
+        return address === null ? null : signInAddress(address);
+      });
+      if (!outcome) throw new HttpError(400, LINK_REFUSED);
       return answerSession(outcome.admitted, outcome.existing !== undefined);
     },
   );
@@ -184,6 +218,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (user?.picture_path) found.push(user.picture_path);
       await sessions.endAllOf(userId, null);
       await deleteUser.run(userId);
+      // Nothing of the address stays behind: its code, its counters, its mails.
+      if (user?.email) {
+        const address = user.email.toLowerCase();
+        await codes.consume(address);
+        await sendLimits.perAddress.forget(address);
+        await mailer.mailbox?.forget(address);
+      }
       return found;
     });
     ctx.uploads.remove(pictures);

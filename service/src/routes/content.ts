@@ -7,6 +7,7 @@ import { notFound } from '../http/errors.ts';
 import { id, idParams, object } from '../http/schemas.ts';
 import { sendJson } from '../http/cache.ts';
 import { baseOf, urlBuilder, type UrlBuilder } from '../http/urls.ts';
+import { shareKarma } from './shareKarma.ts';
 
 type CategoryRow = { category_id: number; category_name: string; is_playlist: number; thumbnail: string | null };
 type MediaRow = { quality: string; media_path: string; is_default: number };
@@ -92,6 +93,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const share = db.prepare<never, [number, number, string]>(
     (a) => sql`INSERT INTO shared_entries (user_id, content_id, created_at) VALUES (${a[0]}, ${a[1]}, ${a[2]})`,
   );
+
+  const awardShare = shareKarma(ctx);
 
   const category = (row: CategoryRow, url: UrlBuilder) => ({ ...row, thumbnail: url(row.thumbnail) });
   const stamp = () => new Date(ctx.now()).toISOString();
@@ -275,9 +278,16 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     { ...signedIn, schema: { body: object({ contentId: id }, ['contentId']) } },
     async (request) => {
       const { contentId } = request.body;
+      const { userId } = callerOf(request);
       if (!(await contentExists.get(contentId))) throw notFound('No such content');
-      await share.run(callerOf(request).userId, contentId, stamp());
-      return { message: 'Share recorded' };
+      await share.run(userId, contentId, stamp());
+      return { message: 'Share recorded', ...(await awardShare(userId)) };
     },
   );
+
+  // The app itself shared (the referral invitation): nothing to record but the karma it earns.
+  app.post('/user/createSharedAppEntry', { ...signedIn, schema: { body: object({}) } }, async (request) => ({
+    message: 'Share recorded',
+    ...(await awardShare(callerOf(request).userId)),
+  }));
 }

@@ -19,6 +19,27 @@ type WatchBody = { contentId: number; timeSeen?: number; isSeen?: number; positi
 // Players report fractional seconds, so times arrive as any number of milliseconds; stored rounded.
 const millis = { type: 'number', minimum: 0, maximum: 86_400_000 } as const;
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+// Players stop a little short of the end, so a position this close to it counts as finished.
+const FINISHED_SHARE = 0.95;
+
+/**
+ * What a post adds to the minutes listened: what lies past the last post's position (or, from an
+ * earlier or equal one, the item begun again), but never more than the item lasts, nor more than
+ * the time since the last post of it.
+ */
+export function listenedSince(
+  last: { time_seen: number; updated_at: string } | undefined,
+  timeSeen: number,
+  durationSeconds: number,
+  now: number,
+): number {
+  let added = last && timeSeen > last.time_seen ? timeSeen - Number(last.time_seen) : timeSeen;
+  if (durationSeconds > 0) added = Math.min(added, durationSeconds * 1000);
+  if (last) added = Math.min(added, Math.max(0, now - Date.parse(last.updated_at)));
+  return Math.max(0, Math.round(added));
+}
+
 // The day of a time (UTC), remembered for the day: the picks' cache key asks for it on every read.
 let known = { start: 0, day: '1970-01-01' };
 const dayOf = (time: number) => {
@@ -32,8 +53,44 @@ const dayOf = (time: number) => {
 export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Prescriptions): void {
   const { db, access, cache } = ctx;
   const signedIn = { preHandler: access.session };
-  const contentExists = db.prepare<{ one: number }, [number]>(
-    (a) => sql`SELECT 1 AS one FROM contents WHERE content_id = ${a[0]}`,
+  const contentDuration = db.prepare<{ duration: number }, [number]>(
+    (a) => sql`SELECT duration FROM contents WHERE content_id = ${a[0]}`,
+  );
+  // The user's last post of the item, held until the new one is counted.
+  const lastPost = db.prepare<{ time_seen: number; updated_at: string }, [number, number]>((a, engine, k) => {
+    const query = k
+      .selectFrom('watch_history')
+      .select(['time_seen', 'updated_at'])
+      .where('user_id', '=', a[0])
+      .where('content_id', '=', a[1]);
+    return engine === 'postgres' ? query.forUpdate() : query;
+  });
+  const addListened = db.prepare<never, [number, number, number]>((a, _engine, k) =>
+    k
+      .insertInto('listen_hours')
+      .values({ user_id: a[0], hour: a[1], listened_ms: a[2] })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'hour']).doUpdateSet((eb) => ({
+          listened_ms: eb('listen_hours.listened_ms', '+', eb.ref('excluded.listened_ms')),
+        })),
+      ),
+  );
+  const addDay = db.prepare<never, [number, number, number, number]>((a, _engine, k) =>
+    k
+      .insertInto('listen_days')
+      .values({ user_id: a[0], day: a[1], hours_mask: a[2], listened_ms: a[3] })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
+          hours_mask: sql<number>`listen_days.hours_mask | excluded.hours_mask`,
+          listened_ms: eb('listen_days.listened_ms', '+', eb.ref('excluded.listened_ms')),
+        })),
+      ),
+  );
+  const addFinished = db.prepare<never, [number, number]>((a, _engine, k) =>
+    k
+      .insertInto('listen_finished')
+      .values({ user_id: a[0], content_id: a[1] })
+      .onConflict((oc) => oc.columns(['user_id', 'content_id']).doNothing()),
   );
   const record = db.prepare<never, [number, number, number, number, number, string | null, string | null, string]>(
     (
@@ -120,19 +177,31 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
     },
     async (request) => {
       const { contentId, timeSeen = 0, isSeen = 0, positionLeft = timeSeen, page = null } = request.body;
-      if (!(await contentExists.get(contentId))) throw notFound('No such content');
+      const item = await contentDuration.get(contentId);
+      if (!item) throw notFound('No such content');
       const time = ctx.now();
       const { userId } = callerOf(request);
-      await record.run(
-        userId,
-        contentId,
-        Math.round(timeSeen),
-        Math.round(positionLeft),
-        isSeen,
-        page,
-        isSeen === 1 ? dayOf(time) : null,
-        new Date(time).toISOString(),
-      );
+      const seen = Math.round(timeSeen);
+      const position = Math.round(positionLeft);
+      await db.transaction(async () => {
+        const last = await lastPost.get(userId, contentId);
+        await record.run(
+          userId,
+          contentId,
+          seen,
+          position,
+          isSeen,
+          page,
+          isSeen === 1 ? dayOf(time) : null,
+          new Date(time).toISOString(),
+        );
+        const hour = Math.floor(time / HOUR_MS);
+        const listened = listenedSince(last, seen, item.duration, time);
+        await addListened.run(userId, hour, listened);
+        await addDay.run(userId, Math.floor(hour / 24), 1 << (hour % 24), listened);
+        if (item.duration > 0 && position >= item.duration * 1000 * FINISHED_SHARE)
+          await addFinished.run(userId, contentId);
+      });
       cache.playsChanged();
       cache.userChanged(userId);
       return { message: 'Watch history saved' };

@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import type { Query } from '../db/engine.ts';
-import type { Form } from '../uploads.ts';
+import { AVATAR, type Form } from '../uploads.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { object, text } from '../http/schemas.ts';
 import { urlBuilder } from '../http/urls.ts';
+import { e164MobileNumber } from '../mobileNumber.ts';
+import { ageInRange, ageRange } from '../profileRules.ts';
 import { textLimits } from '../textLimits.ts';
 
 // Multipart text fields of user/update and the column each one fills.
@@ -21,6 +23,8 @@ const PROFILE_FIELDS = {
   postalAddress: { column: 'postal_address', max: textLimits.profile.postalAddress },
 } as const;
 type ProfileField = keyof typeof PROFILE_FIELDS;
+// The form's own name for the field, so the app can point at what was refused.
+const refusedField = (field: ProfileField, message: string) => new HttpError(400, message, { field });
 const isProfileField = (name: string): name is ProfileField => Object.hasOwn(PROFILE_FIELDS, name);
 
 export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -113,9 +117,25 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row = await preferences.get();
     if (!row) return { result: [] };
     const url = urlBuilder(request, ctx.publicUrl);
-    const { id: _id, video_message_path, video_message_thumbnail_path: poster, ...rest } = row;
+    const {
+      id: _id,
+      video_message_path,
+      video_message_thumbnail_path: poster,
+      video_message_captions_path: captions,
+      ...rest
+    } = row;
     const video_message_thumbnail_link = poster ? url(String(poster)) : null;
-    return { result: [{ ...rest, video_message_link: url(String(video_message_path)), video_message_thumbnail_link }] };
+    const video_message_captions_link = captions ? url(String(captions)) : null;
+    return {
+      result: [
+        {
+          ...rest,
+          video_message_link: url(String(video_message_path)),
+          video_message_thumbnail_link,
+          video_message_captions_link,
+        },
+      ],
+    };
   });
 }
 
@@ -145,6 +165,7 @@ export function profileUpdateRoute(app: FastifyInstance, ctx: Ctx): void {
     const form = await ctx.uploads.readForm(request, {
       maxFiles: 1,
       maxFields: 20,
+      picture: AVATAR,
       file: (name, index) => {
         if (name !== 'avatar' || index > 0) throw new HttpError(400, 'Only one avatar picture may be sent');
       },
@@ -166,7 +187,19 @@ export function profileUpdateRoute(app: FastifyInstance, ctx: Ctx): void {
 
   const saveProfile = async (userId: number, form: Form) => {
     const values = Object.fromEntries(form.fields) as Partial<Record<ProfileField, string>>;
-    if (values.age && !/^-?\d+(\.\d{1,2})?$/.test(values.age)) throw new HttpError(400, 'age must be a number');
+    if (values.accountName !== undefined && values.accountName.trim() === '') {
+      throw refusedField('accountName', 'accountName is required');
+    }
+    if (values.age !== undefined && !ageInRange(values.age)) {
+      throw refusedField('age', `age must be a number from ${ageRange.min} to ${ageRange.max}`);
+    }
+    if (values.mobileNumber) {
+      const number = e164MobileNumber(values.mobileNumber);
+      if (number === null) {
+        throw refusedField('mobileNumber', 'mobileNumber must be an international number with its country code');
+      }
+      values.mobileNumber = number;
+    }
     if (values.gender && !['Male', 'Female', 'Other'].includes(values.gender)) {
       throw new HttpError(400, 'gender must be Male, Female or Other');
     }

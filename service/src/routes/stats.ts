@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { LRUCache } from 'lru-cache';
 import { callerOf } from '../auth/access.ts';
 import type { Ctx } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
+import { sendJson } from '../http/cache.ts';
 import { object } from '../http/schemas.ts';
 
-type ListenRow = { content_id: number; at: string; listened_ms: number; position_ms: number; duration: number };
+type HourRow = { hour: number; listened_ms: number };
+// A UTC day: bit h of the mask set when its hour h had a listen.
+type DayRow = { day: number; hours_mask: number; listened_ms: number };
 
 export type ListeningStats = {
   minutes_this_week: number;
@@ -15,16 +19,37 @@ export type ListeningStats = {
   longest_streak: number;
 };
 
-// Players stop a little short of the end, so a position this close to it counts as finished.
-const FINISHED_SHARE = 0.95;
 const DAY_MS = 86_400_000;
 const ZONE = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;
 
-/** The calendar day formatter of an IANA zone; null when the zone is unknown. */
-function dayFormat(tz: string): Intl.DateTimeFormat | null {
+type Zone = { format: Intl.DateTimeFormat; clock: Intl.DateTimeFormat; offsets: Map<number, number | null> };
+
+// Formatters cost far more to make than to use, and a zone's offsets on past days never change, so
+// both are kept for the zones last asked for: a read then makes no formatter, and a read after a
+// listen costs lookups, not formats (at most 32 zones of a few thousand days each).
+const zones = new LRUCache<string, Zone>({ max: 32 });
+
+/** A known IANA zone's formatters; null when the zone is unknown. */
+export function zoneOf(tz: string): Zone | null {
+  const known = zones.get(tz);
+  if (known) return known;
   if (!ZONE.test(tz)) return null;
   try {
-    return new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' });
+    const zone: Zone = {
+      format: new Intl.DateTimeFormat('en-CA', { timeZone: tz, year: 'numeric', month: '2-digit', day: '2-digit' }),
+      clock: new Intl.DateTimeFormat('en-CA', {
+        timeZone: tz,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+      }),
+      offsets: new Map(),
+    };
+    zones.set(tz, zone);
+    return zone;
   } catch {
     return null;
   }
@@ -37,56 +62,121 @@ function dayNumber(format: Intl.DateTimeFormat, time: number): number {
 }
 
 const minutes = (ms: number) => Math.round(ms / 6000) / 10;
+const HOUR_MS = 3_600_000;
 
-/** Stats from every stop and finish: weeks start on Monday, and a streak still counts until a day is missed. */
-export function listeningStats(rows: ListenRow[], format: Intl.DateTimeFormat, now: number): ListeningStats {
-  const today = dayNumber(format, now);
-  // 1970-01-01 was a Thursday, three days after a Monday.
-  const weekStart = today - ((today + 3) % 7);
-  const days = new Set<number>();
-  const finished = new Set<number>();
+/**
+ * The calendar day of each UTC hour in the zone (an hour that straddles a half-hour zone's midnight
+ * counts on the day it begins). The zone's offset is taken at the first and last hour of each UTC
+ * day: where they agree (every day but those of a clock change) the day's hours follow by
+ * arithmetic, so a long history costs two formats a day, not one an hour.
+ */
+export function localDays({ clock, offsets }: Zone): (hour: number) => number {
+  const offsetAt = (time: number) => {
+    const parts = clock.formatToParts(time);
+    const value = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    const local = Date.UTC(value('year'), value('month') - 1, value('day'), value('hour'), value('minute'));
+    return local - Math.floor(time / 60_000) * 60_000;
+  };
+  return (hour) => {
+    const time = hour * HOUR_MS;
+    const utcDay = Math.floor(time / DAY_MS);
+    let offset = offsets.get(utcDay);
+    if (offset === undefined) {
+      const first = offsetAt(utcDay * DAY_MS);
+      offset = first === offsetAt(utcDay * DAY_MS + DAY_MS - HOUR_MS) ? first : null;
+      offsets.set(utcDay, offset);
+    }
+    return Math.floor((time + (offset ?? offsetAt(time))) / DAY_MS);
+  };
+}
+
+/** The local week's first day (Monday) of a local day. 1970-01-01 was a Thursday, three days after a Monday. */
+const weekStartOf = (day: number) => day - ((day + 3) % 7);
+// Zone offsets lie within -12 and +14 hours: local days from `day` on begin no earlier than this UTC hour.
+export const firstHourOf = (day: number) => day * 24 - 14;
+
+/**
+ * Stats from the UTC days listened on (which hours of each, and the minutes), and the hours of the
+ * days since the week began: weeks start on Monday, and a streak still counts until a day is missed.
+ */
+export function listeningStats(
+  days: DayRow[],
+  recent: HourRow[],
+  finished: number,
+  zone: Zone,
+  now: number,
+): ListeningStats {
+  const today = dayNumber(zone.format, now);
+  const weekStart = weekStartOf(today);
+  const dayOf = localDays(zone);
+  const local = new Set<number>();
   let total = 0;
+  for (const row of days) {
+    total += Number(row.listened_ms);
+    const mask = Number(row.hours_mask);
+    const first = Number(row.day) * 24;
+    for (let bit = 0; bit < 24; bit++) if (mask & (1 << bit)) local.add(dayOf(first + bit));
+  }
   let week = 0;
-  for (const row of rows) {
-    const day = dayNumber(format, Date.parse(row.at));
-    days.add(day);
-    total += row.listened_ms;
-    if (day >= weekStart && day <= today) week += row.listened_ms;
-    if (row.duration > 0 && row.position_ms >= row.duration * 1000 * FINISHED_SHARE) finished.add(row.content_id);
+  for (const row of recent) {
+    const day = dayOf(Number(row.hour));
+    if (day >= weekStart && day <= today) week += Number(row.listened_ms);
   }
   let longest = 0;
-  for (const day of days) {
-    if (days.has(day - 1)) continue;
+  for (const day of local) {
+    if (local.has(day - 1)) continue;
     let length = 1;
-    while (days.has(day + length)) length++;
+    while (local.has(day + length)) length++;
     longest = Math.max(longest, length);
   }
   let current = 0;
-  const last = days.has(today) ? today : today - 1;
-  while (days.has(last - current)) current++;
+  const last = local.has(today) ? today : today - 1;
+  while (local.has(last - current)) current++;
   return {
     minutes_this_week: minutes(week),
     minutes_total: minutes(total),
-    items_finished: finished.size,
+    items_finished: finished,
     current_streak: current,
     longest_streak: longest,
   };
 }
 
 export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, access } = ctx;
-  const listens = db.prepare<ListenRow, [number]>(
-    (a) => sql`SELECT l.content_id, l.at, l.listened_ms, l.position_ms, c.duration
-     FROM listens l JOIN contents c ON c.content_id = l.content_id WHERE l.user_id = ${a[0]}`,
+  const { db, access, cache } = ctx;
+  const days = db.prepare<DayRow, [number]>((a, _engine, k) =>
+    k.selectFrom('listen_days').select(['day', 'hours_mask', 'listened_ms']).where('user_id', '=', a[0]),
+  );
+  const hoursSince = db.prepare<HourRow, [number, number]>((a, _engine, k) =>
+    k.selectFrom('listen_hours').select(['hour', 'listened_ms']).where('user_id', '=', a[0]).where('hour', '>=', a[1]),
+  );
+  const finished = db.prepare<{ n: number }, [number]>(
+    (a) => sql`SELECT COUNT(*) AS n FROM listen_finished WHERE user_id = ${a[0]}`,
   );
 
   app.get<{ Querystring: { tz?: string } }>(
     '/user/stats',
     { preHandler: access.session, schema: { querystring: object({ tz: { type: 'string', maxLength: 64 } }) } },
-    async (request) => {
-      const format = dayFormat(request.query.tz ?? 'UTC');
-      if (!format) throw badRequest('tz must be an IANA time zone');
-      return { result: listeningStats(await listens.all(callerOf(request).userId), format, ctx.now()) };
+    async (request, reply) => {
+      const tz = request.query.tz ?? 'UTC';
+      const zone = zoneOf(tz);
+      if (!zone) throw badRequest('tz must be an IANA time zone');
+      const { userId } = callerOf(request);
+      const time = ctx.now();
+      // Kept until the user's next listen or the zone's next day; reads of one user meanwhile,
+      // however many at once, share one build.
+      const today = dayNumber(zone.format, time);
+      const key = `stats|${tz}|${today}`;
+      return sendJson(
+        reply,
+        cache.user(userId, key, async () => {
+          const [dayRows, recent, count] = await Promise.all([
+            days.all(userId),
+            hoursSince.all(userId, firstHourOf(weekStartOf(today))),
+            finished.get(userId),
+          ]);
+          return { result: listeningStats(dayRows, recent, Number(count?.n ?? 0), zone, time) };
+        }),
+      );
     },
   );
 }

@@ -4,6 +4,7 @@ import type { Ctx } from '../context.ts';
 import { badRequest } from '../http/errors.ts';
 import { urlBuilder, type UrlBuilder } from '../http/urls.ts';
 import { textLimits } from '../textLimits.ts';
+import { SCREENSHOT } from '../uploads.ts';
 
 type TicketRow = {
   user_ticket_id: number;
@@ -79,6 +80,7 @@ export function createTicketRoute(app: FastifyInstance, ctx: Ctx): void {
     const form = await ctx.uploads.readForm(request, {
       maxFiles: MAX_SCREENSHOTS,
       maxFields: 10,
+      picture: SCREENSHOT,
       file: (name, index) => {
         if (name !== 'screenshot') throw badRequest(`Unknown file field ${name}`);
         if (index >= MAX_SCREENSHOTS) throw badRequest(`At most ${MAX_SCREENSHOTS} screenshots per ticket`);

@@ -1,3 +1,5 @@
+import { ageRange } from '../profileRules.ts';
+import { SHARE_KARMA, SHARES_AWARDED_PER_DAY } from '../routes/shareKarma.ts';
 import { textLimits } from '../textLimits.ts';
 
 // What each route answers, with its one-line summary, keyed by method and full path. Attached to
@@ -18,6 +20,12 @@ export const envelope = (field: 'result' | 'contents', records: unknown, descrip
 const results = (id: string, description: string) => envelope('result', listOf(id), description);
 const contents = (description: string) => envelope('contents', listOf('ContentItem'), description);
 const done = ref('Done');
+// A karma claim or a share: awarded is 0 when nothing (more) is due today; karma_point the new total.
+const karmaAnswer = {
+  type: 'object',
+  properties: { message: { type: 'string' }, awarded: { type: 'integer' }, karma_point: { type: 'integer' } },
+  required: ['message', 'awarded', 'karma_point'],
+} as const;
 
 export type Refusal = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429 | 503;
 
@@ -59,6 +67,12 @@ export const answers: Record<string, AnswerDoc> = {
   },
   'POST /api/user/verifyOTP': {
     summary: 'Signs in with an e-mailed code.',
+    tags: auth,
+    ok: ref('SignInAnswer'),
+    refuses: [403],
+  },
+  'POST /api/user/verifyLink': {
+    summary: 'Signs in with the token of the link mailed with a code (once, while the code is valid).',
     tags: auth,
     ok: ref('SignInAnswer'),
     refuses: [403],
@@ -233,10 +247,15 @@ export const answers: Record<string, AnswerDoc> = {
     ok: results('ContentItem', 'newest first'),
   },
   'POST /api/user/createSharedContentEntry': {
-    summary: 'Records that the caller shared an item.',
+    summary: `Records that the caller shared an item; the first ${SHARES_AWARDED_PER_DAY} shares of a day (of items or the app) earn ${SHARE_KARMA} karma points each.`,
     tags: catalogue,
-    ok: done,
+    ok: karmaAnswer,
     refuses: [404],
+  },
+  'POST /api/user/createSharedAppEntry': {
+    summary: `Records that the caller shared the app (the referral invitation); it earns karma as an item's share does.`,
+    tags: catalogue,
+    ok: karmaAnswer,
   },
 
   'POST /api/user/createWatchHistory': {
@@ -264,11 +283,7 @@ export const answers: Record<string, AnswerDoc> = {
   'PUT /api/user/updateKarmaPoint': {
     summary: 'Awards the karma points of an item the caller opened recently, once a day.',
     tags: playback,
-    ok: {
-      type: 'object',
-      properties: { message: { type: 'string' }, awarded: { type: 'integer' }, karma_point: { type: 'integer' } },
-      required: ['message', 'awarded', 'karma_point'],
-    },
+    ok: karmaAnswer,
   },
   'PUT /api/user/updateIsSeen': {
     summary: 'Marks a prescription entry as seen.',
@@ -343,6 +358,16 @@ export const answers: Record<string, AnswerDoc> = {
     ok: done,
     refuses: [404],
   },
+  'GET /api/user/export': {
+    summary:
+      "Downloads the caller's own data as one ZIP: CSV and JSON of the profile, journal, check-ins, listening history, practice, saved items, karma, referrals and tickets, their pictures and a README.txt. At most a few an hour.",
+    tags: profile,
+    ok: {
+      description: 'the archive, streamed; Content-Disposition names it solvana-data-YYYY-MM-DD.zip',
+      content: { 'application/zip': { schema: { type: 'string', format: 'binary' } } },
+    },
+    refuses: [429],
+  },
   'GET /api/user/getMyTickets': {
     summary: "The caller's support tickets.",
     tags: personal,
@@ -386,14 +411,20 @@ export const multipartBodies: Record<string, unknown> = {
   'PUT /api/user/update': {
     type: 'object',
     properties: {
-      accountName: part(textLimits.profile.accountName),
-      age: part(textLimits.profile.age),
+      accountName: { ...part(textLimits.profile.accountName), description: 'not blank when sent' },
+      age: {
+        ...part(textLimits.profile.age),
+        description: `a number from ${ageRange.min} to ${ageRange.max}, or empty`,
+      },
       gender: { type: 'string', enum: ['Male', 'Female', 'Other', ''] },
       occupation: part(textLimits.profile.occupation),
       language: part(textLimits.profile.language),
       relationshipStatus: part(textLimits.profile.relationshipStatus),
       whyHere: part(textLimits.profile.whyHere),
-      mobileNumber: part(textLimits.profile.mobileNumber),
+      mobileNumber: {
+        ...part(textLimits.profile.mobileNumber),
+        description: 'an international number with its country code, kept in E.164 form; or empty',
+      },
       postalAddress: part(textLimits.profile.postalAddress),
       avatar: picture,
     },

@@ -31,6 +31,8 @@ function responseOf(doc: AnswerDoc, route: RouteOptions, key: string, method: st
     statuses.add(415);
     statuses.add(429);
   }
+  // Any route, while the database cannot be reached.
+  statuses.add(503);
   const response: Record<number, unknown> = { 200: doc.ok };
   for (const status of [...statuses].sort((a, b) => a - b)) response[status] = refusalFor(status);
   return response;

@@ -20,9 +20,11 @@ const refusal = (id: string, description: string) => record(id, description, { m
 
 /** The shared refusals by status; 403 is the device limit's own. */
 export const refusals = {
-  400: refusal(
+  400: record(
     'BadRequest',
-    'A body, path or query that does not fit its schema (the message names the field), or a request the service refuses as asked. On the onboarding answers: this sign-in may no longer answer them; the app signs out.',
+    'A body, path or query that does not fit its schema (the message names the field), or a request the service refuses as asked; field, where given, is the part of a form that was refused. On the onboarding answers: this sign-in may no longer answer them; the app signs out.',
+    { message: string, field: string },
+    ['message'],
   ),
   401: refusal('Unauthorized', 'No bearer, or one that is not a live session of this service.'),
   404: refusal('NotFound', "Unknown record, or another user's."),
@@ -32,7 +34,7 @@ export const refusals = {
   429: refusal('TooManyRequests', 'Too many codes asked for; wait a few minutes.'),
   503: record(
     'Unavailable',
-    'The service cannot write its database or its uploads folder; the message says which.',
+    'The service cannot reach or write its database, or write its uploads folder; the message says which.',
     { status: { type: 'string', const: 'error' }, message: string },
     ['status', 'message'],
   ),
@@ -86,6 +88,12 @@ export const contentItem = record(
     redirect_url: { type: 'string', description: 'name of an app screen' },
     karma_point: number,
     is_restricted: boolean,
+    gain: {
+      type: 'number',
+      minimum: 0,
+      maximum: 1,
+      description: 'the volume to play it at (0-1), so every item sounds as loud as the others; 1 when unmeasured',
+    },
     total_content: { type: 'integer', description: 'lessons of a course; entries of a prescription playlist' },
     media_files: { type: 'array', items: { $ref: 'MediaFile#' } },
     position_left: { type: 'number', description: 'resume point, ms' },
@@ -95,6 +103,11 @@ export const contentItem = record(
     watched_at: { type: 'string', format: 'date-time' },
     emotion_therapy_content_id: { type: 'integer', description: 'the prescription entry' },
     isSeenCount: { type: 'integer', description: 'seen entries of the prescription playlist' },
+    transcript_url: {
+      type: 'string',
+      description:
+        'WebVTT cues of what is spoken: the transcript of an audio item, the captions of a video; absent when nothing is',
+    },
   },
 );
 
@@ -137,6 +150,7 @@ export const appPreferences = record('AppPreferences', 'Switches the service set
   show_video_message: integer,
   video_message_link: address,
   video_message_thumbnail_link: address,
+  video_message_captions_link: address,
   show_update_popup: integer,
   android_latest_version: string,
   ios_latest_version: string,

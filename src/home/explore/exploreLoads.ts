@@ -22,6 +22,10 @@ export type ExploreState = {
   visible: number;
   categoryRow: Category[];
   popular: ContentItem[];
+  /** The last load of the list failed: the screen says so instead of showing it empty. */
+  failed: boolean;
+  /** The category asked for by name does not exist. */
+  missing: boolean;
 };
 
 export const exploreStart: ExploreState = {
@@ -33,6 +37,8 @@ export const exploreStart: ExploreState = {
   visible: 5,
   categoryRow: [],
   popular: [],
+  failed: false,
+  missing: false,
 };
 
 /**
@@ -75,11 +81,11 @@ async function loadList<T>(
 export async function newContentLoad({ apply, setCurrentRoute, client }: LoadContext): Promise<void> {
   try {
     const contents = await loadList<ContentItem>(client, queryKeys.newContent, 'user/getNewContent', 'contents');
-    apply({ shown: contents, base: contents, loading: false });
+    apply({ shown: contents, base: contents, loading: false, failed: false });
     setCurrentRoute('Explore');
   } catch (failure) {
     log('error in getNewContent', failure);
-    apply({ loading: false });
+    apply({ loading: false, failed: true });
   }
 }
 
@@ -99,10 +105,11 @@ export async function categoryRowLoad({ apply, client }: LoadContext): Promise<v
 export async function coursesLoad({ apply, setCurrentRoute, client }: LoadContext): Promise<void> {
   try {
     const result = await loadList<ContentItem>(client, queryKeys.allCourses, 'user/getAllCourses', 'result');
-    apply({ shown: result, base: result });
+    apply({ shown: result, base: result, loading: false, failed: false });
     setCurrentRoute('Course');
   } catch (failure) {
     log('error in getAllCourses', failure);
+    apply({ loading: false, failed: true });
   }
 }
 
@@ -160,11 +167,12 @@ export async function exploreCategoryLoad(context: LoadContext, categoryId: unkn
       base: contents,
       loading: false,
       loaded: loadedAfter(contents, start.visible, start.page),
+      failed: false,
     });
     setCurrentRoute('Explore');
   } catch (failure) {
     log('error in getCategoryContent', failure);
-    apply({ loading: false });
+    apply({ loading: false, failed: true });
   }
 }
 
@@ -194,11 +202,12 @@ export async function categoryContentLoad(context: LoadContext, categoryId: unkn
       page: start.page + 1,
       visible: start.visible + 5,
       loading: false,
+      failed: false,
     });
     setCurrentRoute('Quick Access');
   } catch (failure) {
     log('error in getCategoryContent', failure);
-    apply({ loading: false });
+    apply({ loading: false, failed: true });
   }
 }
 
@@ -206,12 +215,16 @@ export async function categoryViewLoad(context: LoadContext, title: string | und
   try {
     const result = await allCategories(context.client);
     const category = result.find((candidate) => candidate.category_name === title);
-    if (!category) throw new Error('no category of that name');
+    if (!category) {
+      context.apply({ loading: false, missing: true });
+      return;
+    }
     if (category.is_playlist === 1) coursesLoad(context.again());
     else categoryContentLoad(context.again(), category.category_id);
-    context.apply({ loading: false });
+    context.apply({ loading: false, missing: false });
   } catch (failure) {
     log('error in category lookup', failure);
+    context.apply({ loading: false, failed: true });
   }
 }
 
@@ -242,11 +255,11 @@ export async function historyLoad(context: LoadContext, user: Promise<unknown>):
       path,
       'result',
     );
-    apply({ shown: [...start.shown, ...result], page: start.page + 1, loaded: true, loading: false });
+    apply({ shown: [...start.shown, ...result], page: start.page + 1, loaded: true, loading: false, failed: false });
     setCurrentRoute('History');
   } catch (failure) {
     log('error in getWatchHistory', failure);
-    apply({ loading: false });
+    apply({ loading: false, failed: true });
   }
 }
 
@@ -268,21 +281,21 @@ export async function savedLoad(context: LoadContext, isConnected: boolean | nul
   }
   try {
     const result = await loadList<ContentItem>(client, queryKeys.savedContent, SAVED_PATH, 'result');
-    apply({ loading: false, shown: result, base: result, loaded: true });
+    apply({ loading: false, shown: result, base: result, loaded: true, failed: false });
     setCurrentRoute('Saved');
   } catch (failure) {
     log('error in getSavedContent', failure);
-    apply({ loading: false });
+    apply({ loading: false, failed: true });
   }
 }
 
 export async function downloadedLoad(context: LoadContext): Promise<void> {
   try {
     const records = await readDownloads(context.files);
-    context.apply({ loaded: true, loading: false, shown: records });
+    context.apply({ loaded: true, loading: false, shown: records, failed: false });
   } catch (failure) {
     log('error in downloaded list', failure);
-    context.apply({ loading: false });
+    context.apply({ loading: false, failed: true });
   }
 }
 

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 
 import { useData } from '../../session/DataContext';
 import { CardLoaderGroup, VerticalCardLoaderGroup } from '../../kit/CardLoader';
+import { LoadFailure } from '../../kit/LoadFailure';
 import type { ContentItem, Category } from '../../content/records';
 import { palette } from '../../theme/palette';
 import { AccessButton } from '../../content/cards/AccessButton';
@@ -29,6 +30,9 @@ export type HomeSectionsProps = {
   categoryStep: number | undefined;
   onCategoryNext: () => void;
   onCategorySkip: () => void;
+  failed?: { picks: boolean; categories: boolean; popular: boolean };
+  onRetry?: () => void;
+  retrying?: boolean;
 };
 
 // Rows draw more cards after their first few in small batches: a batch is drawn in one piece that
@@ -48,6 +52,10 @@ export function HomeSections(props: HomeSectionsProps) {
   const { width } = useWindowDimensions();
   const open = (item: ContentItem) => redirect(navigation, item, currentRoute);
   const step = categoryStep === undefined ? undefined : CategoryTooltip[categoryStep];
+  const failure = (row: 'picks' | 'categories' | 'popular') =>
+    props.failed?.[row] && props.onRetry ? (
+      <LoadFailure testID={`home.${row}.failure`} onRetry={props.onRetry} retrying={props.retrying} />
+    ) : null;
 
   return (
     <View>
@@ -77,17 +85,16 @@ export function HomeSections(props: HomeSectionsProps) {
       <View style={styles.section}>
         <Text style={[styles.title, styles.padded]}>Today’s picks</Text>
         <View style={styles.padded}>
-          {picks.length === 0 ? (
-            <CardLoaderGroup />
-          ) : (
-            picks.map((item, index) => <Card key={key(item, index)} item={item} action={() => open(item)} />)
-          )}
+          {picks.length === 0
+            ? (failure('picks') ?? <CardLoaderGroup />)
+            : picks.map((item, index) => <Card key={key(item, index)} item={item} action={() => open(item)} />)}
           <ViewAllButton action={() => navigation.navigate('Explore', { title: 'Explore' })} testID="home.viewAll" />
         </View>
       </View>
 
       <View style={styles.section}>
         <Text style={[styles.title, styles.padded]}>Categories</Text>
+        {failure('categories')}
         <View style={[styles.grid, styles.padded]}>
           {categories.map((category, index) => {
             const button = (
@@ -132,7 +139,7 @@ export function HomeSections(props: HomeSectionsProps) {
       <View style={styles.section}>
         <Text style={[styles.title, styles.padded]}>Popular</Text>
         {popular.length === 0 ? (
-          <VerticalCardLoaderGroup />
+          (failure('popular') ?? <VerticalCardLoaderGroup />)
         ) : (
           <FlatList
             horizontal

@@ -22,6 +22,11 @@ export type HomeLists = {
   categories: Category[];
   popular: ContentItem[];
   recentRef: RefObject<FlatList<ContentItem> | null>;
+  /** Rows whose last load failed with nothing to keep: they show the failure, not placeholders. */
+  failed: { picks: boolean; categories: boolean; popular: boolean };
+  /** Asks again for every row. */
+  onRetry: () => void;
+  retrying: boolean;
 };
 
 /**
@@ -29,8 +34,10 @@ export type HomeLists = {
  * cache's news arrives as an urgent update, so the rows take it deferred: drawing a row of cards
  * then yields to the browser as a transition does, instead of holding the page in one long task.
  */
-function useLoaded<T>(options: HomeQuery<T[]>): T[] {
-  return useDeferredValue(useQuery({ ...options, enabled: false }).data ?? NONE);
+function useLoaded<T>(options: HomeQuery<T[]>): { rows: T[]; failed: boolean; fetching: boolean } {
+  const result = useQuery({ ...options, enabled: false });
+  const rows = useDeferredValue(result.data ?? NONE);
+  return { rows, failed: result.isError && rows.length === 0, fetching: result.isFetching };
 }
 
 // The picks' own path is chosen at each load; reading the cache needs none.
@@ -82,11 +89,24 @@ export function useHomeLoads(): HomeLists {
     }, [client, setPopup, setCurrentRoute]),
   );
 
+  const retry = useCallback(() => {
+    void loadRecentlyPlayed(client);
+    void runTodaysPicksChain(client, (route) => startTransition(() => setCurrentRoute(route)));
+  }, [client, setCurrentRoute]);
+
   return {
-    recent: shown > 0 ? recent : NONE,
-    picks: shown > 1 ? picks : NONE,
-    categories: shown > 2 ? categories : NONE,
-    popular: shown > 3 ? popular : NONE,
+    recent: shown > 0 ? recent.rows : NONE,
+    picks: shown > 1 ? picks.rows : NONE,
+    categories: shown > 2 ? categories.rows : NONE,
+    popular: shown > 3 ? popular.rows : NONE,
     recentRef,
+    // The categories and popular rows load after the picks; a failed picks load ends that chain.
+    failed: {
+      picks: picks.failed,
+      categories: categories.failed || (picks.failed && categories.rows.length === 0),
+      popular: popular.failed || (picks.failed && popular.rows.length === 0),
+    },
+    onRetry: retry,
+    retrying: recent.fetching || picks.fetching || categories.fetching || popular.fetching,
   };
 }

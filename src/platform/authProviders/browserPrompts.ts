@@ -54,7 +54,7 @@ function usePrompt(
     });
   }, [configured, promptAsync]);
 
-  return useMemo(() => ({ prompt }), [prompt]);
+  return useMemo(() => ({ configured, prompt }), [configured, prompt]);
 }
 
 export function useGooglePrompt(): ProviderPrompt {

@@ -13,6 +13,7 @@ const state = {
   next: { ...defaults },
   apple: { identityToken: null, givenName: null, familyName: null } as AppleCredential | Error,
   prompts: [] as Provider[],
+  unconfigured: [] as Provider[],
   appleRequests: 0,
   pending: [] as Pending[],
   completed: 0,
@@ -20,6 +21,9 @@ const state = {
 
 function fakePrompt(provider: Provider): ProviderPrompt {
   return {
+    get configured() {
+      return !state.unconfigured.includes(provider);
+    },
     prompt(): Promise<PromptResult> {
       state.prompts.push(provider);
       const next = state.next[provider];
@@ -66,6 +70,10 @@ export const authProvidersFake = {
   apple(credential: AppleCredential | Error): void {
     state.apple = credential;
   },
+  /** The build lacks this provider's settings, as one made without them does. */
+  unconfigure(provider: Provider): void {
+    state.unconfigured.push(provider);
+  },
   setAppleAvailable(available: boolean): void {
     (authProviders as { appleAvailable: boolean }).appleAvailable = available;
   },
@@ -75,6 +83,7 @@ export const authProvidersFake = {
     state.next = { ...defaults };
     state.apple = { identityToken: null, givenName: null, familyName: null };
     state.prompts = [];
+    state.unconfigured = [];
     state.appleRequests = 0;
     state.pending = [];
     state.completed = 0;

@@ -2,6 +2,8 @@
 export type PromptResult = { type: 'success'; accessToken: string } | { type: 'dismiss' | 'cancel' | 'error' };
 
 export type ProviderPrompt = {
+  /** The build carries the provider's client settings; without them no prompt can open. */
+  configured: boolean;
   /** Opens the provider's sign-in in a browser and answers once its access token is known. */
   prompt(): Promise<PromptResult>;
 };

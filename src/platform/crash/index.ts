@@ -8,7 +8,8 @@ export const crashReporter = {
     if (!dsn) return;
     Sentry.init({
       dsn,
-      debug: true,
+      // Its console output is for development; a release build stays quiet.
+      debug: __DEV__,
       sendDefaultPii: false,
       beforeSend: (event) => scrubEvent(event),
       beforeBreadcrumb: (breadcrumb) =>

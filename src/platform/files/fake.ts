@@ -14,6 +14,7 @@ function dirOf(uri: string): string {
 export const files = {
   documentDirectory: 'file:///documents/',
   cacheDirectory: 'file:///cache/',
+  mediaDirectory: 'file:///documents/media/',
   exists: async (uri: string) => stored.has(uri),
   async readText(uri: string) {
     const text = stored.get(uri);

@@ -32,9 +32,12 @@ function ensureParent(target: NativeFile): void {
   if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
 }
 
+const documentDirectory = withSlash((Paths.document as unknown as NativeDirectory).uri);
+
 export const files = {
-  documentDirectory: withSlash((Paths.document as unknown as NativeDirectory).uri),
+  documentDirectory,
   cacheDirectory: withSlash((Paths.cache as unknown as NativeDirectory).uri),
+  mediaDirectory: `${documentDirectory}media/`,
   exists: async (uri: string) => file(uri).exists,
   readText: async (uri: string) => file(uri).text(),
   async writeText(uri: string, text: string) {
@@ -49,7 +52,11 @@ export const files = {
   async list(directoryUri: string) {
     const folder = directory(directoryUri);
     if (!folder.exists) return [];
-    return folder.list().map((entry) => entry.name);
+    // Files only: the media folder inside the documents is no entry of its own.
+    return folder
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => entry.name);
   },
   async download(url: string, toUri: string, onProgress: (written: number, expected: number) => void) {
     const target = new File(toUri);

@@ -41,6 +41,7 @@ const objectUrls = new Map<string, string>();
 export const files = {
   documentDirectory: DOCUMENTS,
   cacheDirectory: CACHE,
+  mediaDirectory: `${SCHEME}media/`,
   async exists(uri: string) {
     try {
       await fileHandle(uri, false);

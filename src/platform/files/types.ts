@@ -4,6 +4,11 @@ export type Files = {
   documentDirectory: string;
   /** Ends with "/". */
   cacheDirectory: string;
+  /**
+   * Downloaded media; ends with "/". Not the cache, which the system empties when it needs room,
+   * and apart from the document directory's own files.
+   */
+  mediaDirectory: string;
   exists(uri: string): Promise<boolean>;
   readText(uri: string): Promise<string>;
   writeText(uri: string, text: string): Promise<void>;

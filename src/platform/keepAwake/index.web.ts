@@ -1,2 +1,2 @@
 // Browsers decide on screen sleep themselves; nothing to hold here.
-export function useStayAwake(): void {}
+export function useStayAwake(_active: boolean): void {}

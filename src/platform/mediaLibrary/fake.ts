@@ -1,4 +1,4 @@
-import type { MediaLibrary } from './types';
+import { saveFailure, saveFailureReason, type MediaLibrary, type SavedTo } from './types';
 
 type Saved = { url: string; fileName: string; album: string };
 
@@ -8,10 +8,11 @@ let pending: (() => void)[] = [];
 let holding = false;
 
 export const mediaLibrary = {
-  async savePicture(url: string, fileName: string, album: string) {
+  async savePicture(url: string, fileName: string, album: string): Promise<SavedTo> {
     if (holding) await new Promise<void>((resolve) => pending.push(resolve));
     if (failure) throw failure;
     saved.push({ url, fileName, album });
+    return 'album';
   },
 } satisfies MediaLibrary;
 
@@ -19,6 +20,10 @@ export const mediaLibraryFake = {
   saved,
   fail(error: Error | null = new Error('media library refused')): void {
     failure = error;
+  },
+  /** The user refuses access to the photo library. */
+  refuse(): void {
+    failure = saveFailure('permission', 'no access to the media library');
   },
   /** Saves wait until `release()`, so tests can look at a save in progress. */
   hold(): void {
@@ -37,4 +42,5 @@ export const mediaLibraryFake = {
     pending = [];
   },
 };
-export type { MediaLibrary };
+export { saveFailureReason };
+export type { MediaLibrary, SavedTo };

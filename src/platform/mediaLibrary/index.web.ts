@@ -1,9 +1,9 @@
 import { safeName } from './safeName';
-import type { MediaLibrary } from './types';
+import { saveFailureReason, type MediaLibrary, type SavedTo } from './types';
 
 // A browser has no gallery: the picture is downloaded as a file.
 export const mediaLibrary = {
-  async savePicture(url: string, fileName: string, _album: string) {
+  async savePicture(url: string, fileName: string, _album: string): Promise<SavedTo> {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`download failed with status ${response.status}`);
     const address = URL.createObjectURL(await response.blob());
@@ -18,6 +18,8 @@ export const mediaLibrary = {
       // Released after the click has handed the file to the browser.
       setTimeout(() => URL.revokeObjectURL(address), 1000);
     }
+    return 'album';
   },
 } satisfies MediaLibrary;
-export type { MediaLibrary };
+export { saveFailureReason };
+export type { MediaLibrary, SavedTo };

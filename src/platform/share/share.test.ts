@@ -16,16 +16,16 @@ describe('phones', () => {
     Platform.OS = os;
   });
 
-  it('passes the link on Android only, and reports a chosen target as completed', async () => {
+  it.each([
+    ['android', 'listen: https://l.test', undefined],
+    ['ios', 'listen: https://l.test', undefined],
+    ['android', 'hello', 'https://l.test'],
+    ['ios', 'hello', 'https://l.test'],
+  ] as const)('on %s, with the message %j, sends the url %s: the link shows once', async (os, message, url) => {
     open.mockResolvedValue({ success: true, message: 'com.example.chat' });
-    Platform.OS = 'android';
-    expect(await phoneShare.share({ message: 'hello', link: 'https://l.test' })).toBe('completed');
-    Platform.OS = 'ios';
-    await phoneShare.share({ message: 'hello', link: 'https://l.test' });
-    expect(open.mock.calls).toEqual([
-      [{ message: 'hello', url: 'https://l.test', failOnCancel: false }],
-      [{ message: 'hello', url: undefined, failOnCancel: false }],
-    ]);
+    Platform.OS = os;
+    expect(await phoneShare.share({ message, link: 'https://l.test' })).toBe('completed');
+    expect(open.mock.calls.at(-1)).toEqual([{ message, url, failOnCancel: false }]);
   });
 
   it('reports a closed sheet as dismissed and fails when the sheet cannot open', async () => {

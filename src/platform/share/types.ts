@@ -3,7 +3,7 @@ export type ShareOutcome = 'completed' | 'dismissed' | 'copied';
 
 export type ShareRequest = {
   message: string;
-  /** Passed as the share's own link where the platform takes one (Android). */
+  /** Sent as the share's own link only when the message does not hold it already. */
   link?: string;
 };
 

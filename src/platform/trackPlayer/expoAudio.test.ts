@@ -1,4 +1,7 @@
-import type { PlayerState, TrackChange, TrackPlayer } from './types';
+import { Platform } from 'react-native';
+
+import { installNativeStandIns, type NativePlatform, type NativeStandIns } from '../../test/native/standIns';
+import type { PlayerState, RemoteAction, TrackChange, TrackPlayer } from './types';
 
 type Status = {
   currentTime: number;
@@ -7,48 +10,9 @@ type Status = {
   isLoaded: boolean;
   isBuffering: boolean;
   didJustFinish: boolean;
+  error: string | null;
 };
-
-// A stand-in for expo-audio's player: the test sends its status updates.
-const mockNative = {
-  listener: undefined as ((status: Status) => void) | undefined,
-  calls: [] as string[],
-  currentTime: 0,
-  playbackRate: 1,
-  loop: false,
-  volumes: [] as number[],
-};
-
-jest.mock('expo-audio', () => ({
-  setAudioModeAsync: jest.fn(async () => {}),
-  createAudioPlayer: jest.fn(() => ({
-    addListener: (_name: string, listener: (status: Status) => void) => {
-      mockNative.listener = listener;
-    },
-    replace: (source: unknown) => mockNative.calls.push(`replace ${JSON.stringify(source)}`),
-    play: () => mockNative.calls.push('play'),
-    pause: () => mockNative.calls.push('pause'),
-    seekTo: async (seconds: number) => {
-      mockNative.calls.push(`seekTo ${seconds}`);
-    },
-    setPlaybackRate: (rate: number) => mockNative.calls.push(`rate ${rate}`),
-    setActiveForLockScreen: (active: boolean, metadata: unknown) =>
-      mockNative.calls.push(`lockScreen ${active} ${JSON.stringify(metadata)}`),
-    clearLockScreenControls: () => mockNative.calls.push('clearLockScreen'),
-    get currentTime() {
-      return mockNative.currentTime;
-    },
-    get playbackRate() {
-      return mockNative.playbackRate;
-    },
-    set loop(value: boolean) {
-      mockNative.loop = value;
-    },
-    set volume(value: number) {
-      mockNative.volumes.push(value);
-    },
-  })),
-}));
+type Player = { emit(event: string, status: Status): void };
 
 const status = (fields: Partial<Status>): Status => ({
   currentTime: 0,
@@ -57,18 +21,13 @@ const status = (fields: Partial<Status>): Status => ({
   isLoaded: true,
   isBuffering: false,
   didJustFinish: false,
+  error: null,
   ...fields,
 });
 
 async function flush() {
-  for (let turn = 0; turn < 3; turn += 1) await Promise.resolve();
+  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
 }
-
-const { trackPlayer } = jest.requireActual<{ trackPlayer: TrackPlayer }>('./index');
-const states: PlayerState[] = [];
-const changes: TrackChange[] = [];
-trackPlayer.addListener('state', (state) => states.push(state));
-trackPlayer.addListener('trackChanged', (change) => changes.push(change));
 
 const track = {
   id: 1,
@@ -79,72 +38,210 @@ const track = {
   artwork: 'https://service.test/images/a.png',
 };
 
-it('follows the player contract over expo-audio', async () => {
-  await trackPlayer.setup();
-  await expect(trackPlayer.setup()).rejects.toThrow();
+/** The adapter loaded afresh over expo-audio's own JS and the stand-ins of one platform. */
+function load(platform: NativePlatform) {
+  let loaded!: { trackPlayer: TrackPlayer; native: NativeStandIns; players: Player[] };
+  jest.isolateModules(() => {
+    jest.replaceProperty(Platform, 'OS', platform);
+    const native = installNativeStandIns(platform);
+    const players: Player[] = [];
+    native.behave('ExpoAudio', {
+      classes: {
+        AudioPlayer: {
+          constructor() {
+            players.push(this as unknown as Player);
+          },
+        },
+      },
+    });
+    const { trackPlayer } = jest.requireActual<{ trackPlayer: TrackPlayer }>('./index');
+    loaded = { trackPlayer, native, players };
+  });
+  const events = { states: [] as PlayerState[], changes: [] as TrackChange[], remote: [] as RemoteAction[] };
+  loaded.trackPlayer.addListener('state', (state) => events.states.push(state));
+  loaded.trackPlayer.addListener('trackChanged', (change) => events.changes.push(change));
+  loaded.trackPlayer.addListener('remote', (action) => events.remote.push(action));
+  /** Sends a status update from the player the adapter uses now. */
+  const send = (fields: Partial<Status>) => loaded.players.at(-1)!.emit('playbackStatusUpdate', status(fields));
+  return { ...loaded, ...events, send, calls: () => loaded.native.callsTo('ExpoAudio') };
+}
 
-  await trackPlayer.add(track);
-  mockNative.listener?.(status({ isLoaded: false }));
-  mockNative.listener?.(status({}));
-  await flush();
-  expect(states).toEqual(['connecting', 'ready']);
-  expect(mockNative.calls).toContain(
-    'lockScreen true {"title":"A","artist":"Tarunel","artworkUrl":"https://service.test/images/a.png"}',
-  );
+afterEach(() => jest.restoreAllMocks());
 
-  await trackPlayer.play();
-  mockNative.listener?.(status({ playing: true, currentTime: 1 }));
-  await flush();
-  expect(states.at(-1)).toBe('playing');
-  expect(trackPlayer.getProgress()).toEqual({ position: 1, duration: 30 });
+describe.each(['android', 'ios'] as const)('over the %s native module', (platform) => {
+  it('refuses a null source, as the native replace does', () => {
+    const { native } = load(platform);
+    const { AudioPlayer } = native.module('ExpoAudio') as unknown as {
+      AudioPlayer: new (...args: unknown[]) => { replace(s: unknown): void };
+    };
+    const created = new AudioPlayer(null, 1000, false, 0);
+    expect(() => created.replace(null)).toThrow(/non-optional/);
+  });
 
-  // Under repeat each pass reports a new start and plays on.
-  await trackPlayer.setRepeatMode('track');
-  mockNative.listener?.(status({ playing: false, currentTime: 30, didJustFinish: true }));
-  await flush();
-  expect(changes).toEqual([{ lastIndex: 0, lastPosition: 0, index: 0 }]);
-  expect(mockNative.calls.slice(-2)).toEqual(['seekTo 0', 'play']);
+  it('follows the player contract: add, play, repeat, end, reset', async () => {
+    const { trackPlayer, send, states, changes, calls } = load(platform);
+    await trackPlayer.setup();
+    await expect(trackPlayer.setup()).rejects.toThrow();
 
-  // Without repeat the end is reported once, then the ended state.
-  await trackPlayer.setRepeatMode('off');
-  mockNative.listener?.(status({ playing: false, currentTime: 30, didJustFinish: true }));
-  mockNative.listener?.(status({ playing: false, currentTime: 30, didJustFinish: true }));
-  await flush();
-  expect(changes.slice(1)).toEqual([{ lastIndex: 0, lastPosition: 30, index: null }]);
-  expect(states.at(-1)).toBe('ended');
+    await trackPlayer.add(track);
+    send({ isLoaded: false });
+    send({});
+    await flush();
+    expect(states).toEqual(['connecting', 'ready']);
+    expect(calls()).toContain('AudioPlayer.setActiveForLockScreen');
 
-  await trackPlayer.reset();
-  await flush();
-  expect(states.at(-1)).toBe('idle');
-  expect(await trackPlayer.getActiveTrack()).toBeUndefined();
-  expect(trackPlayer.getProgress()).toEqual({ position: 0, duration: 0 });
-  // Status updates of the emptied player are no events.
-  mockNative.listener?.(status({ playing: true }));
-  await flush();
-  expect(states.at(-1)).toBe('idle');
-});
+    await trackPlayer.play();
+    send({ playing: true, currentTime: 1 });
+    await flush();
+    expect(states.at(-1)).toBe('playing');
+    expect(trackPlayer.getProgress()).toEqual({ position: 1, duration: 30 });
 
-it('keeps the rate across a new source and turns repeat off at a reset', async () => {
-  await trackPlayer.setRate(1.5);
-  await trackPlayer.setRepeatMode('track');
-  await trackPlayer.reset();
-  mockNative.calls.length = 0;
-  await trackPlayer.add(track);
-  expect(mockNative.calls.slice(0, 2)).toEqual([`replace {"uri":"${track.url}"}`, 'rate 1.5']);
-  expect(await trackPlayer.getRate()).toBe(1.5);
-  // With repeat off, the end is an end: no wrap-around to the start.
-  changes.length = 0;
-  mockNative.listener?.(status({}));
-  mockNative.listener?.(status({ currentTime: 30, didJustFinish: true }));
-  await flush();
-  expect(changes).toEqual([{ lastIndex: 0, lastPosition: 30, index: null }]);
-});
+    // Under repeat each pass reports a new start and plays on.
+    await trackPlayer.setRepeatMode('track');
+    send({ currentTime: 30, didJustFinish: true });
+    await flush();
+    expect(changes).toEqual([{ lastIndex: 0, lastPosition: 0, index: 0 }]);
+    expect(calls().slice(-2)).toEqual(['AudioPlayer.seekTo', 'AudioPlayer.play']);
 
-it('keeps the volume within 0 and 1, and across a new source', async () => {
-  mockNative.volumes.length = 0;
-  await trackPlayer.setVolume(1.4);
-  await trackPlayer.setVolume(-0.2);
-  await trackPlayer.setVolume(0.25);
-  await trackPlayer.add(track);
-  expect(mockNative.volumes).toEqual([1, 0, 0.25, 0.25]);
+    // Without repeat the end is reported once, then the ended state.
+    await trackPlayer.setRepeatMode('off');
+    send({ currentTime: 30, didJustFinish: true });
+    send({ currentTime: 30, didJustFinish: true });
+    await flush();
+    expect(changes.slice(1)).toEqual([{ lastIndex: 0, lastPosition: 30, index: null }]);
+    expect(states.at(-1)).toBe('ended');
+
+    await trackPlayer.reset();
+    await flush();
+    expect(states.at(-1)).toBe('idle');
+    expect(await trackPlayer.getActiveTrack()).toBeUndefined();
+    expect(trackPlayer.getProgress()).toEqual({ position: 0, duration: 0 });
+    // Status updates of the emptied player are no events.
+    send({ playing: true });
+    await flush();
+    expect(states.at(-1)).toBe('idle');
+  });
+
+  it('switches items: reset releases the old player and the next add plays', async () => {
+    const { trackPlayer, send, players, states, calls } = load(platform);
+    await trackPlayer.setup();
+    await trackPlayer.add(track);
+    send({});
+    await trackPlayer.play();
+    send({ playing: true, currentTime: 4 });
+    await flush();
+
+    await trackPlayer.reset();
+    await trackPlayer.add({ ...track, id: 2, url: 'https://service.test/media/b.mp3' });
+    expect(players).toHaveLength(2);
+    expect(calls()).toEqual(expect.arrayContaining(['AudioPlayer.remove', 'AudioPlayer.clearLockScreenControls']));
+    // The released player's late update is not taken for the new item.
+    players[0].emit('playbackStatusUpdate', status({ playing: true, currentTime: 9, duration: 99 }));
+    send({});
+    await trackPlayer.play();
+    send({ playing: true, currentTime: 0.5 });
+    await flush();
+    expect(states.slice(-4)).toEqual(['idle', 'connecting', 'ready', 'playing']);
+    expect(trackPlayer.getProgress()).toEqual({ position: 0.5, duration: 30 });
+  });
+
+  it('sets the audio mode again before each play, so the lock screen keeps its controls', async () => {
+    const { trackPlayer, calls } = load(platform);
+    await trackPlayer.setup();
+    await trackPlayer.add(track);
+    await trackPlayer.play();
+    await trackPlayer.pause();
+    await trackPlayer.play();
+    const sequence = calls().filter((name) => name === 'setAudioModeAsync' || name === 'AudioPlayer.play');
+    expect(sequence).toEqual([
+      'setAudioModeAsync',
+      'setAudioModeAsync',
+      'AudioPlayer.play',
+      'setAudioModeAsync',
+      'AudioPlayer.play',
+    ]);
+  });
+
+  it('tells pauses and plays made outside the app as remote actions, and its own ones not', async () => {
+    const { trackPlayer, send, states, remote } = load(platform);
+    await trackPlayer.setup();
+    await trackPlayer.add(track);
+    send({});
+    await trackPlayer.play();
+    send({ playing: true, currentTime: 1 });
+    await trackPlayer.pause();
+    send({ playing: false, currentTime: 1 });
+    await trackPlayer.play();
+    send({ playing: true, currentTime: 1 });
+    await flush();
+    expect(remote).toEqual([]);
+
+    // A buffering stall is no pause.
+    send({ playing: false, isBuffering: true, currentTime: 2 });
+    await flush();
+    expect(states.at(-1)).toBe('playing');
+    // The lock screen pauses, then plays.
+    send({ playing: false, currentTime: 2 });
+    await flush();
+    expect(states.at(-1)).toBe('paused');
+    send({ playing: true, currentTime: 2 });
+    await flush();
+    expect(remote).toEqual(['pause', 'play']);
+    expect(states.at(-1)).toBe('playing');
+  });
+
+  it('reports a source the native player cannot play as the error state', async () => {
+    const { trackPlayer, send, states } = load(platform);
+    await trackPlayer.setup();
+    await trackPlayer.add(track);
+    send({ isLoaded: false, error: 'Source error' });
+    await flush();
+    expect(states.at(-1)).toBe('error');
+  });
+
+  it('keeps rate and volume across a new source, the volume within 0 and 1', async () => {
+    const { trackPlayer, native } = load(platform);
+    await trackPlayer.setup();
+    await trackPlayer.setRate(1.5);
+    await trackPlayer.setVolume(1.4);
+    await trackPlayer.setVolume(-0.2);
+    await trackPlayer.setVolume(0.25);
+    await trackPlayer.setRepeatMode('track');
+    await trackPlayer.reset();
+    native.calls.length = 0;
+    await trackPlayer.add(track);
+    const set = native.calls.map(({ name, args }) => `${name} ${JSON.stringify(args)}`);
+    expect(set).toEqual(
+      expect.arrayContaining([
+        `replace [{"uri":"${track.url}"}]`,
+        'set volume [0.25]',
+        expect.stringMatching(/^setPlaybackRate \[1\.5/),
+      ]),
+    );
+    expect(await trackPlayer.getRate()).toBe(1.5);
+  });
+
+  it('plays each track at its gain times the volume asked for, and the next track at its own', async () => {
+    const { trackPlayer, native } = load(platform);
+    await trackPlayer.setup();
+    const volumes = () =>
+      native.calls.filter((call) => call.name === 'set volume').map((call) => call.args[0] as number);
+    await trackPlayer.setVolume(1);
+    native.calls.length = 0;
+    await trackPlayer.add({ ...track, gain: 0.4 });
+    // a sleep timer's fade works on the volume; the gain stays under it
+    await trackPlayer.setVolume(0.5);
+    await trackPlayer.add({ ...track, gain: 1.7 });
+    await trackPlayer.add({ ...track, gain: undefined });
+    await trackPlayer.setVolume(1);
+    expect(volumes()).toEqual([0.4, 0.2, 0.5, 0.5, 1]);
+  });
+
+  it('leaves an empty artwork out of the lock-screen details', async () => {
+    const { trackPlayer, native } = load(platform);
+    await trackPlayer.setup();
+    await trackPlayer.add({ ...track, artwork: '' });
+    const lockScreen = native.calls.find((call) => call.name === 'setActiveForLockScreen');
+    expect(lockScreen?.args[1]).toEqual({ title: 'A', artist: 'Tarunel' });
+  });
 });

@@ -1,4 +1,5 @@
 import { createEmitter } from './emitter';
+import { clampVolume, heard } from './level';
 import type { PlayerOptions, PlayerState, Progress, RemoteAction, RepeatMode, Track, TrackPlayer } from './types';
 
 type FakeState = {
@@ -11,6 +12,8 @@ type FakeState = {
   rate: number;
   /** Every volume set, in order; the last is the current one. */
   volumes: number[];
+  /** What is heard now: the last volume times the track's gain. */
+  heard: number;
   repeat: RepeatMode;
   options: PlayerOptions | undefined;
   /** Seconds of each address; 60 when not given. */
@@ -33,6 +36,7 @@ function fresh(): FakeState {
     duration: 0,
     rate: 1,
     volumes: [],
+    heard: 1,
     repeat: 'off',
     options: undefined,
     durations: new Map(),
@@ -78,6 +82,7 @@ export const trackPlayer = {
   async add(track: Track) {
     s.calls.push(`add ${track.id}`);
     s.queue = [track];
+    s.heard = heard(s.volumes.at(-1) ?? 1, track);
     s.position = 0;
     s.duration = s.durations.get(track.url) ?? 60;
     setState('connecting');
@@ -124,7 +129,8 @@ export const trackPlayer = {
     s.repeat = mode;
   },
   async setVolume(volume: number) {
-    s.volumes.push(Math.min(1, Math.max(0, volume)));
+    s.volumes.push(clampVolume(volume));
+    s.heard = heard(clampVolume(volume), s.queue[0]);
   },
   getProgress: progress,
   addListener: events.on,

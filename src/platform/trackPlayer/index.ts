@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { createEmitter } from './emitter';
+import { clampVolume, heard } from './level';
 import type { PlayerOptions, PlayerState, Progress, RepeatMode, Track, TrackPlayer } from './types';
 
 const events = createEmitter();
@@ -13,6 +14,19 @@ let rate = 1;
 let volume = 1;
 let progress: Progress = { position: 0, duration: 0 };
 let loadedOnce = false;
+// What the app last asked of the player; a change of playing the app did not ask for was made
+// outside it (lock screen, headset, a call, a loss of audio focus).
+let asked: 'play' | 'pause' | undefined;
+let wasPlaying = false;
+
+// Set again before each play: a video screen leaves the shared session mixable on iOS, and a
+// mixable session has no lock-screen controls.
+const audioMode = {
+  shouldPlayInBackground: true,
+  playsInSilentMode: true,
+  interruptionMode: 'doNotMix',
+  // The web typings of expo-audio want every field; the phone build takes a part.
+} as Parameters<typeof setAudioModeAsync>[0];
 
 function setState(next: PlayerState): void {
   if (state === next) return;
@@ -20,18 +34,35 @@ function setState(next: PlayerState): void {
   events.emit('state', next);
 }
 
+function noticeOutsideChange(playing: boolean): void {
+  if (playing === wasPlaying) return;
+  wasPlaying = playing;
+  const action = playing ? 'play' : 'pause';
+  if (asked === action) return;
+  asked = undefined;
+  events.emit('remote', action);
+}
+
 // expo-audio reports one status stream; this turns it into the player contract.
-function onStatus(status: AudioStatus): void {
-  if (queue.length === 0) return;
+function onStatus(this: AudioPlayer, status: AudioStatus): void {
+  // A released player may still deliver a last update; only the current one speaks.
+  if (this !== player || queue.length === 0) return;
   const next = { position: status.currentTime, duration: status.duration || 0 };
   if (next.position !== progress.position || next.duration !== progress.duration) {
     progress = next;
     events.emit('progress', progress);
   }
+  if (status.error) {
+    wasPlaying = false;
+    setState('error');
+    return;
+  }
   if (status.didJustFinish) {
+    wasPlaying = false;
     if (state === 'ended') return;
     if (repeat === 'track') {
       events.emit('trackChanged', { lastIndex: 0, lastPosition: 0, index: 0 });
+      asked = 'play';
       void player?.seekTo(0).then(() => player?.play());
     } else {
       events.emit('trackChanged', { lastIndex: 0, lastPosition: progress.duration, index: null });
@@ -47,8 +78,13 @@ function onStatus(status: AudioStatus): void {
     loadedOnce = true;
     setState('ready');
   }
-  if (status.playing) setState('playing');
-  else if (state === 'playing' && !status.isBuffering) setState('paused');
+  if (status.playing) {
+    noticeOutsideChange(true);
+    setState('playing');
+  } else if (state === 'playing' && !status.isBuffering) {
+    noticeOutsideChange(false);
+    setState('paused');
+  }
 }
 
 function need(): AudioPlayer {
@@ -56,27 +92,36 @@ function need(): AudioPlayer {
   return player;
 }
 
+function createPlayer(): AudioPlayer {
+  const created = createAudioPlayer(null, { updateInterval: 1000 });
+  created.addListener('playbackStatusUpdate', (status) => onStatus.call(created, status));
+  return created;
+}
+
+// The native replace takes no null on either platform; an emptied player is a fresh one.
+function releasePlayer(old: AudioPlayer): void {
+  old.pause();
+  old.clearLockScreenControls();
+  old.remove();
+  old.release();
+}
+
 export const trackPlayer = {
   async setup() {
     if (player) throw new Error('The player has already been set up');
-    await setAudioModeAsync({
-      shouldPlayInBackground: true,
-      playsInSilentMode: true,
-      interruptionMode: 'doNotMix',
-      // The web typings of expo-audio want every field; the phone build takes a part.
-    } as Parameters<typeof setAudioModeAsync>[0]);
-    player = createAudioPlayer(null, { updateInterval: 1000 });
-    player.addListener('playbackStatusUpdate', onStatus);
+    await setAudioModeAsync(audioMode);
+    player = createPlayer();
     state = 'idle';
   },
   getState: async () => state,
   async reset() {
-    const p = need();
+    const old = need();
     queue = [];
     repeat = 'off';
-    p.pause();
-    p.clearLockScreenControls();
-    p.replace(null);
+    asked = undefined;
+    wasPlaying = false;
+    player = createPlayer();
+    releasePlayer(old);
     progress = { position: 0, duration: 0 };
     state = 'none';
     setState('idle');
@@ -89,21 +134,32 @@ export const trackPlayer = {
     queue = [track];
     loadedOnce = false;
     progress = { position: 0, duration: 0 };
+    wasPlaying = false;
+    asked = undefined;
     p.replace({ uri: track.url });
     p.loop = false;
     p.setPlaybackRate(rate);
-    p.volume = volume;
+    p.volume = heard(volume, track);
     setState('connecting');
-    p.setActiveForLockScreen(true, { title: track.title, artist: track.artist, artworkUrl: track.artwork });
+    // An empty artwork address is no URL: Android refuses the whole call over it.
+    p.setActiveForLockScreen(true, {
+      title: track.title,
+      artist: track.artist,
+      ...(track.artwork ? { artworkUrl: track.artwork } : {}),
+    });
   },
   async play() {
     if (queue.length === 0) return;
     const p = need();
+    await setAudioModeAsync(audioMode);
     if (state === 'ended') await p.seekTo(0);
+    asked = 'play';
     p.play();
   },
   async pause() {
     if (queue.length === 0) return;
+    asked = 'pause';
+    wasPlaying = false;
     need().pause();
     setState('paused');
   },
@@ -126,8 +182,8 @@ export const trackPlayer = {
     repeat = mode;
   },
   async setVolume(next: number) {
-    volume = Math.min(1, Math.max(0, next));
-    if (player) player.volume = volume;
+    volume = clampVolume(next);
+    if (player) player.volume = heard(volume, queue[0]);
   },
   getProgress: () => progress,
   addListener: events.on,

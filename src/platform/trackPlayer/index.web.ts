@@ -1,5 +1,6 @@
 import { files } from '../files';
 import { createEmitter } from './emitter';
+import { clampVolume, heard } from './level';
 import type { PlayerOptions, PlayerState, Progress, RepeatMode, Track, TrackPlayer } from './types';
 
 const events = createEmitter();
@@ -9,6 +10,7 @@ let queue: Track[] = [];
 let repeat: RepeatMode = 'off';
 // Kept here: the element's load() puts its own rate back to 1, and a switch keeps the rate.
 let rate = 1;
+let volume = 1;
 let progress: Progress = { position: 0, duration: 0 };
 let ticker: ReturnType<typeof setInterval> | undefined;
 let progressSeconds = 1;
@@ -144,6 +146,7 @@ export const trackPlayer = {
     audio.load();
     audio.defaultPlaybackRate = rate;
     audio.playbackRate = rate;
+    audio.volume = heard(volume, track);
     const session = globalThis.navigator?.mediaSession;
     if (session && typeof MediaMetadata !== 'undefined') {
       session.metadata = new MediaMetadata({
@@ -185,9 +188,9 @@ export const trackPlayer = {
     // Kept off the element's own loop so that each pass reports a track change.
     repeat = mode;
   },
-  async setVolume(volume: number) {
-    // The element keeps its volume through a change of source.
-    need().volume = Math.min(1, Math.max(0, volume));
+  async setVolume(next: number) {
+    volume = clampVolume(next);
+    need().volume = heard(volume, queue[0]);
   },
   getProgress: () => progress,
   addListener: events.on,

@@ -12,6 +12,8 @@ export type Track = {
   title: string | undefined;
   artist: string;
   artwork: string | undefined;
+  /** The item's level (0–1), so every item sounds as loud as the others; the volume multiplies it. */
+  gain?: number;
 };
 
 export type PlayerOptions = {
@@ -59,7 +61,7 @@ export type TrackPlayer = {
   getRate(): Promise<number>;
   setRate(rate: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
-  /** 0 (silent) to 1 (full); kept across items, like the rate. */
+  /** 0 (silent) to 1 (full), times the track's gain; kept across items, like the rate. */
   setVolume(volume: number): Promise<void>;
   /** The latest progress reading, refreshed every second while playing. */
   getProgress(): Progress;

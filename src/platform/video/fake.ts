@@ -45,7 +45,7 @@ export const video = {
   },
 } satisfies VideoCapability;
 export { VideoView };
-export type { VideoHandle, VideoLoad, VideoProgress, VideoViewProps } from './types';
+export type { Captions, VideoHandle, VideoLoad, VideoProgress, VideoViewProps } from './types';
 
 /** Drives the mounted view's reports; wrap each in act(). */
 export const videoFake = {

@@ -1,6 +1,7 @@
-import { useVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useEffectEvent, useImperativeHandle, type ComponentProps } from 'react';
+import { useVideoPlayer, VideoView as ExpoVideoView, type SubtitleTrack, type VideoPlayer } from 'expo-video';
+import { useEffect, useEffectEvent, useImperativeHandle, useState, type ComponentProps } from 'react';
 
+import { useStayAwake } from '../keepAwake';
 import { usePlayableAddress } from './playable';
 import type { VideoCapability, VideoLoad, VideoProgress, VideoViewProps } from './types';
 
@@ -25,6 +26,22 @@ function seek(player: VideoPlayer, seconds: number): void {
   player.currentTime = Math.max(0, seconds);
 }
 
+/** The file's English text track, else its first; none when it carries none. */
+function captionTrack(player: VideoPlayer): SubtitleTrack | null {
+  const tracks = player.availableSubtitleTracks;
+  return tracks.find((track) => track.language?.toLowerCase().startsWith('en')) ?? tracks[0] ?? null;
+}
+
+/**
+ * Shows or hides the captions the file carries. Only a record the player listed selects a track:
+ * Android matches it by id, iOS by label and language, and a made-up one selects nothing.
+ */
+function showCaptions(player: VideoPlayer, shown: boolean): void {
+  const track = shown ? captionTrack(player) : null;
+  if (track === null && player.subtitleTrack === null) return;
+  player.subtitleTrack = track;
+}
+
 function VideoView(props: VideoViewProps) {
   const { source, paused = false, repeat = false, volume = 1, resizeMode = 'cover', style, testID, ref } = props;
   const address = usePlayableAddress(source);
@@ -38,6 +55,14 @@ function VideoView(props: VideoViewProps) {
 
   useImperativeHandle(ref, () => ({ seek: (seconds: number) => seek(player, seconds) }), [player]);
 
+  // The screen stays on while a video plays, and only then.
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    const subscription = player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying));
+    return () => subscription.remove();
+  }, [player]);
+  useStayAwake(playing);
+
   useEffect(() => setLoop(player, repeat), [player, repeat]);
 
   useEffect(() => setVolume(player, volume), [player, volume]);
@@ -46,6 +71,20 @@ function VideoView(props: VideoViewProps) {
     if (paused) player.pause();
     else player.play();
   }, [player, paused]);
+
+  // The tracks are known once the source has loaded, and may change after; the choice follows them.
+  const offered = props.captions !== undefined;
+  const shown = props.captions?.shown === true;
+  useEffect(() => {
+    if (!offered) return;
+    showCaptions(player, shown);
+    const follow = () => showCaptions(player, shown);
+    const subscriptions = [
+      player.addListener('sourceLoad', follow),
+      player.addListener('availableSubtitleTracksChange', follow),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player, offered, shown, address]);
 
   useEffect(() => {
     if (address) loadStart();
@@ -83,4 +122,4 @@ function VideoView(props: VideoViewProps) {
 
 export const video = { VideoView, volumeInPage: false } satisfies VideoCapability;
 export { VideoView };
-export type { VideoHandle, VideoLoad, VideoProgress, VideoViewProps } from './types';
+export type { Captions, VideoHandle, VideoLoad, VideoProgress, VideoViewProps } from './types';

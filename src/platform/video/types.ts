@@ -11,6 +11,12 @@ export type VideoHandle = {
   seek(seconds: number): void;
 };
 
+/**
+ * The video's captions. Browsers load the WebVTT file at `src` as a captions track; phones show the
+ * English text track the video file itself carries (their players take no separate file).
+ */
+export type Captions = { src: string | undefined; shown: boolean };
+
 export type VideoViewProps = {
   /** The address to play; a stored file's address is made playable by the view. */
   source: string | undefined;
@@ -20,6 +26,8 @@ export type VideoViewProps = {
   /** 0 (silent) to 1 (full, the default). */
   volume?: number;
   resizeMode?: 'cover' | 'contain';
+  /** None: no captions are offered. */
+  captions?: Captions;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<VideoHandle>;

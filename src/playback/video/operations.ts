@@ -3,7 +3,7 @@ import { trackPlayer, type TrackPlayer } from '../../platform/trackPlayer';
 import type { ContentItem } from '../../content/records';
 import type { AudioStore } from '../../audio/AudioContext';
 import { watchHistory } from '../downloads';
-import { endPlayback } from '../../audio/finishing';
+import { awardKarma, endPlayback } from '../../audio/finishing';
 
 /** What plays: a quality label, its address, where to resume (seconds) and whether the sheet is wanted. */
 export type Quality = {
@@ -86,4 +86,14 @@ export async function endAudio(
   const ms = state.trackPosition * 1000;
   await endPlayback({ audio, player, page: () => page }, {});
   return { recorded: watchHistory(item?.content_id, ms, page) };
+}
+
+/**
+ * A video (a course's lesson too) played to its end: its karma points are claimed and the whole
+ * length is recorded, so it counts in the listening stats as a finished item. The service awards
+ * an item's points once a day, so a replay to the end claims nothing more.
+ */
+export async function finishVideo(item: ContentItem, seconds: number, page: string | undefined): Promise<void> {
+  await awardKarma(item);
+  await watchHistory(item.content_id, seconds * 1000, page);
 }

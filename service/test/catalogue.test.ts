@@ -1,0 +1,380 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import sharp from 'sharp';
+import { contentDir } from '../src/app.ts';
+import { CatalogueError, applyImport, exportCatalogue, planImport, readFolder } from '../src/catalogue/folder.ts';
+import { catalogueSchema, type Catalogue } from '../src/catalogue/schema.ts';
+import { openPostgres, openSqlite, type Db } from '../src/db/database.ts';
+import type { Build } from '../src/db/engine.ts';
+import { call, freshDatabase, member, startApp } from './helpers.ts';
+
+type Database = ReturnType<typeof freshDatabase> & { dataDir: string };
+const work = mkdtempSync(join(tmpdir(), 'solvana-catalogue-test-'));
+test.after(() => rmSync(work, { recursive: true, force: true }));
+let made = 0;
+const folderName = () => join(work, `f${(made += 1)}`);
+
+// A database as the command opens it: migrated, not seeded.
+async function open(where: Database): Promise<Db> {
+  if (!where.databaseUrl) return openSqlite(where.dataDir);
+  const opened = openPostgres(where.databaseUrl, where.databaseSchema);
+  await opened.ready();
+  return opened.db;
+}
+const emptyDatabase = (): Database => ({ ...freshDatabase(), dataDir: folderName() });
+const filesOf = (where: Database) => ({ mediaDir: join(where.dataDir, 'media'), contentDir });
+
+// Everything of the catalogue a database holds, as its own export writes it.
+async function snapshot(db: Db, where: Database): Promise<string> {
+  const dir = folderName();
+  await exportCatalogue(db, filesOf(where), dir);
+  return readFileSync(join(dir, 'catalogue.json'), 'utf8');
+}
+const listing = (dir: string) =>
+  readdirSync(dir, { recursive: true })
+    .map(String)
+    .sort()
+    .map((name) => (name.includes('.') ? `${name} ${readFileSync(join(dir, name)).toString('base64').length}` : name));
+
+async function seededExport(): Promise<{ where: Database; dir: string }> {
+  const where = emptyDatabase();
+  const t = await startApp({ ...where });
+  await t.close();
+  const db = await open(where);
+  const dir = folderName();
+  try {
+    await exportCatalogue(db, filesOf(where), dir);
+  } finally {
+    await db.close();
+  }
+  return { where, dir };
+}
+
+const edit = (dir: string, change: (catalogue: Catalogue) => void) => {
+  const copy = folderName();
+  cpSync(dir, copy, { recursive: true });
+  const file = join(copy, 'catalogue.json');
+  const catalogue = JSON.parse(readFileSync(file, 'utf8')) as Catalogue;
+  change(catalogue);
+  writeFileSync(file, JSON.stringify(catalogue));
+  return copy;
+};
+
+test('the published schema is the one imports are checked with', async () => {
+  const published = JSON.parse(readFileSync(new URL('../catalogue.schema.json', import.meta.url), 'utf8'));
+  assert.deepEqual(published, JSON.parse(JSON.stringify(catalogueSchema)));
+  const t = await startApp();
+  try {
+    assert.deepEqual((await t.app.inject({ method: 'GET', url: '/api/catalogue.schema.json' })).json(), published);
+  } finally {
+    await t.close();
+  }
+});
+
+test('export, import into an empty database, export again: the same files; a second import changes nothing', async () => {
+  const { dir } = await seededExport();
+  const where = emptyDatabase();
+  const db = await open(where);
+  try {
+    const first = await applyImport(db, readFolder(dir), dir, filesOf(where).mediaDir);
+    assert.equal(first.changes.filter((c) => c.kind === 'add' && c.entry === 'item').length, 40);
+    const again = folderName();
+    await exportCatalogue(db, filesOf(where), again);
+    assert.deepEqual(listing(again), listing(dir));
+    assert.equal(
+      readFileSync(join(again, 'catalogue.json'), 'utf8'),
+      readFileSync(join(dir, 'catalogue.json'), 'utf8'),
+    );
+    const before = await snapshot(db, where);
+    const second = await applyImport(db, readFolder(dir), dir, filesOf(where).mediaDir);
+    assert.deepEqual(second.changes, []);
+    assert.equal(await snapshot(db, where), before);
+  } finally {
+    await db.close();
+  }
+});
+
+test('a refused import names the file, the entry and the field, and changes nothing', async () => {
+  const { dir } = await seededExport();
+  const audio = (c: Catalogue) => c.items.findIndex((i) => i.format === 'audio/mpeg');
+  const cases: [string, (c: Catalogue) => void, RegExp][] = [
+    [
+      'a negative duration',
+      (c) => (c.items[3].duration = -1),
+      /^catalogue\.json: items\[3\]\.duration: must be zero or more$/m,
+    ],
+    [
+      'an audio item of no length',
+      (c) => (c.items[audio(c)].duration = 0),
+      /items\[\d+\]\.duration: must be a positive number/,
+    ],
+    [
+      'a text for a number',
+      (c) => ((c.items[2] as unknown as Record<string, unknown>).karma = 'ten'),
+      /items\[2\]\.karma: must be a whole number/,
+    ],
+    [
+      'a field no entry has',
+      (c) => ((c.categories[1] as unknown as Record<string, unknown>).colour = 'red'),
+      /categories\[1\]\.colour: is not a field/,
+    ],
+    [
+      'a missing field',
+      (c) => delete (c.items[1] as Partial<Catalogue['items'][0]>).title,
+      /items\[1\]\.title: is required/,
+    ],
+    [
+      'an unknown category',
+      (c) => (c.items[5].category = 'nowhere'),
+      /items\[5\]\.category: no category has the key nowhere/,
+    ],
+    ['a key used twice', (c) => (c.items[6].key = c.items[7].key), /items\[7\]\.key: .* is used by an earlier entry/],
+    [
+      'a prescription of no item',
+      (c) => (c.feelings[0].subfeelings[0].prescriptions = ['gone']),
+      /feelings\[0\]\.subfeelings\[0\]\.prescriptions\[0\]: no audio item has the key gone/,
+    ],
+    ['a file outside the folder', (c) => (c.items[0].picture = '../secret.webp'), /items\[0\]\.picture: /],
+    [
+      'a missing file',
+      (c) => (c.items[1].picture = 'media/missing.webp'),
+      /items\[1\]\.picture: media\/missing\.webp cannot be read \(ENOENT\)/,
+    ],
+  ];
+  const where = emptyDatabase();
+  const db = await open(where);
+  try {
+    await applyImport(db, readFolder(dir), dir, filesOf(where).mediaDir);
+    const before = await snapshot(db, where);
+    const mediaBefore = readdirSync(filesOf(where).mediaDir).sort();
+    for (const [name, change, message] of cases) {
+      const bad = edit(dir, (c) => {
+        change(c);
+        c.items[0].title = 'Changed, but refused';
+      });
+      await assert.rejects(
+        async () => applyImport(db, readFolder(bad), bad, filesOf(where).mediaDir),
+        (error: unknown) => error instanceof CatalogueError && message.test(error.message),
+        name,
+      );
+    }
+    const broken = folderName();
+    cpSync(dir, broken, { recursive: true });
+    writeFileSync(join(broken, 'catalogue.json'), '{"format":');
+    assert.throws(() => readFolder(broken), /^CatalogueError: catalogue\.json: is not JSON/);
+    assert.equal(await snapshot(db, where), before);
+    assert.deepEqual(readdirSync(filesOf(where).mediaDir).sort(), mediaBefore);
+  } finally {
+    await db.close();
+  }
+});
+
+test('an import failing inside its transaction changes nothing, the files it copied included', async () => {
+  const { dir } = await seededExport();
+  const where = emptyDatabase();
+  const db = await open(where);
+  // The same database, whose 30th write inside the import fails.
+  let writes = 0;
+  const failing: Db = {
+    ...db,
+    prepare: <Row, Args extends readonly unknown[]>(build: Build<Args>) => {
+      const query = db.prepare<Row, Args>(build);
+      return {
+        ...query,
+        run: async (...args: Args) => {
+          writes += 1;
+          if (writes === 30) throw new Error('disk full');
+          return query.run(...(args as unknown as Args));
+        },
+      };
+    },
+  };
+  try {
+    await assert.rejects(applyImport(failing, readFolder(dir), dir, filesOf(where).mediaDir), /disk full/);
+    assert.equal(JSON.parse(await snapshot(db, where)).items.length, 0);
+    assert.deepEqual(readdirSync(filesOf(where).mediaDir), []);
+  } finally {
+    await db.close();
+  }
+});
+
+test("an import that edits an item keeps users' history and saved marks on it; removals need --allow-removals", async () => {
+  const where = emptyDatabase();
+  let t = await startApp({ ...where });
+  const { token } = await member(t.app, 'listener@example.com');
+  assert.equal(
+    (await call(t.app, 'POST', '/api/user/createWatchHistory', token, { contentId: 1, timeSeen: 5000, isSeen: 1 }))
+      .statusCode,
+    200,
+  );
+  assert.equal((await call(t.app, 'POST', '/api/user/saveContent', token, { contentId: 1 })).statusCode, 200);
+  await t.close();
+  let db = await open(where);
+  const dir = folderName();
+  try {
+    await exportCatalogue(db, filesOf(where), dir);
+    const key = (JSON.parse(readFileSync(join(dir, 'catalogue.json'), 'utf8')) as Catalogue).items[0].key;
+    const edited = edit(dir, (c) => {
+      c.items[0].title = 'Breath of Calm, read anew';
+      // moved to the end: the key, not the place, names it
+      c.items.push(c.items.shift()!);
+    });
+    const dry = await planImport(db, readFolder(edited));
+    assert.deepEqual(
+      dry.changes.filter((c) => c.key === key),
+      [{ kind: 'change', entry: 'item', key, fields: ['title', 'thumbnail', 'content_link', 'key'] }],
+    );
+    await applyImport(db, readFolder(edited), edited, filesOf(where).mediaDir);
+    assert.deepEqual((await applyImport(db, readFolder(edited), edited, filesOf(where).mediaDir)).changes, []);
+    // Removing the item they listened to is refused without the flag, and changes nothing.
+    const without = edit(edited, (c) => {
+      c.items = c.items.filter((i) => i.key !== key);
+      for (const f of c.feelings)
+        for (const s of f.subfeelings) s.prescriptions = s.prescriptions.filter((k) => k !== key);
+    });
+    await assert.rejects(
+      applyImport(db, readFolder(without), without, filesOf(where).mediaDir),
+      new RegExp(`removing item ${key}, which users have listened to, needs --allow-removals`),
+    );
+  } finally {
+    await db.close();
+  }
+  t = await startApp({ ...where });
+  try {
+    const played = (await call(t.app, 'GET', '/api/user/getRecentlyPlayed?page=1', token)).json() as {
+      result: { content_id: number; title: string; time_seen: number }[];
+    };
+    assert.deepEqual(
+      played.result.map((r) => [r.content_id, r.title, r.time_seen]),
+      [[1, 'Breath of Calm, read anew', 5000]],
+    );
+    const saved = (await call(t.app, 'GET', '/api/user/getSavedContent/all', token)).json() as {
+      result: { content_id: number }[];
+    };
+    assert.deepEqual(
+      saved.result.map((r) => r.content_id),
+      [1],
+    );
+  } finally {
+    await t.close();
+  }
+  db = await open(where);
+  try {
+    const exported = folderName();
+    await exportCatalogue(db, filesOf(where), exported);
+    const key = (JSON.parse(readFileSync(join(exported, 'catalogue.json'), 'utf8')) as Catalogue).items[0].key;
+    const without = edit(exported, (c) => {
+      c.items = c.items.filter((i) => i.key !== key);
+      for (const f of c.feelings)
+        for (const s of f.subfeelings) s.prescriptions = s.prescriptions.filter((k) => k !== key);
+    });
+    const done = await applyImport(db, readFolder(without), without, filesOf(where).mediaDir, { allowRemovals: true });
+    assert.deepEqual(
+      done.changes.filter((c) => c.kind === 'remove'),
+      [{ kind: 'remove', entry: 'item', key }],
+    );
+  } finally {
+    await db.close();
+  }
+  t = await startApp({ ...where });
+  try {
+    assert.deepEqual((await call(t.app, 'GET', '/api/user/getRecentlyPlayed?page=1', token)).json().result, []);
+    assert.equal((await call(t.app, 'GET', '/api/user/getSingleContent/1', token)).statusCode, 404);
+  } finally {
+    await t.close();
+  }
+});
+
+test('a running service shows an import within a few seconds', async () => {
+  const where = emptyDatabase();
+  const t = await startApp({ ...where });
+  try {
+    const { token } = await member(t.app, 'watcher@example.com');
+    const title = async () =>
+      ((await call(t.app, 'GET', '/api/user/getSingleContent/1', token)).json() as { result: { title: string }[] })
+        .result[0].title;
+    assert.equal(await title(), 'Breath of Calm');
+    const db = await open(where);
+    try {
+      const dir = folderName();
+      await exportCatalogue(db, filesOf(where), dir);
+      const edited = edit(dir, (c) => (c.items[0].title = 'Renamed'));
+      await applyImport(db, readFolder(edited), edited, filesOf(where).mediaDir);
+    } finally {
+      await db.close();
+    }
+    const until = Date.now() + 5000;
+    while ((await title()) !== 'Renamed' && Date.now() < until) await new Promise((r) => setTimeout(r, 100));
+    assert.equal(await title(), 'Renamed');
+  } finally {
+    await t.close();
+  }
+});
+
+test("an audio item's length and level come from its file; a file that cannot be measured is refused", async () => {
+  const { dir } = await seededExport();
+  const loud = edit(dir, (c) => {
+    const i = c.items.findIndex((item) => item.format === 'audio/mpeg');
+    c.items[i].audio = 'media/tone.mp3';
+    c.items[i].duration = 999;
+    c.items[i].gain = 1;
+  });
+  execFileSync('ffmpeg', [
+    ...'-v error -f lavfi -i sine=frequency=440:duration=3 -af volume=4'.split(' '),
+    join(loud, 'media/tone.mp3'),
+  ]);
+  const where = emptyDatabase();
+  const db = await open(where);
+  try {
+    await applyImport(db, readFolder(loud), loud, filesOf(where).mediaDir);
+    const items = JSON.parse(await snapshot(db, where)).items as Catalogue['items'];
+    const tone = items.find((item) => item.audio?.endsWith('.mp3') && item.duration === 3);
+    assert.ok(tone, 'the tone lasts 3 s, whatever the file said');
+    const others = items.filter((item) => item !== tone && item.gain !== undefined).map((item) => item.gain!);
+    // far louder than the spoken items, so turned well down; an item quieter than the reference plays at 1
+    assert.ok(tone.gain! < Math.min(...others) / 2, String(tone.gain));
+    assert.equal(Math.max(...others), 1);
+    writeFileSync(join(loud, 'media/tone.mp3'), 'not audio at all');
+    await assert.rejects(
+      applyImport(db, readFolder(loud), loud, filesOf(where).mediaDir),
+      /catalogue\.json: items\[\d+\]\.audio: media\/tone\.mp3 cannot be measured/,
+    );
+  } finally {
+    await db.close();
+  }
+});
+
+test('pictures are stored as WebP at the size their cards draw, and a file that is no picture is refused', async () => {
+  const { dir } = await seededExport();
+  const big = edit(dir, (c) => (c.items[0].picture = 'media/photo.png'));
+  await sharp({ create: { width: 1200, height: 800, channels: 3, background: '#336699' } })
+    .png()
+    .toFile(join(big, 'media/photo.png'));
+  const where = emptyDatabase();
+  const db = await open(where);
+  try {
+    await applyImport(db, readFolder(big), big, filesOf(where).mediaDir);
+    const stored = (JSON.parse(await snapshot(db, where)) as Catalogue).items[0].picture!;
+    assert.match(stored, /^media\/m-[0-9a-f]{24}\.webp$/);
+    const exported = folderName();
+    await exportCatalogue(db, filesOf(where), exported);
+    const meta = await sharp(
+      join(
+        exported,
+        (JSON.parse(readFileSync(join(exported, 'catalogue.json'), 'utf8')) as Catalogue).items[0].picture!,
+      ),
+    ).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['webp', 400, 400]);
+    writeFileSync(join(big, 'media/photo.png'), 'not a picture');
+    await assert.rejects(
+      applyImport(db, readFolder(big), big, filesOf(where).mediaDir),
+      /catalogue\.json: items\[0\]\.picture: media\/photo\.png is not a picture that can be read/,
+    );
+  } finally {
+    await db.close();
+  }
+});

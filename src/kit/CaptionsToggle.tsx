@@ -1,0 +1,33 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+export type CaptionsToggleProps = {
+  testID: string;
+  shown: boolean;
+  onToggle: () => void;
+  colour?: string;
+};
+
+/** The "CC" switch of a video: a box outlined while off, filled while on. */
+export function CaptionsToggle({ testID, shown, onToggle, colour = 'white' }: CaptionsToggleProps) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel="Captions"
+      aria-checked={shown}
+      onPress={onToggle}
+      hitSlop={8}
+    >
+      <View style={[styles.box, { borderColor: colour }, shown ? { backgroundColor: colour } : null]}>
+        <Text aria-hidden style={[styles.text, { color: shown ? 'black' : colour }]}>
+          CC
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1.5, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
+  text: { fontFamily: 'Bold', fontSize: 11, letterSpacing: 0.5 },
+});

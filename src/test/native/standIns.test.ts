@@ -1,0 +1,49 @@
+import { installNativeStandIns } from './standIns';
+
+type Module = Record<string, (...args: unknown[]) => unknown> & {
+  AudioPlayer: new (...args: unknown[]) => Record<string, (...args: unknown[]) => unknown> & { volume: unknown };
+};
+
+describe.each(['android', 'ios'] as const)('strict stand-ins on %s', (platform) => {
+  const native = installNativeStandIns(platform);
+  const audio = native.module('ExpoAudio') as unknown as Module;
+  const store = native.module('ExpoSecureStore') as unknown as Module;
+
+  it.each([
+    ['null for a non-nullable record', () => new audio.AudioPlayer(null, 100, false, 0).replace(null), /non-optional/],
+    [
+      'a string for a record',
+      () => new audio.AudioPlayer(null, 100, false, 0).replace('https://a.test/x.mp3'),
+      /to record/,
+    ],
+    [
+      'an empty URL inside a record',
+      () => new audio.AudioPlayer(null, 100, false, 0).setActiveForLockScreen(true, { title: 'A', artworkUrl: '' }),
+      /artworkUrl/,
+    ],
+    ['a string for a number', () => new audio.AudioPlayer(null, '100', false, 0), /to number/],
+    ['a missing required argument', () => new audio.AudioPlayer(null), /non-optional/],
+    ['too many arguments', () => new audio.AudioPlayer(null, 100, false, 0).pause(1), /arguments/],
+    ['a method called off its object', () => audio.AudioPlayer.prototype.play.call({}), /without its object/],
+    ['a wrong kind set on a property', () => (new audio.AudioPlayer(null, 100, false, 0).volume = 'loud'), /volume/],
+    ['a function the module does not define', () => audio.replaceAll(), /not a function/],
+  ])('throws for %s', (_name, call, message) => {
+    expect(call).toThrow(message);
+  });
+
+  it('rejects, not throws, for an async function', async () => {
+    const pending = store.getValueWithKeyAsync(null, {});
+    expect(pending).toBeInstanceOf(Promise);
+    await expect(pending).rejects.toThrow(/non-optional/);
+  });
+
+  it('accepts what the native side accepts and runs the behaviour set for it', async () => {
+    native.behave('ExpoSecureStore', { getValueWithKeyAsync: async (key: string) => `value of ${key}` });
+    await expect(store.getValueWithKeyAsync('token', {})).resolves.toBe('value of token');
+    const player = new audio.AudioPlayer({ uri: 'https://a.test/x.mp3' }, 100, false, 0);
+    expect(() => player.replace({ uri: 'file:///data/x.mp3' })).not.toThrow();
+    expect(native.callsTo('ExpoAudio')).toEqual(
+      expect.arrayContaining(['AudioPlayer.constructor', 'AudioPlayer.replace']),
+    );
+  });
+});

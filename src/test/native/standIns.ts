@@ -1,0 +1,303 @@
+/**
+ * Strict stand-ins for the Expo native modules, built from the signature table that
+ * scripts/native-signatures.mjs reads from the Kotlin and Swift definitions. A call is refused as
+ * the native side refuses it: a null for a non-nullable parameter, a value of the wrong kind, too
+ * many or too few arguments, a function the module does not define. The library's own JS runs
+ * on top, so what reaches the stand-in is what would reach the phone.
+ */
+import { Platform } from 'react-native';
+
+import table from './signatures.json';
+
+type Kind = 'string' | 'number' | 'boolean' | 'url' | 'record' | 'array' | 'sharedObject' | 'function' | 'any';
+type Param = { name: string; kind: Kind | Kind[]; nullable: boolean; record?: string };
+type Field = { kind: Kind | Kind[]; nullable: boolean; record?: string };
+type FunctionDef = { async: boolean; params: Param[] };
+type PropertyDef = { set?: { kind: Kind | Kind[]; nullable: boolean } };
+type ClassDef = {
+  constructor?: { params: Param[] };
+  functions: Record<string, FunctionDef>;
+  properties: Record<string, PropertyDef>;
+};
+type ModuleDef = {
+  functions: Record<string, FunctionDef>;
+  properties: Record<string, PropertyDef>;
+  classes: Record<string, ClassDef>;
+};
+type Library = {
+  modules: Record<string, Partial<Record<NativePlatform, ModuleDef>>>;
+  records: Partial<Record<NativePlatform, Record<string, Record<string, Field>>>>;
+};
+export type NativePlatform = 'android' | 'ios';
+
+/** What a test makes a stand-in do once a call has been accepted. */
+export type ModuleBehaviour = Record<string, unknown> & {
+  /** Per class: its methods (called with the instance as `this`) and `constructor(...args)`. */
+  classes?: Record<string, Record<string, (this: SharedObjectLike, ...args: never[]) => unknown>>;
+};
+type SharedObjectLike = { emit(event: string, ...args: unknown[]): void; [key: string]: unknown };
+
+export type NativeCall = { module: string; name: string; args: unknown[]; owner?: string };
+
+const libraries = table as unknown as Record<string, Library>;
+
+function definitionOf(name: string, platform: NativePlatform) {
+  for (const library of Object.values(libraries)) {
+    const module = library.modules[name]?.[platform];
+    if (module) return { module, records: library.records[platform] ?? {} };
+  }
+  return undefined;
+}
+
+/** True when `name` is a native module the table knows (on any platform). */
+export function isKnownModule(name: string): boolean {
+  return Object.values(libraries).some((library) => name in library.modules);
+}
+
+class NativeRefusal extends Error {}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function check(
+  value: unknown,
+  spec: { kind: Kind | Kind[]; nullable: boolean; record?: string },
+  where: string,
+  records: Record<string, Record<string, Field>>,
+  SharedObject: new () => object,
+): void {
+  if (value === null || value === undefined) {
+    if (!spec.nullable) throw new NativeRefusal(`${where}: cannot convert ${describe(value)} to a non-optional value`);
+    return;
+  }
+  const kinds = Array.isArray(spec.kind) ? spec.kind : [spec.kind];
+  const fits = (kind: Kind): boolean => {
+    switch (kind) {
+      case 'any':
+        return true;
+      case 'string':
+        return typeof value === 'string';
+      case 'number':
+        return typeof value === 'number' && !Number.isNaN(value);
+      case 'boolean':
+        return typeof value === 'boolean';
+      case 'url':
+        if (typeof value !== 'string' || value === '') return false;
+        try {
+          new URL(value);
+          return true;
+        } catch {
+          return value.startsWith('/');
+        }
+      case 'record':
+        return typeof value === 'object' && !Array.isArray(value) && !(value instanceof SharedObject);
+      case 'array':
+        return Array.isArray(value);
+      case 'sharedObject':
+        return value instanceof SharedObject;
+      case 'function':
+        return typeof value === 'function';
+    }
+  };
+  if (!kinds.some(fits)) {
+    throw new NativeRefusal(
+      `${where}: cannot convert ${describe(value)} ${JSON.stringify(value)} to ${kinds.join(' | ')}`,
+    );
+  }
+  const fields = spec.record ? records[spec.record] : undefined;
+  if (fields && kinds.includes('record')) {
+    for (const [key, field] of Object.entries(fields)) {
+      const present = (value as Record<string, unknown>)[key];
+      if (present !== undefined) check(present, field, `${where}.${key}`, records, SharedObject);
+    }
+  }
+}
+
+function checkArgs(
+  params: Param[],
+  args: unknown[],
+  where: string,
+  records: Record<string, Record<string, Field>>,
+  SharedObject: new () => object,
+) {
+  // Trailing undefined arguments are not sent; a missing argument must be an optional one.
+  let count = args.length;
+  while (count > 0 && args[count - 1] === undefined) count -= 1;
+  if (count > params.length)
+    throw new NativeRefusal(`${where}: received ${count} arguments, but ${params.length} was expected`);
+  params.forEach((param, index) => check(args[index], param, `${where}(${param.name})`, records, SharedObject));
+}
+
+type Core = {
+  Platform?: { OS: string };
+  NativeModule: new () => Record<string, unknown>;
+  SharedObject: new () => SharedObjectLike;
+  requireNativeModule: (name: string) => unknown;
+  requireOptionalNativeModule: (name: string) => unknown;
+};
+
+/**
+ * Puts strict stand-ins in place of the table's native modules, for the libraries loaded after
+ * this call. Behaviours are looked up at call time, so a test can change them as it goes.
+ */
+export function installNativeStandIns(platform: NativePlatform = Platform.OS as NativePlatform) {
+  const core = jest.requireMock<Core>('expo-modules-core');
+  const { NativeModule, SharedObject } = core;
+  // Libraries branch on either Platform for the arguments they send; both tell the same platform.
+  // Read now, not at import: inside jest.isolateModules each registry has its own react-native.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the registry's own copy, as explained above
+  const { Platform: current } = require('react-native') as { Platform: { OS: string } };
+  for (const platformObject of [current, core.Platform]) {
+    if (platformObject && platformObject.OS !== platform) jest.replaceProperty(platformObject, 'OS', platform);
+  }
+  const behaviours: Record<string, ModuleBehaviour> = {};
+  const calls: NativeCall[] = [];
+  const built: Record<string, unknown> = {};
+
+  function build(name: string) {
+    const found = definitionOf(name, platform);
+    if (!found) return undefined;
+    const { module: def, records } = found;
+    const behaviour = () => (behaviours[name] ??= {});
+    const wrap = (fn: FunctionDef, fname: string, owner?: string) => {
+      const where = `${name}.${owner ? `${owner}.` : ''}${fname}`;
+      return function (this: SharedObjectLike, ...args: unknown[]) {
+        const run = () => {
+          if (owner && !(this instanceof SharedObject)) throw new NativeRefusal(`${where}: called without its object`);
+          checkArgs(fn.params, args, where, records, SharedObject);
+          calls.push({ module: name, name: fname, args, ...(owner ? { owner } : {}) });
+          const impl = (owner ? behaviour().classes?.[owner]?.[fname] : behaviour()[fname]) as
+            ((...a: unknown[]) => unknown) | undefined;
+          return impl?.apply(this, args);
+        };
+        if (!fn.async) return run();
+        try {
+          return Promise.resolve(run());
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      };
+    };
+    const defineProperties = (target: object, props: Record<string, PropertyDef>, owner?: string) => {
+      for (const [pname, prop] of Object.entries(props)) {
+        Object.defineProperty(target, pname, {
+          configurable: true,
+          enumerable: true,
+          get(this: Record<string, unknown>) {
+            const values = (this.__values as Record<string, unknown> | undefined) ?? {};
+            if (pname in values) return values[pname];
+            const source = owner ? behaviour().classes?.[owner] : behaviour();
+            const value = source?.[pname];
+            return typeof value === 'function' && owner ? (value as () => unknown).call(this) : value;
+          },
+          set(this: Record<string, unknown>, value: unknown) {
+            const where = `${name}.${owner ? `${owner}.` : ''}${pname}`;
+            if (!prop.set) throw new NativeRefusal(`${where} is read-only`);
+            check(value, prop.set, where, records, SharedObject);
+            calls.push({ module: name, name: `set ${pname}`, args: [value], ...(owner ? { owner } : {}) });
+            if (!Object.prototype.hasOwnProperty.call(this, '__values')) {
+              Object.defineProperty(this, '__values', { value: {}, enumerable: false });
+            }
+            (this.__values as Record<string, unknown>)[pname] = value;
+          },
+        });
+      }
+    };
+
+    const module = new NativeModule();
+    for (const [fname, fn] of Object.entries(def.functions)) module[fname] = wrap(fn, fname);
+    defineProperties(module, def.properties);
+    for (const [cname, cdef] of Object.entries(def.classes)) {
+      const ctorParams = cdef.constructor?.params ?? [];
+      const StandIn = class extends SharedObject {
+        constructor(...args: unknown[]) {
+          super();
+          checkArgs(ctorParams, args, `new ${name}.${cname}`, records, SharedObject);
+          calls.push({ module: name, name: 'constructor', args, owner: cname });
+          behaviour().classes?.[cname]?.constructor?.apply(this as never, args as never[]);
+        }
+      };
+      Object.defineProperty(StandIn, 'name', { value: cname });
+      for (const [fname, fn] of Object.entries(cdef.functions)) {
+        Object.defineProperty(StandIn.prototype, fname, {
+          value: wrap(fn, fname, cname),
+          writable: true,
+          configurable: true,
+        });
+      }
+      defineProperties(StandIn.prototype, cdef.properties, cname);
+      module[cname] = StandIn;
+    }
+    return module;
+  }
+
+  // What a module's Constants block holds is no function: a test gives those values (the table
+  // knows the functions, whose stand-ins stay strict).
+  const applyConstants = (name: string) => {
+    const module = built[name] as Record<string, unknown> | undefined;
+    if (!module) return;
+    for (const [key, value] of Object.entries(behaviours[name] ?? {})) {
+      if (key !== 'classes' && typeof value !== 'function' && !(key in module)) module[key] = value;
+    }
+  };
+  const get = (name: string) => {
+    if (!(name in built)) {
+      built[name] = build(name);
+      applyConstants(name);
+    }
+    return built[name];
+  };
+  const { requireNativeModule, requireOptionalNativeModule } = core;
+  core.requireNativeModule = (name: string) => {
+    // A build is no Expo Go: that module exists only inside the Expo Go app.
+    if (name === 'ExpoGo') throw new Error(`Cannot find native module '${name}'`);
+    if (!isKnownModule(name)) return requireNativeModule(name);
+    const module = get(name);
+    if (!module) throw new Error(`Cannot find native module '${name}'`);
+    return module;
+  };
+  core.requireOptionalNativeModule = (name: string) => {
+    if (name === 'ExpoGo') return null;
+    return isKnownModule(name) ? (get(name) ?? null) : requireOptionalNativeModule(name);
+  };
+
+  return {
+    platform,
+    calls,
+    /** Sets what a module does once it has accepted a call (merged into what it did before). */
+    behave(name: string, behaviour: ModuleBehaviour) {
+      if (!isKnownModule(name)) throw new Error(`No native module ${name} in the signature table`);
+      const current = (behaviours[name] ??= {});
+      const { classes, ...rest } = behaviour;
+      Object.assign(current, rest);
+      if (classes) {
+        current.classes ??= {};
+        for (const [cname, methods] of Object.entries(classes))
+          current.classes[cname] = { ...current.classes[cname], ...methods };
+      }
+      applyConstants(name);
+    },
+    module: (name: string) => get(name) as Record<string, unknown> & SharedObjectLike,
+    /** The calls made to one module, as `name(args)` or `Class.name(args)`, for assertions. */
+    callsTo(name: string) {
+      return calls
+        .filter((call) => call.module === name)
+        .map((call) => (call.owner ? `${call.owner}.${call.name}` : call.name));
+    },
+    /** Sets a read-only property an object reports (isLoaded, playing, ...). */
+    report(object: object, values: Record<string, unknown>) {
+      if (!Object.prototype.hasOwnProperty.call(object, '__values')) {
+        Object.defineProperty(object, '__values', { value: {}, enumerable: false });
+      }
+      Object.assign((object as { __values: Record<string, unknown> }).__values, values);
+    },
+  };
+}
+
+export type NativeStandIns = ReturnType<typeof installNativeStandIns>;
+
+/** Whether a value is a refusal made by a stand-in (not a failure of the code under test). */
+export const isNativeRefusal = (error: unknown) => error instanceof NativeRefusal;
