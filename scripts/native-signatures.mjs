@@ -1,5 +1,6 @@
 // Reads the Expo module definitions (Kotlin and Swift) of the native libraries the platform
-// adapters call, into the table the strict native stand-ins are built from.
+// adapters call, and of the app's own modules in modules/, into the table the strict native
+// stand-ins are built from.
 //   node scripts/native-signatures.mjs          writes src/test/native/signatures.json
 //   node scripts/native-signatures.mjs --check  exits 1 when the committed table is stale
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -32,8 +33,21 @@ export function adapterLibraries(base = root) {
   return [...names].filter((name) => definitionFiles(base, name).length > 0).sort();
 }
 
+/** The app's own Expo modules: each folder of modules/ with an expo-module.config.json. */
+export function localModules(base = root) {
+  const dir = join(base, 'modules');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .sort()
+    .filter((name) => existsSync(join(dir, name, 'expo-module.config.json')))
+    .map((name) => `modules/${name}`);
+}
+
+// A library is found in node_modules, a local module at its own path.
+const sourceDir = (base, name) => join(base, name.startsWith('modules/') ? '' : 'node_modules', name);
+
 function definitionFiles(base, name) {
-  const dir = join(base, 'node_modules', name);
+  const dir = sourceDir(base, name);
   return [
     ...walk(join(dir, 'android', 'src', 'main', 'java'), '.kt').map((path) => ['android', path]),
     ...walk(join(dir, 'ios'), '.swift').map((path) => ['ios', path]),
@@ -327,14 +341,15 @@ function sortKeys(value) {
 /** { [package]: { version, modules: { [ModuleName]: { android?, ios? } } } } */
 export function readSignatures(base = root) {
   const table = {};
-  for (const library of adapterLibraries(base)) {
-    const pkg = JSON.parse(readFileSync(join(base, 'node_modules', library, 'package.json'), 'utf8'));
+  for (const library of [...adapterLibraries(base), ...localModules(base)]) {
+    const dir = sourceDir(base, library);
+    const pkgPath = join(dir, 'package.json');
+    const version = existsSync(pkgPath) ? JSON.parse(readFileSync(pkgPath, 'utf8')).version : 'local';
     const files = definitionFiles(base, library);
     const modules = {};
     const recordTable = {};
     for (const platform of ['android', 'ios']) {
-      const dir = join(base, 'node_modules', library, platform);
-      const sources = walk(dir, platform === 'android' ? '.kt' : '.swift').map((path) =>
+      const sources = walk(join(dir, platform), platform === 'android' ? '.kt' : '.swift').map((path) =>
         stripComments(readFileSync(path, 'utf8')),
       );
       const { kinds, records } = declaredKinds(sources);
@@ -344,7 +359,7 @@ export function readSignatures(base = root) {
         const parsed = parseModule(stripComments(readFileSync(path, 'utf8')), platform, kinds);
         if (!parsed) continue;
         (modules[parsed.name] ??= {})[platform] = {
-          source: relative(join(base, 'node_modules'), path),
+          source: relative(library.startsWith('modules/') ? base : join(base, 'node_modules'), path),
           ...parsed.module,
         };
       }
@@ -358,7 +373,7 @@ export function readSignatures(base = root) {
       JSON.stringify(modules, (key, value) => (key === 'record' && visit(value), value));
       if (used.size) recordTable[platform] = Object.fromEntries([...used].map((name) => [name, fields[name]]));
     }
-    table[library] = { version: pkg.version, modules, records: recordTable };
+    table[library] = { version, modules, records: recordTable };
   }
   return sortKeys(table);
 }
