@@ -30,7 +30,24 @@ export function adapterLibraries(base = root) {
       names.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
     }
   }
-  return [...names].filter((name) => definitionFiles(base, name).length > 0).sort();
+  return [...names]
+    .filter((name) => definitionFiles(base, name).length > 0 || codegenSpecs(base, name).length > 0)
+    .sort();
+}
+
+/**
+ * A React Native library's codegen specs: the TypeScript files under its codegenConfig.jsSrcsDir
+ * that name a TurboModule. Both platforms' native code is generated from them.
+ */
+function codegenSpecs(base, name) {
+  const dir = join(base, 'node_modules', name);
+  const pkgPath = join(dir, 'package.json');
+  if (!existsSync(pkgPath)) return [];
+  const sources = JSON.parse(readFileSync(pkgPath, 'utf8')).codegenConfig?.jsSrcsDir;
+  if (!sources) return [];
+  return walk(join(dir, sources), '.ts').filter((path) =>
+    /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(/.test(readFileSync(path, 'utf8')),
+  );
 }
 
 /** The app's own Expo modules: each folder of modules/ with an expo-module.config.json. */
@@ -326,6 +343,88 @@ function parseModule(text, platform, kinds) {
   return { name, module };
 }
 
+/** Codegen's types, as the generated code converts them. */
+function specKind(type) {
+  const bare = type.trim();
+  if (/=>/.test(bare)) return 'function';
+  if (/^(?:string|'[^']*'(?:\s*\|\s*'[^']*')*)$/.test(bare)) return 'string';
+  if (/^(?:number|Int32|Double|Float)$/.test(bare)) return 'number';
+  if (bare === 'boolean') return 'boolean';
+  if (/^(?:Array<|ReadonlyArray<)|\[\]$/.test(bare)) return 'array';
+  if (/^(?:Object|UnsafeObject|\{[\s\S]*\}|\$ReadOnly<|Readonly<)/.test(bare)) return 'record';
+  return 'any';
+}
+
+/** One spec parameter: optional (`name?:`), or typed `?T`, `T | null` or `T | undefined`, takes null. */
+function specParameter(raw) {
+  const match = /^(\w+)\s*(\?)?\s*:\s*([\s\S]+)$/.exec(raw.trim());
+  if (!match) return { name: raw.trim(), nullable: true, kind: 'any' };
+  const [, name, optional, type] = match;
+  const parts = splitUnion(type).filter((part) => !/^(?:null|undefined)$/.test(part));
+  const nullable = Boolean(optional) || type.trim().startsWith('?') || parts.length < splitUnion(type).length;
+  return { name, nullable, kind: specKind(parts.join(' | ').replace(/^\?/, '')) };
+}
+
+function splitUnion(type) {
+  const parts = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < type.length; i += 1) {
+    const c = type[i];
+    if ('<([{'.includes(c)) depth += 1;
+    else if ('>)]}'.includes(c) && type[i - 1] !== '=') depth -= 1;
+    else if (c === '|' && depth === 0) {
+      parts.push(type.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(type.slice(start));
+  return parts.map((part) => part.trim()).filter(Boolean);
+}
+
+/** The functions of the spec's `interface Spec extends TurboModule`, and the name it is registered by. */
+function parseSpec(text) {
+  const name = /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(\s*'([^']+)'/.exec(text)?.[1];
+  const head = /interface\s+\w+\s+extends\s+TurboModule\s*\{/.exec(text);
+  if (!name || !head) return undefined;
+  const open = head.index + head[0].length - 1;
+  const body = text.slice(open + 1, closing(text, open));
+  const members = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < body.length; i += 1) {
+    const c = body[i];
+    if ('<([{'.includes(c)) depth += 1;
+    else if ('>)]}'.includes(c) && body[i - 1] !== '=') depth -= 1;
+    else if ((c === ';' || c === '\n') && depth === 0) {
+      members.push(body.slice(start, i));
+      start = i + 1;
+    }
+  }
+  members.push(body.slice(start));
+  const functions = {};
+  for (const raw of members.map((member) => member.trim()).filter(Boolean)) {
+    const member = raw.replace(/^readonly\s+/, '');
+    // name: (a: A) => R   or   name(a: A): R
+    const arrow = /^(\w+)\s*:\s*\(/.exec(member);
+    const method = /^(\w+)\s*\(/.exec(member);
+    const found = arrow ?? method;
+    if (!found) continue;
+    const paramsOpen = found[0].length - 1;
+    let close = paramsOpen;
+    for (let d = 0; close < member.length; close += 1) {
+      if (member[close] === '(') d += 1;
+      else if (member[close] === ')' && --d === 0) break;
+    }
+    const returns = member.slice(close + 1).replace(/^\s*(?:=>|:)\s*/, '');
+    functions[found[1]] = {
+      async: /^Promise</.test(returns.trim()),
+      params: splitTop(member.slice(paramsOpen + 1, close)).map(specParameter),
+    };
+  }
+  return { name, module: { functions, properties: {}, classes: {} } };
+}
+
 function sortKeys(value) {
   if (Array.isArray(value)) return value.map(sortKeys);
   if (value && typeof value === 'object') {
@@ -373,7 +472,21 @@ export function readSignatures(base = root) {
       JSON.stringify(modules, (key, value) => (key === 'record' && visit(value), value));
       if (used.size) recordTable[platform] = Object.fromEntries([...used].map((name) => [name, fields[name]]));
     }
-    table[library] = { version, modules, records: recordTable };
+    for (const path of library.startsWith('modules/') ? [] : codegenSpecs(base, library)) {
+      const parsed = parseSpec(stripComments(readFileSync(path, 'utf8')));
+      if (!parsed) continue;
+      // One spec, from which both platforms' native code is generated.
+      const source = relative(join(base, 'node_modules'), path);
+      modules[parsed.name] = Object.fromEntries(
+        ['android', 'ios'].map((platform) => [platform, { source, ...parsed.module }]),
+      );
+    }
+    table[library] = {
+      version,
+      ...(codegenSpecs(base, library).length ? { turboModule: true } : {}),
+      modules,
+      records: recordTable,
+    };
   }
   return sortKeys(table);
 }

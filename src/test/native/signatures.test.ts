@@ -22,3 +22,21 @@ it('the table holds the definitions the adapters depend on', () => {
     expect(audio[platform].classes.AudioPlayer.constructor?.params[0]).toMatchObject({ nullable: true });
   }
 });
+
+it('reads the TurboModules from their codegen specs, one contract for both platforms', () => {
+  const { RNShare } = table['react-native-share'].modules;
+  const { RNCNetInfo } = table['@react-native-community/netinfo'].modules;
+  for (const platform of ['android', 'ios'] as const) {
+    expect(RNShare[platform].functions.open).toEqual({
+      async: true,
+      params: [{ name: 'options', kind: 'record', nullable: false }],
+    });
+    expect(RNCNetInfo[platform].functions.getCurrentState.params).toEqual([
+      { name: 'requestedInterface', kind: 'string', nullable: true },
+    ]);
+    expect(RNCNetInfo[platform].functions.removeListeners).toEqual({
+      async: false,
+      params: [{ name: 'count', kind: 'number', nullable: false }],
+    });
+  }
+});
