@@ -324,6 +324,26 @@ function parseModule(text, platform, kinds) {
     if (what === 'Constructor') target.constructor = { params: args };
     else target.functions[fname] = entry;
   }
+  // Kotlin's chained form: Property("name").get { ref: T -> ... }.set { ref: T, value: V -> ... }.
+  for (const match of text.matchAll(/\bProperty\("([^"]+)"\)(?=\s*\.(?:get|set)\s*\{)/g)) {
+    const inClass = owner(match.index);
+    const target = inClass
+      ? (module.classes[inClass[1].js] ??= { constructor: undefined, functions: {}, properties: {} })
+      : module;
+    let at = match.index + match[0].length;
+    let set;
+    for (let step; (step = /^\s*\.(get|set)\s*\{/.exec(text.slice(at)));) {
+      const open = at + step[0].length - 1;
+      if (step[1] === 'set') {
+        const value = splitTop(lambdaParams(text, open, platform))
+          .map((raw) => parameter(raw, platform, kinds, classNames))
+          .at(-1);
+        set = value?.kind ? { kind: value.kind, nullable: value.nullable } : { kind: 'any', nullable: true };
+      }
+      at = closing(text, open) + 1;
+    }
+    target.properties[match[1]] = set ? { set } : {};
+  }
   // Kotlin's other form hands over a method: AsyncFunction("name", this@Module::method).
   for (const match of text.matchAll(
     /\b(AsyncFunction|Function)(?:<[^>]*>)?\("([^"]+)"\s*,\s*(?:this@\w+|\w+)?::(\w+)\)/g,

@@ -32,6 +32,12 @@ type Library = {
 };
 export type NativePlatform = 'android' | 'ios';
 
+/**
+ * The platform jest built the libraries' JS for (each jest project builds one): their
+ * Platform.OS branches are fixed then, so stand-ins of the other platform would meet JS no phone runs.
+ */
+export const buildPlatform = Platform.OS as NativePlatform;
+
 /** What a test makes a stand-in do once a call has been accepted. */
 export type ModuleBehaviour = Record<string, unknown> & {
   /** Per class: its methods (called with the instance as `this`) and `constructor(...args)`. */
@@ -149,7 +155,7 @@ type Core = {
  * Puts strict stand-ins in place of the table's native modules, for the libraries loaded after
  * this call. Behaviours are looked up at call time, so a test can change them as it goes.
  */
-export function installNativeStandIns(platform: NativePlatform = Platform.OS as NativePlatform) {
+export function installNativeStandIns(platform: NativePlatform = buildPlatform) {
   const core = jest.requireMock<Core>('expo-modules-core');
   const { NativeModule, SharedObject } = core;
   // Libraries branch on either Platform for the arguments they send; both tell the same platform.
