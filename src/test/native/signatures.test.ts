@@ -40,3 +40,18 @@ it('reads the TurboModules from their codegen specs, one contract for both platf
     });
   }
 });
+
+it("reads the app's own module and Kotlin's chained properties", () => {
+  const backup = table['modules/backup-exclusion'].modules.BackupExclusion as Partial<
+    Record<'android' | 'ios', { functions: Record<string, unknown> }>
+  >;
+  expect(backup.ios?.functions.excludeFromBackup).toEqual({
+    async: false,
+    params: [{ name: 'uri', kind: 'string', nullable: false }],
+  });
+  // Android keeps downloads out of backups by its rules: the module has no Android side.
+  expect(backup.android).toBeUndefined();
+  const player = table['expo-video'].modules.ExpoVideo.android.classes.VideoPlayer.properties;
+  expect(player.muted).toEqual({ set: { kind: 'boolean', nullable: false } });
+  expect(player.status).toEqual({});
+});
