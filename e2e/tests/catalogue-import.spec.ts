@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { bearer, endWalkthrough, expect, keepAudioElement, ownErrors, signedInPage, test } from './fixtures';
 
-type Item = { content_id: number; title: string; gain: number };
+type Item = { content_id: number; title: string; gain: number; transcript_url?: string };
 
 // The command as an operator runs it (npm run catalogue), on the running service's data folder.
 function catalogue(...args: string[]): string {
@@ -33,6 +33,10 @@ test('an item imported into the running service shows on Explore and plays at it
       ...'-v error -f lavfi -i sine=frequency=330:duration=40 -af volume=4'.split(' '),
       join(dir, 'media/tide.mp3'),
     ]);
+    writeFileSync(
+      join(dir, 'media/tide.vtt'),
+      'WEBVTT\n\n00:00:00.500 --> 00:00:06.000\nBreathe in as the tone rises.\n',
+    );
     folder.items.push({
       key: 'evening-tide',
       title: 'Evening Tide',
@@ -44,6 +48,7 @@ test('an item imported into the running service shows on Explore and plays at it
       karma: 5,
       picture: spoken.picture,
       audio: 'media/tide.mp3',
+      transcript: 'media/tide.vtt',
     } as (typeof folder.items)[number]);
     writeFileSync(file, JSON.stringify(folder, null, 2));
     expect(catalogue('import', dir, '--dry-run')).toMatch(/^add +item evening-tide$/m);
@@ -68,6 +73,7 @@ test('an item imported into the running service shows on Explore and plays at it
       .toBe(true);
     expect(item!.gain).toBeGreaterThan(0);
     expect(item!.gain).toBeLessThan(0.5);
+    expect(item!.transcript_url).toMatch(/\/media\/m-[0-9a-f]{24}\.vtt$/);
 
     await page.goto('/');
     await page.getByTestId('home.explore').filter({ visible: true }).click();
@@ -76,6 +82,9 @@ test('an item imported into the running service shows on Explore and plays at it
     await expect(card).toContainText('Evening Tide');
     await page.screenshot({ path: 'e2e/artifacts/catalogue-import-explore.png' });
     await card.click();
+    // its words come with it, from the content-addressed copy
+    await expect(page.getByTestId('player.transcript')).toBeVisible();
+    await expect(page.locator('[data-testid^="transcript.cue."]')).toHaveText(['Breathe in as the tone rises.']);
     await page.getByTestId('player.play').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { playerAudio?: HTMLMediaElement }).playerAudio?.volume))
