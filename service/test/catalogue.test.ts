@@ -122,9 +122,13 @@ test('export, import into an empty database, export again: the same files; a sec
     };
     for (const item of spoken) {
       const answer = (await call(t.app, 'GET', `/api/user/getSingleContent/${ids.get(item.key)}`, token)).json() as {
-        result: { transcript_url?: string }[];
+        result: { transcript_url?: string; content_link: string | null; media_files: { media_url: string }[] }[];
       };
-      await served(answer.result[0].transcript_url, item.transcript!);
+      const [shown] = answer.result;
+      await served(shown.transcript_url, item.transcript!);
+      // the player opens a video at its link: the default quality's file
+      const file = item.audio ?? item.media!.find((m) => m.default)!.file;
+      assert.equal(new URL(String(shown.content_link)).pathname, `/${file}`, item.key);
     }
     const course = exported.items.find((item) => item.is_course)!;
     const [shown] = (await call(t.app, 'GET', `/api/user/getSingleContent/${ids.get(course.key)}`, token)).json()

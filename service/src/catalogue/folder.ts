@@ -555,7 +555,8 @@ function desiredRows(folder: Folder, state: State, audio: Map<string, { seconds:
         duration: Math.round(item.is_course ? lessons(item.key).reduce((sum, l) => sum + length(l), 0) : length(item)),
         created_at: item.created_at,
         content_format: item.format,
-        content_link: path(item.audio),
+        // A video plays from its default quality until another is chosen (the first, when none is marked).
+        content_link: path(item.audio ?? (item.media?.find((m) => m.default) ?? item.media?.[0])?.file),
         is_playlist: item.is_course ? 1 : 0,
         parent_content_id: item.course === undefined ? null : idFor('contents', item.course),
         lesson_order: item.lesson_order ?? 0,
