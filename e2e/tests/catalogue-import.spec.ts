@@ -85,6 +85,7 @@ test('an item imported into the running service shows on Explore and plays at it
     // its words come with it, from the content-addressed copy
     await expect(page.getByTestId('player.transcript')).toBeVisible();
     await expect(page.locator('[data-testid^="transcript.cue."]')).toHaveText([/Breathe in as the tone rises\./]);
+    await page.getByTestId('player.transcript').screenshot({ path: 'e2e/artifacts/catalogue-import-transcript.png' });
     await page.getByTestId('player.play').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { playerAudio?: HTMLMediaElement }).playerAudio?.volume))

@@ -4,12 +4,12 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { sql } from 'kysely';
 import sharp from 'sharp';
 import { contentDir } from '../src/app.ts';
 import { CatalogueError, applyImport, exportCatalogue, planImport, readFolder } from '../src/catalogue/folder.ts';
 import { catalogueSchema, type Catalogue } from '../src/catalogue/schema.ts';
 import { openPostgres, openSqlite, type Db } from '../src/db/database.ts';
-import { sql } from 'kysely';
 import type { Build } from '../src/db/engine.ts';
 import { call, freshDatabase, member, startApp } from './helpers.ts';
 
@@ -122,7 +122,7 @@ test('export, import into an empty database, export again: the same files; a sec
     };
     for (const item of spoken) {
       const answer = (await call(t.app, 'GET', `/api/user/getSingleContent/${ids.get(item.key)}`, token)).json() as {
-        result: { transcript_url?: string; content_link: string | null; media_files: { media_url: string }[] }[];
+        result: { transcript_url?: string; content_link: string | null }[];
       };
       const [shown] = answer.result;
       await served(shown.transcript_url, item.transcript!);
