@@ -12,6 +12,7 @@ import { useUserDetails } from '../session/userDetails';
 import { settings } from '../settings';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
+import { ringOnFrame } from '../kit/ringOnFrame';
 import { loadHeaderDetails } from './headerDetails';
 
 function points(value: unknown): string | undefined {
@@ -66,6 +67,7 @@ export function WebHeader({ leading }: Props) {
     >
       <Image source={{ uri: settings.webPictures.magnifier }} style={styles.magnifier} />
       <TextInput
+        {...ringOnFrame}
         accessibilityLabel="Search"
         placeholder="Search"
         placeholderTextColor={palette.white}
