@@ -5,7 +5,7 @@ import { storedSession, storeSession } from '../test/fakes';
 import { deviceFake } from '../platform/device/fake';
 import { unlabelledControls } from '../test/a11y';
 import { toastsFake } from '../platform/toast/fake';
-import { failingFaults, faultHandler } from '../test/faults';
+import { failingFaults, faultHandler, missingAnswers } from '../test/faults';
 import { probeScreen, renderInStack, testQueryClient } from '../test/render';
 import { API, http, HttpResponse, outsideServiceContract, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
@@ -180,17 +180,17 @@ describe('sub-emotions it cannot show', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
-  it.each([
-    ['a 404', () => HttpResponse.json({ message: 'No such emotion' }, { status: 404 })],
-    ['no record', () => HttpResponse.json({ result: [] })],
-  ])('an emotion answered with %s says it does not exist, with nothing to try again', async (_, answer) => {
-    serve();
-    server.use(http.get(`${API}user/getSingleEmotion/1`, answer));
-    await renderInStack({ screens, params: { emotion_id: 1, emotion_name: 'Happy', gender: 'Female' } });
-    expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Select' })).not.toBeOnTheScreen();
-  });
+  it.each(missingAnswers)(
+    'an emotion answered with %s says it does not exist, with nothing to try again',
+    async (_, answer) => {
+      serve();
+      server.use(http.get(`${API}user/getSingleEmotion/1`, answer));
+      await renderInStack({ screens, params: { emotion_id: 1, emotion_name: 'Happy', gender: 'Female' } });
+      expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Select' })).not.toBeOnTheScreen();
+    },
+  );
 
   it('an emotion without sub-emotions is empty, not failed', async () => {
     serve();

@@ -4,7 +4,7 @@ import { delay } from 'msw';
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
 import { toastsFake } from '../platform/toast/fake';
-import { failingFaults, faultHandler } from '../test/faults';
+import { failingFaults, faultHandler, missingAnswers } from '../test/faults';
 import { probeScreen, renderInStack, testQueryClient } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
@@ -145,16 +145,16 @@ describe('options it cannot show', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
-  it.each([
-    ['a 404', () => HttpResponse.json({ message: 'No such sub-emotion' }, { status: 404 })],
-    ['no record', () => HttpResponse.json({ result: [] })],
-  ])('a sub-emotion answered with %s says it does not exist, with nothing to try again', async (_, answer) => {
-    server.use(http.get(`${API}user/getSingleSubEmotion/:id`, answer));
-    await renderInStack({ screens, params: { emotion_id: '1', subEmotion_id: '99999', gender: 'Male' } });
-    expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('checkin.header.card')).not.toBeOnTheScreen();
-  });
+  it.each(missingAnswers)(
+    'a sub-emotion answered with %s says it does not exist, with nothing to try again',
+    async (_, answer) => {
+      server.use(http.get(`${API}user/getSingleSubEmotion/:id`, answer));
+      await renderInStack({ screens, params: { emotion_id: '1', subEmotion_id: '99999', gender: 'Male' } });
+      expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('checkin.header.card')).not.toBeOnTheScreen();
+    },
+  );
 
   it('an id that is not digits asks nothing and says there is no such feeling', async () => {
     await renderInStack({ screens, params: { emotion_id: '1', subEmotion_id: '12/../3', gender: 'Male' } });

@@ -7,7 +7,7 @@ import { shareFake } from '../platform/share/fake';
 
 import type { ContentItem } from '../content/records';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler } from '../test/faults';
+import { failingFaults, faultHandler, missingAnswers } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Courses } from './Courses';
@@ -139,10 +139,7 @@ describe('a course it cannot show', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
 
-  it.each([
-    ['a 404', () => HttpResponse.json({ message: 'No such course' }, { status: 404 })],
-    ['an empty result', () => HttpResponse.json({ result: [] })],
-  ])('answered with %s says it does not exist, with nothing to try again', async (_, answer) => {
+  it.each(missingAnswers)('answered with %s says it does not exist, with nothing to try again', async (_, answer) => {
     const asked = serve(() => [lesson(31, 0)]);
     server.use(http.get(`${API}user/getCourseDetails/:id`, answer));
     await renderInStack({ screens: { Courses: Courses as never }, params: { id: '99999' } });
