@@ -126,6 +126,8 @@ for (const [name, address] of [
       timeout: 15_000,
     });
     await expect(page.getByRole('button', { name: 'Try again' }).filter({ visible: true })).toHaveCount(0);
+    // No empty player frame over the message.
+    await expect(page.locator('video').filter({ visible: true })).toHaveCount(0);
     await page.screenshot({ path: `e2e/artifacts/not-found-${name.replace(' ', '-')}.png` });
   });
 }

@@ -612,6 +612,8 @@ it('Video for an id the service does not hold (404) says it is not found, with n
   expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
   expect(screen.queryByTestId('video.details')).not.toBeOnTheScreen();
+  // No empty frame is drawn over the message, and the way back stays.
+  expect(screen.queryByTestId('video.view')).not.toBeOnTheScreen();
   expect(screen.getByTestId('video.back')).toBeOnTheScreen();
 });
 
