@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   attachTicketScreenshot,
+  confirmLogOut,
   expect,
   freshEmail,
   readCode,
@@ -203,6 +204,7 @@ test('the sidebar "Log out" returns to sign-in', async ({ page, consoleErrors })
     if (response.status() === 401) refused.push(response.url());
   });
   await button(page, 'Log out').click();
+  await confirmLogOut(page);
   await expect(page.getByText('Continue with Email', { exact: true }).first()).toBeVisible();
   expect(refused).toEqual([]);
   expect(consoleErrors).toEqual([]);

@@ -139,6 +139,13 @@ export async function elapsedSeconds(page: Page): Promise<number> {
   return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 }
 
+/** Answers OK in the app's own Log out dialog, which replaces any browser confirm box. */
+export async function confirmLogOut(page: Page): Promise<void> {
+  const dialog = page.getByTestId('logOut.confirm');
+  await expect(dialog.getByText('Are you sure you want to logout ?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
 /** Keeps the player's audio element, which the app never puts in the document. */
 export async function keepAudioElement(page: Page): Promise<void> {
   await page.addInitScript(() => {

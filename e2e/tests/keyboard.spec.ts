@@ -85,3 +85,115 @@ test('Enter in the header search opens Explore searching the whole catalogue', a
   await expect(column.getByText('Breath of Calm')).toHaveCount(0);
   expect(ownErrors(consoleErrors)).toEqual([]);
 });
+
+/** The text of the element the keyboard is on, or its label. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
+  });
+
+test('each sign-in and onboarding step puts the keyboard on its heading or first field', async ({
+  page,
+  consoleErrors,
+}) => {
+  const email = freshEmail('steps');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with Email' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(page)).toBe('Enter your email');
+  await page.keyboard.type(email);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(page)).toBe('Verify your email address');
+
+  const code = await readCode(page, email);
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Code digit 1')).toBeFocused();
+  for (const digit of code) await page.keyboard.type(digit);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(page), { timeout: 15_000 }).toBe('Have a referral code?');
+
+  await page.getByRole('button', { name: 'I don’t have a referral code' }).click();
+  await expect.poll(() => focusedName(page)).toBe('Occupation');
+  await page.getByRole('radio', { name: 'Student' }).click();
+  await expect.poll(() => focusedName(page)).toBe('Why are you here?');
+  await page.getByRole('radio', { name: 'To meditate' }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect.poll(() => focusedName(page)).toBe('Enter your name');
+  // Never the page itself between the steps.
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false);
+  expect(ownErrors(consoleErrors)).toEqual([]);
+});
+
+test('the sleep-timer menu takes the keyboard, and Escape closes it back onto its button', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  await page.goto('/Podcast/18');
+  await page.getByTestId('player.play').click();
+  const control = page.getByTestId('player.sleepTimer').first();
+  await expect(control).toBeVisible({ timeout: 15_000 });
+  await control.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Sleep timer' })).toBeVisible();
+  // On the choice in force, and Tab moves on through the others.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toBe('sleepTimer.off');
+  await page.keyboard.press('Tab');
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''))
+    .toMatch(/^sleepTimer\.\d+$/);
+  await page.screenshot({ path: 'e2e/artifacts/keyboard-sleep-timer-412.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Sleep timer' })).toHaveCount(0);
+  await expect(control).toBeFocused();
+  // Chosen by the keyboard: the menu closes and the choice shows on the button.
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toBe('sleepTimer.off');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Sleep timer' })).toHaveCount(0);
+  await expect(page.getByTestId('player.sleepTimer.label').first()).toHaveText(/^Sleep \d\d:\d\d$/);
+  await expect(control).toBeFocused();
+});
+
+test('the quality sheet closes on Escape and on a press beside it', async ({ page }) => {
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  await page.goto('/Video/25');
+  await expect(page.getByText('Morning Stretch', { exact: true }).last()).toBeVisible({ timeout: 15_000 });
+  const sheetTitle = page.getByText('Quality for current video');
+  await page.getByTestId('video.view').last().click();
+  await page.getByTestId('video.gear').last().click();
+  await expect(sheetTitle).toBeVisible();
+  // The keyboard is in the sheet, on the quality playing.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''))
+    .toMatch(/^video\.quality\./);
+  await page.keyboard.press('Escape');
+  await expect(sheetTitle).toBeHidden();
+
+  await page.getByTestId('video.view').last().click();
+  await page.getByTestId('video.gear').last().click();
+  await expect(sheetTitle).toBeVisible();
+  // Once it has opened: a press while it still slides in is taken by the slide.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'e2e/artifacts/keyboard-quality-sheet-1280.png' });
+  await page.mouse.click(640, 120);
+  await expect(sheetTitle).toBeHidden();
+});
+
+test("a course lesson's round play button opens the lesson", async ({ page }) => {
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  await page.goto('/Courses?id=31');
+  const play = page.getByRole('button', { name: 'Play lesson 1', exact: true });
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  await play.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/Video/);
+  await expect(page.getByText('Lesson 1: Arriving', { exact: true }).last()).toBeVisible();
+});

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 
-import { bearer, endWalkthrough, expect, signedInPage, test } from './fixtures';
+import { bearer, confirmLogOut, endWalkthrough, expect, signedInPage, test } from './fixtures';
 import { requestNoise } from './faults';
 
 // Two talks of one category, so each is among the other's suggestions, and a video.
@@ -144,6 +144,7 @@ test("the sidebar's log out stops the sound first and shows the busy overlay whi
   const karma = await holdCalls(page, '**/api/user/updateKarmaPoint');
   await listening(page, 3);
   await page.getByRole('button', { name: 'Log out' }).click();
+  await confirmLogOut(page);
   await expect(page.getByTestId('spinnerOverlay')).toBeVisible();
   await expect.poll(() => mediaState(page), { timeout: 1000 }).not.toBe('playing');
   await page.screenshot({ path: 'e2e/artifacts/seams-logout-busy.png' });

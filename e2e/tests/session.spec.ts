@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { injectFault } from './faults';
-import { bearer, endWalkthrough, expect, ownErrors, signUpViaApi, test } from './fixtures';
+import { bearer, confirmLogOut, endWalkthrough, expect, ownErrors, signUpViaApi, test } from './fixtures';
 
 /** A user who has signed up and finished the walkthrough, with the session token. */
 async function newUser(page: Page): Promise<string> {
@@ -92,6 +92,7 @@ test.describe('two tabs of one browser', () => {
     await other.waitForLoadState('networkidle');
 
     await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await confirmLogOut(page);
     await expect(signInScreen(page)).toBeVisible();
     await expect(signInScreen(other)).toBeVisible();
     await other.screenshot({ path: 'e2e/artifacts/session-other-tab.png' });
@@ -205,6 +206,7 @@ test.describe('a 401 on a signed-in write', () => {
     await page.getByText('Save', { exact: true }).click();
     await page.waitForTimeout(1000);
     await page.getByRole('button', { name: 'Log out' }).first().click();
+    await confirmLogOut(page);
     await expect(signInScreen(page)).toBeVisible();
     await page.waitForTimeout(3500);
     await expect(page.getByText(/^Not (saved|sent)$/)).toHaveCount(0);

@@ -42,9 +42,9 @@ test('a five-minute sleep timer fades the sound out, pauses it and records the p
   await page.getByTestId('sleepTimer.5').click();
   await expect(page.getByRole('heading', { name: 'Sleep timer' })).toBeHidden();
   const label = page.getByTestId('player.sleepTimer.label').first();
-  await expect(label).toHaveText(/^Sleep [45]:\d\d$/);
+  await expect(label).toHaveText(/^Sleep 0[45]:\d\d$/);
   await page.clock.runFor(28_000);
-  await expect(label).toHaveText(/^Sleep 4:[3]\d$/);
+  await expect(label).toHaveText(/^Sleep 04:[3]\d$/);
   // The clicks may have scrolled the page sideways past the bar's overflow at this width.
   await page.evaluate(() => window.scrollTo(0, 0));
   await page.screenshot({ path: 'e2e/artifacts/sleep-timer-412.png' });

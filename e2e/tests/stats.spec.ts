@@ -11,7 +11,7 @@ test('a stopped talk shows on the profile as listening time and a day of practic
   await page.goto('/');
   await page.getByTestId('header.profile').click();
   await expect(page.getByTestId('stats.streak')).toHaveText('0 days');
-  await expect(page.getByTestId('stats.total')).toHaveText('0 min');
+  await expect(page.getByTestId('stats.total')).toHaveText('00m 00s');
 
   await page.goto(`/Podcast/${SHORT_ID}`);
   await expect(page.getByText(SHORT_TITLE, { exact: true }).first()).toBeVisible();
@@ -22,7 +22,7 @@ test('a stopped talk shows on the profile as listening time and a day of practic
 
   await page.getByTestId('header.profile').click();
   await expect(page.getByTestId('stats.streak')).toHaveText('1 day');
-  await expect(page.getByTestId('stats.week')).not.toHaveText('0 min');
+  await expect(page.getByTestId('stats.week')).not.toHaveText('00m 00s');
   await expect(page.getByTestId('stats.finished')).toHaveText('0');
   await page.getByTestId('stats.card').screenshot({ path: 'e2e/artifacts/profile-stats.png' });
   expect(consoleErrors).toEqual([]);

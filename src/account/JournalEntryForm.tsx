@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FloatingLabelInput } from '../kit/FloatingLabelInput';
 import { LengthCounter } from '../kit/LengthCounter';
@@ -19,6 +19,9 @@ type Props = {
 /** One journal entry: its title and text, with each field's message once the field was left. */
 export function JournalEntryForm({ values, touched, editable, writingNew, onType, onLeave }: Props) {
   const errors = validateJournal(values);
+  // A low window keeps room under the text for its message above the Save bar.
+  const { height } = useWindowDimensions();
+  const newBody = { maxHeight: Math.min(NEW_BODY_MAX, Math.round(height * 0.4)) };
   return (
     <View>
       <FloatingLabelInput
@@ -43,7 +46,7 @@ export function JournalEntryForm({ values, touched, editable, writingNew, onType
         value={values.description}
         onChangeText={onType('description')}
         editable={editable}
-        inputStyle={writingNew ? styles.newBody : null}
+        inputStyle={writingNew ? newBody : null}
         onBlur={() => onLeave('description')}
         testID="journal.description"
         maxLength={journalLimits.description}
@@ -58,7 +61,8 @@ export function JournalEntryForm({ values, touched, editable, writingNew, onType
   );
 }
 
+const NEW_BODY_MAX = 400;
+
 const styles = StyleSheet.create({
   gap: { height: 12 },
-  newBody: { maxHeight: 400 },
 });

@@ -17,6 +17,7 @@ import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
 import { BackButton } from '../kit/BackButton';
+import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { ConfirmPopup } from '../kit/ConfirmPopup';
 import { KeyboardDismissArea } from '../kit/KeyboardDismissArea';
 import { failedBare, QueryFailure } from '../kit/LoadFailure';
@@ -101,6 +102,7 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
   const removing = useSingleFlight();
   const modeNow = useRef<Mode>('list');
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const scroller = useRef<ScrollView>(null);
 
   useEffect(() => {
     modeNow.current = mode;
@@ -265,6 +267,8 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
       if (Object.keys(errors).length > 0) {
         setForm(values);
         setTouched({ title: true, description: true });
+        // The text's message sits under its tall box, which a low window leaves behind the Save bar.
+        if (errors.description) requestAnimationFrame(() => scroller.current?.scrollToEnd({ animated: true }));
         return;
       }
       if (entry?.edit) {
@@ -311,7 +315,12 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
       <StatusBar barStyle="light-content" backgroundColor={palette.black} />
       <KeyboardDismissArea style={styles.fill}>
         <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            ref={scroller}
+            style={styles.belowHeader}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
             {mode === 'list' ? (
               busyOverlay ? null : (
                 <>
@@ -380,11 +389,13 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { height: 110, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  header: { height: APP_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   headerMiddle: { flex: 1, alignItems: 'center' },
   headerTitle: { textAlign: 'center', color: palette.theme, fontSize: 18, fontFamily: 'Bold' },
   headerRight: { width: 58, alignItems: 'flex-end' },
-  content: { paddingTop: 120, paddingHorizontal: 16, paddingBottom: 24 },
+  // What scrolls passes below the header, not under its back button and title.
+  belowHeader: { marginTop: APP_HEADER_HEIGHT },
+  content: { paddingTop: 120 - APP_HEADER_HEIGHT, paddingHorizontal: 16, paddingBottom: 24 },
   footer: { padding: 16 },
   createBackdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
   created: { alignItems: 'center', padding: 24 },

@@ -60,8 +60,8 @@ const revisit = async () => {
 it("shows the week, the total, the finished items and both streaks, counted in the device's zone", async () => {
   const zones = serve(week);
   await open();
-  expect(await screen.findByTestId('stats.week')).toHaveTextContent('4.5 min');
-  expect(screen.getByTestId('stats.total')).toHaveTextContent('12 min');
+  expect(await screen.findByTestId('stats.week')).toHaveTextContent('04m 30s');
+  expect(screen.getByTestId('stats.total')).toHaveTextContent('12m 24s');
   expect(screen.getByTestId('stats.finished')).toHaveTextContent('3');
   expect(screen.getByTestId('stats.streak')).toHaveTextContent('1 day');
   expect(screen.getByTestId('stats.longest')).toHaveTextContent('6 days');
@@ -110,10 +110,11 @@ it.each([
 });
 
 it.each([
-  [0, '0 min'],
-  [0.35, '0.4 min'],
-  [9.96, '10 min'],
-  [125.4, '125 min'],
+  // Written as every other length: the seconds of a short first session still show.
+  [0, '00m 00s'],
+  [0.35, '00m 21s'],
+  [9.96, '09m 58s'],
+  [125.4, '02h 05m 24s'],
 ])('%s minutes read "%s"', (minutes, text) => {
   expect(minutesText(minutes)).toBe(text);
 });

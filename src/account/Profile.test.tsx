@@ -8,6 +8,7 @@ import { trackPlayerFake } from '../platform/trackPlayer/fake';
 import type { UserDetails } from '../session/records';
 import { settings } from '../settings';
 import { unlabelledControls } from '../test/a11y';
+import { answerLogOut } from '../test/logOutDialog';
 import { failedWriteFaults, failingFaults, faultHandler } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
@@ -156,14 +157,15 @@ it.each([
   expect(await screen.findByTestId(`probe.${target}`)).toHaveTextContent(`${target} ${JSON.stringify(params)}`);
 });
 
-it('"Cancel" in the logout alert changes nothing', async () => {
+it('"Cancel" in the logout dialog changes nothing', async () => {
   const { calls } = serve();
   const { signOut } = await open();
+  const alertsBefore = alertsFake.last();
   await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-  expect(alertsFake.last()).toEqual(
-    expect.objectContaining({ title: 'Logout', message: 'Are you sure you want to logout ?' }),
-  );
-  alertsFake.press('Cancel');
+  // Asked in the app's own dialog, not through a system or browser box.
+  expect(alertsFake.last()).toBe(alertsBefore);
+  await answerLogOut('Cancel');
+  await waitFor(() => expect(screen.queryByTestId('logOut.confirm')).toBeNull());
   await new Promise((resolve) => setTimeout(resolve, 30));
   expect(calls).not.toContain('logout');
   expect(signOut).not.toHaveBeenCalled();
@@ -174,7 +176,7 @@ it('logging out with nothing loaded leaves the player and the audio state alone'
   const store = createAudioStore();
   const { signOut } = await open(store);
   await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-  alertsFake.press('OK');
+  await answerLogOut('OK');
   await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
   expect(calls).toContain('logout');
   expect(trackPlayerFake.state.calls).toEqual([]);
@@ -190,7 +192,7 @@ it('logging out with a loaded track resets the player and clears the audio state
   });
   await open(store, signOut);
   await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-  alertsFake.press('OK');
+  await answerLogOut('OK');
   await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
   expect(seen).toEqual([
     expect.objectContaining({ currentAudio: {}, isPlaying: false, stopAudio: true, calls: ['reset'] }),
@@ -201,7 +203,7 @@ it.each([[401], ['network' as const]])('a logout answered %s still signs out her
   serve({ logout });
   const { signOut } = await open();
   await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-  alertsFake.press('OK');
+  await answerLogOut('OK');
   await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
 });
 
@@ -209,7 +211,7 @@ it('a logout refused otherwise keeps the user signed in', async () => {
   const { calls } = serve({ logout: 500 });
   const { signOut } = await open();
   await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-  alertsFake.press('OK');
+  await answerLogOut('OK');
   await waitFor(() => expect(calls).toContain('logout'));
   await new Promise((resolve) => setTimeout(resolve, 30));
   expect(signOut).not.toHaveBeenCalled();
@@ -406,7 +408,7 @@ describe('faults', () => {
     const { signOut } = await open();
     await screen.findByText('Ada');
     await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    alertsFake.press('OK');
+    await answerLogOut('OK');
     await waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('error in logout')));
     await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
     expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);

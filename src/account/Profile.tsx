@@ -11,6 +11,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View 
 import { useAuth } from '../session/AuthContext';
 import { recordParam } from '../navigation/params';
 import type { AppNavigation, AppScreenProps } from '../navigation/routes';
+import { useLogOutPrompt } from '../kit/useLogOutPrompt';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useAudio } from '../audio/AudioContext';
 import { audioSignOutSteps } from '../audio/recordLoadedItem';
@@ -131,11 +132,8 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
     }
   };
 
-  const askLogOut = () =>
-    alerts.alert('Logout', 'Are you sure you want to logout ?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => void logOut() },
-    ]);
+  // The app's own dialog: a browser's confirm box looks foreign and blocks the page.
+  const logOutPrompt = useLogOutPrompt(() => void logOut());
 
   const picture =
     photo ?? (typeof userData.picture_url === 'string' && userData.picture_url !== '' ? userData.picture_url : null);
@@ -189,11 +187,12 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
           ))}
         </View>
         <DownloadDataRow />
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Log out" onPress={askLogOut}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Log out" onPress={logOutPrompt.ask}>
           <Text style={styles.logOut}>Log out</Text>
         </TouchableOpacity>
         <Text style={styles.version}>{versionLine(baseURL, user?.user_id, settings.appVersion)}</Text>
       </ScrollView>
+      {logOutPrompt.prompt}
       <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
     </ScreenBackground>
   );

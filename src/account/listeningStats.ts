@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import type { Envelope } from '../session/records';
+import { lengthText } from '../content/time';
 
 export type ListeningStats = {
   minutes_this_week: number;
@@ -45,10 +46,9 @@ export async function loadListeningStats(
   };
 }
 
-/** Whole minutes from ten on; below that one decimal, so a first short session still shows. */
+/** Minutes of listening, written as every other length in the app is. */
 export function minutesText(minutes: number): string {
-  const figure = minutes >= 10 ? String(Math.round(minutes)) : String(Math.round(minutes * 10) / 10);
-  return `${figure} min`;
+  return lengthText(Math.round(minutes * 60));
 }
 
 export function daysText(days: number): string {

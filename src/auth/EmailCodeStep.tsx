@@ -10,6 +10,7 @@ import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { DeviceLimitCard } from './DeviceLimitCard';
 import { deleteAllSessions } from './loginStep';
+import { useFocusOnStep } from '../kit/useFocusOnStep';
 import { OnboardingFrame } from './OnboardingFrame';
 import { CODE_LENGTH, CODE_SECONDS, codeAfterTyping, countdownText, sendCode, verifyCode } from './verifyCode';
 
@@ -38,6 +39,7 @@ export function EmailCodeStep({ type, onReferral, onQuestions }: Props) {
   const [emailLeft, setEmailLeft] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const [codeSent, setCodeSent] = useState(false);
+  const stepStart = useFocusOnStep(codeSent ? 'code' : 'email');
   const [secondsLeft, setSecondsLeft] = useState(CODE_SECONDS);
   const [round, setRound] = useState(0);
   const [code, setCode] = useState('');
@@ -109,7 +111,7 @@ export function EmailCodeStep({ type, onReferral, onQuestions }: Props) {
     >
       <Image source={symbol} style={styles.symbol} accessibilityIgnoresInvertColors />
       <Text style={styles.welcome}>Welcome to Solvana !</Text>
-      <View style={styles.emailField}>
+      <View style={styles.emailField} ref={codeSent ? undefined : stepStart}>
         <FloatingLabelInput
           label="Enter your email"
           rightIcon="mail"
@@ -125,8 +127,10 @@ export function EmailCodeStep({ type, onReferral, onQuestions }: Props) {
         {showEmailError ? <Text style={[Styles.error, styles.message]}>{emailError}</Text> : null}
       </View>
       {codeSent ? (
-        <View style={styles.panel}>
-          <Text style={styles.panelTitle}>Verify your email address</Text>
+        <View style={styles.panel} ref={stepStart}>
+          <Text role="heading" style={styles.panelTitle}>
+            Verify your email address
+          </Text>
           <Text style={styles.panelText}>
             We have sent you an email with a verification code. Please enter it here to verify your email address.
           </Text>

@@ -21,6 +21,7 @@ import { sessionStore } from '../session/sessionStore';
 import { AssetsURL } from '../theme/addresses';
 import { Gender, Intention, Occupation } from '../theme/options';
 import { palette } from '../theme/palette';
+import { useFocusOnStep } from '../kit/useFocusOnStep';
 import { OnboardingFrame } from './OnboardingFrame';
 import { showNotSent } from './showNotSent';
 import {
@@ -62,6 +63,7 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
   const [answers, setAnswers] = useState<Answers>({});
   // An empty record until loaded: the form shows at once, and goes only when none exists.
   const [details, setDetails] = useState<UserDetails | undefined>({});
+  const stepStart = useFocusOnStep(stepIndex);
   const [name, setName] = useState('');
   const [profileEmail, setProfileEmail] = useState('');
   const [age, setAge] = useState('');
@@ -188,8 +190,10 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
         {stepIndex > 0 ? <View style={styles.spacer} /> : null}
       </View>
       {stepIndex === 0 ? (
-        <View>
-          <Text style={styles.questionTitle}>Occupation</Text>
+        <View ref={stepStart}>
+          <Text role="heading" style={styles.questionTitle}>
+            Occupation
+          </Text>
           <View style={styles.options}>
             <RadioButton
               key="occupation"
@@ -204,8 +208,10 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
         </View>
       ) : null}
       {stepIndex === 1 ? (
-        <View>
-          <Text style={styles.questionTitle}>Why are you here?</Text>
+        <View ref={stepStart}>
+          <Text role="heading" style={styles.questionTitle}>
+            Why are you here?
+          </Text>
           <View style={styles.options}>
             <RadioButton
               key="intention"
@@ -229,7 +235,7 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
         </View>
       ) : null}
       {stepIndex === 2 && details ? (
-        <View style={styles.profile}>
+        <View style={styles.profile} ref={stepStart}>
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="Choose a profile picture"

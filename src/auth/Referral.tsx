@@ -19,6 +19,7 @@ import { useSingleFlight } from '../kit/useSingleFlight';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { switchTheme } from '../theme/switchTheme';
+import { useFocusOnStep } from '../kit/useFocusOnStep';
 import { AuthBackground, keyboardBehaviour } from './AuthBackground';
 import {
   checkReferralCode,
@@ -35,6 +36,7 @@ export function Referral({ navigation }: AuthScreenProps<'Referral'>) {
   const [code, setCode] = useState('');
   const [matches, setMatches] = useState<ReferralMatch[] | undefined>(undefined);
   const [checking, setChecking] = useState(false);
+  const stepStart = useFocusOnStep('referral');
 
   const onCheck = async () => {
     setChecking(true);
@@ -62,8 +64,10 @@ export function Referral({ navigation }: AuthScreenProps<'Referral'>) {
           <View style={styles.column}>
             <Image source={symbol} style={styles.symbol} accessibilityIgnoresInvertColors />
             <Text style={styles.welcome}>Welcome to Solvana!</Text>
-            <View style={styles.panel}>
-              <Text style={styles.panelTitle}>Have a referral code?</Text>
+            <View style={styles.panel} ref={stepStart}>
+              <Text role="heading" style={styles.panelTitle}>
+                Have a referral code?
+              </Text>
               <Text style={[styles.panelText, styles.panelTextFirst]}>Heard about Solvana from a friend?</Text>
               <Text style={styles.panelText}>Enter their referral code to reward them.</Text>
               <View style={styles.field}>

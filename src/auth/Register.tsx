@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAuth } from '../session/AuthContext';
+import { useFocusOnStep } from '../kit/useFocusOnStep';
 import type { AuthScreenProps } from '../navigation/routes';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { TextLink } from '../kit/TextLink';
@@ -32,6 +33,7 @@ function isSocialKind(value: unknown): value is SocialKind {
 export function Register({ navigation }: AuthScreenProps<'Register'>) {
   const { signIn } = useAuth();
   const { height } = useWindowDimensions();
+  const stepStart = useFocusOnStep('register');
   const [busy, setBusy] = useState(false);
   const [limitShown, setLimitShown] = useState(false);
   const googleStarted = useRef(false);
@@ -155,9 +157,9 @@ export function Register({ navigation }: AuthScreenProps<'Register'>) {
   return (
     <AuthBackground>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.column}>
+        <View style={styles.column} ref={stepStart}>
           <Image source={palette.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <Text style={[styles.heading, { marginTop: Math.max(30, height * 0.2 - 230) }]}>
+          <Text role="heading" style={[styles.heading, { marginTop: Math.max(30, height * 0.2 - 230) }]}>
             Create an account to save your progress
           </Text>
           <View style={styles.buttons}>

@@ -7,6 +7,7 @@ import { useData } from '../session/DataContext';
 import { textParam } from '../navigation/params';
 import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
+import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { device } from '../platform/device';
 import type { ContentItem } from '../content/records';
@@ -113,6 +114,7 @@ export function Prescription({ route, navigation }: AppScreenProps<'Prescription
     <ImageBackground source={background} style={styles.page} resizeMode="cover">
       <StatusBar barStyle="light-content" backgroundColor={palette.black} />
       <ScrollView
+        style={styles.belowHeader}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} testID="prescription.refresh" />}
         testID="prescription.list"
@@ -151,7 +153,8 @@ export function Prescription({ route, navigation }: AppScreenProps<'Prescription
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingTop: 120, paddingHorizontal: 24, paddingBottom: 24 },
+  belowHeader: { marginTop: APP_HEADER_HEIGHT },
+  list: { paddingTop: 120 - APP_HEADER_HEIGHT, paddingHorizontal: 24, paddingBottom: 24 },
   // The lane is as wide as a row, so the connector stays under the marks when rows are centred.
   connectorLane: { alignSelf: 'center', maxWidth: '100%' },
   connector: { width: 3, height: 50, marginLeft: 24 },

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { getTime } from '../content/time';
+import { lengthText } from '../content/time';
 import { device } from '../platform/device';
 import type { ContentItem } from '../content/records';
 import { AssetsURL } from '../theme/addresses';
@@ -58,7 +58,7 @@ export function PrescriptionItem({ item, onPress }: PrescriptionItemProps) {
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
               {item.title ?? ''}
             </Text>
-            <Text style={styles.duration}>{getTime(item.duration, 'HMS')}</Text>
+            <Text style={styles.duration}>{lengthText(item.duration)}</Text>
           </View>
           <View style={[styles.badge, { backgroundColor: palette.primary }]}>
             <Image source={playBadge} style={styles.play} />

@@ -34,9 +34,9 @@ export function SubEmotionCard({ item, selected, gender, onPress }: SubEmotionCa
             <View style={StyleSheet.absoluteFill}>
               <CardBackground />
             </View>
-          ) : (
-            <Text style={styles.hint}>Tap on the card to select</Text>
-          )}
+          ) : null}
+          {/* In the flow above the picture, never over it; its room is kept once chosen so nothing moves. */}
+          {selected ? <View style={styles.hintRoom} /> : <Text style={styles.hint}>Tap on the card to select</Text>}
           <View style={styles.middle}>
             <Image
               source={{ uri: subEmotionPicture(item, gender) }}
@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
   card: { height: 350, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   frame: { width: '90%', height: '90%', borderRadius: 20, overflow: 'hidden', alignItems: 'center' },
   frameSelected: { borderWidth: 2, borderColor: palette.white },
-  hint: { position: 'absolute', top: 20, color: palette.white, fontFamily: 'Regular', fontSize: 16 },
+  hint: { marginTop: 20, color: palette.white, fontFamily: 'Regular', fontSize: 16, lineHeight: 22 },
+  hintRoom: { marginTop: 20, height: 22 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { color: palette.white, fontFamily: 'Bold', fontSize: 20, textAlign: 'center', marginTop: 20 },
 });

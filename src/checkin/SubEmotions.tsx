@@ -63,7 +63,9 @@ export function SubEmotions({ route, navigation }: AppScreenProps<'SubEmotions'>
       if (destination) openDestination(navigation, destination);
     });
 
-  const side = Math.max(0, (width - cardSlotWidth) / 2);
+  // A row wide enough for every card shows them all, centred as one; a narrower one centres the card in view.
+  const whole = subEmotions.length * cardSlotWidth;
+  const side = Math.max(0, (width - (whole <= width ? whole : cardSlotWidth)) / 2);
   if (missing) {
     return (
       <View style={styles.page}>

@@ -1,4 +1,4 @@
-import { getTime, getTimeInMins } from './time';
+import { clockTime, getTime, getTimeInMins, lengthText } from './time';
 
 describe('getTime', () => {
   it.each<[number, string, string]>([
@@ -40,5 +40,18 @@ describe('getTimeInMins', () => {
     [7200000, '120:00'],
   ])('%d ms is %s', (milliseconds, text) => {
     expect(getTimeInMins(milliseconds)).toBe(text);
+  });
+});
+
+describe('one format per kind', () => {
+  it.each<[number | undefined, string, string]>([
+    [30, '00:30', '00m 30s'],
+    [19.6, '00:19', '00m 19s'],
+    [3725, '01:02:05', '01h 02m 05s'],
+    [0, '00:00', '00m 00s'],
+    [undefined, '00:00', '00m 00s'],
+  ])('%s seconds: a position reads %s, a length %s', (seconds, clock, length) => {
+    expect(clockTime(seconds)).toBe(clock);
+    expect(lengthText(seconds)).toBe(length);
   });
 });

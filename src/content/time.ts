@@ -25,3 +25,19 @@ export function getTimeInMins(milliseconds: number | undefined): string {
   const total = Math.round(wholeSeconds(milliseconds) / 1000);
   return `${Math.floor(total / 60)}:${twoDigits(total % 60)}`;
 }
+
+/**
+ * Where playback is, or where its timeline ends, in seconds: clock time ("00:30", "01:02:03").
+ * Every player, the mini-player and the welcome video write positions through this one.
+ */
+export function clockTime(seconds: number | undefined): string {
+  return getTime(seconds, 'HM');
+}
+
+/**
+ * How long something lasts, in seconds: a short duration ("00m 30s", "01h 02m 03s"). Cards,
+ * course and video details and the listening figures write lengths through this one.
+ */
+export function lengthText(seconds: number | undefined): string {
+  return getTime(seconds, 'HMS');
+}

@@ -8,6 +8,7 @@ import { useData } from '../session/DataContext';
 import type { AppScreenProps } from '../navigation/routes';
 import { EmptyScreen } from '../kit/EmptyScreen';
 import { useNetwork } from '../platform/network/useNetwork';
+import { device } from '../platform/device';
 import { safeArea } from '../platform/safeArea';
 import { palette } from '../theme/palette';
 import { ScreenBackground } from '../kit/ScreenBackground';
@@ -113,7 +114,8 @@ export function Home({ navigation }: AppScreenProps<'Home'>) {
   return <ScreenBackground framed>{body}</ScreenBackground>;
 }
 
-const TOP_SPACE = 60;
+// Phones keep room for the status bar; in the browser the top bar above already holds it.
+const TOP_SPACE = device.isWeb ? 16 : 60;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -11,12 +11,14 @@ export type AppModalProps = {
   style?: StyleProp<ViewStyle>;
   /** Names the dialog for screen readers: usually its title. */
   accessibilityLabel?: string;
+  /** Escape in a browser, the back button on Android. */
+  onRequestClose?: () => void;
 };
 
 const HIDE_AFTER_MS = 200;
 const SHRINK_MS = 300;
 
-export function AppModal({ visible, children, style, accessibilityLabel }: AppModalProps) {
+export function AppModal({ visible, children, style, accessibilityLabel, onRequestClose }: AppModalProps) {
   const [shown, setShown] = useState(visible);
   const [lastVisible, setLastVisible] = useState(visible);
   const [scale] = useState(() => new Animated.Value(0));
@@ -46,7 +48,14 @@ export function AppModal({ visible, children, style, accessibilityLabel }: AppMo
   if (!shown) return null;
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent accessibilityLabel={accessibilityLabel}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      accessibilityLabel={accessibilityLabel}
+      onRequestClose={onRequestClose}
+    >
       <View style={[styles.backdrop, style]} testID="appModal.backdrop">
         <Animated.View
           testID="appModal.card"

@@ -6,6 +6,8 @@ import { AppModal } from './AppModal';
 
 export type ConfirmPopupProps = {
   visible: boolean;
+  /** A heading over the question. */
+  title?: string;
   question: string;
   confirmTitle: string;
   cancelTitle: string;
@@ -19,6 +21,7 @@ export type ConfirmPopupProps = {
 /** A question with a confirming button over a plain one that backs out. */
 export function ConfirmPopup({
   visible,
+  title,
   question,
   confirmTitle,
   cancelTitle,
@@ -28,9 +31,14 @@ export function ConfirmPopup({
   testID,
 }: ConfirmPopupProps) {
   return (
-    <AppModal visible={visible} accessibilityLabel={question}>
+    <AppModal visible={visible} accessibilityLabel={title ?? question} onRequestClose={onCancel}>
       <View style={styles.card} testID={testID}>
-        <Text style={styles.question}>{question}</Text>
+        {title ? (
+          <Text role="heading" style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        <Text style={[styles.question, title ? styles.underTitle : null]}>{question}</Text>
         <AppButton title={confirmTitle} loading={confirming} onPress={onConfirm} />
         <View style={styles.gap} />
         <AppButton
@@ -46,7 +54,9 @@ export function ConfirmPopup({
 
 const styles = StyleSheet.create({
   card: { padding: 24 },
+  title: { fontFamily: 'Bold', fontSize: 20, textAlign: 'center', marginBottom: 8, color: palette.black },
   question: { fontFamily: 'Bold', fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  underTitle: { fontFamily: 'Regular', fontSize: 17 },
   gap: { height: 12 },
   cancel: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.neutral300 },
 });

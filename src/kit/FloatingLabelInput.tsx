@@ -15,6 +15,7 @@ import {
 
 import { device } from '../platform/device';
 import { palette } from '../theme/palette';
+import { ringOnFrame } from './ringOnFrame';
 import { readable } from './readable';
 import { isEmptyVar } from './values';
 
@@ -86,6 +87,7 @@ export function FloatingLabelInput({
       <View style={styles.row}>
         <TextInput
           ref={input}
+          {...ringOnFrame}
           accessibilityLabel={label ?? rest.placeholder}
           testID={testID}
           {...rest}

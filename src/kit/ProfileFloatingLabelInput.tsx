@@ -11,6 +11,7 @@ import {
 
 import { device } from '../platform/device';
 import { palette } from '../theme/palette';
+import { ringOnFrame } from './ringOnFrame';
 import { useLabelPosition } from './FloatingLabelInput';
 import { readable } from './readable';
 
@@ -40,6 +41,7 @@ export function ProfileFloatingLabelInput({ label, value, style, testID, ...rest
         {label}
       </Animated.Text>
       <TextInput
+        {...ringOnFrame}
         accessibilityLabel={label ?? rest.placeholder}
         testID={testID}
         {...rest}

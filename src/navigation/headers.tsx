@@ -2,6 +2,7 @@ import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@reac
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { BackButton } from '../kit/BackButton';
+import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { titlePlate } from '../kit/readable';
 import { device } from '../platform/device';
 import { safeArea } from '../platform/safeArea';
@@ -10,6 +11,23 @@ import { palette } from '../theme/palette';
 function titleOf(props: NativeStackHeaderProps): string {
   const { title } = props.options;
   return typeof title === 'string' ? title : '';
+}
+
+// Screens reached from another screen rather than from the sidebar; in the browser they draw
+// their own way back, as the players do.
+const BROWSER_BACK = new Set(['Courses', 'User', 'Emotions']);
+
+function backInBrowser({ route }: NativeStackHeaderProps): boolean {
+  if (BROWSER_BACK.has(route.name)) return true;
+  // Explore is a sidebar entry; its other views (saved, history, a category) are opened from it.
+  const title = (route.params as { title?: unknown } | undefined)?.title;
+  return route.name === 'Explore' && title !== undefined && title !== 'Explore';
+}
+
+/** A page opened straight from its address has nothing behind it; back then leads home. */
+function goBackOrHome({ navigation }: NativeStackHeaderProps): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('Home');
 }
 
 function Header({ props, height, back }: { props: NativeStackHeaderProps; height: number; back: boolean }) {
@@ -47,7 +65,10 @@ function Header({ props, height, back }: { props: NativeStackHeaderProps; height
           </Text>
         </View>
       ) : null}
-      {left ?? (back ? <BackButton icon /> : null)}
+      {left ??
+        (back || backInBrowser(props) ? (
+          <BackButton icon iconColor={palette.theme} onPress={() => goBackOrHome(props)} />
+        ) : null)}
       {right ? <View style={{ marginLeft: 'auto', marginRight: 12 }}>{right}</View> : null}
     </View>
   );
@@ -58,7 +79,7 @@ export const appStackOptions: NativeStackNavigationOptions = {
   animation: 'none',
   headerTransparent: true,
   title: '',
-  header: (props) => <Header props={props} height={110} back={!device.isWeb} />,
+  header: (props) => <Header props={props} height={APP_HEADER_HEIGHT} back={!device.isWeb} />,
   // On the web build the layout's background picture shows through the screens.
   ...(device.isWeb ? { contentStyle: { backgroundColor: 'transparent' } } : {}),
 };

@@ -108,12 +108,15 @@ it('opens a lesson in the video player and shows its tick on return', async () =
   expect(asked).toHaveLength(4);
 });
 
-it('passes the lesson id and the origin to the video player', async () => {
-  serve(() => [lesson(31, 0)]);
-  await open();
-  await fireEvent.press(await screen.findByTestId('course.lesson.31'));
-  expect(await screen.findByText('Video {"id":31,"screen":"Courses"}')).toBeOnTheScreen();
-});
+it.each(['course.lesson.31', 'course.play.31'])(
+  'passes the lesson id and the origin to the video player, pressed on %s',
+  async (testID) => {
+    serve(() => [lesson(31, 0)]);
+    await open();
+    await fireEvent.press(await screen.findByTestId(testID));
+    expect(await screen.findByText('Video {"id":31,"screen":"Courses"}')).toBeOnTheScreen();
+  },
+);
 
 it('keeps what it showed when the lessons fail, and hides the spinner', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

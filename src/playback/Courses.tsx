@@ -93,6 +93,7 @@ export function Courses({ route, navigation }: Props) {
                 key={`${String(lesson.content_id)}-${index}`}
                 lesson={lesson}
                 connector={index < lessons.length - 1}
+                position={index + 1}
                 onPress={() => navigation.navigate('Video', { id: lesson.content_id, screen: 'Courses' })}
               />
             ))}

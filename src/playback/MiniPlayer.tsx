@@ -15,7 +15,7 @@ import {
 
 import { navigateOrWait } from '../navigation/navigationRef';
 import { useData } from '../session/DataContext';
-import { getTimeInMins } from '../content/time';
+import { clockTime } from '../content/time';
 import { getHeight } from '../kit/values';
 import { device } from '../platform/device';
 import { safeArea } from '../platform/safeArea';
@@ -89,7 +89,7 @@ const WebTimes = memo(function WebTimes({ audio }: { audio: AudioStore }) {
   const share = position > 0 && duration > 0 ? Math.min(position / duration, 1) : 0;
   return (
     <View style={styles.webTimes}>
-      <Text style={styles.webTime}>{getTimeInMins(position * 1000)}</Text>
+      <Text style={styles.webTime}>{clockTime(position)}</Text>
       <SeekSlider
         testID="miniPlayer.progress"
         share={share}
@@ -98,7 +98,7 @@ const WebTimes = memo(function WebTimes({ audio }: { audio: AudioStore }) {
         restColour={palette.neutral500}
         onSeek={(next) => void seekToShare(audio, next)}
       />
-      <Text style={styles.webTime}>{getTimeInMins(duration * 1000)}</Text>
+      <Text style={styles.webTime}>{clockTime(duration)}</Text>
     </View>
   );
 });

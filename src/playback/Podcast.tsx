@@ -18,8 +18,9 @@ import { useData } from '../session/DataContext';
 import { idParam } from '../navigation/params';
 import type { AppScreenProps } from '../navigation/routes';
 import { ShareContent } from '../content/sharing';
-import { getTime } from '../content/time';
+import { clockTime } from '../content/time';
 import { BackButton } from '../kit/BackButton';
+import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { pressedState } from '../kit/pressedState';
 import { ProgressBar } from '../kit/ProgressBar';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
@@ -100,15 +101,15 @@ const Times = memo(function Times({
   const { position, duration } = useProgress();
   const resume = resumeSeconds(resumeMs, itemDuration);
   let elapsed = '00:00';
-  if (current && position > 0) elapsed = getTime(position);
-  else if (!current && resume >= 1) elapsed = `Resume at ${getTime(resume)}`;
+  if (current && position > 0) elapsed = clockTime(position);
+  else if (!current && resume >= 1) elapsed = `Resume at ${clockTime(resume)}`;
   return (
     <View style={styles.times}>
       <Text testID="player.elapsed" style={styles.time}>
         {elapsed}
       </Text>
       <Text testID="player.duration" style={styles.time}>
-        {getTime(current && duration > 0 ? duration : itemDuration)}
+        {clockTime(current && duration > 0 ? duration : itemDuration)}
       </Text>
     </View>
   );
@@ -262,7 +263,7 @@ function PodcastPlayer({ route, navigation, opened }: Props & { opened: PlayerOp
       <ImageBackground source={{ uri: item.thumbnail }} blurRadius={50} style={styles.fill}>
         <View style={styles.darken}>
           <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.40)" />
-          <ScrollView ref={scrollRef} contentContainerStyle={styles.column}>
+          <ScrollView ref={scrollRef} style={styles.belowHeader} contentContainerStyle={styles.column}>
             <Image source={{ uri: item.thumbnail }} style={styles.thumbnail} accessibilityIgnoresInvertColors />
             <Text style={styles.category}>{item.category_name}</Text>
             <View style={styles.rule} />
@@ -409,7 +410,8 @@ function PodcastPlayer({ route, navigation, opened }: Props & { opened: PlayerOp
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   darken: { flex: 1, backgroundColor: 'rgba(0,0,0, 0.20)' },
-  column: { paddingTop: 120, paddingHorizontal: 24, paddingBottom: 24 },
+  belowHeader: { marginTop: APP_HEADER_HEIGHT },
+  column: { paddingTop: 120 - APP_HEADER_HEIGHT, paddingHorizontal: 24, paddingBottom: 24 },
   back: { backgroundColor: 'transparent', padding: 8, borderRadius: 50, marginLeft: 16 },
   thumbnail: { width: 120, height: 120, borderRadius: 20 },
   category: { fontFamily: 'Regular', fontSize: 15, color: 'rgba(255, 255, 255, 0.8)', marginTop: 24 },

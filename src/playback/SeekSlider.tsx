@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { getTime } from '../content/time';
+import { clockTime } from '../content/time';
 import { device } from '../platform/device';
 import { seekByKey } from './seekByKey';
 import { sliderValue } from './sliderValue';
@@ -29,7 +29,7 @@ const KEY_SETTLE_MS = 1500;
 /** What the slider tells a screen reader beside the per cent: the time it points at. */
 function valueText(share: number, duration: number): string | undefined {
   if (!(duration > 0)) return undefined;
-  return `${getTime(share * duration)} of ${getTime(duration)}`;
+  return `${clockTime(share * duration)} of ${clockTime(duration)}`;
 }
 
 /**

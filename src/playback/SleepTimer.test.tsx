@@ -71,9 +71,9 @@ describe('sleepLabel', () => {
     [{ choice: 15, deadline: 0, fading: false } as const, 15 * 60_000, 'Sleep 15:00'],
     [{ choice: 15, deadline: 0, fading: false } as const, 872_000, 'Sleep 14:32'],
     // A part of a second still to go counts as a whole one: the label never reads 0:00 early.
-    [{ choice: 5, deadline: 0, fading: false } as const, 400, 'Sleep 0:01'],
-    [{ choice: 60, deadline: 0, fading: false } as const, 60 * 60_000, 'Sleep 60:00'],
-    [{ choice: 5, deadline: 0, fading: true } as const, 0, 'Sleep 0:00'],
+    [{ choice: 5, deadline: 0, fading: false } as const, 400, 'Sleep 00:01'],
+    [{ choice: 60, deadline: 0, fading: false } as const, 60 * 60_000, 'Sleep 01:00:00'],
+    [{ choice: 5, deadline: 0, fading: true } as const, 0, 'Sleep 00:00'],
   ])('%j with %i ms left reads %p', (state, remaining, label) => {
     expect(sleepLabel(state, remaining)).toBe(label);
   });

@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger, withMenuContext, type MenuContext } from 'react-native-popup-menu';
 
+import { focusedElement, focusTestId } from '../kit/focusStart';
+import { useEscapeKey } from '../kit/useEscapeKey';
+import { clockTime } from '../content/time';
 import { palette } from '../theme/palette';
 import { useAudioStore } from '../audio/AudioContext';
 import {
@@ -12,6 +15,9 @@ import {
   type SleepState,
   type SleepTimerEngine,
 } from '../audio/sleepTimerEngine';
+
+// The menu's options are drawn a moment after it opens.
+const MENU_SHOWN_MS = 60;
 
 const CHOICES: { choice: SleepChoice; text: string; testID: string }[] = [
   { choice: 'off', text: 'Off', testID: 'sleepTimer.off' },
@@ -26,8 +32,7 @@ const CHOICES: { choice: SleepChoice; text: string; testID: string }[] = [
 export function sleepLabel(state: SleepState, remainingMs: number, compact = false): string | undefined {
   if (state.choice === 'off') return undefined;
   if (state.choice === 'end') return compact ? undefined : 'End of item';
-  const seconds = Math.ceil(remainingMs / 1000);
-  const time = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  const time = clockTime(Math.ceil(remainingMs / 1000));
   return compact ? time : `Sleep ${time}`;
 }
 
@@ -66,17 +71,36 @@ type Props = { style?: StyleProp<ViewStyle>; compact?: boolean };
 // is left out rather than failing.
 const WithHost = withMenuContext(function WithHost({ ctx, ...props }: Props & { ctx?: MenuContext }) {
   const timer = sleepTimerOf(useAudioStore());
-  return timer && ctx?.menuActions ? <Control timer={timer} {...props} compact={props.compact ?? false} /> : null;
+  return timer && ctx?.menuActions ? (
+    <Control timer={timer} {...props} compact={props.compact ?? false} close={() => void ctx.menuActions.closeMenu()} />
+  ) : null;
 });
 
 export function SleepTimer(props: Props) {
   return <WithHost {...props} />;
 }
 
-function Control({ timer, style, compact }: Props & { timer: SleepTimerEngine; compact: boolean }) {
+type ControlProps = Props & { timer: SleepTimerEngine; compact: boolean; close: () => void };
+
+function Control({ timer, style, compact, close }: ControlProps) {
   const state = useSleepState(timer);
+  // The keyboard goes into the open menu, on the choice in force, and back to the button after.
+  const [open, setOpen] = useState(false);
+  const opener = useRef<HTMLElement | undefined>(undefined);
+  useEscapeKey(open, close);
+  const onOpen = () => {
+    opener.current = focusedElement();
+    setOpen(true);
+    const chosen = CHOICES.find(({ choice }) => choice === timer.getState().choice) ?? CHOICES[0];
+    setTimeout(() => focusTestId(chosen.testID), MENU_SHOWN_MS);
+  };
+  const onClose = () => {
+    setOpen(false);
+    opener.current?.focus();
+    opener.current = undefined;
+  };
   return (
-    <Menu>
+    <Menu onOpen={onOpen} onClose={onClose}>
       <MenuTrigger
         testID="player.sleepTimer"
         accessibilityRole="button"

@@ -305,6 +305,22 @@ it('shows the download label, the play button text and the repeat toggle', async
   expect(videoFake.props.repeat).toBe(true);
 });
 
+it('a video played to its end offers "Replay" and shows its whole length', async () => {
+  serve(video());
+  await open({ id: '42', screen: 'Home' });
+  await loaded();
+  await act(() => videoFake.load());
+  // The last report comes a little before the end, as browsers send it.
+  await act(() => videoFake.progress(19.4, 20));
+  await act(() => videoFake.end());
+  expect(screen.getByText('00:20 / 00:20')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+  await fireEvent.press(screen.getByTestId('video.detailsPlayPause'));
+  expect(screen.getByTestId('video.detailsPlayPause')).toHaveTextContent('Pause');
+  expect(videoFake.seeks.at(-1)).toBe(0);
+  expect(videoFake.props.paused).toBe(false);
+});
+
 it('shows replay at the end; replay seeks to the start and plays', async () => {
   serve(video());
   await open({ id: '42', screen: 'Home' });

@@ -65,6 +65,7 @@ type Layout = 'portrait' | 'landscape';
 const TOP = 110;
 const CONTROLS_MS = 3000;
 const PLAY_PAUSE_MS = 1000;
+const SHEET_SLIDE_MS = 600;
 
 function layoutOf(width: number, height: number): Layout {
   return height > width ? 'portrait' : 'landscape';
@@ -277,6 +278,29 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
     void openById(tapped.content_id);
   };
 
+  const replay = () => {
+    setProgress((previous) => ({ ...previous, currentTime: 0, finished: false }));
+    setControlsShown(false);
+    seek(0);
+    setPlaying(true);
+  };
+
+  // Escape or a press beside the sheet. A sheet still sliding in ignores a close, so it is closed
+  // again once it has come up, unless it was asked for again meanwhile.
+  const qualityWanted = useRef(false);
+  useEffect(() => {
+    qualityWanted.current = quality.isClicked;
+  });
+  const dismissQuality = () => {
+    setQuality((previous) => ({ ...previous, isClicked: false }));
+    sheetRef.current?.close();
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (live.current && !qualityWanted.current) sheetRef.current?.close();
+    }, SHEET_SLIDE_MS);
+    timers.current.add(timer);
+  };
+
   const onChooseQuality = (entry: MediaFile) => {
     setQuality({ resolution: entry.quality, url: entry.media_url, position: currentTime, isClicked: true });
     sheetRef.current?.close();
@@ -325,7 +349,12 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                     endRecorded.current = { contentId: item.content_id, seconds: end };
                     void finishVideo(item, end, origin);
                   }
-                  setProgress((previous) => ({ ...previous, finished: true }));
+                  // The last report comes a little before the end; a finished video shows its whole length.
+                  setProgress((previous) => ({
+                    ...previous,
+                    currentTime: previous.seekableDuration ?? previous.currentTime,
+                    finished: true,
+                  }));
                   setControlsShown(true);
                   setPlaying(false);
                 }}
@@ -349,11 +378,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
               playing={playing}
               isBuffering={progress.isBuffering === true}
               gearTop={choice ? (landscape ? 50 : 120) : undefined}
-              onReplay={() => {
-                setControlsShown(false);
-                seek(0);
-                setPlaying(true);
-              }}
+              onReplay={replay}
               onBack10={() => seek(currentTime - 10)}
               onForward10={() => seek(currentTime + 10)}
               onPlayPause={() => {
@@ -416,7 +441,8 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                   item={item}
                   seekableDuration={progress.seekableDuration}
                   playing={playing}
-                  onPlayPause={() => setPlaying(!playing)}
+                  finished={finished}
+                  onPlayPause={() => (finished ? replay() : setPlaying(!playing))}
                   showFavourite={isConnected !== false && !downloadedParam}
                   saved={saved}
                   onFavourite={async () => setSaved(await toggleSavedMark(item, saved))}
@@ -457,6 +483,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
             windowWidth={window.width}
             onChoose={onChooseQuality}
             onClosed={() => setQuality((previous) => ({ ...previous, isClicked: false }))}
+            onDismiss={dismissQuality}
           />
           <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.60)" />
         </ImageBackground>

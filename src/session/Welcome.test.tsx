@@ -28,8 +28,8 @@ describe('Welcome', () => {
     expect(videoFake.props.paused).toBe(false);
     await act(async () => videoFake.load({ duration: 300 }));
     await act(async () => videoFake.progress(30, 300));
-    expect(screen.getByTestId('welcome.position')).toHaveTextContent('0:30');
-    expect(screen.getByTestId('welcome.duration')).toHaveTextContent('5:00');
+    expect(screen.getByTestId('welcome.position')).toHaveTextContent('00:30');
+    expect(screen.getByTestId('welcome.duration')).toHaveTextContent('05:00');
     await fireEvent.press(screen.getByRole('button', { name: 'Forward 10 seconds' }));
     expect(videoFake.seeks).toEqual([40]);
     await fireEvent.press(screen.getByTestId('welcome.playPause'));

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import type { AppScreenProps } from '../navigation/routes';
-import { getTimeInMins } from '../content/time';
+import { clockTime } from '../content/time';
 import { CaptionsToggle } from '../kit/CaptionsToggle';
 import { ProgressBar } from '../kit/ProgressBar';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
@@ -101,7 +101,8 @@ export function Welcome({ navigation }: AppScreenProps<'Welcome'>) {
         ref={player}
         source={video.link}
         paused={!playing}
-        resizeMode="cover"
+        // Whole, on black: a wide video covering a tall screen lost its sides (and its words).
+        resizeMode="contain"
         captions={video.captions ? { src: video.captions, shown: captionsShown } : undefined}
         style={StyleSheet.absoluteFill}
         testID="welcome.video"
@@ -119,7 +120,7 @@ export function Welcome({ navigation }: AppScreenProps<'Welcome'>) {
         <Image
           testID="welcome.poster"
           source={{ uri: video.poster }}
-          resizeMode="cover"
+          resizeMode="contain"
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
         />
@@ -152,10 +153,10 @@ export function Welcome({ navigation }: AppScreenProps<'Welcome'>) {
         />
         <View style={[styles.times, { width: width - 30 }]}>
           <Text style={styles.time} testID="welcome.position">
-            {loaded ? getTimeInMins(position) : '00'}
+            {loaded ? clockTime(position / 1000) : '00'}
           </Text>
           <Text style={styles.time} testID="welcome.duration">
-            {loaded ? getTimeInMins(duration) : '00'}
+            {loaded ? clockTime(duration / 1000) : '00'}
           </Text>
         </View>
         <View style={styles.controls}>

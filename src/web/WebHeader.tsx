@@ -11,6 +11,7 @@ import { useUserDetails } from '../session/userDetails';
 import { settings } from '../settings';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
+import { ringOnFrame } from '../kit/ringOnFrame';
 import { loadHeaderDetails } from './headerDetails';
 
 /** What the header's search opens: the explore view searching the whole catalogue for the text. */
@@ -51,6 +52,7 @@ export function WebHeader({ leading }: Props) {
     >
       <Image source={{ uri: settings.webPictures.magnifier }} style={styles.magnifier} />
       <TextInput
+        {...ringOnFrame}
         accessibilityLabel="Search"
         placeholder="Search"
         placeholderTextColor={palette.white}

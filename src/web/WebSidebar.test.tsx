@@ -6,6 +6,7 @@ import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { defaultAuth } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { unlabelledControls } from '../test/a11y';
+import { answerLogOut } from '../test/logOutDialog';
 import { failingFaults, faultHandler } from '../test/faults';
 import { NamedStack } from '../test/namedStack';
 import { WebSidebar } from './WebSidebar';
@@ -47,10 +48,17 @@ it('shows the beta text and its entries', async () => {
   expect(screen.getByRole('button', { name: 'Explore' })).toBeOnTheScreen();
 });
 
-it('"Log out" signs out at once, without asking', async () => {
+it('"Log out" asks in the app\'s own dialog: Cancel keeps the session, OK ends it', async () => {
   const calls = serve();
   const signOut = await show();
   await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  await answerLogOut('Cancel');
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(calls).toEqual([]);
+  expect(signOut).not.toHaveBeenCalled();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  await answerLogOut('OK');
   await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
   expect(calls).toEqual(['logout']);
 });
@@ -74,6 +82,7 @@ it('records a playing item before the session ends, and stops it', async () => {
   });
   const signOut = await show(store);
   await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  await answerLogOut('OK');
   await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
   expect(calls).toEqual(['karma', 'history', 'logout']);
   expect(store.getState().currentAudio).toEqual({});
@@ -87,6 +96,7 @@ it.each([
   const calls = serve(status);
   const signOut = await show();
   await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  await answerLogOut('OK');
   await waitFor(() => expect(calls).toContain('logout'));
   await new Promise((resolve) => setTimeout(resolve, 30));
   expect(signOut).toHaveBeenCalledTimes(times);
@@ -108,6 +118,7 @@ it.each(failingFaults)('"Log out" answered %s', async (fault) => {
   server.use(faultHandler(fault, 'delete', `${API}user/logout`));
   const signOut = await show();
   await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  await answerLogOut('OK');
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 50));
   });

@@ -5,6 +5,7 @@ import { sidebarLogOut } from '../session/endSession';
 import { useAuth } from '../session/AuthContext';
 import { useData } from '../session/DataContext';
 import { navigateOrWait } from '../navigation/navigationRef';
+import { useLogOutPrompt } from '../kit/useLogOutPrompt';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { getWidth } from '../kit/values';
 import { useAudio } from '../audio/AudioContext';
@@ -49,6 +50,7 @@ export function WebSidebar({ drawer }: Props) {
       setBusy(false);
     }
   };
+  const logOutPrompt = useLogOutPrompt(() => void logOut());
 
   // The drawer keeps the sizes of the sidebar in a 1440-wide window.
   const size = drawer ? (units: number) => units : getWidth;
@@ -89,10 +91,11 @@ export function WebSidebar({ drawer }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Log out"
         style={styles.logOut}
-        onPress={() => void logOut()}
+        onPress={logOutPrompt.ask}
       >
         <Text style={styles.logOutText}>Log out</Text>
       </TouchableOpacity>
+      {logOutPrompt.prompt}
       <SpinnerOverlay visible={busy} overlayColor="rgba(0, 0, 0, 0.40)" />
     </View>
   );

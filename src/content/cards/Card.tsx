@@ -13,7 +13,7 @@ import {
 import type { ContentItem } from '../records';
 import { AssetsURL } from '../../theme/addresses';
 import { palette } from '../../theme/palette';
-import { getTime } from '../time';
+import { lengthText } from '../time';
 import { mediumDate } from '../../kit/mediumDate';
 import { useIsPlaying } from './useIsPlaying';
 
@@ -30,7 +30,7 @@ export type CardProps = {
 };
 
 function thirdLine(item: ContentItem): string | undefined {
-  if (typeof item.duration === 'number' && item.duration !== 0) return getTime(item.duration, 'HMS');
+  if (typeof item.duration === 'number' && item.duration !== 0) return lengthText(item.duration);
   return mediumDate(item.created_at) ?? item.description;
 }
 

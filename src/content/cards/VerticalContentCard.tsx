@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type T
 
 import type { ContentItem } from '../records';
 import { palette } from '../../theme/palette';
-import { getTime } from '../time';
+import { lengthText } from '../time';
 import { useIsPlaying } from './useIsPlaying';
 
 const pausePicture = require('../../../assets/Images/Pause.png');
@@ -46,7 +46,7 @@ function VerticalContentCardView({ item, action, textStyle, disabled, testID }: 
           {item.title}
         </Text>
         <Text style={[styles.line, textStyle]}>{item.category_name}</Text>
-        <Text style={[styles.line, textStyle]}>{getTime(item.duration, 'HMS')}</Text>
+        <Text style={[styles.line, textStyle]}>{lengthText(item.duration)}</Text>
       </View>
     </TouchableOpacity>
   );

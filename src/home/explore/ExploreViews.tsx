@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { titlePlate } from '../../kit/readable';
 import { palette } from '../../theme/palette';
 import { AssetsURL } from '../../theme/addresses';
 import type { Category, ContentItem } from '../../content/records';
@@ -46,6 +47,7 @@ export function ChipRow({ row, selected, setSelected, onChip }: ChipRowProps) {
       data={row}
       showsHorizontalScrollIndicator={false}
       keyExtractor={(chip, index) => `${String(chip.category_id)}-${index}`}
+      style={styles.chipRow}
       contentContainerStyle={styles.chips}
       renderItem={({ item }) => (
         <CategoryChip
@@ -60,6 +62,12 @@ export function ChipRow({ row, selected, setSelected, onChip }: ChipRowProps) {
   );
 }
 
+// The evening picture is too light for white text on the card's thin shade; a darker one reads at 4.5:1.
+function tabPlate(active: boolean) {
+  if (!titlePlate) return null;
+  return { backgroundColor: active ? 'rgba(0, 0, 0, 0.6)' : titlePlate.backgroundColor };
+}
+
 export function Tabs({ active, onTab }: { active: Tab | undefined; onTab: (tab: Tab) => void }) {
   return (
     <View accessibilityRole="tablist" testID="explore.tabs" style={styles.tabs}>
@@ -71,7 +79,7 @@ export function Tabs({ active, onTab }: { active: Tab | undefined; onTab: (tab: 
           accessibilityState={{ selected: active === tab }}
           testID={`explore.tab.${tab}`}
           onPress={() => onTab(tab)}
-          style={[styles.tab, active === tab ? styles.activeTab : styles.idleTab]}
+          style={[styles.tab, active === tab ? styles.activeTab : styles.idleTab, tabPlate(active === tab)]}
         >
           <Text style={styles.tabText}>{tab}</Text>
         </TouchableOpacity>
@@ -112,12 +120,15 @@ const styles = StyleSheet.create({
   },
   magnifier: { width: 20, height: 20, marginRight: 10 },
   input: { flex: 1, color: palette.white, fontFamily: 'Regular', fontSize: 15 },
-  chips: { paddingLeft: 20, marginTop: 10 },
+  // The row keeps the column's inset, so scrolled chips stop at the search bar's edges, not under the sidebar.
+  chipRow: { marginHorizontal: 20 },
+  chips: { marginTop: 10 },
   tabs: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 20 },
   tab: { width: '48%', paddingVertical: 16, borderRadius: 16, alignItems: 'center' },
   activeTab: { backgroundColor: palette.backgroundCard },
   idleTab: { borderWidth: 2, borderColor: palette.backgroundCard },
-  tabText: { color: palette.white, fontFamily: 'Bold', fontSize: 17 },
+  // White read at 1.4:1 on the light palette's picture; the palette's text colour reads on each.
+  tabText: { color: palette.theme, fontFamily: 'Bold', fontSize: 17 },
   padded: { paddingHorizontal: 20 },
   popular: { paddingLeft: 20 },
 });

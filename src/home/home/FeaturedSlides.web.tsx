@@ -9,7 +9,10 @@ const AUTOPLAY_MS = 3000;
  * The browser's own scrolling with snap points: the animated carousel of the phones would bring
  * its animation and gesture libraries into the page for one row of pictures.
  */
-export function FeaturedSlides({ data, itemSize, width, height, onSnapToItem, renderItem }: FeaturedSlidesProps) {
+// The slides line up with the rows below them, inside the column rather than under its edges.
+const INSET = 20;
+
+export function FeaturedSlides({ data, itemSize, height, onSnapToItem, renderItem }: FeaturedSlidesProps) {
   const scroller = useRef<ScrollView>(null);
   const index = useRef(0);
   const touchedAt = useRef(0);
@@ -50,7 +53,9 @@ export function FeaturedSlides({ data, itemSize, width, height, onSnapToItem, re
       onPointerLeave={() => {
         touchedAt.current = Date.now();
       }}
-      style={{ width, height }}
+      // The column's width, not the window's: the sidebar takes part of the window.
+      style={{ width: '100%', height }}
+      contentContainerStyle={{ paddingHorizontal: INSET }}
     >
       {data.map((item, position) => (
         <View key={`${String(item.content_id)}-${position}`} style={{ width: itemSize, height }}>

@@ -106,7 +106,10 @@ export function HomeSections(props: HomeSectionsProps) {
             );
             const anchored = step !== undefined && category.category_name === step.title;
             return (
-              <View key={`${String(category.category_id)}-${index}`} style={styles.cell}>
+              <View
+                key={`${String(category.category_id)}-${index}`}
+                style={[styles.cell, index % 2 === 0 ? styles.leftCell : null]}
+              >
                 {anchored ? (
                   <ControlledTooltip
                     visible
@@ -167,6 +170,8 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 20 },
   recentRow: { paddingHorizontal: 24 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '48%', marginRight: '2%', marginBottom: 10 },
+  // Two columns with a gap between them only, so the right one ends at the row's edge.
+  cell: { flexBasis: '48%', flexGrow: 1, maxWidth: '49%', marginBottom: 10 },
+  leftCell: { marginRight: '2%' },
   popularRow: { paddingLeft: 24 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
-import { getTime } from '../../content/time';
+import { clockTime } from '../../content/time';
 import { palette } from '../../theme/palette';
 import { SeekSlider } from '../SeekSlider';
 
@@ -25,7 +25,7 @@ export type BottomBarProps = {
 };
 
 function clock(seconds: number | undefined): string {
-  return seconds ? getTime(seconds) : '00:00';
+  return seconds ? clockTime(seconds) : '00:00';
 }
 
 /** Times and the repeat toggle while the controls show, and the seek slider. */

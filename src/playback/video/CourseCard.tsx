@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { getTime } from '../../content/time';
+import { lengthText } from '../../content/time';
 import { isEmptyVar } from '../../kit/values';
 import type { ContentItem } from '../../content/records';
 import { palette } from '../../theme/palette';
@@ -20,7 +20,7 @@ export function CourseCard({ course }: { course: ContentItem }) {
           <View style={styles.facts}>
             <Text style={styles.fact}>{`${String(course.total_content ?? 0)} Videos`}</Text>
             <View style={styles.dot} />
-            <Text style={styles.fact}>{getTime(course.duration, 'HMS')}</Text>
+            <Text style={styles.fact}>{lengthText(course.duration)}</Text>
           </View>
           <View style={styles.karma}>
             <Ionicons name="sunny" size={16} color={palette.yellow500} />
@@ -44,8 +44,9 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.backgroundCard, padding: 16, borderRadius: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   thumbnail: { width: 110, height: 110, borderRadius: 20 },
-  side: { marginLeft: 24, flexShrink: 1 },
-  title: { fontFamily: 'Bold', fontSize: 20, color: palette.theme, maxWidth: 200 },
+  side: { marginLeft: 24, flexShrink: 1, flexGrow: 1 },
+  // 200 wide on a phone; a wider card gives a long title its room rather than cutting it.
+  title: { fontFamily: 'Bold', fontSize: 20, color: palette.theme, maxWidth: '100%' },
   facts: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   fact: { fontFamily: 'Regular', fontSize: 15, color: palette.theme },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.theme, marginHorizontal: 8 },
@@ -53,7 +54,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: palette.backgroundCard,
+    // The light figure needs a dark pill: over the translucent card it read at under 3:1.
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getTime } from '../../content/time';
+import { lengthText } from '../../content/time';
 import type { ContentItem } from '../../content/records';
 import { AssetsURL } from '../../theme/addresses';
 import { palette } from '../../theme/palette';
@@ -10,6 +10,8 @@ export type LessonRowProps = {
   lesson: ContentItem;
   /** The line down to the next row; none after the last. */
   connector: boolean;
+  /** Its place in the course, from 1. */
+  position: number;
   onPress: () => void;
 };
 
@@ -17,7 +19,7 @@ const tick = { uri: `${AssetsURL}GreenTick.png` };
 const play = { uri: `${AssetsURL}Play.png` };
 
 /** One lesson with its watched mark, and the line that joins it to the next one. */
-export function LessonRow({ lesson, connector, onPress }: LessonRowProps) {
+export function LessonRow({ lesson, connector, position, onPress }: LessonRowProps) {
   const watched = isWatched(lesson);
   const id = String(lesson.content_id);
   return (
@@ -27,7 +29,15 @@ export function LessonRow({ lesson, connector, onPress }: LessonRowProps) {
         {watched ? (
           <Image source={tick} style={styles.tick} testID={`course.tick.${id}`} accessibilityLabel="Watched" />
         ) : (
-          <Image source={play} style={styles.play} testID={`course.play.${id}`} />
+          <TouchableOpacity
+            accessibilityRole="button"
+            // Named by its place, not the title, which names the card beside it.
+            accessibilityLabel={`Play lesson ${position}`}
+            testID={`course.play.${id}`}
+            onPress={onPress}
+          >
+            <Image source={play} style={styles.play} />
+          </TouchableOpacity>
         )}
       </View>
       <TouchableOpacity
@@ -42,7 +52,7 @@ export function LessonRow({ lesson, connector, onPress }: LessonRowProps) {
           <Text style={styles.title} numberOfLines={2}>
             {lesson.title ?? ''}
           </Text>
-          <Text style={styles.duration}>{getTime(lesson.duration, 'HMS')}</Text>
+          <Text style={styles.duration}>{lengthText(lesson.duration)}</Text>
         </View>
       </TouchableOpacity>
     </View>

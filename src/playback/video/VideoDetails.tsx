@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PillButton } from '../../content/cards/PillButton';
-import { getTime } from '../../content/time';
+import { lengthText } from '../../content/time';
 import { AppButton } from '../../kit/AppButton';
 import { isEmptyVar } from '../../kit/values';
 import type { ContentItem } from '../../content/records';
@@ -15,6 +15,8 @@ export type VideoDetailsProps = {
   item: ContentItem;
   seekableDuration: number | undefined;
   playing: boolean;
+  /** Played to its end: the button offers to play it again. */
+  finished?: boolean;
   onPlayPause: () => void;
   showFavourite: boolean;
   saved: boolean;
@@ -36,6 +38,7 @@ export function VideoDetails({
   item,
   seekableDuration,
   playing,
+  finished = false,
   onPlayPause,
   showFavourite,
   saved,
@@ -55,7 +58,7 @@ export function VideoDetails({
     <ScrollView ref={listRef} style={styles.fill} contentContainerStyle={styles.content} testID="video.details">
       <View style={styles.padded}>
         <Text style={styles.title}>{item.title ?? ''}</Text>
-        <Text style={styles.duration}>{seekableDuration ? getTime(seekableDuration, 'HMS') : '0h 0m 0s'}</Text>
+        <Text style={styles.duration}>{seekableDuration ? lengthText(seekableDuration) : '0h 0m 0s'}</Text>
         <View style={styles.pills}>
           <View style={styles.karma}>
             <Ionicons name="sunny" size={18} color={palette.yellow500} />
@@ -68,7 +71,7 @@ export function VideoDetails({
           ) : null}
         </View>
         <AppButton
-          title={playing ? 'Pause' : 'Play'}
+          title={finished ? 'Replay' : playing ? 'Pause' : 'Play'}
           onPress={onPlayPause}
           testID="video.detailsPlayPause"
           buttonStyle={styles.button}
