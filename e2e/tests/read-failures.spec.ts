@@ -79,6 +79,9 @@ for (const fault of ['500', 'not JSON'] as const) {
     await expect(visible(page, FAILED)).toBeVisible({ timeout: 15_000 });
     await expect(visible(page, 'Not found')).toHaveCount(0);
     await page.screenshot({ path: `e2e/artifacts/failure-course-${fault.replace(' ', '-')}.png` });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(page.getByRole('button', { name: 'Try again' }).filter({ visible: true })).toBeInViewport();
+    await page.screenshot({ path: `e2e/artifacts/failure-course-${fault.replace(' ', '-')}-412.png` });
     await lift();
     await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
     await expect(visible(page, '3 Videos')).toBeVisible();
@@ -100,6 +103,9 @@ for (const fault of ['500', 'not JSON'] as const) {
     await expect(visible(page, FAILED)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Select' }).filter({ visible: true })).toHaveCount(0);
     await page.screenshot({ path: `e2e/artifacts/failure-subemotions-${fault.replace(' ', '-')}.png` });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(page.getByRole('button', { name: 'Try again' }).filter({ visible: true })).toBeInViewport();
+    await page.screenshot({ path: `e2e/artifacts/failure-subemotions-${fault.replace(' ', '-')}-412.png` });
     await lift();
     await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
     await expect(page.getByTestId('checkin.card.103').filter({ visible: true })).toBeVisible();
@@ -129,5 +135,7 @@ for (const [name, address] of [
     // No empty player frame over the message.
     await expect(page.locator('video').filter({ visible: true })).toHaveCount(0);
     await page.screenshot({ path: `e2e/artifacts/not-found-${name.replace(' ', '-')}.png` });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.screenshot({ path: `e2e/artifacts/not-found-${name.replace(' ', '-')}-412.png` });
   });
 }
