@@ -10,16 +10,19 @@ type Item = { content_id: number; title: string; gain: number; transcript_url?: 
 // The command as an operator runs it (npm run catalogue), on the running service's data folder.
 function catalogue(...args: string[]): string {
   return execFileSync(process.execPath, ['--import', 'tsx', 'service/scripts/catalogue.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    env: { ...process.env, DATA_DIR: process.env.CATALOGUE_DATA_DIR },
     encoding: 'utf8',
   });
 }
+
+// A service of its own (see scripts/e2e.mjs): the import renames every media file of the one it is run on.
+test.use({ baseURL: process.env.CATALOGUE_BASE_URL });
 
 test('an item imported into the running service shows on Explore and plays at its gain', async ({
   page,
   consoleErrors,
 }) => {
-  test.skip(!process.env.E2E_DATA_DIR, 'needs the data folder of the service under test');
+  test.skip(!process.env.CATALOGUE_DATA_DIR, 'needs the data folder of the service under test');
   const dir = mkdtempSync(join(tmpdir(), 'solvana-catalogue-e2e-'));
   try {
     catalogue('export', dir);
