@@ -308,7 +308,9 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
 
   const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
   const showDetails = !landscape && item !== undefined && !isEmptyVar(item);
-  const barShown = !landscape || controlsShown;
+  // Without an item there is no picture to frame: the reason it is missing stands alone.
+  const unavailable = !item && !spinner && loader.failure !== undefined;
+  const barShown = (!landscape || controlsShown) && !unavailable;
   const captionsUrl = item?.transcript_url;
 
   return (
@@ -324,7 +326,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
       >
         <ImageBackground source={background} style={styles.fill} resizeMode="cover">
           <View style={[styles.fill, landscape ? styles.black : null]}>
-            <View style={box}>
+            <View style={[box, unavailable ? styles.gone : null]}>
               <VideoView
                 ref={videoRef}
                 source={quality.url}
@@ -457,7 +459,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                 />
               </View>
             ) : null}
-            {!item && !spinner && loader.failure ? (
+            {unavailable ? (
               <View style={StyleSheet.absoluteFill}>
                 <ItemUnavailable
                   failure={loader.failure}
@@ -494,6 +496,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   root: { flex: 1, overflow: 'hidden' },
   black: { backgroundColor: palette.black },
+  gone: { display: 'none' },
   details: { flex: 1 },
   side: { position: 'absolute', right: 0, bottom: 0 },
   back: { position: 'absolute', top: 40, left: 0 },
