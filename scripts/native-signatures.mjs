@@ -89,15 +89,16 @@ function closing(text, open) {
   return text.length;
 }
 
-function splitTop(text) {
+/** The parts of `text` between the separators outside brackets (an arrow's `>` closes none). */
+function splitTop(text, separators = ',') {
   const parts = [];
   let depth = 0;
   let start = 0;
   for (let i = 0; i < text.length; i += 1) {
     const c = text[i];
     if ('<([{'.includes(c)) depth += 1;
-    else if ('>)]}'.includes(c) && text[i - 1] !== '-') depth -= 1;
-    else if (c === ',' && depth === 0) {
+    else if ('>)]}'.includes(c) && text[i - 1] !== '-' && text[i - 1] !== '=') depth -= 1;
+    else if (separators.includes(c) && depth === 0) {
       parts.push(text.slice(start, i));
       start = i + 1;
     }
@@ -380,26 +381,9 @@ function specParameter(raw) {
   const match = /^(\w+)\s*(\?)?\s*:\s*([\s\S]+)$/.exec(raw.trim());
   if (!match) return { name: raw.trim(), nullable: true, kind: 'any' };
   const [, name, optional, type] = match;
-  const parts = splitUnion(type).filter((part) => !/^(?:null|undefined)$/.test(part));
-  const nullable = Boolean(optional) || type.trim().startsWith('?') || parts.length < splitUnion(type).length;
+  const parts = splitTop(type, '|').filter((part) => !/^(?:null|undefined)$/.test(part));
+  const nullable = Boolean(optional) || type.trim().startsWith('?') || parts.length < splitTop(type, '|').length;
   return { name, nullable, kind: specKind(parts.join(' | ').replace(/^\?/, '')) };
-}
-
-function splitUnion(type) {
-  const parts = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < type.length; i += 1) {
-    const c = type[i];
-    if ('<([{'.includes(c)) depth += 1;
-    else if ('>)]}'.includes(c) && type[i - 1] !== '=') depth -= 1;
-    else if (c === '|' && depth === 0) {
-      parts.push(type.slice(start, i));
-      start = i + 1;
-    }
-  }
-  parts.push(type.slice(start));
-  return parts.map((part) => part.trim()).filter(Boolean);
 }
 
 /** The functions of the spec's `interface Spec extends TurboModule`, and the name it is registered by. */
@@ -409,21 +393,9 @@ function parseSpec(text) {
   if (!name || !head) return undefined;
   const open = head.index + head[0].length - 1;
   const body = text.slice(open + 1, closing(text, open));
-  const members = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < body.length; i += 1) {
-    const c = body[i];
-    if ('<([{'.includes(c)) depth += 1;
-    else if ('>)]}'.includes(c) && body[i - 1] !== '=') depth -= 1;
-    else if ((c === ';' || c === '\n') && depth === 0) {
-      members.push(body.slice(start, i));
-      start = i + 1;
-    }
-  }
-  members.push(body.slice(start));
+  const members = splitTop(body, ';\n');
   const functions = {};
-  for (const raw of members.map((member) => member.trim()).filter(Boolean)) {
+  for (const raw of members) {
     const member = raw.replace(/^readonly\s+/, '');
     // name: (a: A) => R   or   name(a: A): R
     const arrow = /^(\w+)\s*:\s*\(/.exec(member);
