@@ -101,8 +101,8 @@ describe('backups', () => {
     expect(native.callsTo('BackupExclusion')).toEqual([]);
   });
 
-  it('a mark the system refuses keeps the download and says so', async () => {
-    if (native.platform !== 'ios') return;
+  // Only iOS marks files.
+  (native.platform === 'ios' ? it : it.skip)('a mark the system refuses keeps the download and says so', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     native.behave('BackupExclusion', {
       excludeFromBackup: () => {
