@@ -96,6 +96,8 @@ export type AppOptions = {
   mediaDir?: string;
   // GET /metrics on this port answers a bearer of this token; unset, it does not exist here.
   metricsToken?: string;
+  // Metrics served elsewhere (METRICS_PORT): counted though this port has no /metrics.
+  countMetrics?: boolean;
 };
 
 export type Timeouts = { requestMs: number; headersMs: number; keepAliveMs: number };
@@ -235,8 +237,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const webDir = isDir(options.webDir) ? resolve(options.webDir) : null;
   const ownOrigin = options.publicUrl ? [new URL(options.publicUrl).origin] : [];
-  const metrics = registerMetrics(app, db, ctx.cache);
-  if (options.metricsToken) metricsRoute(app, metrics, options.metricsToken);
+  // Counting costs every answer and statement a share of its time: only when someone can read them.
+  const metrics = options.metricsToken || options.countMetrics ? registerMetrics(app, db, ctx.cache) : undefined;
+  if (metrics && options.metricsToken) metricsRoute(app, metrics, options.metricsToken);
   // beside /api/openapi.json: what `npm run catalogue -- import` accepts
   app.get('/api/catalogue.schema.json', { schema: { hide: true } }, async () => catalogueSchema);
   registerHeaders(app, webDir, options.corsOrigins ?? [...ownOrigin, ...EXPO_DEV_ORIGINS]);
@@ -342,7 +345,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
 
   app.setNotFoundHandler((request, reply) => {
-    metrics.countUnmatched(request, reply);
+    metrics?.countUnmatched(request, reply);
     const path = request.url.split('?')[0];
     if ((request.method === 'GET' || request.method === 'HEAD') && !PASS_THROUGH.test(path)) {
       if (webDir) return reply.sendFile('index.html', webDir);

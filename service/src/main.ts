@@ -84,6 +84,7 @@ try {
     maxConnections: count('MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS),
     health: { probeMs: amount('HEALTH_PROBE_MS', 5000), minFreeBytes: amount('HEALTH_MIN_FREE_MB', 100) * 1024 * 1024 },
     metricsToken: process.env.METRICS_TOKEN || undefined,
+    countMetrics: Boolean(process.env.METRICS_PORT),
     mediaDir: mediaDirOf(dataDir),
   });
 } catch (error) {

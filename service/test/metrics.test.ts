@@ -19,6 +19,8 @@ test('metrics are not served without a token setting, and only to its bearer wit
   const closed = await startApp();
   try {
     assert.equal((await closed.app.inject({ method: 'GET', url: '/metrics' })).statusCode, 404);
+    // nothing can read them, so nothing is counted: no answer or statement pays for it
+    assert.equal(closed.app.hasDecorator('metrics'), false);
   } finally {
     await closed.close();
   }
