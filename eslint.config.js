@@ -2,12 +2,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Tests take the testing library from src/test/library, whose render, events and act are all awaited.
+const testingLibrary = ['@testing-library/react-native', '@testing-library/react-native/pure'];
+
 const restrictedPaths = [
   {
     name: '@expo/vector-icons',
     message:
       "Import one set, e.g. '@expo/vector-icons/Ionicons': the package root pulls every icon set into the bundle.",
   },
+  ...testingLibrary.map((name) => ({
+    name,
+    message: 'Import the testing library from src/test/library: its render, events and act are all awaited.',
+  })),
 ];
 
 // A relative import that climbs into the named top folders of src/.
@@ -36,11 +43,11 @@ function calledWith(patterns) {
   ]);
 }
 
-function boundary(files, patterns) {
+function boundary(files, patterns, paths = restrictedPaths) {
   return {
     files,
     rules: {
-      'no-restricted-imports': ['error', { paths: restrictedPaths, patterns }],
+      'no-restricted-imports': ['error', { paths, patterns }],
       'no-restricted-syntax': ['error', ...calledWith(patterns)],
     },
   };
@@ -87,6 +94,11 @@ const featureBoundaries = [
     ),
   ),
   boundary(['src/dev/**', 'src/test/**'], [intoApp]),
+  boundary(
+    ['src/test/library.ts'],
+    [intoApp],
+    restrictedPaths.filter(({ name }) => !testingLibrary.includes(name)),
+  ),
   boundary(['src/*.ts', 'src/*.tsx'], [besideApp]),
 ];
 

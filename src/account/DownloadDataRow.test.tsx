@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '../test/library';
 
 import { fileDeliveryFake } from '../platform/fileDelivery/fake';
 import { toastsFake } from '../platform/toast/fake';

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '../test/library';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderInStack } from '../test/render';

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from '../test/library';
 
 import { NewTicketForm } from './NewTicketForm';
 import { emptyTicketForm, type Attachment, type TicketForm } from './tickets';

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen } from '../test/library';
 
 import { unlabelledControls } from '../test/a11y';
 import { renderInStack } from '../test/render';

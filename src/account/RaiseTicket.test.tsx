@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '../test/library';
 import { delay } from 'msw';
 
 import { alertsFake } from '../platform/alerts/fake';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '../test/library';
 
 import { alertsFake } from '../platform/alerts/fake';
 import { keyValueFake } from '../platform/keyValue/fake';

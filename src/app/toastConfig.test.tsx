@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from '../test/library';
 import { StyleSheet } from 'react-native';
 import type { ToastConfigParams } from 'react-native-toast-message';
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '../test/library';
 import { Text } from 'react-native';
 
 import { AudioProvider, createAudioStore, useAudio, useTrackPosition } from './AudioContext';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../test/library';
 
 import { API, http, HttpResponse, server } from '../test/server';
 import { EmailCodeStep } from './EmailCodeStep';

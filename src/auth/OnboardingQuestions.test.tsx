@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from '../test/library';
 
 import { API, http, HttpResponse, server } from '../test/server';
 import { OnboardingQuestions, stepIndexOf } from './OnboardingQuestions';

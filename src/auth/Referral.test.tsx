@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '../test/library';
 import { delay } from 'msw';
 import { useEffect, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';

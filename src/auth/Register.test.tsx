@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '../test/library';
 
 import { authProvidersFake, identityToken } from '../platform/authProviders/fake';
 import { toastsFake } from '../platform/toast/fake';

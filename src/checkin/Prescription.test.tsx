@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { defaultScheduler, notifyManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '../test/library';
 import { Pressable, Text } from 'react-native';
 
 import type { AppScreenProps } from '../navigation/routes';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '../test/library';
 import { delay } from 'msw';
 
 import { storedSession, storeSession } from '../test/fakes';

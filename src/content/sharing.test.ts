@@ -3,7 +3,7 @@ import { shareFake } from '../platform/share/fake';
 import { settings } from '../settings';
 import { failedWriteFaults, failingFaults, faultHandler } from '../test/faults';
 import { API, http, HttpResponse, server } from '../test/server';
-import { waitFor } from '@testing-library/react-native';
+import { waitFor } from '../test/library';
 
 import { queryClient } from '../session/queryClient';
 import { userDetailsQuery } from '../session/userDetails';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '../test/library';
 
 import type { AppStackParamList } from '../navigation/routes';
 import { probeScreen, renderInStack } from '../test/render';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '../test/library';
 
 import { filesFake } from '../platform/files/fake';
 import { networkFake } from '../platform/network/fake';

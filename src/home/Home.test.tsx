@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '../test/library';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { DataProvider } from '../session/DataContext';

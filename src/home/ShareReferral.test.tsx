@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '../test/library';
 import type { ReactNode } from 'react';
 
 import { shareFake } from '../platform/share/fake';

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '../test/library';
 import { Pressable, Text } from 'react-native';
 
 import { probeScreen, renderInStack } from '../test/render';

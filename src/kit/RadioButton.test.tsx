@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '../test/library';
 
 import { Occupation } from '../theme/options';
 import { palette } from '../theme/palette';

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '../test/library';
 import { Text } from 'react-native';
 
 import { deviceFake } from '../platform/device/fake';

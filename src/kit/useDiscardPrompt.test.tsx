@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '../test/library';
 import { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 

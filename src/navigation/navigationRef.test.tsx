@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '../test/library';
 import { Text } from 'react-native';
 
 import { forgetWaiting, navigateOrWait, navigationRef, openWaiting } from './navigationRef';

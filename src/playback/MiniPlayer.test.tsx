@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, hostParent, within } from '../test/library';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
@@ -339,7 +339,7 @@ describe('the mini-player', () => {
   ])('a title of %p characters is limited to 90%% of the row: %p', async (length, limited) => {
     const title = 'x'.repeat(length);
     await playing({ ...talk, title });
-    const texts = screen.getByText(title).parent;
+    const texts = hostParent(screen.getByText(title));
     if (limited) expect(texts).toHaveStyle({ maxWidth: '90%' });
     else expect(texts).not.toHaveStyle({ maxWidth: '90%' });
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '../test/library';
 import type { ComponentType, ReactNode } from 'react';
 
 import { filesFake } from '../platform/files/fake';

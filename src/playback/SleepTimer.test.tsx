@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '../test/library';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '../test/library';
 import type { ComponentType } from 'react';
 
 import { networkFake } from '../platform/network/fake';

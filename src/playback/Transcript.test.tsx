@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '../test/library';
 import { Profiler, type ComponentType, type ReactNode } from 'react';
 
 import { trackPlayerFake } from '../platform/trackPlayer/fake';

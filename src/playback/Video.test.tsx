@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '../test/library';
 import { Dimensions } from 'react-native';
 
 import { deviceFake } from '../platform/device/fake';

@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '../test/library';
 
 import { keyValueFake } from '../platform/keyValue/fake';
 import { videoFake } from '../platform/video/fake';

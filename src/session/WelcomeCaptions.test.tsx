@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '../test/library';
 
 import { keyValueFake } from '../platform/keyValue/fake';
 import { videoFake } from '../platform/video/fake';

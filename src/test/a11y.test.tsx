@@ -1,5 +1,5 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { render } from '@testing-library/react-native';
+import { render } from './library';
 import { unlabelledControls } from './a11y';
 
 test('finds controls without role or name', async () => {

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen } from './library';
 
 type HostNode = { type: string; props: Record<string, unknown>; children: (HostNode | string)[] | null };
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from './library';
 
 /** Answers the app's own Log out question, which must be showing with its texts. */
 export async function answerLogOut(choice: 'OK' | 'Cancel'): Promise<void> {

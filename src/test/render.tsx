@@ -4,7 +4,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render } from './library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { AuthContext, type Auth } from '../session/AuthContext';

@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanup } from './library';
 import axios, { getAdapter } from 'axios';
 import { readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';

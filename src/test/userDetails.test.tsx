@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from './library';
 
 import { Profile } from '../account/Profile';
 import { DataProvider } from '../session/DataContext';

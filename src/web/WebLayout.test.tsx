@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '../test/library';
 import { Dimensions, Text } from 'react-native';
 
 import { storeSession } from '../test/fakes';

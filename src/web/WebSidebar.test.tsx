@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '../test/library';
 
 import { AuthContext } from '../session/AuthContext';
 import { AudioProvider, createAudioStore } from '../audio/AudioContext';

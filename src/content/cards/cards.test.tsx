@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../../test/library';
 import { Profiler, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '../../test/library';
 import { useEffect } from 'react';
 
 import { useRowsShown } from './useRowsShown';

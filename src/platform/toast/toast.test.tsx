@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render } from '../../test/library';
 
 const mockShow = jest.fn();
 jest.mock('react-native-toast-message', () => {

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render } from '../../test/library';
 
 import type { VideoViewProps } from './types';
 
