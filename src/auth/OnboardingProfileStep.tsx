@@ -4,7 +4,7 @@ import type { RefObject } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppButton } from '../kit/AppButton';
-import { FloatingLabelInput } from '../kit/FloatingLabelInput';
+import { FloatingLabelInput, type FloatingLabelInputProps } from '../kit/FloatingLabelInput';
 import { readable } from '../kit/readable';
 import { SelectList } from '../kit/SelectList';
 import { Styles } from '../kit/Styles';
@@ -38,13 +38,6 @@ type Props = {
 /** The last question: the picture, name, email, age and gender of the profile. */
 export function OnboardingProfileStep({ stepStart, picture, onPicture, validating, busy, ...props }: Props) {
   const { selection, setSelection, onContinueProfile, submitProfile } = props;
-  const name = props.name.value;
-  const setName = props.name.onChange;
-  const profileEmail = props.profileEmail.value;
-  const setProfileEmail = props.profileEmail.onChange;
-  const age = props.age.value;
-  const setAge = props.age.onChange;
-  const ageError = !ageIsValid(age);
   return (
     <View style={styles.profile} ref={stepStart}>
       <TouchableOpacity
@@ -64,33 +57,29 @@ export function OnboardingProfileStep({ stepStart, picture, onPicture, validatin
         </View>
       </TouchableOpacity>
       <View style={styles.fields}>
-        <FloatingLabelInput
+        <ProfileField
           label="Enter your name"
-          value={name}
-          onChangeText={setName}
+          field={props.name}
           onSubmitEditing={submitProfile}
           testID="onboarding.name"
+          error={validating && props.name.value === '' ? 'Please enter your name' : undefined}
+          first
         />
-        {validating && name === '' ? <Text style={[Styles.error, styles.message]}>Please enter your name</Text> : null}
-        <FloatingLabelInput
+        <ProfileField
           label="Enter your email"
-          value={profileEmail}
-          onChangeText={setProfileEmail}
+          field={props.profileEmail}
           autoCapitalize="none"
-          containerStyle={styles.fieldGap}
           onSubmitEditing={submitProfile}
           testID="onboarding.profileEmail"
         />
-        <FloatingLabelInput
+        <ProfileField
           label="Enter your age"
-          value={age}
-          onChangeText={setAge}
+          field={props.age}
           keyboardType="number-pad"
-          containerStyle={styles.fieldGap}
           onSubmitEditing={submitProfile}
           testID="onboarding.age"
+          error={ageIsValid(props.age.value) ? undefined : 'Please enter valid age'}
         />
-        {ageError ? <Text style={[Styles.error, styles.message]}>Please enter valid age</Text> : null}
         <View style={styles.genderBox}>
           <SelectList
             data={Gender}
@@ -109,6 +98,26 @@ export function OnboardingProfileStep({ stepStart, picture, onPicture, validatin
       </View>
       <AppButton title="Continue" loading={busy} buttonStyle={styles.bottomButton} onPress={onContinueProfile} />
     </View>
+  );
+}
+
+type FieldProps = Pick<
+  FloatingLabelInputProps,
+  'label' | 'testID' | 'autoCapitalize' | 'keyboardType' | 'onSubmitEditing'
+> & { field: Field; error?: string; first?: boolean };
+
+/** One text of the profile, with its message under it; all but the first stand a gap apart. */
+function ProfileField({ field, error, first = false, ...input }: FieldProps) {
+  return (
+    <>
+      <FloatingLabelInput
+        {...input}
+        value={field.value}
+        onChangeText={field.onChange}
+        containerStyle={first ? undefined : styles.fieldGap}
+      />
+      {error ? <Text style={[Styles.error, styles.message]}>{error}</Text> : null}
+    </>
   );
 }
 

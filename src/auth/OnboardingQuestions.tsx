@@ -30,6 +30,22 @@ import {
 
 const PROGRESS = [0.33, 0.66, 1];
 
+/** The two questions answered by a single choice; the profile comes after them. */
+const choiceSteps = [
+  {
+    title: 'Occupation',
+    listKey: 'occupation',
+    choices: Occupation,
+    onChoose: (text: string) => sessionStore.update({ occupation: text }),
+  },
+  {
+    title: 'Why are you here?',
+    listKey: 'intention',
+    choices: Intention,
+    onChoose: (text: string) => sessionStore.update({ intention: text }),
+  },
+];
+
 /** The question a `step` parameter names: steps count from 1, none means the first. */
 export function stepIndexOf(step: unknown): number {
   const number = Number(step);
@@ -109,6 +125,11 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
     });
   };
 
+  const onReasonChosen = (text: string) => {
+    setSelection(text);
+    setValidating(false);
+  };
+
   const onContinueReason = async () => {
     if (selection === undefined) {
       setValidating(true);
@@ -171,30 +192,14 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
         </View>
         {stepIndex > 0 ? <View style={styles.spacer} /> : null}
       </View>
-      {stepIndex === 0 ? (
+      {stepIndex < choiceSteps.length ? (
         <OnboardingChoiceStep
+          key={stepIndex}
           stepStart={stepStart}
-          title="Occupation"
-          listKey="occupation"
-          choices={Occupation}
-          onChoose={(text) => sessionStore.update({ occupation: text })}
-          onPress={(text) => void onOccupation(text)}
+          {...choiceSteps[stepIndex]}
+          onPress={stepIndex === 0 ? (text) => void onOccupation(text) : onReasonChosen}
           validating={validating}
-        />
-      ) : null}
-      {stepIndex === 1 ? (
-        <OnboardingChoiceStep
-          stepStart={stepStart}
-          title="Why are you here?"
-          listKey="intention"
-          choices={Intention}
-          onChoose={(text) => sessionStore.update({ intention: text })}
-          onPress={(text) => {
-            setSelection(text);
-            setValidating(false);
-          }}
-          validating={validating}
-          continueWith={{ busy, onPress: () => void onContinueReason() }}
+          continueWith={stepIndex === 1 ? { busy, onPress: () => void onContinueReason() } : undefined}
         />
       ) : null}
       {stepIndex === 2 && details ? (

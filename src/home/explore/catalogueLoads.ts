@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { apiPath, isDigits } from '../../session/client';
 import { log } from '../../session/log';
@@ -24,13 +24,21 @@ export function loadedAfter(contents: ContentItem[], visible: number, page: numb
   return !(page === 3 || (contents.length >= 1 && contents.length <= visible));
 }
 
-export async function coursesLoad({ apply, setCurrentRoute, client }: LoadContext): Promise<void> {
+type WholeList = { queryKey: QueryKey; path: string; field: 'result' | 'contents'; route: string; phrase: string };
+
+/** A view that shows a whole list as the service gives it; a failure says so instead of an empty list. */
+export async function wholeListLoad({ apply, setCurrentRoute, client }: LoadContext, list: WholeList): Promise<void> {
   try {
-    const result = await loadList<ContentItem>(client, queryKeys.allCourses, 'user/getAllCourses', 'result');
-    apply({ shown: result, base: result, loading: false, failed: false });
-    setCurrentRoute('Course');
+    const contents = await loadList<ContentItem>(client, list.queryKey, list.path, list.field);
+    apply({ shown: contents, base: contents, loading: false, failed: false });
+    setCurrentRoute(list.route);
   } catch (failure) {
-    log('error in getAllCourses', failure);
+    log(list.phrase, failure);
     apply({ loading: false, failed: true });
   }
+}
+
+export function coursesLoad(context: LoadContext): Promise<void> {
+  const courses = { queryKey: queryKeys.allCourses, path: 'user/getAllCourses', field: 'result' } as const;
+  return wholeListLoad(context, { ...courses, route: 'Course', phrase: 'error in getAllCourses' });
 }

@@ -4,23 +4,17 @@ import { log } from '../../session/log';
 import { queryKeys } from '../../session/queryKeys';
 import type { ContentItem, Category } from '../../content/records';
 import { fetchEnvelope } from '../../session/envelope';
-import { allCategories, categoryContents, loadedAfter } from './catalogueLoads';
+import { allCategories, categoryContents, loadedAfter, wholeListLoad } from './catalogueLoads';
 import type { LoadContext } from './exploreState';
-import { list, loadList } from './loadList';
+import { list } from './loadList';
 
 // The explore view: what is new, the chips, a chip's category and the catalogue a search runs over.
 
 export const NEW_CHIP: Category = { category_id: 0, category_name: 'New' };
 
-export async function newContentLoad({ apply, setCurrentRoute, client }: LoadContext): Promise<void> {
-  try {
-    const contents = await loadList<ContentItem>(client, queryKeys.newContent, 'user/getNewContent', 'contents');
-    apply({ shown: contents, base: contents, loading: false, failed: false });
-    setCurrentRoute('Explore');
-  } catch (failure) {
-    log('error in getNewContent', failure);
-    apply({ loading: false, failed: true });
-  }
+export function newContentLoad(context: LoadContext): Promise<void> {
+  const contents = { queryKey: queryKeys.newContent, path: 'user/getNewContent', field: 'contents' } as const;
+  return wholeListLoad(context, { ...contents, route: 'Explore', phrase: 'error in getNewContent' });
 }
 
 export async function categoryRowLoad({ apply, client }: LoadContext): Promise<void> {
