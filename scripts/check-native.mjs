@@ -50,7 +50,43 @@ export async function readManifest(xml) {
       data: asArray(filter.data).map((node) => ({ scheme: attr(node, 'scheme'), host: attr(node, 'host') })),
     })),
   );
-  return { permissions, removed, services, intentFilters };
+  return { permissions, removed, services, intentFilters, application: application?.$ ?? {} };
+}
+
+const inMedia = (node, kind) =>
+  (node.$?.domain === 'file' || node.$?.domain === 'root') &&
+  (kind === 'include' ? /^(\.|\.\/|media\/?)?$/ : /^media\/?$/).test(node.$?.path ?? '');
+
+/** Whether one section of Auto Backup rules leaves the media folder (files/media/) out. */
+function leavesMediaOut(section) {
+  if (!section) return false;
+  if (asArray(section.exclude).some((node) => inMedia(node, 'exclude'))) return true;
+  // With any include, only what is included is copied.
+  const includes = asArray(section.include);
+  return includes.length > 0 && !includes.some((node) => inMedia(node, 'include'));
+}
+
+/**
+ * Downloads can be fetched again and would take the 25 MB Auto Backup allows an app: the rules the
+ * manifest names (Android 11 and lower, Android 12 and higher) must leave files/media/ out.
+ */
+export async function checkBackup({ application, readRules }) {
+  if (application['android:allowBackup'] === 'false') return [];
+  const problems = [];
+  const read = async (attribute) => {
+    const name = /^@xml\/(.+)$/.exec(application[`android:${attribute}`] ?? '')?.[1];
+    const xml = name && readRules(name);
+    return xml ? XML.parseXMLAsync(xml) : undefined;
+  };
+  const full = await read('fullBackupContent');
+  if (!leavesMediaOut(full?.['full-backup-content']))
+    problems.push('android 11 and lower back up files/media/ (fullBackupContent)');
+  const extraction = (await read('dataExtractionRules'))?.['data-extraction-rules'];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    if (!leavesMediaOut(asArray(extraction?.[section])[0]))
+      problems.push(`android 12 and higher copy files/media/ in ${section} (dataExtractionRules)`);
+  }
+  return problems;
 }
 
 /**
@@ -277,6 +313,16 @@ async function main() {
     problems.push(
       ...checkAndroid({ manifest, permissions: mergePermissions(manifest, libraries), applicationId, table, settings }),
     );
+    // A resource is the app's own or a library's, as the build merges them.
+    const resourceDirs = [
+      join(dir, 'android', 'app', 'src', 'main', 'res'),
+      ...libraryManifestPaths(root).map((path) => join(dirname(path), 'res')),
+    ];
+    const readRules = (name) => {
+      const found = resourceDirs.map((res) => join(res, 'xml', `${name}.xml`)).find((path) => existsSync(path));
+      return found && readFileSync(found, 'utf8');
+    };
+    problems.push(...(await checkBackup({ application: manifest.application, readRules })));
     const iosApp = readdirSync(join(dir, 'ios'))
       .find((entry) => entry.endsWith('.xcodeproj'))
       ?.replace(/\.xcodeproj$/, '');

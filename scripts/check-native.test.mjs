@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
@@ -10,6 +10,7 @@ import appConfig, { googleRedirectScheme, nativeSettings } from '../app.config';
 import repositoryTable from '../nativePermissions.json';
 import {
   checkAndroid,
+  checkBackup,
   checkIos,
   checkTable,
   libraryManifestPaths,
@@ -379,5 +380,53 @@ describe('push and Facebook settings in the app config', () => {
       settings,
     });
     expect(problems).toContain('android has no intent filter for the Facebook sign-in redirect (fb4242://authorize)');
+  });
+});
+
+describe('android backup rules', () => {
+  const secureStoreRules = (name) =>
+    readFileSync(
+      join(process.cwd(), 'node_modules', 'expo-secure-store', 'android', 'src', 'main', 'res', 'xml', `${name}.xml`),
+      'utf8',
+    );
+  const named = { 'android:fullBackupContent': '@xml/full', 'android:dataExtractionRules': '@xml/extraction' };
+  const rules = (section) => ({
+    full: `<full-backup-content>${section}</full-backup-content>`,
+    extraction: `<data-extraction-rules><cloud-backup>${section}</cloud-backup><device-transfer>${section}</device-transfer></data-extraction-rules>`,
+  });
+  const all = [
+    'android 11 and lower back up files/media/ (fullBackupContent)',
+    'android 12 and higher copy files/media/ in cloud-backup (dataExtractionRules)',
+    'android 12 and higher copy files/media/ in device-transfer (dataExtractionRules)',
+  ];
+
+  it.each([
+    ['the secure store rules, which copy the shared preferences alone', undefined, []],
+    ['rules that exclude the media folder', rules('<exclude domain="file" path="media/"/>'), []],
+    ['rules that include only the databases', rules('<include domain="database" path="."/>'), []],
+    ['no rules at all', {}, all],
+    ['rules that only exclude the stored secrets', rules('<exclude domain="sharedpref" path="SecureStore"/>'), all],
+    ['rules that include the whole files folder', rules('<include domain="file" path="."/>'), all],
+    ['rules that exclude another folder', rules('<exclude domain="file" path="mediacache/"/>'), all],
+  ])('%s', async (_name, files, problems) => {
+    const application = files
+      ? { 'android:allowBackup': 'true', ...(Object.keys(files).length ? named : {}) }
+      : {
+          'android:fullBackupContent': '@xml/secure_store_backup_rules',
+          'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
+        };
+    const readRules = files ? (name) => files[name] : secureStoreRules;
+    expect(await checkBackup({ application, readRules })).toEqual(problems);
+  });
+
+  it('a section left out of the Android 12 rules is copied whole, and no backup at all copies nothing', async () => {
+    const readRules = (name) =>
+      name === 'full'
+        ? rules('<exclude domain="file" path="media"/>').full
+        : '<data-extraction-rules><cloud-backup><exclude domain="file" path="media/"/></cloud-backup></data-extraction-rules>';
+    expect(await checkBackup({ application: named, readRules })).toEqual([all[2]]);
+    expect(await checkBackup({ application: { 'android:allowBackup': 'false' }, readRules: () => undefined })).toEqual(
+      [],
+    );
   });
 });

@@ -1,5 +1,6 @@
 // Reads the Expo module definitions (Kotlin and Swift) of the native libraries the platform
-// adapters call, into the table the strict native stand-ins are built from.
+// adapters call, and of the app's own modules in modules/, into the table the strict native
+// stand-ins are built from.
 //   node scripts/native-signatures.mjs          writes src/test/native/signatures.json
 //   node scripts/native-signatures.mjs --check  exits 1 when the committed table is stale
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -29,11 +30,41 @@ export function adapterLibraries(base = root) {
       names.add(spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
     }
   }
-  return [...names].filter((name) => definitionFiles(base, name).length > 0).sort();
+  return [...names]
+    .filter((name) => definitionFiles(base, name).length > 0 || codegenSpecs(base, name).length > 0)
+    .sort();
 }
 
-function definitionFiles(base, name) {
+/**
+ * A React Native library's codegen specs: the TypeScript files under its codegenConfig.jsSrcsDir
+ * that name a TurboModule. Both platforms' native code is generated from them.
+ */
+function codegenSpecs(base, name) {
   const dir = join(base, 'node_modules', name);
+  const pkgPath = join(dir, 'package.json');
+  if (!existsSync(pkgPath)) return [];
+  const sources = JSON.parse(readFileSync(pkgPath, 'utf8')).codegenConfig?.jsSrcsDir;
+  if (!sources) return [];
+  return walk(join(dir, sources), '.ts').filter((path) =>
+    /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(/.test(readFileSync(path, 'utf8')),
+  );
+}
+
+/** The app's own Expo modules: each folder of modules/ with an expo-module.config.json. */
+export function localModules(base = root) {
+  const dir = join(base, 'modules');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .sort()
+    .filter((name) => existsSync(join(dir, name, 'expo-module.config.json')))
+    .map((name) => `modules/${name}`);
+}
+
+// A library is found in node_modules, a local module at its own path.
+const sourceDir = (base, name) => join(base, name.startsWith('modules/') ? '' : 'node_modules', name);
+
+function definitionFiles(base, name) {
+  const dir = sourceDir(base, name);
   return [
     ...walk(join(dir, 'android', 'src', 'main', 'java'), '.kt').map((path) => ['android', path]),
     ...walk(join(dir, 'ios'), '.swift').map((path) => ['ios', path]),
@@ -58,15 +89,16 @@ function closing(text, open) {
   return text.length;
 }
 
-function splitTop(text) {
+/** The parts of `text` between the separators outside brackets (an arrow's `>` closes none). */
+function splitTop(text, separators = ',') {
   const parts = [];
   let depth = 0;
   let start = 0;
   for (let i = 0; i < text.length; i += 1) {
     const c = text[i];
     if ('<([{'.includes(c)) depth += 1;
-    else if ('>)]}'.includes(c) && text[i - 1] !== '-') depth -= 1;
-    else if (c === ',' && depth === 0) {
+    else if ('>)]}'.includes(c) && text[i - 1] !== '-' && text[i - 1] !== '=') depth -= 1;
+    else if (separators.includes(c) && depth === 0) {
       parts.push(text.slice(start, i));
       start = i + 1;
     }
@@ -293,6 +325,26 @@ function parseModule(text, platform, kinds) {
     if (what === 'Constructor') target.constructor = { params: args };
     else target.functions[fname] = entry;
   }
+  // Kotlin's chained form: Property("name").get { ref: T -> ... }.set { ref: T, value: V -> ... }.
+  for (const match of text.matchAll(/\bProperty\("([^"]+)"\)(?=\s*\.(?:get|set)\s*\{)/g)) {
+    const inClass = owner(match.index);
+    const target = inClass
+      ? (module.classes[inClass[1].js] ??= { constructor: undefined, functions: {}, properties: {} })
+      : module;
+    let at = match.index + match[0].length;
+    let set;
+    for (let step; (step = /^\s*\.(get|set)\s*\{/.exec(text.slice(at)));) {
+      const open = at + step[0].length - 1;
+      if (step[1] === 'set') {
+        const value = splitTop(lambdaParams(text, open, platform))
+          .map((raw) => parameter(raw, platform, kinds, classNames))
+          .at(-1);
+        set = value?.kind ? { kind: value.kind, nullable: value.nullable } : { kind: 'any', nullable: true };
+      }
+      at = closing(text, open) + 1;
+    }
+    target.properties[match[1]] = set ? { set } : {};
+  }
   // Kotlin's other form hands over a method: AsyncFunction("name", this@Module::method).
   for (const match of text.matchAll(
     /\b(AsyncFunction|Function)(?:<[^>]*>)?\("([^"]+)"\s*,\s*(?:this@\w+|\w+)?::(\w+)\)/g,
@@ -312,6 +364,59 @@ function parseModule(text, platform, kinds) {
   return { name, module };
 }
 
+/** Codegen's types, as the generated code converts them. */
+function specKind(type) {
+  const bare = type.trim();
+  if (/=>/.test(bare)) return 'function';
+  if (/^(?:string|'[^']*'(?:\s*\|\s*'[^']*')*)$/.test(bare)) return 'string';
+  if (/^(?:number|Int32|Double|Float)$/.test(bare)) return 'number';
+  if (bare === 'boolean') return 'boolean';
+  if (/^(?:Array<|ReadonlyArray<)|\[\]$/.test(bare)) return 'array';
+  if (/^(?:Object|UnsafeObject|\{[\s\S]*\}|\$ReadOnly<|Readonly<)/.test(bare)) return 'record';
+  return 'any';
+}
+
+/** One spec parameter: optional (`name?:`), or typed `?T`, `T | null` or `T | undefined`, takes null. */
+function specParameter(raw) {
+  const match = /^(\w+)\s*(\?)?\s*:\s*([\s\S]+)$/.exec(raw.trim());
+  if (!match) return { name: raw.trim(), nullable: true, kind: 'any' };
+  const [, name, optional, type] = match;
+  const parts = splitTop(type, '|').filter((part) => !/^(?:null|undefined)$/.test(part));
+  const nullable = Boolean(optional) || type.trim().startsWith('?') || parts.length < splitTop(type, '|').length;
+  return { name, nullable, kind: specKind(parts.join(' | ').replace(/^\?/, '')) };
+}
+
+/** The functions of the spec's `interface Spec extends TurboModule`, and the name it is registered by. */
+function parseSpec(text) {
+  const name = /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(\s*'([^']+)'/.exec(text)?.[1];
+  const head = /interface\s+\w+\s+extends\s+TurboModule\s*\{/.exec(text);
+  if (!name || !head) return undefined;
+  const open = head.index + head[0].length - 1;
+  const body = text.slice(open + 1, closing(text, open));
+  const members = splitTop(body, ';\n');
+  const functions = {};
+  for (const raw of members) {
+    const member = raw.replace(/^readonly\s+/, '');
+    // name: (a: A) => R   or   name(a: A): R
+    const arrow = /^(\w+)\s*:\s*\(/.exec(member);
+    const method = /^(\w+)\s*\(/.exec(member);
+    const found = arrow ?? method;
+    if (!found) continue;
+    const paramsOpen = found[0].length - 1;
+    let close = paramsOpen;
+    for (let d = 0; close < member.length; close += 1) {
+      if (member[close] === '(') d += 1;
+      else if (member[close] === ')' && --d === 0) break;
+    }
+    const returns = member.slice(close + 1).replace(/^\s*(?:=>|:)\s*/, '');
+    functions[found[1]] = {
+      async: /^Promise</.test(returns.trim()),
+      params: splitTop(member.slice(paramsOpen + 1, close)).map(specParameter),
+    };
+  }
+  return { name, module: { functions, properties: {}, classes: {} } };
+}
+
 function sortKeys(value) {
   if (Array.isArray(value)) return value.map(sortKeys);
   if (value && typeof value === 'object') {
@@ -327,14 +432,15 @@ function sortKeys(value) {
 /** { [package]: { version, modules: { [ModuleName]: { android?, ios? } } } } */
 export function readSignatures(base = root) {
   const table = {};
-  for (const library of adapterLibraries(base)) {
-    const pkg = JSON.parse(readFileSync(join(base, 'node_modules', library, 'package.json'), 'utf8'));
+  for (const library of [...adapterLibraries(base), ...localModules(base)]) {
+    const dir = sourceDir(base, library);
+    const pkgPath = join(dir, 'package.json');
+    const version = existsSync(pkgPath) ? JSON.parse(readFileSync(pkgPath, 'utf8')).version : 'local';
     const files = definitionFiles(base, library);
     const modules = {};
     const recordTable = {};
     for (const platform of ['android', 'ios']) {
-      const dir = join(base, 'node_modules', library, platform);
-      const sources = walk(dir, platform === 'android' ? '.kt' : '.swift').map((path) =>
+      const sources = walk(join(dir, platform), platform === 'android' ? '.kt' : '.swift').map((path) =>
         stripComments(readFileSync(path, 'utf8')),
       );
       const { kinds, records } = declaredKinds(sources);
@@ -344,7 +450,7 @@ export function readSignatures(base = root) {
         const parsed = parseModule(stripComments(readFileSync(path, 'utf8')), platform, kinds);
         if (!parsed) continue;
         (modules[parsed.name] ??= {})[platform] = {
-          source: relative(join(base, 'node_modules'), path),
+          source: relative(library.startsWith('modules/') ? base : join(base, 'node_modules'), path),
           ...parsed.module,
         };
       }
@@ -358,7 +464,21 @@ export function readSignatures(base = root) {
       JSON.stringify(modules, (key, value) => (key === 'record' && visit(value), value));
       if (used.size) recordTable[platform] = Object.fromEntries([...used].map((name) => [name, fields[name]]));
     }
-    table[library] = { version: pkg.version, modules, records: recordTable };
+    for (const path of library.startsWith('modules/') ? [] : codegenSpecs(base, library)) {
+      const parsed = parseSpec(stripComments(readFileSync(path, 'utf8')));
+      if (!parsed) continue;
+      // One spec, from which both platforms' native code is generated.
+      const source = relative(join(base, 'node_modules'), path);
+      modules[parsed.name] = Object.fromEntries(
+        ['android', 'ios'].map((platform) => [platform, { source, ...parsed.module }]),
+      );
+    }
+    table[library] = {
+      version,
+      ...(codegenSpecs(base, library).length ? { turboModule: true } : {}),
+      modules,
+      records: recordTable,
+    };
   }
   return sortKeys(table);
 }

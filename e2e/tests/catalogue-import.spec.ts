@@ -5,21 +5,24 @@ import { join } from 'node:path';
 
 import { bearer, endWalkthrough, expect, keepAudioElement, ownErrors, signedInPage, test } from './fixtures';
 
-type Item = { content_id: number; title: string; gain: number };
+type Item = { content_id: number; title: string; gain: number; transcript_url?: string };
 
 // The command as an operator runs it (npm run catalogue), on the running service's data folder.
 function catalogue(...args: string[]): string {
   return execFileSync(process.execPath, ['--import', 'tsx', 'service/scripts/catalogue.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    env: { ...process.env, DATA_DIR: process.env.CATALOGUE_DATA_DIR },
     encoding: 'utf8',
   });
 }
+
+// A service of its own (see scripts/e2e.mjs): the import renames every media file of the one it is run on.
+test.use({ baseURL: process.env.CATALOGUE_BASE_URL });
 
 test('an item imported into the running service shows on Explore and plays at its gain', async ({
   page,
   consoleErrors,
 }) => {
-  test.skip(!process.env.E2E_DATA_DIR, 'needs the data folder of the service under test');
+  test.skip(!process.env.CATALOGUE_DATA_DIR, 'needs the data folder of the service under test');
   const dir = mkdtempSync(join(tmpdir(), 'solvana-catalogue-e2e-'));
   try {
     catalogue('export', dir);
@@ -33,6 +36,10 @@ test('an item imported into the running service shows on Explore and plays at it
       ...'-v error -f lavfi -i sine=frequency=330:duration=40 -af volume=4'.split(' '),
       join(dir, 'media/tide.mp3'),
     ]);
+    writeFileSync(
+      join(dir, 'media/tide.vtt'),
+      'WEBVTT\n\n00:00:00.500 --> 00:00:06.000\nBreathe in as the tone rises.\n',
+    );
     folder.items.push({
       key: 'evening-tide',
       title: 'Evening Tide',
@@ -44,6 +51,7 @@ test('an item imported into the running service shows on Explore and plays at it
       karma: 5,
       picture: spoken.picture,
       audio: 'media/tide.mp3',
+      transcript: 'media/tide.vtt',
     } as (typeof folder.items)[number]);
     writeFileSync(file, JSON.stringify(folder, null, 2));
     expect(catalogue('import', dir, '--dry-run')).toMatch(/^add +item evening-tide$/m);
@@ -68,6 +76,7 @@ test('an item imported into the running service shows on Explore and plays at it
       .toBe(true);
     expect(item!.gain).toBeGreaterThan(0);
     expect(item!.gain).toBeLessThan(0.5);
+    expect(item!.transcript_url).toMatch(/\/media\/m-[0-9a-f]{24}\.vtt$/);
 
     await page.goto('/');
     await page.getByTestId('home.explore').filter({ visible: true }).click();
@@ -76,6 +85,10 @@ test('an item imported into the running service shows on Explore and plays at it
     await expect(card).toContainText('Evening Tide');
     await page.screenshot({ path: 'e2e/artifacts/catalogue-import-explore.png' });
     await card.click();
+    // its words come with it, from the content-addressed copy
+    await expect(page.getByTestId('player.transcript')).toBeVisible();
+    await expect(page.locator('[data-testid^="transcript.cue."]')).toHaveText([/Breathe in as the tone rises\./]);
+    await page.getByTestId('player.transcript').screenshot({ path: 'e2e/artifacts/catalogue-import-transcript.png' });
     await page.getByTestId('player.play').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { playerAudio?: HTMLMediaElement }).playerAudio?.volume))

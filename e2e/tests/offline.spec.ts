@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { elapsedSeconds, endWalkthrough, expect, ownErrors, signedInPage, signUpViaApi, test } from './fixtures';
+import {
+  bearer,
+  elapsedSeconds,
+  endWalkthrough,
+  expect,
+  freshEmail,
+  ownErrors,
+  readCode,
+  signedInPage,
+  signUpViaApi,
+  test,
+} from './fixtures';
 
 // A 21-second talk in the seed catalogue.
 const SHORT_ID = 1;
@@ -97,6 +108,49 @@ test('offline, a downloaded talk plays from its own address; another says it nee
   await context.setOffline(false);
   await expect(page.getByTestId('player.download').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
   await expect(needs).toHaveCount(0);
+});
+
+test('offline, Profile and the referral page keep the karma and the number of referees they last read', async ({
+  page,
+  context,
+}) => {
+  const token = await signUpViaApi(page);
+  await endWalkthrough(page, token);
+  // Someone registers with this user's code, so the count read is not the 0 shown for nothing.
+  const me = await (await page.request.get('/api/user/details', { headers: bearer(token) })).json();
+  const email = freshEmail('referee');
+  await page.request.post('/api/v2/user/sendOTP', { data: { email } });
+  const verified = await page.request.post('/api/user/verifyOTP', {
+    data: { email, otp: await readCode(page, email) },
+  });
+  const referee = ((await verified.json()) as { token: string }).token;
+  const claimed = await page.request.post('/api/user/updateReferral', {
+    headers: bearer(referee),
+    data: { referredBy: me.result[0].user_id },
+  });
+  expect(claimed.ok()).toBe(true);
+
+  await page.goto('/');
+  await page.evaluate((value) => window.localStorage.setItem('USER_DATA', value), JSON.stringify({ token }));
+  await page.reload();
+  await homeKeptByWorker(page);
+  await page.goto('/Profile');
+  const karma = page.getByTestId('profile.karma').filter({ visible: true });
+  await expect(karma).toHaveText(/^[1-9]\d*$/, { timeout: 15_000 });
+  const points = String(await karma.textContent());
+  await page.goto('/ShareReferral');
+  const count = page.getByTestId('referral.count').filter({ visible: true });
+  await expect(count).toHaveText('1', { timeout: 15_000 });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(count).toHaveText('1', { timeout: 15_000 });
+  await expect(page.getByText(`You have ${points} Karma Points`).filter({ visible: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/offline-referral-figures.png' });
+  await page.goto('/Profile');
+  await expect(karma).toHaveText(points, { timeout: 15_000 });
+  await page.screenshot({ path: 'e2e/artifacts/offline-profile-karma.png' });
+  await context.setOffline(false);
 });
 
 test('the web app can be installed: a manifest with icons and the colours of the palettes', async ({ page }) => {

@@ -70,7 +70,8 @@ test('a long transcript keeps the line being spoken in view', async ({ page, con
     const at = (s: number) => `00:00:${String(s).padStart(2, '0')}.000`;
     return `${i + 1}\n${at(i)} --> ${at(i + 1)}\nLine number ${i + 1} of the talk.\n`;
   });
-  await page.route('**/media/the-art-of-letting-go.vtt', (route) =>
+  // The talk's cues by whatever name they go by: a catalogue import names them by their content.
+  await page.route('**/media/*.vtt', (route) =>
     route.fulfill({ contentType: 'text/vtt', body: `WEBVTT\n\n${cues.join('\n')}` }),
   );
   const token = await signedInPage(page);
@@ -102,7 +103,7 @@ test('a video shows its captions, turned on and off, and the choice holds on the
   const video = page.locator('video').filter({ visible: true }).last();
   await expect(video).toBeVisible();
   const track = video.locator('track[kind="captions"]');
-  await expect(track).toHaveAttribute('src', /\/media\/morning-stretch\.vtt$/);
+  await expect(track).toHaveAttribute('src', /\/media\/(morning-stretch|m-[0-9a-f]{24})\.vtt$/);
   await expect(track).toHaveAttribute('srclang', 'en');
   const mode = () => video.evaluate((element: HTMLVideoElement) => element.textTracks[0]?.mode);
   await expect.poll(mode).toBe('hidden');

@@ -4,6 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { sql } from 'kysely';
 import sharp from 'sharp';
 import { contentDir } from '../src/app.ts';
 import { CatalogueError, applyImport, exportCatalogue, planImport, readFolder } from '../src/catalogue/folder.ts';
@@ -75,13 +76,26 @@ test('the published schema is the one imports are checked with', async () => {
   }
 });
 
+const playable = (item: Catalogue['items'][number]) => /^(audio|video)\//.test(item.format) && !item.is_course;
+
 test('export, import into an empty database, export again: the same files; a second import changes nothing', async () => {
   const { dir } = await seededExport();
+  const exported = JSON.parse(readFileSync(join(dir, 'catalogue.json'), 'utf8')) as Catalogue;
+  // Every item with sound carries its cues, and the welcome video its captions, as the seed has them.
+  const spoken = exported.items.filter(playable);
+  assert.ok(spoken.length > 30 && spoken.every((item) => /^media\/m-[0-9a-f]{24}\.vtt$/.test(item.transcript ?? '')));
+  assert.match(exported.welcome.captions ?? '', /^media\/m-[0-9a-f]{24}\.vtt$/);
+  assert.match(readFileSync(join(dir, exported.welcome.captions!), 'utf8'), /^WEBVTT\n[^]*Welcome to Solvana\./);
   const where = emptyDatabase();
   const db = await open(where);
+  const ids = new Map<string, number>();
   try {
     const first = await applyImport(db, readFolder(dir), dir, filesOf(where).mediaDir);
     assert.equal(first.changes.filter((c) => c.kind === 'add' && c.entry === 'item').length, 40);
+    const rows = await db
+      .prepare<{ content_id: number; catalogue_key: string }>(() => sql`SELECT content_id, catalogue_key FROM contents`)
+      .all();
+    for (const row of rows) ids.set(row.catalogue_key, row.content_id);
     const again = folderName();
     await exportCatalogue(db, filesOf(where), again);
     assert.deepEqual(listing(again), listing(dir));
@@ -95,6 +109,35 @@ test('export, import into an empty database, export again: the same files; a sec
     assert.equal(await snapshot(db, where), before);
   } finally {
     await db.close();
+  }
+  // The service on the imported database answers each item's cues and the welcome captions, as WebVTT.
+  const t = await startApp({ ...where });
+  try {
+    const { token } = await member(t.app, 'reader@example.com');
+    const served = async (address: unknown, file: string) => {
+      const res = await t.app.inject({ method: 'GET', url: new URL(String(address)).pathname });
+      assert.equal(res.statusCode, 200, String(address));
+      assert.match(String(res.headers['content-type']), /^text\/vtt/, String(address));
+      assert.equal(res.body, readFileSync(join(dir, file), 'utf8'), String(address));
+    };
+    for (const item of spoken) {
+      const answer = (await call(t.app, 'GET', `/api/user/getSingleContent/${ids.get(item.key)}`, token)).json() as {
+        result: { transcript_url?: string; content_link: string | null }[];
+      };
+      const [shown] = answer.result;
+      await served(shown.transcript_url, item.transcript!);
+      // the player opens a video at its link: the default quality's file
+      const file = item.audio ?? item.media!.find((m) => m.default)!.file;
+      assert.equal(new URL(String(shown.content_link)).pathname, `/${file}`, item.key);
+    }
+    const course = exported.items.find((item) => item.is_course)!;
+    const [shown] = (await call(t.app, 'GET', `/api/user/getSingleContent/${ids.get(course.key)}`, token)).json()
+      .result as Record<string, unknown>[];
+    assert.ok(!('transcript_url' in shown));
+    const [prefs] = (await call(t.app, 'GET', '/api/user/getAppPreferences', token)).json().result;
+    await served(prefs.video_message_captions_link, exported.welcome.captions!);
+  } finally {
+    await t.close();
   }
 });
 
@@ -144,7 +187,39 @@ test('a refused import names the file, the entry and the field, and changes noth
       (c) => (c.items[1].picture = 'media/missing.webp'),
       /items\[1\]\.picture: media\/missing\.webp cannot be read \(ENOENT\)/,
     ],
+    [
+      'a missing transcript',
+      (c) => (c.items[audio(c)].transcript = 'media/missing.vtt'),
+      /^catalogue\.json: items\[\d+\]\.transcript: media\/missing\.vtt cannot be read \(ENOENT\)$/m,
+    ],
+    [
+      'a transcript in another format',
+      (c) => (c.items[audio(c)].transcript = 'media/talk.srt'),
+      /^catalogue\.json: items\[\d+\]\.transcript: media\/talk\.srt is not a WebVTT file \(its first line must begin with WEBVTT\)$/m,
+    ],
+    [
+      'a transcript whose first word only starts like WEBVTT',
+      (c) => (c.items[audio(c)].transcript = 'media/almost.vtt'),
+      /items\[\d+\]\.transcript: media\/almost\.vtt is not a WebVTT file/,
+    ],
+    [
+      'the sound itself for a transcript',
+      (c) => (c.items[audio(c)].transcript = c.items[audio(c)].audio),
+      /items\[\d+\]\.transcript: media\/m-[0-9a-f]{24}\.mp3 is not a WebVTT file/,
+    ],
+    [
+      'captions that are the video',
+      (c) => (c.welcome.captions = c.welcome.video),
+      /^catalogue\.json: welcome\.captions: media\/m-[0-9a-f]{24}\.mp4 is not a WebVTT file/m,
+    ],
+    [
+      'a transcript of a course',
+      (c) => (c.items[c.items.findIndex((i) => i.is_course)].transcript = c.items[audio(c)].transcript),
+      /items\[\d+\]\.transcript: belongs to audio and video items only/,
+    ],
   ];
+  writeFileSync(join(dir, 'media/talk.srt'), '1\n00:00:01,000 --> 00:00:03,000\nA talk.\n');
+  writeFileSync(join(dir, 'media/almost.vtt'), 'WEBVTTX\n\n00:01.000 --> 00:03.000\nA talk.\n');
   const where = emptyDatabase();
   const db = await open(where);
   try {
@@ -168,6 +243,43 @@ test('a refused import names the file, the entry and the field, and changes noth
     assert.throws(() => readFolder(broken), /^CatalogueError: catalogue\.json: is not JSON/);
     assert.equal(await snapshot(db, where), before);
     assert.deepEqual(readdirSync(filesOf(where).mediaDir).sort(), mediaBefore);
+  } finally {
+    await db.close();
+  }
+});
+
+test('cues are known by their first line and stored as .vtt; the plan shows them changing', async () => {
+  const { dir } = await seededExport();
+  const where = emptyDatabase();
+  const db = await open(where);
+  try {
+    await applyImport(db, readFolder(dir), dir, filesOf(where).mediaDir);
+    const original = JSON.parse(readFileSync(join(dir, 'catalogue.json'), 'utf8')) as Catalogue;
+    const talk = original.items.find((i) => i.format === 'audio/mpeg')!;
+    const film = original.items.find((i) => i.format === 'video/mp4' && playable(i))!;
+    // a byte order mark, a header after the signature and Windows line ends; a file of the signature alone
+    const words = '\uFEFFWEBVTT Words\r\n\r\n00:00:01.000 --> 00:00:02.000\r\nHello.\r\n';
+    const edited = edit(dir, (c) => {
+      c.items.find((i) => i.key === talk.key)!.transcript = 'media/words.txt';
+      delete c.items.find((i) => i.key === film.key)!.transcript;
+      c.welcome.captions = 'media/welcome-captions';
+    });
+    writeFileSync(join(edited, 'media/words.txt'), words);
+    writeFileSync(join(edited, 'media/welcome-captions'), 'WEBVTT');
+    const plan = await planImport(db, readFolder(edited));
+    assert.deepEqual(plan.changes, [
+      { kind: 'change', entry: 'item', key: talk.key, fields: ['transcript_path'] },
+      { kind: 'change', entry: 'item', key: film.key, fields: ['transcript_path'] },
+      { kind: 'change', entry: 'preferences', key: 'welcome and preferences', fields: ['video_message_captions_path'] },
+    ]);
+    await applyImport(db, readFolder(edited), edited, filesOf(where).mediaDir);
+    const now = JSON.parse(await snapshot(db, where)) as Catalogue;
+    const stored = now.items.find((i) => i.key === talk.key)!.transcript!;
+    assert.match(stored, /^media\/m-[0-9a-f]{24}\.vtt$/);
+    assert.equal(readFileSync(join(filesOf(where).mediaDir, stored.slice('media/'.length)), 'utf8'), words);
+    assert.equal(now.items.find((i) => i.key === film.key)!.transcript, undefined);
+    assert.match(now.welcome.captions!, /^media\/m-[0-9a-f]{24}\.vtt$/);
+    assert.deepEqual((await applyImport(db, readFolder(edited), edited, filesOf(where).mediaDir)).changes, []);
   } finally {
     await db.close();
   }
@@ -226,7 +338,14 @@ test("an import that edits an item keeps users' history and saved marks on it; r
     const dry = await planImport(db, readFolder(edited));
     assert.deepEqual(
       dry.changes.filter((c) => c.key === key),
-      [{ kind: 'change', entry: 'item', key, fields: ['title', 'thumbnail', 'content_link', 'key'] }],
+      [
+        {
+          kind: 'change',
+          entry: 'item',
+          key,
+          fields: ['title', 'thumbnail', 'content_link', 'transcript_path', 'key'],
+        },
+      ],
     );
     await applyImport(db, readFolder(edited), edited, filesOf(where).mediaDir);
     assert.deepEqual((await applyImport(db, readFolder(edited), edited, filesOf(where).mediaDir)).changes, []);

@@ -16,6 +16,7 @@ import { photoForm, versionLine } from './profile';
 import { Profile, refusedPhotos } from './Profile';
 import { formEntries } from '../test/formEntries';
 import { opener } from '../test/opener';
+import { storedSession, storeSession } from '../test/fakes';
 
 const details: UserDetails = {
   user_id: 42,
@@ -87,6 +88,43 @@ it('shows the karma at once, then the loaded name, e-mail and version line', asy
   expect(screen.getByText('ada@example.com')).toBeOnTheScreen();
   expect(screen.getByText(` Version ${settings.appVersion}`)).toBeOnTheScreen();
   expect(screen.getByTestId('profile.photo').props.source).toEqual({ uri: 'http://pics.test/me.png' });
+});
+
+describe('the karma row offline', () => {
+  async function openFromAddress() {
+    await renderInStack({
+      screens,
+      initial: 'Profile',
+      wrapper: (children) => <AudioProvider store={createAudioStore()}>{children}</AudioProvider>,
+    });
+  }
+
+  it('keeps the points it loaded on the device', async () => {
+    storeSession({ token: 't1', emotion_name: 'Calm' });
+    server.use(http.get(`${API}user/details`, () => HttpResponse.json({ result: [{ ...details, karma_point: 23 }] })));
+    await openFromAddress();
+    await waitFor(() => expect(storedSession()).toEqual({ token: 't1', emotion_name: 'Calm', karma_point: 23 }));
+  });
+
+  it.each(['offline', '500', 'not JSON'] as const)(
+    'opened from its address under %s shows the last points kept, never a blank or 0',
+    async (fault) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      storeSession({ token: 't1', karma_point: 140 });
+      server.use(faultHandler(fault, 'get', `${API}user/details`));
+      await openFromAddress();
+      await waitFor(() => expect(screen.getByTestId('profile.karma')).toHaveTextContent('140'));
+      expect(storedSession()?.karma_point).toBe(140);
+    },
+  );
+
+  it('shows the loaded points over the kept ones', async () => {
+    storeSession({ token: 't1', karma_point: 140 });
+    server.use(http.get(`${API}user/details`, () => HttpResponse.json({ result: [{ ...details, karma_point: 160 }] })));
+    await openFromAddress();
+    await waitFor(() => expect(screen.getByTestId('profile.karma')).toHaveTextContent('160'));
+    expect(storedSession()?.karma_point).toBe(160);
+  });
 });
 
 it('opened from its address without the opener record, shows the karma and photo of the loaded details', async () => {

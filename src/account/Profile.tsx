@@ -19,6 +19,7 @@ import { alerts } from '../platform/alerts';
 import { imagePicker } from '../platform/imagePicker';
 import { trackPlayer } from '../platform/trackPlayer';
 import { baseURL, serviceClient } from '../session/client';
+import { keepFigures, keptFigure, useKeptFigures } from '../session/keptFigures';
 import { log } from '../session/log';
 import type { UserDetails } from '../session/records';
 import { refreshUserDetails, useUserDetails } from '../session/userDetails';
@@ -63,12 +64,15 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
   const [answered, setAnswered] = useState(false);
   const details = answered ? (shared ?? []) : [];
   const [spinner, setSpinner] = useState(false);
+  // Offline or after a failed load, the karma row shows the last points this device kept.
+  const kept = useKeptFigures();
 
   const load = useCallback(async () => {
     setSpinner(true);
     try {
-      await refreshUserDetails(client);
+      const loaded = await refreshUserDetails(client);
       setAnswered(true);
+      await keepFigures({ karma_point: loaded[0]?.karma_point });
     } catch (failure) {
       log('error in user details', failure);
     } finally {
@@ -161,7 +165,7 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
             <Feather aria-hidden name="sun" size={22} color={palette.yellow500} />
             <Text style={styles.rowTitle}>Karma Points</Text>
             <Text style={styles.karma} testID="profile.karma">
-              {userData.karma_point === undefined || userData.karma_point === null ? '' : String(userData.karma_point)}
+              {keptFigure(userData.karma_point, kept.karma_point)}
             </Text>
           </View>
         </View>

@@ -139,7 +139,7 @@ it.each([
 });
 
 describe.each(failingFaults)('when a load meets %s', (fault) => {
-  it('the emotions: the spinner goes, the wheel stays empty and "Next" never shows', async () => {
+  it('the emotions: the spinner goes, the failure shows in place of the wheel and "Next" never shows', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     server.use(
       http.get(`${API}user/details`, () => HttpResponse.json({ result: [{ gender: 'Female' }] })),
@@ -150,6 +150,7 @@ describe.each(failingFaults)('when a load meets %s', (fault) => {
     expect(screen.getByText('How are you feeling?')).toBeOnTheScreen();
     expect(screen.queryByTestId('checkin.slice.1', hidden)).not.toBeOnTheScreen();
     expect(screen.queryByText('Next')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     warn.mockRestore();
   });
 
@@ -168,6 +169,32 @@ describe.each(failingFaults)('when a load meets %s', (fault) => {
       uri: 'http://pics.test/happy-female.png',
     });
     warn.mockRestore();
+  });
+});
+
+describe('emotions it cannot read', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it.each(['500', 'not JSON'] as const)('under %s say so; "Try again" draws the wheel', async (fault) => {
+    serve('Female');
+    server.use(faultHandler(fault, 'get', `${API}user/getEmotions`));
+    await renderInStack({ screens: { Emotions } });
+    expect(await screen.findByText('This could not be loaded')).toBeOnTheScreen();
+    server.resetHandlers();
+    serve('Female');
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('checkin.slice.2', hidden)).toBeOnTheScreen();
+    expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen();
+  });
+
+  it('an empty list is an empty wheel, not a failure', async () => {
+    serve('Female', []);
+    await renderInStack({ screens: { Emotions } });
+    await waitFor(() => expect(screen.queryByTestId('spinnerOverlay')).not.toBeOnTheScreen(), { timeout: 3000 });
+    expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
   });
 });
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
+import { LoadFailure } from '../kit/LoadFailure';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { isEmptyVar } from '../kit/values';
 import { device } from '../platform/device';
@@ -27,18 +28,39 @@ export function Emotions({ navigation }: AppScreenProps<'Emotions'>) {
   const [loading, setLoading] = useState(false);
   // The emotions start loading with the first display.
   const [spinner, setSpinner] = useState(true);
+  // The wheel loads once; a failed load shows in its place until "Try again" loads it.
+  const [failed, setFailed] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const live = useRef(true);
 
   const deps = useCheckinDeps();
 
+  const load = useCallback(
+    () =>
+      loadEmotions(deps).then((list) => {
+        if (!live.current) return;
+        if (list) setEmotions(list);
+        setFailed(list === undefined);
+        setSpinner(false);
+      }),
+    [deps],
+  );
+
   useEffect(() => {
+    live.current = true;
     void loadGender(deps).then(setGender);
-    void loadEmotions(deps).then((list) => {
-      if (list) setEmotions(list);
-      setSpinner(false);
-    });
-    return () => clearTimeout(timer.current);
-  }, [deps]);
+    void load();
+    return () => {
+      live.current = false;
+      clearTimeout(timer.current);
+    };
+  }, [deps, load]);
+
+  const retry = () => {
+    setRetrying(true);
+    void load().finally(() => live.current && setRetrying(false));
+  };
 
   const select = (emotion: Emotion) =>
     setSelected({
@@ -83,16 +105,19 @@ export function Emotions({ navigation }: AppScreenProps<'Emotions'>) {
         <Text style={styles.title} accessibilityRole="header">
           How are you feeling?
         </Text>
-        <View style={[styles.wheelBox, { width: CIRCLE * wheelScale, height: CIRCLE * wheelScale }]}>
-          <View style={[styles.circle, { transform: [{ scale: wheelScale }] }]}>
-            <View style={styles.drawing}>
-              <EmotionWheel emotions={emotions} selectedId={selected.emotion_id} onSelect={select} />
-            </View>
-            <View style={styles.centre} pointerEvents="none">
-              {centre}
+        {failed ? <LoadFailure onRetry={retry} retrying={retrying} style={styles.failure} /> : null}
+        {failed ? null : (
+          <View style={[styles.wheelBox, { width: CIRCLE * wheelScale, height: CIRCLE * wheelScale }]}>
+            <View style={[styles.circle, { transform: [{ scale: wheelScale }] }]}>
+              <View style={styles.drawing}>
+                <EmotionWheel emotions={emotions} selectedId={selected.emotion_id} onSelect={select} />
+              </View>
+              <View style={styles.centre} pointerEvents="none">
+                {centre}
+              </View>
             </View>
           </View>
-        </View>
+        )}
         {/* Phone screen readers reach these too; browsers show them for keyboard users. */}
         <EmotionChoices emotions={emotions} selectedId={selected.emotion_id} onSelect={select} visible={device.isWeb} />
         <Text style={styles.name}>{selected.name}</Text>
@@ -120,6 +145,7 @@ function wheelScaleFor(columnWidth: number | undefined): number {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   content: { paddingTop: 110, paddingHorizontal: SIDE_PADDING, paddingBottom: 24, alignItems: 'center' },
+  failure: { alignSelf: 'stretch', marginTop: 16 },
   wheelBox: { marginTop: 30, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: 'Bold', fontSize: 22, textAlign: 'center', color: palette.black100 },
   circle: {

@@ -5,8 +5,8 @@ import { storedSession, storeSession } from '../test/fakes';
 import { deviceFake } from '../platform/device/fake';
 import { unlabelledControls } from '../test/a11y';
 import { toastsFake } from '../platform/toast/fake';
-import { failingFaults, faultHandler } from '../test/faults';
-import { probeScreen, renderInStack } from '../test/render';
+import { failingFaults, faultHandler, missingAnswers } from '../test/faults';
+import { probeScreen, renderInStack, testQueryClient } from '../test/render';
 import { API, http, HttpResponse, outsideServiceContract, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
 import type { SubEmotion } from '../session/records';
@@ -168,10 +168,73 @@ it('marks only the touched card as chosen', async () => {
   expect(screen.getAllByText('Tap on the card to select')).toHaveLength(1);
 });
 
-it('loads nothing for an emotion id that is not digits', async () => {
+it('loads nothing for an emotion id that is not digits, and says there is no such feeling', async () => {
   await renderInStack({ screens, params: { emotion_id: '1/../2', gender: 'Female' } });
   await act(async () => {});
   expect(screen.queryByTestId('checkin.card.11')).not.toBeOnTheScreen();
+  expect(screen.getByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
+});
+
+describe('sub-emotions it cannot show', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it.each(missingAnswers)(
+    'an emotion answered with %s says it does not exist, with nothing to try again',
+    async (_, answer) => {
+      serve();
+      server.use(http.get(`${API}user/getSingleEmotion/1`, answer));
+      await renderInStack({ screens, params: { emotion_id: 1, emotion_name: 'Happy', gender: 'Female' } });
+      expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Select' })).not.toBeOnTheScreen();
+    },
+  );
+
+  it('an emotion without sub-emotions is empty, not failed', async () => {
+    serve();
+    server.use(http.get(`${API}user/getSingleEmotion/1`, () => HttpResponse.json({ result: { subemotions: [] } })));
+    await renderInStack({ screens, params: { emotion_id: 1, emotion_name: 'Happy', gender: 'Female' } });
+    expect(await screen.findByRole('button', { name: 'Select' })).toBeOnTheScreen();
+    expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Not found')).not.toBeOnTheScreen();
+  });
+
+  it.each(['500', 'not JSON'] as const)(
+    'a read that meets %s says it failed; "Try again" brings the cards',
+    async (fault) => {
+      serve();
+      server.use(faultHandler(fault, 'get', `${API}user/getSingleEmotion/1`));
+      await renderInStack({ screens, params: { emotion_id: 1, emotion_name: 'Happy', gender: 'Female' } });
+      expect(await screen.findByText('This could not be loaded')).toBeOnTheScreen();
+      expect(screen.queryByText('Not found')).not.toBeOnTheScreen();
+      server.resetHandlers();
+      serve();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByTestId('checkin.card.11')).toBeOnTheScreen();
+      expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen();
+    },
+  );
+
+  it.each(['500', 'not JSON'] as const)(
+    'opened again under %s keeps the cards it had under the failure',
+    async (fault) => {
+      serve();
+      const queryClient = testQueryClient();
+      const params = { emotion_id: 1, emotion_name: 'Happy', gender: 'Female' };
+      await renderInStack({ screens, params, queryClient });
+      expect(await screen.findByTestId('checkin.card.11')).toBeOnTheScreen();
+      await act(async () => screen.unmount());
+      server.use(faultHandler(fault, 'get', `${API}user/getSingleEmotion/1`));
+      await renderInStack({ screens, params, queryClient });
+      expect(
+        await screen.findByText('This could not be refreshed. What you see may be out of date.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByTestId('checkin.card.12')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Select' })).toBeOnTheScreen();
+    },
+  );
 });
 
 it('names every control: each card by its sub-emotion, and "Select"', async () => {
@@ -190,14 +253,12 @@ describe.each(failingFaults)('when a call meets %s', (fault) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
-  it('the sub-emotions: the carousel stays empty and the screen drawn', async () => {
+  it('the sub-emotions: the failure with "Try again" in place of the cards', async () => {
     serve();
     server.use(faultHandler(fault, 'get', `${API}user/getSingleEmotion/1`));
     await renderInStack({ screens, params: { emotion_id: 1, emotion_name: 'Happy', gender: 'Female' } });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 30));
-    });
-    expect(screen.getByRole('button', { name: 'Select' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Try again' }, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Select' })).not.toBeOnTheScreen();
     expect(screen.queryByTestId('checkin.card.11')).not.toBeOnTheScreen();
   });
 

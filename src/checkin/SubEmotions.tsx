@@ -5,10 +5,12 @@ import { FlatList, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent
 import { idParam, textParam } from '../navigation/params';
 import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
+import { failedBare, QueryFailure } from '../kit/LoadFailure';
+import { NotFound } from '../kit/NotFound';
 import { useMouseDrag } from '../kit/useMouseDrag';
 import { useSingleFlight } from '../kit/useSingleFlight';
 import { palette } from '../theme/palette';
-import { openDestination, recordSubEmotion, useCheckinDeps } from './checkin';
+import { isMissing, openDestination, recordSubEmotion, useCheckinDeps } from './checkin';
 import { subEmotionsQuery } from './checkinQueries';
 import { noSubEmotion, type SelectedSubEmotion } from './records';
 import type { SubEmotion } from '../session/records';
@@ -29,10 +31,12 @@ export function SubEmotions({ route, navigation }: AppScreenProps<'SubEmotions'>
 
   const deps = useCheckinDeps();
 
-  const { data: subEmotions = none } = useQuery({
+  const read = useQuery({
     ...subEmotionsQuery(emotionId ?? '', deps),
     enabled: emotionId !== undefined,
   });
+  const subEmotions = read.data ?? none;
+  const missing = emotionId === undefined || (read.isError && isMissing(read.error));
 
   const list = useRef<FlatList<SubEmotion>>(null);
   const scrollTo = (offset: number, animated: boolean) => list.current?.scrollToOffset({ offset, animated });
@@ -62,8 +66,16 @@ export function SubEmotions({ route, navigation }: AppScreenProps<'SubEmotions'>
   // A row wide enough for every card shows them all, centred as one; a narrower one centres the card in view.
   const whole = subEmotions.length * cardSlotWidth;
   const side = Math.max(0, (width - (whole <= width ? whole : cardSlotWidth)) / 2);
+  if (missing) {
+    return (
+      <View style={styles.page}>
+        <NotFound />
+      </View>
+    );
+  }
   return (
     <View style={styles.page}>
+      <QueryFailure result={read} />
       <FlatList
         ref={list}
         horizontal
@@ -89,9 +101,11 @@ export function SubEmotions({ route, navigation }: AppScreenProps<'SubEmotions'>
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
         contentContainerStyle={{ paddingHorizontal: side }}
       />
-      <View style={styles.bottom}>
-        <AppButton title="Select" onPress={() => void select()} loading={loading} buttonStyle={styles.select} />
-      </View>
+      {failedBare(read) ? null : (
+        <View style={styles.bottom}>
+          <AppButton title="Select" onPress={() => void select()} loading={loading} buttonStyle={styles.select} />
+        </View>
+      )}
     </View>
   );
 }

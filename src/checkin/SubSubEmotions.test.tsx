@@ -4,8 +4,8 @@ import { delay } from 'msw';
 import { storedSession, storeSession } from '../test/fakes';
 import { unlabelledControls } from '../test/a11y';
 import { toastsFake } from '../platform/toast/fake';
-import { failingFaults, faultHandler } from '../test/faults';
-import { probeScreen, renderInStack } from '../test/render';
+import { failingFaults, faultHandler, missingAnswers } from '../test/faults';
+import { probeScreen, renderInStack, testQueryClient } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { defaultSubEmotionPicture } from './pictures';
 import type { SubEmotion } from '../session/records';
@@ -128,7 +128,7 @@ it('opened from its address, without the record, draws the header from the loade
   expect(screen.getByTestId('checkin.header.card')).toHaveStyle({ backgroundColor: '#F4A261' });
 });
 
-it('leaves the list empty when the options cannot be read', async () => {
+it('says it failed, with no options, when the options cannot be read', async () => {
   server.use(
     http.get(`${API}user/getSingleSubEmotion/12`, () => HttpResponse.json({ result: [{ sub_sub_emotion: '{oops' }] })),
   );
@@ -136,7 +136,63 @@ it('leaves the list empty when the options cannot be read', async () => {
   await show('Female');
   await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('error in getSingleSubEmotion')));
   expect(screen.queryByRole('radio')).not.toBeOnTheScreen();
+  expect(await screen.findByText('This could not be loaded')).toBeOnTheScreen();
   warn.mockRestore();
+});
+
+describe('options it cannot show', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  it.each(missingAnswers)(
+    'a sub-emotion answered with %s says it does not exist, with nothing to try again',
+    async (_, answer) => {
+      server.use(http.get(`${API}user/getSingleSubEmotion/:id`, answer));
+      await renderInStack({ screens, params: { emotion_id: '1', subEmotion_id: '99999', gender: 'Male' } });
+      expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('checkin.header.card')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('an id that is not digits asks nothing and says there is no such feeling', async () => {
+    await renderInStack({ screens, params: { emotion_id: '1', subEmotion_id: '12/../3', gender: 'Male' } });
+    expect(screen.getByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
+  });
+
+  it.each(['500', 'not JSON'] as const)(
+    'a read that meets %s says it failed; "Try again" lists the options',
+    async (fault) => {
+      server.use(faultHandler(fault, 'get', `${API}user/getSingleSubEmotion/12`));
+      await show('Female');
+      expect(await screen.findByText('This could not be loaded')).toBeOnTheScreen();
+      expect(screen.queryByText('Not found')).not.toBeOnTheScreen();
+      server.resetHandlers();
+      serve();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('radio', { name: 'Confident' })).toBeOnTheScreen();
+      expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen();
+    },
+  );
+
+  it.each(['500', 'not JSON'] as const)(
+    'opened again under %s keeps the options it had under the failure',
+    async (fault) => {
+      serve();
+      const queryClient = testQueryClient();
+      const params = { emotion_id: 1, subEmotion_id: 12, subEmotionName: 'Proud', gender: 'Female', info };
+      await renderInStack({ screens, params, queryClient });
+      expect(await screen.findByRole('radio', { name: 'Confident' })).toBeOnTheScreen();
+      await act(async () => screen.unmount());
+      server.use(faultHandler(fault, 'get', `${API}user/getSingleSubEmotion/12`));
+      await renderInStack({ screens, params, queryClient });
+      expect(
+        await screen.findByText('This could not be refreshed. What you see may be out of date.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: 'Accomplished' })).toBeOnTheScreen();
+    },
+  );
 });
 
 it('names every control: each option by its text', async () => {
@@ -153,12 +209,10 @@ describe.each(failingFaults)('when a call meets %s', (fault) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
 
-  it('the options: the list stays empty under the drawn header', async () => {
+  it('the options: the failure with "Try again" under the drawn header, and no options', async () => {
     server.use(faultHandler(fault, 'get', `${API}user/getSingleSubEmotion/12`));
     await show('Female');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, fault === 'timeout' ? 900 : 30));
-    });
+    expect(await screen.findByRole('button', { name: 'Try again' }, { timeout: 3000 })).toBeOnTheScreen();
     expect(screen.getByTestId('checkin.header.picture')).toBeOnTheScreen();
     expect(screen.getByText('Proud')).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).not.toBeOnTheScreen();

@@ -4,12 +4,14 @@ import { Image, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-nati
 
 import { idParam, recordParam, textParam } from '../navigation/params';
 import type { AppScreenProps } from '../navigation/routes';
+import { QueryFailure } from '../kit/LoadFailure';
+import { NotFound } from '../kit/NotFound';
 import { RadioButton } from '../kit/RadioButton';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useSingleFlight } from '../kit/useSingleFlight';
 import { palette } from '../theme/palette';
 import { CardBackground } from './artwork';
-import { openDestination, recordOption } from './checkin';
+import { isMissing, openDestination, recordOption } from './checkin';
 import { subSubOptionsQuery } from './checkinQueries';
 import { headerPicture, headerPictureSize } from './pictures';
 import type { SubSubEmotionOption } from './records';
@@ -23,10 +25,12 @@ export function SubSubEmotions({ route, navigation }: AppScreenProps<'SubSubEmot
   const emotionId = idParam(params?.emotion_id);
   const subEmotionId = idParam(params?.subEmotion_id);
   const gender = textParam(params?.gender) ?? '';
-  const { data: loaded } = useQuery({
+  const read = useQuery({
     ...subSubOptionsQuery(subEmotionId ?? ''),
     enabled: subEmotionId !== undefined,
   });
+  const loaded = read.data;
+  const missing = subEmotionId === undefined || (read.isError && isMissing(read.error));
   const options = loaded?.options ?? none;
   // The record comes in memory only: opened from its address or reloaded, the loaded one draws the header.
   const info = recordParam<SubEmotion>(params?.info) ?? loaded?.record ?? {};
@@ -42,6 +46,13 @@ export function SubSubEmotions({ route, navigation }: AppScreenProps<'SubSubEmot
     });
 
   const size = headerPictureSize(info);
+  if (missing) {
+    return (
+      <View style={styles.page}>
+        <NotFound style={styles.missing} />
+      </View>
+    );
+  }
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={palette.neutral900} />
@@ -65,6 +76,7 @@ export function SubSubEmotions({ route, navigation }: AppScreenProps<'SubSubEmot
         <Text style={styles.name} accessibilityRole="header">
           {subEmotionName}
         </Text>
+        <QueryFailure result={read} style={styles.failure} />
         <RadioButton
           data={options}
           objKey="subSubEmotionName"
@@ -100,6 +112,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  missing: { paddingTop: 120 },
+  failure: { marginHorizontal: 0, marginBottom: 16 },
   name: { fontFamily: 'Bold', fontSize: 17, color: palette.neutral900, textAlign: 'center', marginVertical: 32 },
   option: { paddingHorizontal: 0, borderWidth: 2, borderColor: palette.neutral200 },
 });

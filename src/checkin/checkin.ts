@@ -9,10 +9,12 @@ import type { AppNavigation, IdParam, SubSubEmotionsParams } from '../navigation
 import { getItem } from '../session/getItem';
 import { sessionStore } from '../session/sessionStore';
 import { apiPath, serviceClient } from '../session/client';
+import { statusOf } from '../session/failure';
 import { log } from '../session/log';
+import { readEnvelope } from '../session/readEnvelope';
 import { showWriteFailure } from '../session/writeFailure';
 import { queryClient } from '../session/queryClient';
-import type { Emotion, Envelope, SubEmotion } from '../session/records';
+import type { Emotion, SubEmotion } from '../session/records';
 import type { StoredSession } from '../session/StoredSession';
 import { ensureUserDetails, refreshUserDetails } from '../session/userDetails';
 import type { SelectedSubEmotion, SubSubEmotionOption } from './records';
@@ -65,18 +67,38 @@ function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The service holds no such record: it answered 404, or with no record where one was asked. */
+export class NoSuchRecord extends Error {}
+
+/** Whether a read failed because its record does not exist, rather than for want of an answer. */
+export function isMissing(failure: unknown): boolean {
+  return failure instanceof NoSuchRecord || statusOf(failure) === 404;
+}
+
+/** The `result` of a read; a page that is not the service's, or one without a result, fails it. */
+function resultOf(data: unknown, path: string): unknown {
+  const result: unknown = readEnvelope<unknown>(data, path).result;
+  if (result === undefined) throw new Error(`no result from ${path}`);
+  return result;
+}
+
 /** The emotions for the wheel; undefined when the load failed. */
 export async function loadEmotions(deps: CheckinDeps = checkinDeps): Promise<Emotion[] | undefined> {
   try {
-    const answer = await deps.client.get<Envelope<Emotion[]>>('user/getEmotions');
-    return listOf<Emotion>(answer.data?.result);
+    const answer = await deps.client.get<unknown>('user/getEmotions');
+    const result = resultOf(answer.data, 'user/getEmotions');
+    if (!Array.isArray(result)) throw new Error('the answer holds no emotions');
+    return result as Emotion[];
   } catch (failure) {
     log('error in getEmotions', failure);
     return undefined;
   }
 }
 
-/** The sub-emotions of one emotion; the shared user details are made sure of alongside, unused. */
+/**
+ * The sub-emotions of one emotion; a failed read throws (`NoSuchRecord` when the emotion does not
+ * exist). The shared user details are made sure of alongside, unused.
+ */
 export async function loadSubEmotions(
   emotionId: number | string,
   deps: CheckinDeps = checkinDeps,
@@ -85,15 +107,14 @@ export async function loadSubEmotions(
     log('user details subemotions', failure),
   );
   try {
-    const answer = await deps.client.get<Envelope<{ subemotions?: SubEmotion[] }>>(
-      apiPath`user/getSingleEmotion/${emotionId}`,
-    );
-    const result: unknown = answer.data?.result;
-    const record = Array.isArray(result) ? result[0] : result;
-    return listOf<SubEmotion>((record as { subemotions?: unknown } | undefined)?.subemotions);
+    const answer = await deps.client.get<unknown>(apiPath`user/getSingleEmotion/${emotionId}`);
+    const result = resultOf(answer.data, 'user/getSingleEmotion');
+    const record: unknown = Array.isArray(result) ? result[0] : result;
+    if (record === null || typeof record !== 'object') throw new NoSuchRecord('no such emotion');
+    return listOf<SubEmotion>((record as { subemotions?: unknown }).subemotions);
   } catch (failure) {
     log('error in getSingleEmotion', failure);
-    return [];
+    throw failure;
   } finally {
     await details;
   }
@@ -108,21 +129,27 @@ export function parseOptions(value: unknown): SubSubEmotionOption[] {
 
 export type SubEmotionOptions = { options: SubSubEmotionOption[]; record: SubEmotion | undefined };
 
-/** The finer options of a sub-emotion and its record: those of the last record answered. */
+/**
+ * The finer options of a sub-emotion and its record: those of the last record answered. A failed
+ * read throws (`NoSuchRecord` when the sub-emotion does not exist).
+ */
 export async function loadOptions(
   subEmotionId: number | string,
   deps: CheckinDeps = checkinDeps,
 ): Promise<SubEmotionOptions> {
   try {
-    const answer = await deps.client.get<Envelope<SubEmotion[]>>(apiPath`user/getSingleSubEmotion/${subEmotionId}`);
-    let loaded: SubEmotionOptions = { options: [], record: undefined };
-    for (const record of listOf<SubEmotion>(answer.data?.result)) {
+    const answer = await deps.client.get<unknown>(apiPath`user/getSingleSubEmotion/${subEmotionId}`);
+    const result = resultOf(answer.data, 'user/getSingleSubEmotion');
+    if (!Array.isArray(result)) throw new Error('the answer holds no sub-emotions');
+    let loaded: SubEmotionOptions | undefined;
+    for (const record of result as SubEmotion[]) {
       loaded = { options: parseOptions(record.sub_sub_emotion), record };
     }
+    if (!loaded) throw new NoSuchRecord('no such sub-emotion');
     return loaded;
   } catch (failure) {
     log('error in getSingleSubEmotion', failure);
-    return { options: [], record: undefined };
+    throw failure;
   }
 }
 

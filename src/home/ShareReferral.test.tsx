@@ -8,6 +8,7 @@ import { unlabelledControls } from '../test/a11y';
 import { failingFaults, faultHandler } from '../test/faults';
 import { alertsFake } from '../platform/alerts/fake';
 import { renderInStack } from '../test/render';
+import { storedSession, storeSession } from '../test/fakes';
 import { API, http, HttpResponse, server } from '../test/server';
 import { ShareReferral } from './ShareReferral';
 import { referralInvitation } from '../content/sharing';
@@ -128,6 +129,53 @@ it('every control of the page and of the open sheet has a role and a name', asyn
   await fireEvent.press(screen.getByRole('button', { name: 'Referees' }));
   expect(screen.getByTestId('referees.sheet')).toBeOnTheScreen();
   expect(unlabelledControls()).toEqual([]);
+});
+
+describe('the figures offline', () => {
+  it('keeps the number of referees it read on the device', async () => {
+    storeSession({ token: 't1', referees_count: 5 });
+    referees([{ account_name: 'Asha' }, { account_name: 'Ben' }]);
+    await openPage();
+    expect(await screen.findByText('2')).toBeOnTheScreen();
+    await waitFor(() => expect(storedSession()).toEqual({ token: 't1', referees_count: 2 }));
+  });
+
+  it.each(['offline', '500', 'not JSON'] as const)(
+    'a referee load under %s shows the last number kept, and the row opens nothing',
+    async (fault) => {
+      storeSession({ token: 't1', referees_count: 3 });
+      server.use(faultHandler(fault, 'get', `${API}user/myReferrals`));
+      await openPage();
+      await waitFor(() => expect(screen.getByTestId('referral.count')).toHaveTextContent('3'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Referees' }));
+      expect(screen.queryByTestId('referees.sheet')).toBeNull();
+      expect(storedSession()?.referees_count).toBe(3);
+    },
+  );
+
+  it('opened without a user and offline, says the last points kept', async () => {
+    storeSession({ token: 't1', karma_point: 250, referees_count: 1 });
+    server.use(
+      faultHandler('offline', 'get', `${API}user/details`),
+      faultHandler('offline', 'get', `${API}user/myReferrals`),
+    );
+    await openPage({});
+    expect(await screen.findByText('You have 250 Karma Points')).toBeOnTheScreen();
+    expect(screen.getByTestId('referral.count')).toHaveTextContent('1');
+  });
+
+  it('a session that ended during the load keeps nothing', async () => {
+    storeSession({ token: 't1' });
+    server.use(
+      http.get(`${API}user/myReferrals`, () => {
+        storeSession({ token: null });
+        return HttpResponse.json({ result: [{ account_name: 'Asha' }] });
+      }),
+    );
+    await openPage();
+    expect(await screen.findByText('1')).toBeOnTheScreen();
+    expect(storedSession()).toEqual({ token: null });
+  });
 });
 
 describe('faults', () => {

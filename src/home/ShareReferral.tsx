@@ -11,8 +11,10 @@ import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
 import { BottomSheet, BottomSheetScrollView } from '../kit/LazySheet';
 import { serviceClient } from '../session/client';
+import { keepFigures, keptFigure, useKeptFigures } from '../session/keptFigures';
 import { log } from '../session/log';
-import type { Envelope, UserDetails } from '../session/records';
+import { readEnvelope } from '../session/readEnvelope';
+import type { UserDetails } from '../session/records';
 import { NoDetailsList } from '../session/fetchUserDetails';
 import { ensureUserDetails, useUserDetails } from '../session/userDetails';
 import { settings } from '../settings';
@@ -28,14 +30,21 @@ export type Referee = { picture_url?: string; account_name?: string; karma_point
 
 type Client = Pick<typeof serviceClient, 'get'>;
 
-/** The people who registered with the user's code, in the service's order; none on failure. */
-export async function loadReferees(client: Client = serviceClient): Promise<Referee[]> {
+/**
+ * The people who registered with the user's code, in the service's order; undefined when they
+ * could not be read. Their number is kept for the next time they cannot be.
+ */
+export async function loadReferees(client: Client = serviceClient): Promise<Referee[] | undefined> {
   try {
-    const { data } = await client.get<Envelope<Referee[]>>('user/myReferrals');
-    return Array.isArray(data?.result) ? data.result : [];
+    const { data } = await client.get<unknown>('user/myReferrals');
+    const list: unknown = readEnvelope<Referee[]>(data, 'user/myReferrals').result;
+    // An answer without a list is no count to keep: the last one stays.
+    if (!Array.isArray(list)) throw new Error('the answer holds no referees');
+    await keepFigures({ referees_count: list.length });
+    return list as Referee[];
   } catch (failure) {
     log('error in myReferrals', failure);
-    return [];
+    return undefined;
   }
 }
 
@@ -90,7 +99,9 @@ export function ShareReferral({ route }: AppScreenProps<'ShareReferral'>) {
   const client = useQueryClient();
   const [opened] = useState<UserDetails>(() => given ?? userData ?? {});
   const shared = useUserDetails()?.[0];
-  const [referees, setReferees] = useState<Referee[]>([]);
+  const [referees, setReferees] = useState<Referee[]>();
+  // Offline or after a failed load, the figures are the last ones this device kept.
+  const kept = useKeptFigures();
   const sheet = useRef<GorhomBottomSheet>(null);
   const needsUser = !opened.referral_code;
   const user = needsUser ? (shared ?? opened) : opened;
@@ -131,17 +142,18 @@ export function ShareReferral({ route }: AppScreenProps<'ShareReferral'>) {
               testID="referral.referees"
               style={styles.refereesRow}
               onPress={() => {
-                if (referees.length > 0) sheet.current?.snapToIndex(0);
+                if (referees && referees.length > 0) sheet.current?.snapToIndex(0);
               }}
             >
               <Text style={styles.refereesText}>Referees</Text>
               <Text style={styles.refereesText} testID="referral.count">
-                {referees.length}
+                {keptFigure(referees?.length, kept.referees_count, '0')}
               </Text>
             </TouchableOpacity>
           </View>
           <Text style={[styles.regular15, styles.themeText, styles.karma]}>
-            You have <Text style={styles.bold}>{`${String(user.karma_point ?? 0)} Karma Points`}</Text>
+            You have{' '}
+            <Text style={styles.bold}>{`${keptFigure(user.karma_point, kept.karma_point, '0')} Karma Points`}</Text>
           </Text>
           <Text style={[styles.regular15, styles.themeText]}>Points can be redeemed later for in-app benefits.</Text>
         </ScrollView>
@@ -160,7 +172,7 @@ export function ShareReferral({ route }: AppScreenProps<'ShareReferral'>) {
       >
         <BottomSheetScrollView contentContainerStyle={styles.panel}>
           <Handle />
-          {referees.map((referee, index) => (
+          {referees?.map((referee, index) => (
             <RefereeRow key={`${index}-${referee.account_name ?? ''}`} referee={referee} />
           ))}
         </BottomSheetScrollView>

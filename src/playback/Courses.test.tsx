@@ -2,11 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { networkFake } from '../platform/network/fake';
 import { shareFake } from '../platform/share/fake';
 
 import type { ContentItem } from '../content/records';
 import { unlabelledControls } from '../test/a11y';
-import { failingFaults, faultHandler } from '../test/faults';
+import { failingFaults, faultHandler, missingAnswers } from '../test/faults';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Courses } from './Courses';
@@ -129,10 +130,78 @@ it('keeps what it showed when the lessons fail, and hides the spinner', async ()
   expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
 });
 
-it('loads nothing for an id that is not digits', async () => {
+it('loads nothing for an id that is not digits, and says there is no such course', async () => {
   await renderInStack({ screens: { Courses: Courses as never }, params: { id: '30/../1' } });
   await act(async () => {});
   expect(screen.queryByTestId('course.card')).not.toBeOnTheScreen();
+  expect(screen.getByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
+});
+
+describe('a course it cannot show', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it.each(missingAnswers)('answered with %s says it does not exist, with nothing to try again', async (_, answer) => {
+    const asked = serve(() => [lesson(31, 0)]);
+    server.use(http.get(`${API}user/getCourseDetails/:id`, answer));
+    await renderInStack({ screens: { Courses: Courses as never }, params: { id: '99999' } });
+    expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+    expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen();
+    expect(asked).toEqual([]);
+  });
+
+  it.each(['500', 'not JSON'] as const)(
+    'whose first load meets %s says it failed, and "Try again" draws it',
+    async (fault) => {
+      serve(() => [lesson(31, 0)]);
+      server.use(faultHandler(fault, 'get', `${API}user/getCourseDetails/:id`));
+      await open();
+      expect(await screen.findByText('This could not be loaded')).toBeOnTheScreen();
+      expect(screen.queryByText('Not found')).not.toBeOnTheScreen();
+      server.resetHandlers();
+      serve(() => [lesson(31, 0)]);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByTestId('course.lesson.31')).toBeOnTheScreen();
+      expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['the course', '500', `${API}user/getCourseDetails/:id`],
+    ['the lessons', 'not JSON', `${API}user/getCourseContents`],
+  ] as const)('whose reload of %s meets %s keeps the course under the failure', async (_, fault, url) => {
+    serve(() => [lesson(31, 1), lesson(32, 0)]);
+    await renderInStack({
+      screens: { Courses: Courses as never, Video: VideoWithBack as never },
+      params: { id: '30' },
+    });
+    await fireEvent.press(await screen.findByTestId('course.lesson.32'));
+    server.use(faultHandler(fault, 'get', url));
+    await fireEvent.press(await screen.findByText('Done'));
+    expect(await screen.findByText('This could not be refreshed. What you see may be out of date.')).toBeOnTheScreen();
+    expect(screen.getByText('3 Videos')).toBeOnTheScreen();
+    expect(screen.getByTestId('course.tick.31')).toBeOnTheScreen();
+    server.resetHandlers();
+    serve(() => [lesson(31, 1), lesson(32, 1)]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('course.tick.32')).toBeOnTheScreen();
+    expect(screen.queryByText('This could not be refreshed. What you see may be out of date.')).not.toBeOnTheScreen();
+  });
+
+  it('offline says it needs the network, and loads once the network is back', async () => {
+    await act(async () => networkFake.set({ isConnected: false, type: 'none' }));
+    server.use(faultHandler('offline', 'get', `${API}user/getCourseDetails/:id`));
+    await open();
+    expect(
+      await screen.findByText('This item needs the network. It will load as soon as you are back online.'),
+    ).toBeOnTheScreen();
+    server.resetHandlers();
+    serve(() => [lesson(31, 0)]);
+    await act(async () => networkFake.set({ isConnected: true, type: 'wifi' }));
+    expect(await screen.findByTestId('course.lesson.31')).toBeOnTheScreen();
+  });
 });
 
 it('shares the course from the header button', async () => {

@@ -9,12 +9,15 @@ import { Image, ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View 
 import { textParam } from '../navigation/params';
 import type { AppScreenProps } from '../navigation/routes';
 import { ShareContent } from '../content/sharing';
+import { LoadFailure } from '../kit/LoadFailure';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { device } from '../platform/device';
+import { useNetwork } from '../platform/network/useNetwork';
 import type { ContentItem } from '../content/records';
 import { palette } from '../theme/palette';
+import { ItemUnavailable } from './ItemUnavailable';
 import { CourseCard } from './video/CourseCard';
-import { loadCourse } from './video/courses';
+import { loadCourse, type CourseFailure } from './video/courses';
 import { LessonRow } from './video/LessonRow';
 
 type Props = AppScreenProps<'Courses'>;
@@ -25,6 +28,9 @@ export function Courses({ route, navigation }: Props) {
   const [course, setCourse] = useState<ContentItem>({});
   const [lessons, setLessons] = useState<ContentItem[]>([]);
   const [spinner, setSpinner] = useState(true);
+  const [failure, setFailure] = useState<CourseFailure>();
+  const [retrying, setRetrying] = useState(false);
+  const { isConnected } = useNetwork();
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -33,15 +39,25 @@ export function Courses({ route, navigation }: Props) {
     };
   }, []);
 
+  const load = useCallback(async () => {
+    const outcome = await loadCourse(id, {
+      setCourse: (next) => live.current && setCourse(next),
+      setLessons: (next) => live.current && setLessons(next),
+      setSpinner: (shown) => live.current && setSpinner(shown),
+    });
+    if (live.current) setFailure(outcome);
+  }, [id]);
+
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void load().finally(() => live.current && setRetrying(false));
+  }, [load]);
+
   // Each focus reloads, so a lesson watched in the player shows its tick on return.
   useFocusEffect(
     useCallback(() => {
-      void loadCourse(id, {
-        setCourse: (next) => live.current && setCourse(next),
-        setLessons: (next) => live.current && setLessons(next),
-        setSpinner: (shown) => live.current && setSpinner(shown),
-      });
-    }, [id]),
+      void load();
+    }, [load]),
   );
 
   const courseId = course.content_id;
@@ -64,10 +80,12 @@ export function Courses({ route, navigation }: Props) {
   }, [navigation, courseId]);
 
   const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
+  const shown = Object.keys(course).length > 0;
   return (
     <ImageBackground source={background} style={styles.fill} resizeMode="cover">
-      {Object.keys(course).length > 0 ? (
+      {shown && failure !== 'missing' ? (
         <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+          {failure === 'failed' ? <LoadFailure kept onRetry={retry} retrying={retrying} style={styles.kept} /> : null}
           <CourseCard course={course} />
           <View style={styles.lessons}>
             {lessons.map((lesson, index) => (
@@ -82,6 +100,9 @@ export function Courses({ route, navigation }: Props) {
           </View>
         </ScrollView>
       ) : null}
+      {!spinner && (!shown || failure === 'missing') ? (
+        <ItemUnavailable failure={failure} isConnected={isConnected} onRetry={retry} retrying={retrying} />
+      ) : null}
       <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.40)" />
     </ImageBackground>
   );
@@ -92,6 +113,7 @@ const styles = StyleSheet.create({
   list: { marginTop: 120, paddingHorizontal: 16 },
   content: { paddingBottom: 40 },
   lessons: { marginTop: 28 },
+  kept: { marginHorizontal: 0, marginTop: 0, marginBottom: 16 },
   share: {
     width: 46,
     height: 46,

@@ -617,6 +617,22 @@ describe.each(failingFaults)('Video when a call meets %s', (fault) => {
   });
 });
 
+it('Video for an id the service does not hold (404) says it is not found, with nothing to try again', async () => {
+  serve(video());
+  server.use(
+    http.get(`${API}user/getSingleContent/:id`, () =>
+      HttpResponse.json({ message: 'No such content' }, { status: 404 }),
+    ),
+  );
+  await open({ id: '99999', screen: 'Home' });
+  expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('video.details')).not.toBeOnTheScreen();
+  // No empty frame is drawn over the message, and the way back stays.
+  expect(screen.queryByTestId('video.view')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('video.back')).toBeOnTheScreen();
+});
+
 it('Video: a failed download offers the download again and keeps the way back open', async () => {
   serve(video());
   filesFake.failDownload('http://media.test/talk-360p.mp4');

@@ -71,7 +71,6 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
 
   const loader = usePlayableItem(videoSuggestions, { spinner: true });
   const { item, url, saved, setSaved, suggestions, spinner, setSpinner, downloads, openById, openDownloaded } = loader;
-  const { downloading } = downloads;
   const [playing, setPlaying] = useState(true);
   const [naturalSize, setNaturalSize] = useState<{ width: number; height: number }>();
   const [volume, setVolume] = useState(1);
@@ -112,13 +111,14 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
 
   const seek = (seconds: number) => videoRef.current?.seek(seconds);
 
-  const pleaseWait = () => showToast('error', 'Please wait', 'Video is downloading');
+  // Leaving or changing the item waits for a download under way.
+  const waitForDownload = () => {
+    if (downloads.downloading) showToast('error', 'Please wait', 'Video is downloading');
+    return downloads.downloading;
+  };
 
   const onBack = async () => {
-    if (downloading) {
-      pleaseWait();
-      return;
-    }
+    if (waitForDownload()) return;
     if (!landscape) {
       await recorder.back(item?.content_id, currentTime, origin);
       navigation.goBack();
@@ -128,10 +128,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
   };
 
   const onSuggestion = (tapped: ContentItem) => {
-    if (downloading) {
-      pleaseWait();
-      return;
-    }
+    if (waitForDownload()) return;
     listRef.current?.scrollTo({ y: 0, animated: true });
     rowRef.current?.scrollToOffset({ offset: 0, animated: true });
     recorder.switched(item?.content_id, currentTime, origin);
@@ -154,7 +151,9 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
 
   const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
   const showDetails = !landscape && item !== undefined && !isEmptyVar(item);
-  const barShown = !landscape || controlsShown;
+  // Without an item there is no picture to frame: the reason it is missing stands alone.
+  const unavailable = !item && !spinner && loader.failure !== undefined;
+  const barShown = (!landscape || controlsShown) && !unavailable;
   const captionsUrl = item?.transcript_url;
 
   return (
@@ -165,7 +164,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
           <View style={[styles.fill, landscape ? styles.black : null]}>
             <VideoSurface
               videoRef={videoRef}
-              box={box}
+              box={[box, unavailable ? styles.gone : null]}
               source={quality.url}
               playing={playing}
               repeat={repeat}
@@ -248,7 +247,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                   onFavourite={async () => setSaved(await toggleSavedMark(item, saved))}
                   onShare={() => void ShareContent(`Video?id=${String(item.content_id)}`, String(item.content_id))}
                   downloadText={downloadLabel(downloads.isDownloaded, downloads.uploadProgress)}
-                  downloading={downloading}
+                  downloading={downloads.downloading}
                   downloaded={downloads.isDownloaded}
                   onDownload={() => void downloads.mediaDownload(item)}
                   suggestions={suggestions}
@@ -259,7 +258,7 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
                 />
               </View>
             ) : null}
-            {!item && !spinner && loader.failure ? (
+            {unavailable ? (
               <View style={StyleSheet.absoluteFill}>
                 <ItemUnavailable failure={loader.failure} isConnected={isConnected} onRetry={retry} />
               </View>
@@ -292,6 +291,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   root: { flex: 1, overflow: 'hidden' },
   black: { backgroundColor: palette.black },
+  gone: { display: 'none' },
   details: { flex: 1 },
   side: { position: 'absolute', right: 0, bottom: 0 },
   back: { position: 'absolute', top: 40, left: 0 },

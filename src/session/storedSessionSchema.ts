@@ -46,6 +46,8 @@ const storedSessionSchema = looseObject({
   user_id: optional(unknown()),
   account_name: text,
   karma_point: optional(unknown()),
+  // How many people registered with the user's code, as last read: shown while it cannot be read.
+  referees_count: fallback(optional(number()), undefined),
   referral_code: text,
 });
 

@@ -50,3 +50,9 @@ export const failedWriteFaults: readonly FaultName[] = [...unansweredFaults, 'no
 
 /** The write faults a signed-in screen answers itself; a 401 ends the session, whose notice says so. */
 export const screenWriteFaults: readonly FaultName[] = failedWriteFaults.filter((fault) => fault !== '401');
+
+/** The answers by which the service says a record asked for does not exist: a 404, or no record. */
+export const missingAnswers = [
+  ['a 404', () => HttpResponse.json({ message: 'Not found' }, { status: 404 })],
+  ['no record', () => HttpResponse.json({ result: [] })],
+] as const;

@@ -5,27 +5,14 @@ import { Image, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View }
 
 import { navigateOrWait } from '../navigation/navigationRef';
 import { getWidth } from '../kit/values';
-import { getItem } from '../session/getItem';
+import { keptFigure, useKeptFigures } from '../session/keptFigures';
 import { log } from '../session/log';
-import type { UserDetails } from '../session/records';
 import { useUserDetails } from '../session/userDetails';
 import { settings } from '../settings';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { ringOnFrame } from '../kit/ringOnFrame';
 import { loadHeaderDetails } from './headerDetails';
-
-function points(value: unknown): string | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
-/**
- * What the karma pill shows: the details' points, else the last points this device stored (a
- * reload offline, a failed load), else nothing. Being offline changes no one's points.
- */
-export function karmaText(details: UserDetails | null, stored: unknown): string {
-  return points(details?.karma_point) ?? points(stored) ?? '';
-}
 
 /** What the header's search opens: the explore view searching the whole catalogue for the text. */
 export function openSearch(text: string): void {
@@ -45,12 +32,10 @@ export function WebHeader({ leading }: Props) {
   const [search, setSearch] = useState('');
   // The field draws no outline of its own, so its box shows where the keyboard is.
   const [focused, setFocused] = useState(false);
-  const [storedPoints, setStoredPoints] = useState<unknown>();
+  // A reload offline or a failed load shows the last points this device kept.
+  const kept = useKeptFigures();
 
   useEffect(() => {
-    getItem()
-      .then((stored) => setStoredPoints(stored?.karma_point))
-      .catch(() => {});
     loadHeaderDetails(client).catch((failure: unknown) => log('user details home', failure));
   }, [client]);
 
@@ -92,7 +77,7 @@ export function WebHeader({ leading }: Props) {
       <View style={styles.karma}>
         <Image source={{ uri: settings.webPictures.sun }} style={styles.sun} />
         <Text style={styles.karmaText} testID="header.karma">
-          {karmaText(details, storedPoints)}
+          {keptFigure(details?.karma_point, kept.karma_point)}
         </Text>
       </View>
       <Pressable

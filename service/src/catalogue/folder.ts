@@ -69,7 +69,8 @@ type Size = readonly [number, number];
 const ITEM_CARD: Size = [400, 400];
 const SQUARE: Size = [320, 320];
 const WELCOME: Size = [852, 480];
-type FileRef = { field: string; path: string; size?: Size };
+// cues: a WebVTT file (a transcript or captions), checked by its first line and stored as .vtt
+type FileRef = { field: string; path: string; size?: Size; cues?: true };
 
 /** What a folder holds, validated whole: the catalogue, and each file it names with its bytes' name here. */
 type FileEntry = { stored: string; field: string; size?: Size; encoded?: Buffer };
@@ -132,6 +133,10 @@ export const storedName = (bytes: Buffer, path: string): string =>
 
 const MEDIA_FORMATS = new Set(['audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/wav', 'video/mp4']);
 
+// A WebVTT file begins with "WEBVTT" (after an optional byte order mark), then a space, a tab, a line end or nothing.
+const isWebVtt = (bytes: Buffer): boolean => /^\uFEFF?WEBVTT([ \t\r\n]|$)/.test(bytes.subarray(0, 16).toString('utf8'));
+const asVtt = (path: string) => `${path.replace(/\.[^./]*$/, '')}.vtt`;
+
 export function readFolder(dir: string): Folder {
   const where = join(dir, CATALOGUE_FILE);
   let raw: unknown;
@@ -167,6 +172,9 @@ export function readFolder(dir: string): Folder {
   const ref = (field: string, path: string | undefined, size?: Size) => {
     if (path !== undefined) refs.push({ field, path, size });
   };
+  const cuesRef = (field: string, path: string | undefined) => {
+    if (path !== undefined) refs.push({ field, path, cues: true });
+  };
   catalogue.categories.forEach((c, i) => ref(`categories[${i}].picture`, c.picture, SQUARE));
   catalogue.items.forEach((item, i) => {
     const at = `items[${i}]`;
@@ -185,9 +193,11 @@ export function readFolder(dir: string): Folder {
     if (item.format !== 'video/mp4' && item.media !== undefined) refuse(`${at}.media`, 'belongs to video items only');
     if (item.gain !== undefined && !item.format.startsWith('audio/'))
       refuse(`${at}.gain`, 'belongs to audio items only');
+    if (item.transcript !== undefined && !playable) refuse(`${at}.transcript`, 'belongs to audio and video items only');
     ref(`${at}.picture`, item.picture, ITEM_CARD);
     ref(`${at}.audio`, item.audio);
     item.media?.forEach((m, j) => ref(`${at}.media[${j}].file`, m.file));
+    cuesRef(`${at}.transcript`, item.transcript);
   });
   catalogue.feelings.forEach((f, i) => {
     ref(`feelings[${i}].picture`, f.picture, SQUARE);
@@ -205,15 +215,21 @@ export function readFolder(dir: string): Folder {
   });
   ref('welcome.video', catalogue.welcome.video);
   ref('welcome.picture', catalogue.welcome.picture, WELCOME);
+  cuesRef('welcome.captions', catalogue.welcome.captions);
   // Every file is read before anything is written: a missing or unreadable one refuses the import.
   const files = new Map<string, FileEntry>();
-  for (const { field, path, size } of refs) {
-    if (files.has(path)) continue;
+  for (const { field, path, size, cues } of refs) {
+    // cues are small, and each use of a file as cues is checked, whatever else it serves as
+    if (files.has(path) && !cues) continue;
     try {
       const bytes = readFileSync(join(dir, path));
       if (bytes.length === 0) throw Object.assign(new Error('empty'), { code: 'empty' });
+      if (cues && !isWebVtt(bytes)) {
+        refuse(field, `${path} is not a WebVTT file (its first line must begin with WEBVTT)`);
+        continue;
+      }
       // a file serving as two pictures takes the first one's size
-      files.set(path, { stored: storedName(bytes, path), field, size });
+      if (!files.has(path)) files.set(path, { stored: storedName(bytes, cues ? asVtt(path) : path), field, size });
     } catch (error) {
       refuse(field, `${path} cannot be read (${(error as { code?: string }).code ?? String(error)})`);
     }
@@ -279,6 +295,7 @@ const columns = {
     'is_restricted',
     'popularity',
     'gain',
+    'transcript_path',
   ],
   emotions: ['emotion_name', 'emotion_description', 'avatar_path', 'female_avatar_path', 'background_color'],
   subemotions: [
@@ -411,6 +428,8 @@ export async function exportCatalogue(db: Db, files: Files, dir: string): Promis
         default: m.is_default === 1,
       }));
     }
+    if (MEDIA_FORMATS.has(format) && Number(c.is_playlist) !== 1 && c.transcript_path)
+      item.transcript = out(c.transcript_path);
     if (Number(c.is_playlist) === 1) item.is_course = true;
     if (c.parent_content_id !== null) {
       item.course = keyOf('contents', c.parent_content_id);
@@ -459,6 +478,7 @@ export async function exportCatalogue(db: Db, files: Files, dir: string): Promis
       show: p?.show_video_message ?? 0,
       video: out(p?.video_message_path) ?? '',
       ...(p?.video_message_thumbnail_path ? { picture: out(p.video_message_thumbnail_path) } : {}),
+      ...(p?.video_message_captions_path ? { captions: out(p.video_message_captions_path) } : {}),
     },
     preferences: {
       show_update_popup: p?.show_update_popup ?? 0,
@@ -535,7 +555,8 @@ function desiredRows(folder: Folder, state: State, audio: Map<string, { seconds:
         duration: Math.round(item.is_course ? lessons(item.key).reduce((sum, l) => sum + length(l), 0) : length(item)),
         created_at: item.created_at,
         content_format: item.format,
-        content_link: path(item.audio),
+        // A video plays from its default quality until another is chosen (the first, when none is marked).
+        content_link: path(item.audio ?? (item.media?.find((m) => m.default) ?? item.media?.[0])?.file),
         is_playlist: item.is_course ? 1 : 0,
         parent_content_id: item.course === undefined ? null : idFor('contents', item.course),
         lesson_order: item.lesson_order ?? 0,
@@ -545,6 +566,7 @@ function desiredRows(folder: Folder, state: State, audio: Map<string, { seconds:
         is_restricted: item.restricted ? 1 : 0,
         popularity: item.popularity ?? 0,
         gain: audio.get(item.key)?.gain ?? null,
+        transcript_path: path(item.transcript),
       },
       media: (item.media ?? []).map((m) => ({
         quality: m.quality,
@@ -595,7 +617,7 @@ const prefsOf = (folder: Folder): Prefs => {
     show_video_message: welcome.show,
     video_message_path: stored(welcome.video) ?? '',
     video_message_thumbnail_path: stored(welcome.picture),
-    video_message_captions_path: null,
+    video_message_captions_path: stored(welcome.captions),
     show_update_popup: preferences.show_update_popup,
     android_latest_version: preferences.android_latest_version,
     ios_latest_version: preferences.ios_latest_version,
@@ -651,8 +673,13 @@ export async function planImport(
       }
     }
   }
-  if (state.prefs === undefined || !same(state.prefs, { ...state.prefs, ...prefsOf(folder) })) {
-    changes.push({ kind: state.prefs ? 'change' : 'add', entry: 'preferences', key: 'welcome and preferences' });
+  const prefs = prefsOf(folder);
+  if (state.prefs === undefined) {
+    changes.push({ kind: 'add', entry: 'preferences', key: 'welcome and preferences' });
+  } else {
+    const fields = (Object.keys(prefs) as (keyof Prefs)[]).filter((name) => !same(state.prefs?.[name], prefs[name]));
+    if (fields.length > 0)
+      changes.push({ kind: 'change', entry: 'preferences', key: 'welcome and preferences', fields });
   }
   return { changes, refusals, desired, state };
 }
@@ -747,8 +774,8 @@ async function write(db: Db, desired: Desired[], state: State, prefs: Prefs): Pr
   }
   await run(sql`DELETE FROM app_preferences WHERE id = 1`);
   await run(
-    sql`INSERT INTO app_preferences (id, show_video_message, video_message_path, video_message_thumbnail_path, show_update_popup, android_latest_version, ios_latest_version)
-      VALUES (1, ${prefs.show_video_message}, ${prefs.video_message_path}, ${prefs.video_message_thumbnail_path}, ${prefs.show_update_popup}, ${prefs.android_latest_version}, ${prefs.ios_latest_version})`,
+    sql`INSERT INTO app_preferences (id, show_video_message, video_message_path, video_message_thumbnail_path, video_message_captions_path, show_update_popup, android_latest_version, ios_latest_version)
+      VALUES (1, ${prefs.show_video_message}, ${prefs.video_message_path}, ${prefs.video_message_thumbnail_path}, ${prefs.video_message_captions_path}, ${prefs.show_update_popup}, ${prefs.android_latest_version}, ${prefs.ios_latest_version})`,
   );
   await run(sql`UPDATE catalogue_state SET version = version + 1 WHERE id = 1`);
 }

@@ -19,6 +19,8 @@ const flag = { type: 'integer', enum: [0, 1] };
 const count = { type: 'integer', minimum: 0 };
 
 const picture = { ...file, description: 'a picture (PNG, JPEG or WebP) of the folder' };
+// Stored under a .vtt name whatever the folder calls it, so it is served as text/vtt.
+const cues = (what: string) => ({ ...file, description: `${what}: a WebVTT file of the folder (beginning WEBVTT)` });
 
 const feelingFields = {
   key,
@@ -79,6 +81,7 @@ export const catalogueSchema = {
           karma: count,
           picture: { ...picture, description: 'the item card' },
           audio: { ...file, description: 'the audio file (audio items)' },
+          transcript: cues('what is spoken, as a transcript of an audio item or captions of a video'),
           media: {
             type: 'array',
             description: 'the video in each quality it comes in (video items)',
@@ -143,7 +146,7 @@ export const catalogueSchema = {
       type: 'object',
       additionalProperties: false,
       required: ['show', 'video'],
-      properties: { show: flag, video: file, picture },
+      properties: { show: flag, video: file, picture, captions: cues('the captions of the video') },
     },
     preferences: {
       type: 'object',
@@ -171,6 +174,7 @@ export type CatalogueItem = {
   picture?: string;
   audio?: string;
   media?: CatalogueMedia[];
+  transcript?: string;
   is_course?: boolean;
   course?: string;
   lesson_order?: number;
@@ -205,6 +209,6 @@ export type Catalogue = {
   categories: CatalogueCategory[];
   items: CatalogueItem[];
   feelings: CatalogueFeeling[];
-  welcome: { show: number; video: string; picture?: string };
+  welcome: { show: number; video: string; picture?: string; captions?: string };
   preferences: { show_update_popup: number; android_latest_version: string; ios_latest_version: string };
 };

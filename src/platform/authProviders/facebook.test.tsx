@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { installNativeStandIns } from '../../test/native/standIns';
 import type { AuthProviders, PromptResult } from './types';
@@ -11,11 +12,26 @@ native.behave('ExponentConstants', {
   manifest: { name: 'Solvana', slug: 'solvana', scheme: 'solvana' },
 });
 const opened: { authUrl: string; redirectUrl: string }[] = [];
+const answer = (authUrl: string, redirectUrl: string) =>
+  `${redirectUrl}#access_token=fb-token&state=${new URL(authUrl).searchParams.get('state')}`;
+type LinkListener = (event: { url: string }) => void;
+const linkListeners = new Set<LinkListener>();
+jest.spyOn(Linking, 'addEventListener').mockImplementation(((_event: string, listener: LinkListener) => {
+  linkListeners.add(listener);
+  return { remove: () => linkListeners.delete(listener) };
+}) as unknown as typeof Linking.addEventListener);
 native.behave('ExpoWebBrowser', {
+  // iOS: the sign-in sheet catches the redirect itself.
   openAuthSessionAsync: async (authUrl: string, redirectUrl: string) => {
     opened.push({ authUrl, redirectUrl });
-    const state = new URL(authUrl).searchParams.get('state');
-    return { type: 'success', url: `${redirectUrl}#access_token=fb-token&state=${state}` };
+    return { type: 'success', url: answer(authUrl, redirectUrl) };
+  },
+  // Android: a browser tab opens, and the redirect comes back as a link the intent filter takes.
+  openBrowserAsync: async (authUrl: string) => {
+    const redirectUrl = new URL(authUrl).searchParams.get('redirect_uri') ?? '';
+    opened.push({ authUrl, redirectUrl });
+    setTimeout(() => linkListeners.forEach((listener) => listener({ url: answer(authUrl, redirectUrl) })), 0);
+    return { type: 'opened' };
   },
 });
 const { authProviders } = jest.requireActual<{ authProviders: AuthProviders }>('./index');

@@ -74,3 +74,44 @@ it('a failed download leaves no partial file behind', async () => {
   await expect(done).rejects.toThrow('No space left on device');
   expect(await files.exists(media())).toBe(false);
 });
+
+describe('backups', () => {
+  const finished = async () => {
+    const done = files.download('https://service.test/media/a.mp3', media(), () => {});
+    await turn();
+    disk.transfer().finish();
+    return done;
+  };
+  beforeEach(() => {
+    native.calls.length = 0;
+  });
+
+  it('a finished download is kept out of backups on iOS; Android leaves the folder out by its rules', async () => {
+    await finished();
+    expect(native.calls.filter((call) => call.module === 'BackupExclusion')).toEqual(
+      native.platform === 'ios' ? [{ module: 'BackupExclusion', name: 'excludeFromBackup', args: [media()] }] : [],
+    );
+  });
+
+  it('a failed download marks nothing', async () => {
+    const done = files.download('https://service.test/media/a.mp3', media(), () => {});
+    await turn();
+    disk.transfer().fail(new Error('offline'));
+    await expect(done).rejects.toThrow('offline');
+    expect(native.callsTo('BackupExclusion')).toEqual([]);
+  });
+
+  // Only iOS marks files.
+  (native.platform === 'ios' ? it : it.skip)('a mark the system refuses keeps the download and says so', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    native.behave('BackupExclusion', {
+      excludeFromBackup: () => {
+        throw new Error('The file could not be changed');
+      },
+    });
+    await expect(finished()).resolves.toBeUndefined();
+    expect(await files.exists(media())).toBe(true);
+    expect(warn).toHaveBeenCalledWith('Could not keep a download out of backups', expect.any(Error));
+    native.behave('BackupExclusion', { excludeFromBackup: () => undefined });
+  });
+});

@@ -1,6 +1,8 @@
 import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 import { AppState } from 'react-native';
 
+import { excludeFromBackup } from '../../../modules/backup-exclusion';
+
 import type { Files } from './types';
 
 // The shape used here; declared so that the web typecheck (which sees the library's web
@@ -88,6 +90,13 @@ export const files = {
     } finally {
       subscription.remove();
       task.release();
+    }
+    // Media can be fetched again, and would fill the user's iCloud. The download itself stands
+    // when the mark fails: the file then goes into backups, as files did before.
+    try {
+      excludeFromBackup(toUri);
+    } catch (failure) {
+      console.warn('Could not keep a download out of backups', failure);
     }
   },
   playableUri: async (uri: string) => uri,

@@ -1,7 +1,12 @@
 import { Platform } from 'react-native';
 
 import { memoryFileSystem } from '../../test/native/memoryFileSystem';
-import { installNativeStandIns, type NativePlatform, type NativeStandIns } from '../../test/native/standIns';
+import {
+  buildPlatform,
+  installNativeStandIns,
+  type NativePlatform,
+  type NativeStandIns,
+} from '../../test/native/standIns';
 import type { MediaLibrary, SaveFailureReason } from './types';
 
 type Access = { granted: boolean; canAskAgain: boolean; accessPrivileges?: 'all' | 'limited' | 'none' };
@@ -34,10 +39,11 @@ const URL_ = 'https://service.test/uploads/b2.jpg';
 const granted: Access = { granted: true, canAskAgain: true, accessPrivileges: 'all' };
 const undecided: Access = { granted: false, canAskAgain: true, accessPrivileges: 'none' };
 
-// The jest preset builds the libraries' JS for iOS (their Platform.OS branches are fixed at
-// transform time), so paths whose arguments differ by platform are checked on iOS; on Android
-// what the adapter itself decides is.
-describe.each(['android', 'ios'] as const)('on %s', (platform) => {
+// Each jest project builds the libraries' JS for its platform (their Platform.OS branches are fixed
+// at transform time), and runs these tests on it: the argument lists of both platforms are checked.
+const platform = buildPlatform;
+
+describe(`on ${platform}`, () => {
   it('asks for write access only on Android, and for full access on iOS', async () => {
     const { mediaLibrary, calls } = load(platform, undecided, { granted: false, canAskAgain: false });
     await mediaLibrary.savePicture(URL_, 'b2.jpg', 'My Gallery').catch(() => {});
@@ -53,10 +59,7 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     expect(reason(failure)).toBe('permission');
     expect(calls().map(([name]) => name)).toEqual(['getPermissionsAsync', 'requestPermissionsAsync']);
   });
-});
 
-describe('on ios', () => {
-  const platform = 'ios';
   it('asks for access first, then saves into a new album', async () => {
     const { mediaLibrary, calls } = load(platform, undecided, granted);
     await expect(mediaLibrary.savePicture(URL_, 'b2.jpg', 'My Gallery')).resolves.toBe('album');
@@ -82,8 +85,12 @@ describe('on ios', () => {
   });
 });
 
-it('with access to chosen photos only (iOS), saves to the library and leaves albums alone', async () => {
-  const { mediaLibrary, calls } = load('ios', { granted: true, canAskAgain: true, accessPrivileges: 'limited' });
-  await expect(mediaLibrary.savePicture(URL_, 'b2.jpg', 'My Gallery')).resolves.toBe('library');
-  expect(calls().map(([name]) => name)).toEqual(['getPermissionsAsync', 'createAssetAsync']);
-});
+// Only iOS grants access to chosen photos.
+(platform === 'ios' ? it : it.skip)(
+  'with access to chosen photos only (iOS), saves to the library and leaves albums alone',
+  async () => {
+    const { mediaLibrary, calls } = load('ios', { granted: true, canAskAgain: true, accessPrivileges: 'limited' });
+    await expect(mediaLibrary.savePicture(URL_, 'b2.jpg', 'My Gallery')).resolves.toBe('library');
+    expect(calls().map(([name]) => name)).toEqual(['getPermissionsAsync', 'createAssetAsync']);
+  },
+);

@@ -1,6 +1,11 @@
 import { Platform } from 'react-native';
 
-import { installNativeStandIns, type NativePlatform, type NativeStandIns } from '../../test/native/standIns';
+import {
+  buildPlatform,
+  installNativeStandIns,
+  type NativePlatform,
+  type NativeStandIns,
+} from '../../test/native/standIns';
 import { http, HttpResponse, server } from '../../test/server';
 import type { Push } from './types';
 import type { Reminders } from '../reminders/types';
@@ -32,7 +37,8 @@ function load(platform: NativePlatform) {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(['android', 'ios'] as const)('push and reminders over the %s native modules', (platform) => {
+// Each jest project builds the libraries' JS for its platform and runs these tests on it.
+describe.each([buildPlatform])('push and reminders over the %s native modules', (platform) => {
   it('asks for a token for the project id it is given', async () => {
     const bodies: unknown[] = [];
     server.use(

@@ -1,37 +1,46 @@
-import { Platform } from 'react-native';
-import RNShare from 'react-native-share';
-
+import { installNativeStandIns } from '../../test/native/standIns';
 import { toastsFake } from '../toast/fake';
+import type { Share } from './types';
 import { share as webShare } from './index.web';
 
-jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
-
-const open = RNShare.open as jest.Mock;
+// react-native-share's own JS over the strict stand-in built from its codegen spec.
+const native = installNativeStandIns();
+let answer: () => Promise<{ success: boolean; message: string }>;
+native.behave('RNShare', {
+  open: () => answer(),
+  isBase64File: async (url: string) => url.startsWith('data:'),
+});
 // The jest setup puts the fake in place of this folder; these tests are about the real ones.
-const phoneShare = jest.requireActual<typeof import('./index')>('./index').share;
+const phoneShare = jest.requireActual<{ share: Share }>('./index').share;
+const opened = () => native.calls.filter((call) => call.name === 'open').at(-1)?.args[0] as Record<string, unknown>;
 
 describe('phones', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
+  beforeEach(() => {
+    answer = async () => ({ success: true, message: 'com.example.chat' });
   });
 
   it.each([
-    ['android', 'listen: https://l.test', undefined],
-    ['ios', 'listen: https://l.test', undefined],
-    ['android', 'hello', 'https://l.test'],
-    ['ios', 'hello', 'https://l.test'],
-  ] as const)('on %s, with the message %j, sends the url %s: the link shows once', async (os, message, url) => {
-    open.mockResolvedValue({ success: true, message: 'com.example.chat' });
-    Platform.OS = os;
+    ['listen: https://l.test', { message: 'listen: https://l.test' }, { message: 'listen: https://l.test' }],
+    [
+      'hello',
+      // Android adds url to the message's text; iOS shares the urls beside it.
+      { message: 'hello', url: 'https://l.test' },
+      { message: 'hello', urls: ['https://l.test'] },
+    ],
+  ])('with the message %j, the link shows once', async (message, android, ios) => {
     expect(await phoneShare.share({ message, link: 'https://l.test' })).toBe('completed');
-    expect(open.mock.calls.at(-1)).toEqual([{ message, url, failOnCancel: false }]);
+    const sent = opened();
+    expect(sent).toEqual({ ...(native.platform === 'android' ? android : ios), failOnCancel: false });
+    const shown = [sent.message, sent.url, ...((sent.urls as string[] | undefined) ?? [])].join(' ');
+    expect(shown.split('https://l.test')).toHaveLength(2);
   });
 
   it('reports a closed sheet as dismissed and fails when the sheet cannot open', async () => {
-    open.mockResolvedValueOnce({ success: false, dismissedAction: true, message: '' });
+    answer = async () => ({ success: false, message: '' });
     expect(await phoneShare.share({ message: 'hello' })).toBe('dismissed');
-    open.mockRejectedValueOnce(new Error('no activity'));
+    answer = async () => {
+      throw new Error('no activity');
+    };
     await expect(phoneShare.share({ message: 'hello' })).rejects.toThrow('no activity');
   });
 });

@@ -1,5 +1,5 @@
 import type { Dispatch, RefObject, SetStateAction } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VideoView, type VideoHandle } from '../../platform/video';
 import { log } from '../../session/log';
@@ -7,7 +7,7 @@ import { nextProgress, type VideoProgressRecord } from './operations';
 
 type Props = {
   videoRef: RefObject<VideoHandle | null>;
-  box: ViewStyle;
+  box: StyleProp<ViewStyle>;
   source: string | undefined;
   playing: boolean;
   repeat: boolean;

@@ -22,3 +22,36 @@ it('the table holds the definitions the adapters depend on', () => {
     expect(audio[platform].classes.AudioPlayer.constructor?.params[0]).toMatchObject({ nullable: true });
   }
 });
+
+it('reads the TurboModules from their codegen specs, one contract for both platforms', () => {
+  const { RNShare } = table['react-native-share'].modules;
+  const { RNCNetInfo } = table['@react-native-community/netinfo'].modules;
+  for (const platform of ['android', 'ios'] as const) {
+    expect(RNShare[platform].functions.open).toEqual({
+      async: true,
+      params: [{ name: 'options', kind: 'record', nullable: false }],
+    });
+    expect(RNCNetInfo[platform].functions.getCurrentState.params).toEqual([
+      { name: 'requestedInterface', kind: 'string', nullable: true },
+    ]);
+    expect(RNCNetInfo[platform].functions.removeListeners).toEqual({
+      async: false,
+      params: [{ name: 'count', kind: 'number', nullable: false }],
+    });
+  }
+});
+
+it("reads the app's own module and Kotlin's chained properties", () => {
+  const backup = table['modules/backup-exclusion'].modules.BackupExclusion as Partial<
+    Record<'android' | 'ios', { functions: Record<string, unknown> }>
+  >;
+  expect(backup.ios?.functions.excludeFromBackup).toEqual({
+    async: false,
+    params: [{ name: 'uri', kind: 'string', nullable: false }],
+  });
+  // Android keeps downloads out of backups by its rules: the module has no Android side.
+  expect(backup.android).toBeUndefined();
+  const player = table['expo-video'].modules.ExpoVideo.android.classes.VideoPlayer.properties;
+  expect(player.muted).toEqual({ set: { kind: 'boolean', nullable: false } });
+  expect(player.status).toEqual({});
+});

@@ -1,3 +1,5 @@
+import { NativeModules } from 'react-native';
+
 import { installNativeStandIns } from './standIns';
 
 type Module = Record<string, (...args: unknown[]) => unknown> & {
@@ -45,5 +47,17 @@ describe.each(['android', 'ios'] as const)('strict stand-ins on %s', (platform) 
     expect(native.callsTo('ExpoAudio')).toEqual(
       expect.arrayContaining(['AudioPlayer.constructor', 'AudioPlayer.replace']),
     );
+  });
+
+  it('stands in for the TurboModules where their libraries look for them, as their specs type them', async () => {
+    const share = NativeModules.RNShare as Module;
+    const netInfo = NativeModules.RNCNetInfo as Module;
+    expect(share.getConstants()).toEqual({});
+    await expect(share.open(null)).rejects.toThrow(/non-optional/);
+    await expect(share.isPackageInstalled(1)).rejects.toThrow(/to string/);
+    expect(() => netInfo.removeListeners('1')).toThrow(/to number/);
+    expect(() => netInfo.configure()).toThrow(/non-optional/);
+    await expect(netInfo.getCurrentState()).resolves.toBeUndefined();
+    expect(() => share.openSheet()).toThrow(/not a function/);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Strict stand-ins for the Expo native modules, built from the signature table that
- * scripts/native-signatures.mjs reads from the Kotlin and Swift definitions. A call is refused as
+ * Strict stand-ins for the native modules, built from the signature table that
+ * scripts/native-signatures.mjs reads from the Kotlin and Swift definitions of the Expo modules
+ * and from the codegen specs of the React Native TurboModules. A call is refused as
  * the native side refuses it: a null for a non-nullable parameter, a value of the wrong kind, too
  * many or too few arguments, a function the module does not define. The library's own JS runs
  * on top, so what reaches the stand-in is what would reach the phone.
@@ -25,10 +26,17 @@ type ModuleDef = {
   classes: Record<string, ClassDef>;
 };
 type Library = {
+  turboModule?: boolean;
   modules: Record<string, Partial<Record<NativePlatform, ModuleDef>>>;
   records: Partial<Record<NativePlatform, Record<string, Record<string, Field>>>>;
 };
 export type NativePlatform = 'android' | 'ios';
+
+/**
+ * The platform jest built the libraries' JS for (each jest project builds one): their
+ * Platform.OS branches are fixed then, so stand-ins of the other platform would meet JS no phone runs.
+ */
+export const buildPlatform = Platform.OS as NativePlatform;
 
 /** What a test makes a stand-in do once a call has been accepted. */
 export type ModuleBehaviour = Record<string, unknown> & {
@@ -48,6 +56,10 @@ function definitionOf(name: string, platform: NativePlatform) {
   }
   return undefined;
 }
+
+const turboModuleNames = Object.values(libraries).flatMap((library) =>
+  library.turboModule ? Object.keys(library.modules) : [],
+);
 
 /** True when `name` is a native module the table knows (on any platform). */
 export function isKnownModule(name: string): boolean {
@@ -143,7 +155,7 @@ type Core = {
  * Puts strict stand-ins in place of the table's native modules, for the libraries loaded after
  * this call. Behaviours are looked up at call time, so a test can change them as it goes.
  */
-export function installNativeStandIns(platform: NativePlatform = Platform.OS as NativePlatform) {
+export function installNativeStandIns(platform: NativePlatform = buildPlatform) {
   const core = jest.requireMock<Core>('expo-modules-core');
   const { NativeModule, SharedObject } = core;
   // Libraries branch on either Platform for the arguments they send; both tell the same platform.
@@ -171,6 +183,8 @@ export function installNativeStandIns(platform: NativePlatform = Platform.OS as 
           calls.push({ module: name, name: fname, args, ...(owner ? { owner } : {}) });
           const impl = (owner ? behaviour().classes?.[owner]?.[fname] : behaviour()[fname]) as
             ((...a: unknown[]) => unknown) | undefined;
+          // A TurboModule's constants are always an object, empty unless a test gives some.
+          if (!impl && fname === 'getConstants' && turboModuleNames.includes(name)) return {};
           return impl?.apply(this, args);
         };
         if (!fn.async) return run();
@@ -263,6 +277,12 @@ export function installNativeStandIns(platform: NativePlatform = Platform.OS as 
     if (name === 'ExpoGo') return null;
     return isKnownModule(name) ? (get(name) ?? null) : requireOptionalNativeModule(name);
   };
+  // Without a TurboModule proxy, as here, TurboModuleRegistry and the libraries look in NativeModules.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the registry's own copy, as above
+  const { NativeModules } = require('react-native') as { NativeModules: Record<string, unknown> };
+  for (const name of turboModuleNames) {
+    Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, get: () => get(name) });
+  }
 
   return {
     platform,
