@@ -1,41 +1,28 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { idParam } from '../navigation/params';
 import type { AppScreenProps } from '../navigation/routes';
 import { AppButton } from '../kit/AppButton';
-import { AppModal } from '../kit/AppModal';
-import { BackButton } from '../kit/BackButton';
 import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { ConfirmPopup } from '../kit/ConfirmPopup';
 import { KeyboardDismissArea } from '../kit/KeyboardDismissArea';
 import { failedBare, QueryFailure } from '../kit/LoadFailure';
-import { titlePlate } from '../kit/readable';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { useDiscardPrompt } from '../kit/useDiscardPrompt';
 import { useSingleFlight } from '../kit/useSingleFlight';
 import { toasts } from '../platform/toast';
-import { serviceClient } from '../session/client';
 import { log } from '../session/log';
 import { palette } from '../theme/palette';
-import { EntryMenu, type MenuItem } from './EntryMenu';
+import { JournalCreated } from './JournalCreated';
 import { JournalEntryForm } from './JournalEntryForm';
+import { JournalHeader } from './JournalHeader';
 import { JournalList } from './JournalList';
 import {
   emptyJournalForm,
-  journalLimits,
-  loadJournal,
+  journalDirty,
+  textsOf,
   validateJournal,
   type JournalEntry,
   type JournalForm,
@@ -43,15 +30,12 @@ import {
 } from './journal';
 import { mediumDateText } from '../kit/mediumDate';
 import { journalsQuery, useJournalWrites } from './journalQueries';
+import { useAddressedEntry } from './useAddressedEntry';
 import { useLoadFailureLog } from './useLoadFailureLog';
-import { showSaveFailure, type LimitedText } from './saveFailure';
+import { writeJournalEntry } from './writeJournalEntry';
 import { ScreenBackground } from '../kit/ScreenBackground';
 
-const confettiPicture = require('./images/confetti.png');
-const notesPicture = require('./images/notes.png');
 const penIcon = require('./images/pen.png');
-const editIcon = require('./images/edit.png');
-const deleteIcon = require('./images/trash.png');
 
 /** The main button waits this long before acting. */
 export const BUTTON_DELAY_MS = 500;
@@ -61,19 +45,6 @@ type PopupType = '' | 'create' | 'delete';
 type Touched = Record<keyof JournalForm, boolean>;
 
 const untouched: Touched = { title: false, description: false };
-
-function limitedTexts(values: JournalForm): LimitedText[] {
-  return [
-    { name: 'journalTitle', label: 'The title', value: values.title, max: journalLimits.title },
-    { name: 'journalDescription', label: 'The text', value: values.description, max: journalLimits.description },
-  ];
-}
-
-const notSaved = ['Not saved', 'Your journal entry was not saved. Please try again.'] as const;
-
-function textsOf(entry: JournalEntry): JournalForm {
-  return { title: entry.journal_title ?? '', description: entry.journal_description ?? '' };
-}
 
 export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) {
   // An entry opens as a screen of its own, so the browser's Back returns from it to the list.
@@ -121,13 +92,7 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
     setTouched(untouched);
   };
 
-  const dirty =
-    mode === 'entry' &&
-    (selected
-      ? selected.edit &&
-        stored !== null &&
-        (textsOf(selected).title !== stored.title || textsOf(selected).description !== stored.description)
-      : form.title !== '' || form.description !== '');
+  const dirty = mode === 'entry' && journalDirty(selected, stored, form);
   const { confirmDiscard, popup: discardPopup } = useDiscardPrompt(dirty);
 
   // An entry opened from its address alone has no list below it to return to.
@@ -156,27 +121,11 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
     });
   }, [mode, navigation, confirmDiscard, entryId, leaveEntry]);
 
-  const menuItems = useMemo<MenuItem[]>(
-    () => [
-      {
-        id: 'edit',
-        name: 'Edit',
-        image: editIcon,
-        action: () => {
-          setSelected((entry) => (entry ? { ...entry, edit: true } : entry));
-          toasts.show('success', 'Success', 'You can edit your journal now');
-        },
-      },
-      {
-        id: 'delete',
-        name: 'Delete',
-        image: deleteIcon,
-        color: palette.error500,
-        action: () => openPopup('delete'),
-      },
-    ],
-    [openPopup],
-  );
+  const onEdit = useCallback(() => {
+    setSelected((entry) => (entry ? { ...entry, edit: true } : entry));
+    toasts.show('success', 'Success', 'You can edit your journal now');
+  }, []);
+  const menu = useMemo(() => ({ onEdit, onDelete: () => openPopup('delete') }), [onEdit, openPopup]);
 
   const title = selected ? mediumDateText(selected.created_on) : 'Journal';
   const hasEntry = selected !== null;
@@ -184,39 +133,13 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
-      header: () => (
-        <View style={styles.header}>
-          <BackButton icon onPress={back} />
-          <View style={styles.headerMiddle}>
-            <Text accessibilityRole="header" style={[styles.headerTitle, titlePlate]}>
-              {title}
-            </Text>
-          </View>
-          <View style={styles.headerRight}>{hasEntry ? <EntryMenu items={menuItems} /> : null}</View>
-        </View>
-      ),
+      header: () => <JournalHeader title={title} onBack={back} menu={hasEntry ? menu : undefined} />,
     });
-  }, [navigation, back, title, hasEntry, menuItems]);
+  }, [navigation, back, title, hasEntry, menu]);
 
   const openEntry = (entry: JournalEntry) => navigation.push('Journaling', { entry: entry.journal_id });
 
-  useEffect(() => {
-    if (entryId === undefined) return undefined;
-    let live = true;
-    loadJournal(serviceClient, entryId)
-      .then((loaded) => {
-        if (!live) return;
-        setSelected(loaded);
-        setStored(loaded ? textsOf(loaded) : null);
-      })
-      .catch((failure) => log('error in getSingleJournal', failure))
-      .finally(() => {
-        if (live) setSpinner(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [entryId]);
+  useAddressedEntry(entryId, { setSelected, setStored, setSpinner });
 
   const startNew = () => {
     setBusy(true);
@@ -227,34 +150,6 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
       }
       setBusy(false);
     });
-  };
-
-  // The typed text stays on screen (read-only) until the service has taken it, so a slow or
-  // failed save, or leaving meanwhile, loses nothing.
-  const create = async (values: JournalForm) => {
-    try {
-      await writes.create(values);
-      resetForm();
-      openPopup('create');
-    } catch (failure) {
-      log('error in createJournal', failure);
-      showSaveFailure(failure, limitedTexts(values), ...notSaved);
-    }
-  };
-
-  const change = async (values: JournalForm, entry: SelectedEntry) => {
-    setSpinner(true);
-    try {
-      await writes.edit({ form: values, id: entry.journal_id });
-      setSpinner(false);
-      setStored(values);
-      setSelected((current) => (current ? { ...current, edit: false } : current));
-      toasts.show('success', 'Success', 'Journal Updated Successfully');
-    } catch (failure) {
-      setSpinner(false);
-      log('error in editJournal', failure);
-      showSaveFailure(failure, limitedTexts(values), ...notSaved);
-    }
   };
 
   // One save at a time, from its press until the service has answered.
@@ -271,10 +166,22 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
         if (errors.description) requestAnimationFrame(() => scroller.current?.scrollToEnd({ animated: true }));
         return;
       }
-      if (entry?.edit) {
-        resetForm();
-        await change(values, entry);
-      } else await create(values);
+      // The typed text stays on screen (read-only) until the service has taken it, so a slow or
+      // failed save, or leaving meanwhile, loses nothing.
+      if (!entry?.edit) {
+        if (await writeJournalEntry(writes, values, entry)) {
+          resetForm();
+          openPopup('create');
+        }
+        return;
+      }
+      resetForm();
+      setSpinner(true);
+      const changed = await writeJournalEntry(writes, values, entry);
+      setSpinner(false);
+      if (!changed) return;
+      setStored(values);
+      setSelected((current) => (current ? { ...current, edit: false } : current));
     });
 
   const remove = async () => {
@@ -348,29 +255,11 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
           </View>
         </KeyboardAvoidingView>
       </KeyboardDismissArea>
-      <AppModal
+      <JournalCreated
         key={`create-${popupKey}`}
         visible={popup.show && popup.type === 'create'}
-        style={styles.createBackdrop}
-        accessibilityLabel="Saved to your Journal"
-      >
-        <View style={styles.created}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            style={styles.close}
-            onPress={closeCreated}
-          >
-            <AntDesign aria-hidden name="close" size={24} color={palette.white} />
-          </TouchableOpacity>
-          <View style={styles.pictures}>
-            <Image source={confettiPicture} style={styles.confetti} resizeMode="contain" />
-            <Image source={notesPicture} style={styles.notes} resizeMode="contain" />
-          </View>
-          <Text style={styles.createdTitle}>Saved to your Journal</Text>
-          <Text style={styles.createdText}>Way to go with your journaling!</Text>
-        </View>
-      </AppModal>
+        onClose={closeCreated}
+      />
       <ConfirmPopup
         key={`delete-${popupKey}`}
         visible={popup.show && popup.type === 'delete'}
@@ -389,31 +278,8 @@ export function Journaling({ navigation, route }: AppScreenProps<'Journaling'>) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { height: APP_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
-  headerMiddle: { flex: 1, alignItems: 'center' },
-  headerTitle: { textAlign: 'center', color: palette.theme, fontSize: 18, fontFamily: 'Bold' },
-  headerRight: { width: 58, alignItems: 'flex-end' },
   // What scrolls passes below the header, not under its back button and title.
   belowHeader: { marginTop: APP_HEADER_HEIGHT },
   content: { paddingTop: 120 - APP_HEADER_HEIGHT, paddingHorizontal: 16, paddingBottom: 24 },
   footer: { padding: 16 },
-  createBackdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  created: { alignItems: 'center', padding: 24 },
-  close: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: palette.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
-  pictures: { width: 240, height: 160, alignItems: 'center', justifyContent: 'center' },
-  confetti: { position: 'absolute', width: 240, height: 160 },
-  notes: { width: 120, height: 120 },
-  createdTitle: { fontFamily: 'Bold', fontSize: 20, color: palette.neutral900, marginTop: 12 },
-  createdText: { fontFamily: 'Regular', fontSize: 15, color: palette.neutral500, marginTop: 6 },
 });

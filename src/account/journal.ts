@@ -74,3 +74,15 @@ export async function editJournal(
 export async function deleteJournal(client: AxiosInstance, id: JournalEntry['journal_id']): Promise<void> {
   await client.delete(apiPath`user/deleteJournal/${id}`);
 }
+
+/** The title and text of an entry, as the form holds them. */
+export function textsOf(entry: JournalEntry): JournalForm {
+  return { title: entry.journal_title ?? '', description: entry.journal_description ?? '' };
+}
+
+/** Whether leaving would lose typing: a new entry with any text, or an open entry's changed text. */
+export function journalDirty(selected: SelectedEntry | null, stored: JournalForm | null, form: JournalForm): boolean {
+  if (!selected) return form.title !== '' || form.description !== '';
+  const texts = textsOf(selected);
+  return selected.edit && stored !== null && (texts.title !== stored.title || texts.description !== stored.description);
+}

@@ -16,7 +16,7 @@ import { ShareReferral } from '../home/ShareReferral';
 import { Courses } from '../playback/Courses';
 import { Podcast } from '../playback/Podcast';
 import { Video } from '../playback/Video';
-import { Welcome } from '../session/Welcome';
+import { Welcome } from '../home/Welcome';
 import type { AppScreenName, AppScreenProps } from '../navigation/routes';
 
 type Screen<Name extends AppScreenName> = ComponentType<AppScreenProps<Name>>;

@@ -1,28 +1,22 @@
 import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View, StyleSheet } from 'react-native';
 
 import { useAuth } from '../session/AuthContext';
-import { AppButton } from '../kit/AppButton';
-import { FloatingLabelInput } from '../kit/FloatingLabelInput';
 import { ProgressBar } from '../kit/ProgressBar';
-import { RadioButton } from '../kit/RadioButton';
-import { readable } from '../kit/readable';
-import { SelectList } from '../kit/SelectList';
-import { Styles } from '../kit/Styles';
 import { useSingleFlight } from '../kit/useSingleFlight';
-import { alerts } from '../platform/alerts';
-import { imagePicker, type PickedImage } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/imagePicker';
 import { toasts } from '../platform/toast';
 import { log } from '../session/log';
 import type { UserDetails } from '../session/records';
 import { sessionStore } from '../session/sessionStore';
-import { AssetsURL } from '../theme/addresses';
-import { Gender, Intention, Occupation } from '../theme/options';
+import { Intention, Occupation } from '../theme/options';
 import { palette } from '../theme/palette';
 import { useFocusOnStep } from '../kit/useFocusOnStep';
+import { OnboardingChoiceStep } from './OnboardingChoiceStep';
 import { OnboardingFrame } from './OnboardingFrame';
+import { OnboardingProfileStep } from './OnboardingProfileStep';
+import { pickProfilePicture } from './pickProfilePicture';
 import { showNotSent } from './showNotSent';
 import {
   ageIsValid,
@@ -35,7 +29,22 @@ import {
 } from './onboardingAnswers';
 
 const PROGRESS = [0.33, 0.66, 1];
-const symbol = { uri: `${AssetsURL}Symbol.png` };
+
+/** The two questions answered by a single choice; the profile comes after them. */
+const choiceSteps = [
+  {
+    title: 'Occupation',
+    listKey: 'occupation',
+    choices: Occupation,
+    onChoose: (text: string) => sessionStore.update({ occupation: text }),
+  },
+  {
+    title: 'Why are you here?',
+    listKey: 'intention',
+    choices: Intention,
+    onChoose: (text: string) => sessionStore.update({ intention: text }),
+  },
+];
 
 /** The question a `step` parameter names: steps count from 1, none means the first. */
 export function stepIndexOf(step: unknown): number {
@@ -116,6 +125,11 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
     });
   };
 
+  const onReasonChosen = (text: string) => {
+    setSelection(text);
+    setValidating(false);
+  };
+
   const onContinueReason = async () => {
     if (selection === undefined) {
       setValidating(true);
@@ -133,17 +147,8 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
   };
 
   const onPicture = async () => {
-    try {
-      const permission = await imagePicker.requestPermission();
-      if (permission === 'denied') {
-        alerts.alert("You've refused to allow this appp to access your photos!");
-        return;
-      }
-      const picked = await imagePicker.pickImage();
-      if (picked) setPicture(picked);
-    } catch (failure) {
-      log('error in pickImage', failure);
-    }
+    const picked = await pickProfilePicture();
+    if (picked) setPicture(picked);
   };
 
   const onContinueProfile = async () => {
@@ -160,8 +165,6 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
 
   // Enter in a field of the profile step answers as its button does.
   const submitProfile = busy ? undefined : () => void onContinueProfile();
-
-  const ageError = !ageIsValid(age);
 
   return (
     <OnboardingFrame>
@@ -189,158 +192,38 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
         </View>
         {stepIndex > 0 ? <View style={styles.spacer} /> : null}
       </View>
-      {stepIndex === 0 ? (
-        <View ref={stepStart}>
-          <Text role="heading" style={styles.questionTitle}>
-            Occupation
-          </Text>
-          <View style={styles.options}>
-            <RadioButton
-              key="occupation"
-              data={Occupation}
-              objKey="value"
-              onChoose={(text) => sessionStore.update({ occupation: text })}
-              showTick
-              onPress={(text) => void onOccupation(text)}
-            />
-          </View>
-          {validating ? <Text style={Styles.error}>Please select an option</Text> : null}
-        </View>
-      ) : null}
-      {stepIndex === 1 ? (
-        <View ref={stepStart}>
-          <Text role="heading" style={styles.questionTitle}>
-            Why are you here?
-          </Text>
-          <View style={styles.options}>
-            <RadioButton
-              key="intention"
-              data={Intention}
-              objKey="value"
-              onChoose={(text) => sessionStore.update({ intention: text })}
-              showTick
-              onPress={(text) => {
-                setSelection(text);
-                setValidating(false);
-              }}
-            />
-          </View>
-          {validating ? <Text style={Styles.error}>Please select an option</Text> : null}
-          <AppButton
-            title="Continue"
-            loading={busy}
-            buttonStyle={styles.bottomButton}
-            onPress={() => void onContinueReason()}
-          />
-        </View>
+      {stepIndex < choiceSteps.length ? (
+        <OnboardingChoiceStep
+          key={stepIndex}
+          stepStart={stepStart}
+          {...choiceSteps[stepIndex]}
+          onPress={stepIndex === 0 ? (text) => void onOccupation(text) : onReasonChosen}
+          validating={validating}
+          continueWith={stepIndex === 1 ? { busy, onPress: () => void onContinueReason() } : undefined}
+        />
       ) : null}
       {stepIndex === 2 && details ? (
-        <View style={styles.profile} ref={stepStart}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Choose a profile picture"
-            testID="onboarding.picture"
-            onPress={() => void onPicture()}
-            style={styles.pictureFrame}
-          >
-            <Image
-              source={picture ? { uri: picture.uri } : symbol}
-              style={styles.picture}
-              testID="onboarding.pictureImage"
-            />
-            <View style={styles.badge}>
-              <Ionicons aria-hidden name="camera" size={20} color={palette.neutral900} />
-            </View>
-          </TouchableOpacity>
-          <View style={styles.fields}>
-            <FloatingLabelInput
-              label="Enter your name"
-              value={name}
-              onChangeText={setName}
-              onSubmitEditing={submitProfile}
-              testID="onboarding.name"
-            />
-            {validating && name === '' ? (
-              <Text style={[Styles.error, styles.message]}>Please enter your name</Text>
-            ) : null}
-            <FloatingLabelInput
-              label="Enter your email"
-              value={profileEmail}
-              onChangeText={setProfileEmail}
-              autoCapitalize="none"
-              containerStyle={styles.fieldGap}
-              onSubmitEditing={submitProfile}
-              testID="onboarding.profileEmail"
-            />
-            <FloatingLabelInput
-              label="Enter your age"
-              value={age}
-              onChangeText={setAge}
-              keyboardType="number-pad"
-              containerStyle={styles.fieldGap}
-              onSubmitEditing={submitProfile}
-              testID="onboarding.age"
-            />
-            {ageError ? <Text style={[Styles.error, styles.message]}>Please enter valid age</Text> : null}
-            <View style={styles.genderBox}>
-              <SelectList
-                data={Gender}
-                search={false}
-                placeholder="Select your gender"
-                accessibilityLabel="Select your gender"
-                setSelected={(value) => setSelection(value)}
-                boxStyles={styles.noBorder}
-                dropdownStyles={styles.noBorder}
-                inputStyles={{ fontSize: 15, color: selection ? palette.neutral900 : readable.gray }}
-                dropdownTextStyles={{ fontSize: 15, color: readable.gray }}
-                arrowicon={<Feather aria-hidden name="chevron-down" size={24} color={palette.gray} />}
-                testID="onboarding.gender"
-              />
-            </View>
-          </View>
-          <AppButton
-            title="Continue"
-            loading={busy}
-            buttonStyle={styles.bottomButton}
-            onPress={() => void onContinueProfile()}
-          />
-        </View>
+        <OnboardingProfileStep
+          stepStart={stepStart}
+          name={{ value: name, onChange: setName }}
+          profileEmail={{ value: profileEmail, onChange: setProfileEmail }}
+          age={{ value: age, onChange: setAge }}
+          selection={selection}
+          setSelection={setSelection}
+          picture={picture}
+          onPicture={() => void onPicture()}
+          validating={validating}
+          busy={busy}
+          onContinueProfile={() => void onContinueProfile()}
+          submitProfile={submitProfile}
+        />
       ) : null}
     </OnboardingFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  message: { marginTop: 6 },
-  bottomButton: { marginTop: 20 },
   topRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 70 },
   progress: { flex: 1, marginHorizontal: 20 },
   spacer: { width: 24 },
-  questionTitle: { fontSize: 22, fontFamily: 'Bold', color: palette.theme, textAlign: 'center' },
-  options: { marginTop: 30 },
-  profile: { alignItems: 'center' },
-  pictureFrame: { width: 120, height: 120 },
-  picture: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    borderWidth: 4,
-    borderColor: palette.white,
-    backgroundColor: palette.gray,
-  },
-  badge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fields: { width: '100%', marginTop: 30, marginBottom: 20, paddingVertical: 20 },
-  fieldGap: { marginTop: 20 },
-  genderBox: { backgroundColor: palette.white, borderRadius: 20, paddingVertical: 10, marginVertical: 10 },
-  noBorder: { borderWidth: 0 },
 });

@@ -14,22 +14,18 @@ import { useNetwork } from '../platform/network/useNetwork';
 import type { ContentItem, Category } from '../content/records';
 import { ScreenBackground } from '../kit/ScreenBackground';
 import { Card } from '../content/cards/Card';
+import { coursesLoad } from './explore/catalogueLoads';
+import { categoryViewLoad } from './explore/categoryViewLoads';
+import { searchPatch, showsExploreMore, type Tab } from './explore/exploreState';
 import {
   catalogueLoad,
   categoryRowLoad,
-  categoryViewLoad,
-  coursesLoad,
-  downloadedLoad,
   exploreCategoryLoad,
-  historyLoad,
-  historyUserId,
   NEW_CHIP,
   newContentLoad,
-  savedLoad,
-  searchPatch,
-  showsExploreMore,
-  type Tab,
-} from './explore/exploreLoads';
+} from './explore/exploreViewLoads';
+import { historyLoad, historyUserId } from './explore/historyLoads';
+import { downloadedLoad, savedLoad } from './explore/savedLoads';
 import { ChipRow, exploreStyles, PopularRow, SearchBar, Tabs } from './explore/ExploreViews';
 import { useExploreState } from './explore/useExploreState';
 import { useRedirection } from '../content/useRedirection';

@@ -1,5 +1,5 @@
-// home/ is the feature of the home screen, explore, the walkthrough and the referral page. It
-// imports the shared modules, never another feature nor app/.
+// home/ is the feature of the welcome video, the home screen, explore, the walkthrough and the
+// referral page. It imports the shared modules, never another feature nor app/.
 
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -10,22 +10,16 @@ import {
   TouchableOpacity,
   useWindowDimensions,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 
-import { navigateOrWait } from '../navigation/navigationRef';
 import { useData } from '../session/DataContext';
-import { clockTime } from '../content/time';
 import { getHeight } from '../kit/values';
 import { device } from '../platform/device';
 import { safeArea } from '../platform/safeArea';
-import { trackPlayer } from '../platform/trackPlayer';
-import { useProgress } from '../platform/trackPlayer/useProgress';
-import { log } from '../session/log';
 import { palette } from '../theme/palette';
-import { useAudioSelector, useAudioStore, useTrackPosition, type AudioStore } from '../audio/AudioContext';
-import { stopItem, type PlaybackDeps } from '../audio/finishing';
-import { SeekSlider } from './SeekSlider';
+import { useAudioSelector, useAudioStore } from '../audio/AudioContext';
+import { ImageButton, PhoneSlider, StopButton, WebTimes } from './miniPlayer/MiniPlayerControls';
+import { usePlaybackControls } from './miniPlayer/usePlaybackControls';
 import { SleepTimer } from './SleepTimer';
 
 // Bundled, so the bar works offline with a downloaded item.
@@ -39,96 +33,6 @@ const PHONE_BAR_HEIGHT = 80;
 /** Below this width the web bar puts its times and slider on a row of their own. */
 const NARROW_BELOW = 768;
 
-/** Play or pause from the bar. */
-export async function toggleFromBar(audio: AudioStore): Promise<void> {
-  try {
-    if (audio.getState().isPlaying) {
-      await trackPlayer.pause();
-      audio.setters.setIsPlaying(false);
-    } else {
-      await trackPlayer.play();
-      audio.setters.setIsPlaying(true);
-    }
-  } catch (failure) {
-    log('error in togglePlayback', failure);
-  }
-}
-
-/** Seeks to a share (0 to 1) of what the player holds. */
-export async function seekToShare(audio: AudioStore, share: number): Promise<void> {
-  const position = share * trackPlayer.getProgress().duration;
-  audio.setters.setTrackPosition(position);
-  try {
-    await trackPlayer.seekTo(position);
-  } catch (failure) {
-    log('error in seekTo', failure);
-  }
-}
-
-// Only these small parts read the position, so a tick redraws them and nothing else.
-const PhoneSlider = memo(function PhoneSlider({ audio }: { audio: AudioStore }) {
-  const position = useTrackPosition();
-  const { duration } = useProgress();
-  const { width } = useWindowDimensions();
-  const value = duration > 0 && position < duration ? position / duration : 0;
-  return (
-    <SeekSlider
-      testID="miniPlayer.slider"
-      share={value}
-      duration={duration}
-      style={[styles.slider, { width: width + 30, top: Platform.OS === 'ios' ? -16 : -6 }]}
-      restColour={palette.neutral500}
-      onSeek={(share) => void seekToShare(audio, share)}
-    />
-  );
-});
-
-const WebTimes = memo(function WebTimes({ audio }: { audio: AudioStore }) {
-  const position = useTrackPosition();
-  const { duration } = useProgress();
-  const share = position > 0 && duration > 0 ? Math.min(position / duration, 1) : 0;
-  return (
-    <View style={styles.webTimes}>
-      <Text style={styles.webTime}>{clockTime(position)}</Text>
-      <SeekSlider
-        testID="miniPlayer.progress"
-        share={share}
-        duration={duration}
-        style={styles.webSlider}
-        restColour={palette.neutral500}
-        onSeek={(next) => void seekToShare(audio, next)}
-      />
-      <Text style={styles.webTime}>{clockTime(duration)}</Text>
-    </View>
-  );
-});
-
-type BarProps = {
-  audio: AudioStore;
-  page: () => string | undefined;
-};
-
-function usePlaybackControls({ audio, page }: BarProps) {
-  return useMemo(() => {
-    const deps: PlaybackDeps = { audio, page };
-    return {
-      open: () => {
-        const id = audio.getState().currentAudio?.content_id;
-        navigateOrWait('Podcast', { id });
-      },
-      toggle: () => void toggleFromBar(audio),
-      stop: () => void stopItem(deps),
-      skip: (seconds: number) => async () => {
-        try {
-          await trackPlayer.seekTo(Math.max(0, (await trackPlayer.getPosition()) + seconds));
-        } catch (failure) {
-          log('error in skip', failure);
-        }
-      },
-    };
-  }, [audio, page]);
-}
-
 /** The bar under every screen while audio is loaded; opens the player when tapped. */
 export function MiniPlayer() {
   const audio = useAudioStore();
@@ -139,7 +43,7 @@ export function MiniPlayer() {
   const category = useAudioSelector((a) => a.currentAudio?.category_name);
   const thumbnail = useAudioSelector((a) => a.currentAudio?.thumbnail);
   const page = useCallback(() => currentRoute, [currentRoute]);
-  const controls = usePlaybackControls({ audio, page });
+  const controls = usePlaybackControls(audio, page);
   const { width: windowWidth } = useWindowDimensions();
   const [barWidth, setBarWidth] = useState<number>();
   const narrow = (barWidth ?? windowWidth) < NARROW_BELOW;
@@ -270,46 +174,11 @@ export function MiniPlayer() {
   );
 }
 
-function ImageButton({
-  source,
-  label,
-  onPress,
-  testID,
-  small = false,
-}: {
-  source: ImageSourcePropType;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-  small?: boolean;
-}) {
-  return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <Image source={source} style={small ? styles.imageButtonSmall : styles.imageButton} />
-    </TouchableOpacity>
-  );
-}
-
-function StopButton({ onPress }: { onPress: () => void }) {
-  return (
-    <TouchableOpacity
-      testID="miniPlayer.stop"
-      accessibilityRole="button"
-      accessibilityLabel="Stop"
-      onPress={onPress}
-      style={[styles.round, styles.stop]}
-    >
-      <View style={styles.square} />
-    </TouchableOpacity>
-  );
-}
-
 const WEB_SHADE = 'rgba(0, 0, 0, 0.55)';
 
 const styles = StyleSheet.create({
   phoneFrame: { width: '100%' },
   phoneBar: { height: PHONE_BAR_HEIGHT, backgroundColor: 'rgba(0, 0, 0, 0.81)', justifyContent: 'center' },
-  slider: { position: 'absolute', left: -14, height: 32, zIndex: 1 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   phoneOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   phoneThumb: { width: 44, height: 44, borderRadius: 12 },
@@ -318,8 +187,6 @@ const styles = StyleSheet.create({
   phoneCategory: { fontFamily: 'Bold', fontSize: 13, color: palette.white },
   phoneTitle: { fontFamily: 'Bold', fontSize: 15, color: '#DBDBDB' },
   round: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  stop: { backgroundColor: palette.white, marginLeft: 16 },
-  square: { width: 10, height: 10, backgroundColor: palette.neutral900 },
   // The picture under the bar is the page's own, so its white texts read as over the screens;
   // the shade keeps them readable over the light parts of the morning and evening pictures.
   webBar: {
@@ -341,9 +208,4 @@ const styles = StyleSheet.create({
   webCategory: { fontFamily: 'Bold', fontSize: 13, color: '#DBDBDB' },
   webMiddle: { flex: 2, minWidth: 0, alignItems: 'center' },
   webButtons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  imageButton: { width: 40, height: 40 },
-  imageButtonSmall: { width: 32, height: 32 },
-  webTimes: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'center', gap: 12 },
-  webSlider: { flex: 1, maxWidth: 450, height: 24 },
-  webTime: { fontFamily: 'Regular', fontSize: 16, color: palette.white },
 });

@@ -1,27 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { FlatList, ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useData } from '../session/DataContext';
 import { idParam } from '../navigation/params';
 import type { AppScreenProps } from '../navigation/routes';
-import { ShareContent } from '../content/sharing';
-import { clockTime } from '../content/time';
 import { BackButton } from '../kit/BackButton';
 import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
-import { pressedState } from '../kit/pressedState';
 import { ProgressBar } from '../kit/ProgressBar';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { stringExists } from '../kit/values';
@@ -29,28 +14,22 @@ import { device } from '../platform/device';
 import { useNetwork } from '../platform/network/useNetwork';
 import { trackPlayer } from '../platform/trackPlayer';
 import { usePlayerRate } from '../platform/trackPlayer/usePlayerRate';
-import { useProgress } from '../platform/trackPlayer/useProgress';
 import { log } from '../session/log';
 import type { ContentItem } from '../content/records';
 import { useSavedMark } from '../session/savedMark';
 import { palette } from '../theme/palette';
-import { useAudio, useAudioStore, useTrackPosition, type AudioStore } from '../audio/AudioContext';
+import { useAudio, useAudioStore } from '../audio/AudioContext';
 import { showToast } from './downloads';
-import { isCurrent, nextSpeed, playPause, resumeSeconds, skip, speedLabel } from './podcast';
+import { cycleSpeed, isCurrent, playPause, speedLabel, toggleRepeat } from './podcast';
+import { PodcastActions } from './PodcastActions';
+import { PodcastControls } from './PodcastControls';
+import { PodcastHeader } from './PodcastHeader';
 import { getSuggestions } from './suggestions';
 import { ItemUnavailable } from './ItemUnavailable';
 import { usePlayableItem, type Suggest } from './usePlayableItem';
-import { SeeMoreText } from './SeeMoreText';
-import { SeekSlider } from './SeekSlider';
-import { SleepTimer } from './SleepTimer';
 import { usePlayerParams, type PlayerOpening } from './params';
 import { Suggested } from './Suggested';
 import { Transcript } from './Transcript';
-
-const playPicture = require('../../assets/Images/Play.png');
-const pausePicture = require('../../assets/Images/Pause.png');
-const backwardPicture = require('../../assets/Images/Backward.png');
-const forwardPicture = require('../../assets/Images/Forward.png');
 
 type Props = AppScreenProps<'Podcast'>;
 
@@ -58,62 +37,6 @@ const podcastSuggestions: Suggest = (item, openedWith) => getSuggestions(item.ca
 
 // The phone picture is drawn for a phone's frame; browsers get the wide one, as the other screens do.
 const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
-
-// The parts below read the position; a tick redraws them alone.
-const PositionSlider = memo(function PositionSlider({
-  audio,
-  current,
-  duration,
-}: {
-  audio: AudioStore;
-  current: boolean;
-  duration: number;
-}) {
-  const position = useTrackPosition();
-  const value = current && position > 1 && duration > 0 ? position / duration : 0;
-  return (
-    <SeekSlider
-      testID="player.slider"
-      share={value}
-      duration={duration}
-      style={styles.slider}
-      restColour="rgba(255, 255, 255, 0.5)"
-      onSeek={(share) => {
-        if (!audio.getState().currentAudio || !current) return;
-        const target = share * trackPlayer.getProgress().duration;
-        audio.setters.setTrackPosition(target);
-        trackPlayer.seekTo(target).catch((failure: unknown) => log('error in seekTo', failure));
-      }}
-    />
-  );
-});
-
-/** Before its item plays, the player tells how long it is and where it will resume. */
-const Times = memo(function Times({
-  current,
-  itemDuration,
-  resumeMs,
-}: {
-  current: boolean;
-  itemDuration: number;
-  resumeMs: number;
-}) {
-  const { position, duration } = useProgress();
-  const resume = resumeSeconds(resumeMs, itemDuration);
-  let elapsed = '00:00';
-  if (current && position > 0) elapsed = clockTime(position);
-  else if (!current && resume >= 1) elapsed = `Resume at ${clockTime(resume)}`;
-  return (
-    <View style={styles.times}>
-      <Text testID="player.elapsed" style={styles.time}>
-        {elapsed}
-      </Text>
-      <Text testID="player.duration" style={styles.time}>
-        {clockTime(current && duration > 0 ? duration : itemDuration)}
-      </Text>
-    </View>
-  );
-});
 
 /** The full-screen player of one audio item. */
 export function Podcast(props: Props) {
@@ -207,20 +130,6 @@ function PodcastPlayer({ route, navigation, opened }: Props & { opened: PlayerOp
     );
   };
 
-  const onSpeed = () => {
-    const next = nextSpeed(speed);
-    trackPlayer.setRate(Number(next)).catch((failure: unknown) => log('error in setRate', failure));
-  };
-
-  const onRepeat = () => {
-    const next = !store.getState().allowLooping;
-    store.setters.setAllowLooping(next);
-    trackPlayer
-      .setRepeatMode(next ? 'track' : 'off')
-      .catch((failure: unknown) => log('Error enabling looping:', failure));
-    store.setters.setCurrentAudio((previous) => (previous ? { ...previous, is_looping: next } : previous));
-  };
-
   const onSave = async () => {
     if (!item) return;
     setSaved(await toggleSavedMark(item, saved));
@@ -264,124 +173,40 @@ function PodcastPlayer({ route, navigation, opened }: Props & { opened: PlayerOp
         <View style={styles.darken}>
           <SpinnerOverlay visible={spinner} overlayColor="rgba(0, 0, 0, 0.40)" />
           <ScrollView ref={scrollRef} style={styles.belowHeader} contentContainerStyle={styles.column}>
-            <Image source={{ uri: item.thumbnail }} style={styles.thumbnail} accessibilityIgnoresInvertColors />
-            <Text style={styles.category}>{item.category_name}</Text>
-            <View style={styles.rule} />
-            <Text style={styles.title}>{item.title}</Text>
-            {item.description ? <SeeMoreText text={item.description} /> : null}
+            <PodcastHeader item={item} />
 
             {!isPlaylist ? (
-              <View style={styles.player}>
-                <PositionSlider audio={store} current={current} duration={item.duration ?? 0} />
-                <Times
-                  current={current}
-                  itemDuration={item.duration ?? 0}
-                  resumeMs={
-                    audio.watchCount.contentId === item.content_id
-                      ? audio.watchCount.positionLeft
-                      : (item.position_left ?? 0)
-                  }
-                />
-                <View style={styles.controls}>
-                  <TouchableOpacity
-                    testID="player.back10"
-                    accessibilityRole="button"
-                    accessibilityLabel="Back 10 seconds"
-                    onPress={() => void skip(-10, current)}
-                  >
-                    <Image source={backwardPicture} style={styles.skip} />
-                  </TouchableOpacity>
-                  {/* While the source connects the indicator takes the picture's place inside the
-                      button, so a keyboard user keeps the focus on it. */}
-                  <TouchableOpacity
-                    testID="player.play"
-                    accessibilityRole="button"
-                    accessibilityLabel={current && audio.isPlaying ? 'Pause' : 'Play'}
-                    accessibilityState={{ disabled: !audio.playerInitialised, busy: audio.loading }}
-                    disabled={!audio.playerInitialised}
-                    // Not disabled while connecting: a disabled button loses the focus.
-                    onPress={audio.loading ? undefined : onPlay}
-                  >
-                    {audio.loading ? (
-                      <ActivityIndicator testID="player.loading" size="large" color="white" style={styles.play} />
-                    ) : (
-                      <Image source={current && audio.isPlaying ? pausePicture : playPicture} style={styles.play} />
-                    )}
-                  </TouchableOpacity>
-                  <TouchableOpacity
-                    testID="player.forward10"
-                    accessibilityRole="button"
-                    accessibilityLabel="Forward 10 seconds"
-                    onPress={() => void skip(10, current)}
-                  >
-                    <Image source={forwardPicture} style={styles.skip} />
-                  </TouchableOpacity>
-                </View>
-              </View>
+              <PodcastControls
+                store={store}
+                item={item}
+                current={current}
+                resumeMs={
+                  audio.watchCount.contentId === item.content_id
+                    ? audio.watchCount.positionLeft
+                    : (item.position_left ?? 0)
+                }
+                isPlaying={audio.isPlaying}
+                playerInitialised={audio.playerInitialised}
+                loading={audio.loading}
+                onPlay={onPlay}
+              />
             ) : null}
 
-            <View style={styles.actions}>
-              {!isPlaylist && isConnected !== false && !paramItem ? (
-                <TouchableOpacity
-                  testID="player.save"
-                  accessibilityRole="button"
-                  accessibilityLabel={saved ? 'Remove from saved' : 'Save'}
-                  {...pressedState(saved)}
-                  onPress={() => void onSave()}
-                >
-                  <Ionicons name={saved ? 'heart' : 'heart-outline'} size={26} color="white" />
-                </TouchableOpacity>
-              ) : null}
-              {current ? (
-                <TouchableOpacity
-                  testID="player.speed"
-                  accessibilityRole="button"
-                  accessibilityLabel="Playback speed"
-                  onPress={onSpeed}
-                >
-                  <Text style={styles.speed}>{`${speed}x`}</Text>
-                </TouchableOpacity>
-              ) : null}
-              {!isPlaylist && current ? (
-                <TouchableOpacity
-                  testID="player.repeat"
-                  accessibilityRole="button"
-                  accessibilityLabel="Repeat"
-                  {...pressedState(audio.currentAudio?.is_looping === true)}
-                  onPress={onRepeat}
-                >
-                  <Ionicons
-                    name={audio.currentAudio?.is_looping ? 'repeat' : 'repeat-outline'}
-                    size={26}
-                    color={audio.currentAudio?.is_looping ? palette.primary : 'white'}
-                  />
-                </TouchableOpacity>
-              ) : null}
-              {!isPlaylist ? (
-                <TouchableOpacity
-                  testID="player.download"
-                  accessibilityRole="button"
-                  accessibilityLabel={downloadedOrRunning ? 'Remove download' : 'Download'}
-                  {...pressedState(downloadedOrRunning, { busy: downloads.downloading })}
-                  onPress={onDownload}
-                >
-                  <Ionicons
-                    name={downloadedOrRunning ? 'checkmark-circle' : 'download-outline'}
-                    size={26}
-                    color="white"
-                  />
-                </TouchableOpacity>
-              ) : null}
-              <TouchableOpacity
-                testID="player.share"
-                accessibilityRole="button"
-                accessibilityLabel="Share"
-                onPress={() => void ShareContent(`Podcast?id=${String(item.content_id)}`, String(item.content_id))}
-              >
-                <Ionicons name="share-social-outline" size={26} color="white" />
-              </TouchableOpacity>
-              {current ? <SleepTimer /> : null}
-            </View>
+            <PodcastActions
+              item={item}
+              current={current}
+              isPlaylist={isPlaylist}
+              canSave={isConnected !== false && !paramItem}
+              saved={saved}
+              onSave={() => void onSave()}
+              speed={speed}
+              onSpeed={() => cycleSpeed(rate)}
+              looping={audio.currentAudio?.is_looping === true}
+              onRepeat={() => toggleRepeat(store)}
+              downloadedOrRunning={downloadedOrRunning}
+              downloading={downloads.downloading}
+              onDownload={onDownload}
+            />
 
             {downloads.downloading ? (
               <ProgressBar
@@ -413,18 +238,5 @@ const styles = StyleSheet.create({
   belowHeader: { marginTop: APP_HEADER_HEIGHT },
   column: { paddingTop: 120 - APP_HEADER_HEIGHT, paddingHorizontal: 24, paddingBottom: 24 },
   back: { backgroundColor: 'transparent', padding: 8, borderRadius: 50, marginLeft: 16 },
-  thumbnail: { width: 120, height: 120, borderRadius: 20 },
-  category: { fontFamily: 'Regular', fontSize: 15, color: 'rgba(255, 255, 255, 0.8)', marginTop: 24 },
-  rule: { width: 40, height: 2, backgroundColor: 'white', marginVertical: 12 },
-  title: { fontFamily: 'Bold', fontSize: 40, color: 'white' },
-  player: { marginTop: 24 },
-  slider: { width: '100%', height: 40 },
-  times: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { fontFamily: 'Regular', fontSize: 14, color: 'white' },
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 32, marginTop: 16 },
-  skip: { width: 60, height: 60 },
-  play: { width: 80, height: 80 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 24, marginTop: 24 },
-  speed: { fontFamily: 'Bold', fontSize: 16, color: 'white' },
   suggested: { marginHorizontal: -24 },
 });

@@ -140,3 +140,17 @@ export async function skip(seconds: number, current: boolean, player: TrackPlaye
     log(seconds < 0 ? 'Error jumping backward:' : 'Error jumping forward:', failure);
   }
 }
+
+/** Repeat on or off for the item that plays, in the player and on the item itself. */
+export function toggleRepeat(audio: AudioStore, player: TrackPlayer = trackPlayer): void {
+  const next = !audio.getState().allowLooping;
+  audio.setters.setAllowLooping(next);
+  player.setRepeatMode(next ? 'track' : 'off').catch((failure: unknown) => log('Error enabling looping:', failure));
+  audio.setters.setCurrentAudio((previous) => (previous ? { ...previous, is_looping: next } : previous));
+}
+
+/** The next speed of the cycle, for the player at `rate`. */
+export function cycleSpeed(rate: number, player: TrackPlayer = trackPlayer): void {
+  const next = nextSpeed(speedLabel(rate));
+  player.setRate(Number(next)).catch((failure: unknown) => log('error in setRate', failure));
+}

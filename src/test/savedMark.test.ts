@@ -1,4 +1,4 @@
-import { savedContentQuery } from '../home/explore/exploreLoads';
+import { savedContentQuery } from '../home/explore/savedLoads';
 import { testQueryClient } from './queries';
 import { API, http, HttpResponse, server } from './server';
 import { failingFaults, faultHandler } from './faults';

@@ -7,7 +7,7 @@ import { AssetsURL } from '../../theme/addresses';
 import type { Category, ContentItem } from '../../content/records';
 import { CategoryChip } from '../../content/cards/CategoryChip';
 import { VerticalContentCard } from '../../content/cards/VerticalContentCard';
-import type { Tab } from './exploreLoads';
+import type { Tab } from './exploreState';
 
 const magnifier = { uri: `${AssetsURL}search.png` };
 

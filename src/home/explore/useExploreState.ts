@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { exploreStart, type ExploreState, type LoadContext } from './exploreLoads';
+import { exploreStart, type ExploreState, type LoadContext } from './exploreState';
 
 /**
  * The screen's lists and counters. Each load takes a snapshot when it starts and merges its

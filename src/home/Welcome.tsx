@@ -10,10 +10,10 @@ import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { VideoView, type VideoHandle } from '../platform/video';
 import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
-import { loadAppPreferences } from './appPreferences';
-import { setCaptionsShown, useCaptionsShown } from './captionsChoice';
-import { sessionStore } from './sessionStore';
-import { log } from './log';
+import { loadAppPreferences } from '../session/appPreferences';
+import { setCaptionsShown, useCaptionsShown } from '../session/captionsChoice';
+import { sessionStore } from '../session/sessionStore';
+import { log } from '../session/log';
 
 /** Milliseconds, as the controls count them. */
 export type PlaybackStatus = { isLoaded?: boolean; positionMillis?: number; durationMillis?: number };

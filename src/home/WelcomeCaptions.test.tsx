@@ -4,7 +4,7 @@ import { keyValueFake } from '../platform/keyValue/fake';
 import { videoFake } from '../platform/video/fake';
 import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
-import { CAPTIONS_SHOWN } from './captionsChoice';
+import { CAPTIONS_SHOWN } from '../session/captionsChoice';
 import { Welcome } from './Welcome';
 
 const link = 'http://service.test/media/welcome.mp4';
