@@ -1,4 +1,4 @@
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { apiPath, isDigits } from '../../session/client';
 import { log } from '../../session/log';
@@ -24,12 +24,12 @@ export function loadedAfter(contents: ContentItem[], visible: number, page: numb
   return !(page === 3 || (contents.length >= 1 && contents.length <= visible));
 }
 
-type WholeList = { queryKey: QueryKey; path: string; field: 'result' | 'contents'; route: string; phrase: string };
+type WholeList = { load: (client: QueryClient) => Promise<ContentItem[]>; route: string; phrase: string };
 
 /** A view that shows a whole list as the service gives it; a failure says so instead of an empty list. */
 export async function wholeListLoad({ apply, setCurrentRoute, client }: LoadContext, list: WholeList): Promise<void> {
   try {
-    const contents = await loadList<ContentItem>(client, list.queryKey, list.path, list.field);
+    const contents = await list.load(client);
     apply({ shown: contents, base: contents, loading: false, failed: false });
     setCurrentRoute(list.route);
   } catch (failure) {
@@ -39,6 +39,7 @@ export async function wholeListLoad({ apply, setCurrentRoute, client }: LoadCont
 }
 
 export function coursesLoad(context: LoadContext): Promise<void> {
-  const courses = { queryKey: queryKeys.allCourses, path: 'user/getAllCourses', field: 'result' } as const;
-  return wholeListLoad(context, { ...courses, route: 'Course', phrase: 'error in getAllCourses' });
+  const load = (client: QueryClient) =>
+    loadList<ContentItem>(client, queryKeys.allCourses, 'user/getAllCourses', 'result');
+  return wholeListLoad(context, { load, route: 'Course', phrase: 'error in getAllCourses' });
 }

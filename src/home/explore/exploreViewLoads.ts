@@ -6,15 +6,16 @@ import type { ContentItem, Category } from '../../content/records';
 import { fetchEnvelope } from '../../session/envelope';
 import { allCategories, categoryContents, loadedAfter, wholeListLoad } from './catalogueLoads';
 import type { LoadContext } from './exploreState';
-import { list } from './loadList';
+import { list, loadList } from './loadList';
 
 // The explore view: what is new, the chips, a chip's category and the catalogue a search runs over.
 
 export const NEW_CHIP: Category = { category_id: 0, category_name: 'New' };
 
 export function newContentLoad(context: LoadContext): Promise<void> {
-  const contents = { queryKey: queryKeys.newContent, path: 'user/getNewContent', field: 'contents' } as const;
-  return wholeListLoad(context, { ...contents, route: 'Explore', phrase: 'error in getNewContent' });
+  const load = (client: QueryClient) =>
+    loadList<ContentItem>(client, queryKeys.newContent, 'user/getNewContent', 'contents');
+  return wholeListLoad(context, { load, route: 'Explore', phrase: 'error in getNewContent' });
 }
 
 export async function categoryRowLoad({ apply, client }: LoadContext): Promise<void> {
