@@ -36,7 +36,7 @@ export function adapterLibraries(base = root) {
 }
 
 /**
- * A React Native library's codegen specs: the TypeScript files under its codegenConfig.jsSrcsDir
+ * A React Native library's codegen interfaces: the TypeScript files under its codegenConfig.jsSrcsDir
  * that name a TurboModule. Both platforms' native code is generated from them.
  */
 function codegenSpecs(base, name) {
@@ -376,7 +376,7 @@ function specKind(type) {
   return 'any';
 }
 
-/** One spec parameter: optional (`name?:`), or typed `?T`, `T | null` or `T | undefined`, takes null. */
+/** One codegen parameter: optional (`name?:`), or typed `?T`, `T | null` or `T | undefined`, takes null. */
 function specParameter(raw) {
   const match = /^(\w+)\s*(\?)?\s*:\s*([\s\S]+)$/.exec(raw.trim());
   if (!match) return { name: raw.trim(), nullable: true, kind: 'any' };
@@ -386,7 +386,7 @@ function specParameter(raw) {
   return { name, nullable, kind: specKind(parts.join(' | ').replace(/^\?/, '')) };
 }
 
-/** The functions of the spec's `interface Spec extends TurboModule`, and the name it is registered by. */
+/** The functions of a codegen file's TurboModule interface, and the name it is registered by. */
 function parseSpec(text) {
   const name = /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(\s*'([^']+)'/.exec(text)?.[1];
   const head = /interface\s+\w+\s+extends\s+TurboModule\s*\{/.exec(text);
@@ -467,7 +467,7 @@ export function readSignatures(base = root) {
     for (const path of library.startsWith('modules/') ? [] : codegenSpecs(base, library)) {
       const parsed = parseSpec(stripComments(readFileSync(path, 'utf8')));
       if (!parsed) continue;
-      // One spec, from which both platforms' native code is generated.
+      // One interface, from which both platforms' native code is generated.
       const source = relative(join(base, 'node_modules'), path);
       modules[parsed.name] = Object.fromEntries(
         ['android', 'ios'].map((platform) => [platform, { source, ...parsed.module }]),

@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { installNativeStandIns } from '../../test/native/standIns';
 import type { Network, NetworkState } from './types';
 
-// The library's own JS over the strict stand-in built from its codegen spec.
+// The library's own JS over the strict stand-in built from its codegen interface.
 const native = installNativeStandIns();
 const wifi = { type: 'wifi', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: false } };
 const offline = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
@@ -30,7 +30,7 @@ it('follows the changes the native side reports, and stops listening when unsubs
   const count = seen.length;
   DeviceEventEmitter.emit('netInfo.networkStatusDidChange', wifi);
   expect(seen).toHaveLength(count);
-  // Every call reached the native module with what its spec takes.
+  // Every call reached the native module with what its codegen interface takes.
   expect(native.calls.filter((call) => call.module === 'RNCNetInfo').map((call) => call.name)).toEqual(
     expect.arrayContaining(['addListener', 'getCurrentState']),
   );

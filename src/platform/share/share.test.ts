@@ -3,7 +3,7 @@ import { toastsFake } from '../toast/fake';
 import type { Share } from './types';
 import { share as webShare } from './index.web';
 
-// react-native-share's own JS over the strict stand-in built from its codegen spec.
+// react-native-share's own JS over the strict stand-in built from its codegen interface.
 const native = installNativeStandIns();
 let answer: () => Promise<{ success: boolean; message: string }>;
 native.behave('RNShare', {

@@ -1,7 +1,7 @@
 /**
  * Strict stand-ins for the native modules, built from the signature table that
  * scripts/native-signatures.mjs reads from the Kotlin and Swift definitions of the Expo modules
- * and from the codegen specs of the React Native TurboModules. A call is refused as
+ * and from the codegen interfaces of the React Native TurboModules. A call is refused as
  * the native side refuses it: a null for a non-nullable parameter, a value of the wrong kind, too
  * many or too few arguments, a function the module does not define. The library's own JS runs
  * on top, so what reaches the stand-in is what would reach the phone.
