@@ -60,6 +60,24 @@ test('after a screen change the keyboard is on the new screen, with a visible ri
   expect(ring.width).toBeGreaterThanOrEqual(2);
 });
 
+test('a control the keyboard reaches while the next screen draws keeps the keyboard', async ({ page }) => {
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  await page.goto('/Podcast/8');
+  await page.getByTestId('player.play').click();
+  const slider = page.getByTestId('miniPlayer').getByRole('slider', { name: 'Seek' });
+  await expect(slider).toBeVisible();
+  // Straight after the press, before the new screen has settled.
+  await page.getByTestId('web.sidebar').getByRole('button', { name: 'Explore' }).click();
+  await slider.focus();
+  await page.waitForTimeout(600);
+  await expect(slider).toBeFocused();
+  await page.keyboard.press('Home');
+  await page.keyboard.press('PageUp');
+  await page.keyboard.press('PageUp');
+  await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(18);
+});
+
 test('Enter in the header search opens Explore searching the whole catalogue', async ({ page, consoleErrors }) => {
   const token = await signedInPage(page);
   await endWalkthrough(page, token);
