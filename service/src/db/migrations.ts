@@ -429,6 +429,10 @@ export const migrations: readonly PerEngine[] = [
     PRIMARY KEY (user_id, day, slot)
   );
   `,
+  // Whether the app shows streak figures; some find them a pressure, so each user may hide them.
+  ddl`
+  ALTER TABLE users ADD COLUMN show_streaks INTEGER NOT NULL DEFAULT 1;
+  `,
 ];
 
 /** The statements of each version, in order, as one engine runs them. */
