@@ -56,11 +56,10 @@ it("charts how often each feeling was checked in and lists each day's check-ins,
   ]);
   const today = screen.getByTestId('mood.day.2027-01-04');
   expect(within(today).getByRole('header')).toHaveTextContent('Monday, January 4');
-  expect(
-    within(today)
-      .getAllByTestId('mood.entry')
-      .map((row) => row.props.children[0].props.children),
-  ).toEqual(['Sad, Tired', 'Happy, Joyful, Playful']);
+  const rows = within(today).getAllByTestId('mood.entry');
+  expect(rows).toHaveLength(2);
+  expect(rows[0]).toHaveTextContent(/^Sad, Tired/);
+  expect(rows[1]).toHaveTextContent(/^Happy, Joyful, Playful/);
   expect(screen.getByTestId('mood.day.2026-12-20')).toHaveTextContent(
     /Sunday, December 20.*Calm, Peaceful.*Happy, Proud/,
   );

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -38,13 +39,18 @@ export function MoodHistory({ navigation }: AppScreenProps<'MoodHistory'>) {
     }
   }, []);
 
-  useEffect(() => {
-    live.current = true;
-    void load();
-    return () => {
+  useEffect(
+    () => () => {
       live.current = false;
-    };
-  }, [load]);
+    },
+    [],
+  );
+  // Loaded at each visit, so a check-in made meanwhile shows on return.
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
 
   const retry = () => {
     setRetrying(true);
