@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../navigation/routes';
 import { BarChart } from '../kit/BarChart';
+import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { LoadFailure } from '../kit/LoadFailure';
 import { ScreenBackground } from '../kit/ScreenBackground';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
@@ -61,7 +62,7 @@ export function MoodHistory({ navigation }: AppScreenProps<'MoodHistory'>) {
 
   return (
     <ScreenBackground framed>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.belowHeader} contentContainerStyle={styles.content}>
         {loaded.state === 'failed' ? <LoadFailure onRetry={retry} retrying={retrying} testID="mood.failure" /> : null}
         {loaded.state === 'loaded' ? (
           <History entries={loaded.entries} onCheckIn={() => navigation.navigate('Emotions')} />
@@ -121,6 +122,7 @@ function History({ entries, onCheckIn }: { entries: MoodEntry[]; onCheckIn: () =
 }
 
 const styles = StyleSheet.create({
+  belowHeader: { marginTop: APP_HEADER_HEIGHT },
   content: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 720, alignSelf: 'center' },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 16, marginTop: 16 },
   title: { fontFamily: 'Bold', fontSize: 15, color: palette.neutral900, marginBottom: 8 },

@@ -38,12 +38,15 @@ export function BarChart({ bars, testID, summary, height = 96, colour = palette.
         return (
           <View key={bar.key} style={styles.column}>
             <View testID={`${testID}.bar`} accessible role="img" accessibilityLabel={bar.name} aria-label={bar.name}>
-              <Svg width={BAR_WIDTH} height={height} viewBox={`0 0 ${BAR_WIDTH} ${height}`}>
-                <Rect x={0} y={0} width={BAR_WIDTH} height={height} rx={6} fill={palette.neutral100} />
-                {drawn > 0 ? (
-                  <Rect x={0} y={height - drawn} width={BAR_WIDTH} height={drawn} rx={6} fill={colour} />
-                ) : null}
-              </Svg>
+              {/* The drawing itself is left out of what assistive technology reads: the bar's name says it. */}
+              <View aria-hidden>
+                <Svg width={BAR_WIDTH} height={height} viewBox={`0 0 ${BAR_WIDTH} ${height}`}>
+                  <Rect x={0} y={0} width={BAR_WIDTH} height={height} rx={6} fill={palette.neutral100} />
+                  {drawn > 0 ? (
+                    <Rect x={0} y={height - drawn} width={BAR_WIDTH} height={drawn} rx={6} fill={colour} />
+                  ) : null}
+                </Svg>
+              </View>
             </View>
             <Text aria-hidden style={styles.label} numberOfLines={1}>
               {bar.label}
