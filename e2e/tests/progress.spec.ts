@@ -21,6 +21,28 @@ const HOUR = 3_600_000;
 // Screens below the top one stay in the page, hidden.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
+/** Where the player's audio element is, in seconds. */
+const heardAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { playerAudio: HTMLMediaElement }).playerAudio.currentTime);
+
+/** Plays the tale for some seconds, then pauses it with the player's button; gives where it paused. */
+async function pauseAfter(page: Page, seconds: number): Promise<number> {
+  const play = page.getByTestId('player.play').filter({ visible: true });
+  await play.click();
+  await expect.poll(() => elapsedSeconds(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(seconds);
+  await play.click();
+  await expect(page.getByTestId('miniPlayer.playPause')).toHaveAccessibleName('Play');
+  return heardAt(page);
+}
+
+/** Moves the page's clock on by a long pause, then presses play again; gives where it resumed. */
+async function resumeAfter(page: Page, pausedMs: number): Promise<number> {
+  await page.clock.fastForward(pausedMs);
+  await page.getByTestId('player.play').filter({ visible: true }).click();
+  await expect(page.getByTestId('miniPlayer.playPause')).toHaveAccessibleName('Pause');
+  return heardAt(page);
+}
+
 async function openProfile(page: Page): Promise<void> {
   await page.goto('/Profile');
   await expect(shown(page, 'stats.card')).toBeVisible({ timeout: 15_000 });
@@ -92,21 +114,10 @@ test('play pressed after a two-hour pause starts ten seconds earlier', async ({ 
   await keepAudioElement(page);
   await page.clock.install();
   await signedInPage(page);
-  const heardAt = () =>
-    page.evaluate(() => (window as unknown as { playerAudio: HTMLMediaElement }).playerAudio.currentTime);
   await page.goto(`/Podcast/${TALE_ID}`);
-  const play = page.getByTestId('player.play').filter({ visible: true });
-  await play.click();
-  await expect.poll(() => elapsedSeconds(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(15);
-  await play.click();
-  await expect(page.getByTestId('miniPlayer.playPause')).toHaveAccessibleName('Play');
-  const paused = await heardAt();
+  const paused = await pauseAfter(page, 15);
   expect(paused).toBeGreaterThanOrEqual(14);
-
-  await page.clock.fastForward(2 * HOUR);
-  await play.click();
-  await expect(page.getByTestId('miniPlayer.playPause')).toHaveAccessibleName('Pause');
-  const resumed = await heardAt();
+  const resumed = await resumeAfter(page, 2 * HOUR);
   expect(resumed).toBeGreaterThanOrEqual(paused - 10.5);
   expect(resumed).toBeLessThan(paused - 8.5);
   expect(ownErrors(consoleErrors)).toEqual([]);
@@ -116,8 +127,6 @@ test('turned off in the player menu, a resume after a long pause starts where it
   await keepAudioElement(page);
   await page.clock.install();
   await signedInPage(page);
-  const heardAt = () =>
-    page.evaluate(() => (window as unknown as { playerAudio: HTMLMediaElement }).playerAudio.currentTime);
   await page.goto(`/Podcast/${TALE_ID}`);
   await shown(page, 'player.menu').click({ timeout: 15_000 });
   const option = page.getByRole('switch', { name: 'Rewind a little on resume' });
@@ -125,16 +134,8 @@ test('turned off in the player menu, a resume after a long pause starts where it
   await page.clock.runFor(500);
   await page.screenshot({ path: 'e2e/artifacts/progress-player-menu-1280.png' });
   await option.click();
-  const play = page.getByTestId('player.play').filter({ visible: true });
-  await play.click();
-  await expect.poll(() => elapsedSeconds(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(12);
-  await play.click();
-  await expect(page.getByTestId('miniPlayer.playPause')).toHaveAccessibleName('Play');
-  const paused = await heardAt();
-  await page.clock.fastForward(2 * HOUR);
-  await play.click();
-  await expect(page.getByTestId('miniPlayer.playPause')).toHaveAccessibleName('Pause');
-  expect(Math.abs((await heardAt()) - paused)).toBeLessThan(1);
+  const paused = await pauseAfter(page, 12);
+  expect(Math.abs((await resumeAfter(page, 2 * HOUR)) - paused)).toBeLessThan(1);
 });
 
 test.describe('the stats card and the check-in history in every palette', () => {

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AppNavigation } from '../navigation/routes';
@@ -10,6 +10,7 @@ import { dayNameText, weekdayText } from '../session/timeZone';
 import { BarChart, type ChartBar } from '../kit/BarChart';
 import { LoadFailure } from '../kit/LoadFailure';
 import { SwitchRow } from '../kit/SwitchRow';
+import { useFocusedRead } from '../kit/useFocusedRead';
 import { toasts } from '../platform/toast';
 import { palette } from '../theme/palette';
 import {
@@ -56,42 +57,16 @@ function chartSummary(days: DayMinutes[]): string {
 /** The user's practice over time; loaded each time Profile gains focus, so a finished item shows on the next visit. */
 export function ListeningStatsCard() {
   const navigation = useNavigation<AppNavigation>();
-  const [stats, setStats] = useState<ListeningStats | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [retrying, setRetrying] = useState(false);
+  const read = useCallback(() => loadListeningStats(serviceClient), []);
+  const {
+    data: stats,
+    setData: setStats,
+    failed,
+    retrying,
+    retry,
+    isLive,
+  } = useFocusedRead(read, 'error in user stats');
   const [saving, setSaving] = useState(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-
-  const load = useCallback(async () => {
-    try {
-      const loaded = await loadListeningStats(serviceClient);
-      if (!live.current) return;
-      setStats(loaded);
-      setFailed(false);
-    } catch (failure) {
-      log('error in user stats', failure);
-      if (live.current) setFailed(true);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const retry = () => {
-    setRetrying(true);
-    void load().finally(() => {
-      if (live.current) setRetrying(false);
-    });
-  };
 
   // Shown at once; a refusal puts the figures back as they were and says so.
   const chooseStreaks = async (shown: boolean) => {
@@ -103,12 +78,12 @@ export function ListeningStatsCard() {
       await saveStreakChoice(serviceClient, shown);
     } catch (failure) {
       log('error in updateStreakStatus', failure);
-      if (live.current) {
+      if (isLive()) {
         setStats((current) => (current ? { ...current, show_streaks: before } : current));
         toasts.show('error', 'Not saved', 'Please try again');
       }
     } finally {
-      if (live.current) setSaving(false);
+      if (isLive()) setSaving(false);
     }
   };
 

@@ -8,21 +8,11 @@ import {
   rewindFor,
   rewoundSeconds,
 } from './resumeRewind';
+import { DAY, HOUR, MINUTE, fakeWallClock } from '../test/wallClock';
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 const START = Date.parse('2027-01-04T20:00:00Z');
 
-// Only the wall clock is faked: the stores and the player answer on promises as they do.
-const clockAt = (time: number) => jest.setSystemTime(time);
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: START,
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'setInterval'],
-  });
-});
-afterEach(() => jest.useRealTimers());
+const clockAt = fakeWallClock(START);
 
 it.each([
   [0, 0],

@@ -1,7 +1,7 @@
-import { keyValue } from '../platform/keyValue';
 import type { TrackPlayer } from '../platform/trackPlayer';
 import { deviceChoice } from '../session/deviceChoice';
 import { log } from '../session/log';
+import { numberOf, readKept, setNewest, writeKept, type KeptNumbers } from './keptNumbers';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -16,8 +16,6 @@ export const REWIND_STEPS: readonly (readonly [pausedMs: number, seconds: number
 
 export const REWIND_ON_RESUME = 'Rewind_On_Resume';
 const PAUSES = 'PLAYBACK_PAUSES';
-// Kept small: the phone's secure store takes a couple of kilobytes per value.
-const KEEP = 40;
 
 /** On until the user turns it off in the player's menu; kept on the device. */
 export const rewindChoice = deviceChoice(REWIND_ON_RESUME, true, 'error in rewind choice');
@@ -34,48 +32,21 @@ export function rewoundSeconds(seconds: number, pausedAt: number | undefined, no
   return Math.max(0, seconds - rewindFor(now - pausedAt));
 }
 
-type Pauses = Record<string, number>;
-
-async function readPauses(): Promise<Pauses> {
-  try {
-    const text = await keyValue.secure.getItem(PAUSES);
-    const parsed: unknown = text ? JSON.parse(text) : {};
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Pauses) : {};
-  } catch (failure) {
-    log('error in readPauses', failure);
-    return {};
-  }
-}
-
-async function writePauses(change: (pauses: Pauses) => void): Promise<void> {
-  try {
-    const pauses = await readPauses();
-    change(pauses);
-    const kept = Object.entries(pauses).slice(-KEEP);
-    await keyValue.secure.setItem(PAUSES, JSON.stringify(Object.fromEntries(kept)));
-  } catch (failure) {
-    log('error in notePause', failure);
-  }
-}
-
 // One write at a time: a pause noted while a resume forgets the last one keeps its order.
 let writes: Promise<void> = Promise.resolve();
-const queued = (change: (pauses: Pauses) => void) => (writes = writes.then(() => writePauses(change)));
+const queued = (change: (pauses: KeptNumbers) => void) =>
+  (writes = writes.then(() => writeKept(PAUSES, change, 'error in notePause')));
 
 /** The wall-clock time playback of an item stopped, kept across restarts. */
 export function notePause(contentId: number | string | undefined, at: number = Date.now()): Promise<void> {
   if (contentId === undefined || !Number.isFinite(at)) return writes;
-  return queued((pauses) => {
-    delete pauses[String(contentId)];
-    pauses[String(contentId)] = at;
-  });
+  return queued((pauses) => setNewest(pauses, contentId, at));
 }
 
 export async function pausedAt(contentId: number | string | undefined): Promise<number | undefined> {
   if (contentId === undefined) return undefined;
   await writes;
-  const value = (await readPauses())[String(contentId)];
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return numberOf(await readKept(PAUSES, 'error in readPauses'), contentId);
 }
 
 function forgetPause(contentId: number | string): Promise<void> {

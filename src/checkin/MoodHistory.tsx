@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '../navigation/routes';
@@ -8,8 +7,8 @@ import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { LoadFailure } from '../kit/LoadFailure';
 import { ScreenBackground } from '../kit/ScreenBackground';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
+import { useFocusedRead } from '../kit/useFocusedRead';
 import { serviceClient } from '../session/client';
-import { log } from '../session/log';
 import { dayNameText } from '../session/timeZone';
 import { palette } from '../theme/palette';
 import {
@@ -22,53 +21,20 @@ import {
   type MoodEntry,
 } from './moodHistory';
 
-type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; entries: MoodEntry[] };
-
 /** The feelings checked in over the last 30 days: how often each, then each day's check-ins. */
 export function MoodHistory({ navigation }: AppScreenProps<'MoodHistory'>) {
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
-  const [retrying, setRetrying] = useState(false);
-  const live = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const entries = await loadMoodHistory(serviceClient);
-      if (live.current) setLoaded({ state: 'loaded', entries });
-    } catch (failure) {
-      log('error in getMoodHistory', failure);
-      if (live.current) setLoaded({ state: 'failed' });
-    }
-  }, []);
-
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
-  // Loaded at each visit, so a check-in made meanwhile shows on return.
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const retry = () => {
-    setRetrying(true);
-    void load().finally(() => {
-      if (live.current) setRetrying(false);
-    });
-  };
+  const read = useCallback(() => loadMoodHistory(serviceClient), []);
+  const { data: entries, failed, retrying, retry } = useFocusedRead(read, 'error in getMoodHistory');
 
   return (
     <ScreenBackground framed>
       <ScrollView style={styles.belowHeader} contentContainerStyle={styles.content}>
-        {loaded.state === 'failed' ? <LoadFailure onRetry={retry} retrying={retrying} testID="mood.failure" /> : null}
-        {loaded.state === 'loaded' ? (
-          <History entries={loaded.entries} onCheckIn={() => navigation.navigate('Emotions')} />
+        {failed ? (
+          <LoadFailure kept={entries !== null} onRetry={retry} retrying={retrying} testID="mood.failure" />
         ) : null}
+        {entries ? <History entries={entries} onCheckIn={() => navigation.navigate('Emotions')} /> : null}
       </ScrollView>
-      <SpinnerOverlay visible={loaded.state === 'loading'} />
+      <SpinnerOverlay visible={entries === null && !failed} />
     </ScreenBackground>
   );
 }

@@ -5,22 +5,11 @@ import { keyValueFake } from '../platform/keyValue/fake';
 import { REWIND_ON_RESUME, rewindChoice } from '../audio/resumeRewind';
 import { renderInStack } from '../test/render';
 import { PodcastMenu } from './PodcastMenu';
-
-type Node = NonNullable<typeof screen.root>;
-
-function withLayout(node: Node | string | null, found: Node[] = []): Node[] {
-  if (node === null || typeof node === 'string') return found;
-  if (typeof node.props.onLayout === 'function') found.push(node);
-  node.children.forEach((child) => withLayout(child, found));
-  return found;
-}
+import { sizePopupHost } from '../test/popupHost';
 
 async function showMenu() {
   await renderInStack({ screens: { Player: PodcastMenu }, wrapper: (stack) => <MenuProvider>{stack}</MenuProvider> });
-  // The pop-up host opens menus only once it knows its own size, which a phone reports at once.
-  await fireEvent(withLayout(screen.root)[0], 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 900 } },
-  });
+  await sizePopupHost();
 }
 
 async function toggle() {

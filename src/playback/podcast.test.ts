@@ -4,21 +4,11 @@ import { createPlayerMirror } from '../audio/mirror';
 import { playbackTrack, trackFor } from '../audio/playbackService';
 import { notePause, pausedAt } from '../audio/resumeRewind';
 import { playPause, startTrackAt } from './podcast';
+import { DAY, HOUR, MINUTE, fakeWallClock } from '../test/wallClock';
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 const START = Date.parse('2027-01-04T20:00:00Z');
 
-// Only the wall clock is faked: the stores and the player answer on promises as they do.
-const clockAt = (time: number) => jest.setSystemTime(time);
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: START,
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'setInterval'],
-  });
-});
-afterEach(() => jest.useRealTimers());
+const clockAt = fakeWallClock(START);
 
 const item = { content_id: 9, title: 'Evening Calm', duration: 300 };
 
