@@ -55,19 +55,19 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: 'mood-history',
-    open: async (page) => {
-      await page.goto('/MoodHistory');
-      await expect(shown(page, 'No check-ins in the last 30 days')).toBeVisible({ timeout: 15_000 });
-    },
-  },
-  {
     // Its drop-downs show the stored choices on their white frames.
     name: 'edit-profile',
     open: async (page) => {
       await page.goto('/User');
       await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Test User', { timeout: 15_000 });
       await expect(shown(page, 'Student')).toBeVisible();
+    },
+  },
+  {
+    name: 'mood-history',
+    open: async (page) => {
+      await page.goto('/MoodHistory');
+      await expect(shown(page, 'No check-ins in the last 30 days')).toBeVisible({ timeout: 15_000 });
     },
   },
 ];
