@@ -8,6 +8,7 @@ import {
   resumedAt,
   satMs,
   shownSeconds,
+  sittingBeganAt,
   untilNextMs,
   type SitClock,
   type SitPlan,
@@ -157,5 +158,21 @@ describe('the face and the next wake-up', () => {
     ['1e2', undefined],
   ])('reads typed minutes %j as %s', (text, minutes) => {
     expect(readMinutes(text, { min: 1, max: 180 })).toBe(minutes);
+  });
+});
+
+describe('when the sitting began', () => {
+  it.each([
+    ['no delay: at Start', plan({}), started, 0],
+    ['after the delay', plan({ delaySeconds: 30 }), started, 30],
+    [
+      'a pause in the delay pushes it later',
+      plan({ delaySeconds: 30 }),
+      resumedAt(pausedAt(started, s(10)), s(70)),
+      90,
+    ],
+    ['a pause after the delay does not', plan({ delaySeconds: 10 }), resumedAt(pausedAt(started, s(40)), s(70)), 10],
+  ])('%s', (_name, p, clock, seconds) => {
+    expect(sittingBeganAt(p, clock)).toBe(s(seconds));
   });
 });

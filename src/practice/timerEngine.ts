@@ -137,3 +137,16 @@ export function resumedAt(clock: SitClock, now: number): SitClock {
     pauses: clock.pauses.map((pause, i) => (i === clock.pauses.length - 1 ? { ...pause, to: now } : pause)),
   };
 }
+
+/** The wall time the delay ran out, pauses in it pushing it later; where a sit is recorded from. */
+export function sittingBeganAt(plan: SitPlan, clock: SitClock): number {
+  let at = clock.startedAt;
+  let left = plan.delaySeconds * 1000;
+  for (const pause of clock.pauses) {
+    const before = pause.from - at;
+    if (before >= left) break;
+    left -= before;
+    at = pause.to ?? pause.from;
+  }
+  return at + left;
+}

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+
+import { useAudioStore, type AudioStore } from '../audio/AudioContext';
+import { hasItem, stopItem } from '../audio/finishing';
+import { serviceClient } from '../session/client';
+import { createSit, type Sit } from './sit';
+import { recordSit, sitRecordFor } from './sitRecords';
+
+const sits = new WeakMap<AudioStore, Sit>();
+
+/** The one sit of a signed-in session, made at its first call. */
+export function sitFor(audio: AudioStore): Sit {
+  const known = sits.get(audio);
+  if (known) return known;
+  const made = createSit({
+    // The guided item gives way: recorded where it was and taken off the player, as a stop does.
+    quietPlayer: async () => {
+      if (hasItem(audio.getState().currentAudio)) await stopItem({ audio, page: () => 'Timer' }, 'end');
+    },
+    // Playing an item meanwhile pauses the sit rather than sounding over it.
+    followPlayer: (onPlaying) => {
+      let playing = audio.getState().isPlaying;
+      return audio.subscribe(() => {
+        const now = audio.getState().isPlaying;
+        if (now && !playing) onPlaying();
+        playing = now;
+      });
+    },
+    record: (start, minutes) => void recordSit(serviceClient, sitRecordFor(start, minutes)),
+  });
+  sits.set(audio, made);
+  return made;
+}
+
+/** Kept in the signed-in shell: signing out ends a sit without recording it for anyone. */
+export function useSitLifetime(): void {
+  const audio = useAudioStore();
+  useEffect(() => {
+    // Sits the device could not send last time go now that someone is signed in.
+    void recordSit(serviceClient);
+    return () => sits.get(audio)?.abandon();
+  }, [audio]);
+}
