@@ -75,8 +75,12 @@ describe('the timer', () => {
     await press('timer.start');
     expect(remaining()).toHaveTextContent('05:00');
     expect(remaining().props.accessibilityLabel).toBe('Time left 05:00');
-    expect(screen.getByTestId('timer.status')).toHaveTextContent('Starting in 10 s');
-    await wait(10_000);
+    expect(screen.getByTestId('timer.status')).toHaveTextContent('Getting ready');
+    expect(screen.getByTestId('timer.delay')).toHaveTextContent('The start bell rings in 10 s');
+    await wait(4_000);
+    expect(screen.getByTestId('timer.delay')).toHaveTextContent('The start bell rings in 6 s');
+    await wait(6_000);
+    expect(screen.queryByTestId('timer.delay')).toBeNull();
     expect(rung()).toEqual(['bowl.mp3']);
     expect(screen.getByTestId('timer.status')).toHaveTextContent('Sitting');
     await wait(61_000);

@@ -232,12 +232,18 @@ function Running({ sit, state }: { sit: Sit; state: Extract<SitState, { status: 
   const open = plan.minutes === 'open';
   const delay = delayLeftSeconds(plan, clock, now);
   const paused = phase === 'paused';
-  const status = paused ? 'Paused' : phase === 'delay' ? `Starting in ${delay} s` : 'Sitting';
+  // Said once per change, not once a second: the countdown of the delay stays out of it.
+  const status = paused ? 'Paused' : phase === 'delay' ? 'Getting ready' : 'Sitting';
   return (
     <View style={styles.face}>
       <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite" testID="timer.status">
         {status}
       </Text>
+      {phase === 'delay' ? (
+        <Text style={styles.caption} testID="timer.delay">
+          {`The start bell rings in ${delay} s`}
+        </Text>
+      ) : null}
       <Text
         testID="timer.remaining"
         role="timer"
