@@ -1,3 +1,4 @@
+import { SIT_START } from '../test/sitPlan';
 import { act, fireEvent, screen } from '../test/library';
 
 import type { ContentItem } from '../content/records';
@@ -11,7 +12,7 @@ import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { Timer } from './Timer';
 
-const T0 = Date.UTC(2027, 0, 4, 7, 0, 0);
+const T0 = SIT_START;
 type Posted = { id: string; start: string; minutes: number; kind: string };
 
 function practiceService() {

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { useAudioStore } from '../audio/AudioContext';
+import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { keyActivation } from '../kit/keyActivation';
 import { ScreenBackground } from '../kit/ScreenBackground';
 import { sitVoice } from '../platform/trackPlayer';
@@ -290,7 +291,7 @@ export function Timer() {
 
   return (
     <ScreenBackground framed>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView style={styles.belowHeader} contentContainerStyle={styles.column}>
         <View style={styles.sheet}>
           {state.status === 'idle' ? <Choices onStart={(plan) => void sit.start(plan)} /> : null}
           {state.status === 'running' ? <Running sit={sit} state={state} /> : null}
@@ -302,7 +303,9 @@ export function Timer() {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, paddingTop: 24, paddingBottom: 120, alignItems: 'center' },
+  // The stack's header is transparent and lies over the top of the screen.
+  belowHeader: { marginTop: APP_HEADER_HEIGHT },
+  column: { padding: 16, paddingTop: 8, paddingBottom: 120, alignItems: 'center' },
   sheet: { width: '100%', maxWidth: 720, backgroundColor: palette.white, borderRadius: 20, padding: 20, gap: 16 },
   group: { gap: 8 },
   groupTitle: { fontFamily: 'Bold', fontSize: 16, color: palette.black100 },

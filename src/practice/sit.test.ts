@@ -1,18 +1,11 @@
+import { SIT_START, sitPlan } from '../test/sitPlan';
 import { onSitEnded, type EndedSit } from '../audio/sitEnded';
 import { sitVoice, sitVoiceFake } from '../platform/trackPlayer/fake';
 import { settings } from '../settings';
 import { createSit, type SitDeps } from './sit';
-import type { SitPlan } from './timerEngine';
 
-const T0 = Date.UTC(2027, 0, 4, 7, 0, 0);
-const bells = { start: 'bowl', interval: 'chime', end: 'gong' } as const;
-const plan = (fields: Partial<SitPlan>): SitPlan => ({
-  minutes: 5,
-  delaySeconds: 0,
-  intervalMinutes: 'off',
-  bells,
-  ...fields,
-});
+const T0 = SIT_START;
+const plan = sitPlan;
 const pauses = (sit: ReturnType<typeof createSit>) => {
   const state = sit.getState();
   return state.status === 'running' ? state.clock.pauses : undefined;

@@ -1,4 +1,5 @@
 import { announceSitEnded } from '../audio/sitEnded';
+import { createSubscribers } from '../audio/subscribers';
 import { sitVoice as defaultVoice, type SitVoice } from '../platform/trackPlayer';
 import { log } from '../session/log';
 import { settings } from '../settings';
@@ -70,11 +71,11 @@ export function createSit(deps: SitDeps): Sit {
   let pending: ReturnType<typeof setTimeout> | undefined;
   let unfollow: (() => void) | undefined;
   let asked = { playing: false, at: 0 };
-  const listeners = new Set<() => void>();
+  const listeners = createSubscribers();
 
   const set = (next: SitState) => {
     state = next;
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   };
   const quietly = (work: Promise<void>, phrase: string) => {
     work.catch((failure: unknown) => log(phrase, failure));
@@ -117,7 +118,7 @@ export function createSit(deps: SitDeps): Sit {
     const due = bellsDue(plan, clock, at);
     if (due.length > rung) ring(due[due.length - 1].bell);
     rung = due.length;
-    listeners.forEach((listener) => listener());
+    listeners.notify();
     stopWaiting();
     if (isPaused(clock)) return;
     const next = untilNextMs(plan, clock, at) ?? LONGEST_WAIT_MS;
@@ -151,10 +152,7 @@ export function createSit(deps: SitDeps): Sit {
 
   return {
     getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     async start(plan: SitPlan) {
       if (state.status === 'running') return;
       try {

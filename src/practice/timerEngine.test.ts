@@ -1,3 +1,4 @@
+import { SIT_START, sitPlan } from '../test/sitPlan';
 import {
   bellsDue,
   clockText,
@@ -14,16 +15,9 @@ import {
   type SitPlan,
 } from './timerEngine';
 
-const T0 = Date.UTC(2027, 0, 4, 7, 0, 0);
+const T0 = SIT_START;
 const s = (seconds: number) => T0 + seconds * 1000;
-const bells = { start: 'bowl', interval: 'chime', end: 'gong' } as const;
-const plan = (fields: Partial<SitPlan>): SitPlan => ({
-  minutes: 5,
-  delaySeconds: 0,
-  intervalMinutes: 'off',
-  bells,
-  ...fields,
-});
+const plan = sitPlan;
 const started: SitClock = { startedAt: T0, pauses: [] };
 const moments = (p: SitPlan, clock: SitClock, at: number) =>
   bellsDue(p, clock, at).map((b) => `${b.moment}@${b.atMs / 1000}`);
