@@ -17,7 +17,7 @@ const shared = {
     '\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|rettime|until-async|@open-draft|msw|@mswjs|react-content-loader|@gorhom|react-native-reanimated-carousel|react-native-popup-menu|react-native-toast-message))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|rettime|until-async|@open-draft|msw|@mswjs|react-content-loader|@gorhom|react-native-reanimated-carousel|react-native-popup-menu|react-native-toast-message|@kingstinct|nitro-core))',
   ],
 };
 

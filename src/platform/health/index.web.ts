@@ -1,0 +1,9 @@
+export type { HealthPermission, HealthRecord, MindfulKind, MindfulSession } from './types';
+import type { HealthRecord } from './types';
+
+// A browser keeps no health record: the setting is not offered and nothing is written.
+export const health = {
+  supported: false,
+  requestPermission: async () => 'unavailable' as const,
+  writeMindfulSession: async () => {},
+} satisfies HealthRecord;
