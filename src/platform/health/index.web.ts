@@ -2,7 +2,7 @@ export type { HealthPermission, HealthRecord, MindfulKind, MindfulSession } from
 import type { HealthRecord } from './types';
 
 // A browser keeps no health record: the setting is not offered and nothing is written.
-export const health = {
+export const health: HealthRecord = {
   supported: false,
   requestPermission: async () => 'unavailable' as const,
   writeMindfulSession: async () => {},
