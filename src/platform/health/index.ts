@@ -1,4 +1,3 @@
-export type { HealthPermission, HealthRecord, MindfulKind, MindfulSession } from './types';
 import {
   AuthorizationStatus,
   authorizationStatusFor,
@@ -18,6 +17,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { HealthPermission, HealthRecord, MindfulSession } from './types';
+export type { HealthPermission, HealthRecord, MindfulKind, MindfulSession } from './types';
 
 // Apple Health keeps mindful minutes as one category of sample, with no value of its own.
 const MINDFUL = 'HKCategoryTypeIdentifierMindfulSession';
