@@ -1,29 +1,17 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { alerts } from '../platform/alerts';
 import { health } from '../platform/health';
 import { readSaveToHealth, setSaveToHealth } from '../session/saveToHealth';
 import { palette } from '../theme/palette';
+import { useKeptSetting } from './useKeptSetting';
 
 /** Profile's "Save to Health": each sit and each listened session goes to the phone's health record. Phones only. */
 export function HealthRow() {
-  const [on, setOn] = useState(false);
+  const [on, setOn, live] = useKeptSetting(readSaveToHealth, false);
   const [busy, setBusy] = useState(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    void readSaveToHealth()
-      .then((value) => {
-        if (live.current) setOn(value);
-      })
-      .catch(() => {});
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   if (!health.supported) return null;
 
