@@ -40,6 +40,8 @@ module.exports = {
       ...shared,
       displayName: 'ios',
       preset: 'jest-expo/ios',
+      // The preset's list has no .mjs, so the scripts' own tests were never collected.
+      moduleFileExtensions: [...require('jest-expo/ios/jest-preset').moduleFileExtensions, 'mjs'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.mjs'],
     },
     {
