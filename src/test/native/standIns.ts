@@ -1,7 +1,8 @@
 /**
  * Strict stand-ins for the native modules, built from the signature table that
  * scripts/native-signatures.mjs reads from the Kotlin and Swift definitions of the Expo modules
- * and from the codegen interfaces of the React Native TurboModules. A call is refused as
+ * from the codegen interfaces of the React Native TurboModules and from the Nitro libraries'
+ * hybrid object interfaces. A call is refused as
  * the native side refuses it: a null for a non-nullable parameter, a value of the wrong kind, too
  * many or too few arguments, a function the module does not define. The library's own JS runs
  * on top, so what reaches the stand-in is what would reach the phone.
@@ -10,7 +11,7 @@ import { Platform } from 'react-native';
 
 import table from './signatures.json';
 
-type Kind = 'string' | 'number' | 'boolean' | 'url' | 'record' | 'array' | 'sharedObject' | 'function' | 'any';
+type Kind = 'string' | 'number' | 'boolean' | 'url' | 'date' | 'record' | 'array' | 'sharedObject' | 'function' | 'any';
 type Param = { name: string; kind: Kind | Kind[]; nullable: boolean; record?: string };
 type Field = { kind: Kind | Kind[]; nullable: boolean; record?: string };
 type FunctionDef = { async: boolean; params: Param[] };
@@ -26,7 +27,9 @@ type ModuleDef = {
   classes: Record<string, ClassDef>;
 };
 type Library = {
+  version: string;
   turboModule?: boolean;
+  nitro?: boolean;
   modules: Record<string, Partial<Record<NativePlatform, ModuleDef>>>;
   records: Partial<Record<NativePlatform, Record<string, Record<string, Field>>>>;
 };
@@ -104,8 +107,15 @@ function check(
         } catch {
           return value.startsWith('/');
         }
+      case 'date':
+        return value instanceof Date && !Number.isNaN(value.getTime());
       case 'record':
-        return typeof value === 'object' && !Array.isArray(value) && !(value instanceof SharedObject);
+        return (
+          typeof value === 'object' &&
+          !Array.isArray(value) &&
+          !(value instanceof SharedObject) &&
+          !(value instanceof Date)
+        );
       case 'array':
         return Array.isArray(value);
       case 'sharedObject':
@@ -282,6 +292,28 @@ export function installNativeStandIns(platform: NativePlatform = buildPlatform) 
   const { NativeModules } = require('react-native') as { NativeModules: Record<string, unknown> };
   for (const name of turboModuleNames) {
     Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, get: () => get(name) });
+  }
+
+  // Nitro's hybrid objects come from the proxy its native side puts in the global scope; one
+  // that is not built for this platform is refused as the proxy refuses it.
+  const nitroLibraries = Object.entries(libraries).filter(([, library]) => library.nitro);
+  if (nitroLibraries.length > 0) {
+    const nitroCore = jest.requireActual<{ version: string }>('nitro-core/package.json');
+    const hybridObject = (name: string) => {
+      const defined = nitroLibraries.some(([, library]) => library.modules[name]?.[platform]);
+      if (!defined) throw new Error(`HybridObject "${name}" has not been registered in the HybridObjectRegistry!`);
+      return get(name);
+    };
+    Object.defineProperty(globalThis, 'NitroModulesProxy', {
+      configurable: true,
+      value: {
+        version: nitroCore.version,
+        buildType: 'debug',
+        createHybridObject: hybridObject,
+        hasHybridObject: (name: string) =>
+          nitroLibraries.some(([, library]) => Boolean(library.modules[name]?.[platform])),
+      },
+    });
   }
 
   return {
