@@ -10,6 +10,10 @@ import { storeSession } from '../test/fakes';
 import { playbackWrapper, recordPlaybackCalls } from '../test/playback';
 import { renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
+import { healthFake } from '../platform/health/fake';
+import { keyValueFake } from '../platform/keyValue/fake';
+import { SAVE_TO_HEALTH } from '../session/saveToHealth';
+import { useSitLifetime } from './sitSession';
 import { Timer } from './Timer';
 
 const T0 = SIT_START;
@@ -39,9 +43,25 @@ function practiceService() {
   return posted;
 }
 
+/** What the signed-in shell keeps for the sit. */
+function SitLifetime() {
+  useSitLifetime();
+  return null;
+}
+
 async function showTimer(fields = {}) {
   const { store, wrap } = playbackWrapper(fields);
-  await renderInStack({ screens: { Timer: () => wrap(<Timer />) } });
+  await renderInStack({
+    screens: {
+      Timer: () =>
+        wrap(
+          <>
+            <SitLifetime />
+            <Timer />
+          </>,
+        ),
+    },
+  });
   return store;
 }
 
@@ -172,6 +192,30 @@ describe('the timer', () => {
     expect(trackPlayerFake.state.queue).toEqual([]);
     expect(sitVoiceFake.state.bed).toBeDefined();
     expect(sent.map((call) => call.path)).toContain('user/createWatchHistory');
+  });
+
+  it('writes a sit of a minute or more to the health record when that is kept, from its start', async () => {
+    practiceService();
+    healthFake.setSupported(true);
+    keyValueFake.data.set(SAVE_TO_HEALTH, 'on');
+    await showTimer();
+    await press('timer.preset.open');
+    await press('timer.delay.30');
+    await press('timer.start');
+    await wait(30_000 + 50_000);
+    await press('timer.finish');
+    await press('timer.again');
+    await press('timer.preset.open');
+    await press('timer.start');
+    await wait(150_000);
+    await press('timer.finish');
+    await act(async () => {
+      jest.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    // The first lasted under a minute once its delay was over: not written.
+    const start = new Date(T0 + 80_000);
+    expect(healthFake.written()).toEqual([{ start, end: new Date(start.getTime() + 2 * 60_000), kind: 'unguided' }]);
   });
 
   it('names every control and marks the choices', async () => {

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 
 import { useAudioStore, type AudioStore } from '../audio/AudioContext';
 import { hasItem, stopItem } from '../audio/finishing';
+import { onSitEnded } from '../audio/sitEnded';
+import { recordMindfulSession } from '../session/saveToHealth';
 import { serviceClient } from '../session/client';
 import { createSit, type Sit } from './sit';
 import { recordSit, sitRecordFor } from './sitRecords';
@@ -38,6 +40,13 @@ export function useSitLifetime(): void {
   useEffect(() => {
     // Sits the device could not send last time go now that someone is signed in.
     void recordSit(serviceClient);
-    return () => sits.get(audio)?.abandon();
+    // The minutes sat, from the sitting's start, go to the phone's health record when it is kept.
+    const offHealth = onSitEnded(
+      ({ start, minutes }) => void recordMindfulSession({ start, end: new Date(start.getTime() + minutes * 60_000) }),
+    );
+    return () => {
+      offHealth();
+      sits.get(audio)?.abandon();
+    };
   }, [audio]);
 }
