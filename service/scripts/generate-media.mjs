@@ -271,9 +271,31 @@ function film({ title, seconds, width, height, colors, rel, speech, cuesRel, wit
  * struck bowl, chime or gong sounds.
  */
 const BELLS = {
-  bowl: { seconds: 6, partials: [[220, 1, 1.6], [597, 0.5, 1.1], [1144, 0.25, 0.7]] },
-  chime: { seconds: 4, partials: [[880, 1, 1.0], [2429, 0.35, 0.5], [3520, 0.15, 0.3]] },
-  gong: { seconds: 8, partials: [[110, 1, 2.6], [163, 0.6, 2.0], [231, 0.4, 1.4], [356, 0.2, 0.9]] },
+  bowl: {
+    seconds: 6,
+    partials: [
+      [220, 1, 1.6],
+      [597, 0.5, 1.1],
+      [1144, 0.25, 0.7],
+    ],
+  },
+  chime: {
+    seconds: 4,
+    partials: [
+      [880, 1, 1.0],
+      [2429, 0.35, 0.5],
+      [3520, 0.15, 0.3],
+    ],
+  },
+  gong: {
+    seconds: 8,
+    partials: [
+      [110, 1, 2.6],
+      [163, 0.6, 2.0],
+      [231, 0.4, 1.4],
+      [356, 0.2, 0.9],
+    ],
+  },
 };
 const BED_SECONDS = 30;
 

@@ -4,7 +4,6 @@
 export const PRESET_MINUTES = [5, 10, 15, 20, 30, 45, 60] as const;
 export const CUSTOM_MINUTES = { min: 1, max: 180 } as const;
 export const INTERVAL_MINUTES = [1, 2, 3, 5, 10, 15, 20, 30] as const;
-export const INTERVAL_RANGE = { min: 1, max: 30 } as const;
 export const DELAY_SECONDS = [0, 10, 30] as const;
 export const BELLS = ['bowl', 'chime', 'gong'] as const;
 
