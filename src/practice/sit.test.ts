@@ -115,6 +115,12 @@ describe('a sit', () => {
     const { sit } = setUp();
     await sit.start(plan({ minutes: 10 }));
     await awake(60_000);
+    // Reports of a bed that has not played yet (still loading) are no pause from outside.
+    sitVoiceFake.state.playing = false;
+    sitVoiceFake.tick();
+    expect(pauses(sit)).toEqual([]);
+    sitVoiceFake.state.playing = true;
+    sitVoiceFake.tick();
     sitVoiceFake.remote(false);
     expect(pauses(sit)).toEqual([{ from: T0 + 60_000 }]);
     await awake(60_000);

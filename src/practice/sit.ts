@@ -37,9 +37,6 @@ export type SitDeps = {
 export const bellURL = (bell: Bell): string => `${settings.timerSoundsURL}${bell}.mp3`;
 export const BED_URL_NAME = 'bed.mp3';
 export const SIT_TITLE = 'Timer';
-// Ticks of the bed that disagree with what was last asked of it are the lock screen's doing,
-// unless they come this soon after the ask (a report already under way).
-const OWN_ASK_MS = 2000;
 // The face counts whole seconds; nothing waits longer than one.
 const LONGEST_WAIT_MS = 1000;
 
@@ -70,7 +67,10 @@ export function createSit(deps: SitDeps): Sit {
   let rung = 0;
   let pending: ReturnType<typeof setTimeout> | undefined;
   let unfollow: (() => void) | undefined;
-  let asked = { playing: false, at: 0 };
+  // What the bed was last asked to do, and whether it has reported doing it since: only a bed
+  // that did as asked and then changed was changed from outside (the lock screen, a headset).
+  // Reports before that are of a source still loading or an ask still on its way.
+  let asked = { playing: false, reached: false };
   const listeners = createSubscribers();
 
   const set = (next: SitState) => {
@@ -82,7 +82,7 @@ export function createSit(deps: SitDeps): Sit {
   };
   const ring = (bell: Bell) => quietly(voice.ring(bellURL(bell)), 'error in ringBell');
   const hold = (playing: boolean) => {
-    asked = { playing, at: now() };
+    asked = { playing, reached: false };
     quietly(voice.setHeld(playing), 'error in holdSit');
   };
   const stopWaiting = () => {
@@ -127,10 +127,11 @@ export function createSit(deps: SitDeps): Sit {
 
   function onTick(playing: boolean): void {
     if (state.status !== 'running') return;
-    const expected = !isPaused(state.clock);
-    if (playing !== expected && playing !== asked.playing && now() - asked.at > OWN_ASK_MS) {
+    if (playing === asked.playing) asked.reached = true;
+    else if (asked.reached) {
       if (playing) resume();
       else pause();
+      asked.reached = true;
       return;
     }
     check();
@@ -161,7 +162,7 @@ export function createSit(deps: SitDeps): Sit {
         log('error in quietPlayer', failure);
       }
       rung = 0;
-      asked = { playing: true, at: now() };
+      asked = { playing: true, reached: false };
       set({ status: 'running', plan, clock: { startedAt: now(), pauses: [] } });
       unfollow = deps.followPlayer(pause);
       try {

@@ -5,6 +5,7 @@ import { hasItem, stopItem } from '../audio/finishing';
 import { onSitEnded } from '../audio/sitEnded';
 import { recordMindfulSession } from '../session/saveToHealth';
 import { serviceClient } from '../session/client';
+import { log } from '../session/log';
 import { createSit, type Sit } from './sit';
 import { recordSit, sitRecordFor } from './sitRecords';
 
@@ -15,9 +16,11 @@ export function sitFor(audio: AudioStore): Sit {
   const known = sits.get(audio);
   if (known) return known;
   const made = createSit({
-    // The guided item gives way: recorded where it was and taken off the player, as a stop does.
+    // The guided item gives way: taken off the player at once and recorded where it was, as a
+    // stop does; the sit does not wait for the service to take the record.
     quietPlayer: async () => {
-      if (hasItem(audio.getState().currentAudio)) await stopItem({ audio, page: () => 'Timer' }, 'end');
+      if (!hasItem(audio.getState().currentAudio)) return;
+      stopItem({ audio, page: () => 'Timer' }, 'end').catch((failure: unknown) => log('error in quietPlayer', failure));
     },
     // Playing an item meanwhile pauses the sit rather than sounding over it.
     followPlayer: (onPlaying) => {

@@ -272,11 +272,14 @@ describe.each(['android', 'ios'] as const)('over the %s native module', (platfor
       const ticks: boolean[] = [];
       await sitVoice.hold(bed, (playing) => ticks.push(playing));
       const held = players.at(-1)!;
+      // loading, playing, buffering, then paused from the lock screen
+      held.emit('playbackStatusUpdate', status({ isLoaded: false }));
       held.emit('playbackStatusUpdate', status({ playing: true, currentTime: 1 }));
+      held.emit('playbackStatusUpdate', status({ isBuffering: true, currentTime: 1 }));
       held.emit('playbackStatusUpdate', status({ playing: false, currentTime: 2 }));
       await sitVoice.release();
       held.emit('playbackStatusUpdate', status({ playing: true, currentTime: 3 }));
-      expect(ticks).toEqual([true, false]);
+      expect(ticks).toEqual([true, true, true, false]);
     });
 
     it('rings bells on one player of their own, each a source the native replace takes', async () => {

@@ -200,7 +200,8 @@ export const sitVoice = {
     const held = createAudioPlayer({ uri: source.url }, { updateInterval: 1000 });
     bed = held;
     held.addListener('playbackStatusUpdate', (status) => {
-      if (bed === held) onTick(status.playing);
+      // A bed still loading or buffering is meant to play; only a loaded one at rest is paused.
+      if (bed === held) onTick(status.playing || status.isBuffering || !status.isLoaded);
     });
     held.loop = true;
     held.setActiveForLockScreen(true, { title: source.title, artist: source.artist });
