@@ -13,12 +13,14 @@ type Heard = { sound: string; at: number };
 async function listenToSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const heard: { sound: string; at: number }[] = [];
-    (window as unknown as { heardSounds: typeof heard }).heardSounds = heard;
+    const elements: HTMLMediaElement[] = [];
+    Object.assign(window, { heardSounds: heard, soundElements: elements });
     const play = HTMLMediaElement.prototype.play;
     const followed = new WeakSet<HTMLMediaElement>();
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!followed.has(this)) {
         followed.add(this);
+        elements.push(this);
         // Counted once the sound really plays, not when it is asked for.
         this.addEventListener('playing', () => {
           heard.push({ sound: this.currentSrc.split('/').pop() ?? '', at: Date.now() });
@@ -101,6 +103,32 @@ test('the sit goes on by the clock while the tab is hidden, and pause and finish
   await page.getByTestId('timer.finish').click();
   await expect(page.getByTestId('timer.done')).toHaveText('You sat for 3 minutes.');
   await expect.poll(() => bells(page)).toEqual(['bowl.mp3', 'chime.mp3', 'gong.mp3']);
+});
+
+test('starting a sit stops the guided item, which is recorded, and the mini-player goes', async ({ page }) => {
+  await listenToSounds(page);
+  const token = await signedInPage(page);
+  await endWalkthrough(page, token);
+  // A 40-second talk of the seed catalogue.
+  await page.goto('/Podcast/8');
+  await page.getByTestId('player.play').click();
+  await expect(page.getByTestId('miniPlayer')).toBeVisible();
+  await expect.poll(async () => (await heardSounds(page)).some((sound) => sound.endsWith('.mp3'))).toBe(true);
+  const recorded = page.waitForRequest((request) => request.url().endsWith('/api/user/createWatchHistory'));
+  await page.getByTestId('web.sidebar').getByRole('button', { name: 'Timer' }).click();
+  await page.getByTestId('timer.preset.5').click();
+  await page.getByTestId('timer.start').click();
+  await recorded;
+  await expect(page.getByTestId('miniPlayer')).toBeHidden();
+  await expect.poll(() => bells(page)).toEqual(expect.arrayContaining(['bowl.mp3']));
+  // The talk's element is silent; what still plays is the sit's own.
+  const playing = await page.evaluate(() =>
+    (window as unknown as { soundElements: HTMLMediaElement[] }).soundElements
+      .filter((element) => !element.paused)
+      .map((element) => element.currentSrc.split('/').slice(-2).join('/')),
+  );
+  expect(playing.every((source) => source.startsWith('bells/'))).toBe(true);
+  expect(playing).toContain('bells/bed.mp3');
 });
 
 test.describe('the timer reads in every palette', () => {
