@@ -34,8 +34,8 @@ export function adapterLibraries(base = root) {
     .filter(
       (name) =>
         definitionFiles(base, name).length > 0 ||
-        codegenSpecs(base, name).length > 0 ||
-        nitroSpecs(base, name).length > 0,
+        codegenInterfaces(base, name).length > 0 ||
+        nitroInterfaces(base, name).length > 0,
     )
     .sort();
 }
@@ -44,7 +44,7 @@ export function adapterLibraries(base = root) {
  * A React Native library's codegen interfaces: the TypeScript files under its codegenConfig.jsSrcsDir
  * that name a TurboModule. Both platforms' native code is generated from them.
  */
-function codegenSpecs(base, name) {
+function codegenInterfaces(base, name) {
   const dir = join(base, 'node_modules', name);
   const pkgPath = join(dir, 'package.json');
   if (!existsSync(pkgPath)) return [];
@@ -56,7 +56,7 @@ function codegenSpecs(base, name) {
 }
 
 /** A Nitro library's hybrid object interfaces (`*.nitro.ts`), from which its native code is generated. */
-function nitroSpecs(base, name) {
+function nitroInterfaces(base, name) {
   return walk(join(base, 'node_modules', name, 'src'), '.nitro.ts');
 }
 
@@ -469,7 +469,7 @@ function nitroKind(type, declared, seen = new Set()) {
   return 'any';
 }
 
-/** The hybrid objects of a Nitro spec file: their methods, and the platforms they are built for. */
+/** The hybrid objects of a Nitro interface file: their methods, and the platforms they are built for. */
 function parseNitro(text, declared) {
   const objects = [];
   for (const head of text.matchAll(/interface\s+(\w+)\s+extends\s+HybridObject<([^>]*)>\s*\{/g)) {
@@ -561,7 +561,7 @@ export function readSignatures(base = root) {
       JSON.stringify(modules, (key, value) => (key === 'record' && visit(value), value));
       if (used.size) recordTable[platform] = Object.fromEntries([...used].map((name) => [name, fields[name]]));
     }
-    for (const path of library.startsWith('modules/') ? [] : codegenSpecs(base, library)) {
+    for (const path of library.startsWith('modules/') ? [] : codegenInterfaces(base, library)) {
       const parsed = parseSpec(stripComments(readFileSync(path, 'utf8')));
       if (!parsed) continue;
       // One interface, from which both platforms' native code is generated.
@@ -570,7 +570,7 @@ export function readSignatures(base = root) {
         ['android', 'ios'].map((platform) => [platform, { source, ...parsed.module }]),
       );
     }
-    const nitro = library.startsWith('modules/') ? [] : nitroSpecs(base, library);
+    const nitro = library.startsWith('modules/') ? [] : nitroInterfaces(base, library);
     const declared = nitro.length ? typeDeclarations(base, library) : {};
     for (const path of nitro) {
       const source = relative(join(base, 'node_modules'), path);
@@ -582,7 +582,7 @@ export function readSignatures(base = root) {
     }
     table[library] = {
       version,
-      ...(codegenSpecs(base, library).length ? { turboModule: true } : {}),
+      ...(codegenInterfaces(base, library).length ? { turboModule: true } : {}),
       ...(nitro.length ? { nitro: true } : {}),
       modules,
       records: recordTable,
