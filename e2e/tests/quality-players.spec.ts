@@ -311,7 +311,8 @@ const faultedScreens: FaultedScreen[] = [
     name: 'Courses',
     route: '**/api/user/getCourseDetails/**',
     open: async (page) => void (await page.goto(`/Courses?id=${COURSE_ID}`)),
-    frame: (page) => page.getByRole('button', { name: 'Share', exact: true }),
+    // Share comes with the course, so it is not part of the frame.
+    frame: (page) => page.getByRole('button', { name: 'Back', exact: true }),
     content: (page) => page.getByRole('button', { name: LESSON_TITLE }),
   },
   {

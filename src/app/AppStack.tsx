@@ -25,6 +25,7 @@ const screenOptions: Partial<Record<keyof AppStackParamList, object>> = {
   User: { title: 'Profile' },
   RaiseTicket: { title: 'Raise a Ticket' },
   MoodHistory: { title: 'Check-in history' },
+  Timer: { title: 'Timer' },
 };
 
 function screenFor<Name extends AppScreenName>(name: Name) {

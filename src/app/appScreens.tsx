@@ -18,6 +18,7 @@ import { Courses } from '../playback/Courses';
 import { Podcast } from '../playback/Podcast';
 import { Video } from '../playback/Video';
 import { Welcome } from '../home/Welcome';
+import { Timer } from '../practice/Timer';
 import type { AppScreenName, AppScreenProps } from '../navigation/routes';
 
 type Screen<Name extends AppScreenName> = ComponentType<AppScreenProps<Name>>;
@@ -47,4 +48,5 @@ export const appScreens: { [Name in AppScreenName]: () => Screen<Name> } = {
   User: () => User,
   RaiseTicket: () => RaiseTicket,
   MoodHistory: () => MoodHistory,
+  Timer: () => Timer,
 };

@@ -27,6 +27,7 @@ export const appScreenNames = [
   'User',
   'RaiseTicket',
   'MoodHistory',
+  'Timer',
 ] as const;
 
 export const authScreenNames = ['Linking', 'Register', 'Referral', 'OnBoarding', 'Privacy', 'SignIn'] as const;
@@ -90,6 +91,7 @@ export type AppStackParamList = {
   User: { userData?: UserDetails } | undefined;
   RaiseTicket: undefined;
   MoodHistory: undefined;
+  Timer: undefined;
 };
 
 export type AuthStackParamList = {

@@ -176,6 +176,25 @@ export function listeningStats(
   };
 }
 
+/**
+ * Sits count as listening: each adds its minutes to the hour it began in, and that hour's day to
+ * the days listened on, as a listen does.
+ */
+export function sitsAsListening(sits: { started_at: string; minutes: number }[]): { days: DayRow[]; hours: HourRow[] } {
+  const hours = sits.map((sit) => ({
+    hour: Math.floor(Date.parse(sit.started_at) / HOUR_MS),
+    listened_ms: Number(sit.minutes) * 60_000,
+  }));
+  return {
+    hours,
+    days: hours.map(({ hour, listened_ms }) => ({
+      day: Math.floor(hour / 24),
+      hours_mask: 1 << (hour % 24),
+      listened_ms,
+    })),
+  };
+}
+
 export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access, cache } = ctx;
   const days = db.prepare<DayRow, [number]>((a, _engine, k) =>
@@ -189,6 +208,9 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
   const showStreaks = db.prepare<{ show_streaks: number }, [number]>((a, _engine, k) =>
     k.selectFrom('users').select('show_streaks').where('user_id', '=', a[0]),
+  );
+  const sits = db.prepare<{ started_at: string; minutes: number }, [number]>((a, _engine, k) =>
+    k.selectFrom('practice_records').select(['started_at', 'minutes']).where('user_id', '=', a[0]),
   );
 
   app.get<{ Querystring: { tz?: string } }>(
@@ -207,14 +229,26 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
       return sendJson(
         reply,
         cache.user(userId, key, async () => {
-          const [dayRows, recent, count, user] = await Promise.all([
+          const since = recentFrom(today);
+          const [dayRows, recent, count, user, sat] = await Promise.all([
             days.all(userId),
-            hoursSince.all(userId, recentFrom(today)),
+            hoursSince.all(userId, since),
             finished.get(userId),
             showStreaks.get(userId),
+            sits.all(userId),
           ]);
+          const practice = sitsAsListening(sat);
           const shown = Number(user?.show_streaks ?? 1) === 1;
-          return { result: listeningStats(dayRows, recent, Number(count?.n ?? 0), zone, time, shown) };
+          return {
+            result: listeningStats(
+              [...dayRows, ...practice.days],
+              [...recent, ...practice.hours.filter((row) => row.hour >= since)],
+              Number(count?.n ?? 0),
+              zone,
+              time,
+              shown,
+            ),
+          };
         }),
       );
     },
