@@ -121,7 +121,7 @@ test.describe('the players by keyboard', () => {
       await page.keyboard.press('Tab');
       playing.push(await focusedName(page));
     }
-    expect(playing).toEqual(['Forward 10 seconds', 'Save', 'Playback speed', 'Repeat', 'Download', 'Share']);
+    expect(playing).toEqual(['Forward 10 seconds', 'Save', 'Playback speed 1.0x', 'Repeat', 'Download', 'Share']);
     for (let press = 0; press < 6; press += 1) await page.keyboard.press('Shift+Tab');
     expect(await focusedName(page)).toBe('Pause');
     await page.keyboard.press('Space');

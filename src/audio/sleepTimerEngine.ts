@@ -22,6 +22,8 @@ export type SleepTimerEngine = {
   choose: (choice: SleepChoice) => void;
   /** Milliseconds left before the fade begins; 0 once it has. */
   remaining: () => number;
+  /** Calls `listener` when the timer runs out (not when it is turned off), just before it shows off. */
+  onEnd: (listener: () => void) => () => void;
 };
 
 const timers = new WeakMap<AudioStore, SleepTimerEngine>();
@@ -57,6 +59,7 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
   let pending: ReturnType<typeof setTimeout> | undefined;
   let stopFollowing: (() => void) | undefined;
   const listeners = new Set<() => void>();
+  const endListeners = new Set<() => void>();
 
   function set(next: SleepState): void {
     state = next;
@@ -132,6 +135,7 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
     }
     volume(0);
     stopWaiting();
+    endListeners.forEach((listener) => listener());
     set({ choice: 'off' });
     const stopped = stopItem(deps, 'pause');
     // The pause has reached the player by now; a later play is heard at full volume.
@@ -151,6 +155,7 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
       player.setRepeatMode('off').catch((failure: unknown) => log('error in setRepeatMode', failure));
       setEndOfItemRule(audio, () => {
         if (state.choice !== 'end') return false;
+        endListeners.forEach((listener) => listener());
         choose('off');
         return true;
       });
@@ -169,5 +174,9 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
     },
     choose,
     remaining: () => ('deadline' in state ? Math.max(0, state.deadline - Date.now()) : 0),
+    onEnd: (listener) => {
+      endListeners.add(listener);
+      return () => endListeners.delete(listener);
+    },
   };
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type LayoutChange
 
 import { getTime } from '../content/time';
 import { currentState } from '../kit/currentState';
+import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
 import { trackPlayer } from '../platform/trackPlayer';
 import { log } from '../session/log';
 import { queryKeys } from '../session/queryKeys';
@@ -60,6 +61,7 @@ function TranscriptPanel({ cues, current, contentId, onStart }: TranscriptProps 
   const active = useAudioSelector((fields) => (current ? cueAt(cues, fields.trackPosition) : -1));
   const list = useRef<ScrollView>(null);
   const tops = useRef<number[]>([]);
+  const still = useReduceMotion();
   // The screen's play handler is new at each of its renders; the lines need not redraw for that.
   const start = useRef(onStart);
   useEffect(() => {
@@ -68,8 +70,8 @@ function TranscriptPanel({ cues, current, contentId, onStart }: TranscriptProps 
 
   useEffect(() => {
     const top = tops.current[active];
-    if (active >= 0 && top !== undefined) list.current?.scrollTo({ y: Math.max(0, top - ABOVE), animated: true });
-  }, [active]);
+    if (active >= 0 && top !== undefined) list.current?.scrollTo({ y: Math.max(0, top - ABOVE), animated: !still });
+  }, [active, still]);
 
   const onCue = useCallback(
     (seconds: number) => {
