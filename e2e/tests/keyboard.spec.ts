@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { endWalkthrough, expect, freshEmail, ownErrors, readCode, signedInPage, test } from './fixtures';
+import { endWalkthrough, expect, focusedName, freshEmail, ownErrors, readCode, signedInPage, test } from './fixtures';
 
 /** Puts text on the clipboard of the page and pastes it into the focused field. */
 async function paste(page: Page, text: string) {
@@ -103,13 +103,6 @@ test('Enter in the header search opens Explore searching the whole catalogue', a
   await expect(column.getByText('Breath of Calm')).toHaveCount(0);
   expect(ownErrors(consoleErrors)).toEqual([]);
 });
-
-/** The text of the element the keyboard is on, or its label. */
-const focusedName = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
-  });
 
 test('each sign-in and onboarding step puts the keyboard on its heading or first field', async ({
   page,

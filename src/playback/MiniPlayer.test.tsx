@@ -299,7 +299,7 @@ describe('the mini-player', () => {
     await playing(talk, {}, withDeviceInsets);
     const bottom = DEVICE_METRICS.insets.bottom;
     expect(StyleSheet.flatten(screen.getByTestId('miniPlayer').props.style)).toMatchObject({
-      height: 80 + bottom,
+      minHeight: 80 + bottom,
       paddingBottom: bottom,
     });
   });
