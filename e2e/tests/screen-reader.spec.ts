@@ -63,7 +63,7 @@ for (const width of [412, 1280]) {
     await endWalkthrough(page, token);
     for (const { name, open } of SCREENS) {
       await open(page);
-      await expectNoSeriousViolations(page, `screen-reader-${name}-${width}`);
+      await expectNoSeriousViolations(page, `screen-reader-${name}-${width}`, { everyRule: true });
     }
     expect(ownErrors(consoleErrors)).toEqual([]);
   });
