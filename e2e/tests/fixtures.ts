@@ -166,6 +166,11 @@ export async function focusedName(page: Page): Promise<string> {
   });
 }
 
+/** The test id of the element the keyboard is on, or empty. */
+export async function focusedTestId(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+}
+
 /** Presses Tab until the focused element is named `name`; fails after `limit` presses. */
 export async function tabTo(page: Page, name: string | RegExp, limit = 60): Promise<void> {
   for (let press = 0; press < limit; press += 1) {

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
-import { elapsedSeconds, endWalkthrough, expect, focusedName, ownErrors, signedInPage, tabTo, test } from './fixtures';
+import {
+  elapsedSeconds,
+  endWalkthrough,
+  expect,
+  focusedName,
+  focusedTestId,
+  ownErrors,
+  signedInPage,
+  tabTo,
+  test,
+} from './fixtures';
 import { clippedTexts, sidewaysOverflow } from './layout';
 import { shown, WIDTH_SCREENS, type Screen } from './screens';
 
@@ -109,13 +119,9 @@ test('the player by keyboard alone, each change told through the live region', a
   await tabTo(page, /^Sleep timer/);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Sleep timer' })).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-    .toBe('sleepTimer.off');
+  await expect.poll(() => focusedTestId(page)).toBe('sleepTimer.off');
   await page.keyboard.press('Tab');
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-    .toBe('sleepTimer.5');
+  await expect.poll(() => focusedTestId(page)).toBe('sleepTimer.5');
   await page.keyboard.press('Enter');
   await expect(announced(page)).toHaveText('Sleep timer set to 5 minutes');
   await expect.poll(() => focusedName(page)).toBe('Sleep timer, 5 min');
@@ -123,7 +129,7 @@ test('the player by keyboard alone, each change told through the live region', a
   // A transcript line seeks there; the talk plays on from it.
   await expect.poll(() => elapsedSeconds(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
   await tabTo(page, new RegExp(TALK_TITLE));
-  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('transcript.cue.0');
+  expect(await focusedTestId(page)).toBe('transcript.cue.0');
   await page.keyboard.press('Enter');
   await expect.poll(() => elapsedSeconds(page)).toBeLessThan(4);
   await page.screenshot({ path: 'e2e/artifacts/screen-reader-keyboard-player.png' });

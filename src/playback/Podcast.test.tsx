@@ -425,18 +425,18 @@ describe('Podcast', () => {
   it('a suggested video opens the video player', async () => {
     serve([audioItem(1)], [audioItem(1), audioItem(5, { content_format: 'video/mp4', title: 'A film' })]);
     await open({ id: '1', screen: 'Home' });
-    await fireEvent.press(await screen.findByRole('button', { name: 'A film' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^A film,/ }));
     expect(await screen.findByText('Video {"id":5,"screen":"Home"}')).toBeOnTheScreen();
   });
 
   it('a suggested talk loads into this screen', async () => {
     serve([audioItem(1), audioItem(2)], [audioItem(1), audioItem(2)]);
     await open({ id: '1', screen: 'Home' });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Talk 2' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Talk 2,/ }));
     // Now the title is Talk 2 and Talk 1 is among the suggestions.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Talk 1' })).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Talk 1,/ })).toBeOnTheScreen());
     expect(screen.getAllByText('Talk 2')).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: 'Talk 2' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Talk 2,/ })).not.toBeOnTheScreen();
   });
 });
 

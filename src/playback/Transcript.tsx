@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type LayoutChange
 import { getTime } from '../content/time';
 import { currentState } from '../kit/currentState';
 import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
+import { device } from '../platform/device';
 import { trackPlayer } from '../platform/trackPlayer';
 import { log } from '../session/log';
 import { queryKeys } from '../session/queryKeys';
@@ -122,7 +123,8 @@ const Line = memo(function Line({
     <TouchableOpacity
       testID={`transcript.cue.${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${getTime(cue.start)}, ${cue.text}`}
+      // Browsers name the line by its own texts; a label would have to repeat them exactly.
+      accessibilityLabel={device.isWeb ? undefined : `${getTime(cue.start)}, ${cue.text}`}
       accessibilityHint="Plays from this line"
       {...currentState(active)}
       onPress={() => onCue(cue.start)}

@@ -41,8 +41,16 @@ describe('Card', () => {
     expect(screen.getByText('Morning calm')).toBeOnTheScreen();
     expect(screen.getByText('Guided Meditation')).toBeOnTheScreen();
     expect(screen.getByText('01h 02m 05s')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Morning calm' }));
+    // A screen reader hears every line, not the title alone.
+    await fireEvent.press(screen.getByRole('button', { name: 'Morning calm, Guided Meditation, 01h 02m 05s' }));
     expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('in browsers is named by its own texts, with no label that could differ from them', async () => {
+    deviceFake.asWeb();
+    await render(<Card item={talk} action={jest.fn()} />);
+    const card = screen.getByRole('button', { name: /Morning calm Guided Meditation 01h 02m 05s$/ });
+    expect(card).not.toHaveProp('accessibilityLabel');
   });
 
   it('shows the date when there is no length, and the description when there is no date either', async () => {
@@ -116,7 +124,7 @@ describe('VerticalContentCard', () => {
   it('ignores touches while disabled', async () => {
     const action = jest.fn();
     await render(<VerticalContentCard item={talk} action={action} disabled />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Morning calm' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Morning calm,/ }));
     expect(action).not.toHaveBeenCalled();
   });
 });

@@ -1,33 +1,24 @@
+import { createFlag } from './flag';
 import type { Accessibility } from './types';
 
 const said: string[] = [];
-const listeners = new Set<() => void>();
-let reduced = false;
+const reduced = createFlag();
 
 export const accessibility = {
   announce(text: string) {
     said.push(text);
   },
-  reduceMotion: () => reduced,
-  onReduceMotionChange(listener: () => void) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  reduceMotion: reduced.get,
+  onReduceMotionChange: reduced.subscribe,
 } satisfies Accessibility;
 
 /** Controls for tests: what was announced, and the system's reduce-motion choice. */
 export const accessibilityFake = {
   said,
-  setReduceMotion(next: boolean): void {
-    reduced = next;
-    listeners.forEach((listener) => listener());
-  },
+  setReduceMotion: reduced.set,
   reset(): void {
     said.length = 0;
-    listeners.clear();
-    reduced = false;
+    reduced.clear();
   },
 };
 export type { Accessibility };

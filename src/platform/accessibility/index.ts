@@ -1,30 +1,19 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { createFlag } from './flag';
 import type { Accessibility } from './types';
 
-let reduced = false;
-const listeners = new Set<() => void>();
-
-function take(next: boolean): void {
-  if (next === reduced) return;
-  reduced = next;
-  listeners.forEach((listener) => listener());
-}
+const reduced = createFlag();
 
 // Asked once for the whole app; the system's change event keeps the answer current after that.
-AccessibilityInfo.isReduceMotionEnabled().then(take, () => undefined);
-AccessibilityInfo.addEventListener('reduceMotionChanged', take);
+AccessibilityInfo.isReduceMotionEnabled().then(reduced.set, () => undefined);
+AccessibilityInfo.addEventListener('reduceMotionChanged', reduced.set);
 
 export const accessibility = {
   announce(text: string) {
     AccessibilityInfo.announceForAccessibility(text);
   },
-  reduceMotion: () => reduced,
-  onReduceMotionChange(listener: () => void) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  reduceMotion: reduced.get,
+  onReduceMotionChange: reduced.subscribe,
 } satisfies Accessibility;
 export type { Accessibility };
