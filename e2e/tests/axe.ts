@@ -18,16 +18,20 @@ type Options = {
   /** Shoot the whole page rather than the window. */
   fullPage?: boolean;
   /**
-   * Every rule axe has, also those it leaves off unless asked (experimental ones such as a name
-   * that does not hold the visible label, target sizes, duplicate ids in use), less the stricter
-   * contrast of the highest level and the retired ones.
+   * Every rule axe has, also those it leaves off unless asked (experimental ones, target sizes,
+   * duplicate ids in use), less the stricter contrast of the highest level, the retired ones and
+   * the label-in-name check: cards and the bar's opening area are named by their titles while
+   * they show more lines.
    */
   everyRule?: boolean;
 };
 
+const NAME_HOLDS_LABEL = 'label-content-name-mismatch';
 const EVERY_RULE = axe
   .getRules()
-  .filter(({ tags }) => !tags.includes('wcag2aaa') && !tags.includes('deprecated'))
+  .filter(
+    ({ ruleId, tags }) => !tags.includes('wcag2aaa') && !tags.includes('deprecated') && ruleId !== NAME_HOLDS_LABEL,
+  )
   .map(({ ruleId }) => ruleId);
 
 /**

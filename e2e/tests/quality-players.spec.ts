@@ -125,7 +125,7 @@ test.describe('the players by keyboard', () => {
     await expect(bar).toBeVisible();
     await expect(page.getByTestId('player.play')).toBeHidden();
 
-    await tabTo(page, /^Open player/, 200);
+    await tabTo(page, 'Open player', 200);
     await page.keyboard.press('Tab');
     expect(await focusedName(page)).toBe('Back 10 seconds');
     await page.keyboard.press('Tab');

@@ -102,7 +102,7 @@ describe('the mini-player', () => {
     if (web) deviceFake.asWeb();
     await playing(talk);
     expect(unlabelledControls()).toEqual([]);
-    const opening = screen.getByRole('button', { name: web ? /^Open player Morning breath/ : 'Open player' });
+    const opening = screen.getByRole('button', { name: 'Open player' });
     expect(within(opening).queryByRole('button', { name: 'Pause' })).not.toBeOnTheScreen();
     expect(within(opening).queryByRole('button', { name: 'Stop' })).not.toBeOnTheScreen();
     expect(within(opening).getByText('Morning breath')).toBeOnTheScreen();

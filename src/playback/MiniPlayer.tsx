@@ -54,11 +54,13 @@ export function MiniPlayer() {
   // The buttons stand beside the opening area, not inside it: a button within a button is
   // unreachable for screen readers.
   if (device.isWeb) {
-    // Named by what it shows, after words only screen readers get: a label would have to repeat
-    // the title and category exactly, as a voice-control user sees them.
     const texts = (
-      <Pressable accessibilityRole="button" onPress={controls.open} style={styles.webOpen}>
-        <Text style={styles.unseen}>Open player</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open player"
+        onPress={controls.open}
+        style={styles.webOpen}
+      >
         <Image
           source={{ uri: thumbnail }}
           style={narrow ? styles.webThumbSmall : styles.webThumb}
@@ -205,7 +207,6 @@ const styles = StyleSheet.create({
   webTexts: { flex: 1, minWidth: 0, marginLeft: 12 },
   webTitle: { fontFamily: 'Regular', fontSize: 15, color: palette.white },
   webCategory: { fontFamily: 'Bold', fontSize: 13, color: '#DBDBDB' },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   webMiddle: { flex: 2, minWidth: 0, alignItems: 'center' },
   webButtons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });

@@ -1,13 +1,12 @@
 import { device } from '../../platform/device';
 
 /**
- * What a card is called by a screen reader: every line it shows, in order. A name of the title
- * alone would hide the category and length from those who hear the card. In browsers the card's
- * own texts name it, so no label is given there: a label must hold the words shown exactly as a
- * voice-control user sees them.
+ * What a card is called by a phone's screen reader: every line it shows, in order, so the
+ * category and length are heard as well as the title. Browsers keep the title alone, as the
+ * pages' journeys and the sidebar's search name the cards.
  */
-export function cardLabel(...lines: (string | null | undefined)[]): { accessibilityLabel?: string } {
-  if (device.isWeb) return {};
+export function cardLabel(...lines: (string | null | undefined)[]): { accessibilityLabel: string } {
   const shown = lines.map((line) => line?.trim() ?? '').filter((line) => line !== '');
+  if (device.isWeb) return { accessibilityLabel: lines[0] ?? 'Content' };
   return { accessibilityLabel: shown.length > 0 ? shown.join(', ') : 'Content' };
 }

@@ -46,11 +46,10 @@ describe('Card', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
-  it('in browsers is named by its own texts, with no label that could differ from them', async () => {
+  it('in browsers is named by its title', async () => {
     deviceFake.asWeb();
     await render(<Card item={talk} action={jest.fn()} />);
-    const card = screen.getByRole('button', { name: /Morning calm Guided Meditation 01h 02m 05s$/ });
-    expect(card).not.toHaveProp('accessibilityLabel');
+    expect(screen.getByRole('button', { name: 'Morning calm' })).toBeOnTheScreen();
   });
 
   it('shows the date when there is no length, and the description when there is no date either', async () => {
