@@ -8,6 +8,7 @@ import { trackPlayer, type TrackPlayer } from '../platform/trackPlayer';
 import { log } from '../session/log';
 import { useAudioStore, type AudioStore, type CurrentAudio } from './AudioContext';
 import { finishItem, hasItem, postWatchHistory, type PlaybackDeps } from './finishing';
+import { watchListenedSessions } from './listenedSessions';
 import { createPlayerMirror } from './mirror';
 import { announcePlayback } from './playbackAnnouncements';
 import { checkTrackPlayerInitialization } from './playbackService';
@@ -61,6 +62,7 @@ export function usePlaybackSession(player: TrackPlayer = trackPlayer): void {
     });
     const stopMirror = createPlayerMirror(deps);
     const stopLeaving = recordOnLeave(deps);
+    const stopListening = watchListenedSessions(deps);
     const stopTelling = announcePlayback(audio, sleep, player, createAnnouncer(accessibility.announce));
     let previous = audio.getState().currentAudio;
     const stopWatching = audio.subscribe(() => {
@@ -72,6 +74,7 @@ export function usePlaybackSession(player: TrackPlayer = trackPlayer): void {
       live = false;
       stopMirror();
       stopLeaving();
+      stopListening();
       stopTelling();
       stopWatching();
       sleep.choose('off');
