@@ -44,8 +44,11 @@ it('stands in for every name the phone bundle takes from the browser-only packag
   expect([...taken].filter((name) => !(name in stub)).sort()).toEqual([]);
 });
 
-it.each([['replayIntegration'], ['sendFeedback']] as const)('%s fails loudly if something ever calls it', (name) => {
-  expect(() => stub[name]()).toThrow('is not part of the phone build');
+it.each([
+  ['replayIntegration', stub.replayIntegration],
+  ['sendFeedback', stub.sendFeedback],
+])('%s fails loudly if something ever calls it', (_name, call) => {
+  expect(() => call()).toThrow('is not part of the phone build');
 });
 
 it('a feedback integration built from it fails loudly too', () => {
