@@ -29,7 +29,7 @@ const LEAST = 3;
  * Bars of values side by side, each its own drawing so each can carry a name; the tallest fills
  * the height. Drawn in the palette, over a faint track, so an empty day still shows its place.
  */
-export function BarChart({ bars, testID, summary, height = 96, colour = palette.primary }: Props) {
+export function BarChart({ bars, testID, summary, height = 96, colour = palette.chart }: Props) {
   const top = Math.max(0, ...bars.map((bar) => bar.value));
   return (
     <View testID={testID} role="group" aria-label={summary} style={styles.chart}>
