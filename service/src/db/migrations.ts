@@ -429,6 +429,13 @@ export const migrations: readonly PerEngine[] = [
     PRIMARY KEY (user_id, day, slot)
   );
   `,
+  // The seed is imported like any catalogue folder; the service notes which seed it imported and
+  // the catalogue version that left, so a later start applies a changed seed only while no other
+  // import has been made since.
+  ddl`
+  ALTER TABLE catalogue_state ADD COLUMN seed_digest TEXT;
+  ALTER TABLE catalogue_state ADD COLUMN seed_version INTEGER;
+  `,
 ];
 
 /** The statements of each version, in order, as one engine runs them. */
