@@ -343,7 +343,8 @@ test("an import that edits an item keeps users' history and saved marks on it; r
           kind: 'change',
           entry: 'item',
           key,
-          fields: ['title', 'thumbnail', 'content_link', 'transcript_path', 'key'],
+          // the seed came in as a folder, so its files and keys are the export's already
+          fields: ['title'],
         },
       ],
     );
