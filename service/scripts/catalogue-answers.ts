@@ -31,7 +31,9 @@ try {
         const res = await app.inject({ method: 'GET', url: path });
         served.set(
           path,
-          res.statusCode === 200 ? `sha256:${createHash('sha256').update(res.rawPayload).digest('hex')}` : `${res.statusCode}`,
+          res.statusCode === 200
+            ? `sha256:${createHash('sha256').update(res.rawPayload).digest('hex')}`
+            : `${res.statusCode}`,
         );
       }
       return served.get(path);

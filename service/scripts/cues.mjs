@@ -133,6 +133,11 @@ export function spokenItems(catalogue, narration) {
     }));
   const { welcome } = catalogue;
   if (narration.welcome?.speech)
-    items.push({ title: 'welcome', speech: narration.welcome.speech, transcript: welcome.captions, media: [welcome.video] });
+    items.push({
+      title: 'welcome',
+      speech: narration.welcome.speech,
+      transcript: welcome.captions,
+      media: [welcome.video],
+    });
   return items;
 }

@@ -189,7 +189,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await seedCountries(db, contentDir);
     const seeded = await importSeed(db, options.seedDir ?? seedDir, mediaDir);
     if (seeded.outcome === 'refused') {
-      app.log.warn(`the changed seed catalogue was not imported; the catalogue stays as it was: ${seeded.problems.join('; ')}`);
+      app.log.warn(
+        `the changed seed catalogue was not imported; the catalogue stays as it was: ${seeded.problems.join('; ')}`,
+      );
     }
     await catalogueWatch.start();
   });

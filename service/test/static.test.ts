@@ -75,7 +75,8 @@ describe('pictures and media', () => {
       if (item.audio) paths.add(item.audio);
       for (const m of item.media ?? []) paths.add(m.file);
     }
-    for (const e of catalogue.feelings) for (const f of [e, ...e.subfeelings]) paths.add(f.picture).add(f.female_picture);
+    for (const e of catalogue.feelings)
+      for (const f of [e, ...e.subfeelings]) paths.add(f.picture).add(f.female_picture);
     assert.ok(paths.size > 100, String(paths.size));
     for (const path of paths) assert.ok(statSync(join(seedDir, path)).size > 0, path);
   });

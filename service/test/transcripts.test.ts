@@ -45,7 +45,11 @@ describe('transcripts and captions', () => {
     ] as const) {
       const [item] = (await get(`/api/user/getSingleContent/${id}`)).result;
       assert.match(item.transcript_url, /^http:\/\/localhost(:\d+)?\/media\/m-[0-9a-f]{24}\.vtt$/, String(id));
-      assert.equal(await served(item.transcript_url), readFileSync(join(contentDir, 'media', file), 'utf8'), String(id));
+      assert.equal(
+        await served(item.transcript_url),
+        readFileSync(join(contentDir, 'media', file), 'utf8'),
+        String(id),
+      );
     }
     const [course] = (await get('/api/user/getSingleContent/31')).result;
     assert.ok(!('transcript_url' in course));

@@ -5,9 +5,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { CATALOGUE_FILE, CatalogueError, applyImport, readFolder, type Folder } from './folder.ts';
 
-export type SeedOutcome =
-  | { outcome: 'imported' | 'current' | 'kept' }
-  | { outcome: 'refused'; problems: string[] };
+export type SeedOutcome = { outcome: 'imported' | 'current' | 'kept' } | { outcome: 'refused'; problems: string[] };
 
 // The seed does not change while a process runs: it is read, checked and hashed once.
 const folders = new Map<string, { folder: Folder; digest: string }>();
