@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
+
+import { storedName } from '../../service/src/catalogue/storedName';
 
 // A session or onboarding token (a JWT), a bearer or authorization header or a push token in
 // the page's own output is a leak, whatever the message's level.
@@ -117,6 +120,15 @@ export async function endWalkthrough(page: Page, token: string): Promise<void> {
     data: { tooltipStatus: false },
   });
   expect(answer.ok()).toBe(true);
+}
+
+/**
+ * Where the service serves a file of its seeded catalogue (service/content/catalogue), which it
+ * imported at its first start under its content's name: a glob for page.route.
+ */
+export function seedMedia(path: string): string {
+  const file = join(process.cwd(), 'service/content/catalogue', path);
+  return `**/media/${storedName(readFileSync(file), path)}`;
 }
 
 /** A small picture from the service's content, used as a screenshot or a profile photo. */

@@ -1,13 +1,13 @@
 import { Ajv, type ErrorObject } from 'ajv';
 import addFormats from 'ajv-formats';
-import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Tables } from '../db/schema.ts';
 import sharp from 'sharp';
 import { gains, measureAudio, type Measured } from './measure.ts';
+import { storedName } from './storedName.ts';
 import {
   catalogueSchema,
   type Catalogue,
@@ -140,10 +140,7 @@ export async function measured(folder: Folder): Promise<Map<string, { seconds: n
   return folder.audio;
 }
 
-// Stored under the hash of their bytes: the same file imported twice is kept once, and a changed
-// file gets a new address, so no client keeps the old one.
-export const storedName = (bytes: Buffer, path: string): string =>
-  `m-${createHash('sha256').update(bytes).digest('hex').slice(0, 24)}${extname(path).toLowerCase()}`;
+export { storedName };
 
 const MEDIA_FORMATS = new Set(['audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/wav', 'video/mp4']);
 
