@@ -123,13 +123,15 @@ export async function endWalkthrough(page: Page, token: string): Promise<void> {
 }
 
 /**
- * Where the service serves a file of its seeded catalogue (service/content/catalogue), which it
- * imported at its first start under its content's name: a glob for page.route.
+ * The name the service serves a file of its seeded catalogue (service/content/catalogue) under:
+ * it imported the folder at its first start, each file under its content's name.
  */
-export function seedMedia(path: string): string {
-  const file = join(process.cwd(), 'service/content/catalogue', path);
-  return `**/media/${storedName(readFileSync(file), path)}`;
-}
+const seedName = (path: string): string =>
+  storedName(readFileSync(join(process.cwd(), 'service/content/catalogue', path)), path);
+/** That file's address, as a glob for page.route. */
+export const seedMedia = (path: string): string => `**/media/${seedName(path)}`;
+/** That file's address, as a pattern an element's src must match. */
+export const seedAddress = (path: string): RegExp => new RegExp(`/media/${seedName(path).replace('.', '\\.')}$`);
 
 /** A small picture from the service's content, used as a screenshot or a profile photo. */
 export const screenshotFile = join(process.cwd(), 'service/content/assets/Symbol.png');
