@@ -8,7 +8,7 @@ import { seedDir } from '../src/app.ts';
 import { measured, readFolder } from '../src/catalogue/folder.ts';
 import type { Catalogue } from '../src/catalogue/schema.ts';
 import { openPostgres, openSqlite, type Db } from '../src/db/database.ts';
-import { call, freshDatabase, member, onPostgres, startApp } from './helpers.ts';
+import { call, freshDatabase, member, onPostgres, startApp, type TestApp } from './helpers.ts';
 
 const work = mkdtempSync(join(tmpdir(), 'solvana-seed-test-'));
 test.after(() => rmSync(work, { recursive: true, force: true }));
@@ -50,22 +50,17 @@ const everything = (db: Db) =>
     rows(db, sql`SELECT * FROM catalogue_state`),
   ]).then((all) => JSON.stringify(all));
 
-const started = async (where: Where, options: { seedDir?: string } = {}) => {
-  const t = await startApp({ ...where, ...options });
-  return t;
-};
+const started = (where: Where, options: { seedDir?: string } = {}) => startApp({ ...where, ...options });
+
+// The first record an endpoint answers, as the app reads it.
+const firstOf = async (t: TestApp, token: string, url: string) =>
+  ((await call(t.app, 'GET', url, token)).json() as { result: Record<string, unknown>[] }).result[0];
 
 test('a fresh data folder starts with the seed imported, ids and all, and a second start writes nothing', async () => {
   const where = fresh();
   const t = await started(where);
   try {
     const { token } = await member(t.app, 'first@example.com');
-    const one = async (id: number) =>
-      (
-        (await call(t.app, 'GET', `/api/user/getSingleContent/${id}`, token)).json() as {
-          result: Record<string, unknown>[];
-        }
-      ).result[0];
     // the items the app's journeys open by id
     for (const [id, title] of [
       [1, 'Breath of Calm'],
@@ -73,15 +68,12 @@ test('a fresh data folder starts with the seed imported, ids and all, and a seco
       [18, seed.items.find((i) => i.id === 18)!.title],
       [25, 'Morning Stretch'],
     ] as const) {
-      const item = await one(id);
+      const item = await firstOf(t, token, `/api/user/getSingleContent/${id}`);
       assert.equal(item.title, title, String(id));
       const file = await t.app.inject({ method: 'GET', url: new URL(String(item.content_link)).pathname });
       assert.equal(file.statusCode, 200, String(id));
     }
-    const joyful = (await call(t.app, 'GET', '/api/user/getSingleSubEmotion/101', token)).json() as {
-      result: { subemotion_name: string }[];
-    };
-    assert.equal(joyful.result[0].subemotion_name, 'Joyful');
+    assert.equal((await firstOf(t, token, '/api/user/getSingleSubEmotion/101')).subemotion_name, 'Joyful');
   } finally {
     await t.close();
   }
@@ -137,10 +129,7 @@ test('a changed seed is applied at the next start like an import, keeping ids an
   });
   t = await started(where, { seedDir: renamed });
   try {
-    const answer = (await call(t.app, 'GET', '/api/user/getSingleContent/18', token)).json() as {
-      result: { title: string }[];
-    };
-    assert.equal(answer.result[0].title, 'A title the seed gave later');
+    assert.equal((await firstOf(t, token, '/api/user/getSingleContent/18')).title, 'A title the seed gave later');
   } finally {
     await t.close();
   }
