@@ -1,8 +1,8 @@
 // Lighthouse (mobile) on the sign-in and home pages of the web build, served by the reference
 // service; each page's score (and home's largest paint) is the median of five runs, measured again
 // in up to three windows while under the budget. Exits 1 when no window meets it.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,9 +12,20 @@ import { chromium } from 'playwright-core';
 
 import { ensureWebBuild, freePort, root, startService, waitForHealth } from './lib.mjs';
 
-// Lighthouse is a dependency of the browser-test workspace.
-const fromE2e = createRequire(join(root, 'e2e', 'package.json'));
-const { default: lighthouse } = await import(pathToFileURL(fromE2e.resolve('lighthouse')).href);
+// Lighthouse 13 (the one that reads this Chromium's traces) declares a newer Node than the project's,
+// though it runs on it; it lives in a folder of its own, installed from its lock on first use, so the
+// project's own install carries nothing that does not support its Node.
+const toolDir = join(root, 'scripts', 'lighthouse-tool');
+if (!existsSync(join(toolDir, 'node_modules', 'lighthouse'))) {
+  console.log('lighthouse: installing the locked version into scripts/lighthouse-tool');
+  const installed = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
+    cwd: toolDir,
+    stdio: 'inherit',
+  });
+  if (installed.status !== 0) throw new Error('lighthouse: npm ci failed in scripts/lighthouse-tool');
+}
+const fromTool = createRequire(join(toolDir, 'package.json'));
+const { default: lighthouse } = await import(pathToFileURL(fromTool.resolve('lighthouse')).href);
 
 const BUDGET = 95;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 5);
