@@ -560,7 +560,8 @@ function desiredRows(folder: Folder, state: State, audio: Map<string, { seconds:
     let id = ids[table].get(key) ?? existing[table].get(key);
     if (id === undefined) {
       const wanted = asked[table].get(key) ?? 0;
-      id = wanted > 0 && !taken[table].has(wanted) ? wanted : Math.max(next[table], ...taken[table]) + 1;
+      // next stays at the highest id taken, so a new one is above every id held or given
+      id = wanted > 0 && !taken[table].has(wanted) ? wanted : next[table] + 1;
       next[table] = Math.max(next[table], id);
       taken[table].add(id);
     }
