@@ -107,6 +107,12 @@ test('a fresh data folder starts with the seed imported, ids and all, and a seco
   await (await started(where)).close();
   assert.equal(await inDb(where, everything), first);
   assert.deepEqual(readdirSync(join(where.dataDir, 'media')).sort(), files);
+
+  // an instance of the same database with a media folder of its own has the seed's files too
+  const own = place();
+  await (await startApp({ ...where, mediaDir: own })).close();
+  assert.deepEqual(readdirSync(own).sort(), files);
+  assert.equal(await inDb(where, everything), first);
 });
 
 const changedSeed = (change: (catalogue: Catalogue) => void) => {

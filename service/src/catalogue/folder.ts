@@ -747,17 +747,7 @@ export async function applyImport(
   const plan = await planImport(db, folder, options);
   if (plan.refusals.length > 0) throw new CatalogueError(plan.refusals);
   if (plan.changes.length === 0) return plan;
-  mkdirSync(mediaDir, { recursive: true });
-  const copied: string[] = [];
-  for (const [source, { stored, encoded }] of folder.files) {
-    const target = join(mediaDir, stored);
-    if (existsSync(target)) continue;
-    const partial = `${target}.${process.pid}.partial`;
-    if (encoded) writeFileSync(partial, encoded);
-    else copyFileSync(join(dir, source), partial);
-    renameSync(partial, target);
-    copied.push(target);
-  }
+  const copied = copyFiles(folder, dir, mediaDir);
   try {
     await db.transaction(async () => {
       // Checked again inside: another import may have run since the plan was made.
@@ -770,6 +760,22 @@ export async function applyImport(
     throw error;
   }
   return plan;
+}
+
+/** Copies the folder's files the media folder lacks, under their stored names; gives the ones it wrote. */
+export function copyFiles(folder: Folder, dir: string, mediaDir: string): string[] {
+  mkdirSync(mediaDir, { recursive: true });
+  const copied: string[] = [];
+  for (const [source, { stored, encoded }] of folder.files) {
+    const target = join(mediaDir, stored);
+    if (existsSync(target)) continue;
+    const partial = `${target}.${process.pid}.partial`;
+    if (encoded) writeFileSync(partial, encoded);
+    else copyFileSync(join(dir, source), partial);
+    renameSync(partial, target);
+    copied.push(target);
+  }
+  return copied;
 }
 
 async function write(db: Db, desired: Desired[], state: State, prefs: Prefs): Promise<void> {

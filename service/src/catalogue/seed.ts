@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { CATALOGUE_FILE, CatalogueError, applyImport, readFolder, type Folder } from './folder.ts';
+import { CATALOGUE_FILE, CatalogueError, applyImport, copyFiles, measured, readFolder, type Folder } from './folder.ts';
 
 export type SeedOutcome = { outcome: 'imported' | 'current' | 'kept' } | { outcome: 'refused'; problems: string[] };
 
@@ -35,7 +35,16 @@ export async function importSeed(db: Db, dir: string, mediaDir: string): Promise
   const state = db.prepare<{ version: number; seed_digest: string | null; seed_version: number | null }>(
     () => sql`SELECT version, seed_digest, seed_version FROM catalogue_state WHERE id = 1`,
   );
-  if ((await state.get())?.seed_digest === digest) return { outcome: 'current' };
+  // An instance given a media folder of its own (instances should share one) still has the seed's files.
+  // (A picture to be re-encoded is known by its final name only once encoded: then it counts as lacking.)
+  const current = async (): Promise<SeedOutcome> => {
+    if ([...folder.files.values()].some(({ stored }) => !existsSync(join(mediaDir, stored)))) {
+      await measured(folder);
+      copyFiles(folder, dir, mediaDir);
+    }
+    return { outcome: 'current' };
+  };
+  if ((await state.get())?.seed_digest === digest) return current();
   // Instances starting together on one PostgreSQL database import it once: the second waits, then finds it done.
   const lock = db.prepare((_a, engine) =>
     engine === 'postgres' ? sql`SELECT pg_advisory_xact_lock(7406222)` : sql`SELECT 1`,
@@ -47,7 +56,7 @@ export async function importSeed(db: Db, dir: string, mediaDir: string): Promise
     await lock.get();
     const now = await state.get();
     if (!now) throw new Error('catalogue_state has no row');
-    if (now.seed_digest === digest) return { outcome: 'current' };
+    if (now.seed_digest === digest) return current();
     // A database seeded before the seed was a folder has no digest; it is the seed's while nothing was imported.
     const seedOwns = now.seed_version === null ? now.version === 0 : now.seed_version === now.version;
     if (!seedOwns) return { outcome: 'kept' };
