@@ -200,8 +200,12 @@ test(
   { skip: onPostgres ? false : 'no PostgreSQL configured: set TEST_DATABASE_URL' },
   async () => {
     const database = freshDatabase();
-    const apps = await Promise.all([1, 2].map(() => startApp({ ...database, dataDir: place() })));
-    await Promise.all(apps.map((t) => t.close()));
+    // the schema made and migrated first, as one database is before its instances start
+    await inDb({ ...database, dataDir: place() }, async () => undefined);
+    const starts = await Promise.allSettled([1, 2].map(() => startApp({ ...database, dataDir: place() })));
+    for (const start of starts) if (start.status === 'fulfilled') await start.value.close();
+    for (const start of starts)
+      assert.equal(start.status, 'fulfilled', String((start as PromiseRejectedResult).reason));
     await inDb({ ...database, dataDir: place() }, async (db) => {
       assert.equal(Number((await rows(db, sql`SELECT COUNT(*) AS n FROM contents`))[0].n), 40);
       assert.equal(Number((await rows(db, sql`SELECT version FROM catalogue_state`))[0].version), 1);
