@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
-import { contentDir, seedDir } from '../src/app.ts';
+import { seedDir } from '../src/app.ts';
 import type { Catalogue } from '../src/catalogue/schema.ts';
 import { startApp, type TestApp } from './helpers.ts';
 
