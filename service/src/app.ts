@@ -46,6 +46,7 @@ import { devRoutes } from './routes/dev.ts';
 import { exportRoutes } from './routes/export.ts';
 import { profileRoutes, profileUpdateRoute } from './routes/profile.ts';
 import { referralRoutes } from './routes/referrals.ts';
+import { practiceRoutes } from './routes/practice.ts';
 import { statsRoutes } from './routes/stats.ts';
 import { registerOpenApi } from './schemas/openApi.ts';
 import { metricsRoute, registerMetrics, requestId } from './metrics.ts';
@@ -289,7 +290,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     index: false,
   });
   app.register(fastifyStatic, {
-    root: [mediaDir, join(seedDir, 'media')],
+    // imported catalogues' files, the seed's under the names it had before, the service's own sounds
+    root: [mediaDir, join(seedDir, 'media'), join(contentDir, 'media')],
     prefix: '/media/',
     decorateReply: false,
     index: false,
@@ -333,6 +335,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       checkinRoutes(api, ctx, prescriptions);
       journalRoutes(api, ctx);
       statsRoutes(api, ctx);
+      practiceRoutes(api, ctx);
       ticketRoutes(api, ctx);
       exportRoutes(api, ctx);
       countryRoutes(api, ctx);

@@ -2,6 +2,7 @@ import { trackPlayer } from '../platform/trackPlayer';
 import { log } from '../session/log';
 import type { AudioStore, CurrentAudio } from './AudioContext';
 import { hasItem, setEndOfItemRule, stopItem, type PlaybackDeps } from './finishing';
+import { createSubscribers } from './subscribers';
 
 export const SLEEP_MINUTES = [5, 10, 15, 30, 45, 60] as const;
 export type SleepMinutes = (typeof SLEEP_MINUTES)[number];
@@ -56,11 +57,11 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
   let state: SleepState = { choice: 'off' };
   let pending: ReturnType<typeof setTimeout> | undefined;
   let stopFollowing: (() => void) | undefined;
-  const listeners = new Set<() => void>();
+  const listeners = createSubscribers();
 
   function set(next: SleepState): void {
     state = next;
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   }
 
   function wait(run: () => void, ms: number): void {
@@ -163,10 +164,7 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
 
   return {
     getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     choose,
     remaining: () => ('deadline' in state ? Math.max(0, state.deadline - Date.now()) : 0),
   };

@@ -6,6 +6,7 @@ import { trackPlayer, type TrackPlayer } from '../platform/trackPlayer';
 import { log } from '../session/log';
 import { useAudioStore, type AudioStore, type CurrentAudio } from './AudioContext';
 import { finishItem, hasItem, postWatchHistory, type PlaybackDeps } from './finishing';
+import { watchListenedSessions } from './listenedSessions';
 import { createPlayerMirror } from './mirror';
 import { checkTrackPlayerInitialization } from './playbackService';
 import { sleepTimerFor } from './sleepTimerEngine';
@@ -58,6 +59,7 @@ export function usePlaybackSession(player: TrackPlayer = trackPlayer): void {
     });
     const stopMirror = createPlayerMirror(deps);
     const stopLeaving = recordOnLeave(deps);
+    const stopListening = watchListenedSessions(deps);
     let previous = audio.getState().currentAudio;
     const stopWatching = audio.subscribe(() => {
       const current = audio.getState().currentAudio;
@@ -68,6 +70,7 @@ export function usePlaybackSession(player: TrackPlayer = trackPlayer): void {
       live = false;
       stopMirror();
       stopLeaving();
+      stopListening();
       stopWatching();
       sleep.choose('off');
       // Sign-out: the item still loaded is recorded and the player reset.
