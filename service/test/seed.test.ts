@@ -159,6 +159,44 @@ test('a changed seed is applied at the next start like an import, keeping ids an
   assert.equal(await inDb(where, everything), afterSeed);
 });
 
+test('a changed seed that drops an item someone listened to is refused at start: the service starts, the catalogue stays', async () => {
+  const where = fresh();
+  let t = await started(where);
+  const { token } = await member(t.app, 'kept@example.com');
+  const listened = await call(t.app, 'POST', '/api/user/createWatchHistory', token, {
+    contentId: 18,
+    timeSeen: 10_000,
+    isSeen: 1,
+    positionLeft: 10_000,
+    page: 'Home',
+  });
+  assert.equal(listened.statusCode, 200, listened.body);
+  await t.close();
+  const before = await inDb(where, everything);
+  const dropped = changedSeed((c) => {
+    const key = c.items.find((i) => i.id === 18)!.key;
+    c.items = c.items.filter((i) => i.id !== 18);
+    for (const f of c.feelings)
+      for (const s of f.subfeelings) s.prescriptions = s.prescriptions.filter((k) => k !== key);
+  });
+  const warnings: string[] = [];
+  t = await startApp({
+    ...where,
+    seedDir: dropped,
+    logger: { level: 'warn', stream: { write: (line: string) => warnings.push(line) } },
+  });
+  try {
+    assert.equal((await firstOf(t, token, '/api/user/getSingleContent/18')).content_id, 18);
+  } finally {
+    await t.close();
+  }
+  assert.equal(await inDb(where, everything), before);
+  assert.ok(
+    warnings.some((line) => /seed catalogue was not imported.*removing item .* needs --allow-removals/.test(line)),
+    warnings.join(''),
+  );
+});
+
 test('a database seeded before the seed was a folder takes it by the keys its names give, ids kept', async () => {
   const where = fresh();
   await (await started(where)).close();
