@@ -23,6 +23,8 @@ export type SleepTimerEngine = {
   choose: (choice: SleepChoice) => void;
   /** Milliseconds left before the fade begins; 0 once it has. */
   remaining: () => number;
+  /** Calls `listener` when the timer runs out (not when it is turned off), just before it shows off. */
+  onEnd: (listener: () => void) => () => void;
 };
 
 const timers = new WeakMap<AudioStore, SleepTimerEngine>();
@@ -58,6 +60,7 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
   let pending: ReturnType<typeof setTimeout> | undefined;
   let stopFollowing: (() => void) | undefined;
   const listeners = createSubscribers();
+  const endListeners = createSubscribers();
 
   function set(next: SleepState): void {
     state = next;
@@ -133,6 +136,7 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
     }
     volume(0);
     stopWaiting();
+    endListeners.notify();
     set({ choice: 'off' });
     const stopped = stopItem(deps, 'pause');
     // The pause has reached the player by now; a later play is heard at full volume.
@@ -152,6 +156,7 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
       player.setRepeatMode('off').catch((failure: unknown) => log('error in setRepeatMode', failure));
       setEndOfItemRule(audio, () => {
         if (state.choice !== 'end') return false;
+        endListeners.notify();
         choose('off');
         return true;
       });
@@ -167,5 +172,6 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
     subscribe: listeners.subscribe,
     choose,
     remaining: () => ('deadline' in state ? Math.max(0, state.deadline - Date.now()) : 0),
+    onEnd: endListeners.subscribe,
   };
 }

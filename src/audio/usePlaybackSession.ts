@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useData } from '../session/DataContext';
+import { createAnnouncer } from '../kit/announcer';
+import { accessibility } from '../platform/accessibility';
 import { pageLifecycle } from '../platform/pageLifecycle';
 import { trackPlayer, type TrackPlayer } from '../platform/trackPlayer';
 import { log } from '../session/log';
@@ -8,6 +10,7 @@ import { useAudioStore, type AudioStore, type CurrentAudio } from './AudioContex
 import { finishItem, hasItem, postWatchHistory, type PlaybackDeps } from './finishing';
 import { watchListenedSessions } from './listenedSessions';
 import { createPlayerMirror } from './mirror';
+import { announcePlayback } from './playbackAnnouncements';
 import { checkTrackPlayerInitialization } from './playbackService';
 import { sleepTimerFor } from './sleepTimerEngine';
 
@@ -60,6 +63,7 @@ export function usePlaybackSession(player: TrackPlayer = trackPlayer): void {
     const stopMirror = createPlayerMirror(deps);
     const stopLeaving = recordOnLeave(deps);
     const stopListening = watchListenedSessions(deps);
+    const stopTelling = announcePlayback(audio, sleep, player, createAnnouncer(accessibility.announce));
     let previous = audio.getState().currentAudio;
     const stopWatching = audio.subscribe(() => {
       const current = audio.getState().currentAudio;
@@ -71,6 +75,7 @@ export function usePlaybackSession(player: TrackPlayer = trackPlayer): void {
       stopMirror();
       stopLeaving();
       stopListening();
+      stopTelling();
       stopWatching();
       sleep.choose('off');
       // Sign-out: the item still loaded is recorded and the player reset.

@@ -8,6 +8,7 @@ import { useData } from '../session/DataContext';
 import type { AppScreenProps } from '../navigation/routes';
 import { EmptyScreen } from '../kit/EmptyScreen';
 import { useNetwork } from '../platform/network/useNetwork';
+import { accessibility } from '../platform/accessibility';
 import { device } from '../platform/device';
 import { safeArea } from '../platform/safeArea';
 import { palette } from '../theme/palette';
@@ -39,7 +40,7 @@ export function Home({ navigation }: AppScreenProps<'Home'>) {
 
   const touring = userData.show_tooltip === 1;
   const next = (step: WalkthroughStep) => {
-    if (step === 'explore') scroll.current?.scrollTo({ y: 700, animated: true });
+    if (step === 'explore') scroll.current?.scrollTo({ y: 700, animated: !accessibility.reduceMotion() });
     if (step === 'categories' && walk.index === LAST_CATEGORY_STEP) finishWalkthrough();
     setWalk((current) => nextStep(current, step));
   };
