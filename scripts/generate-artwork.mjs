@@ -1,12 +1,13 @@
 // Renders the app's own artwork (time-of-day backgrounds, logos, player icons, the web app's icons)
-// and the seeded catalogue's pictures from SVG, and points the seeds at them.
+// and the seeded catalogue's pictures from SVG, and points the seed folder's catalogue.json at them.
 // Outputs are committed; run again only when the drawings change: node scripts/generate-artwork.mjs
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
+import { frameOf, readSeed, seedDir } from '../service/scripts/seed.mjs';
 import { mix, paletteOf, palettes, randomFrom, scene } from './scenes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -118,9 +119,11 @@ render(
 // The catalogue: one scene per item, course, category, feeling and the welcome video, in the
 // colours of its category (of its own colour, for feelings), as WebP at the size its largest slot
 // draws on a dense screen. The check-in's fallback keeps its PNG name, which the app asks for.
+// The service's own pictures live in content/; the seeded catalogue's in its folder, content/catalogue.
 const content = join(root, 'service', 'content');
-const catalogueFile = join(content, 'catalogue.json');
-const catalogue = JSON.parse(readFileSync(catalogueFile, 'utf8'));
+const seed = seedDir;
+const { catalogue, narration, write: writeCatalogue } = readSeed();
+const categoryId = new Map(catalogue.categories.map((c) => [c.key, c.id]));
 
 const looks = {
   1: { palette: palettes.dawn, motifs: ['hills', 'leaves', 'waves'] },
@@ -145,8 +148,8 @@ function varied(p, seed) {
 }
 
 let written = 0;
-async function picture(rel, svg, width, height = width, format = 'webp') {
-  const file = join(content, rel);
+async function picture(rel, svg, width, height = width, format = 'webp', base = seed) {
+  const file = join(base, rel);
   mkdirSync(dirname(file), { recursive: true });
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: Math.max(width, height) } }).render().asPng();
   const image = sharp(png).resize(width, height, { fit: 'cover' });
@@ -164,23 +167,23 @@ const motifOf = (look, seed) => look.motifs[Math.floor(randomFrom(seed * 13 + 1)
 
 // Pictures of an older run go first, so no picture stays that the seeds no longer name.
 for (const folder of ['thumbnails', 'categories', 'emotions']) {
-  rmSync(join(content, 'images', folder), { recursive: true, force: true });
+  rmSync(join(seed, 'images', folder), { recursive: true, force: true });
 }
 
 for (const category of catalogue.categories) {
   const look = looks[category.id] ?? looks[1];
-  category.thumbnail = await picture(
-    `images/categories/${slug(category.thumbnail)}.webp`,
+  category.picture = await picture(
+    `images/categories/${slug(category.picture)}.webp`,
     scene({ motif: look.motifs[0], p: look.palette, seed: 1000 + category.id, size: 320 }),
     320,
   );
 }
 
-for (const item of catalogue.contents) {
+for (const item of catalogue.items) {
   // A lesson takes its course's category colours; every picture still has its own seed.
-  const look = looks[item.category] ?? looks[1];
-  item.thumbnail = await picture(
-    `images/thumbnails/${slug(item.thumbnail)}.webp`,
+  const look = looks[categoryId.get(item.category)] ?? looks[1];
+  item.picture = await picture(
+    `images/thumbnails/${slug(item.picture)}.webp`,
     scene({ motif: motifOf(look, item.id), p: varied(look.palette, item.id), seed: item.id }),
     // A card of 180 × 200 on a dense screen, the largest slot of a phone; slides are cropped from it.
     400,
@@ -189,8 +192,8 @@ for (const item of catalogue.contents) {
 
 // Feelings: bright ones under a sun, low ones under a moon; one picture for both avatars.
 const moods = { Happy: 'hills', Sad: 'moon', Angry: 'mountains', Anxious: 'waves', Calm: 'leaves' };
-for (const emotion of catalogue.emotions) {
-  for (const [index, feeling] of [emotion, ...emotion.subemotions].entries()) {
+for (const emotion of catalogue.feelings) {
+  for (const [index, feeling] of [emotion, ...emotion.subfeelings].entries()) {
     const motif = index === 0 ? moods[emotion.name] : motifOf({ motifs: Object.values(moods) }, feeling.id);
     const rel = await picture(
       `images/emotions/${feeling.name.toLowerCase()}.webp`,
@@ -203,8 +206,8 @@ for (const emotion of catalogue.emotions) {
       }),
       320,
     );
-    feeling.avatar = rel;
-    feeling.female_avatar = rel;
+    feeling.picture = rel;
+    feeling.female_picture = rel;
   }
 }
 await picture(
@@ -213,17 +216,19 @@ await picture(
   320,
   320,
   'png',
+  content,
 );
 
-const welcome = catalogue.preferences.video_message;
-welcome.thumbnail = await picture(
+// twice the welcome video's own size
+const welcome = frameOf(narration.welcome.quality);
+catalogue.welcome.picture = await picture(
   'images/welcome.webp',
   scene({ motif: 'waves', p: palettes.ocean, seed: 3000, size: welcome.width * 2 }),
   welcome.width * 2,
   welcome.height * 2,
 );
 
-writeFileSync(catalogueFile, `${JSON.stringify(catalogue, null, 2)}\n`);
+writeCatalogue();
 console.log(`catalogue pictures: ${(written / 1024).toFixed(0)} KiB`);
 
 // The installed web app's icons: a moon over the sea in the evening's colours, as PNG, which every

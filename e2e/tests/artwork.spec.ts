@@ -7,7 +7,8 @@ test('home, explore and a podcast show the catalogue artwork', async ({ page, co
   await endWalkthrough(page, token);
   const pictures: string[] = [];
   page.on('response', (response) => {
-    if (/\/images\/(thumbnails|categories)\//.test(response.url()) && response.ok())
+    // the seeded catalogue's pictures, stored under their contents' names as any import stores them
+    if (/\/media\/m-[0-9a-f]{24}\.(webp|jpe?g|png)$/.test(response.url()) && response.ok())
       pictures.push(`${response.headers()['content-type']} ${new URL(response.url()).pathname}`);
   });
   await page.goto('/');
@@ -26,6 +27,6 @@ test('home, explore and a podcast show the catalogue artwork', async ({ page, co
   await page.screenshot({ path: 'e2e/artifacts/artwork-podcast.png' });
 
   expect(pictures.length).toBeGreaterThan(5);
-  for (const picture of pictures) expect(picture).toMatch(/^image\/webp \/images\/thumbnails\/[a-z0-9-]+\.webp$/);
+  for (const picture of pictures) expect(picture).toMatch(/^image\/webp \/media\/m-[0-9a-f]{24}\.webp$/);
   expect(consoleErrors).toEqual([]);
 });

@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import type { CDPSession } from '@playwright/test';
 
-import { endWalkthrough, expect, signedInPage, test } from './fixtures';
+import { endWalkthrough, expect, seedMedia, signedInPage, test } from './fixtures';
 
-const TALK = { id: 5, title: 'Grounding in the Present', media: '**/media/grounding-in-the-present.mp3' };
+const TALK = { id: 5, title: 'Grounding in the Present', media: seedMedia('media/grounding-in-the-present.mp3') };
 const SIZE = 50 * 1024 * 1024;
 
 /**
@@ -58,11 +58,14 @@ test('a 50 MB download is written as it arrives: the heap stays flat', async ({ 
   done = true;
   await sampling;
 
-  const stored = await page.evaluate(async () => {
-    // Downloaded media have a folder of their own, apart from the cache.
-    const media = await (await navigator.storage.getDirectory()).getDirectoryHandle('media');
-    return (await (await media.getFileHandle('grounding-in-the-present.mp3')).getFile()).size;
-  });
+  const stored = await page.evaluate(
+    async (name) => {
+      // Downloaded media have a folder of their own, apart from the cache.
+      const media = await (await navigator.storage.getDirectory()).getDirectoryHandle('media');
+      return (await (await media.getFileHandle(name)).getFile()).size;
+    },
+    TALK.media.replace('**/media/', ''),
+  );
   const growth = peak - baseline;
   console.log(`download of ${SIZE} bytes: heap ${baseline} at rest, peak ${peak}, growth ${growth}`);
   test.info().annotations.push({ type: 'peak heap growth (bytes)', description: String(growth) });

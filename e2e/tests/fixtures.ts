@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
+
+import { storedName } from '../../service/src/catalogue/storedName';
 
 // A session or onboarding token (a JWT), a bearer or authorization header or a push token in
 // the page's own output is a leak, whatever the message's level.
@@ -118,6 +121,17 @@ export async function endWalkthrough(page: Page, token: string): Promise<void> {
   });
   expect(answer.ok()).toBe(true);
 }
+
+/**
+ * The name the service serves a file of its seeded catalogue (service/content/catalogue) under:
+ * it imported the folder at its first start, each file under its content's name.
+ */
+const seedName = (path: string): string =>
+  storedName(readFileSync(join(process.cwd(), 'service/content/catalogue', path)), path);
+/** That file's address, as a glob for page.route. */
+export const seedMedia = (path: string): string => `**/media/${seedName(path)}`;
+/** That file's address, as a pattern an element's src must match. */
+export const seedAddress = (path: string): RegExp => new RegExp(`/media/${seedName(path).replace('.', '\\.')}$`);
 
 /** A small picture from the service's content, used as a screenshot or a profile photo. */
 export const screenshotFile = join(process.cwd(), 'service/content/assets/Symbol.png');

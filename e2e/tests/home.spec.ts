@@ -5,6 +5,7 @@ import {
   endWalkthrough,
   expect,
   ownErrors,
+  seedAddress,
   signedInPage,
   signUpViaApi,
   test,
@@ -21,7 +22,7 @@ test('the welcome video shows once and "Skip Video" leads Home', async ({ page, 
   await page.goto('/');
   const skip = page.getByRole('button', { name: 'Skip Video' });
   await expect(skip).toBeVisible();
-  await expect(page.locator('video')).toHaveAttribute('src', /welcome/);
+  await expect(page.locator('video')).toHaveAttribute('src', seedAddress('media/welcome.mp4'));
   await page.waitForTimeout(1000);
   await page.screenshot({ path: 'e2e/artifacts/home-welcome.png' });
   await skip.click();

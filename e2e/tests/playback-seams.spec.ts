@@ -1,11 +1,11 @@
 import type { Page, Request, Route } from '@playwright/test';
 
-import { bearer, confirmLogOut, endWalkthrough, expect, signedInPage, test } from './fixtures';
+import { bearer, confirmLogOut, endWalkthrough, expect, seedMedia, signedInPage, test } from './fixtures';
 import { requestNoise } from './faults';
 
 // Two talks of one category, so each is among the other's suggestions, and a video.
-const A = { id: 5, title: 'Grounding in the Present', media: '**/media/grounding-in-the-present.mp3' };
-const B = { id: 3, title: 'Morning Stillness', media: '**/media/morning-stillness.mp3' };
+const A = { id: 5, title: 'Grounding in the Present', media: seedMedia('media/grounding-in-the-present.mp3') };
+const B = { id: 3, title: 'Morning Stillness', media: seedMedia('media/morning-stillness.mp3') };
 const VIDEO = { id: 25 };
 const COURSE = { id: 31, lesson: 32 };
 

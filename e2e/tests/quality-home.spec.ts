@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
 import { injectFault, requestNoise, screenFaults } from './faults';
-import { bearer, endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
+import { bearer, endWalkthrough, expect, ownErrors, seedAddress, signedInPage, test } from './fixtures';
 
 /** A signed-in user past the walkthrough, on Home with every section drawn. */
 async function openHome(page: Page): Promise<string> {
@@ -522,7 +522,8 @@ test.describe('faults', () => {
       const skip = page.getByRole('button', { name: 'Skip Video' });
       await expect(skip).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole('dialog', { name: 'Please wait' })).toHaveCount(0, { timeout: 5000 });
-      if (fault === 'slow') await expect(page.locator('video')).toHaveAttribute('src', /welcome/);
+      if (fault === 'slow')
+        await expect(page.locator('video')).toHaveAttribute('src', seedAddress('media/welcome.mp4'));
       else await expect(page.getByTestId('welcome.duration')).toHaveText('00');
       await lift();
       await skip.click();

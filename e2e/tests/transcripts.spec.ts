@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
-import { endWalkthrough, expect, signedInPage, test } from './fixtures';
+import { endWalkthrough, expect, seedAddress, signedInPage, test } from './fixtures';
 
 // A 28-second talk whose cues are 1.5-3.0 s ("The Art of Letting Go.") and 3.6-8.2 s.
 const TALK_ID = 7;
@@ -103,7 +103,7 @@ test('a video shows its captions, turned on and off, and the choice holds on the
   const video = page.locator('video').filter({ visible: true }).last();
   await expect(video).toBeVisible();
   const track = video.locator('track[kind="captions"]');
-  await expect(track).toHaveAttribute('src', /\/media\/(morning-stretch|m-[0-9a-f]{24})\.vtt$/);
+  await expect(track).toHaveAttribute('src', seedAddress('media/morning-stretch.vtt'));
   await expect(track).toHaveAttribute('srclang', 'en');
   const mode = () => video.evaluate((element: HTMLVideoElement) => element.textTracks[0]?.mode);
   await expect.poll(mode).toBe('hidden');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, ownErrors, signedInPage, test } from './fixtures';
+import { expect, ownErrors, seedAddress, signedInPage, test } from './fixtures';
 
 // A 24-second video in three qualities, and a course whose first lesson lasts 20 seconds.
 const VIDEO_ID = 25;
@@ -77,7 +77,7 @@ test('a video plays and its time advances; a new quality resumes near the same s
   await page.screenshot({ path: 'e2e/artifacts/video-quality.png' });
   const before = await mediaTime(page);
   await page.getByTestId('video.quality.240p').click();
-  await expect(media(page)).toHaveAttribute('src', /morning-stretch-240p/);
+  await expect(media(page)).toHaveAttribute('src', seedAddress('media/morning-stretch-240p.mp4'));
   await expect.poll(() => mediaTime(page)).toBeGreaterThanOrEqual(before - 1);
   expect(await mediaTime(page)).toBeLessThan(before + 5);
   await expect(page.getByText('Quality for current video')).toBeHidden();

@@ -1,7 +1,7 @@
 // npm run catalogue -- export DIR: the service's catalogue as a folder (catalogue.json + media/).
 // npm run catalogue -- import DIR [--dry-run] [--allow-removals]: that folder into the database
 // the settings name, validated whole first and written in one transaction.
-import { contentDir } from '../src/app.ts';
+import { seedDir } from '../src/app.ts';
 import {
   CatalogueError,
   applyImport,
@@ -47,7 +47,7 @@ try {
 }
 try {
   if (command === 'export') {
-    const done = await exportCatalogue(db, { mediaDir: store.mediaDir, contentDir }, dir);
+    const done = await exportCatalogue(db, { mediaDir: store.mediaDir, contentDir: seedDir }, dir);
     process.stdout.write(`exported ${done.items} items and ${done.files} files to ${dir}\n`);
   } else {
     const folder = readFolder(dir);

@@ -122,17 +122,22 @@ export function cueProblems({ vtt, speech, seconds }) {
 }
 
 /** Every spoken item of the catalogue: its text, its cues file and the media files it is heard in. */
-export function spokenItems(catalogue) {
-  const items = catalogue.contents
-    .filter((item) => item.speech)
+export function spokenItems(catalogue, narration) {
+  const items = catalogue.items
+    .filter((item) => narration.items[item.key])
     .map((item) => ({
       title: item.title,
-      speech: item.speech,
+      speech: narration.items[item.key],
       transcript: item.transcript,
-      media: item.format.startsWith('video') ? item.media.map((m) => m.path) : [item.link],
+      media: item.format.startsWith('video') ? item.media.map((m) => m.file) : [item.audio],
     }));
-  const welcome = catalogue.preferences.video_message;
-  if (welcome.speech)
-    items.push({ title: 'welcome', speech: welcome.speech, transcript: welcome.captions, media: [welcome.path] });
+  const { welcome } = catalogue;
+  if (narration.welcome?.speech)
+    items.push({
+      title: 'welcome',
+      speech: narration.welcome.speech,
+      transcript: welcome.captions,
+      media: [welcome.video],
+    });
   return items;
 }

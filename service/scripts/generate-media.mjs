@@ -1,6 +1,8 @@
 #!/usr/bin/env node
-// Draws the catalogue's media and the service's own icons from content/catalogue.json into content/;
-// the catalogue's pictures come from the app's artwork script (scripts/generate-artwork.mjs).
+// Draws the seeded catalogue's media into its folder (content/catalogue, from its catalogue.json and
+// narration.json) and the service's own icons into content/; then measures each audio item as an
+// import does and writes its gain into catalogue.json, so the first start need not measure.
+// The catalogue's pictures come from the app's artwork script (scripts/generate-artwork.mjs).
 // Needs ffmpeg (with librsvg, libx264, libmp3lame) and espeak-ng; run it only when the
 // catalogue changes and commit the outputs, so other machines need nothing beyond npm.
 // Usage: node scripts/generate-media.mjs [--force | --check]
@@ -20,13 +22,14 @@ import {
 } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { fileURLToPath } from 'node:url';
 import { cueProblems, mediaSeconds, readVtt, sentencesOf, spokenItems, vttOf } from './cues.mjs';
 import { drawAssets, drawBackground, drawWebPictures } from './pictures.mjs';
+import { contentDir, frameOf, readSeed, seedDir } from './seed.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'content');
+// the service's own pictures
+const root = contentDir;
 const force = process.argv.includes('--force');
-const catalogue = JSON.parse(readFileSync(join(root, 'catalogue.json'), 'utf8'));
+const { catalogue, narration, write: writeCatalogue } = readSeed();
 const work = mkdtempSync(join(tmpdir(), 'solvana-media-'));
 const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
@@ -86,11 +89,12 @@ function loudness(file, cues) {
 
 if (process.argv.includes('--check')) {
   const problems = [];
-  for (const item of spokenItems(catalogue)) {
-    const vtt = existsSync(join(root, item.transcript ?? '')) ? readFileSync(join(root, item.transcript), 'utf8') : '';
+  for (const item of spokenItems(catalogue, narration)) {
+    const cues = join(seedDir, item.transcript ?? '');
+    const vtt = item.transcript && existsSync(cues) ? readFileSync(cues, 'utf8') : '';
     if (!vtt) problems.push(`${item.title}: no cues at ${item.transcript}`);
     for (const rel of item.media) {
-      const file = join(root, rel);
+      const file = join(seedDir, rel);
       problems.push(
         ...cueProblems({ vtt, speech: item.speech, seconds: mediaSeconds(file) }).map((p) => `${rel}: ${p}`),
       );
@@ -109,18 +113,19 @@ if (process.argv.includes('--check')) {
 
 const run = (cmd, args) => execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
 const ffmpeg = (args) => run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
-const out = (rel) => {
-  const file = join(root, rel);
+// Icons, web pictures and the timer's sounds are the service's (base root); the catalogue's media and cues the seed folder's.
+const out = (rel, base = seedDir) => {
+  const file = join(base, rel);
   mkdirSync(dirname(file), { recursive: true });
   return file;
 };
-const due = (rel) => force || !existsSync(join(root, rel));
+const due = (rel, base = seedDir) => force || !existsSync(join(base, rel));
 
 function svgTo(rel, svg, { jpeg = false } = {}) {
-  if (!due(rel)) return;
+  if (!due(rel, root)) return;
   const src = join(work, 'in.svg');
   writeFileSync(src, svg);
-  ffmpeg(['-i', src, '-frames:v', '1', ...(jpeg ? ['-q:v', '6'] : []), out(rel)]);
+  ffmpeg(['-i', src, '-frames:v', '1', ...(jpeg ? ['-q:v', '6'] : []), out(rel, root)]);
 }
 
 const palette = ['#7FB7E6', '#F3A76B', '#7C83E8', '#6CC3A5', '#E7A1C0', '#B9A6E8', '#8FCFD1'];
@@ -212,14 +217,14 @@ function film({ title, seconds, width, height, colors, rel, speech, cuesRel, wit
   const newCues = cuesRel !== undefined && (due(cuesRel) || narrations.has(cuesRel));
   if (!due(rel) && !newCues) return;
   const narration = speech ? narrationOf(speech, seconds, cuesRel) : undefined;
-  const redraw = force || !existsSync(join(root, rel));
+  const redraw = force || !existsSync(join(seedDir, rel));
   const size = Math.round(height / 9);
   const safe = title.replace(/[':\\%]/g, '');
   const text = withTitle
     ? `,drawtext=fontfile=${font}:text='${safe}':fontcolor=white@0.92:fontsize=${size}:x=(w-text_w)/2:y=(h-text_h)/2`
     : '';
   const kept = join(work, 'kept.mp4');
-  if (!redraw) copyFileSync(join(root, rel), kept);
+  if (!redraw) copyFileSync(join(seedDir, rel), kept);
   const picture = redraw
     ? [
         '-f',
@@ -235,7 +240,7 @@ function film({ title, seconds, width, height, colors, rel, speech, cuesRel, wit
     'lavfi',
     '-i',
     `sine=frequency=220:duration=${seconds}`,
-    ...(narration ? [...speechInput(narration.raw), '-i', join(root, cuesRel)] : []),
+    ...(narration ? [...speechInput(narration.raw), '-i', join(seedDir, cuesRel)] : []),
     '-filter_complex',
     (redraw ? `[0:v]format=yuv420p${text}[v];` : '') +
       `${tone}afade=t=in:d=1,afade=t=out:st=${Math.max(0, seconds - FADE_S)}:d=${FADE_S}[a]`,
@@ -301,8 +306,9 @@ const BED_SECONDS = 30;
 
 function timerSounds() {
   for (const [name, { seconds, partials }] of Object.entries(BELLS)) {
+    // the service's own sounds, not the seed catalogue's
     const rel = `media/bells/${name}.mp3`;
-    if (!due(rel)) continue;
+    if (!due(rel, root)) continue;
     const sum = partials.map(([hz, level, decay]) => `${level}*sin(2*PI*${hz}*t)*exp(-t/${decay})`).join('+');
     const peak = partials.reduce((total, [, level]) => total + level, 0);
     ffmpeg([
@@ -316,12 +322,22 @@ function timerSounds() {
       '1',
       '-b:a',
       '32k',
-      out(rel),
+      out(rel, root),
     ]);
   }
   const bed = 'media/bells/bed.mp3';
-  if (due(bed)) {
-    ffmpeg(['-f', 'lavfi', '-i', `anullsrc=r=${RATE}:cl=mono`, '-t', String(BED_SECONDS), '-b:a', '8k', out(bed)]);
+  if (due(bed, root)) {
+    ffmpeg([
+      '-f',
+      'lavfi',
+      '-i',
+      `anullsrc=r=${RATE}:cl=mono`,
+      '-t',
+      String(BED_SECONDS),
+      '-b:a',
+      '8k',
+      out(bed, root),
+    ]);
   }
 }
 
@@ -330,36 +346,45 @@ try {
   for (const [rel, svg] of drawAssets()) svgTo(rel, svg);
   for (const [rel, svg] of drawWebPictures()) svgTo(rel, svg);
   for (const [rel, svg] of drawBackground()) svgTo(rel, svg, { jpeg: true });
-  for (const item of catalogue.contents) {
-    const colour = palette[item.category % palette.length];
-    if (item.format.startsWith('audio')) speak(item.speech, item.duration, item.link, item.transcript);
+  const categoryId = new Map(catalogue.categories.map((c) => [c.key, c.id]));
+  for (const item of catalogue.items) {
+    const colour = palette[categoryId.get(item.category) % palette.length];
+    const speech = narration.items[item.key];
+    if (item.format.startsWith('audio')) speak(speech, item.duration, item.audio, item.transcript);
     if (item.format.startsWith('video')) {
       for (const media of item.media) {
         film({
           title: item.title,
           seconds: item.duration,
-          width: media.width,
-          height: media.height,
+          ...frameOf(media.quality),
           colors: [colour, palette[(item.id + 3) % palette.length]],
-          rel: media.path,
-          speech: item.speech,
+          rel: media.file,
+          speech,
           cuesRel: item.transcript,
           withTitle: true,
         });
       }
     }
   }
-  const welcome = catalogue.preferences.video_message;
   film({
     title: 'Welcome to Solvana',
-    seconds: welcome.duration,
-    width: welcome.width,
-    height: welcome.height,
+    seconds: narration.welcome.seconds,
+    ...frameOf(narration.welcome.quality),
     colors: ['#7FB7E6', '#7C83E8'],
-    rel: welcome.path,
-    speech: welcome.speech,
-    cuesRel: welcome.captions,
+    rel: catalogue.welcome.video,
+    speech: narration.welcome.speech,
+    cuesRel: catalogue.welcome.captions,
   });
+  // Each audio item's level, measured by the import's own code, so the seed's gains are an import's.
+  const { tsImport } = await import('tsx/esm/api');
+  const { measureAudio, gains } = await tsImport('../src/catalogue/measure.ts', import.meta.url);
+  const loudness = new Map();
+  for (const item of catalogue.items.filter((i) => i.audio)) {
+    loudness.set(item.key, (await measureAudio(join(seedDir, item.audio))).lufs);
+  }
+  const levels = gains(loudness);
+  for (const item of catalogue.items.filter((i) => i.audio)) item.gain = levels.get(item.key);
+  writeCatalogue();
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -373,4 +398,4 @@ const walk = (dir) => {
   }
 };
 walk(root);
-console.log(`content/ holds ${(total / 1024 / 1024).toFixed(2)} MB`);
+console.log(`content/ holds ${(total / 1024 / 1024).toFixed(2)} MB, the seed folder included`);

@@ -16,7 +16,8 @@ import { createTokens } from './auth/tokens.ts';
 import type { SocialVerifier } from './auth/verifiers.ts';
 import type { Ctx } from './context.ts';
 import { describeUrl, openPostgres, openSqlite, type Db } from './db/database.ts';
-import { seedIfEmpty } from './db/seed.ts';
+import { seedCountries } from './db/countries.ts';
+import { importSeed } from './catalogue/seed.ts';
 import { DEFAULT_CACHE_BYTES, createAnswerCache } from './http/cache.ts';
 import {
   DEV_HOSTS,
@@ -95,6 +96,8 @@ export type AppOptions = {
   print?: (line: string) => void;
   // Files of imported catalogues (content-addressed), served under /media/ before the seed's own.
   mediaDir?: string;
+  // The catalogue folder imported into an empty database (default: content/catalogue).
+  seedDir?: string;
   // GET /metrics on this port answers a bearer of this token; unset, it does not exist here.
   metricsToken?: string;
   // Metrics served elsewhere (METRICS_PORT): counted though this port has no /metrics.
@@ -106,6 +109,8 @@ export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000
 export const DEFAULT_MAX_CONNECTIONS = 1000;
 
 export const contentDir = fileURLToPath(new URL('../content', import.meta.url));
+// The seeded catalogue: a catalogue folder, imported at the first start like any other.
+export const seedDir = join(contentDir, 'catalogue');
 
 const isDir = (path: string | undefined): path is string => {
   if (!path) return false;
@@ -172,6 +177,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // Below the open-file limit, so the database and the pictures keep theirs.
   app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
 
+  const mediaDir = resolve(options.mediaDir ?? join(dataDir, 'media'));
+  mkdirSync(mediaDir, { recursive: true });
   // Connects, migrates and seeds before the first request; a failure there fails ready() and listen().
   app.register(async () => {
     await dbReady();
@@ -180,12 +187,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
       secret,
       options.databaseUrl ? describeUrl(options.databaseUrl) : join(dataDir, 'solvana.sqlite'),
     );
-    await seedIfEmpty(db, contentDir);
+    await seedCountries(db, contentDir);
+    const seeded = await importSeed(db, options.seedDir ?? seedDir, mediaDir);
+    if (seeded.outcome === 'refused') {
+      app.log.warn(
+        `the changed seed catalogue was not imported; the catalogue stays as it was: ${seeded.problems.join('; ')}`,
+      );
+    }
     await catalogueWatch.start();
   });
 
-  const mediaDir = resolve(options.mediaDir ?? join(dataDir, 'media'));
-  mkdirSync(mediaDir, { recursive: true });
   const mailer: Mailer = options.smtpUrl
     ? smtpMailer(options.smtpUrl, options.mailFrom ?? 'Solvana <no-reply@solvana.local>')
     : devMailer(db, options.print ?? ((line) => process.stdout.write(`${line}\n`)));
@@ -272,13 +283,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
     setHeaders: cacheHashedFiles,
   });
   app.register(fastifyStatic, {
-    root: join(contentDir, 'images'),
+    // the seed's pictures also at the addresses they had before it was imported like any catalogue
+    root: [join(contentDir, 'images'), join(seedDir, 'images')],
     prefix: '/images/',
     decorateReply: false,
     index: false,
   });
   app.register(fastifyStatic, {
-    root: [mediaDir, join(contentDir, 'media')],
+    // imported catalogues' files, the seed's under the names it had before, the service's own sounds
+    root: [mediaDir, join(seedDir, 'media'), join(contentDir, 'media')],
     prefix: '/media/',
     decorateReply: false,
     index: false,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
@@ -81,7 +81,10 @@ test('a backup taken during writes restores with every write acknowledged before
     writing = false;
     await writer;
     assert.equal(manifest.uploads, 1);
-    assert.equal(manifest.media, 1);
+    // the seed's files, imported at the first start, and the one written here
+    const media = readdirSync(join(first.dataDir, 'media'));
+    assert.ok(media.length > 100 && media.includes('m-0123456789abcdef01234567.webp'), String(media.length));
+    assert.equal(manifest.media, media.length);
   } finally {
     await first.close();
   }
@@ -103,6 +106,13 @@ test('a backup taken during writes restores with every write acknowledged before
       (await second.app.inject({ method: 'GET', url: '/media/m-0123456789abcdef01234567.webp' })).body,
       'catalogue picture',
     );
+    // the seeded catalogue's files came back with the database that names them
+    const item = (await call(second.app, 'GET', '/api/user/getSingleContent/1', token)).json() as {
+      result: { content_link: string }[];
+    };
+    const audio = await second.app.inject({ method: 'GET', url: new URL(item.result[0].content_link).pathname });
+    assert.equal(audio.statusCode, 200);
+    assert.ok(audio.rawPayload.length > 10_000);
   } finally {
     await second.close();
     await dropSchema(database);

@@ -176,6 +176,13 @@ test('a refused import names the file, the entry and the field, and changes noth
       /items\[5\]\.category: no category has the key nowhere/,
     ],
     ['a key used twice', (c) => (c.items[6].key = c.items[7].key), /items\[7\]\.key: .* is used by an earlier entry/],
+    ['an id asked for twice', (c) => (c.items[9].id = c.items[4].id), /items\[9\]\.id: 5 is used by an earlier entry/],
+    [
+      'a sub-feeling id asked for twice, under two feelings',
+      (c) => (c.feelings[2].subfeelings[1].id = c.feelings[0].subfeelings[0].id),
+      /subfeelings \(over every feeling\)\[7\]\.id: 101 is used by an earlier entry/,
+    ],
+    ['an id of no number', (c) => (c.categories[0].id = 0), /categories\[0\]\.id: must be at least 1/],
     [
       'a prescription of no item',
       (c) => (c.feelings[0].subfeelings[0].prescriptions = ['gone']),
@@ -243,6 +250,41 @@ test('a refused import names the file, the entry and the field, and changes noth
     assert.throws(() => readFolder(broken), /^CatalogueError: catalogue\.json: is not JSON/);
     assert.equal(await snapshot(db, where), before);
     assert.deepEqual(readdirSync(filesOf(where).mediaDir).sort(), mediaBefore);
+  } finally {
+    await db.close();
+  }
+});
+
+test('an added entry gets the id it asks for while no row holds it, else the next; one found by its key keeps its own', async () => {
+  const { where, dir } = await seededExport();
+  const seed = JSON.parse(readFileSync(join(dir, 'catalogue.json'), 'utf8')) as Catalogue;
+  const keyOf = (id: number) => seed.items.find((i) => i.id === id)!.key;
+  const edited = edit(dir, (c) => {
+    const { id: _, ...talk } = c.items.find((i) => i.id === 1)!;
+    // item 18 leaves the catalogue; its id stays its own until it has gone, so it is not given again
+    c.items = c.items.filter((i) => i.id !== 18);
+    c.feelings.forEach((f) =>
+      f.subfeelings.forEach((s) => (s.prescriptions = s.prescriptions.filter((k) => k !== keyOf(18)))),
+    );
+    c.items.push(
+      { ...talk, key: 'free-id', title: 'Free', id: 900 },
+      { ...talk, key: 'held-id', title: 'Held', id: 18 },
+      { ...talk, key: 'no-id', title: 'None' },
+    );
+    // an item found by its key keeps its id, whatever the folder asks
+    c.items.find((i) => i.id === 7)!.id = 950;
+  });
+  const db = await open(where);
+  try {
+    await applyImport(db, readFolder(edited), edited, filesOf(where).mediaDir);
+    const rows = await db
+      .prepare<{ content_id: number; catalogue_key: string }>(() => sql`SELECT content_id, catalogue_key FROM contents`)
+      .all();
+    const id = new Map(rows.map((r) => [r.catalogue_key, Number(r.content_id)]));
+    assert.deepEqual(
+      ['free-id', 'held-id', 'no-id', keyOf(7), keyOf(18)].map((key) => id.get(key)),
+      [900, 901, 902, 7, undefined],
+    );
   } finally {
     await db.close();
   }
@@ -343,7 +385,8 @@ test("an import that edits an item keeps users' history and saved marks on it; r
           kind: 'change',
           entry: 'item',
           key,
-          fields: ['title', 'thumbnail', 'content_link', 'transcript_path', 'key'],
+          // the seed came in as a folder, so its files and keys are the export's already
+          fields: ['title'],
         },
       ],
     );

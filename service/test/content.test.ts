@@ -35,7 +35,8 @@ describe('catalogue', () => {
     for (const item of contents as Item[]) {
       assert.match(item.content_format, /audio|video/);
       assert.match(String(item.content_link), /^http:\/\/localhost(:\d+)?\/media\//);
-      assert.match(String(item.thumbnail), /^http:\/\/localhost(:\d+)?\/images\//);
+      // the seed is imported like any catalogue: its pictures are stored under their contents' hashes
+      assert.match(String(item.thumbnail), /^http:\/\/localhost(:\d+)?\/media\/m-[0-9a-f]{24}\.webp$/);
     }
   });
 

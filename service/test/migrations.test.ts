@@ -36,6 +36,7 @@ const shipped: readonly (readonly [string, string])[] = [
   ['cc5b929040df4093', 'cc5b929040df4093'],
   ['5b214f16b2fe18f9', '21e72c381d162b49'],
   ['6916d0c2c322a2a2', '6916d0c2c322a2a2'],
+  ['b2a1e311e8abc553', 'b2a1e311e8abc553'],
 ];
 
 test('every migration renders on each engine as it shipped', () => {

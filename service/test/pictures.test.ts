@@ -5,34 +5,30 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { call, member, startApp } from './helpers.ts';
 import Database from 'better-sqlite3';
-import { contentDir } from '../src/app.ts';
+import { seedDir } from '../src/app.ts';
+import type { Catalogue } from '../src/catalogue/schema.ts';
 import { migrationsFor } from '../src/db/migrations.ts';
 import { migrate } from '../src/db/database.ts';
 
-type Named = { thumbnail?: string; avatar?: string; female_avatar?: string };
-const catalogue = JSON.parse(readFileSync(join(contentDir, 'catalogue.json'), 'utf8')) as {
-  categories: Named[];
-  contents: Named[];
-  emotions: (Named & { subemotions: Named[] })[];
-};
+const catalogue = JSON.parse(readFileSync(join(seedDir, 'catalogue.json'), 'utf8')) as Catalogue;
 
 const isWebp = (bytes: Buffer) =>
   bytes.subarray(0, 4).toString() === 'RIFF' && bytes.subarray(8, 12).toString() === 'WEBP';
 
 test('every picture the seeds name is a WebP file the service has', () => {
-  const feelings = catalogue.emotions.flatMap((emotion) => [emotion, ...emotion.subemotions]);
+  const feelings = catalogue.feelings.flatMap((feeling) => [feeling, ...feeling.subfeelings]);
   const named = [
-    ...catalogue.categories.map((category) => category.thumbnail),
-    ...catalogue.contents.map((item) => item.thumbnail),
-    ...feelings.flatMap((feeling) => [feeling.avatar, feeling.female_avatar]),
+    ...catalogue.categories.map((category) => category.picture),
+    ...catalogue.items.map((item) => item.picture),
+    ...feelings.flatMap((feeling) => [feeling.picture, feeling.female_picture]),
   ];
   assert.equal(named.length, 7 + 40 + 2 * 20);
   for (const path of named) {
-    assert.ok(path && existsSync(join(contentDir, path)), `${path} is missing`);
-    assert.ok(isWebp(readFileSync(join(contentDir, path))), `${path} is not WebP`);
+    assert.ok(path && existsSync(join(seedDir, path)), `${path} is missing`);
+    assert.ok(isWebp(readFileSync(join(seedDir, path))), `${path} is not WebP`);
   }
   // Each item has a picture of its own.
-  const items = catalogue.contents.map((item) => item.thumbnail);
+  const items = catalogue.items.map((item) => item.picture);
   assert.equal(new Set(items).size, items.length);
 });
 
@@ -68,7 +64,7 @@ test('a database seeded with the older pictures names the new ones after its upg
       'images/emotions/sad.webp',
       'images/welcome.webp',
     ]);
-    for (const path of paths) assert.ok(existsSync(join(contentDir, path)), path);
+    for (const path of paths) assert.ok(existsSync(join(seedDir, path)), path);
   } finally {
     db.close();
     rmSync(dir, { recursive: true, force: true });
@@ -80,7 +76,7 @@ test('the welcome video comes with a picture of its own, which the service serve
   try {
     const { token } = await member(t.app, 'welcome@example.com');
     const [prefs] = (await call(t.app, 'GET', '/api/user/getAppPreferences', token)).json().result;
-    assert.match(prefs.video_message_thumbnail_link, /^http:\/\/.+\/images\/welcome\.webp$/);
+    assert.match(prefs.video_message_thumbnail_link, /^http:\/\/.+\/media\/m-[0-9a-f]{24}\.webp$/);
     const picture = await t.app.inject({ method: 'GET', url: new URL(prefs.video_message_thumbnail_link).pathname });
     assert.equal(picture.statusCode, 200);
     assert.ok(isWebp(picture.rawPayload));

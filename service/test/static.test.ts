@@ -4,7 +4,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
-import { contentDir } from '../src/app.ts';
+import { seedDir } from '../src/app.ts';
+import type { Catalogue } from '../src/catalogue/schema.ts';
 import { startApp, type TestApp } from './helpers.ts';
 
 const ASSETS = [
@@ -48,13 +49,7 @@ const WEB_PICTURES = [
   'emotions/default.png',
 ];
 
-type Catalogue = {
-  categories: { thumbnail: string }[];
-  contents: { thumbnail: string; link?: string; format: string; duration: number; media?: { path: string }[] }[];
-  emotions: { avatar: string; female_avatar: string; subemotions: { avatar: string; female_avatar: string }[] }[];
-  preferences: { video_message: { path: string } };
-};
-const catalogue = JSON.parse(readFileSync(join(contentDir, 'catalogue.json'), 'utf8')) as Catalogue;
+const catalogue = JSON.parse(readFileSync(join(seedDir, 'catalogue.json'), 'utf8')) as Catalogue;
 
 describe('pictures and media', () => {
   let t: TestApp;
@@ -73,37 +68,40 @@ describe('pictures and media', () => {
   });
 
   test('every picture and media file the catalogue names exists', () => {
-    const paths = new Set<string>([catalogue.preferences.video_message.path]);
-    for (const c of catalogue.categories) paths.add(c.thumbnail);
-    for (const item of catalogue.contents) {
-      paths.add(item.thumbnail);
-      if (item.link) paths.add(item.link);
-      for (const m of item.media ?? []) paths.add(m.path);
+    const paths = new Set<string>([catalogue.welcome.video]);
+    for (const c of catalogue.categories) if (c.picture) paths.add(c.picture);
+    for (const item of catalogue.items) {
+      if (item.picture) paths.add(item.picture);
+      if (item.audio) paths.add(item.audio);
+      for (const m of item.media ?? []) paths.add(m.file);
     }
-    for (const e of catalogue.emotions) for (const f of [e, ...e.subemotions]) paths.add(f.avatar).add(f.female_avatar);
-    for (const path of paths) assert.ok(statSync(join(contentDir, path)).size > 0, path);
+    for (const e of catalogue.feelings)
+      for (const f of [e, ...e.subfeelings]) paths.add(f.picture).add(f.female_picture);
+    assert.ok(paths.size > 100, String(paths.size));
+    for (const path of paths) assert.ok(statSync(join(seedDir, path)).size > 0, path);
   });
 
   test('the catalogue holds real audio of 20 to 90 s, two short ones, and videos in several qualities', () => {
-    const audio = catalogue.contents.filter((item) => item.format.includes('audio'));
+    const audio = catalogue.items.filter((item) => item.format.includes('audio'));
     assert.ok(audio.length >= 10);
     assert.ok(audio.every((item) => item.duration >= 20 && item.duration <= 90));
     assert.ok(audio.filter((item) => item.duration <= 25).length >= 2);
     for (const item of audio) {
-      const head = readFileSync(join(contentDir, item.link ?? '')).subarray(0, 3);
-      assert.ok(head.toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0), item.link);
+      const head = readFileSync(join(seedDir, item.audio ?? '')).subarray(0, 3);
+      assert.ok(head.toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0), item.audio);
     }
-    const videos = catalogue.contents.filter((item) => item.format.includes('video') && (item.media ?? []).length >= 2);
+    const videos = catalogue.items.filter((item) => item.format.includes('video') && (item.media ?? []).length >= 2);
     assert.ok(videos.length >= 6);
     for (const video of videos) {
       for (const m of video.media ?? [])
-        assert.equal(readFileSync(join(contentDir, m.path)).toString('latin1', 4, 8), 'ftyp', m.path);
+        assert.equal(readFileSync(join(seedDir, m.file)).toString('latin1', 4, 8), 'ftyp', m.file);
     }
   });
 
+  // at the seed's own names too, the addresses it had before it was imported like any catalogue
   test('media answers with type, length and byte ranges', async () => {
     const file = 'media/breath-of-calm.mp3';
-    const size = statSync(join(contentDir, file)).size;
+    const size = statSync(join(seedDir, file)).size;
     const whole = await t.app.inject({ method: 'GET', url: `/${file}` });
     assert.equal(whole.statusCode, 200);
     assert.equal(whole.headers['content-type'], 'audio/mpeg');
@@ -113,7 +111,7 @@ describe('pictures and media', () => {
     assert.equal(part.statusCode, 206);
     assert.equal(part.headers['content-range'], `bytes 100-199/${size}`);
     assert.equal(Number(part.headers['content-length']), 100);
-    assert.deepEqual(part.rawPayload, readFileSync(join(contentDir, file)).subarray(100, 200));
+    assert.deepEqual(part.rawPayload, readFileSync(join(seedDir, file)).subarray(100, 200));
     const video = await t.app.inject({
       method: 'GET',
       url: '/media/morning-stretch-360p.mp4',

@@ -9,8 +9,10 @@ import { migrations } from '../src/db/migrations.ts';
 import { cueProblems, mediaSeconds, spokenItems, vttOf } from '../scripts/cues.mjs';
 import { call, member, startApp, type TestApp } from './helpers.ts';
 
-const contentDir = join(import.meta.dirname, '..', 'content');
+// the seed folder, and what its media script speaks in each item
+const contentDir = join(import.meta.dirname, '..', 'content', 'catalogue');
 const catalogue = JSON.parse(readFileSync(join(contentDir, 'catalogue.json'), 'utf8'));
+const narration = JSON.parse(readFileSync(join(contentDir, 'narration.json'), 'utf8'));
 
 type Item = Record<string, unknown> & { content_id: number; content_format: string };
 type Spoken = { title: string; speech: string; transcript?: string; media: string[] };
@@ -42,8 +44,12 @@ describe('transcripts and captions', () => {
       [32, 'foundations-of-mindfulness-1.vtt'],
     ] as const) {
       const [item] = (await get(`/api/user/getSingleContent/${id}`)).result;
-      assert.match(item.transcript_url, new RegExp(`^http://localhost(:\\d+)?/media/${file}$`), String(id));
-      assert.match(await served(item.transcript_url), /^WEBVTT\n/);
+      assert.match(item.transcript_url, /^http:\/\/localhost(:\d+)?\/media\/m-[0-9a-f]{24}\.vtt$/, String(id));
+      assert.equal(
+        await served(item.transcript_url),
+        readFileSync(join(contentDir, 'media', file), 'utf8'),
+        String(id),
+      );
     }
     const [course] = (await get('/api/user/getSingleContent/31')).result;
     assert.ok(!('transcript_url' in course));
@@ -54,16 +60,16 @@ describe('transcripts and captions', () => {
 
   test('the welcome video names its captions', async () => {
     const [prefs] = (await get('/api/user/getAppPreferences')).result;
-    assert.match(prefs.video_message_captions_link, /^http:\/\/.+\/media\/welcome\.vtt$/);
+    assert.match(prefs.video_message_captions_link, /^http:\/\/.+\/media\/m-[0-9a-f]{24}\.vtt$/);
     assert.match(await served(prefs.video_message_captions_link), /Welcome to Solvana\./);
   });
 });
 
 describe('the media script check', () => {
-  const items = spokenItems(catalogue) as Spoken[];
+  const items = spokenItems(catalogue, narration) as Spoken[];
 
   test('every item with sound speaks, and has cues beside its media', () => {
-    const withSound = catalogue.contents.filter((item: { format: string }) => /audio|video/.test(item.format));
+    const withSound = catalogue.items.filter((item: { format: string }) => /audio|video/.test(item.format));
     assert.equal(items.length, withSound.length + 1, 'every audio and video item and the welcome video');
     for (const item of items) assert.match(String(item.transcript), /^media\/[a-z0-9-]+\.vtt$/, item.title);
   });
@@ -80,8 +86,8 @@ describe('the media script check', () => {
   });
 
   test('the media lengths read from the files are the catalogue durations', () => {
-    for (const item of catalogue.contents.filter((c: { speech?: string }) => c.speech)) {
-      for (const rel of item.media?.map((m: { path: string }) => m.path) ?? [item.link]) {
+    for (const item of catalogue.items.filter((c: { key: string }) => narration.items[c.key])) {
+      for (const rel of item.media?.map((m: { file: string }) => m.file) ?? [item.audio]) {
         const seconds = mediaSeconds(join(contentDir, rel));
         assert.ok(Math.abs(seconds - item.duration) < 0.2, `${rel}: ${seconds} s, not ${item.duration}`);
       }
@@ -136,12 +142,12 @@ test('a database seeded before cues existed gets the seeded items’ cues', () =
       { content_id: 32, transcript_path: 'media/foundations-of-mindfulness-1.vtt' },
     ]);
     const seeded = new Map<number, string>(
-      catalogue.contents.map((item: { id: number; transcript?: string }) => [item.id, item.transcript]),
+      catalogue.items.map((item: { id: number; transcript?: string }) => [item.id, item.transcript]),
     );
     for (const row of paths as { content_id: number; transcript_path: string | null }[])
       assert.equal(row.transcript_path, seeded.get(row.content_id) ?? null, 'the seed names the same file');
     const prefs = db.prepare('SELECT video_message_captions_path AS path FROM app_preferences').get();
-    assert.deepEqual(prefs, { path: catalogue.preferences.video_message.captions });
+    assert.deepEqual(prefs, { path: catalogue.welcome.captions });
   } finally {
     db.close();
   }

@@ -1,13 +1,13 @@
 import { Ajv, type ErrorObject } from 'ajv';
 import addFormats from 'ajv-formats';
-import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Tables } from '../db/schema.ts';
 import sharp from 'sharp';
 import { gains, measureAudio, type Measured } from './measure.ts';
+import { storedName } from './storedName.ts';
 import {
   catalogueSchema,
   type Catalogue,
@@ -82,15 +82,29 @@ export type Folder = {
   pictures?: true;
   // each audio item's length and level, by key, read from its file (see measured())
   audio?: Map<string, { seconds: number; gain: number }>;
+  // lengths and levels are taken from catalogue.json instead (see measured())
+  measuredAsStated?: true;
 };
 
 // One measurement per file content in this process: imports of the same files measure them once.
 const measurements = new Map<string, Promise<Measured>>();
 
-/** Reads each audio item's length and loudness from its file; an unreadable one refuses the import. */
+/**
+ * Reads each audio item's length and loudness from its file; an unreadable one refuses the import.
+ * A folder whose items were measured when it was made (the seed: its media script measures with
+ * measureAudio) may be taken at its word, which spares a start ffmpeg and a second per minute of sound.
+ */
 export async function measured(folder: Folder): Promise<Map<string, { seconds: number; gain: number }>> {
   if (folder.audio) return folder.audio;
   await encodePictures(folder);
+  if (folder.measuredAsStated) {
+    folder.audio = new Map(
+      folder.catalogue.items
+        .filter((item) => item.audio !== undefined)
+        .map((item) => [item.key, { seconds: item.duration, gain: item.gain ?? 1 }]),
+    );
+    return folder.audio;
+  }
   const problems: string[] = [];
   const loudness = new Map<string, number>();
   const seconds = new Map<string, number>();
@@ -126,10 +140,7 @@ export async function measured(folder: Folder): Promise<Map<string, { seconds: n
   return folder.audio;
 }
 
-// Stored under the hash of their bytes: the same file imported twice is kept once, and a changed
-// file gets a new address, so no client keeps the old one.
-export const storedName = (bytes: Buffer, path: string): string =>
-  `m-${createHash('sha256').update(bytes).digest('hex').slice(0, 24)}${extname(path).toLowerCase()}`;
+export { storedName };
 
 const MEDIA_FORMATS = new Set(['audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/wav', 'video/mp4']);
 
@@ -162,11 +173,24 @@ export function readFolder(dir: string): Folder {
     });
     return seen;
   };
+  // Two entries asking for one id: the second could only get another, which is not what was written.
+  const uniqueIds = (entries: { id?: number }[], name: string) => {
+    const seen = new Set<number>();
+    entries.forEach((entry, i) => {
+      if (entry.id === undefined) return;
+      if (seen.has(entry.id)) refuse(`${name}[${i}].id`, `${entry.id} is used by an earlier entry`);
+      seen.add(entry.id);
+    });
+  };
   const categories = unique(catalogue.categories, 'categories');
   unique(catalogue.items, 'items');
   const subfeelings = catalogue.feelings.flatMap((f) => f.subfeelings);
   unique(catalogue.feelings, 'feelings');
   unique(subfeelings, 'subfeelings (over every feeling)');
+  uniqueIds(catalogue.categories, 'categories');
+  uniqueIds(catalogue.items, 'items');
+  uniqueIds(catalogue.feelings, 'feelings');
+  uniqueIds(subfeelings, 'subfeelings (over every feeling)');
   const byKey = new Map(catalogue.items.map((item) => [item.key, item]));
   const refs: FileRef[] = [];
   const ref = (field: string, path: string | undefined, size?: Size) => {
@@ -399,6 +423,7 @@ export async function exportCatalogue(db: Db, files: Files, dir: string): Promis
   const keyOf = (table: Table, id: unknown) =>
     state.rows[table].find((r) => r[idOf[table]] === id)?.catalogue_key as string | undefined;
   const categories: CatalogueCategory[] = state.rows.categories.map((c) => ({
+    id: Number(c.category_id),
     key: String(c.catalogue_key),
     name: String(c.category_name),
     is_playlist: Number(c.is_playlist),
@@ -409,6 +434,7 @@ export async function exportCatalogue(db: Db, files: Files, dir: string): Promis
   const items: CatalogueItem[] = state.rows.contents.map((c) => {
     const format = String(c.content_format);
     const item: CatalogueItem = {
+      id: Number(c.content_id),
       key: String(c.catalogue_key),
       title: String(c.title),
       description: String(c.description),
@@ -444,7 +470,8 @@ export async function exportCatalogue(db: Db, files: Files, dir: string): Promis
   });
   const contentKey = new Map(state.rows.contents.map((c) => [Number(c.content_id), String(c.catalogue_key)]));
   // A feeling and a sub-feeling name their columns apart and share the rest.
-  const feeling = (row: Row, [name, description, color]: [string, string, string]) => ({
+  const feeling = (row: Row, [id, name, description, color]: [string, string, string, string]) => ({
+    id: Number(row[id]),
     key: String(row.catalogue_key),
     name: String(row[name]),
     description: String(row[description]),
@@ -453,11 +480,11 @@ export async function exportCatalogue(db: Db, files: Files, dir: string): Promis
     female_picture: out(row.female_avatar_path) ?? '',
   });
   const feelings: CatalogueFeeling[] = state.rows.emotions.map((e) => ({
-    ...feeling(e, ['emotion_name', 'emotion_description', 'background_color']),
+    ...feeling(e, ['emotion_id', 'emotion_name', 'emotion_description', 'background_color']),
     subfeelings: state.rows.subemotions
       .filter((s) => s.emotion_id === e.emotion_id)
       .map((s) => ({
-        ...feeling(s, ['subemotion_name', 'subemotion_description', 'subemotion_background_color']),
+        ...feeling(s, ['subemotion_id', 'subemotion_name', 'subemotion_description', 'subemotion_background_color']),
         options: (JSON.parse(String(s.sub_sub_emotion)) as { subSubEmotionName: string }[]).map(
           (o) => o.subSubEmotionName,
         ),
@@ -517,13 +544,34 @@ function desiredRows(folder: Folder, state: State, audio: Map<string, { seconds:
     next[table] = Math.max(0, ...state.rows[table].map((r) => Number(r[idOf[table]])));
   }
   const ids = {} as Record<Table, Map<string, number>>;
+  // Every id a row holds stays its own (one the import removes goes only after the new rows are in).
+  const taken = {} as Record<Table, Set<number>>;
+  for (const table of Object.keys(columns) as Table[]) {
+    taken[table] = new Set(state.rows[table].map((r) => Number(r[idOf[table]])));
+  }
+  const asked: Record<Table, Map<string, number>> = {
+    categories: new Map(catalogue.categories.map((c) => [c.key, c.id ?? 0])),
+    contents: new Map(catalogue.items.map((i) => [i.key, i.id ?? 0])),
+    emotions: new Map(catalogue.feelings.map((f) => [f.key, f.id ?? 0])),
+    subemotions: new Map(catalogue.feelings.flatMap((f) => f.subfeelings.map((s) => [s.key, s.id ?? 0] as const))),
+  };
   const idFor = (table: Table, key: string) => {
     ids[table] ??= new Map();
     let id = ids[table].get(key) ?? existing[table].get(key);
-    if (id === undefined) id = next[table] += 1;
+    if (id === undefined) {
+      const wanted = asked[table].get(key) ?? 0;
+      // next stays at the highest id taken, so a new one is above every id held or given
+      id = wanted > 0 && !taken[table].has(wanted) ? wanted : next[table] + 1;
+      next[table] = Math.max(next[table], id);
+      taken[table].add(id);
+    }
     ids[table].set(key, id);
     return id;
   };
+  // Entries asking for an id go first, so an entry without one is not given an id another asked for.
+  for (const [table, wanted] of Object.entries(asked) as [Table, Map<string, number>][]) {
+    for (const [key, id] of wanted) if (id > 0) idFor(table, key);
+  }
   const out: Desired[] = [];
   for (const c of catalogue.categories) {
     out.push({
@@ -699,17 +747,7 @@ export async function applyImport(
   const plan = await planImport(db, folder, options);
   if (plan.refusals.length > 0) throw new CatalogueError(plan.refusals);
   if (plan.changes.length === 0) return plan;
-  mkdirSync(mediaDir, { recursive: true });
-  const copied: string[] = [];
-  for (const [source, { stored, encoded }] of folder.files) {
-    const target = join(mediaDir, stored);
-    if (existsSync(target)) continue;
-    const partial = `${target}.${process.pid}.partial`;
-    if (encoded) writeFileSync(partial, encoded);
-    else copyFileSync(join(dir, source), partial);
-    renameSync(partial, target);
-    copied.push(target);
-  }
+  const copied = copyFiles(folder, dir, mediaDir);
   try {
     await db.transaction(async () => {
       // Checked again inside: another import may have run since the plan was made.
@@ -722,6 +760,22 @@ export async function applyImport(
     throw error;
   }
   return plan;
+}
+
+/** Copies the folder's files the media folder lacks, under their stored names; gives the ones it wrote. */
+export function copyFiles(folder: Folder, dir: string, mediaDir: string): string[] {
+  mkdirSync(mediaDir, { recursive: true });
+  const copied: string[] = [];
+  for (const [source, { stored, encoded }] of folder.files) {
+    const target = join(mediaDir, stored);
+    if (existsSync(target)) continue;
+    const partial = `${target}.${process.pid}.partial`;
+    if (encoded) writeFileSync(partial, encoded);
+    else copyFileSync(join(dir, source), partial);
+    renameSync(partial, target);
+    copied.push(target);
+  }
+  return copied;
 }
 
 async function write(db: Db, desired: Desired[], state: State, prefs: Prefs): Promise<void> {

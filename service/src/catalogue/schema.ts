@@ -15,6 +15,10 @@ const file = {
   description: 'a file of the folder, by its path from the folder (no .. parts)',
 };
 const text = (max: number) => ({ type: 'string', maxLength: max });
+// The id an entry is given when an import adds it, so addresses the app keeps (an item's id) stay
+// the same from one database to the next; an entry found by its key keeps the id it has, and one
+// whose id another entry holds is given a new one.
+const id = { type: 'integer', minimum: 1, maximum: 2147483647, description: 'the id it is given when added, if free' };
 const flag = { type: 'integer', enum: [0, 1] };
 const count = { type: 'integer', minimum: 0 };
 
@@ -23,6 +27,7 @@ const picture = { ...file, description: 'a picture (PNG, JPEG or WebP) of the fo
 const cues = (what: string) => ({ ...file, description: `${what}: a WebVTT file of the folder (beginning WEBVTT)` });
 
 const feelingFields = {
+  id,
   key,
   name: { ...text(80), minLength: 1 },
   description: text(500),
@@ -51,6 +56,7 @@ export const catalogueSchema = {
         additionalProperties: false,
         required: ['key', 'name', 'is_playlist', 'quick_access', 'position'],
         properties: {
+          id,
           key,
           name: { ...text(80), minLength: 1 },
           is_playlist: flag,
@@ -67,6 +73,7 @@ export const catalogueSchema = {
         additionalProperties: false,
         required: ['key', 'title', 'category', 'format', 'duration', 'created_at'],
         properties: {
+          id,
           key,
           title: { ...text(200), minLength: 1 },
           description: text(2000),
@@ -163,6 +170,7 @@ export const catalogueSchema = {
 
 export type CatalogueMedia = { quality: string; file: string; default?: boolean };
 export type CatalogueItem = {
+  id?: number;
   key: string;
   title: string;
   description?: string;
@@ -185,6 +193,7 @@ export type CatalogueItem = {
   gain?: number;
 };
 type FeelingBase = {
+  id?: number;
   key: string;
   name: string;
   description: string;
@@ -195,6 +204,7 @@ type FeelingBase = {
 export type CatalogueSubfeeling = FeelingBase & { options: string[]; prescriptions: string[] };
 export type CatalogueFeeling = FeelingBase & { subfeelings: CatalogueSubfeeling[] };
 export type CatalogueCategory = {
+  id?: number;
   key: string;
   name: string;
   is_playlist: number;

@@ -448,6 +448,13 @@ export const migrations: readonly PerEngine[] = [
   ddl`
   ALTER TABLE users ADD COLUMN show_streaks INTEGER NOT NULL DEFAULT 1;
   `,
+  // The seed is imported like any catalogue folder; the service notes which seed it imported and
+  // the catalogue version that left, so a later start applies a changed seed only while no other
+  // import has been made since.
+  ddl`
+  ALTER TABLE catalogue_state ADD COLUMN seed_digest TEXT;
+  ALTER TABLE catalogue_state ADD COLUMN seed_version INTEGER;
+  `,
 ];
 
 /** The statements of each version, in order, as one engine runs them. */

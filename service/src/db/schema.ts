@@ -177,7 +177,7 @@ export type Tables = {
     created_at: string;
   };
   health_checks: { id: number; checked_at: number };
-  catalogue_state: { id: number; version: number };
+  catalogue_state: { id: number; version: number; seed_digest: string | null; seed_version: number | null };
   rate_windows: { bucket: string; window_start: number; hits: number };
   mailbox: {
     mail_id: Generated<number>;
