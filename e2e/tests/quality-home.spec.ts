@@ -168,11 +168,12 @@ test.describe('keyboard', () => {
     const order = await tabNames(page, 5);
     // The header's field draws no outline of its own; its box shows the focus instead.
     await page.screenshot({ path: 'e2e/artifacts/keyboard-header-search.png' });
-    order.push(...(await tabNames(page, 5)));
+    order.push(...(await tabNames(page, 6)));
     expect(order).toEqual([
       'Solvana',
       'Home',
       'Explore',
+      'Timer',
       'Log out',
       'Search',
       'Profile',
