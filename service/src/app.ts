@@ -100,6 +100,12 @@ export type AppOptions = {
   countMetrics?: boolean;
 };
 
+// The service's own log: tokens and cookies never reach it, whatever the level.
+export const serviceLogger = (level: string) => ({
+  level,
+  redact: ['req.headers.authorization', 'req.headers.cookie'],
+});
+
 export type Timeouts = { requestMs: number; headersMs: number; keepAliveMs: number };
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 };
 export const DEFAULT_MAX_CONNECTIONS = 1000;
