@@ -127,6 +127,10 @@ function cacheHashedFiles(reply: { header(name: string, value: string): unknown 
   if (HASHED.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
 }
 
+const QUIET_LEVELS: ReadonlySet<string> = new Set(['warn', 'error', 'fatal', 'silent']);
+const quieterThanInfo = (logger: AppOptions['logger']): boolean =>
+  typeof logger === 'object' && logger !== null && 'level' in logger && QUIET_LEVELS.has(String(logger.level));
+
 const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev|data|metrics)(\/|$)/;
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -149,6 +153,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    // Each request's "incoming" and "completed" lines are written at info; at a quieter level they
+    // are never written, and skipping them spares every request their timing and records.
+    disableRequestLogging: quieterThanInfo(options.logger),
     // A body trickled in a byte at a time holds its connection no longer than the request may take;
     // the server looks for such requests every second, not every 30.
     requestTimeout: timeouts.requestMs,
