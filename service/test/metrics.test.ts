@@ -150,7 +150,7 @@ test("at the service's own level, warn, requests write no lines of their own, an
     await app.ready();
     for (const url of ['/api/health', '/api/user/getFeaturedContent', '/nowhere'])
       await app.inject({ method: 'GET', url, headers: { authorization: 'Bearer x' } });
-    assert.deepEqual(lines, [], 'no line for answered requests');
+    assert.equal(lines.length, 0, `no line for answered requests: ${JSON.stringify(lines)}`);
     const broken = await app.inject({ method: 'GET', url: '/api/broken' });
     assert.equal(broken.statusCode, 500);
     const failure = lines.find((line) => line.msg === 'request failed');
