@@ -13,7 +13,8 @@ export function CaptionsToggle({ testID, shown, onToggle, colour = 'white' }: Ca
     <TouchableOpacity
       testID={testID}
       accessibilityRole="switch"
-      accessibilityLabel="Captions"
+      // Holds the letters shown, so a voice-control user can say them.
+      accessibilityLabel="Captions (CC)"
       aria-checked={shown}
       onPress={onToggle}
       hitSlop={8}

@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
 import { palette } from '../theme/palette';
 
 /** A row of the list: a record with `key` and/or `value`, or a plain text. */
@@ -96,6 +97,7 @@ export function SelectList({
   const [typed, setTyped] = useState('');
   const [filter, setFilter] = useState('');
   const [height] = useState(() => new Animated.Value(0));
+  const still = useReduceMotion();
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // A default that arrives later (a record loaded after the form) still shows.
@@ -117,7 +119,7 @@ export function SelectList({
     setTyped('');
     setOpen(true);
     height.setValue(0);
-    Animated.timing(height, { toValue: maxHeight, duration: OPEN_MS, useNativeDriver: false }).start();
+    Animated.timing(height, { toValue: maxHeight, duration: still ? 0 : OPEN_MS, useNativeDriver: false }).start();
   };
 
   const closeList = () => setOpen(false);

@@ -23,6 +23,7 @@ const entries: { title: string; icon: string; go: () => void }[] = [
     icon: settings.webPictures.entryExplore,
     go: () => navigateOrWait('Explore', { title: 'Explore' }),
   },
+  { title: 'Timer', icon: settings.webPictures.entryTimer, go: () => navigateOrWait('Timer') },
 ];
 
 type Props = {
