@@ -16,6 +16,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HOME_READS as HOME } from './homeReads.ts';
 
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
@@ -24,13 +25,6 @@ const ROUND_SECONDS = Number(process.env.BENCH_ROUND_SECONDS || 2);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const P99_BUDGET_MS = 5;
 const THROUGHPUT_RATIO = 0.8;
-const HOME = [
-  '/api/user/getFeaturedContent?page=1',
-  '/api/user/getPopularContent/all',
-  '/api/user/quickAccess',
-  '/api/user/getRecentlyPlayed?page=1',
-  '/api/user/getContinueWhereYouLeft',
-];
 
 const serverScript = fileURLToPath(new URL('./bench-server.ts', import.meta.url));
 

@@ -2,14 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { bearer, call, member, startApp, type TestApp } from './helpers.ts';
-
-const HOME = [
-  '/api/user/getFeaturedContent?page=1',
-  '/api/user/getPopularContent/all',
-  '/api/user/quickAccess',
-  '/api/user/getRecentlyPlayed?page=1',
-  '/api/user/getContinueWhereYouLeft',
-];
+import { HOME_READS as HOME } from '../scripts/homeReads.ts';
 
 const get = (t: TestApp, path: string, token: string, headers: Record<string, string> = {}) =>
   t.app.inject({ method: 'GET', url: path, headers: { ...bearer(token), ...headers } });
