@@ -47,6 +47,7 @@ beforeEach(async () => {
   (await import('./queries')).keepCollectedByHand(queryClient);
   (await import('../session/sessionStore')).sessionStore.forget();
   (await import('../session/captionsChoice')).resetCaptionsChoice();
+  (await import('../audio/resumeRewind')).rewindChoice.reset();
 });
 afterEach(async () => {
   // Screens still drawn at the end of a test record what they were playing as they unmount, as
