@@ -102,7 +102,7 @@ if ((await run('node', ['scripts/e2e.mjs', 'tests/playback.spec.ts', '-g', 'pres
 }
 
 console.log(
-  '\nservice home endpoints at 100 connections (budget p99 10 ms or twice the bare route p99, half its throughput)',
+  '\nservice home endpoints at 100 connections (budget in the median round: p99 10 ms, 0.5 x the bare route throughput)',
 );
 if ((await run('npm', ['run', 'bench', '--workspace', 'service'])) !== 0) failures.push('service latency');
 

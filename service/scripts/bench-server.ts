@@ -1,7 +1,8 @@
-// Child process of the benchmark: `app <dataDir> [databaseUrl]` runs the service, `bare` a Fastify
-// route with nothing else. Instances on one database share the secret, so a token serves them all.
+// Child process of the benchmark: `app <dataDir> [databaseUrl]` runs the service as `npm start` sets
+// it up (its log included), `bare` a Fastify route with nothing else. Instances on one database
+// share the secret, so a token serves them all.
 import Fastify from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp, serviceLogger } from '../src/app.ts';
 
 const [mode, dataDir, databaseUrl] = process.argv.slice(2);
 const app =
@@ -11,6 +12,7 @@ const app =
         databaseUrl: databaseUrl || undefined,
         jwtSecret: databaseUrl ? 'benchmark-secret-shared-by-every-instance' : undefined,
         print: () => undefined,
+        logger: serviceLogger('warn'),
         sendLimits: { perAddress: 100, perIp: 1000 },
       })
     : Fastify();

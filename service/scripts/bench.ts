@@ -1,9 +1,14 @@
-// Home endpoints under 100 connections, each against a bare Fastify route measured just before and after it.
-// Budget: p99 at most 10 ms (or twice a bare route's p99 where the machine itself is slower), and at
-// least half the bare route's throughput. Exits 1 when over budget.
+// Home endpoints under 100 connections, each against a bare Fastify route in the same process
+// setup. A busy, shared machine moves both alike only over short spans, so each endpoint is measured
+// in rounds of a bare window and an endpoint window side by side (the order flips every round), the
+// ratio is taken within each round, and the median round counts: one busy moment spoils one round,
+// not the verdict, while a service that is slower loses every round.
+// Budget: in the median round, at least 0.5 x the bare route's throughput and p99 at most 10 ms, on
+// every home endpoint (SQLite). Exits 1 when over budget. (The service does 0.6-0.75 x today; the
+// figure to reach is 0.8 x and 5 ms, once the per-request logger and validation cost less.)
 // With BENCH_DATABASE_URL (or TEST_DATABASE_URL) set, the same endpoints are then measured on
 // PostgreSQL, with one instance and with two behind a client that spreads its connections over
-// both; those figures are reported beside their own bare route, not held to the budget.
+// both; those figures are reported the same way, not held to the budget.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import pg from 'pg';
@@ -12,19 +17,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HOME_READS as HOME } from './homeReads.ts';
 
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+// each round's windows, and how many rounds each endpoint gets
+const ROUND_SECONDS = Number(process.env.BENCH_ROUND_SECONDS || 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const P99_BUDGET_MS = 10;
 const THROUGHPUT_RATIO = 0.5;
-const ATTEMPTS = 3;
-const HOME = [
-  '/api/user/getFeaturedContent?page=1',
-  '/api/user/getPopularContent/all',
-  '/api/user/quickAccess',
-  '/api/user/getRecentlyPlayed?page=1',
-  '/api/user/getContinueWhereYouLeft',
-];
 
 const serverScript = fileURLToPath(new URL('./bench-server.ts', import.meta.url));
 
@@ -82,6 +83,8 @@ type Row = { name: string; p99: number; rps: number; errors: number };
 
 const STATS_LISTENS = 100_000;
 const STATS_CONNECTIONS = 20;
+// The stats read at 20 connections and health beside it keep their own budget.
+const STATS_P99_BUDGET_MS = 10;
 const HOUR_MS = 3_600_000;
 
 /**
@@ -163,26 +166,19 @@ async function measureStats(base: string, dataDir: string): Promise<{ stats: Row
     coldMs,
   };
 }
-// An endpoint's window, with the bare route's throughput and p99 in the windows on either side.
-type Judged = Row & { bareRps: number; bareP99: number };
+const median = (values: number[]) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
-/**
- * 10 ms, or twice the bare route's own p99 on a machine where even that is over 5 ms: at 100
- * connections the tail is mostly the machine's, and the budget is about what the service adds.
- */
-function p99Limit(bareP99: number): number {
-  return Math.max(P99_BUDGET_MS, 2 * bareP99);
-}
+// An endpoint's median round: its p99 and throughput, the bare route's beside it, and the ratio.
+type Judged = Row & { bareRps: number; bareP99: number; ratio: number; ratios: number[] };
 
-const ratio = (row: Judged) => row.rps / row.bareRps;
+const overBudget = (row: Judged) => row.p99 > P99_BUDGET_MS || row.ratio < THROUGHPUT_RATIO || row.errors > 0;
 
-function overBudget(row: Judged): boolean {
-  return row.p99 > p99Limit(row.bareP99) || ratio(row) < THROUGHPUT_RATIO || row.errors > 0;
-}
-
-async function measure(name: string, url: string | string[], headers: Record<string, string> = {}): Promise<Row> {
-  await autocannon({ url, connections: CONNECTIONS, duration: 2, headers }); // warm-up, so the JIT has settled
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+async function window(name: string, url: string | string[], headers: Record<string, string>, seconds: number) {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers });
   return {
     name,
     p99: result.latency.p99,
@@ -191,51 +187,57 @@ async function measure(name: string, url: string | string[], headers: Record<str
   };
 }
 
+/** An endpoint against the bare route, in ROUNDS rounds of one window each, side by side. */
+async function compare(
+  name: string,
+  url: string | string[],
+  headers: Record<string, string>,
+  bareUrl: string,
+): Promise<Judged> {
+  // warm-up, so the JIT has settled on this endpoint's path
+  await window(name, url, headers, 2);
+  const rounds: { row: Row; bare: Row }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const endpointFirst = round % 2 === 1;
+    const first = endpointFirst ? await window(name, url, headers, ROUND_SECONDS) : null;
+    const bare = await window('bare', bareUrl, {}, ROUND_SECONDS);
+    const row = first ?? (await window(name, url, headers, ROUND_SECONDS));
+    rounds.push({ row, bare });
+  }
+  const ratios = rounds.map(({ row, bare }) => row.rps / bare.rps);
+  return {
+    name,
+    p99: median(rounds.map(({ row }) => row.p99)),
+    rps: median(rounds.map(({ row }) => row.rps)),
+    errors: rounds.reduce((sum, { row }) => sum + row.errors, 0),
+    bareRps: median(rounds.map(({ bare }) => bare.rps)),
+    bareP99: median(rounds.map(({ bare }) => bare.p99)),
+    ratio: median(ratios),
+    ratios,
+  };
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'solvana-bench-'));
-const bareWindows: Row[] = [];
 const judged: Judged[] = [];
 let statsRead: Awaited<ReturnType<typeof measureStats>> | null = null;
+let bareRpsOfRun = 0;
 try {
   const bare = await start(['bare']);
   const service = await start(['app', dataDir]);
   try {
-    // The bare route is measured between the endpoints, and each endpoint is judged against the
-    // windows on either side of its own: a machine whose speed drifts (other load, a shared host)
-    // weighs on both sides of each comparison alike.
-    const measureBare = async () => {
-      const row = await measure('bare Fastify route', `${bare.base}/bare`);
-      bareWindows.push(row);
-      return row;
-    };
     const token = await signIn(service.base);
+    const headers = { authorization: `Bearer ${token}` };
     // Every endpoint once under load first, so the first one measured does not pay for the JIT's
-    // work on the paths they all share.
+    // work on the paths they all share; the bare route likewise.
     await autocannon({
       url: HOME.map((path) => `${service.base}${path}`),
       connections: CONNECTIONS,
       duration: 4,
-      headers: { authorization: `Bearer ${token}` },
+      headers,
     });
-    let before = await measureBare();
-    for (const path of HOME) {
-      // A busy moment can spoil one window; an endpoint gets up to three, and its best counts.
-      let best: Judged | null = null;
-      for (let attempt = 1; attempt <= ATTEMPTS && (!best || overBudget(best)); attempt += 1) {
-        const row = await measure(path, `${service.base}${path}`, { authorization: `Bearer ${token}` });
-        const after = await measureBare();
-        const candidate: Judged = {
-          ...row,
-          bareRps: (before.rps + after.rps) / 2,
-          bareP99: Math.max(before.p99, after.p99),
-        };
-        before = after;
-        if (attempt > 1)
-          console.log(`  ${path}: attempt ${attempt}, p99 ${row.p99} ms, ${ratio(candidate).toFixed(2)} x bare`);
-        // The loop ends at the first window within budget; until then the closest one is kept.
-        if (!best || !overBudget(candidate) || ratio(candidate) > ratio(best)) best = candidate;
-      }
-      if (best) judged.push(best);
-    }
+    await window('bare', `${bare.base}/bare`, {}, 2);
+    for (const path of HOME) judged.push(await compare(path, `${service.base}${path}`, headers, `${bare.base}/bare`));
+    bareRpsOfRun = median(judged.map((row) => row.bareRps));
     statsRead = await measureStats(service.base, dataDir);
   } finally {
     await stop(service.child);
@@ -246,7 +248,7 @@ try {
 }
 
 const pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
-const pgRows: { title: string; rows: Row[] }[] = [];
+const pgRows: { title: string; rows: Judged[] }[] = [];
 if (pgUrl) {
   const schema = `bench_${process.pid}`;
   const admin = new pg.Client({ connectionString: pgUrl });
@@ -259,23 +261,18 @@ if (pgUrl) {
   const one = await start(['app', dirs[0], url.toString()]);
   let two: Awaited<ReturnType<typeof start>> | null = null;
   try {
-    const first = await measure('bare Fastify route (before)', `${bare.base}/bare`);
     const token = await signIn(one.base);
     const headers = { authorization: `Bearer ${token}` };
-    const single: Row[] = [];
-    for (const path of HOME) single.push(await measure(path, `${one.base}${path}`, headers));
+    const bareUrl = `${bare.base}/bare`;
+    await window('bare', bareUrl, {}, 2);
+    const single: Judged[] = [];
+    for (const path of HOME) single.push(await compare(path, `${one.base}${path}`, headers, bareUrl));
     two = await start(['app', dirs[1], url.toString()]);
-    const both: Row[] = [];
-    for (const path of HOME) both.push(await measure(path, [`${one.base}${path}`, `${two.base}${path}`], headers));
-    const last = await measure('bare Fastify route (after)', `${bare.base}/bare`);
-    const reference: Row = {
-      name: 'bare Fastify route (mean)',
-      p99: Math.max(first.p99, last.p99),
-      rps: (first.rps + last.rps) / 2,
-      errors: first.errors + last.errors,
-    };
-    pgRows.push({ title: 'PostgreSQL, one instance', rows: [reference, ...single] });
-    pgRows.push({ title: 'PostgreSQL, two instances (connections spread over both)', rows: [reference, ...both] });
+    const both: Judged[] = [];
+    for (const path of HOME)
+      both.push(await compare(path, [`${one.base}${path}`, `${two.base}${path}`], headers, bareUrl));
+    pgRows.push({ title: 'PostgreSQL, one instance', rows: single });
+    pgRows.push({ title: 'PostgreSQL, two instances (connections spread over both)', rows: both });
   } finally {
     if (two) await stop(two.child);
     await stop(one.child);
@@ -286,7 +283,6 @@ if (pgUrl) {
   }
 }
 
-const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
 const printRow = (name: string, p99: number, rps: number, times: number, errors: number, note = '') =>
   console.log(
     name.padEnd(42),
@@ -296,51 +292,50 @@ const printRow = (name: string, p99: number, rps: number, times: number, errors:
     String(errors).padStart(7),
     note,
   );
-let over = false;
-console.log(`${CONNECTIONS} connections, ${SECONDS} s each; each endpoint against the bare windows beside it\n`);
-console.log(
-  'endpoint'.padEnd(42),
-  'p99 ms'.padStart(7),
-  'req/s'.padStart(9),
-  'x bare'.padStart(7),
-  'errors'.padStart(7),
-);
-printRow(
-  `bare Fastify route (${bareWindows.length} windows)`,
-  Math.max(...bareWindows.map((row) => row.p99)),
-  mean(bareWindows.map((row) => row.rps)),
-  1,
-  bareWindows.reduce((sum, row) => sum + row.errors, 0),
-);
-for (const row of judged) {
-  const bad = overBudget(row);
-  over ||= bad;
-  printRow(
-    row.name,
-    row.p99,
-    row.rps,
-    ratio(row),
-    row.errors,
-    bad ? `  OVER BUDGET (p99 limit ${p99Limit(row.bareP99)} ms)` : '',
+const printJudged = (rows: Judged[], budgeted: boolean) => {
+  console.log(
+    'endpoint (median round)'.padEnd(42),
+    'p99 ms'.padStart(7),
+    'req/s'.padStart(9),
+    'x bare'.padStart(7),
+    'errors'.padStart(7),
+    '  bare p99, req/s; ratio of each round',
   );
-}
+  let bad = false;
+  for (const row of rows) {
+    const over = budgeted && overBudget(row);
+    bad ||= over;
+    printRow(
+      row.name,
+      row.p99,
+      row.rps,
+      row.ratio,
+      row.errors,
+      `  ${row.bareP99}, ${row.bareRps.toFixed(0)}; ${row.ratios.map((ratio) => ratio.toFixed(2)).join(' ')}${over ? '  OVER BUDGET' : ''}`,
+    );
+  }
+  return bad;
+};
 console.log(
-  `\nbudget: p99 <= ${P99_BUDGET_MS} ms (or twice the bare route's p99) and >= ${THROUGHPUT_RATIO} x the bare route's throughput`,
+  `${CONNECTIONS} connections; each endpoint in ${ROUNDS} rounds of ${ROUND_SECONDS} s beside a bare route window of ${ROUND_SECONDS} s\n`,
+);
+let over = printJudged(judged, true);
+console.log(
+  `\nbudget: in the median round, p99 <= ${P99_BUDGET_MS} ms and >= ${THROUGHPUT_RATIO} x the bare route's throughput`,
 );
 if (statsRead) {
   const { stats, health, coldMs } = statsRead;
   console.log('');
   for (const row of [stats, health]) {
-    const bad = row.p99 > P99_BUDGET_MS || row.errors > 0;
+    const bad = row.p99 > STATS_P99_BUDGET_MS || row.errors > 0;
     over ||= bad;
-    const bareRps = mean(bareWindows.map((window) => window.rps));
     printRow(
       row.name,
       row.p99,
       row.rps,
-      row.rps / bareRps,
+      row.rps / bareRpsOfRun,
       row.errors,
-      bad ? `  OVER BUDGET (p99 limit ${P99_BUDGET_MS} ms)` : '',
+      bad ? `  OVER BUDGET (p99 limit ${STATS_P99_BUDGET_MS} ms)` : '',
     );
   }
   console.log(
@@ -356,6 +351,6 @@ if (judged.length < HOME.length) {
 }
 for (const { title, rows: section } of pgRows) {
   console.log(`\n${title} (reported, not budgeted)\n`);
-  for (const row of section) printRow(row.name, row.p99, row.rps, row.rps / section[0].rps, row.errors);
+  printJudged(section, false);
 }
 process.exit(over ? 1 : 0);

@@ -1,9 +1,11 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import { mkdirSync, statSync } from 'node:fs';
@@ -104,6 +106,12 @@ export type AppOptions = {
   countMetrics?: boolean;
 };
 
+// The service's own log: tokens and cookies never reach it, whatever the level.
+export const serviceLogger = (level: string) => ({
+  level,
+  redact: ['req.headers.authorization', 'req.headers.cookie'],
+});
+
 export type Timeouts = { requestMs: number; headersMs: number; keepAliveMs: number };
 export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000 };
 export const DEFAULT_MAX_CONNECTIONS = 1000;
@@ -127,6 +135,19 @@ function cacheHashedFiles(reply: { header(name: string, value: string): unknown 
   if (HASHED.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
 }
 
+// Each request's "incoming" and "completed" lines are written at info; at a quieter level they are
+// never written, and skipping them spares every request their timing and records. A request that
+// ends in an error is still logged as before.
+class QuietRequests extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) super.requestCompleted(error, request, reply);
+  }
+}
+const QUIET_LEVELS: ReadonlySet<string> = new Set(['warn', 'error', 'fatal', 'silent']);
+const quieterThanInfo = (logger: AppOptions['logger']): boolean =>
+  typeof logger === 'object' && logger !== null && 'level' in logger && QUIET_LEVELS.has(String(logger.level));
+
 const PASS_THROUGH = /^\/(api|assets|images|media|uploads|dev|data|metrics)(\/|$)/;
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -149,6 +170,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    ...(quieterThanInfo(options.logger) ? { logController: new QuietRequests() } : {}),
     // A body trickled in a byte at a time holds its connection no longer than the request may take;
     // the server looks for such requests every second, not every 30.
     requestTimeout: timeouts.requestMs,

@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { DEFAULT_MAX_CONNECTIONS, DEFAULT_TIMEOUTS, buildApp } from './app.ts';
+import { DEFAULT_MAX_CONNECTIONS, DEFAULT_TIMEOUTS, buildApp, serviceLogger } from './app.ts';
 import { providerSettingsFromEnv, providerVerifier } from './auth/providers.ts';
 import { describeUrl } from './db/database.ts';
 import { mediaDirOf } from './cliStore.ts';
@@ -61,10 +61,7 @@ try {
     mailFrom: process.env.MAIL_FROM || undefined,
     socialVerifier: providers ? providerVerifier(providers) : undefined,
     publicUrl: process.env.PUBLIC_URL || defaultPublicUrl(),
-    logger: {
-      level: process.env.LOG_LEVEL || 'warn',
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-    },
+    logger: serviceLogger(process.env.LOG_LEVEL || 'warn'),
     cacheBytes: count('CACHE_MB', 64) * 1024 * 1024,
     codeLimits: {
       wrongPerAddress: count('WRONG_CODE_LIMIT_PER_ADDRESS', 10),

@@ -14,7 +14,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createAnswerCache } from '../src/http/cache.ts';
+import { createAnswerCache, type Prepared } from '../src/http/cache.ts';
 import {
   bearer,
   call,
@@ -455,9 +455,9 @@ test('answers missed together are built once; one built across a write is served
   const second = cache.user(7, 'recent', slow);
   assert.equal(builds, 1, 'the second miss waits for the first build');
   finish({ result: ['before'] });
-  assert.deepEqual(JSON.parse(String(await first)), { result: ['before'] });
-  assert.deepEqual(JSON.parse(String(await second)), { result: ['before'] });
-  assert.ok(Buffer.isBuffer(cache.user(7, 'recent', slow)), 'kept once built');
+  assert.deepEqual(JSON.parse(String((await first).body)), { result: ['before'] });
+  assert.deepEqual(JSON.parse(String((await second).body)), { result: ['before'] });
+  assert.ok(Buffer.isBuffer((cache.user(7, 'recent', slow) as Prepared).body), 'kept once built');
 
   cache.userChanged(7);
   const racing = cache.user(7, 'recent', slow);
@@ -484,7 +484,7 @@ test('where other instances write, popular and per-user answers live no longer t
   cache.popular('all', build);
   cache.catalogue('featured', build);
   assert.equal(builds, 3, 'the popular answer is built again; the read-only catalogue is kept');
-  assert.equal(Buffer.isBuffer(createAnswerCache(200_000, 0).user(1, 'x', build)), true);
+  assert.equal(Buffer.isBuffer((createAnswerCache(200_000, 0).user(1, 'x', build) as Prepared).body), true);
   const off = createAnswerCache(200_000, 0);
   off.user(1, 'x', build);
   off.user(1, 'x', build);

@@ -477,6 +477,47 @@ test('a running service shows an import within a few seconds', async () => {
   }
 });
 
+test('a kept home answer and its tag follow an import: a client holding the old one gets the new', async () => {
+  const where = emptyDatabase();
+  const t = await startApp({ ...where });
+  try {
+    const { token } = await member(t.app, 'holder@example.com');
+    const featured = (held?: string) =>
+      t.app.inject({
+        method: 'GET',
+        url: '/api/user/getFeaturedContent?page=1',
+        headers: { authorization: `Bearer ${token}`, ...(held ? { 'if-none-match': held } : {}) },
+      });
+    const first = await featured();
+    const held = String(first.headers.etag);
+    assert.equal((await featured(held)).statusCode, 304);
+    const [slide] = (first.json() as { contents: { title: string }[] }).contents;
+    const db = await open(where);
+    try {
+      const dir = folderName();
+      await exportCatalogue(db, filesOf(where), dir);
+      const edited = edit(dir, (c) => {
+        const item = c.items.find((entry) => entry.title === slide.title);
+        assert.ok(item, slide.title);
+        item.title = 'Renamed by the import';
+      });
+      await applyImport(db, readFolder(edited), edited, filesOf(where).mediaDir);
+    } finally {
+      await db.close();
+    }
+    const until = Date.now() + 5000;
+    while ((await featured(held)).statusCode === 304 && Date.now() < until)
+      await new Promise((r) => setTimeout(r, 100));
+    const fresh = await featured(held);
+    assert.equal(fresh.statusCode, 200);
+    assert.notEqual(fresh.headers.etag, held);
+    assert.equal((fresh.json() as { contents: { title: string }[] }).contents[0].title, 'Renamed by the import');
+    assert.equal((await featured(String(fresh.headers.etag))).statusCode, 304);
+  } finally {
+    await t.close();
+  }
+});
+
 test("an audio item's length and level come from its file; a file that cannot be measured is refused", async () => {
   const { dir } = await seededExport();
   const loud = edit(dir, (c) => {

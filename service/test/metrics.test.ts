@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
-import { call, member, onPostgres, spawnService, startApp } from './helpers.ts';
+import { buildApp, serviceLogger } from '../src/app.ts';
+import { call, freshDatabase, member, onPostgres, spawnService, startApp } from './helpers.ts';
 
 const TOKEN = 'metrics-token-for-tests';
 const scrape = async (app: Awaited<ReturnType<typeof startApp>>['app']) =>
@@ -123,6 +124,41 @@ test('every answer carries a request id, which every log line of that request na
     assert.match(String(forged.headers['x-request-id']), /^[\w-]{8}-[0-9a-z]+$/);
   } finally {
     await t.close();
+  }
+});
+
+test("at the service's own level, warn, requests write no lines of their own, and failures still do", async () => {
+  const lines: { reqId?: string; msg?: string; level?: number }[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+      done();
+    },
+  });
+  const dataDir = mkdtempSync(join(tmpdir(), 'solvana-quiet-'));
+  const app = buildApp({
+    dataDir,
+    jwtSecret: 'test-secret-that-is-long-enough-for-hs256',
+    print: () => undefined,
+    logger: { ...serviceLogger('warn'), stream },
+    ...freshDatabase(),
+  });
+  app.get('/api/broken', async () => {
+    throw new Error('the disk went away');
+  });
+  try {
+    await app.ready();
+    for (const url of ['/api/health', '/api/user/getFeaturedContent', '/nowhere'])
+      await app.inject({ method: 'GET', url, headers: { authorization: 'Bearer x' } });
+    assert.equal(lines.length, 0, `no line for answered requests: ${JSON.stringify(lines)}`);
+    const broken = await app.inject({ method: 'GET', url: '/api/broken' });
+    assert.equal(broken.statusCode, 500);
+    const failure = lines.find((line) => line.msg === 'request failed');
+    assert.ok(failure, JSON.stringify(lines));
+    assert.equal(failure.reqId, broken.headers['x-request-id']);
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });
 

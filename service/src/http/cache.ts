@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { LRUCache } from 'lru-cache';
+import { createHash } from 'node:crypto';
 
 // Answers kept as encoded JSON. Catalogue answers never go stale (the catalogue is read-only once
 // seeded); popular ones change with plays; per-user ones change only through that user's own
@@ -7,7 +8,9 @@ import { LRUCache } from 'lru-cache';
 // database, `staleMs` bounds how long popular and per-user answers are kept (0: not kept at all).
 // One LRU holds them all, bounded by bytes, so no mix of users, addresses or query strings can grow
 // the process past the ceiling. A hit is answered without waiting for anything.
-export type Answer = Buffer | Promise<Buffer>;
+// Each answer is encoded once, with the tag that lets a client holding it be answered 304.
+export type Prepared = { body: Buffer; etag: string };
+export type Answer = Prepared | Promise<Prepared>;
 export type AnswerCache = {
   catalogue: (key: string, compute: () => unknown) => Answer;
   popular: (key: string, compute: () => unknown) => Answer;
@@ -27,14 +30,14 @@ export const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 // What a Map entry, its key string and the tag index cost beyond the answer itself, roughly.
 const ENTRY_OVERHEAD = 160;
 
-type Entry = { json: Buffer; tag: string };
+type Entry = { answer: Prepared; tag: string };
 
 export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES, staleMs: number | null = null): AnswerCache {
   // Keys by tag, so one user's answers (or every popular one) can be dropped without a scan.
   const tagged = new Map<string, Set<string>>();
   const lru = new LRUCache<string, Entry>({
     maxSize: maxBytes,
-    sizeCalculation: (entry, key) => entry.json.length + key.length * 2 + ENTRY_OVERHEAD,
+    sizeCalculation: (entry, key) => entry.answer.body.length + key.length * 2 + ENTRY_OVERHEAD,
     dispose: (entry, key) => {
       const keys = tagged.get(entry.tag);
       if (!keys) return;
@@ -46,20 +49,20 @@ export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES, staleM
   // Any drop while an answer was being built may have made it stale, so that answer is served, not kept.
   let drops = 0;
   const store = (tag: string, full: string, value: unknown, ttl: number | null, dropsBefore: number) => {
-    const json = Buffer.from(JSON.stringify(value));
-    if (ttl === 0 || drops !== dropsBefore) return json;
-    lru.set(full, { json, tag }, ttl === null ? undefined : { ttl });
+    const answer = prepare(value);
+    if (ttl === 0 || drops !== dropsBefore) return answer;
+    lru.set(full, { answer, tag }, ttl === null ? undefined : { ttl });
     // An answer bigger than the whole ceiling is served but not kept.
     if (lru.has(full)) {
       const keys = tagged.get(tag) ?? new Set<string>();
       keys.add(full);
       tagged.set(tag, keys);
     }
-    return json;
+    return answer;
   };
   // Requests that miss while an answer is being built wait for that one build instead of each
   // running its own: when a short-lived answer expires under load, the database sees one query.
-  const building = new Map<string, { tag: string; answer: Promise<Buffer> }>();
+  const building = new Map<string, { tag: string; answer: Promise<Prepared> }>();
   const keep = (tag: string, full: string, compute: () => unknown, ttl: number | null): Answer => {
     const dropsBefore = drops;
     const value = compute();
@@ -84,7 +87,7 @@ export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES, staleM
     const counts = lookups[kind];
     if (hit !== undefined) {
       counts.hits += 1;
-      return hit.json;
+      return hit.answer;
     }
     counts.misses += 1;
     const pending = building.get(full);
@@ -117,7 +120,34 @@ export function createAnswerCache(maxBytes: number = DEFAULT_CACHE_BYTES, staleM
   };
 }
 
-export const sendJson = (reply: FastifyReply, json: Answer): FastifyReply | Promise<FastifyReply> =>
-  Buffer.isBuffer(json) ? send(reply, json) : json.then((ready) => send(reply, ready));
-const send = (reply: FastifyReply, json: Buffer): FastifyReply =>
-  reply.type('application/json; charset=utf-8').send(json);
+function prepare(value: unknown): Prepared {
+  const body = Buffer.from(JSON.stringify(value));
+  // Strong: equal tags mean equal bytes, so a 304 never stands for another answer than the one held.
+  return { body, etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"` };
+}
+
+// If-None-Match compares weakly (RFC 9110 13.1.2): W/"x" matches "x"; `*` matches any answer.
+function held(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header === etag) return true;
+  for (const part of header.split(',')) {
+    const tag = part.trim();
+    if (tag === '*' || tag === etag || (tag.startsWith('W/') && tag.slice(2) === etag)) return true;
+  }
+  return false;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+// A kept answer is sent at once, and the handler that returns this returns nothing: no promise is
+// made or awaited for it. One being built is sent once it is ready.
+export const sendJson = (reply: FastifyReply, answer: Answer): undefined | Promise<FastifyReply> => {
+  if (answer instanceof Promise) return answer.then((ready) => send(reply, ready));
+  send(reply, answer);
+  return undefined;
+};
+const send = (reply: FastifyReply, { body, etag }: Prepared): FastifyReply => {
+  reply.header('etag', etag);
+  if (held(reply.request.headers['if-none-match'], etag)) return reply.code(304).send();
+  return reply.header('content-type', JSON_TYPE).send(body);
+};

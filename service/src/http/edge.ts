@@ -76,13 +76,34 @@ export function registerHeaders(app: FastifyInstance, webDir: string | null, ori
     'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
     'X-Content-Type-Options': 'nosniff',
   };
+  // What the CORS library adds to every answer that is not a preflight, decided here in the same
+  // hook: run per request, the library's own hook costs the small reads a good part of their
+  // throughput (it copies its options and builds the route's options twice for each). The answer
+  // names the origin it allows when the page's origin is one of `origins` (`*` allows every origin,
+  // alike for all, so nothing varies).
+  const anyOrigin = origins.includes('*');
+  const allowed = new Set(origins);
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(request.url.startsWith('/api/') ? answerHeaders : headers);
     // the id every log line of this request names
     reply.header('x-request-id', request.id);
+    if (anyOrigin) {
+      reply.header('access-control-allow-origin', '*');
+    } else {
+      // the answer differs by origin, so caches keep one per origin
+      reply.header('vary', 'Origin');
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && allowed.has(origin)) reply.header('access-control-allow-origin', origin);
+    }
     done();
   });
-  app.register(cors, { origin: [...origins], methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+  // Preflights stay the library's: in a scope of their own, its hook runs for its OPTIONS route only.
+  app.register(async (preflights) => {
+    await preflights.register(cors, {
+      origin: [...origins],
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    });
+  });
 }
 
 // The mailbox shows every code: no page of another origin may read it, whatever CORS allows elsewhere.

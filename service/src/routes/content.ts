@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { callerOf } from '../auth/access.ts';
 import { ITEM_COLUMNS, ITEM_FROM, PLAYABLE, POPULARITY, shapeItem, type ItemRow } from '../catalogue/items.ts';
@@ -113,18 +113,26 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     ),
   );
 
-  app.get<{ Params: { category: string } }>(
-    '/user/getPopularContent/:category',
-    { ...signedIn, schema: { params: categoryOrAll } },
-    async (request, reply) => {
-      const { category: which } = request.params;
-      if (which !== 'all' && !(await categoryExists.get(Number(which)))) throw notFound('No such category');
-      const text = cache.popular(`${baseOf(request, ctx.publicUrl)}|popular|${which}`, async () => {
+  const popular = (request: FastifyRequest, reply: FastifyReply, which: string) =>
+    sendJson(
+      reply,
+      cache.popular(`${baseOf(request, ctx.publicUrl)}|popular|${which}`, async () => {
         const url = urlBuilder(request, ctx.publicUrl);
         const rows = which === 'all' ? await popularAll.all() : await popularIn.all(Number(which));
         return { contents: rows.map((row) => shapeItem(row, url)) };
+      }),
+    );
+  // The home reads: a kept answer is sent without waiting for anything (see sendJson).
+  app.get<{ Params: { category: string } }>(
+    '/user/getPopularContent/:category',
+    { ...signedIn, schema: { params: categoryOrAll } },
+    (request, reply) => {
+      const { category: which } = request.params;
+      if (which === 'all') return popular(request, reply, which);
+      return categoryExists.get(Number(which)).then((found) => {
+        if (!found) throw notFound('No such category');
+        return popular(request, reply, which);
       });
-      return sendJson(reply, text);
     },
   );
 
@@ -147,8 +155,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { page?: number } }>(
     '/user/getFeaturedContent',
     { ...signedIn, schema: { querystring: pageQuery } },
-    async (request, reply) => {
-      if ((request.query.page ?? 1) > 1) return { contents: [] };
+    (request, reply) => {
+      if ((request.query.page ?? 1) > 1) return reply.send({ contents: [] });
       return sendJson(
         reply,
         catalogueAnswer(request, 'featured', async (url) => ({
@@ -158,7 +166,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/user/quickAccess', signedIn, async (request, reply) =>
+  app.get('/user/quickAccess', signedIn, (request, reply) =>
     sendJson(
       reply,
       catalogueAnswer(request, 'quick', async (url) => ({

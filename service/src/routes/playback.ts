@@ -216,7 +216,8 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
   app.get<{ Querystring: { page?: number } }>(
     '/user/getRecentlyPlayed',
     { ...signedIn, schema: { querystring: object({ page: { type: 'integer', minimum: 1, maximum: 10_000 } }) } },
-    async (request, reply) => {
+    // a kept answer is sent without waiting for anything (see sendJson)
+    (request, reply) => {
       const { userId } = callerOf(request);
       const page = request.query.page ?? 1;
       const text = cache.user(userId, `${baseOf(request, ctx.publicUrl)}|recent|${page}`, async () => {
@@ -299,16 +300,19 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
   app.get<{ Querystring: { unwatched?: string } }>(
     '/user/getContinueWhereYouLeft',
     { ...signedIn, schema: { querystring: object({ unwatched: text(2000) }) } },
-    async (request, reply) => {
+    (request, reply) => {
       const { userId } = callerOf(request);
-      const today = dayOf(ctx.now());
-      if (playableItems === null) await loadPlayable();
-      const listed = listedPicks(request.query.unwatched);
-      const key = `${baseOf(request, ctx.publicUrl)}|picks|${today}|${listed.join(',')}`;
-      return sendJson(
-        reply,
-        cache.user(userId, key, () => todaysPicks(request, userId, today, listed)),
-      );
+      const answer = () => {
+        const today = dayOf(ctx.now());
+        const listed = listedPicks(request.query.unwatched);
+        const key = `${baseOf(request, ctx.publicUrl)}|picks|${today}|${listed.join(',')}`;
+        return sendJson(
+          reply,
+          cache.user(userId, key, () => todaysPicks(request, userId, today, listed)),
+        );
+      };
+      // the playable ids are read once; later reads are answered without waiting (see sendJson)
+      return playableItems === null ? loadPlayable().then(answer) : answer();
     },
   );
 
