@@ -115,6 +115,7 @@ export const en = {
     },
   },
   checkin: {
+    prescriptionTitle: '{{emotion}} & {{subEmotion}}',
     question: 'How are you feeling?',
     next: 'Next',
     select: 'Select',

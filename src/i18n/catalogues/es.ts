@@ -118,6 +118,7 @@ export const es = {
     },
   },
   checkin: {
+    prescriptionTitle: '{{emotion}} y {{subEmotion}}',
     question: '¿Cómo te sientes?',
     next: 'Siguiente',
     select: 'Elegir',
