@@ -140,6 +140,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-apple-authentication',
+      // The languages the app is written in, offered per app by the phone's own settings.
+      ['expo-localization', { supportedLocales: ['en', 'es'] }],
     ],
     extra: {
       scheme,

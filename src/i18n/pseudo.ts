@@ -1,10 +1,56 @@
 import type { Catalogue } from './catalogue';
 
 const accented: Record<string, string> = {
-  a: 'á', b: 'ƀ', c: 'ç', d: 'ď', e: 'é', f: 'ƒ', g: 'ĝ', h: 'ĥ', i: 'í', j: 'ĵ', k: 'ķ', l: 'ĺ', m: 'ḿ',
-  n: 'ñ', o: 'ó', p: 'ṕ', r: 'ŕ', s: 'š', t: 'ţ', u: 'ú', v: 'ṽ', w: 'ŵ', x: 'ẋ', y: 'ý', z: 'ž',
-  A: 'Á', B: 'Ɓ', C: 'Ç', D: 'Ď', E: 'É', F: 'Ƒ', G: 'Ĝ', H: 'Ĥ', I: 'Í', J: 'Ĵ', K: 'Ķ', L: 'Ĺ', M: 'Ḿ',
-  N: 'Ñ', O: 'Ó', P: 'Ṕ', R: 'Ŕ', S: 'Š', T: 'Ţ', U: 'Ú', V: 'Ṽ', W: 'Ŵ', X: 'Ẍ', Y: 'Ý', Z: 'Ž',
+  a: 'á',
+  b: 'ƀ',
+  c: 'ç',
+  d: 'ď',
+  e: 'é',
+  f: 'ƒ',
+  g: 'ĝ',
+  h: 'ĥ',
+  i: 'í',
+  j: 'ĵ',
+  k: 'ķ',
+  l: 'ĺ',
+  m: 'ḿ',
+  n: 'ñ',
+  o: 'ó',
+  p: 'ṕ',
+  r: 'ŕ',
+  s: 'š',
+  t: 'ţ',
+  u: 'ú',
+  v: 'ṽ',
+  w: 'ŵ',
+  x: 'ẋ',
+  y: 'ý',
+  z: 'ž',
+  A: 'Á',
+  B: 'Ɓ',
+  C: 'Ç',
+  D: 'Ď',
+  E: 'É',
+  F: 'Ƒ',
+  G: 'Ĝ',
+  H: 'Ĥ',
+  I: 'Í',
+  J: 'Ĵ',
+  K: 'Ķ',
+  L: 'Ĺ',
+  M: 'Ḿ',
+  N: 'Ñ',
+  O: 'Ó',
+  P: 'Ṕ',
+  R: 'Ŕ',
+  S: 'Š',
+  T: 'Ţ',
+  U: 'Ú',
+  V: 'Ṽ',
+  W: 'Ŵ',
+  X: 'Ẍ',
+  Y: 'Ý',
+  Z: 'Ž',
 };
 
 // Placeholders and markup are code, not words: they pass through untouched.
@@ -19,10 +65,8 @@ export function pseudoText(text: string): string {
     .join('');
   // Texts grow as translations do, by ~40 % of their letters (the brackets count), in short words
   // so that they can wrap as real ones would.
-  let padding = '';
-  for (let left = Math.max(1, Math.ceil(letters * 0.4) - 2); left > 0; left -= 5) {
-    padding += ` ${'·'.repeat(Math.min(4, left - 1) || 1)}`;
-  }
+  const length = Math.max(1, Math.ceil(letters * 0.4) - 2);
+  const padding = Array.from({ length }, (_, index) => (index % 5 === 4 ? ' ' : '·')).join('');
   return `[${accentedText}${padding}]`;
 }
 
