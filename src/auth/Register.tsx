@@ -19,7 +19,8 @@ import { deleteAllSessions, loginStep, type AppleRecord, type SocialKind } from 
 import { appleRecordFor, storeFacebookProfile, storeGoogleProfile } from './providerProfiles';
 import { readSession, type SignInOutcome } from './signInOutcome';
 import { SocialButton } from './SocialButton';
-import { t, Trans, useTranslation } from '../i18n';
+import { t, useTranslation } from '../i18n';
+import { Trans } from '../i18n/Trans';
 
 // A browser sign-in that returns to this page finishes here.
 authProviders.completeBrowserSignIn();

@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { locale } from '../platform/locale';
 import type { Catalogue } from './catalogue';
@@ -12,9 +11,9 @@ const loaders: Record<Exclude<ShownLanguage, 'en'>, () => Promise<Catalogue>> = 
   [PSEUDO]: async () => (await import('./pseudo')).pseudoCatalogue(en),
 };
 
-// One instance for the app; react-i18next's hooks take it from `initReactI18next`.
+// One instance for the whole app.
 const i18next = createInstance();
-void i18next.use(initReactI18next).init({
+void i18next.init({
   resources: { en: { translation: en } },
   lng: 'en',
   fallbackLng: 'en',

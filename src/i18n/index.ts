@@ -1,8 +1,9 @@
 // i18n/ is shared, below the features: the text catalogues, the language shown and the choice of
-// it, and the locale formats. Features take texts through `t` or `useTranslation`, never literals.
+// it, and the locale formats. Features take texts through `t` or `useTranslation`, never literals;
+// a sentence holding links takes `Trans` from './Trans'.
 import { i18next } from './i18n';
 
-export { useTranslation, Trans } from 'react-i18next';
+export { useTranslation } from './useTranslation';
 export { formatDate, formatDuration, formatNumber, formatTime } from './format';
 export { currentLanguage } from './i18n';
 export { chooseLanguage, startLanguage, useLanguageChoice } from './languageChoice';
