@@ -140,6 +140,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-apple-authentication',
+      // Mindful minutes are written, never read, and never delivered in the background.
+      [
+        '@kingstinct/react-native-healthkit',
+        {
+          NSHealthUpdateUsageDescription: usageText('NSHealthUpdateUsageDescription'),
+          NSHealthShareUsageDescription: usageText('NSHealthShareUsageDescription'),
+          background: false,
+        },
+      ],
+      'react-native-health-connect',
+      // Health Connect's client library runs on Android 8 and later.
+      ['expo-build-properties', { android: { minSdkVersion: 26 } }],
       // The languages the app is written in, offered per app by the phone's own settings.
       ['expo-localization', { supportedLocales: ['en', 'es'] }],
     ],

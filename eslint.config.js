@@ -60,7 +60,7 @@ function boundary(files, patterns, paths = restrictedPaths) {
 // feature. app/ is the composition root: it imports the features to register their screens, and
 // nothing in src/ imports it but its own files (the entry files among them). Nothing imports the
 // gallery. Tests keep the same bounds; a test that drives several features lives in src/test/.
-const features = ['auth', 'home', 'checkin', 'playback', 'account', 'web'];
+const features = ['auth', 'home', 'checkin', 'playback', 'account', 'web', 'practice'];
 const shared = ['navigation', 'content', 'audio', 'session', 'kit', 'theme', 'i18n', 'platform'];
 const intoApp = into(
   ['app'],

@@ -17,7 +17,7 @@ const shared = {
     '\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|rettime|until-async|@open-draft|msw|@mswjs|react-content-loader|@gorhom|react-native-reanimated-carousel|react-native-popup-menu|react-native-toast-message))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|rettime|until-async|@open-draft|msw|@mswjs|react-content-loader|@gorhom|react-native-reanimated-carousel|react-native-popup-menu|react-native-toast-message|@kingstinct|nitro-core))',
   ],
 };
 
@@ -40,6 +40,8 @@ module.exports = {
       ...shared,
       displayName: 'ios',
       preset: 'jest-expo/ios',
+      // The preset's list has no .mjs, so the scripts' own tests were never collected.
+      moduleFileExtensions: [...require('jest-expo/ios/jest-preset').moduleFileExtensions, 'mjs'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.mjs'],
     },
     {

@@ -31,7 +31,12 @@ export function adapterLibraries(base = root) {
     }
   }
   return [...names]
-    .filter((name) => definitionFiles(base, name).length > 0 || codegenSpecs(base, name).length > 0)
+    .filter(
+      (name) =>
+        definitionFiles(base, name).length > 0 ||
+        codegenInterfaces(base, name).length > 0 ||
+        nitroInterfaces(base, name).length > 0,
+    )
     .sort();
 }
 
@@ -39,7 +44,7 @@ export function adapterLibraries(base = root) {
  * A React Native library's codegen interfaces: the TypeScript files under its codegenConfig.jsSrcsDir
  * that name a TurboModule. Both platforms' native code is generated from them.
  */
-function codegenSpecs(base, name) {
+function codegenInterfaces(base, name) {
   const dir = join(base, 'node_modules', name);
   const pkgPath = join(dir, 'package.json');
   if (!existsSync(pkgPath)) return [];
@@ -48,6 +53,11 @@ function codegenSpecs(base, name) {
   return walk(join(dir, sources), '.ts').filter((path) =>
     /TurboModuleRegistry\.(?:get|getEnforcing)<\w+>\(/.test(readFileSync(path, 'utf8')),
   );
+}
+
+/** A Nitro library's hybrid object interfaces (`*.nitro.ts`), from which its native code is generated. */
+function nitroInterfaces(base, name) {
+  return walk(join(base, 'node_modules', name, 'src'), '.nitro.ts');
 }
 
 /** The app's own Expo modules: each folder of modules/ with an expo-module.config.json. */
@@ -428,6 +438,93 @@ function parseSpec(text) {
   return { name, module: { functions, properties: {}, classes: {} } };
 }
 
+/**
+ * The exported type declarations of a library's TypeScript sources, by name, for following a
+ * parameter's alias to what Nitro converts (a union of texts is an enum of strings natively).
+ */
+function typeDeclarations(base, name) {
+  const declared = {};
+  for (const path of walk(join(base, 'node_modules', name, 'src'), '.ts')) {
+    const text = stripComments(readFileSync(path, 'utf8'));
+    for (const match of text.matchAll(/export\s+type\s+(\w+)(?:\s*<[^=]*>)?\s*=\s*/g)) {
+      const rest = text.slice(match.index + match[0].length);
+      const end = rest.search(/\n(?=export|\w|\/\/|$)/);
+      declared[match[1]] ??= rest.slice(0, end < 0 ? undefined : end).trim();
+    }
+    for (const [, id] of text.matchAll(/export\s+(?:const\s+)?enum\s+(\w+)/g)) declared[id] ??= 'number';
+    for (const [, id] of text.matchAll(/export\s+interface\s+(\w+)/g)) declared[id] ??= '{}';
+    for (const [, id, value] of text.matchAll(/export\s+const\s+(\w+)\s*=\s*('[^']*'|\d+)/g))
+      declared[`typeof ${id}`] ??= value;
+  }
+  return declared;
+}
+
+/** What Nitro converts a TypeScript type to; aliases are followed through the library's declarations. */
+function nitroKind(type, declared, seen = new Set()) {
+  const bare = type.trim().replace(/^readonly\s+/, '');
+  const parts = splitTop(bare.replace(/^\|/, ''), '|');
+  if (parts.length > 1) {
+    const kinds = [...new Set(parts.flatMap((part) => [nitroKind(part, declared, seen)].flat()))].sort();
+    return kinds.includes('any') ? 'any' : kinds.length === 1 ? kinds[0] : kinds;
+  }
+  if (/=>/.test(bare)) return 'function';
+  if (/^'[^']*'$/.test(bare) || bare === 'string') return 'string';
+  if (/^\d+$/.test(bare) || bare === 'number' || bare === 'Int64' || bare === 'UInt64') return 'number';
+  if (bare === 'boolean') return 'boolean';
+  if (bare === 'Date') return 'date';
+  if (/\[\]$|^(?:Array|ReadonlyArray)</.test(bare)) return 'array';
+  if (/^(?:AnyMap|Record<|\{)/.test(bare)) return 'record';
+  const name = bare.replace(/<[\s\S]*$/, '');
+  if (declared[name] !== undefined && !seen.has(name))
+    return nitroKind(declared[name], declared, new Set([...seen, name]));
+  return 'any';
+}
+
+/** The hybrid objects of a Nitro interface file: their methods, and the platforms they are built for. */
+function parseNitro(text, declared) {
+  const objects = [];
+  for (const head of text.matchAll(/interface\s+(\w+)\s+extends\s+HybridObject<([^>]*)>\s*\{/g)) {
+    const platforms = ['android', 'ios'].filter((platform) => new RegExp(`\\b${platform}\\s*:`).test(head[2]));
+    const open = head.index + head[0].length - 1;
+    const body = text.slice(open + 1, closing(text, open));
+    const functions = {};
+    const properties = {};
+    for (const member of splitTop(body, ';\n')) {
+      const method = /^(\w+)\s*\(/.exec(member);
+      if (!method) {
+        const property = /^(?:readonly\s+)?(\w+)\s*\??\s*:/.exec(member);
+        if (property) properties[property[1]] = {};
+        continue;
+      }
+      let close = method[0].length - 1;
+      for (let depth = 0; close < member.length; close += 1) {
+        if (member[close] === '(') depth += 1;
+        else if (member[close] === ')' && --depth === 0) break;
+      }
+      const returns = member
+        .slice(close + 1)
+        .replace(/^\s*:/, '')
+        .trim();
+      functions[method[1]] = {
+        async: /^Promise</.test(returns),
+        params: splitTop(member.slice(method[0].length, close)).map((raw) => {
+          const match = /^(\w+)\s*(\?)?\s*:\s*([\s\S]+)$/.exec(raw.trim());
+          if (!match) return { name: raw.trim(), nullable: true, kind: 'any' };
+          const parts = splitTop(match[3], '|');
+          const present = parts.filter((part) => !/^(?:null|undefined)$/.test(part));
+          return {
+            name: match[1],
+            nullable: Boolean(match[2]) || present.length < parts.length,
+            kind: nitroKind(present.join(' | '), declared),
+          };
+        }),
+      };
+    }
+    objects.push({ name: head[1], platforms, module: { functions, properties, classes: {} } });
+  }
+  return objects;
+}
+
 function sortKeys(value) {
   if (Array.isArray(value)) return value.map(sortKeys);
   if (value && typeof value === 'object') {
@@ -475,7 +572,7 @@ export function readSignatures(base = root) {
       JSON.stringify(modules, (key, value) => (key === 'record' && visit(value), value));
       if (used.size) recordTable[platform] = Object.fromEntries([...used].map((name) => [name, fields[name]]));
     }
-    for (const path of library.startsWith('modules/') ? [] : codegenSpecs(base, library)) {
+    for (const path of library.startsWith('modules/') ? [] : codegenInterfaces(base, library)) {
       const parsed = parseSpec(stripComments(readFileSync(path, 'utf8')));
       if (!parsed) continue;
       // One interface, from which both platforms' native code is generated.
@@ -484,9 +581,20 @@ export function readSignatures(base = root) {
         ['android', 'ios'].map((platform) => [platform, { source, ...parsed.module }]),
       );
     }
+    const nitro = library.startsWith('modules/') ? [] : nitroInterfaces(base, library);
+    const declared = nitro.length ? typeDeclarations(base, library) : {};
+    for (const path of nitro) {
+      const source = relative(join(base, 'node_modules'), path);
+      for (const object of parseNitro(stripComments(readFileSync(path, 'utf8')), declared)) {
+        modules[object.name] = Object.fromEntries(
+          object.platforms.map((platform) => [platform, { source, ...object.module }]),
+        );
+      }
+    }
     table[library] = {
       version,
-      ...(codegenSpecs(base, library).length ? { turboModule: true } : {}),
+      ...(codegenInterfaces(base, library).length ? { turboModule: true } : {}),
+      ...(nitro.length ? { nitro: true } : {}),
       modules,
       records: recordTable,
     };

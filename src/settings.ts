@@ -26,6 +26,7 @@ const env: Extra = {
   pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
   appVersion: process.env.EXPO_PUBLIC_APP_VERSION,
   countryListURL: process.env.EXPO_PUBLIC_COUNTRY_LIST_URL,
+  timerSoundsURL: process.env.EXPO_PUBLIC_TIMER_SOUNDS_URL,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 };
 
@@ -65,6 +66,7 @@ export const settings = {
     sun: `${imageURL}web/sun.png`,
     entryHome: `${imageURL}web/entry-home.png`,
     entryExplore: `${imageURL}web/entry-explore.png`,
+    entryTimer: `${imageURL}web/entry-timer.png`,
     horizontalLogo: `${imageURL}web/logo.png`,
   },
   webSite: withSlash(pick('webSite', 'https://solvana.app/')),
@@ -82,6 +84,8 @@ export const settings = {
   pushProjectId: pick('pushProjectId', ''),
   appVersion: pick('appVersion', Constants.expoConfig?.version ?? '1.0.0'),
   countryListURL: pick('countryListURL', `${origin}/api/data/v1/countries`),
+  // The timer's bells and the silent bed a sit keeps playing.
+  timerSoundsURL: withSlash(pick('timerSoundsURL', `${origin}/media/bells/`)),
   // A request the network never answers ends as a failure instead of a spinner that stays.
   requestTimeoutMs: Number(pick('requestTimeoutMs', '20000')),
 } as const;

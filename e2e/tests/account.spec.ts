@@ -42,6 +42,8 @@ test('the profile name changes through "Manage Account" and shows on the profile
   await signedIn(page);
   await openProfile(page);
   await expect(page.getByText('Test User', { exact: true })).toBeVisible();
+  // A browser keeps no health record: the phones' "Save to Health" is not offered.
+  await expect(page.getByText('Save to Health')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/account-profile.png' });
 
   await button(page, 'Manage Account').click();

@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
+import axe from 'axe-core';
 import { writeFileSync } from 'node:fs';
 
 import { expect } from './fixtures';
@@ -16,7 +17,22 @@ type Options = {
   testInfo?: TestInfo;
   /** Shoot the whole page rather than the window. */
   fullPage?: boolean;
+  /**
+   * Every rule axe has, also those it leaves off unless asked (experimental ones, target sizes,
+   * duplicate ids in use), less the stricter contrast of the highest level, the retired ones and
+   * the label-in-name check: cards and the bar's opening area are named by their titles while
+   * they show more lines.
+   */
+  everyRule?: boolean;
 };
+
+const NAME_HOLDS_LABEL = 'label-content-name-mismatch';
+const EVERY_RULE = axe
+  .getRules()
+  .filter(
+    ({ ruleId, tags }) => !tags.includes('wcag2aaa') && !tags.includes('deprecated') && ruleId !== NAME_HOLDS_LABEL,
+  )
+  .map(({ ruleId }) => ruleId);
 
 /**
  * Runs axe over the page as it stands and fails on serious or critical findings. A screenshot and
@@ -30,6 +46,7 @@ export async function expectNoSeriousViolations(page: Page, name: string, option
   await page.screenshot({ path: shot, fullPage: options.fullPage });
   const analyze = async (exclude: string[]) => {
     let builder = new AxeBuilder({ page: page as unknown as AxePage });
+    if (options.everyRule) builder = builder.withRules(EVERY_RULE);
     if (options.include) builder = builder.include(options.include);
     for (const selector of exclude) builder = builder.exclude(selector);
     return builder.analyze();

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { endWalkthrough, expect, freshEmail, ownErrors, readCode, signedInPage, test } from './fixtures';
+import {
+  endWalkthrough,
+  expect,
+  focusedName,
+  focusedTestId,
+  freshEmail,
+  ownErrors,
+  readCode,
+  signedInPage,
+  test,
+} from './fixtures';
 
 /** Puts text on the clipboard of the page and pastes it into the focused field. */
 async function paste(page: Page, text: string) {
@@ -104,13 +114,6 @@ test('Enter in the header search opens Explore searching the whole catalogue', a
   expect(ownErrors(consoleErrors)).toEqual([]);
 });
 
-/** The text of the element the keyboard is on, or its label. */
-const focusedName = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement as HTMLElement | null;
-    return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
-  });
-
 test('each sign-in and onboarding step puts the keyboard on its heading or first field', async ({
   page,
   consoleErrors,
@@ -155,22 +158,16 @@ test('the sleep-timer menu takes the keyboard, and Escape closes it back onto it
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Sleep timer' })).toBeVisible();
   // On the choice in force, and Tab moves on through the others.
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-    .toBe('sleepTimer.off');
+  await expect.poll(() => focusedTestId(page)).toBe('sleepTimer.off');
   await page.keyboard.press('Tab');
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''))
-    .toMatch(/^sleepTimer\.\d+$/);
+  await expect.poll(() => focusedTestId(page)).toMatch(/^sleepTimer\.\d+$/);
   await page.screenshot({ path: 'e2e/artifacts/keyboard-sleep-timer-412.png' });
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Sleep timer' })).toHaveCount(0);
   await expect(control).toBeFocused();
   // Chosen by the keyboard: the menu closes and the choice shows on the button.
   await page.keyboard.press('Enter');
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-    .toBe('sleepTimer.off');
+  await expect.poll(() => focusedTestId(page)).toBe('sleepTimer.off');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Sleep timer' })).toHaveCount(0);
@@ -188,9 +185,7 @@ test('the quality sheet closes on Escape and on a press beside it', async ({ pag
   await page.getByTestId('video.gear').last().click();
   await expect(sheetTitle).toBeVisible();
   // The keyboard is in the sheet, on the quality playing.
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''))
-    .toMatch(/^video\.quality\./);
+  await expect.poll(() => focusedTestId(page)).toMatch(/^video\.quality\./);
   await page.keyboard.press('Escape');
   await expect(sheetTitle).toBeHidden();
 

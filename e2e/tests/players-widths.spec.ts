@@ -83,7 +83,7 @@ test.describe('the mini-player at every width', () => {
     const slider = bar(page).getByRole('slider', { name: 'Seek' });
     await expect(slider).toHaveAttribute('aria-valuemin', '0');
     await expect(slider).toHaveAttribute('aria-valuemax', '100');
-    await expect(slider).toHaveAttribute('aria-valuetext', /^\d\d:\d\d of 00:40$/);
+    await expect(slider).toHaveAttribute('aria-valuetext', /^\d+ seconds? of 40 seconds$/);
     const now = async () => Number(await slider.getAttribute('aria-valuenow'));
 
     // (End would finish the talk, and the bar with it.)
@@ -98,10 +98,10 @@ test.describe('the mini-player at every width', () => {
     await expect.poll(now).toBeGreaterThanOrEqual(48);
     await page.waitForTimeout(1600);
     const before = await now();
-    // Two arrows: ten seconds of forty back.
+    // Two arrows: twenty seconds of forty back.
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(now).toBeLessThan(before - 15);
+    await expect.poll(now).toBeLessThanOrEqual(before - 40);
 
     // A click on the bar's slider seeks there too.
     const box = await slider.boundingBox();
@@ -232,7 +232,7 @@ test.describe('the video on the web', () => {
     await expect.poll(() => media.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeLessThan(2);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => media.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThanOrEqual(9);
+    await expect.poll(() => media.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThanOrEqual(19);
   });
 });
 
@@ -249,8 +249,8 @@ test('the podcast slider answers the keys and tells where it stands', async ({ p
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(15);
-  await expect(slider).toHaveAttribute('aria-valuetext', /^00:1\d of 00:40$/);
+  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(30);
+  await expect(slider).toHaveAttribute('aria-valuetext', /^3\d seconds of 40 seconds$/);
   await page.keyboard.press('Home');
   await expect.poll(() => elapsedSeconds(page)).toBeLessThan(5);
   // The toggles tell their state.

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { injectFault, requestNoise, screenFaults, type Fault } from './faults';
 import { expectNoSeriousViolations } from './axe';
-import { endWalkthrough, expect, ownErrors, signedInPage, test } from './fixtures';
+import { endWalkthrough, expect, focusedName, ownErrors, signedInPage, tabTo, test } from './fixtures';
 
 /** A signed-in user past the first-run walkthrough, whose cards would cover the screens. */
 async function signedIn(page: Page): Promise<string> {
@@ -34,14 +34,6 @@ async function checkIn(page: Page, token: string): Promise<void> {
 const prescriptionPath = `/Prescription?emotion=${encodeURIComponent(`${EMOTION.name} `)}&subEmotion=${encodeURIComponent(` ${SUB_EMOTION.name} `)}`;
 
 /** The accessible name of the focused element: its label, else its text. */
-async function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return '';
-    return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
-  });
-}
-
 /** The page's own errors, less the console lines that failed requests print by themselves. */
 function appErrors(errors: string[]): string[] {
   return ownErrors(errors).filter((error) => !requestNoise(error));
@@ -50,15 +42,6 @@ function appErrors(errors: string[]): string[] {
 /** Whether the browser's media session reports the talk as playing. */
 async function mediaPlaying(page: Page): Promise<boolean> {
   return page.evaluate(() => navigator.mediaSession?.playbackState === 'playing');
-}
-
-/** Presses Tab until the focused element is named `name`; fails after `limit` presses. */
-async function tabTo(page: Page, name: string, limit = 60): Promise<void> {
-  for (let press = 0; press < limit; press += 1) {
-    await page.keyboard.press('Tab');
-    if ((await focusedName(page)) === name) return;
-  }
-  throw new Error(`Tab never reached "${name}"`);
 }
 
 test.describe('the check-in by keyboard', () => {
@@ -121,7 +104,7 @@ test.describe('the players by keyboard', () => {
       await page.keyboard.press('Tab');
       playing.push(await focusedName(page));
     }
-    expect(playing).toEqual(['Forward 10 seconds', 'Save', 'Playback speed', 'Repeat', 'Download', 'Share']);
+    expect(playing).toEqual(['Forward 10 seconds', 'Save', 'Playback speed 1.0x', 'Repeat', 'Download', 'Share']);
     for (let press = 0; press < 6; press += 1) await page.keyboard.press('Shift+Tab');
     expect(await focusedName(page)).toBe('Pause');
     await page.keyboard.press('Space');
@@ -311,7 +294,8 @@ const faultedScreens: FaultedScreen[] = [
     name: 'Courses',
     route: '**/api/user/getCourseDetails/**',
     open: async (page) => void (await page.goto(`/Courses?id=${COURSE_ID}`)),
-    frame: (page) => page.getByRole('button', { name: 'Share', exact: true }),
+    // Share comes with the course, so it is not part of the frame.
+    frame: (page) => page.getByRole('button', { name: 'Back', exact: true }),
     content: (page) => page.getByRole('button', { name: LESSON_TITLE }),
   },
   {

@@ -14,56 +14,11 @@ import {
   textsUnder,
 } from './layout';
 import { PALETTES } from './palettes';
+import { shown, WIDTH_SCREENS as SCREENS } from './screens';
 
 const WIDTHS = [360, 412, 768, 1280, 1920] as const;
 const SHOT_WIDTHS: readonly number[] = [412, 1280];
 const HEIGHT = 900;
-
-type Screen = { name: string; open: (page: Page) => Promise<void> };
-
-// Screens below the top one stay in the page, hidden.
-const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
-
-const SCREENS: Screen[] = [
-  {
-    name: 'home',
-    open: async (page) => {
-      await page.goto('/');
-      await expect(shown(page, 'Today’s picks')).toBeVisible({ timeout: 15_000 });
-    },
-  },
-  {
-    name: 'explore',
-    open: async (page) => {
-      await page.goto('/Explore?title=Explore');
-      await expect(page.getByTestId('explore.chip.New').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
-      await expect(page.locator('[data-testid^="card."]').filter({ visible: true }).first()).toBeVisible();
-    },
-  },
-  {
-    name: 'checkin',
-    open: async (page) => {
-      await page.goto('/Emotions');
-      await expect(page.getByTestId('checkin.slice.1')).toBeVisible({ timeout: 15_000 });
-    },
-  },
-  {
-    name: 'profile',
-    open: async (page) => {
-      await page.goto('/Profile');
-      await expect(shown(page, 'Log out')).toBeVisible({ timeout: 15_000 });
-    },
-  },
-  {
-    // Its drop-downs show the stored choices on their white frames.
-    name: 'edit-profile',
-    open: async (page) => {
-      await page.goto('/User');
-      await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Test User', { timeout: 15_000 });
-      await expect(shown(page, 'Student')).toBeVisible();
-    },
-  },
-];
 
 /** A signed-in user past the walkthrough who checked in as Happy and Proud, so a prescription shows. */
 async function checkedInAsProud(page: Page): Promise<void> {

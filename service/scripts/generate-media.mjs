@@ -265,7 +265,68 @@ function film({ title, seconds, width, height, colors, rel, speech, cuesRel, wit
   ]);
 }
 
+/**
+ * The timer's bells: struck partials that fade away, no voice in them, and the silent bed a sit
+ * keeps playing so a locked phone lets it run. Each bell is a sum of inharmonic partials, as a
+ * struck bowl, chime or gong sounds.
+ */
+const BELLS = {
+  bowl: {
+    seconds: 6,
+    partials: [
+      [220, 1, 1.6],
+      [597, 0.5, 1.1],
+      [1144, 0.25, 0.7],
+    ],
+  },
+  chime: {
+    seconds: 4,
+    partials: [
+      [880, 1, 1.0],
+      [2429, 0.35, 0.5],
+      [3520, 0.15, 0.3],
+    ],
+  },
+  gong: {
+    seconds: 8,
+    partials: [
+      [110, 1, 2.6],
+      [163, 0.6, 2.0],
+      [231, 0.4, 1.4],
+      [356, 0.2, 0.9],
+    ],
+  },
+};
+const BED_SECONDS = 30;
+
+function timerSounds() {
+  for (const [name, { seconds, partials }] of Object.entries(BELLS)) {
+    const rel = `media/bells/${name}.mp3`;
+    if (!due(rel)) continue;
+    const sum = partials.map(([hz, level, decay]) => `${level}*sin(2*PI*${hz}*t)*exp(-t/${decay})`).join('+');
+    const peak = partials.reduce((total, [, level]) => total + level, 0);
+    ffmpeg([
+      '-f',
+      'lavfi',
+      '-i',
+      `aevalsrc=(${sum})/${peak}*0.8*min(1\\,t*200):s=${RATE}:d=${seconds}`,
+      '-af',
+      `afade=t=out:st=${seconds - 1}:d=1`,
+      '-ac',
+      '1',
+      '-b:a',
+      '32k',
+      out(rel),
+    ]);
+  }
+  const bed = 'media/bells/bed.mp3';
+  if (due(bed)) {
+    ffmpeg(['-f', 'lavfi', '-i', `anullsrc=r=${RATE}:cl=mono`, '-t', String(BED_SECONDS), '-b:a', '8k', out(bed)]);
+  }
+}
+
 try {
+  timerSounds();
   for (const [rel, svg] of drawAssets()) svgTo(rel, svg);
   for (const [rel, svg] of drawWebPictures()) svgTo(rel, svg);
   for (const [rel, svg] of drawBackground()) svgTo(rel, svg, { jpeg: true });

@@ -91,6 +91,13 @@ const compass = (fill) =>
     96,
     `<circle cx="48" cy="48" r="36" fill="none" stroke="${fill}" stroke-width="7"/><path d="M62 34 L54 54 L34 62 L42 42 Z" fill="${fill}"/>`,
   );
+// A stopwatch: the timer's entry.
+const stopwatch = (fill) =>
+  svg(
+    96,
+    96,
+    `<circle cx="48" cy="54" r="30" fill="none" stroke="${fill}" stroke-width="7"/><path d="M48 54 L48 38 M40 14 L56 14 M48 14 L48 24" fill="none" stroke="${fill}" stroke-width="7" stroke-linecap="round"/>`,
+  );
 const google = svg(
   96,
   96,
@@ -180,6 +187,7 @@ export function drawWebPictures() {
     ],
     ['images/web/entry-home.png', home('#FFFFFF')],
     ['images/web/entry-explore.png', compass('#FFFFFF')],
+    ['images/web/entry-timer.png', stopwatch('#FFFFFF')],
   ];
 }
 

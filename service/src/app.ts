@@ -45,6 +45,7 @@ import { devRoutes } from './routes/dev.ts';
 import { exportRoutes } from './routes/export.ts';
 import { profileRoutes, profileUpdateRoute } from './routes/profile.ts';
 import { referralRoutes } from './routes/referrals.ts';
+import { practiceRoutes } from './routes/practice.ts';
 import { statsRoutes } from './routes/stats.ts';
 import { registerOpenApi } from './schemas/openApi.ts';
 import { metricsRoute, registerMetrics, requestId } from './metrics.ts';
@@ -321,6 +322,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       checkinRoutes(api, ctx, prescriptions);
       journalRoutes(api, ctx);
       statsRoutes(api, ctx);
+      practiceRoutes(api, ctx);
       ticketRoutes(api, ctx);
       exportRoutes(api, ctx);
       countryRoutes(api, ctx);

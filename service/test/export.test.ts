@@ -158,6 +158,12 @@ describe('the data export', () => {
         page: 'Home',
       });
       await write('POST', '/api/user/saveContent', { contentId });
+      const sat = await call(t.app, 'POST', '/api/user/practice', token, {
+        start: new Date(t.clock.now - 20 * 60_000).toISOString(),
+        minutes: contentId * 3,
+        kind: 'timer',
+      });
+      assert.equal(sat.statusCode, 201, sat.body);
       await write('POST', '/api/user/postUserEmotion', { emotionId: 1, subEmotionId: 101, subSubEmotion: 'Playful' });
       await call(t.app, 'GET', `/api/user/getSingleContent/${contentId}`, token);
       const [item] = (await call(t.app, 'GET', `/api/user/getSingleContent/${contentId}`, token)).json().result;
@@ -200,7 +206,7 @@ describe('the data export', () => {
       'check-ins': 1,
       'listening-history': 1,
       listens: 1,
-      practice: 0,
+      practice: 1,
       saved: 1,
       karma: 1,
       referrals: 1,
@@ -217,6 +223,10 @@ describe('the data export', () => {
     assert.equal(found['listening-history'].rows[0].position_left, '7000');
     assert.equal(found['listening-history'].rows[0].content_id, '4');
     assert.equal(found['check-ins'].rows[0].sub_sub_emotion, 'Playful');
+    assert.deepEqual(found.practice.json, [
+      { started_at: new Date(t.clock.now - 20 * 60_000).toISOString(), minutes: 12, kind: 'timer' },
+    ]);
+    assert.equal(found.practice.rows[0].minutes, '12');
     assert.deepEqual(Object.keys(found.referrals.json[0]), ['joined_at', 'karma_point']);
 
     const [ticket] = found.tickets.rows;

@@ -34,6 +34,7 @@ const shipped: readonly (readonly [string, string])[] = [
   ['a863a0c650272fcb', 'a863a0c650272fcb'],
   ['f6554dc772a3d68e', 'f6554dc772a3d68e'],
   ['cc5b929040df4093', 'cc5b929040df4093'],
+  ['5b214f16b2fe18f9', '21e72c381d162b49'],
 ];
 
 test('every migration renders on each engine as it shipped', () => {

@@ -57,7 +57,8 @@ describe('the OpenAPI document', () => {
     assert.ok(operations.length >= 50, `only ${operations.length} operations`);
     for (const { name, op } of operations) {
       assert.ok(op.summary, `${name} has no summary`);
-      const answer = op.responses['200']?.content;
+      // A write that makes a record answers 201.
+      const answer = (op.responses['200'] ?? op.responses['201'])?.content;
       // The one file download documents its archive instead.
       assert.ok(
         answer?.['application/json']?.schema ?? answer?.['application/zip']?.schema,

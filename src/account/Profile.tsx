@@ -28,6 +28,7 @@ import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { profileLogOut } from '../session/endSession';
 import { DownloadDataRow } from './DownloadDataRow';
+import { HealthRow } from './HealthRow';
 import { LanguageRow } from './LanguageRow';
 import { ListeningStatsCard } from './ListeningStatsCard';
 import { RemindersRow } from './RemindersRow';
@@ -172,6 +173,7 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
         </View>
         <ListeningStatsCard />
         <RemindersRow />
+        <HealthRow />
         <LanguageRow />
         <View style={styles.card}>
           {rows(user).map((row) => (

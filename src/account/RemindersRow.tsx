@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppButton } from '../kit/AppButton';
@@ -8,6 +8,7 @@ import { linking } from '../platform/linking';
 import { reminders, type ReminderTime } from '../platform/reminders';
 import { palette } from '../theme/palette';
 import { readReminder, setReminder, timeText } from './dailyReminder';
+import { useKeptSetting } from './useKeptSetting';
 
 const MORNING: ReminderTime = { hour: 8, minute: 0 };
 const MINUTE_STEP = 15;
@@ -56,23 +57,10 @@ function StepButton({ step, onPress }: { step: Step; onPress: () => void }) {
 
 /** Profile's "Reminders": off, or a notification at a time of day, every day. Phones only. */
 export function RemindersRow() {
-  const [saved, setSaved] = useState<ReminderTime | null>(null);
+  const [saved, setSaved, live] = useKeptSetting<ReminderTime | null>(readReminder, null);
   const [draft, setDraft] = useState<ReminderTime>(MORNING);
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    void readReminder()
-      .then((time) => {
-        if (live.current) setSaved(time);
-      })
-      .catch(() => {});
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   if (!reminders.supported) return null;
 

@@ -24,6 +24,7 @@ const screenOptions: Partial<Record<keyof AppStackParamList, object>> = {
   ShareReferral: { title: 'Referral' },
   User: { title: 'Profile' },
   RaiseTicket: { title: 'Raise a Ticket' },
+  Timer: { title: 'Timer' },
 };
 
 function screenFor<Name extends AppScreenName>(name: Name) {

@@ -5,9 +5,11 @@ import { DataProvider } from '../session/DataContext';
 import { WebLayout } from '../web/WebLayout';
 import { MiniPlayer } from '../playback/MiniPlayer';
 import { usePlaybackSession } from '../audio/usePlaybackSession';
+import { useSitLifetime } from '../practice/sitSession';
 
 function PlaybackSession() {
   usePlaybackSession();
+  useSitLifetime();
   return null;
 }
 

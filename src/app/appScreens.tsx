@@ -17,6 +17,7 @@ import { Courses } from '../playback/Courses';
 import { Podcast } from '../playback/Podcast';
 import { Video } from '../playback/Video';
 import { Welcome } from '../home/Welcome';
+import { Timer } from '../practice/Timer';
 import type { AppScreenName, AppScreenProps } from '../navigation/routes';
 
 type Screen<Name extends AppScreenName> = ComponentType<AppScreenProps<Name>>;
@@ -45,4 +46,5 @@ export const appScreens: { [Name in AppScreenName]: () => Screen<Name> } = {
   SubSubEmotions: () => SubSubEmotions,
   User: () => User,
   RaiseTicket: () => RaiseTicket,
+  Timer: () => Timer,
 };

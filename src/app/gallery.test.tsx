@@ -49,7 +49,7 @@ describe('the gallery', () => {
 
   it('shows the sample items as playing where the sample talk is current', async () => {
     await openGallery();
-    const playing = screen.getAllByRole('button', { name: 'Breath of calm' });
+    const playing = screen.getAllByRole('button', { name: /^Breath of calm,/ });
     expect(playing).toHaveLength(2);
     for (const card of playing) expect(within(card).getByLabelText('Pause')).toBeOnTheScreen();
     expect(within(screen.getAllByRole('button', { name: /^The lantern/ })[0]).getByLabelText('Play')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { trackPlayer } from '../platform/trackPlayer';
 import { log } from '../session/log';
 import type { AudioStore, CurrentAudio } from './AudioContext';
 import { hasItem, setEndOfItemRule, stopItem, type PlaybackDeps } from './finishing';
+import { createSubscribers } from './subscribers';
 
 export const SLEEP_MINUTES = [5, 10, 15, 30, 45, 60] as const;
 export type SleepMinutes = (typeof SLEEP_MINUTES)[number];
@@ -22,6 +23,8 @@ export type SleepTimerEngine = {
   choose: (choice: SleepChoice) => void;
   /** Milliseconds left before the fade begins; 0 once it has. */
   remaining: () => number;
+  /** Calls `listener` when the timer runs out (not when it is turned off), just before it shows off. */
+  onEnd: (listener: () => void) => () => void;
 };
 
 const timers = new WeakMap<AudioStore, SleepTimerEngine>();
@@ -56,11 +59,12 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
   let state: SleepState = { choice: 'off' };
   let pending: ReturnType<typeof setTimeout> | undefined;
   let stopFollowing: (() => void) | undefined;
-  const listeners = new Set<() => void>();
+  const listeners = createSubscribers();
+  const endListeners = createSubscribers();
 
   function set(next: SleepState): void {
     state = next;
-    listeners.forEach((listener) => listener());
+    listeners.notify();
   }
 
   function wait(run: () => void, ms: number): void {
@@ -132,6 +136,7 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
     }
     volume(0);
     stopWaiting();
+    endListeners.notify();
     set({ choice: 'off' });
     const stopped = stopItem(deps, 'pause');
     // The pause has reached the player by now; a later play is heard at full volume.
@@ -151,6 +156,7 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
       player.setRepeatMode('off').catch((failure: unknown) => log('error in setRepeatMode', failure));
       setEndOfItemRule(audio, () => {
         if (state.choice !== 'end') return false;
+        endListeners.notify();
         choose('off');
         return true;
       });
@@ -163,11 +169,9 @@ export function createSleepTimer(deps: PlaybackDeps): SleepTimerEngine {
 
   return {
     getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     choose,
     remaining: () => ('deadline' in state ? Math.max(0, state.deadline - Date.now()) : 0),
+    onEnd: endListeners.subscribe,
   };
 }

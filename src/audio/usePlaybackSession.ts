@@ -1,12 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useData } from '../session/DataContext';
+import { createAnnouncer } from '../kit/announcer';
+import { accessibility } from '../platform/accessibility';
 import { pageLifecycle } from '../platform/pageLifecycle';
 import { trackPlayer, type TrackPlayer } from '../platform/trackPlayer';
 import { log } from '../session/log';
 import { useAudioStore, type AudioStore, type CurrentAudio } from './AudioContext';
 import { finishItem, hasItem, postWatchHistory, type PlaybackDeps } from './finishing';
+import { watchListenedSessions } from './listenedSessions';
 import { createPlayerMirror } from './mirror';
+import { announcePlayback } from './playbackAnnouncements';
 import { checkTrackPlayerInitialization } from './playbackService';
 import { sleepTimerFor } from './sleepTimerEngine';
 
@@ -58,6 +62,8 @@ export function usePlaybackSession(player: TrackPlayer = trackPlayer): void {
     });
     const stopMirror = createPlayerMirror(deps);
     const stopLeaving = recordOnLeave(deps);
+    const stopListening = watchListenedSessions(deps);
+    const stopTelling = announcePlayback(audio, sleep, player, createAnnouncer(accessibility.announce));
     let previous = audio.getState().currentAudio;
     const stopWatching = audio.subscribe(() => {
       const current = audio.getState().currentAudio;
@@ -68,6 +74,8 @@ export function usePlaybackSession(player: TrackPlayer = trackPlayer): void {
       live = false;
       stopMirror();
       stopLeaving();
+      stopListening();
+      stopTelling();
       stopWatching();
       sleep.choose('off');
       // Sign-out: the item still loaded is recorded and the player reset.

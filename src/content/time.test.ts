@@ -1,4 +1,4 @@
-import { clockTime, getTime, getTimeInMins, lengthText } from './time';
+import { clockTime, getTime, getTimeInMins, lengthText, spokenTime } from './time';
 
 describe('getTime', () => {
   it.each<[number, string, string]>([
@@ -53,5 +53,25 @@ describe('one format per kind', () => {
   ])('%s seconds: a position reads %s, a length %s', (seconds, clock, length) => {
     expect(clockTime(seconds)).toBe(clock);
     expect(lengthText(seconds)).toBe(length);
+  });
+});
+
+describe('spokenTime', () => {
+  it.each<[number | undefined, string]>([
+    [0, '0 seconds'],
+    [1, '1 second'],
+    [59.9, '59 seconds'],
+    [60, '1 minute'],
+    [61, '1 minute 1 second'],
+    [130, '2 minutes 10 seconds'],
+    [300, '5 minutes'],
+    [3600, '1 hour'],
+    [3725, '1 hour 2 minutes 5 seconds'],
+    [7260, '2 hours 1 minute'],
+    [undefined, '0 seconds'],
+    [Number.NaN, '0 seconds'],
+    [-5, '0 seconds'],
+  ])('%p seconds are said as %p', (seconds, words) => {
+    expect(spokenTime(seconds)).toBe(words);
   });
 });

@@ -41,3 +41,23 @@ export function clockTime(seconds: number | undefined): string {
 export function lengthText(seconds: number | undefined): string {
   return getTime(seconds, 'HMS');
 }
+
+function counted(count: number, unit: string): string {
+  return `${count} ${unit}${count === 1 ? '' : 's'}`;
+}
+
+/**
+ * A position or length in seconds as a screen reader should say it ("2 minutes 10 seconds",
+ * "1 hour 5 minutes", "0 seconds"): clock digits are read out as a number with a colon.
+ */
+export function spokenTime(seconds: number | undefined): string {
+  const s = Math.floor(wholeSeconds(seconds));
+  const parts: string[] = [];
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const c = s % 60;
+  if (h > 0) parts.push(counted(h, 'hour'));
+  if (m > 0) parts.push(counted(m, 'minute'));
+  if (c > 0 || parts.length === 0) parts.push(counted(c, 'second'));
+  return parts.join(' ');
+}

@@ -86,6 +86,7 @@ async function showHome(
       Journaling: probeScreen('Journaling'),
       Emotions: probeScreen('Emotions'),
       Profile: probeScreen('Profile'),
+      Timer: probeScreen('Timer'),
     },
     wrapper: (children) => (
       <>
@@ -159,6 +160,17 @@ describe('Home', () => {
     expect(screen.queryByTestId(/^probe\./)).toBeNull();
     await fireEvent.press(screen.getByTestId('home.saved'));
     expect(await screen.findByText('Explore {"title":"Saved"}')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['online', { isConnected: true, type: 'wifi' }],
+    ['offline', { isConnected: false, type: 'none' }],
+  ] as const)('opens the timer %s: a sit needs no network', async (_name, network) => {
+    service();
+    networkFake.set(network);
+    await showHome();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Timer: sit in silence with bells' }));
+    expect(await screen.findByText('Timer {}')).toBeOnTheScreen();
   });
 
   it('with the network type unknown shows neither the sections nor the offline message', async () => {

@@ -8,6 +8,7 @@ import { useData } from '../session/DataContext';
 import type { AppScreenProps } from '../navigation/routes';
 import { EmptyScreen } from '../kit/EmptyScreen';
 import { useNetwork } from '../platform/network/useNetwork';
+import { accessibility } from '../platform/accessibility';
 import { device } from '../platform/device';
 import { safeArea } from '../platform/safeArea';
 import { palette } from '../theme/palette';
@@ -39,7 +40,7 @@ export function Home({ navigation }: AppScreenProps<'Home'>) {
 
   const touring = userData.show_tooltip === 1;
   const next = (step: WalkthroughStep) => {
-    if (step === 'explore') scroll.current?.scrollTo({ y: 700, animated: true });
+    if (step === 'explore') scroll.current?.scrollTo({ y: 700, animated: !accessibility.reduceMotion() });
     if (step === 'categories' && walk.index === LAST_CATEGORY_STEP) finishWalkthrough();
     setWalk((current) => nextStep(current, step));
   };
@@ -69,6 +70,16 @@ export function Home({ navigation }: AppScreenProps<'Home'>) {
           onJournal={() => navigation.navigate('Journaling')}
           onExplore={() => navigation.navigate('Explore', { title: 'Explore' })}
         />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Timer: sit in silence with bells"
+          testID="home.timer"
+          onPress={() => navigation.navigate('Timer')}
+          style={styles.timer}
+        >
+          <Text style={styles.timerTitle}>Timer</Text>
+          <Text style={styles.timerText}>Sit in silence with bells</Text>
+        </TouchableOpacity>
         {state === 'online' ? (
           <HomeSections
             {...lists}
@@ -121,6 +132,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { paddingTop: TOP_SPACE, paddingBottom: 120 },
   offline: { marginHorizontal: 20 },
+  timer: {
+    marginHorizontal: 20,
+    marginTop: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    minHeight: 48,
+  },
+  timerTitle: { fontFamily: 'Bold', fontSize: 16, color: palette.black100 },
+  timerText: { fontFamily: 'Regular', fontSize: 14, color: palette.neutral600 },
   floating: { position: 'absolute', bottom: 40, left: 0, right: 0, alignItems: 'center' },
   pill: { backgroundColor: palette.black, padding: 20, borderRadius: 56 },
   pillText: { color: palette.white, fontFamily: 'Bold', fontSize: 17 },

@@ -20,11 +20,11 @@ describe('the welcome video captions', () => {
   it('turn on and off with their switch, and the choice is kept', async () => {
     await showWelcome({ video_message_link: link, video_message_captions_link: captions });
     expect(videoFake.props.captions).toEqual({ src: captions, shown: false });
-    const toggle = screen.getByRole('switch', { name: 'Captions' });
+    const toggle = screen.getByRole('switch', { name: 'Captions (CC)' });
     expect(toggle).not.toBeChecked();
     await fireEvent.press(screen.getByTestId('welcome.captions'));
     expect(videoFake.props.captions).toEqual({ src: captions, shown: true });
-    expect(screen.getByRole('switch', { name: 'Captions' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Captions (CC)' })).toBeChecked();
     expect(keyValueFake.data.get(CAPTIONS_SHOWN)).toBe('1');
   });
 

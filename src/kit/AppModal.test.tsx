@@ -1,6 +1,7 @@
 import { act, render, screen } from '../test/library';
 import { Text } from 'react-native';
 
+import { accessibilityFake } from '../platform/accessibility/fake';
 import { deviceFake } from '../platform/device/fake';
 import { AppModal } from './AppModal';
 
@@ -55,4 +56,13 @@ it('is 400 wide on the web build and 90% elsewhere', async () => {
   deviceFake.asWeb();
   await screen.rerender(card(true));
   expect(screen.getByTestId('appModal.card')).toHaveStyle({ width: 400 });
+});
+
+it.each([
+  [false, 0],
+  [true, 1],
+])('under reduced motion %p, a card just opened stands at scale %p', async (reduced, scale) => {
+  accessibilityFake.setReduceMotion(reduced);
+  await render(card(true));
+  expect(screen.getByTestId('appModal.card')).toHaveStyle({ transform: [{ scale }] });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
 import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 
@@ -22,6 +23,7 @@ export function AppModal({ visible, children, style, accessibilityLabel, onReque
   const [shown, setShown] = useState(visible);
   const [lastVisible, setLastVisible] = useState(visible);
   const [scale] = useState(() => new Animated.Value(0));
+  const still = useReduceMotion();
   if (visible !== lastVisible) {
     setLastVisible(visible);
     if (visible) setShown(true);
@@ -29,12 +31,21 @@ export function AppModal({ visible, children, style, accessibilityLabel, onReque
 
   useEffect(() => {
     if (visible) {
+      // Under reduced motion the card is simply there, and simply gone.
+      if (still) {
+        scale.setValue(1);
+        return;
+      }
       scale.setValue(0);
       const spring = Animated.spring(scale, { toValue: 1, useNativeDriver: !device.isWeb });
       spring.start();
       return () => spring.stop();
     }
-    const shrink = Animated.timing(scale, { toValue: 0, duration: SHRINK_MS, useNativeDriver: !device.isWeb });
+    const shrink = Animated.timing(scale, {
+      toValue: 0,
+      duration: still ? 0 : SHRINK_MS,
+      useNativeDriver: !device.isWeb,
+    });
     shrink.start();
     // Cleared when visible turns true again first, so a quick re-open stays open.
     const timer = setTimeout(() => setShown(false), HIDE_AFTER_MS);
@@ -42,7 +53,7 @@ export function AppModal({ visible, children, style, accessibilityLabel, onReque
       shrink.stop();
       clearTimeout(timer);
     };
-  }, [visible, scale]);
+  }, [visible, scale, still]);
 
   // Mounted only while shown: on the web build a modal kept mounted hidden may never reappear.
   if (!shown) return null;

@@ -15,6 +15,7 @@ export function CaptionsToggle({ testID, shown, onToggle, colour = 'white' }: Ca
     <TouchableOpacity
       testID={testID}
       accessibilityRole="switch"
+      // Holds the letters shown, so a voice-control user can say them.
       accessibilityLabel={t('kit.captions')}
       aria-checked={shown}
       onPress={onToggle}

@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
 import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { ringOnFrame } from './ringOnFrame';
@@ -35,11 +36,16 @@ export const LABEL_MS = 200;
 /** Label position between resting (0) and raised (1), following focus and value. */
 export function useLabelPosition(value: string | undefined, raised: boolean): Animated.Value {
   const [position] = useState(() => new Animated.Value(value === '' ? 0 : 1));
+  const still = useReduceMotion();
   useEffect(() => {
-    const run = Animated.timing(position, { toValue: raised ? 1 : 0, duration: LABEL_MS, useNativeDriver: false });
+    const run = Animated.timing(position, {
+      toValue: raised ? 1 : 0,
+      duration: still ? 0 : LABEL_MS,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
-  }, [raised, position]);
+  }, [raised, position, still]);
   return position;
 }
 

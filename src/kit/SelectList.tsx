@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
 import { palette } from '../theme/palette';
 import { useTranslation } from '../i18n';
 
@@ -100,6 +101,7 @@ export function SelectList({
   const [typed, setTyped] = useState('');
   const [filter, setFilter] = useState('');
   const [height] = useState(() => new Animated.Value(0));
+  const still = useReduceMotion();
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // A default that arrives later (a record loaded after the form) still shows.
@@ -121,7 +123,7 @@ export function SelectList({
     setTyped('');
     setOpen(true);
     height.setValue(0);
-    Animated.timing(height, { toValue: maxHeight, duration: OPEN_MS, useNativeDriver: false }).start();
+    Animated.timing(height, { toValue: maxHeight, duration: still ? 0 : OPEN_MS, useNativeDriver: false }).start();
   };
 
   const closeList = () => setOpen(false);

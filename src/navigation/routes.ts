@@ -26,6 +26,7 @@ export const appScreenNames = [
   'SubSubEmotions',
   'User',
   'RaiseTicket',
+  'Timer',
 ] as const;
 
 export const authScreenNames = ['Linking', 'Register', 'Referral', 'OnBoarding', 'Privacy', 'SignIn'] as const;
@@ -88,6 +89,7 @@ export type AppStackParamList = {
   SubSubEmotions: SubSubEmotionsParams | undefined;
   User: { userData?: UserDetails } | undefined;
   RaiseTicket: undefined;
+  Timer: undefined;
 };
 
 export type AuthStackParamList = {

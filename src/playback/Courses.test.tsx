@@ -58,6 +58,7 @@ it('loads the course, then its lessons by the course category, and draws the car
   expect(asked).toEqual(['/api/user/getCourseDetails/30', '/api/user/getCourseContents?courseId=30&categoryId=7']);
   expect(screen.getByText('Foundations of Mindfulness')).toBeOnTheScreen();
   expect(screen.getByText('3 Videos')).toBeOnTheScreen();
+  expect(screen.getByTestId('course.share')).toBeOnTheScreen();
   expect(screen.getByText('01h 02m 05s')).toBeOnTheScreen();
   expect(screen.getAllByText('02m 05s')).toHaveLength(3);
   expect(screen.getByText('60')).toBeOnTheScreen();
@@ -149,6 +150,7 @@ describe('a course it cannot show', () => {
     expect(await screen.findByText('This item does not exist or is no longer available.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeOnTheScreen();
     expect(screen.queryByText('This could not be loaded')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('course.share')).not.toBeOnTheScreen();
     expect(asked).toEqual([]);
   });
 

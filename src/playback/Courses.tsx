@@ -61,23 +61,26 @@ export function Courses({ route, navigation }: Props) {
   );
 
   const courseId = course.content_id;
+  // Only a course that is drawn has anything to share.
+  const shareable = courseId !== undefined && failure !== 'missing';
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Share"
-          testID="course.share"
-          style={styles.share}
-          onPress={() => {
-            if (courseId !== undefined) void ShareContent(`Courses?id=${String(courseId)}`, String(courseId));
-          }}
-        >
-          <Image source={{ uri: palette.share }} style={styles.shareImage} />
-        </TouchableOpacity>
-      ),
+      headerRight: () =>
+        shareable ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            testID="course.share"
+            style={styles.share}
+            onPress={() => {
+              if (courseId !== undefined) void ShareContent(`Courses?id=${String(courseId)}`, String(courseId));
+            }}
+          >
+            <Image source={{ uri: palette.share }} style={styles.shareImage} />
+          </TouchableOpacity>
+        ) : null,
     });
-  }, [navigation, courseId]);
+  }, [navigation, courseId, shareable]);
 
   const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
   const shown = Object.keys(course).length > 0;

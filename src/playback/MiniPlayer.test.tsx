@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import { accessibilityFake } from '../platform/accessibility/fake';
 import { deviceFake } from '../platform/device/fake';
 import { unlabelledControls } from '../test/a11y';
 import { DEVICE_METRICS, withDeviceInsets } from '../test/safeArea';
@@ -111,6 +112,22 @@ describe('the mini-player', () => {
       expect(screen.getByRole('button', { name: 'Back 10 seconds' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Forward 10 seconds' })).toBeOnTheScreen();
     }
+  });
+
+  it('on phones, its slider is adjustable and reads as time, and the session tells a pause and a stop', async () => {
+    await playing(talk);
+    await act(async () => trackPlayerFake.advance(2));
+    const slider = screen.getByRole('adjustable', { name: 'Seek' });
+    await waitFor(() => expect(slider).toHaveAccessibilityValue({ now: 40, text: '2 seconds of 5 seconds' }));
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    await waitFor(() => expect(trackPlayerFake.state.position).toBe(0));
+    expect(accessibilityFake.said).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await waitFor(() => expect(accessibilityFake.said).toEqual(['Paused']));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    await waitFor(() => expect(accessibilityFake.said).toEqual(['Paused', 'Stopped']), { timeout: 4000 });
   });
 
   it('shows the loaded item and hides while nothing is loaded', async () => {
@@ -282,7 +299,7 @@ describe('the mini-player', () => {
     await playing(talk, {}, withDeviceInsets);
     const bottom = DEVICE_METRICS.insets.bottom;
     expect(StyleSheet.flatten(screen.getByTestId('miniPlayer').props.style)).toMatchObject({
-      height: 80 + bottom,
+      minHeight: 80 + bottom,
       paddingBottom: bottom,
     });
   });

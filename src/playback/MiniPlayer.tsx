@@ -131,8 +131,9 @@ export function MiniPlayer() {
     <ImageBackground source={{ uri: palette.backgroundWeb }} style={styles.phoneFrame}>
       <View
         testID="miniPlayer"
-        // Drawn edge to edge: the bar's own 80 lie above the navigation bar or home indicator.
-        style={[styles.phoneBar, { height: PHONE_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+        // Drawn edge to edge: the bar's own 80 lie above the navigation bar or home indicator. At
+        // least 80: the system's larger text makes the two lines taller, and the bar grows with them.
+        style={[styles.phoneBar, { minHeight: PHONE_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
       >
         <PhoneSlider audio={audio} />
         <View style={styles.phoneRow}>
@@ -178,7 +179,7 @@ const WEB_SHADE = 'rgba(0, 0, 0, 0.55)';
 
 const styles = StyleSheet.create({
   phoneFrame: { width: '100%' },
-  phoneBar: { height: PHONE_BAR_HEIGHT, backgroundColor: 'rgba(0, 0, 0, 0.81)', justifyContent: 'center' },
+  phoneBar: { minHeight: PHONE_BAR_HEIGHT, backgroundColor: 'rgba(0, 0, 0, 0.81)', justifyContent: 'center' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   phoneOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   phoneThumb: { width: 44, height: 44, borderRadius: 12 },

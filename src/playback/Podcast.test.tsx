@@ -103,12 +103,33 @@ describe('Podcast', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     await waitFor(() => expect(screen.getByTestId('player.speed')).toBeOnTheScreen());
     expect(unlabelledControls()).toEqual([]);
-    // The seek slider tells screen readers how far along the talk is.
-    expect(screen.getByTestId('player.slider')).toHaveProp('aria-valuenow', 0);
+    // Each control says what it is and its state: playing, the speed, repeat, saved, downloaded.
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Playback speed 1.0x' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Repeat' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Save' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Download' })).not.toBeSelected();
+    await fireEvent.press(screen.getByRole('button', { name: 'Repeat' }));
+    expect(await screen.findByRole('button', { name: 'Repeat', selected: true })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('button', { name: 'Remove from saved', selected: true })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Playback speed 1.0x' }));
+    expect(await screen.findByRole('button', { name: 'Playback speed 1.5x' })).toBeOnTheScreen();
+    // The seek slider is adjustable and tells screen readers how far along the talk is, as time.
+    const slider = screen.getByRole('adjustable', { name: 'Seek' });
+    expect(slider).toHaveAccessibilityValue({ now: 0, text: '0 seconds of 1 minute 40 seconds' });
     // The shell mirrors the player's position into the shared state.
     await act(async () => store.setters.setTrackPosition(50));
-    await waitFor(() => expect(screen.getByTestId('player.slider')).toHaveProp('aria-valuenow', 50));
-    expect(screen.getByTestId('player.slider')).toHaveProp('aria-valuemax', 100);
+    await waitFor(() =>
+      expect(screen.getByTestId('player.slider')).toHaveAccessibilityValue({
+        min: 0,
+        max: 100,
+        now: 50,
+        text: '50 seconds of 1 minute 40 seconds',
+      }),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeOnTheScreen();
   });
 
   it('keeps the play button, and the focus on it, while the source connects', async () => {
@@ -404,18 +425,18 @@ describe('Podcast', () => {
   it('a suggested video opens the video player', async () => {
     serve([audioItem(1)], [audioItem(1), audioItem(5, { content_format: 'video/mp4', title: 'A film' })]);
     await open({ id: '1', screen: 'Home' });
-    await fireEvent.press(await screen.findByRole('button', { name: 'A film' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^A film,/ }));
     expect(await screen.findByText('Video {"id":5,"screen":"Home"}')).toBeOnTheScreen();
   });
 
   it('a suggested talk loads into this screen', async () => {
     serve([audioItem(1), audioItem(2)], [audioItem(1), audioItem(2)]);
     await open({ id: '1', screen: 'Home' });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Talk 2' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Talk 2,/ }));
     // Now the title is Talk 2 and Talk 1 is among the suggestions.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Talk 1' })).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Talk 1,/ })).toBeOnTheScreen());
     expect(screen.getAllByText('Talk 2')).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: 'Talk 2' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Talk 2,/ })).not.toBeOnTheScreen();
   });
 });
 

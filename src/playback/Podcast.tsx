@@ -10,6 +10,7 @@ import { APP_HEADER_HEIGHT } from '../kit/headerHeight';
 import { ProgressBar } from '../kit/ProgressBar';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { stringExists } from '../kit/values';
+import { accessibility } from '../platform/accessibility';
 import { device } from '../platform/device';
 import { useNetwork } from '../platform/network/useNetwork';
 import { trackPlayer } from '../platform/trackPlayer';
@@ -147,8 +148,8 @@ function PodcastPlayer({ route, navigation, opened }: Props & { opened: PlayerOp
   };
 
   const onSuggestion = (next: ContentItem) => {
-    scrollRef.current?.scrollTo({ y: 0, animated: true });
-    rowRef.current?.scrollToOffset({ offset: 0, animated: true });
+    scrollRef.current?.scrollTo({ y: 0, animated: !accessibility.reduceMotion() });
+    rowRef.current?.scrollToOffset({ offset: 0, animated: !accessibility.reduceMotion() });
     if (stringExists(next.content_format, 'audio') && next.isDownloaded !== true) void loadById(next.content_id);
   };
 

@@ -52,7 +52,8 @@ export function PodcastActions({
         <TouchableOpacity
           testID="player.speed"
           accessibilityRole="button"
-          accessibilityLabel="Playback speed"
+          // The speed is its state: said with the name, as it is shown.
+          accessibilityLabel={`Playback speed ${speed}x`}
           onPress={on.onSpeed}
         >
           <Text style={styles.speed}>{`${speed}x`}</Text>
@@ -65,11 +66,13 @@ export function PodcastActions({
           accessibilityLabel="Repeat"
           {...pressedState(looping)}
           onPress={on.onRepeat}
+          // The two pictures differ little; on, the button is also filled, not only coloured.
+          style={[styles.toggle, looping ? styles.toggleOn : null]}
         >
           <Ionicons
             name={looping ? 'repeat' : 'repeat-outline'}
             size={26}
-            color={looping ? palette.primary : 'white'}
+            color={looping ? palette.neutral900 : 'white'}
           />
         </TouchableOpacity>
       ) : null}
@@ -100,4 +103,6 @@ export function PodcastActions({
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 24, marginTop: 24 },
   speed: { fontFamily: 'Bold', fontSize: 16, color: 'white' },
+  toggle: { borderRadius: 17, padding: 4, margin: -4 },
+  toggleOn: { backgroundColor: 'white' },
 });

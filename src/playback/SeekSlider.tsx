@@ -1,8 +1,8 @@
 import Slider from '@react-native-community/slider';
 import { useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityActionEvent, StyleProp, ViewStyle } from 'react-native';
 
-import { clockTime } from '../content/time';
+import { spokenTime } from '../content/time';
 import { device } from '../platform/device';
 import { seekByKey } from './seekByKey';
 import { sliderValue } from './sliderValue';
@@ -26,15 +26,20 @@ type KeyEvent = { key: string; preventDefault: () => void };
 
 const KEY_SETTLE_MS = 1500;
 
-/** What the slider tells a screen reader beside the per cent: the time it points at. */
-function valueText(share: number, duration: number): string | undefined {
+/** What the slider tells a screen reader beside the per cent: the time it points at, in words. */
+function seekValueText(share: number, duration: number): string | undefined {
   if (!(duration > 0)) return undefined;
-  return `${clockTime(share * duration)} of ${clockTime(duration)}`;
+  return `${spokenTime(share * duration)} of ${spokenTime(duration)}`;
 }
+
+// A screen reader's swipe up or down on an adjustable control steps it as an arrow key would.
+const ACTION_KEYS: Record<string, string> = { increment: 'ArrowRight', decrement: 'ArrowLeft' };
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
 /**
  * The players' seek slider. On the web build it also answers the keys of a standard slider
- * (arrows, Page Up / Down, Home, End), which the library's web slider leaves to the mouse.
+ * (arrows, Page Up / Down, Home, End), which the library's web slider leaves to the mouse; on
+ * phones a screen reader's increment and decrement move it as the arrows do.
  */
 export function SeekSlider({
   testID,
@@ -50,29 +55,42 @@ export function SeekSlider({
   // The player reports the new place a moment after a seek; keys pressed in between go on from
   // where the last one went, not from the place still shown.
   const keyed = useRef<{ share: number; at: number }>(undefined);
-  const keys = device.isWeb
+  /** Moves as the key would; false for a key a slider leaves to the page. */
+  const step = (key: string): boolean => {
+    const recent = keyed.current && Date.now() - keyed.current.at < KEY_SETTLE_MS;
+    const next = seekByKey(key, recent && keyed.current ? keyed.current.share : share, duration);
+    if (next === undefined) return false;
+    keyed.current = { share: next, at: Date.now() };
+    onSeek(next);
+    return true;
+  };
+  const text = seekValueText(share, duration);
+  const platform = device.isWeb
     ? {
+        ...sliderValue(share),
+        'aria-valuetext': text,
         // The layout library makes a slider a tab stop only when asked.
         focusable: true,
         onKeyDown: (event: KeyEvent) => {
-          const recent = keyed.current && Date.now() - keyed.current.at < KEY_SETTLE_MS;
-          const next = seekByKey(event.key, recent && keyed.current ? keyed.current.share : share, duration);
-          if (next === undefined) return;
           // The page would scroll as well.
-          event.preventDefault();
-          keyed.current = { share: next, at: Date.now() };
-          onSeek(next);
+          if (step(event.key)) event.preventDefault();
         },
       }
-    : {};
+    : {
+        accessible: true,
+        accessibilityValue: { min: 0, max: 100, now: sliderValue(share)['aria-valuenow'], text },
+        accessibilityActions: ACTIONS,
+        onAccessibilityAction: (event: AccessibilityActionEvent) => {
+          const key = ACTION_KEYS[event.nativeEvent.actionName];
+          if (key) step(key);
+        },
+      };
   return (
     <Slider
       testID={testID}
       accessibilityLabel={label}
       accessibilityRole="adjustable"
-      {...sliderValue(share)}
-      aria-valuetext={valueText(share, duration)}
-      {...keys}
+      {...platform}
       style={style}
       minimumValue={0}
       maximumValue={1}

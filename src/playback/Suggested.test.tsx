@@ -27,7 +27,7 @@ it('shows the first five items and opens a tapped one', async () => {
   expect(screen.getByText('Suggested')).toBeOnTheScreen();
   expect(screen.getByText('Lesson 5')).toBeOnTheScreen();
   expect(screen.queryByText('Lesson 6')).not.toBeOnTheScreen();
-  await fireEvent.press(screen.getByRole('button', { name: 'Lesson 2' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Lesson 2,/ }));
   expect(pressed.map((item) => item.content_id)).toEqual([2]);
   expect(await screen.findByText('Video {"id":2,"screen":"Courses"}')).toBeOnTheScreen();
 });

@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type LayoutChange
 
 import { getTime } from '../content/time';
 import { currentState } from '../kit/currentState';
+import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
+import { device } from '../platform/device';
 import { trackPlayer } from '../platform/trackPlayer';
 import { log } from '../session/log';
 import { queryKeys } from '../session/queryKeys';
@@ -60,6 +62,7 @@ function TranscriptPanel({ cues, current, contentId, onStart }: TranscriptProps 
   const active = useAudioSelector((fields) => (current ? cueAt(cues, fields.trackPosition) : -1));
   const list = useRef<ScrollView>(null);
   const tops = useRef<number[]>([]);
+  const still = useReduceMotion();
   // The screen's play handler is new at each of its renders; the lines need not redraw for that.
   const start = useRef(onStart);
   useEffect(() => {
@@ -68,8 +71,8 @@ function TranscriptPanel({ cues, current, contentId, onStart }: TranscriptProps 
 
   useEffect(() => {
     const top = tops.current[active];
-    if (active >= 0 && top !== undefined) list.current?.scrollTo({ y: Math.max(0, top - ABOVE), animated: true });
-  }, [active]);
+    if (active >= 0 && top !== undefined) list.current?.scrollTo({ y: Math.max(0, top - ABOVE), animated: !still });
+  }, [active, still]);
 
   const onCue = useCallback(
     (seconds: number) => {
@@ -120,7 +123,8 @@ const Line = memo(function Line({
     <TouchableOpacity
       testID={`transcript.cue.${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${getTime(cue.start)}, ${cue.text}`}
+      // Browsers name the line by its own texts; a label would have to repeat them exactly.
+      accessibilityLabel={device.isWeb ? undefined : `${getTime(cue.start)}, ${cue.text}`}
       accessibilityHint="Plays from this line"
       {...currentState(active)}
       onPress={() => onCue(cue.start)}

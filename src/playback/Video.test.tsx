@@ -527,6 +527,12 @@ it('names every control: details, overlay controls, the bar and the quality shee
   await fireEvent.press(screen.getByRole('switch', { name: 'Repeat' }));
   expect(screen.getByRole('switch', { name: 'Repeat' })).toBeChecked();
   expect(screen.getByRole('button', { name: 'Quality' })).toBeOnTheScreen();
+  // The seek slider reads as time and steps ten seconds by a screen reader's swipe.
+  await act(() => videoFake.progress(130));
+  const slider = screen.getByRole('adjustable', { name: 'Seek' });
+  expect(slider).toHaveAccessibilityValue({ text: '2 minutes 10 seconds of 5 minutes' });
+  await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+  expect(videoFake.seeks.at(-1)).toBeCloseTo(140);
   expect(unlabelledControls()).toEqual([]);
   await fireEvent.press(screen.getByRole('button', { name: 'Quality' }));
   expect(await screen.findByText('Quality for current video')).toBeOnTheScreen();

@@ -8,6 +8,7 @@ import { BackButton } from '../kit/BackButton';
 import { SheetRoot } from '../kit/SheetRoot';
 import { SpinnerOverlay } from '../kit/SpinnerOverlay';
 import { isEmptyVar } from '../kit/values';
+import { accessibility } from '../platform/accessibility';
 import { device } from '../platform/device';
 import { useNetwork } from '../platform/network/useNetwork';
 import type { VideoHandle } from '../platform/video';
@@ -129,8 +130,8 @@ function VideoPlayer({ navigation, opened: given }: Props & { opened: PlayerOpen
 
   const onSuggestion = (tapped: ContentItem) => {
     if (waitForDownload()) return;
-    listRef.current?.scrollTo({ y: 0, animated: true });
-    rowRef.current?.scrollToOffset({ offset: 0, animated: true });
+    listRef.current?.scrollTo({ y: 0, animated: !accessibility.reduceMotion() });
+    rowRef.current?.scrollToOffset({ offset: 0, animated: !accessibility.reduceMotion() });
     recorder.switched(item?.content_id, currentTime, origin);
     if (opensPodcast(tapped)) {
       recorder.covered();

@@ -46,7 +46,7 @@ async function open(record: ContentItem) {
   await fireEvent.press(screen.getByTestId('video.view'));
 }
 
-const toggle = () => screen.getByRole('switch', { name: 'Captions' });
+const toggle = () => screen.getByRole('switch', { name: 'Captions (CC)' });
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 /** Seconds an arrow key moves a seek slider whose length is known. */
-const ARROW_SECONDS = 5;
+const ARROW_SECONDS = 10;
 /** Shares of the whole that an arrow (length unknown) and Page Up / Down move. */
 const ARROW_SHARE = 0.05;
 const PAGE_SHARE = 0.1;

@@ -3,7 +3,24 @@ import type { ReactNode } from 'react';
 import { DataContext } from '../session/DataContext';
 import { defaultData } from './render';
 import { http, HttpResponse, API, server } from './server';
+import type { ContentItem } from '../content/records';
 import { AudioProvider, createAudioStore, type AudioFields, type AudioStore } from '../audio/AudioContext';
+
+/** An hour-long talk, long enough for any timer a test runs while it plays. */
+export const eveningTalk: ContentItem = {
+  content_id: 4,
+  title: 'Evening talk',
+  karma_point: 3,
+  duration: 3600,
+  content_link: 'http://service.test/media/evening.mp3',
+  content_format: 'audio/mp3',
+  position_left: 0,
+};
+
+/** Lets network answers in: they need real turns of the event loop when only the clock is fake. */
+export const settleTurns = async () => {
+  for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setImmediate(resolve));
+};
 
 export type Sent = { method: string; path: string; body: unknown };
 

@@ -5,23 +5,12 @@ import { stopItem, type PlaybackDeps } from '../audio/finishing';
 import { createPlayerMirror } from '../audio/mirror';
 import { playPause } from '../playback/podcast';
 import { createSleepTimer, FADE_MS } from '../audio/sleepTimerEngine';
-import { recordPlaybackCalls } from './playback';
+import { eveningTalk, recordPlaybackCalls, settleTurns } from './playback';
 
-const talk: ContentItem = {
-  content_id: 4,
-  title: 'Evening talk',
-  karma_point: 3,
-  duration: 3600,
-  content_link: 'http://service.test/media/evening.mp3',
-  content_format: 'audio/mp3',
-  position_left: 0,
-};
+const talk = eveningTalk;
 const MINUTE = 60_000;
 
-// Network answers need real turns of the event loop; only the clock is fake.
-const settle = async () => {
-  for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setImmediate(resolve));
-};
+const settle = settleTurns;
 
 let stopMirror = () => {};
 

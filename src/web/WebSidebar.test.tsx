@@ -108,6 +108,7 @@ it('names the logo, each entry and "Log out" by their visible texts', async () =
     'Solvana',
     'Home',
     'Explore',
+    'Timer',
     'Log out',
   ]);
   expect(unlabelledControls()).toEqual([]);
@@ -147,4 +148,19 @@ it('as a drawer it closes once an entry is chosen and opens that entry', async (
   await fireEvent.press(screen.getByRole('button', { name: 'Explore' }));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(await screen.findByText('Explore {"title":"Explore"}')).toBeOnTheScreen();
+});
+
+it('opens the timer from its entry', async () => {
+  await render(
+    <AuthContext.Provider value={defaultAuth}>
+      <AudioProvider store={createAudioStore()}>
+        <NamedStack names={['Home', 'Timer']}>
+          <WebSidebar />
+        </NamedStack>
+      </AudioProvider>
+    </AuthContext.Provider>,
+  );
+  await screen.findByText('Home {}');
+  await fireEvent.press(screen.getByRole('button', { name: 'Timer' }));
+  expect(await screen.findByText('Timer {}')).toBeOnTheScreen();
 });

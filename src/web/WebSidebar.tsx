@@ -24,6 +24,7 @@ const entries: { key: 'home' | 'explore'; icon: string; go: () => void }[] = [
     icon: settings.webPictures.entryExplore,
     go: () => navigateOrWait('Explore', { title: 'Explore' }),
   },
+  { title: 'Timer', icon: settings.webPictures.entryTimer, go: () => navigateOrWait('Timer') },
 ];
 
 type Props = {

@@ -429,6 +429,21 @@ export const migrations: readonly PerEngine[] = [
     PRIMARY KEY (user_id, day, slot)
   );
   `,
+  // Unguided sits, timed on the device and counted with the listening. A sit is known by the id
+  // its device made, or else by its start, so a post sent again never counts twice.
+  ddl`
+  CREATE TABLE practice_records (
+    practice_id ${onceId},
+    user_id INTEGER NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+    client_id TEXT,
+    kind TEXT NOT NULL,
+    started_at TEXT NOT NULL,
+    minutes INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX practice_client ON practice_records(user_id, client_id);
+  CREATE UNIQUE INDEX practice_start ON practice_records(user_id, kind, started_at);
+  `,
 ];
 
 /** The statements of each version, in order, as one engine runs them. */

@@ -166,6 +166,15 @@ export type Tables = {
   listen_finished: { user_id: number; content_id: number };
   service_settings: { name: string; value: string };
   share_awards: { user_id: number; day: string; slot: number; points: number };
+  practice_records: {
+    practice_id: Generated<number>;
+    user_id: number;
+    client_id: string | null;
+    kind: string;
+    started_at: string;
+    minutes: number;
+    created_at: string;
+  };
   health_checks: { id: number; checked_at: number };
   catalogue_state: { id: number; version: number };
   rate_windows: { bucket: string; window_start: number; hits: number };

@@ -184,6 +184,15 @@ export function exportData(db: Db, uploads: Uploads): ExportData {
       .orderBy('user_id')
       .limit(a[2]),
   );
+  const sits = db.prepare<Row & { practice_id: number }, [number, number, number]>((a, _engine, k) =>
+    k
+      .selectFrom('practice_records')
+      .select(['practice_id', 'started_at', 'minutes', 'kind'])
+      .where('user_id', '=', a[0])
+      .where('practice_id', '>', a[1])
+      .orderBy('practice_id')
+      .limit(a[2]),
+  );
   const tickets = db.prepare<TicketRow, [number, number, number]>((a, _engine, k) =>
     k
       .selectFrom('tickets')
@@ -307,9 +316,17 @@ export function exportData(db: Db, uploads: Uploads): ExportData {
     },
     {
       name: 'practice',
-      about: 'timed practice sits outside the catalogue (none are recorded by this service yet)',
+      about: 'each timed sit, oldest first: when it began (UTC), the whole minutes sat and the kind of practice',
       columns: ['started_at', 'minutes', 'kind'],
-      pages: async function* () {},
+      pages: async function* (userId) {
+        for await (const rows of keyset(
+          0,
+          (after) => sits.all(userId, after, PAGE_SIZE),
+          (row) => row.practice_id,
+        )) {
+          yield rows.map(({ practice_id: _id, ...row }) => row);
+        }
+      },
     },
     {
       name: 'saved',

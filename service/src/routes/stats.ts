@@ -141,6 +141,25 @@ export function listeningStats(
   };
 }
 
+/**
+ * Sits count as listening: each adds its minutes to the hour it began in, and that hour's day to
+ * the days listened on, as a listen does.
+ */
+export function sitsAsListening(sits: { started_at: string; minutes: number }[]): { days: DayRow[]; hours: HourRow[] } {
+  const hours = sits.map((sit) => ({
+    hour: Math.floor(Date.parse(sit.started_at) / HOUR_MS),
+    listened_ms: Number(sit.minutes) * 60_000,
+  }));
+  return {
+    hours,
+    days: hours.map(({ hour, listened_ms }) => ({
+      day: Math.floor(hour / 24),
+      hours_mask: 1 << (hour % 24),
+      listened_ms,
+    })),
+  };
+}
+
 export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, access, cache } = ctx;
   const days = db.prepare<DayRow, [number]>((a, _engine, k) =>
@@ -151,6 +170,9 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
   const finished = db.prepare<{ n: number }, [number]>(
     (a) => sql`SELECT COUNT(*) AS n FROM listen_finished WHERE user_id = ${a[0]}`,
+  );
+  const sits = db.prepare<{ started_at: string; minutes: number }, [number]>((a, _engine, k) =>
+    k.selectFrom('practice_records').select(['started_at', 'minutes']).where('user_id', '=', a[0]),
   );
 
   app.get<{ Querystring: { tz?: string } }>(
@@ -169,12 +191,23 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
       return sendJson(
         reply,
         cache.user(userId, key, async () => {
-          const [dayRows, recent, count] = await Promise.all([
+          const since = firstHourOf(weekStartOf(today));
+          const [dayRows, recent, count, sat] = await Promise.all([
             days.all(userId),
-            hoursSince.all(userId, firstHourOf(weekStartOf(today))),
+            hoursSince.all(userId, since),
             finished.get(userId),
+            sits.all(userId),
           ]);
-          return { result: listeningStats(dayRows, recent, Number(count?.n ?? 0), zone, time) };
+          const practice = sitsAsListening(sat);
+          return {
+            result: listeningStats(
+              [...dayRows, ...practice.days],
+              [...recent, ...practice.hours.filter((row) => row.hour >= since)],
+              Number(count?.n ?? 0),
+              zone,
+              time,
+            ),
+          };
         }),
       );
     },

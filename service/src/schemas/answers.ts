@@ -35,6 +35,8 @@ export type AnswerDoc = {
   ok: unknown;
   // Statuses this route refuses with beyond the shared ones.
   refuses?: readonly Refusal[];
+  // Success is 201: the write made (or had made) the record it answers with.
+  created?: boolean;
 };
 
 const auth = ['sign-in'] as const;
@@ -106,7 +108,8 @@ export const answers: Record<string, AnswerDoc> = {
     refuses: [404],
   },
   'GET /api/user/stats': {
-    summary: "The user's listening: minutes this week and in all, items finished, streaks of days, in the zone tz.",
+    summary:
+      "The user's listening and timed sits: minutes this week and in all, items finished, streaks of days, in the zone tz.",
     tags: profile,
     ok: envelope(
       'result',
@@ -123,6 +126,13 @@ export const answers: Record<string, AnswerDoc> = {
       },
       'result is the stats record',
     ),
+  },
+  'POST /api/user/practice': {
+    summary:
+      'Records a timed sit of the caller (start, whole minutes, kind); a sit sent again, by its id or its start, is answered with the record made the first time.',
+    tags: profile,
+    created: true,
+    ok: envelope('result', ref('PracticeRecord'), 'result is the sit as recorded'),
   },
   'PUT /api/user/updateOccupation': {
     summary: 'Answers the occupation question of onboarding.',

@@ -33,7 +33,7 @@ function responseOf(doc: AnswerDoc, route: RouteOptions, key: string, method: st
   }
   // Any route, while the database cannot be reached.
   statuses.add(503);
-  const response: Record<number, unknown> = { 200: doc.ok };
+  const response: Record<number, unknown> = { [doc.created ? 201 : 200]: doc.ok };
   for (const status of [...statuses].sort((a, b) => a - b)) response[status] = refusalFor(status);
   return response;
 }

@@ -205,6 +205,19 @@ export const ticket = record('Ticket', 'A support ticket of the caller.', {
   image_urls: { type: 'string', description: 'JSON text of [{"url": address}]' },
 });
 
+export const practiceRecord = record(
+  'PracticeRecord',
+  'A timed sit of the caller.',
+  {
+    practice_id: integer,
+    started_at: { type: 'string', format: 'date-time' },
+    minutes: integer,
+    kind: { type: 'string', enum: ['timer'] },
+    created_at: { type: 'string', format: 'date-time' },
+  },
+  ['practice_id', 'started_at', 'minutes', 'kind', 'created_at'],
+);
+
 export const sharedSchemas = [
   ...Object.values(refusals),
   deviceLimitRefusal,
@@ -221,4 +234,5 @@ export const sharedSchemas = [
   emotionWithSubs,
   journalEntry,
   ticket,
+  practiceRecord,
 ];

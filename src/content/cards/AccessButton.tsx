@@ -29,7 +29,8 @@ export function AccessButton({ item, action, style, testID }: AccessButtonProps)
 
 const styles = StyleSheet.create({
   button: {
-    height: 60,
+    // At least: the system's larger text makes the line taller.
+    minHeight: 60,
     borderRadius: 16,
     padding: 8,
     backgroundColor: palette.backgroundCard,

@@ -15,6 +15,7 @@ import { AssetsURL } from '../../theme/addresses';
 import { palette } from '../../theme/palette';
 import { lengthText } from '../time';
 import { mediumDate } from '../../kit/mediumDate';
+import { cardLabel } from './cardLabel';
 import { useIsPlaying } from './useIsPlaying';
 
 export type CardProps = {
@@ -48,7 +49,7 @@ function CardView({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={item.title ?? 'Content'}
+      {...cardLabel(item.title, item.category_name, thirdLine(item))}
       testID={testID ?? `card.${String(item.content_id)}`}
       onPress={action}
       style={[styles.card, cardStyle]}

@@ -6,6 +6,7 @@ import { Styles } from '../../kit/Styles';
 import type { ContentItem } from '../records';
 import { AssetsURL } from '../../theme/addresses';
 import { palette } from '../../theme/palette';
+import { cardLabel } from './cardLabel';
 import { useIsPlaying } from './useIsPlaying';
 
 export type ProgressCardProps = {
@@ -41,7 +42,7 @@ function ProgressCardView({ item, action, testID }: ProgressCardProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={first ?? 'Content'}
+      {...cardLabel(first, second)}
       testID={testID ?? `progressCard.${String(item.content_id)}`}
       onPress={action}
       style={styles.card}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type T
 import type { ContentItem } from '../records';
 import { palette } from '../../theme/palette';
 import { lengthText } from '../time';
+import { cardLabel } from './cardLabel';
 import { useIsPlaying } from './useIsPlaying';
 
 const pausePicture = require('../../../assets/Images/Pause.png');
@@ -23,7 +24,7 @@ function VerticalContentCardView({ item, action, textStyle, disabled, testID }: 
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={item.title ?? 'Content'}
+      {...cardLabel(item.title, item.category_name, lengthText(item.duration))}
       accessibilityState={{ disabled: !!disabled }}
       testID={testID ?? `verticalCard.${String(item.content_id)}`}
       disabled={disabled}

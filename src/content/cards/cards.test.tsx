@@ -41,8 +41,15 @@ describe('Card', () => {
     expect(screen.getByText('Morning calm')).toBeOnTheScreen();
     expect(screen.getByText('Guided Meditation')).toBeOnTheScreen();
     expect(screen.getByText('01h 02m 05s')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Morning calm' }));
+    // A screen reader hears every line, not the title alone.
+    await fireEvent.press(screen.getByRole('button', { name: 'Morning calm, Guided Meditation, 01h 02m 05s' }));
     expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('in browsers is named by its title', async () => {
+    deviceFake.asWeb();
+    await render(<Card item={talk} action={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Morning calm' })).toBeOnTheScreen();
   });
 
   it('shows the date when there is no length, and the description when there is no date either', async () => {
@@ -116,7 +123,7 @@ describe('VerticalContentCard', () => {
   it('ignores touches while disabled', async () => {
     const action = jest.fn();
     await render(<VerticalContentCard item={talk} action={action} disabled />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Morning calm' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Morning calm,/ }));
     expect(action).not.toHaveBeenCalled();
   });
 });

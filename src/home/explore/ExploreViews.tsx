@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     paddingHorizontal: 16,
     marginHorizontal: 20,
-    height: 50,
+    minHeight: 50,
   },
   magnifier: { width: 20, height: 20, marginRight: 10 },
   input: { flex: 1, color: palette.white, fontFamily: 'Regular', fontSize: 15 },

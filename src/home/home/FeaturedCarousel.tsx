@@ -112,5 +112,6 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10, gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255, 255, 255, 0.92)', opacity: 0.4 },
-  activeDot: { opacity: 1 },
+  // Longer as well as brighter: the slide shown is told by shape, not by shade alone.
+  activeDot: { opacity: 1, width: 24 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useReduceMotion } from '../../platform/accessibility/useReduceMotion';
 import type { FeaturedSlidesProps } from './slidesProps';
 
 const AUTOPLAY_MS = 3000;
@@ -16,8 +17,11 @@ export function FeaturedSlides({ data, itemSize, height, onSnapToItem, renderIte
   const scroller = useRef<ScrollView>(null);
   const index = useRef(0);
   const touchedAt = useRef(0);
+  const still = useReduceMotion();
 
   useEffect(() => {
+    // Slides that move by themselves are motion the visitor did not ask for.
+    if (still) return;
     const timer = setInterval(() => {
       // A visitor who just moved the slides keeps them where they left them for a while.
       if (Date.now() - touchedAt.current < AUTOPLAY_MS) return;
@@ -25,7 +29,7 @@ export function FeaturedSlides({ data, itemSize, height, onSnapToItem, renderIte
       scroller.current?.scrollTo({ x: next * itemSize, animated: true });
     }, AUTOPLAY_MS);
     return () => clearInterval(timer);
-  }, [data.length, itemSize]);
+  }, [data.length, itemSize, still]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const position = Math.round(event.nativeEvent.contentOffset.x / itemSize);

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReduceMotion } from '../../platform/accessibility/useReduceMotion';
 import { palette } from '../../theme/palette';
 
 export type ControlledTooltipProps = {
@@ -71,6 +72,7 @@ export function ControlledTooltip({
   const anchor = useRef<View>(null);
   const [frame, setFrame] = useState<Frame | null>(null);
   const { width, height } = useWindowDimensions();
+  const still = useReduceMotion();
 
   useEffect(() => {
     if (!visible) return;
@@ -99,7 +101,13 @@ export function ControlledTooltip({
         {children}
       </View>
       {visible ? (
-        <Modal transparent visible animationType="fade" accessibilityLabel={label} onRequestClose={() => {}}>
+        <Modal
+          transparent
+          visible
+          animationType={still ? 'none' : 'fade'}
+          accessibilityLabel={label}
+          onRequestClose={() => {}}
+        >
           <View style={styles.overlay} testID={testID}>
             {frame ? (
               <ControlPicture

@@ -4,7 +4,7 @@ export const en = {
     pleaseWait: 'Please wait',
     loading: 'Loading',
     back: 'Back',
-    captions: 'Captions',
+    captions: 'Captions (CC)',
     captionsMark: 'CC',
     search: 'Search',
     selectOption: 'Select option',

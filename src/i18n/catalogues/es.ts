@@ -7,7 +7,7 @@ export const es = {
     pleaseWait: 'Espera un momento',
     loading: 'Cargando',
     back: 'Atrás',
-    captions: 'Subtítulos',
+    captions: 'Subtítulos (CC)',
     captionsMark: 'CC',
     search: 'Buscar',
     selectOption: 'Elige una opción',

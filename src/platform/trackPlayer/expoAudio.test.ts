@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { installNativeStandIns, type NativePlatform, type NativeStandIns } from '../../test/native/standIns';
-import type { PlayerState, RemoteAction, TrackChange, TrackPlayer } from './types';
+import type { PlayerState, RemoteAction, SitVoice, TrackChange, TrackPlayer } from './types';
 
 type Status = {
   currentTime: number;
@@ -40,7 +40,7 @@ const track = {
 
 /** The adapter loaded afresh over expo-audio's own JS and the stand-ins of one platform. */
 function load(platform: NativePlatform) {
-  let loaded!: { trackPlayer: TrackPlayer; native: NativeStandIns; players: Player[] };
+  let loaded!: { trackPlayer: TrackPlayer; sitVoice: SitVoice; native: NativeStandIns; players: Player[] };
   jest.isolateModules(() => {
     jest.replaceProperty(Platform, 'OS', platform);
     const native = installNativeStandIns(platform);
@@ -54,8 +54,8 @@ function load(platform: NativePlatform) {
         },
       },
     });
-    const { trackPlayer } = jest.requireActual<{ trackPlayer: TrackPlayer }>('./index');
-    loaded = { trackPlayer, native, players };
+    const { trackPlayer, sitVoice } = jest.requireActual<{ trackPlayer: TrackPlayer; sitVoice: SitVoice }>('./index');
+    loaded = { trackPlayer, sitVoice, native, players };
   });
   const events = { states: [] as PlayerState[], changes: [] as TrackChange[], remote: [] as RemoteAction[] };
   loaded.trackPlayer.addListener('state', (state) => events.states.push(state));
@@ -243,5 +243,72 @@ describe.each(['android', 'ios'] as const)('over the %s native module', (platfor
     await trackPlayer.add({ ...track, artwork: '' });
     const lockScreen = native.calls.find((call) => call.name === 'setActiveForLockScreen');
     expect(lockScreen?.args[1]).toEqual({ title: 'A', artist: 'Tarunel' });
+  });
+
+  describe('a sit beside the queue', () => {
+    const bed = { url: 'https://service.test/media/bells/bed.m4a', title: 'Timer', artist: 'Tarunel' };
+    const described = (native: NativeStandIns) =>
+      native.calls.map(({ name, args }) => `${name} ${JSON.stringify(args)}`);
+
+    it('loops its bed natively on the lock screen and leaves the queue alone', async () => {
+      const { trackPlayer, sitVoice, native, players } = load(platform);
+      await trackPlayer.setup();
+      await trackPlayer.add(track);
+      native.calls.length = 0;
+      await sitVoice.hold(bed, () => {});
+      expect(players).toHaveLength(2);
+      expect(described(native)).toEqual(
+        expect.arrayContaining([
+          'set loop [true]',
+          `setActiveForLockScreen [true,{"title":"Timer","artist":"Tarunel"}]`,
+          'play []',
+        ]),
+      );
+      expect(await trackPlayer.getActiveTrack()).toEqual(track);
+    });
+
+    it("takes the bed's reports as its ticks, and none once released", async () => {
+      const { sitVoice, players } = load(platform);
+      const ticks: boolean[] = [];
+      await sitVoice.hold(bed, (playing) => ticks.push(playing));
+      const held = players.at(-1)!;
+      // loading, playing, buffering, then paused from the lock screen
+      held.emit('playbackStatusUpdate', status({ isLoaded: false }));
+      held.emit('playbackStatusUpdate', status({ playing: true, currentTime: 1 }));
+      held.emit('playbackStatusUpdate', status({ isBuffering: true, currentTime: 1 }));
+      held.emit('playbackStatusUpdate', status({ playing: false, currentTime: 2 }));
+      await sitVoice.release();
+      held.emit('playbackStatusUpdate', status({ playing: true, currentTime: 3 }));
+      expect(ticks).toEqual([true, true, true, false]);
+    });
+
+    it('rings bells on one player of their own, each a source the native replace takes', async () => {
+      const { sitVoice, native, players } = load(platform);
+      await sitVoice.hold(bed, () => {});
+      await sitVoice.ring('https://service.test/media/bells/bowl.m4a');
+      await sitVoice.ring('https://service.test/media/bells/gong.m4a');
+      expect(players).toHaveLength(2);
+      const rung = described(native).filter((call) => call.startsWith('replace'));
+      expect(rung).toEqual([
+        'replace [{"uri":"https://service.test/media/bells/bowl.m4a"}]',
+        'replace [{"uri":"https://service.test/media/bells/gong.m4a"}]',
+      ]);
+    });
+
+    it('pauses and plays the bed, and does nothing once it is gone', async () => {
+      const { sitVoice, native } = load(platform);
+      await sitVoice.hold(bed, () => {});
+      native.calls.length = 0;
+      await sitVoice.setHeld(false);
+      await sitVoice.setHeld(true);
+      await sitVoice.release();
+      await sitVoice.setHeld(true);
+      const names = native.calls.map((call) => call.name).filter((name) => name === 'play' || name === 'pause');
+      // release pauses it before letting it go
+      expect(names).toEqual(['pause', 'play', 'pause']);
+      expect(native.calls.map((call) => call.name)).toEqual(
+        expect.arrayContaining(['clearLockScreenControls', 'remove']),
+      );
+    });
   });
 });

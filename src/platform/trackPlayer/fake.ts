@@ -1,6 +1,16 @@
 import { createEmitter } from './emitter';
 import { clampVolume, heard } from './level';
-import type { PlayerOptions, PlayerState, Progress, RemoteAction, RepeatMode, Track, TrackPlayer } from './types';
+import type {
+  PlayerOptions,
+  PlayerState,
+  Progress,
+  RemoteAction,
+  RepeatMode,
+  SitBed,
+  SitVoice,
+  Track,
+  TrackPlayer,
+} from './types';
 
 type FakeState = {
   setUp: boolean;
@@ -189,6 +199,63 @@ export const trackPlayerFake = {
   reset(): void {
     s = fresh();
     events.clear();
+  },
+};
+
+type FakeSit = {
+  bed: SitBed | undefined;
+  playing: boolean;
+  onTick: ((playing: boolean) => void) | undefined;
+  /** Every bell address rung, in order. */
+  rung: string[];
+  /** Every call, in order. */
+  calls: string[];
+};
+
+function freshSit(): FakeSit {
+  return { bed: undefined, playing: false, onTick: undefined, rung: [], calls: [] };
+}
+
+let sit = freshSit();
+
+export const sitVoice = {
+  async hold(bed: SitBed, onTick: (playing: boolean) => void) {
+    sit.calls.push('hold');
+    sit.bed = bed;
+    sit.onTick = onTick;
+    sit.playing = true;
+  },
+  async setHeld(playing: boolean) {
+    sit.calls.push(playing ? 'play' : 'pause');
+    if (sit.bed) sit.playing = playing;
+  },
+  async ring(url: string) {
+    sit.calls.push('ring');
+    sit.rung.push(url);
+  },
+  async release() {
+    sit.calls.push('release');
+    sit = { ...sit, bed: undefined, playing: false, onTick: undefined };
+  },
+} satisfies SitVoice;
+
+/** Controls for tests of a sit: what the bed does and the reports it sends. */
+export const sitVoiceFake = {
+  get state(): FakeSit {
+    return sit;
+  },
+  /** One report of the bed, as it sends about once a second. */
+  tick(): void {
+    sit.onTick?.(sit.playing);
+  },
+  /** The lock screen's pause or play, which acts on the bed itself. */
+  remote(playing: boolean): void {
+    if (!sit.bed) return;
+    sit.playing = playing;
+    sit.onTick?.(playing);
+  },
+  reset(): void {
+    sit = freshSit();
   },
 };
 

@@ -2,7 +2,7 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatu
 
 import { createEmitter } from './emitter';
 import { clampVolume, heard } from './level';
-import type { PlayerOptions, PlayerState, Progress, RepeatMode, Track, TrackPlayer } from './types';
+import type { PlayerOptions, PlayerState, Progress, RepeatMode, SitBed, SitVoice, Track, TrackPlayer } from './types';
 
 const events = createEmitter();
 let player: AudioPlayer | undefined;
@@ -188,5 +188,42 @@ export const trackPlayer = {
   getProgress: () => progress,
   addListener: events.on,
 } satisfies TrackPlayer;
+
+let bed: AudioPlayer | undefined;
+let bell: AudioPlayer | undefined;
+
+export const sitVoice = {
+  async hold(source: SitBed, onTick: (playing: boolean) => void) {
+    await setAudioModeAsync(audioMode);
+    if (bed) releasePlayer(bed);
+    // Looped natively, so it goes on while the app's own code waits in the background.
+    const held = createAudioPlayer({ uri: source.url }, { updateInterval: 1000 });
+    bed = held;
+    held.addListener('playbackStatusUpdate', (status) => {
+      // A bed still loading or buffering is meant to play; only a loaded one at rest is paused.
+      if (bed === held) onTick(status.playing || status.isBuffering || !status.isLoaded);
+    });
+    held.loop = true;
+    held.setActiveForLockScreen(true, { title: source.title, artist: source.artist });
+    held.play();
+  },
+  async setHeld(playing: boolean) {
+    if (!bed) return;
+    if (playing) {
+      await setAudioModeAsync(audioMode);
+      bed.play();
+    } else bed.pause();
+  },
+  async ring(url: string) {
+    bell ??= createAudioPlayer(null, { updateInterval: 1000 });
+    bell.replace({ uri: url });
+    bell.play();
+  },
+  async release() {
+    const held = bed;
+    bed = undefined;
+    if (held) releasePlayer(held);
+  },
+} satisfies SitVoice;
 
 export type * from './types';

@@ -1,7 +1,7 @@
 import { files } from '../files';
 import { createEmitter } from './emitter';
 import { clampVolume, heard } from './level';
-import type { PlayerOptions, PlayerState, Progress, RepeatMode, Track, TrackPlayer } from './types';
+import type { PlayerOptions, PlayerState, Progress, RepeatMode, SitBed, SitVoice, Track, TrackPlayer } from './types';
 
 const events = createEmitter();
 let element: HTMLAudioElement | undefined;
@@ -195,5 +195,45 @@ export const trackPlayer = {
   getProgress: () => progress,
   addListener: events.on,
 } satisfies TrackPlayer;
+
+let bed: { element: HTMLAudioElement; stop: () => void } | undefined;
+let bell: HTMLAudioElement | undefined;
+
+// A tab playing sound is kept from the heaviest throttling, and the element's own time updates
+// still arrive there, so the sit is checked against the clock while hidden.
+export const sitVoice = {
+  async hold(source: SitBed, onTick: (playing: boolean) => void) {
+    await sitVoice.release();
+    const element = new Audio(source.url);
+    element.loop = true;
+    const report = () => onTick(!element.paused);
+    const reported = ['timeupdate', 'play', 'pause'] as const;
+    reported.forEach((name) => element.addEventListener(name, report));
+    bed = {
+      element,
+      stop: () => reported.forEach((name) => element.removeEventListener(name, report)),
+    };
+    await element.play();
+  },
+  async setHeld(playing: boolean) {
+    if (!bed) return;
+    if (playing) await bed.element.play();
+    else bed.element.pause();
+  },
+  async ring(url: string) {
+    bell ??= new Audio();
+    bell.src = url;
+    await bell.play();
+  },
+  async release() {
+    const held = bed;
+    bed = undefined;
+    if (!held) return;
+    held.stop();
+    held.element.pause();
+    held.element.removeAttribute('src');
+    held.element.load();
+  },
+} satisfies SitVoice;
 
 export type * from './types';

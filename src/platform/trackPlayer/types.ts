@@ -67,3 +67,22 @@ export type TrackPlayer = {
   getProgress(): Progress;
   addListener<K extends keyof PlayerEvents>(event: K, listener: Listener<K>): () => void;
 };
+
+/** The quiet sound a sit keeps playing, shown on the lock screen. */
+export type SitBed = { url: string; title: string; artist: string };
+
+/**
+ * A second voice beside the queue, for an unguided sit. Its bed keeps playing (silence, looped)
+ * so the phone keeps the app running with the screen locked; the bed's own reports are then the
+ * sit's clock, as a screen's timers stop there. Bells play over it. The queue is not touched.
+ */
+export type SitVoice = {
+  /** Starts the bed looping; each report of it (about once a second) calls `onTick` with whether it plays. */
+  hold(bed: SitBed, onTick: (playing: boolean) => void): Promise<void>;
+  /** Pauses or plays the bed again. */
+  setHeld(playing: boolean): Promise<void>;
+  /** Plays a bell once over the bed; a bell still sounding starts again. */
+  ring(url: string): Promise<void>;
+  /** Stops the bed and its reports; a bell sounding plays out. */
+  release(): Promise<void>;
+};

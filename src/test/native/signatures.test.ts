@@ -55,3 +55,23 @@ it("reads the app's own module and Kotlin's chained properties", () => {
   expect(player.muted).toEqual({ set: { kind: 'boolean', nullable: false } });
   expect(player.status).toEqual({});
 });
+
+it("reads a Nitro library's hybrid objects from their interfaces, only for the platforms they are built for", () => {
+  const { CoreModule, CategoryTypeModule } = table['@kingstinct/react-native-healthkit'].modules as Record<
+    string,
+    Partial<Record<'android' | 'ios', { functions: Record<string, unknown> }>>
+  >;
+  expect(CoreModule.android).toBeUndefined();
+  expect(CategoryTypeModule.ios?.functions.saveCategorySample).toEqual({
+    async: true,
+    params: [
+      // A union of texts (its alias followed through the library's declarations) converts to a string.
+      { name: 'identifier', kind: 'string', nullable: false },
+      { name: 'value', kind: 'any', nullable: false },
+      { name: 'startDate', kind: 'date', nullable: false },
+      { name: 'endDate', kind: 'date', nullable: false },
+      { name: 'metadata', kind: 'record', nullable: true },
+    ],
+  });
+  expect(CoreModule.ios?.functions.isHealthDataAvailable).toEqual({ async: false, params: [] });
+});

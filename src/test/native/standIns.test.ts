@@ -61,3 +61,31 @@ describe.each(['android', 'ios'] as const)('strict stand-ins on %s', (platform) 
     expect(() => share.openSheet()).toThrow(/not a function/);
   });
 });
+
+describe('Nitro hybrid objects', () => {
+  type Hybrid = Record<string, (...args: unknown[]) => unknown>;
+  const proxy = () =>
+    (globalThis as unknown as { NitroModulesProxy: { createHybridObject(name: string): Hybrid } }).NitroModulesProxy;
+
+  it('are made by the proxy on the platforms they are built for, and refused elsewhere', () => {
+    installNativeStandIns('android');
+    expect(() => proxy().createHybridObject('CoreModule')).toThrow(/not been registered/);
+    installNativeStandIns('ios');
+    expect(typeof proxy().createHybridObject('CoreModule').requestAuthorization).toBe('function');
+  });
+
+  it('take dates as Date objects and refuse their text', async () => {
+    installNativeStandIns('ios');
+    const category = proxy().createHybridObject('CategoryTypeModule');
+    const at = new Date('2027-01-04T07:30:00Z');
+    await expect(
+      category.saveCategorySample('HKCategoryTypeIdentifierMindfulSession', 0, at.toISOString(), at),
+    ).rejects.toThrow(/to date/);
+    await expect(category.saveCategorySample('HKCategoryTypeIdentifierMindfulSession', 0, at, at)).resolves.toBe(
+      undefined,
+    );
+    await expect(category.saveCategorySample('HKCategoryTypeIdentifierMindfulSession', 0, at, at, [])).rejects.toThrow(
+      /to record/,
+    );
+  });
+});

@@ -1,36 +1,26 @@
 /**
  * Strict stand-ins for the native modules, built from the signature table that
  * scripts/native-signatures.mjs reads from the Kotlin and Swift definitions of the Expo modules
- * and from the codegen interfaces of the React Native TurboModules. A call is refused as
+ * from the codegen interfaces of the React Native TurboModules and from the Nitro libraries'
+ * hybrid object interfaces. A call is refused as
  * the native side refuses it: a null for a non-nullable parameter, a value of the wrong kind, too
  * many or too few arguments, a function the module does not define. The library's own JS runs
  * on top, so what reaches the stand-in is what would reach the phone.
  */
 import { Platform } from 'react-native';
 
-import table from './signatures.json';
-
-type Kind = 'string' | 'number' | 'boolean' | 'url' | 'record' | 'array' | 'sharedObject' | 'function' | 'any';
-type Param = { name: string; kind: Kind | Kind[]; nullable: boolean; record?: string };
-type Field = { kind: Kind | Kind[]; nullable: boolean; record?: string };
-type FunctionDef = { async: boolean; params: Param[] };
-type PropertyDef = { set?: { kind: Kind | Kind[]; nullable: boolean } };
-type ClassDef = {
-  constructor?: { params: Param[] };
-  functions: Record<string, FunctionDef>;
-  properties: Record<string, PropertyDef>;
-};
-type ModuleDef = {
-  functions: Record<string, FunctionDef>;
-  properties: Record<string, PropertyDef>;
-  classes: Record<string, ClassDef>;
-};
-type Library = {
-  turboModule?: boolean;
-  modules: Record<string, Partial<Record<NativePlatform, ModuleDef>>>;
-  records: Partial<Record<NativePlatform, Record<string, Record<string, Field>>>>;
-};
-export type NativePlatform = 'android' | 'ios';
+import {
+  type FunctionDef,
+  type PropertyDef,
+  libraries,
+  definitionOf,
+  turboModuleNames,
+  NativeRefusal,
+  check,
+  checkArgs,
+  isKnownModule,
+  type NativePlatform,
+} from './signatureChecks';
 
 /**
  * The platform jest built the libraries' JS for (each jest project builds one): their
@@ -46,102 +36,6 @@ export type ModuleBehaviour = Record<string, unknown> & {
 type SharedObjectLike = { emit(event: string, ...args: unknown[]): void; [key: string]: unknown };
 
 export type NativeCall = { module: string; name: string; args: unknown[]; owner?: string };
-
-const libraries = table as unknown as Record<string, Library>;
-
-function definitionOf(name: string, platform: NativePlatform) {
-  for (const library of Object.values(libraries)) {
-    const module = library.modules[name]?.[platform];
-    if (module) return { module, records: library.records[platform] ?? {} };
-  }
-  return undefined;
-}
-
-const turboModuleNames = Object.values(libraries).flatMap((library) =>
-  library.turboModule ? Object.keys(library.modules) : [],
-);
-
-/** True when `name` is a native module the table knows (on any platform). */
-export function isKnownModule(name: string): boolean {
-  return Object.values(libraries).some((library) => name in library.modules);
-}
-
-class NativeRefusal extends Error {}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-function check(
-  value: unknown,
-  spec: { kind: Kind | Kind[]; nullable: boolean; record?: string },
-  where: string,
-  records: Record<string, Record<string, Field>>,
-  SharedObject: new () => object,
-): void {
-  if (value === null || value === undefined) {
-    if (!spec.nullable) throw new NativeRefusal(`${where}: cannot convert ${describe(value)} to a non-optional value`);
-    return;
-  }
-  const kinds = Array.isArray(spec.kind) ? spec.kind : [spec.kind];
-  const fits = (kind: Kind): boolean => {
-    switch (kind) {
-      case 'any':
-        return true;
-      case 'string':
-        return typeof value === 'string';
-      case 'number':
-        return typeof value === 'number' && !Number.isNaN(value);
-      case 'boolean':
-        return typeof value === 'boolean';
-      case 'url':
-        if (typeof value !== 'string' || value === '') return false;
-        try {
-          new URL(value);
-          return true;
-        } catch {
-          return value.startsWith('/');
-        }
-      case 'record':
-        return typeof value === 'object' && !Array.isArray(value) && !(value instanceof SharedObject);
-      case 'array':
-        return Array.isArray(value);
-      case 'sharedObject':
-        return value instanceof SharedObject;
-      case 'function':
-        return typeof value === 'function';
-    }
-  };
-  if (!kinds.some(fits)) {
-    throw new NativeRefusal(
-      `${where}: cannot convert ${describe(value)} ${JSON.stringify(value)} to ${kinds.join(' | ')}`,
-    );
-  }
-  const fields = spec.record ? records[spec.record] : undefined;
-  if (fields && kinds.includes('record')) {
-    for (const [key, field] of Object.entries(fields)) {
-      const present = (value as Record<string, unknown>)[key];
-      if (present !== undefined) check(present, field, `${where}.${key}`, records, SharedObject);
-    }
-  }
-}
-
-function checkArgs(
-  params: Param[],
-  args: unknown[],
-  where: string,
-  records: Record<string, Record<string, Field>>,
-  SharedObject: new () => object,
-) {
-  // Trailing undefined arguments are not sent; a missing argument must be an optional one.
-  let count = args.length;
-  while (count > 0 && args[count - 1] === undefined) count -= 1;
-  if (count > params.length)
-    throw new NativeRefusal(`${where}: received ${count} arguments, but ${params.length} was expected`);
-  params.forEach((param, index) => check(args[index], param, `${where}(${param.name})`, records, SharedObject));
-}
 
 type Core = {
   Platform?: { OS: string };
@@ -284,6 +178,28 @@ export function installNativeStandIns(platform: NativePlatform = buildPlatform) 
     Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, get: () => get(name) });
   }
 
+  // Nitro's hybrid objects come from the proxy its native side puts in the global scope; one
+  // that is not built for this platform is refused as the proxy refuses it.
+  const nitroLibraries = Object.entries(libraries).filter(([, library]) => library.nitro);
+  if (nitroLibraries.length > 0) {
+    const nitroCore = jest.requireActual<{ version: string }>('nitro-core/package.json');
+    const hybridObject = (name: string) => {
+      const defined = nitroLibraries.some(([, library]) => library.modules[name]?.[platform]);
+      if (!defined) throw new Error(`HybridObject "${name}" has not been registered in the HybridObjectRegistry!`);
+      return get(name);
+    };
+    Object.defineProperty(globalThis, 'NitroModulesProxy', {
+      configurable: true,
+      value: {
+        version: nitroCore.version,
+        buildType: 'debug',
+        createHybridObject: hybridObject,
+        hasHybridObject: (name: string) =>
+          nitroLibraries.some(([, library]) => Boolean(library.modules[name]?.[platform])),
+      },
+    });
+  }
+
   return {
     platform,
     calls,
@@ -321,3 +237,5 @@ export type NativeStandIns = ReturnType<typeof installNativeStandIns>;
 
 /** Whether a value is a refusal made by a stand-in (not a failure of the code under test). */
 export const isNativeRefusal = (error: unknown) => error instanceof NativeRefusal;
+
+export { isKnownModule, type NativePlatform } from './signatureChecks';
