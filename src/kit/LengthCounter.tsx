@@ -10,13 +10,15 @@ export const COUNTER_FROM = 0.9;
 export function LengthCounter({ length, max, testID }: { length: number; max: number; testID?: string }) {
   const { t } = useTranslation();
   if (length < max * COUNTER_FROM) return null;
+  // A count beside a field reads as one figure ("1800 / 2000"), without grouping marks.
+  const figure = (value: number) => formatNumber(value, { useGrouping: false });
   return (
     <Text
       style={[styles.count, length >= max && styles.full]}
-      accessibilityLabel={t('kit.characters', { length: formatNumber(length), max: formatNumber(max) })}
+      accessibilityLabel={t('kit.characters', { length: figure(length), max: figure(max) })}
       testID={testID}
     >
-      {`${formatNumber(length)} / ${formatNumber(max)}`}
+      {`${figure(length)} / ${figure(max)}`}
     </Text>
   );
 }

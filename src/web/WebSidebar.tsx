@@ -17,14 +17,14 @@ import { settings } from '../settings';
 import { palette } from '../theme/palette';
 import { useTranslation } from '../i18n';
 
-const entries: { key: 'home' | 'explore'; icon: string; go: () => void }[] = [
+const entries: { key: 'home' | 'explore' | 'timer'; icon: string; go: () => void }[] = [
   { key: 'home', icon: settings.webPictures.entryHome, go: () => navigateOrWait('Home') },
   {
     key: 'explore',
     icon: settings.webPictures.entryExplore,
     go: () => navigateOrWait('Explore', { title: 'Explore' }),
   },
-  { title: 'Timer', icon: settings.webPictures.entryTimer, go: () => navigateOrWait('Timer') },
+  { key: 'timer', icon: settings.webPictures.entryTimer, go: () => navigateOrWait('Timer') },
 ];
 
 type Props = {

@@ -29,6 +29,7 @@ export const en = {
     beta: 'Beta Version',
     home: 'Home',
     explore: 'Explore',
+    timer: 'Timer',
     logOut: 'Log out',
     search: 'Search',
     clearSearch: 'Clear search',

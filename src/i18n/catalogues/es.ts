@@ -32,6 +32,7 @@ export const es = {
     beta: 'Versión beta',
     home: 'Inicio',
     explore: 'Explorar',
+    timer: 'Temporizador',
     logOut: 'Cerrar sesión',
     search: 'Buscar',
     clearSearch: 'Borrar búsqueda',
