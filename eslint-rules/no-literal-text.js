@@ -3,7 +3,8 @@
 
 // The text props of React Native and of the app's own components (a button's `title`, a field's
 // `label` and `error`, a prompt's `question`, `confirmTitle`, `searchPlaceholder`…).
-const TEXT_PROP = /^(title|placeholder|label|question|message|error|accessibilityLabel|accessibilityHint|aria-label)$|(Title|Placeholder|Label|Message)$/;
+const TEXT_PROP =
+  /^(title|placeholder|label|question|message|error|accessibilityLabel|accessibilityHint|aria-label)$|(Title|Placeholder|Label|Message)$/;
 
 // Calls that show text: the callee as written, and the arguments that are texts. An object among
 // the arguments (an alert's buttons) has its `text` fields checked too.

@@ -19,10 +19,12 @@ export function DeviceLimitCard({ visible, onLogOutEverywhere, onCancel }: Devic
     <AppModal visible={visible} accessibilityLabel={t('auth.deviceLimit.title')}>
       <View style={styles.content} testID="deviceLimit.card">
         <Text style={[Styles.bold20, styles.title]}>{t('auth.deviceLimit.title')}</Text>
-        <Text style={styles.text}>
-          {t('auth.deviceLimit.message')}
-        </Text>
-        <AppButton title={t('auth.deviceLimit.logOutEverywhere')} buttonStyle={styles.button} onPress={onLogOutEverywhere} />
+        <Text style={styles.text}>{t('auth.deviceLimit.message')}</Text>
+        <AppButton
+          title={t('auth.deviceLimit.logOutEverywhere')}
+          buttonStyle={styles.button}
+          onPress={onLogOutEverywhere}
+        />
         <AppButton
           title={t('kit.cancel')}
           buttonStyle={[styles.button, styles.cancel]}

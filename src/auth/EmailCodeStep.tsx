@@ -133,9 +133,7 @@ export function EmailCodeStep({ type, onReferral, onQuestions }: Props) {
           <Text role="heading" style={styles.panelTitle}>
             {t('auth.email.verifyTitle')}
           </Text>
-          <Text style={styles.panelText}>
-            {t('auth.email.verifyText')}
-          </Text>
+          <Text style={styles.panelText}>{t('auth.email.verifyText')}</Text>
           <View style={styles.boxes}>
             {Array.from({ length: CODE_LENGTH }, (_, box) => (
               <TextInput
@@ -162,10 +160,20 @@ export function EmailCodeStep({ type, onReferral, onQuestions }: Props) {
           >
             {countdownText(secondsLeft)}
           </Text>
-          <AppButton title={t('auth.email.verify')} loading={busy} buttonStyle={styles.verify} onPress={() => void onVerify()} />
+          <AppButton
+            title={t('auth.email.verify')}
+            loading={busy}
+            buttonStyle={styles.verify}
+            onPress={() => void onVerify()}
+          />
         </View>
       ) : (
-        <AppButton title={t('auth.continue')} loading={busy} buttonStyle={styles.bottomButton} onPress={onContinueEmail} />
+        <AppButton
+          title={t('auth.continue')}
+          loading={busy}
+          buttonStyle={styles.bottomButton}
+          onPress={onContinueEmail}
+        />
       )}
     </OnboardingFrame>
   );

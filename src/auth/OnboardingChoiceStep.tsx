@@ -23,7 +23,15 @@ type Props = {
 };
 
 /** One question of single choice: its heading, the options, and the message when none is chosen. */
-export function OnboardingChoiceStep({ stepStart, question, listKey, choices, validating, continueWith, ...on }: Props) {
+export function OnboardingChoiceStep({
+  stepStart,
+  question,
+  listKey,
+  choices,
+  validating,
+  continueWith,
+  ...on
+}: Props) {
   const { t } = useTranslation();
   return (
     <View ref={stepStart}>

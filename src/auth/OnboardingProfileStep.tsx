@@ -98,7 +98,12 @@ export function OnboardingProfileStep({ stepStart, picture, onPicture, validatin
           />
         </View>
       </View>
-      <AppButton title={t('auth.continue')} loading={busy} buttonStyle={styles.bottomButton} onPress={onContinueProfile} />
+      <AppButton
+        title={t('auth.continue')}
+        loading={busy}
+        buttonStyle={styles.bottomButton}
+        onPress={onContinueProfile}
+      />
     </View>
   );
 }

@@ -112,7 +112,9 @@ export function Referral({ navigation }: AuthScreenProps<'Referral'>) {
                   <AppButton
                     title={t('auth.referral.claim')}
                     accessibilityLabel={
-                      match.account_name ? t('auth.referral.claimFrom', { name: match.account_name }) : t('auth.referral.claim')
+                      match.account_name
+                        ? t('auth.referral.claimFrom', { name: match.account_name })
+                        : t('auth.referral.claim')
                     }
                     buttonStyle={styles.claim}
                     onPress={() => void send(() => claimReferral(match))}

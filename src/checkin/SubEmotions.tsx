@@ -105,7 +105,12 @@ export function SubEmotions({ route, navigation }: AppScreenProps<'SubEmotions'>
       />
       {failedBare(read) ? null : (
         <View style={styles.bottom}>
-          <AppButton title={t('checkin.select')} onPress={() => void select()} loading={loading} buttonStyle={styles.select} />
+          <AppButton
+            title={t('checkin.select')}
+            onPress={() => void select()}
+            loading={loading}
+            buttonStyle={styles.select}
+          />
         </View>
       )}
     </View>

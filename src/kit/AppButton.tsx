@@ -70,7 +70,12 @@ export function AppButton({
         <Text style={[styles.title, flatText, { color: flatText.color ?? palette.white }]}>{title}</Text>
         {right ? <Image source={right} style={[styles.icon, styles.after]} /> : null}
         {loading ? (
-          <ActivityIndicator size="small" color={palette.white} style={styles.after} accessibilityLabel={t('kit.pleaseWait')} />
+          <ActivityIndicator
+            size="small"
+            color={palette.white}
+            style={styles.after}
+            accessibilityLabel={t('kit.pleaseWait')}
+          />
         ) : null}
       </View>
     </TouchableOpacity>

@@ -67,7 +67,11 @@ export function WebHeader({ leading }: Props) {
         style={styles.searchText}
       />
       {search !== '' ? (
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel={t('web.clearSearch')} onPress={() => setSearch('')}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={t('web.clearSearch')}
+          onPress={() => setSearch('')}
+        >
           <Feather name="x" size={20} color={palette.white} aria-hidden />
         </TouchableOpacity>
       ) : null}

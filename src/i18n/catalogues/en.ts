@@ -67,7 +67,8 @@ export const en = {
       required: 'Email is required',
       invalid: 'Invalid email',
       verifyTitle: 'Verify your email address',
-      verifyText: 'We have sent you an email with a verification code. Please enter it here to verify your email address.',
+      verifyText:
+        'We have sent you an email with a verification code. Please enter it here to verify your email address.',
       digit: 'Code digit {{position}}',
       verify: 'Verify',
       resend: 'Resend OTP',

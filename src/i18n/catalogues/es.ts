@@ -56,7 +56,8 @@ export const es = {
       failed: { title: 'Algo ha fallado', message: 'Vuelve a intentarlo con otra cuenta social' },
       unavailable: {
         title: 'No disponible',
-        message: 'Iniciar sesión con {{provider}} no está disponible en esta versión. Continúa con tu correo electrónico.',
+        message:
+          'Iniciar sesión con {{provider}} no está disponible en esta versión. Continúa con tu correo electrónico.',
       },
     },
     deviceLimit: {
@@ -70,7 +71,8 @@ export const es = {
       required: 'El correo electrónico es obligatorio',
       invalid: 'Correo electrónico no válido',
       verifyTitle: 'Verifica tu correo electrónico',
-      verifyText: 'Te hemos enviado un correo con un código de verificación. Escríbelo aquí para verificar tu correo electrónico.',
+      verifyText:
+        'Te hemos enviado un correo con un código de verificación. Escríbelo aquí para verificar tu correo electrónico.',
       digit: 'Dígito {{position}} del código',
       verify: 'Verificar',
       resend: 'Reenviar código',
@@ -85,7 +87,8 @@ export const es = {
     link: {
       signingIn: 'Iniciando sesión…',
       withCode: 'Iniciar sesión con un código',
-      refused: 'Este enlace de inicio de sesión ya se ha usado o ha caducado. Pide un código nuevo para iniciar sesión.',
+      refused:
+        'Este enlace de inicio de sesión ya se ha usado o ha caducado. Pide un código nuevo para iniciar sesión.',
       failed: 'No se ha podido completar el inicio de sesión. Comprueba tu conexión y vuelve a intentarlo.',
     },
     landing: { mobileApp: 'Continuar en la app', download: 'Descargar la app' },
