@@ -3,6 +3,7 @@ export const en = {
   kit: {
     pleaseWait: 'Please wait',
     loading: 'Loading',
+    progress: 'Progress',
     back: 'Back',
     captions: 'Captions (CC)',
     captionsMark: 'CC',

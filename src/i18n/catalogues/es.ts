@@ -6,6 +6,7 @@ export const es = {
   kit: {
     pleaseWait: 'Espera un momento',
     loading: 'Cargando',
+    progress: 'Progreso',
     back: 'Atrás',
     captions: 'Subtítulos (CC)',
     captionsMark: 'CC',
