@@ -11,8 +11,12 @@ config.transformer.getTransformOptions = async () => ({
 // transform has already turned their `react-native` into react-native-web's index.)
 const onDemand = path.join(__dirname, 'src/web/reactNativeOnDemand.js');
 const whole = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+// The crash reporter's browser replay and feedback, which phones never start, stay out of their bundles.
+const browserOnly = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
+const browserOnlyStub = path.join(__dirname, 'src/platform/crash/browserOnlyStub.js');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && browserOnly.has(moduleName)) return { type: 'sourceFile', filePath: browserOnlyStub };
   const origin = context.originModulePath;
   if (
     platform === 'web' &&

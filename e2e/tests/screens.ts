@@ -47,4 +47,11 @@ export const WIDTH_SCREENS: Screen[] = [
       await expect(shown(page, 'Student')).toBeVisible();
     },
   },
+  {
+    name: 'mood-history',
+    open: async (page) => {
+      await page.goto('/MoodHistory');
+      await expect(shown(page, 'No check-ins in the last 30 days')).toBeVisible({ timeout: 15_000 });
+    },
+  },
 ];

@@ -75,6 +75,8 @@ test('a five-minute sit rings its bells, shows the minutes sat and counts them o
   await page.getByTestId('header.profile').click();
   await expect(page.getByTestId('stats.total')).toHaveText('05m 00s');
   await expect(page.getByTestId('stats.streak')).toHaveText('1 day');
+  // Today's bar of the chart holds the sit.
+  await expect(page.getByTestId('stats.chart').getByRole('img').last()).toHaveAccessibleName(/: 5 minutes$/);
   expect(ownErrors(consoleErrors)).toEqual([]);
 });
 

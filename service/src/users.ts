@@ -78,6 +78,7 @@ export function createUsers(db: Db, now: () => number): Users {
         referral_code: user.referral_code,
         karma_point: user.karma_point,
         show_tooltip: user.show_tooltip,
+        show_streaks: user.show_streaks,
         gender: user.gender,
         age: user.age,
         occupation: user.occupation,

@@ -130,4 +130,54 @@ describe('emotional check-in and prescription', () => {
     const still = (await call(t.app, 'GET', '/api/user/getEmotionBasedContent', a.token)).json().contents as Entry[];
     assert.equal(still[0].is_seen, '0');
   });
+  test('the mood history lists the last 30 days of check-ins by day, newest first, for the caller alone', async () => {
+    const a = await member(t.app, 'moods@example.com');
+    const b = await member(t.app, 'other-moods@example.com');
+    const checkIn = async (token: string, iso: string, body: Record<string, unknown>) => {
+      t.clock.now = Date.parse(iso);
+      const res = await call(t.app, 'POST', '/api/user/postUserEmotion', token, body);
+      assert.equal(res.statusCode, 200, res.body);
+    };
+    // 31 days before the read, then the evening before it, 01:30 Berlin time, and this morning.
+    await checkIn(a.token, '2026-10-03T09:00:00Z', { emotionId: 2, subEmotionId: 201 });
+    await checkIn(a.token, '2026-11-02T19:00:00Z', { emotionId: 1, subEmotionId: 101 });
+    await checkIn(a.token, '2026-11-02T19:05:00Z', { emotionId: 1, subEmotionId: 101, subSubEmotion: 'Playful' });
+    await checkIn(a.token, '2026-11-03T00:30:00Z', { emotionId: 2, subEmotionId: 202 });
+    await checkIn(a.token, '2026-11-03T08:00:00Z', { emotionId: 3, subEmotionId: 301 });
+    await checkIn(b.token, '2026-11-03T08:00:00Z', { emotionId: 3, subEmotionId: 302 });
+    t.clock.now = Date.parse('2026-11-03T12:00:00Z');
+    const read = async (tz: string) => {
+      const res = await call(t.app, 'GET', `/api/user/getMoodHistory?tz=${encodeURIComponent(tz)}`, a.token);
+      assert.equal(res.statusCode, 200, res.body);
+      return res.json().result as Record<string, unknown>[];
+    };
+    const berlin = await read('Europe/Berlin');
+    assert.deepEqual(
+      berlin.map((entry) => [entry.day, entry.emotion_name, entry.subemotion_name, entry.sub_sub_emotion]),
+      [
+        ['2026-11-03', 'Angry', 'Frustrated', null],
+        ['2026-11-02', 'Sad', 'Disappointed', null],
+        ['2026-11-02', 'Happy', 'Joyful', 'Playful'],
+      ],
+    );
+    assert.match(String(berlin[0].background_color), /^#[0-9A-F]{6}$/i);
+    assert.equal(berlin[0].created_at, '2026-11-03T08:00:00.000Z');
+    // The same moments, seen in UTC: 00:30 is before 04:00 there too.
+    assert.deepEqual(
+      (await read('UTC')).map((entry) => entry.day),
+      ['2026-11-03', '2026-11-02', '2026-11-02'],
+    );
+    // Tokyo's 09:30 of the 3rd is a day of its own.
+    assert.deepEqual(
+      (await read('Asia/Tokyo')).map((entry) => entry.day),
+      ['2026-11-03', '2026-11-03', '2026-11-03'],
+    );
+    const other = (await call(t.app, 'GET', '/api/user/getMoodHistory', b.token)).json().result;
+    assert.deepEqual(
+      other.map((entry: { subemotion_name: string }) => entry.subemotion_name),
+      ['Annoyed'],
+    );
+    assert.equal((await call(t.app, 'GET', '/api/user/getMoodHistory?tz=Mars%2FOlympus', a.token)).statusCode, 400);
+    assert.equal((await call(t.app, 'GET', '/api/user/getMoodHistory')).statusCode, 401);
+  });
 });

@@ -35,6 +35,7 @@ const shipped: readonly (readonly [string, string])[] = [
   ['f6554dc772a3d68e', 'f6554dc772a3d68e'],
   ['cc5b929040df4093', 'cc5b929040df4093'],
   ['5b214f16b2fe18f9', '21e72c381d162b49'],
+  ['6916d0c2c322a2a2', '6916d0c2c322a2a2'],
 ];
 
 test('every migration renders on each engine as it shipped', () => {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { localDays, zoneOf } from '../src/routes/stats.ts';
+import { DAY_START_HOUR, dayText, localDays, practiceDay, zoneOf } from '../src/routes/stats.ts';
 import { call, member, startApp, type TestApp } from './helpers.ts';
 
-// Seeded items: 1 lasts 21 s, 2 lasts 34 s.
+// Seeded items: 1 lasts 21 s, 2 lasts 34 s, 18 lasts 90 s.
 const SHORT = 1;
 const LONG = 2;
+const LONGER = 18;
 // Lesson 1 of the seeded course 31: a 20-second video worth 10 points.
 const LESSON = 32;
 const COURSE = 31;
@@ -31,12 +32,16 @@ describe('listening stats', () => {
     });
     assert.equal(res.statusCode, 200, res.body);
   };
+  type Stats = Record<string, number> & { minutes_by_day: { day: string; minutes: number }[] };
   const stats = async (token: string, iso: string, tz = 'UTC') => {
     at(iso);
     const res = await call(t.app, 'GET', `/api/user/stats?tz=${encodeURIComponent(tz)}`, token);
     assert.equal(res.statusCode, 200, res.body);
-    return res.json().result as Record<string, number>;
+    return res.json().result as Stats;
   };
+  const chart = (days: string[], minutes: number[]) => days.map((day, i) => ({ day, minutes: minutes[i] }));
+  const week = (last: string) =>
+    Array.from({ length: 7 }, (_, i) => new Date(Date.parse(last) - (6 - i) * 86_400_000).toISOString().slice(0, 10));
 
   test('a streak runs across the end of a month, lasts through the next day, and breaks on a missed one', async () => {
     const { token } = await member(t.app, 'month@example.com');
@@ -48,6 +53,8 @@ describe('listening stats', () => {
       items_finished: 1,
       current_streak: 4,
       longest_streak: 4,
+      minutes_by_day: chart(week('2026-02-02'), [0, 0, 0, 0.4, 0.4, 0.4, 0.4]),
+      show_streaks: 1,
     });
     // Nothing yet today: yesterday's run still stands until the day is over.
     assert.equal((await stats(token, '2026-02-03T09:00:00Z')).current_streak, 4);
@@ -58,15 +65,47 @@ describe('listening stats', () => {
     assert.equal((await stats(token, '2026-02-04T11:00:00Z')).current_streak, 1);
   });
 
-  test('a day with only a stop keeps the streak but finishes nothing', async () => {
+  test('a day with only a stop of a minute keeps the streak but finishes nothing', async () => {
     const { token } = await member(t.app, 'stop@example.com');
     await listen(token, '2026-05-04T08:00:00Z', SHORT, 21_000);
-    await listen(token, '2026-05-05T08:00:00Z', LONG, 6_000);
+    await listen(token, '2026-05-05T08:00:00Z', LONGER, 60_000);
     await listen(token, '2026-05-06T08:00:00Z', SHORT, 21_000);
     const result = await stats(token, '2026-05-06T09:00:00Z');
     assert.equal(result.current_streak, 3);
     assert.equal(result.items_finished, 1);
   });
+
+  // Stops of the 90 s item on one day, each [time, position]: what the day's streak credit is.
+  const partial: [string, [string, number][], number][] = [
+    ['a stop after 59 s earns nothing', [['10:00:00', 59_000]], 0],
+    ['a stop after 60 s earns the day', [['10:00:00', 60_000]], 1],
+    [
+      'two stops of one session that reach a minute between them earn it',
+      [
+        ['10:00:00', 40_000],
+        ['10:01:00', 70_000],
+      ],
+      1,
+    ],
+    [
+      'two short sessions hours apart do not add up',
+      [
+        ['08:00:00', 40_000],
+        ['11:00:00', 30_000],
+      ],
+      0,
+    ],
+  ];
+  for (const [name, stops, streak] of partial)
+    test(`partial credit: ${name}`, async () => {
+      const { token } = await member(t.app, `partial-${name.replaceAll(/\W+/g, '-')}@example.com`);
+      for (const [time, position] of stops) await listen(token, `2026-05-12T${time}Z`, LONGER, position);
+      const result = await stats(token, '2026-05-12T20:00:00Z');
+      assert.equal(result.current_streak, streak);
+      assert.equal(result.items_finished, 0);
+      // The minutes count whatever the credit.
+      assert.ok(result.minutes_total > 0);
+    });
 
   test('minutes add what lies between stops, count a replay again, and the week starts on Monday', async () => {
     const { token } = await member(t.app, 'minutes@example.com');
@@ -82,19 +121,113 @@ describe('listening stats', () => {
   });
 
   const zones: [string, number, number][] = [
-    // 14:30 and 15:30 UTC: one day in UTC and New York, two days in Tokyo (23:30 and 00:30).
+    // 18:30 and 19:30 UTC: one day in UTC and New York, two days in Tokyo (03:30 and 04:30).
     ['UTC', 1, 1],
     ['America/New_York', 1, 1],
     ['Asia/Tokyo', 2, 2],
   ];
   test('days are counted in the time zone the app sends', async () => {
     const { token } = await member(t.app, 'zones@example.com');
-    await listen(token, '2026-03-10T14:30:00Z', SHORT, 21_000);
-    await listen(token, '2026-03-10T15:30:00Z', LONG, 34_000);
+    await listen(token, '2026-03-10T18:30:00Z', SHORT, 21_000);
+    await listen(token, '2026-03-10T19:30:00Z', LONG, 34_000);
     for (const [tz, current, longest] of zones) {
-      const result = await stats(token, '2026-03-10T16:00:00Z', tz);
+      const result = await stats(token, '2026-03-10T20:00:00Z', tz);
       assert.deepEqual([result.current_streak, result.longest_streak], [current, longest], tz);
     }
+  });
+
+  // A day ends at 04:00 local time. Each case: zone, the two sessions (UTC), the days of the chart
+  // they land on, and the streak they make, read the next evening.
+  const boundary: [string, string, [string, string], [string, string], number][] = [
+    // 23:30 and 01:30 in Berlin (UTC+1): one evening.
+    [
+      'Europe/Berlin',
+      'either side of midnight',
+      ['2026-11-02T22:30:00Z', '2026-11-03T00:30:00Z'],
+      ['2026-11-02', '2026-11-02'],
+      1,
+    ],
+    // 03:50 and 04:10 in Berlin: two days.
+    [
+      'Europe/Berlin',
+      'either side of 04:00',
+      ['2026-11-03T02:50:00Z', '2026-11-03T03:10:00Z'],
+      ['2026-11-02', '2026-11-03'],
+      2,
+    ],
+    // 23:30 and 01:30 in New York (UTC-5): one evening, though UTC sees them on one day too.
+    [
+      'America/New_York',
+      'either side of midnight',
+      ['2026-11-03T04:30:00Z', '2026-11-03T06:30:00Z'],
+      ['2026-11-02', '2026-11-02'],
+      1,
+    ],
+    // 03:50 and 04:10 in New York: two days, though both fall on one UTC day.
+    [
+      'America/New_York',
+      'either side of 04:00',
+      ['2026-11-03T08:50:00Z', '2026-11-03T09:10:00Z'],
+      ['2026-11-02', '2026-11-03'],
+      2,
+    ],
+  ];
+  for (const [tz, name, sessions, days, streak] of boundary)
+    test(`a day ends at 04:00 in ${tz}: sessions ${name}`, async () => {
+      const { token } = await member(
+        t.app,
+        `boundary-${tz.replace('/', '-')}-${name.replaceAll(/\W+/g, '-')}@example.com`,
+      );
+      await listen(token, sessions[0], SHORT, 21_000);
+      await listen(token, sessions[1], LONG, 34_000);
+      const result = await stats(token, '2026-11-03T20:00:00Z', tz);
+      assert.equal(result.current_streak, streak);
+      const shown = result.minutes_by_day.filter((entry) => entry.minutes > 0).map((entry) => entry.day);
+      assert.deepEqual(shown, [...new Set(days)]);
+      assert.deepEqual(
+        result.minutes_by_day.map((entry) => entry.day),
+        week('2026-11-03'),
+      );
+    });
+
+  test('at 01:30 the day shown as today is still the evening before', async () => {
+    const { token } = await member(t.app, 'late@example.com');
+    // 22:00 Berlin on the 2nd; read at 01:30 Berlin on the 3rd.
+    await listen(token, '2026-11-02T21:00:00Z', SHORT, 21_000);
+    const result = await stats(token, '2026-11-03T00:30:00Z', 'Europe/Berlin');
+    assert.equal(result.minutes_by_day.at(-1)?.day, '2026-11-02');
+    assert.equal(result.minutes_by_day.at(-1)?.minutes, 0.4);
+    assert.equal(result.current_streak, 1);
+  });
+
+  test('streaks can be hidden, the choice is kept, and each user has their own', async () => {
+    const first = await member(t.app, 'hide@example.com');
+    const second = await member(t.app, 'show@example.com');
+    const details = async (token: string) =>
+      (await call(t.app, 'GET', '/api/user/details', token)).json().result[0].show_streaks;
+    assert.equal(await details(first.token), 1);
+    await listen(first.token, '2026-09-01T10:00:00Z', SHORT, 21_000);
+    assert.equal((await stats(first.token, '2026-09-01T11:00:00Z')).show_streaks, 1);
+    const hide = await call(t.app, 'PUT', '/api/user/updateStreakStatus', first.token, { showStreaks: false });
+    assert.equal(hide.statusCode, 200, hide.body);
+    // The stats read just before is not served again: the choice shows at once.
+    const hidden = await stats(first.token, '2026-09-01T11:00:00Z');
+    assert.equal(hidden.show_streaks, 0);
+    assert.equal(hidden.current_streak, 1);
+    assert.equal(await details(first.token), 0);
+    assert.equal(await details(second.token), 1);
+    assert.equal((await stats(second.token, '2026-09-01T11:00:00Z')).show_streaks, 1);
+    await call(t.app, 'PUT', '/api/user/updateStreakStatus', first.token, { showStreaks: true });
+    assert.equal(await details(first.token), 1);
+    for (const body of [{}, { showStreaks: 'no' }, { showStreaks: false, userId: second.userId }]) {
+      const refused = await call(t.app, 'PUT', '/api/user/updateStreakStatus', first.token, body);
+      assert.equal(refused.statusCode, 400, JSON.stringify(body));
+    }
+    assert.equal(await details(second.token), 1);
+    assert.equal(
+      (await call(t.app, 'PUT', '/api/user/updateStreakStatus', undefined, { showStreaks: false })).statusCode,
+      401,
+    );
   });
 
   test('each user sees only their own listening', async () => {
@@ -108,6 +241,8 @@ describe('listening stats', () => {
       items_finished: 0,
       current_streak: 0,
       longest_streak: 0,
+      minutes_by_day: chart(week('2026-07-01'), [0, 0, 0, 0, 0, 0, 0]),
+      show_streaks: 1,
     });
   });
 
@@ -216,4 +351,34 @@ test('an upgraded database rebuilds the figures from the log, each stop within i
   ]);
   assert.deepEqual(db.prepare('SELECT content_id FROM listen_finished').all(), [{ content_id: 1 }]);
   db.close();
+});
+
+// The practice day of each UTC hour, from the hourly walk the stats take, agrees with the day of
+// the moment itself, and moves at 04:00 local time, clock changes included.
+test('practice days begin at 04:00 local time in every zone', () => {
+  for (const tz of ['UTC', 'Europe/Berlin', 'America/New_York', 'Asia/Kolkata']) {
+    const zone = zoneOf(tz);
+    assert.ok(zone, tz);
+    const dayOf = localDays(zone, DAY_START_HOUR);
+    const clock = new Intl.DateTimeFormat('en-CA', {
+      timeZone: tz,
+      hourCycle: 'h23',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    const first = Date.parse('2026-01-01T00:00:00Z') / 3_600_000;
+    for (let hour = first; hour < first + 366 * 24; hour++) {
+      const time = hour * 3_600_000;
+      assert.equal(dayOf(hour), practiceDay(zone, time), `${tz} ${new Date(time).toISOString()}`);
+      const [h, m] = clock.format(time).split(':').map(Number);
+      // Where the local clock reads exactly 04:00, the day has just changed from the hour before.
+      if (h === 4 && m === 0) assert.equal(dayOf(hour), dayOf(hour - 1) + 1, `${tz} ${new Date(time).toISOString()}`);
+      else if (m === 0 && h !== 3) assert.equal(dayOf(hour), dayOf(hour - 1), `${tz} ${new Date(time).toISOString()}`);
+    }
+  }
+  // 01:30 on the 3rd in Berlin is still the 2nd; 04:00 is the 3rd.
+  const berlin = zoneOf('Europe/Berlin');
+  assert.ok(berlin);
+  assert.equal(dayText(practiceDay(berlin, Date.parse('2026-11-03T00:30:00Z'))), '2026-11-02');
+  assert.equal(dayText(practiceDay(berlin, Date.parse('2026-11-03T03:00:00Z'))), '2026-11-03');
 });

@@ -2,10 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '../test/library';
 import { Pressable, Text, View } from 'react-native';
 
-import { renderInStack } from '../test/render';
+import { toastsFake } from '../platform/toast/fake';
+import { probeScreen, renderInStack } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
 import { ListeningStatsCard } from './ListeningStatsCard';
-import { daysText, deviceTimeZone, minutesText, type ListeningStats } from './listeningStats';
+import { deviceTimeZone } from '../session/timeZone';
+import { daysText, minutesText, spokenMinutes, type ListeningStats } from './listeningStats';
 
 const week: ListeningStats = {
   minutes_this_week: 4.5,
@@ -51,7 +53,7 @@ function serve(...answers: (ListeningStats | 'fail')[]) {
   return zones;
 }
 
-const open = () => renderInStack({ screens: { Host, Other } });
+const open = () => renderInStack({ screens: { Host, Other, MoodHistory: probeScreen('MoodHistory') } });
 const revisit = async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Away' }));
   await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
@@ -125,4 +127,102 @@ it.each([
   [2, '2 days'],
 ])('%s days read "%s"', (days, text) => {
   expect(daysText(days)).toBe(text);
+});
+
+const days = ['2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02', '2027-01-03', '2027-01-04'];
+const charted: ListeningStats = {
+  ...week,
+  minutes_by_day: days.map((day, i) => ({ day, minutes: [0, 12.4, 0.4, 0, 1, 0, 4.5][i] })),
+  show_streaks: 1,
+};
+
+it("draws one bar per day, each named with its day and its minutes, the week summed in the chart's name", async () => {
+  serve(charted);
+  await open();
+  const chart = await screen.findByTestId('stats.chart');
+  expect(chart).toHaveProp('aria-label', 'Minutes per day, last 7 days: 18 minutes in all');
+  const bars = screen.getAllByTestId('stats.chart.bar');
+  expect(bars.map((bar) => bar.props.accessibilityLabel)).toEqual([
+    'Tuesday, December 29: nothing listened',
+    'Wednesday, December 30: 12 minutes',
+    'Thursday, December 31: under a minute',
+    'Friday, January 1: nothing listened',
+    'Saturday, January 2: 1 minute',
+    'Sunday, January 3: nothing listened',
+    'Monday, January 4: 5 minutes',
+  ]);
+  // The day under each bar is for the eye; the bar's name already says it.
+  expect(screen.getByText('Tue', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByText('Mon', { includeHiddenElements: true })).toBeOnTheScreen();
+});
+
+it('draws no chart for an answer without days, and leaves out days it cannot read', async () => {
+  serve({ ...week, minutes_by_day: [{ day: '2027-01-04', minutes: 2 }, { day: 7 } as never, { day: 'x' } as never] });
+  await open();
+  await screen.findByTestId('stats.chart');
+  expect(screen.getAllByTestId('stats.chart.bar')).toHaveLength(1);
+  serve(week);
+  await revisit();
+  await waitFor(() => expect(screen.queryByTestId('stats.chart')).toBeNull());
+  expect(screen.getByTestId('stats.finished')).toHaveTextContent('3');
+});
+
+it.each([
+  [0, 'nothing listened'],
+  [0.2, 'under a minute'],
+  [1.4, '1 minute'],
+  [59.6, '60 minutes'],
+])('%s minutes are spoken as "%s"', (minutes, text) => {
+  expect(spokenMinutes(minutes)).toBe(text);
+});
+
+it('hides both streak figures when the user chose so, and keeps the rest', async () => {
+  serve({ ...charted, show_streaks: 0 });
+  await open();
+  expect(await screen.findByTestId('stats.finished')).toHaveTextContent('3');
+  expect(screen.queryByTestId('stats.streak')).toBeNull();
+  expect(screen.queryByTestId('stats.longest')).toBeNull();
+  expect(screen.queryByText(/streak: /i)).toBeNull();
+  expect(screen.getByRole('switch', { name: 'Show streaks' })).not.toBeChecked();
+});
+
+it('"Show streaks" saves the choice on the service and hides or shows the figures at once', async () => {
+  serve(charted);
+  const sent: unknown[] = [];
+  server.use(
+    http.put(`${API}user/updateStreakStatus`, async ({ request }) => {
+      sent.push(await request.json());
+      return HttpResponse.json({ message: 'Streak setting saved' });
+    }),
+  );
+  await open();
+  const toggle = await screen.findByRole('switch', { name: 'Show streaks' });
+  expect(toggle).toBeChecked();
+  expect(screen.getByTestId('stats.streak')).toHaveTextContent('1 day');
+  await fireEvent.press(toggle);
+  expect(screen.queryByTestId('stats.streak')).toBeNull();
+  await waitFor(() => expect(sent).toEqual([{ showStreaks: false }]));
+  await fireEvent.press(screen.getByRole('switch', { name: 'Show streaks' }));
+  expect(await screen.findByTestId('stats.longest')).toHaveTextContent('6 days');
+  await waitFor(() => expect(sent).toEqual([{ showStreaks: false }, { showStreaks: true }]));
+});
+
+it('a refused choice puts the figures back and says it was not saved', async () => {
+  serve(charted);
+  toastsFake.reset();
+  server.use(http.put(`${API}user/updateStreakStatus`, () => HttpResponse.json({ message: 'down' }, { status: 500 })));
+  await open();
+  await fireEvent.press(await screen.findByRole('switch', { name: 'Show streaks' }));
+  await waitFor(() =>
+    expect(toastsFake.shown).toEqual([{ kind: 'error', first: 'Not saved', second: 'Please try again' }]),
+  );
+  expect(screen.getByTestId('stats.streak')).toHaveTextContent('1 day');
+  expect(screen.getByRole('switch', { name: 'Show streaks' })).toBeChecked();
+});
+
+it('leads to the check-in history', async () => {
+  serve(charted);
+  await open();
+  await fireEvent.press(await screen.findByRole('link', { name: 'Check-in history' }));
+  expect(await screen.findByTestId('probe.MoodHistory')).toBeOnTheScreen();
 });

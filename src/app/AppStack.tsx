@@ -24,6 +24,7 @@ const screenOptions: Partial<Record<keyof AppStackParamList, object>> = {
   ShareReferral: { title: 'Referral' },
   User: { title: 'Profile' },
   RaiseTicket: { title: 'Raise a Ticket' },
+  MoodHistory: { title: 'Check-in history' },
   Timer: { title: 'Timer' },
 };
 

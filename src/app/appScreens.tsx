@@ -7,6 +7,7 @@ import { Profile } from '../account/Profile';
 import { RaiseTicket } from '../account/RaiseTicket';
 import { User } from '../account/User';
 import { Emotions } from '../checkin/Emotions';
+import { MoodHistory } from '../checkin/MoodHistory';
 import { Prescription } from '../checkin/Prescription';
 import { SubEmotions } from '../checkin/SubEmotions';
 import { SubSubEmotions } from '../checkin/SubSubEmotions';
@@ -46,5 +47,6 @@ export const appScreens: { [Name in AppScreenName]: () => Screen<Name> } = {
   SubSubEmotions: () => SubSubEmotions,
   User: () => User,
   RaiseTicket: () => RaiseTicket,
+  MoodHistory: () => MoodHistory,
   Timer: () => Timer,
 };

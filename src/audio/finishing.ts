@@ -7,6 +7,7 @@ import { queryClient } from '../session/queryClient';
 import { refreshShownUserDetails } from '../session/userDetails';
 import type { AudioStore, CurrentAudio } from './AudioContext';
 import { rememberPosition } from './positions';
+import { notePause } from './resumeRewind';
 
 /** What recording and ending playback work with. */
 export type PlaybackDeps = {
@@ -65,7 +66,8 @@ export async function postWatchHistory(
   options: { keepalive?: boolean; phrase?: string } = {},
 ): Promise<boolean> {
   const body = { contentId: item.content_id, timeSeen: ms, isSeen: 1, page, positionLeft: ms };
-  const remembered = rememberPosition(item.content_id, ms);
+  // The item stops here: a later opening resumes from this moment's position and time.
+  const remembered = Promise.all([rememberPosition(item.content_id, ms), notePause(item.content_id)]);
   try {
     await serviceClient.post(
       'user/createWatchHistory',

@@ -2,6 +2,7 @@ import { trackPlayer, type TrackChange, type TrackPlayer } from '../platform/tra
 import { log } from '../session/log';
 import type { AudioStore } from './AudioContext';
 import { endPlayback, finishItem, hasItem, isEnding, type PlaybackDeps } from './finishing';
+import { notePause } from './resumeRewind';
 
 /**
  * Copies the player's progress and state into the shared audio state and notices the end of
@@ -62,8 +63,10 @@ export function createPlayerMirror(deps: PlaybackDeps & { audio: AudioStore }): 
         set.setLoading(false);
       } else if (state === 'ready') set.setLoading(false);
       // Also a pause made outside the app (lock screen, headset, a call): the bar shows Play.
-      else if (state === 'paused') set.setIsPlaying(false);
-      else if (state === 'ended') {
+      else if (state === 'paused') {
+        set.setIsPlaying(false);
+        void notePause(audio.getState().currentAudio?.content_id);
+      } else if (state === 'ended') {
         set.setIsPlaying(false);
         set.setLoading(false);
       }

@@ -1,3 +1,4 @@
+import { waitFor } from '../test/library';
 import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import { checkTrackPlayerInitialization, playbackService, playbackTrack, trackFor } from './playbackService';
 
@@ -52,8 +53,8 @@ it('the background service answers remote play, pause and stop on the player alo
   await playbackTrack([trackFor(item, 'b.mp3')], trackPlayer);
   const stop = playbackService(trackPlayer);
   trackPlayerFake.remote('play');
-  await Promise.resolve();
-  expect(trackPlayerFake.state.state).toBe('playing');
+  // A remote play first asks whether a long pause wants the item to step back.
+  await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
   trackPlayerFake.remote('pause');
   await Promise.resolve();
   expect(trackPlayerFake.state.state).toBe('paused');

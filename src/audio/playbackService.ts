@@ -1,6 +1,7 @@
 import { trackPlayer, type Track, type TrackPlayer } from '../platform/trackPlayer';
 import { log } from '../session/log';
 import type { ContentItem } from '../content/records';
+import { rewindHeld } from './resumeRewind';
 
 export const TRACK_ARTIST = 'Tarunel';
 
@@ -51,7 +52,12 @@ export async function playbackTrack(tracks: Track[], player: TrackPlayer = track
 /** Answers the system's remote controls by acting on the player alone. */
 export function playbackService(player: TrackPlayer = trackPlayer): () => void {
   return player.addListener('remote', (action) => {
-    const run = action === 'play' ? player.play() : action === 'pause' ? player.pause() : player.reset();
+    const run =
+      action === 'play'
+        ? rewindHeld(player).then(() => player.play())
+        : action === 'pause'
+          ? player.pause()
+          : player.reset();
     run.catch((failure: unknown) => log(`error in remote-${action}`, failure));
   });
 }

@@ -15,7 +15,7 @@ function titleOf(props: NativeStackHeaderProps): string {
 
 // Screens reached from another screen rather than from the sidebar; in the browser they draw
 // their own way back, as the players do.
-const BROWSER_BACK = new Set(['Courses', 'User', 'Emotions']);
+const BROWSER_BACK = new Set(['Courses', 'User', 'Emotions', 'MoodHistory']);
 
 function backInBrowser({ route }: NativeStackHeaderProps): boolean {
   if (BROWSER_BACK.has(route.name)) return true;

@@ -26,6 +26,7 @@ export const appScreenNames = [
   'SubSubEmotions',
   'User',
   'RaiseTicket',
+  'MoodHistory',
   'Timer',
 ] as const;
 
@@ -89,6 +90,7 @@ export type AppStackParamList = {
   SubSubEmotions: SubSubEmotionsParams | undefined;
   User: { userData?: UserDetails } | undefined;
   RaiseTicket: undefined;
+  MoodHistory: undefined;
   Timer: undefined;
 };
 

@@ -25,6 +25,7 @@ import { cycleSpeed, isCurrent, playPause, speedLabel, toggleRepeat } from './po
 import { PodcastActions } from './PodcastActions';
 import { PodcastControls } from './PodcastControls';
 import { PodcastHeader } from './PodcastHeader';
+import { PodcastMenu } from './PodcastMenu';
 import { getSuggestions } from './suggestions';
 import { ItemUnavailable } from './ItemUnavailable';
 import { usePlayableItem, type Suggest } from './usePlayableItem';
@@ -121,6 +122,7 @@ function PodcastPlayer({ route, navigation, opened }: Props & { opened: PlayerOp
     navigation.setOptions({
       title: '',
       headerLeft: () => <BackButton icon onPress={onBack} style={styles.back} />,
+      headerRight: () => <PodcastMenu />,
     });
   }, [navigation, onBack]);
 

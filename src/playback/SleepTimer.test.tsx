@@ -10,6 +10,7 @@ import { SleepTimer, sleepLabel } from './SleepTimer';
 import { sleepTimerOf } from '../audio/sleepTimerEngine';
 import { playbackWrapper } from '../test/playback';
 import { usePlaybackSession } from '../audio/usePlaybackSession';
+import { sizePopupHost } from '../test/popupHost';
 
 const talk: ContentItem = {
   content_id: 21,
@@ -25,15 +26,6 @@ function Session() {
   return null;
 }
 
-type Node = NonNullable<typeof screen.root>;
-
-function withLayout(node: Node | string | null, found: Node[] = []): Node[] {
-  if (node === null || typeof node === 'string') return found;
-  if (typeof node.props.onLayout === 'function') found.push(node);
-  node.children.forEach((child) => withLayout(child, found));
-  return found;
-}
-
 async function showControl() {
   trackPlayerFake.setDuration(String(talk.content_link), 3600);
   const { store, wrap } = playbackWrapper({ currentAudio: talk, isPlaying: true, stopAudio: false });
@@ -45,9 +37,7 @@ async function showControl() {
       </>,
     );
   const view = await renderInStack({ screens: { Player }, wrapper: (stack) => <MenuProvider>{stack}</MenuProvider> });
-  // The pop-up host opens menus only once it knows its own size, which a phone reports at once.
-  const host = withLayout(screen.root)[0];
-  await fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 900 } } });
+  await sizePopupHost();
   await act(async () => {
     await playbackTrack([trackFor(talk, String(talk.content_link))], trackPlayer);
     await trackPlayer.play();

@@ -7,6 +7,7 @@ import type { ContentItem } from '../content/records';
 import type { AudioStore } from '../audio/AudioContext';
 import { endPlayback, forgetTodaysPick, hasItem, postWatchHistory } from '../audio/finishing';
 import { playbackTrack, trackFor } from '../audio/playbackService';
+import { rewindHeld, resumePoint } from '../audio/resumeRewind';
 
 export const SPEEDS = ['1.0', '1.5', '2.0'] as const;
 
@@ -56,7 +57,7 @@ export async function startTrackAt(
   const playable = held !== undefined && held.id === item.content_id && (await player.getState()) !== 'error';
   if (playable) await player.seekTo(player.getProgress().position);
   else await playbackTrack([trackFor(item, url)], player);
-  await player.seekTo(resumeSeconds(ms, item.duration));
+  await player.seekTo(await resumePoint(item.content_id, resumeSeconds(ms, item.duration)));
   if (wanted()) await player.play();
 }
 
@@ -107,6 +108,7 @@ export async function playPause(input: PlayPauseInput) {
       await player.pause();
       set.setIsPlaying(false);
     } else {
+      await rewindHeld(player);
       await player.play();
       set.setIsPlaying(true);
     }

@@ -7,6 +7,8 @@ export type UserDetails = {
   referral_code?: string;
   karma_point?: number;
   show_tooltip?: number;
+  /** 0 when the user hides streak figures everywhere. */
+  show_streaks?: number;
   gender?: string;
   age?: number | string;
   occupation?: string;

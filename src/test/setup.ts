@@ -47,6 +47,7 @@ beforeEach(async () => {
   (await import('./queries')).keepCollectedByHand(queryClient);
   (await import('../session/sessionStore')).sessionStore.forget();
   (await import('../session/captionsChoice')).resetCaptionsChoice();
+  (await import('../audio/resumeRewind')).rewindChoice.reset();
   // Each test starts in English, as a fresh start on an English device does.
   (await import('../i18n/languageChoice')).resetLanguageChoice();
   await (await import('../i18n/i18n')).showLanguage('en');

@@ -38,6 +38,8 @@ const fixed = {
 
 type PeriodEntries = {
   primary: string;
+  /** Chart bars: the period's hue at 3:1 or more over white and over the bars' grey track. */
+  chart: string;
   theme: string;
   morning_white: string;
   backgroundCard: string;
@@ -50,6 +52,7 @@ type PeriodEntries = {
 export const periodEntries: Record<Period, PeriodEntries> = {
   morning: {
     primary: '#1FB4FF',
+    chart: '#0086CC',
     theme: '#141414',
     morning_white: '#FFFFFF',
     backgroundCard: 'rgba(0, 0, 0, 0.13)',
@@ -60,6 +63,7 @@ export const periodEntries: Record<Period, PeriodEntries> = {
   },
   evening: {
     primary: '#F36B34',
+    chart: '#D9531E',
     theme: '#FFFFFF',
     morning_white: '#000000',
     backgroundCard: 'rgba(0, 0, 0, 0.27)',
@@ -70,6 +74,7 @@ export const periodEntries: Record<Period, PeriodEntries> = {
   },
   night: {
     primary: '#5560E4',
+    chart: '#5560E4',
     theme: '#FFFFFF',
     morning_white: '#000000',
     backgroundCard: 'rgba(255, 255, 255, 0.15)',

@@ -444,6 +444,10 @@ export const migrations: readonly PerEngine[] = [
   CREATE UNIQUE INDEX practice_client ON practice_records(user_id, client_id);
   CREATE UNIQUE INDEX practice_start ON practice_records(user_id, kind, started_at);
   `,
+  // Whether the app shows streak figures; some find them a pressure, so each user may hide them.
+  ddl`
+  ALTER TABLE users ADD COLUMN show_streaks INTEGER NOT NULL DEFAULT 1;
+  `,
 ];
 
 /** The statements of each version, in order, as one engine runs them. */

@@ -11,6 +11,7 @@ export type Tables = {
     referral_code: string;
     karma_point: Generated<number>;
     show_tooltip: Generated<number>;
+    show_streaks: Generated<number>;
     gender: string | null;
     age: string | null;
     occupation: string | null;

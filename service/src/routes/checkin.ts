@@ -6,6 +6,7 @@ import type { Tables } from '../db/schema.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { id, idParams, object, text } from '../http/schemas.ts';
 import { urlBuilder, type UrlBuilder } from '../http/urls.ts';
+import { dayText, practiceDay, zoneOf } from './stats.ts';
 
 type EmotionRow = Tables['emotions'];
 type SubRow = Tables['subemotions'];
@@ -13,6 +14,20 @@ type CheckinBody = { appUserId?: number; emotionId: number; subEmotionId: number
 
 // The finer option arrives in a second post; within this time it completes the same check-in.
 export const SAME_CHECKIN_MS = 30 * 60 * 1000;
+// The history covers this many practice days, today included.
+export const MOOD_HISTORY_DAYS = 30;
+const DAY_MS = 86_400_000;
+
+type MoodRow = {
+  user_emotion_id: number;
+  emotion_id: number;
+  emotion_name: string;
+  background_color: string;
+  subemotion_id: number;
+  subemotion_name: string;
+  sub_sub_emotion: string | null;
+  created_at: number;
+};
 
 const emotion = (row: EmotionRow, url: UrlBuilder) => ({
   emotion_id: row.emotion_id,
@@ -71,6 +86,26 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
         .insertInto('user_emotions')
         .values({ user_id: a[0], emotion_id: a[1], subemotion_id: a[2], sub_sub_emotion: a[3], created_at: a[4] })
         .returning('user_emotion_id'),
+  );
+  // A day more than the history covers is read, so a zone far from UTC loses no morning.
+  const since = db.prepare<MoodRow, [number, number]>((a, _engine, k) =>
+    k
+      .selectFrom('user_emotions as u')
+      .innerJoin('emotions as e', 'e.emotion_id', 'u.emotion_id')
+      .innerJoin('subemotions as s', 's.subemotion_id', 'u.subemotion_id')
+      .select([
+        'u.user_emotion_id',
+        'u.emotion_id',
+        'e.emotion_name',
+        'e.background_color',
+        'u.subemotion_id',
+        's.subemotion_name',
+        'u.sub_sub_emotion',
+        'u.created_at',
+      ])
+      .where('u.user_id', '=', a[0])
+      .where('u.created_at', '>=', a[1])
+      .orderBy('u.user_emotion_id', 'desc'),
   );
   const refine = db.prepare<never, [string, number]>((a, _engine, k) =>
     k.updateTable('user_emotions').set({ sub_sub_emotion: a[0] }).where('user_emotion_id', '=', a[1]),
@@ -151,6 +186,36 @@ export function checkinRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pre
       });
       ctx.cache.userChanged(userId);
       return { message: 'Check-in saved', result: [{ user_emotion_id: userEmotionId }] };
+    },
+  );
+
+  app.get<{ Querystring: { tz?: string } }>(
+    '/user/getMoodHistory',
+    { ...signedIn, schema: { querystring: object({ tz: { type: 'string', maxLength: 64 } }) } },
+    async (request) => {
+      const zone = zoneOf(request.query.tz ?? 'UTC');
+      if (!zone) throw badRequest('tz must be an IANA time zone');
+      const time = ctx.now();
+      const first = practiceDay(zone, time) - MOOD_HISTORY_DAYS + 1;
+      const rows = await since.all(callerOf(request).userId, time - (MOOD_HISTORY_DAYS + 1) * DAY_MS);
+      const result = [];
+      for (const row of rows) {
+        const at = Number(row.created_at);
+        const day = practiceDay(zone, at);
+        if (day < first) continue;
+        result.push({
+          user_emotion_id: row.user_emotion_id,
+          emotion_id: row.emotion_id,
+          emotion_name: row.emotion_name,
+          background_color: row.background_color,
+          subemotion_id: row.subemotion_id,
+          subemotion_name: row.subemotion_name,
+          sub_sub_emotion: row.sub_sub_emotion,
+          created_at: new Date(at).toISOString(),
+          day: dayText(day),
+        });
+      }
+      return { result };
     },
   );
 

@@ -22,6 +22,9 @@ const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 // Players stop a little short of the end, so a position this close to it counts as finished.
 const FINISHED_SHARE = 0.95;
+// A streak's day is earned by a finish or by this much listening in an hour, however it was
+// stopped: a session cut short still counts, a few seconds sampled do not.
+export const CREDITED_MS = 60_000;
 
 /**
  * What a post adds to the minutes listened: what lies past the last post's position (or, from an
@@ -65,7 +68,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
       .where('content_id', '=', a[1]);
     return engine === 'postgres' ? query.forUpdate() : query;
   });
-  const addListened = db.prepare<never, [number, number, number]>((a, _engine, k) =>
+  const addListened = db.prepare<{ listened_ms: number }, [number, number, number]>((a, _engine, k) =>
     k
       .insertInto('listen_hours')
       .values({ user_id: a[0], hour: a[1], listened_ms: a[2] })
@@ -73,7 +76,8 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
         oc.columns(['user_id', 'hour']).doUpdateSet((eb) => ({
           listened_ms: eb('listen_hours.listened_ms', '+', eb.ref('excluded.listened_ms')),
         })),
-      ),
+      )
+      .returning('listened_ms'),
   );
   const addDay = db.prepare<never, [number, number, number, number]>((a, _engine, k) =>
     k
@@ -197,10 +201,11 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx, prescriptions: Pr
         );
         const hour = Math.floor(time / HOUR_MS);
         const listened = listenedSince(last, seen, item.duration, time);
-        await addListened.run(userId, hour, listened);
-        await addDay.run(userId, Math.floor(hour / 24), 1 << (hour % 24), listened);
-        if (item.duration > 0 && position >= item.duration * 1000 * FINISHED_SHARE)
-          await addFinished.run(userId, contentId);
+        const inHour = Number((await addListened.get(userId, hour, listened))?.listened_ms ?? listened);
+        const finished = item.duration > 0 && position >= item.duration * 1000 * FINISHED_SHARE;
+        const credited = finished || inHour >= CREDITED_MS;
+        await addDay.run(userId, Math.floor(hour / 24), credited ? 1 << (hour % 24) : 0, listened);
+        if (finished) await addFinished.run(userId, contentId);
       });
       cache.playsChanged();
       cache.userChanged(userId);

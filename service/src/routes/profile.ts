@@ -38,6 +38,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const setTooltip = db.prepare<never, [number, number]>((a, _engine, k) =>
     k.updateTable('users').set({ show_tooltip: a[0] }).where('user_id', '=', a[1]),
   );
+  const setStreaks = db.prepare<never, [number, number]>((a, _engine, k) =>
+    k.updateTable('users').set({ show_streaks: a[0] }).where('user_id', '=', a[1]),
+  );
   const savePushToken = db.prepare<never, [number, string, string | null, string]>((a, _engine, k) =>
     k
       .insertInto('push_tokens')
@@ -89,6 +92,18 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       await setTooltip.run(request.body.tooltipStatus ? 1 : 0, callerOf(request).userId);
       return { message: 'Tooltip status saved' };
+    },
+  );
+
+  app.put<{ Body: { showStreaks: boolean } }>(
+    '/user/updateStreakStatus',
+    { preHandler: access.session, schema: { body: object({ showStreaks: { type: 'boolean' } }, ['showStreaks']) } },
+    async (request) => {
+      const { userId } = callerOf(request);
+      await setStreaks.run(request.body.showStreaks ? 1 : 0, userId);
+      // The stats answer kept for the user carries the choice.
+      ctx.cache.userChanged(userId);
+      return { message: 'Streak setting saved' };
     },
   );
 

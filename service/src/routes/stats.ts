@@ -11,15 +11,27 @@ type HourRow = { hour: number; listened_ms: number };
 // A UTC day: bit h of the mask set when its hour h had a listen.
 type DayRow = { day: number; hours_mask: number; listened_ms: number };
 
+export type DayMinutes = { day: string; minutes: number };
+
 export type ListeningStats = {
   minutes_this_week: number;
   minutes_total: number;
   items_finished: number;
   current_streak: number;
   longest_streak: number;
+  /** The last seven days, oldest first, today last. */
+  minutes_by_day: DayMinutes[];
+  show_streaks: number;
 };
 
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+/**
+ * Practice days end at 04:00 local time, not at midnight: a session at 01:30 belongs to the
+ * evening before, so a late night neither breaks a streak nor starts a new day.
+ */
+export const DAY_START_HOUR = 4;
+export const CHART_DAYS = 7;
 const ZONE = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;
 
 type Zone = { format: Intl.DateTimeFormat; clock: Intl.DateTimeFormat; offsets: Map<number, number | null> };
@@ -55,38 +67,43 @@ export function zoneOf(tz: string): Zone | null {
   }
 }
 
-/** Days since 1970-01-01 of the calendar day `time` falls on in the formatter's zone. */
-function dayNumber(format: Intl.DateTimeFormat, time: number): number {
-  const [year, month, day] = format.format(time).split('-').map(Number);
-  return Date.UTC(year, month - 1, day) / DAY_MS;
+/** The zone's offset from UTC at `time`, in ms, to the minute. */
+function offsetAt(clock: Intl.DateTimeFormat, time: number): number {
+  const parts = clock.formatToParts(time);
+  const value = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const local = Date.UTC(value('year'), value('month') - 1, value('day'), value('hour'), value('minute'));
+  return local - Math.floor(time / 60_000) * 60_000;
 }
 
+/** The practice day a moment belongs to in the zone: its calendar day, until 04:00 of the next. */
+export function practiceDay(zone: Zone, time: number): number {
+  return Math.floor((time + offsetAt(zone.clock, time) - DAY_START_HOUR * HOUR_MS) / DAY_MS);
+}
+
+/** A day number as the app shows dates: YYYY-MM-DD. */
+export const dayText = (day: number): string => new Date(day * DAY_MS).toISOString().slice(0, 10);
+
 const minutes = (ms: number) => Math.round(ms / 6000) / 10;
-const HOUR_MS = 3_600_000;
 
 /**
- * The calendar day of each UTC hour in the zone (an hour that straddles a half-hour zone's midnight
- * counts on the day it begins). The zone's offset is taken at the first and last hour of each UTC
- * day: where they agree (every day but those of a clock change) the day's hours follow by
- * arithmetic, so a long history costs two formats a day, not one an hour.
+ * The day of each UTC hour in the zone, days beginning at `startHour` local time (an hour that
+ * straddles a half-hour zone's day start counts on the day it begins). The zone's offset is taken
+ * at the first and last hour of each UTC day: where they agree (every day but those of a clock
+ * change) the day's hours follow by arithmetic, so a long history costs two formats a day, not
+ * one an hour.
  */
-export function localDays({ clock, offsets }: Zone): (hour: number) => number {
-  const offsetAt = (time: number) => {
-    const parts = clock.formatToParts(time);
-    const value = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-    const local = Date.UTC(value('year'), value('month') - 1, value('day'), value('hour'), value('minute'));
-    return local - Math.floor(time / 60_000) * 60_000;
-  };
+export function localDays({ clock, offsets }: Zone, startHour = 0): (hour: number) => number {
+  const shift = startHour * HOUR_MS;
   return (hour) => {
     const time = hour * HOUR_MS;
     const utcDay = Math.floor(time / DAY_MS);
     let offset = offsets.get(utcDay);
     if (offset === undefined) {
-      const first = offsetAt(utcDay * DAY_MS);
-      offset = first === offsetAt(utcDay * DAY_MS + DAY_MS - HOUR_MS) ? first : null;
+      const first = offsetAt(clock, utcDay * DAY_MS);
+      offset = first === offsetAt(clock, utcDay * DAY_MS + DAY_MS - HOUR_MS) ? first : null;
       offsets.set(utcDay, offset);
     }
-    return Math.floor((time + (offset ?? offsetAt(time))) / DAY_MS);
+    return Math.floor((time + (offset ?? offsetAt(clock, time)) - shift) / DAY_MS);
   };
 }
 
@@ -95,9 +112,28 @@ const weekStartOf = (day: number) => day - ((day + 3) % 7);
 // Zone offsets lie within -12 and +14 hours: local days from `day` on begin no earlier than this UTC hour.
 export const firstHourOf = (day: number) => day * 24 - 14;
 
+/** The longest run of consecutive days, and the run that ends today (or yesterday, while today is open). */
+export function streaks(days: ReadonlySet<number>, today: number): { current: number; longest: number } {
+  let longest = 0;
+  for (const day of days) {
+    if (days.has(day - 1)) continue;
+    let length = 1;
+    while (days.has(day + length)) length++;
+    longest = Math.max(longest, length);
+  }
+  let current = 0;
+  const last = days.has(today) ? today : today - 1;
+  while (days.has(last - current)) current++;
+  return { current, longest };
+}
+
+/** The first UTC hour whose minutes the stats of `today` read: the week's and the chart's days. */
+export const recentFrom = (today: number): number => firstHourOf(Math.min(weekStartOf(today), today - CHART_DAYS + 1));
+
 /**
- * Stats from the UTC days listened on (which hours of each, and the minutes), and the hours of the
- * days since the week began: weeks start on Monday, and a streak still counts until a day is missed.
+ * Stats from the UTC days listened on (the hours of each that earned a streak's day, and the
+ * minutes), and the hours since the week or the chart began: practice days, weeks from Monday,
+ * and a streak still counts until a day is missed.
  */
 export function listeningStats(
   days: DayRow[],
@@ -105,39 +141,38 @@ export function listeningStats(
   finished: number,
   zone: Zone,
   now: number,
+  showStreaks = true,
 ): ListeningStats {
-  const today = dayNumber(zone.format, now);
+  const today = practiceDay(zone, now);
   const weekStart = weekStartOf(today);
-  const dayOf = localDays(zone);
-  const local = new Set<number>();
+  const chartStart = today - CHART_DAYS + 1;
+  const dayOf = localDays(zone, DAY_START_HOUR);
+  const credited = new Set<number>();
   let total = 0;
   for (const row of days) {
     total += Number(row.listened_ms);
     const mask = Number(row.hours_mask);
     const first = Number(row.day) * 24;
-    for (let bit = 0; bit < 24; bit++) if (mask & (1 << bit)) local.add(dayOf(first + bit));
+    for (let bit = 0; bit < 24; bit++) if (mask & (1 << bit)) credited.add(dayOf(first + bit));
   }
   let week = 0;
+  const byDay = new Array<number>(CHART_DAYS).fill(0);
   for (const row of recent) {
     const day = dayOf(Number(row.hour));
-    if (day >= weekStart && day <= today) week += Number(row.listened_ms);
+    if (day > today) continue;
+    const ms = Number(row.listened_ms);
+    if (day >= weekStart) week += ms;
+    if (day >= chartStart) byDay[day - chartStart] += ms;
   }
-  let longest = 0;
-  for (const day of local) {
-    if (local.has(day - 1)) continue;
-    let length = 1;
-    while (local.has(day + length)) length++;
-    longest = Math.max(longest, length);
-  }
-  let current = 0;
-  const last = local.has(today) ? today : today - 1;
-  while (local.has(last - current)) current++;
+  const { current, longest } = streaks(credited, today);
   return {
     minutes_this_week: minutes(week),
     minutes_total: minutes(total),
     items_finished: finished,
     current_streak: current,
     longest_streak: longest,
+    minutes_by_day: byDay.map((ms, index) => ({ day: dayText(chartStart + index), minutes: minutes(ms) })),
+    show_streaks: showStreaks ? 1 : 0,
   };
 }
 
@@ -171,6 +206,9 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const finished = db.prepare<{ n: number }, [number]>(
     (a) => sql`SELECT COUNT(*) AS n FROM listen_finished WHERE user_id = ${a[0]}`,
   );
+  const showStreaks = db.prepare<{ show_streaks: number }, [number]>((a, _engine, k) =>
+    k.selectFrom('users').select('show_streaks').where('user_id', '=', a[0]),
+  );
   const sits = db.prepare<{ started_at: string; minutes: number }, [number]>((a, _engine, k) =>
     k.selectFrom('practice_records').select(['started_at', 'minutes']).where('user_id', '=', a[0]),
   );
@@ -186,19 +224,21 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const time = ctx.now();
       // Kept until the user's next listen or the zone's next day; reads of one user meanwhile,
       // however many at once, share one build.
-      const today = dayNumber(zone.format, time);
+      const today = practiceDay(zone, time);
       const key = `stats|${tz}|${today}`;
       return sendJson(
         reply,
         cache.user(userId, key, async () => {
-          const since = firstHourOf(weekStartOf(today));
-          const [dayRows, recent, count, sat] = await Promise.all([
+          const since = recentFrom(today);
+          const [dayRows, recent, count, user, sat] = await Promise.all([
             days.all(userId),
             hoursSince.all(userId, since),
             finished.get(userId),
+            showStreaks.get(userId),
             sits.all(userId),
           ]);
           const practice = sitsAsListening(sat);
+          const shown = Number(user?.show_streaks ?? 1) === 1;
           return {
             result: listeningStats(
               [...dayRows, ...practice.days],
@@ -206,6 +246,7 @@ export function statsRoutes(app: FastifyInstance, ctx: Ctx): void {
               Number(count?.n ?? 0),
               zone,
               time,
+              shown,
             ),
           };
         }),

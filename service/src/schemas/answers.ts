@@ -121,8 +121,26 @@ export const answers: Record<string, AnswerDoc> = {
           items_finished: { type: 'integer' },
           current_streak: { type: 'integer' },
           longest_streak: { type: 'integer' },
+          minutes_by_day: {
+            type: 'array',
+            description: 'the last 7 days, oldest first, today last; a day ends at 04:00 in tz',
+            items: {
+              type: 'object',
+              properties: { day: { type: 'string', format: 'date' }, minutes: { type: 'number' } },
+              required: ['day', 'minutes'],
+            },
+          },
+          show_streaks: { type: 'integer', description: '1 when the user shows streak figures, 0 when hidden' },
         },
-        required: ['minutes_this_week', 'minutes_total', 'items_finished', 'current_streak', 'longest_streak'],
+        required: [
+          'minutes_this_week',
+          'minutes_total',
+          'items_finished',
+          'current_streak',
+          'longest_streak',
+          'minutes_by_day',
+          'show_streaks',
+        ],
       },
       'result is the stats record',
     ),
@@ -145,6 +163,11 @@ export const answers: Record<string, AnswerDoc> = {
     tags: onboarding,
     ok: results('UserDetails', 'result[0] is the user as saved'),
     refuses: [404, 413],
+  },
+  'PUT /api/user/updateStreakStatus': {
+    summary: 'Shows or hides the streak figures in the app.',
+    tags: profile,
+    ok: done,
   },
   'PUT /api/user/updateTooltipStatus': {
     summary: 'Turns the first-run walkthrough on or off.',
@@ -302,6 +325,42 @@ export const answers: Record<string, AnswerDoc> = {
     refuses: [404],
   },
 
+  'GET /api/user/getMoodHistory': {
+    summary: "The user's check-ins of the last 30 days (a day ends at 04:00 in the zone tz), newest first.",
+    tags: checkin,
+    ok: envelope(
+      'result',
+      {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            user_emotion_id: { type: 'integer' },
+            emotion_id: { type: 'integer' },
+            emotion_name: { type: 'string' },
+            background_color: { type: 'string' },
+            subemotion_id: { type: 'integer' },
+            subemotion_name: { type: 'string' },
+            sub_sub_emotion: { type: ['string', 'null'] },
+            created_at: { type: 'string', format: 'date-time' },
+            day: { type: 'string', format: 'date' },
+          },
+          required: [
+            'user_emotion_id',
+            'emotion_id',
+            'emotion_name',
+            'background_color',
+            'subemotion_id',
+            'subemotion_name',
+            'sub_sub_emotion',
+            'created_at',
+            'day',
+          ],
+        },
+      },
+      'newest first',
+    ),
+  },
   'GET /api/user/getEmotions': {
     summary: 'The emotions of the check-in.',
     tags: checkin,

@@ -129,6 +129,7 @@ export const userDetails = record(
     referral_code: string,
     karma_point: integer,
     show_tooltip: integer,
+    show_streaks: integer,
     gender: { type: ['string', 'null'], description: 'Male, Female or Other' },
     age: { type: ['string', 'number', 'null'] },
     occupation: maybe(string),

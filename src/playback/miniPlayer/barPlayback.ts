@@ -1,6 +1,7 @@
 import { trackPlayer, type TrackPlayer } from '../../platform/trackPlayer';
 import { log } from '../../session/log';
 import type { AudioStore } from '../../audio/AudioContext';
+import { rewindHeld } from '../../audio/resumeRewind';
 
 /** Play or pause from the bar. */
 export async function toggleFromBar(audio: AudioStore, player: TrackPlayer = trackPlayer): Promise<void> {
@@ -9,6 +10,7 @@ export async function toggleFromBar(audio: AudioStore, player: TrackPlayer = tra
       await player.pause();
       audio.setters.setIsPlaying(false);
     } else {
+      await rewindHeld(player);
       await player.play();
       audio.setters.setIsPlaying(true);
     }
