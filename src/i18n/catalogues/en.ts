@@ -129,6 +129,14 @@ export const en = {
     notSeen: 'Not seen',
     avatar: 'Avatar',
     happyFace: 'Happy face',
+    mood: {
+      title: 'Last 30 days',
+      empty: 'No check-ins in the last 30 days',
+      checkIn: 'How are you feeling today?',
+      summary: 'Feelings checked in over the last 30 days: {{feelings}}',
+      times_one: '{{count}} check-in',
+      times_other: '{{count}} check-ins',
+    },
     notRecorded: { title: 'Not recorded', message: 'Your check-in was not recorded. Please try again.' },
   },
   account: {

@@ -134,6 +134,15 @@ export const es = {
     notSeen: 'Sin ver',
     avatar: 'Avatar',
     happyFace: 'Cara sonriente',
+    mood: {
+      title: 'Últimos 30 días',
+      empty: 'No hay registros de ánimo en los últimos 30 días',
+      checkIn: '¿Cómo te sientes hoy?',
+      summary: 'Sentimientos registrados en los últimos 30 días: {{feelings}}',
+      times_one: '{{count}} registro',
+      times_many: '{{count}} de registros',
+      times_other: '{{count}} registros',
+    },
     notRecorded: { title: 'No registrado', message: 'Tu registro de ánimo no se ha guardado. Vuelve a intentarlo.' },
   },
   account: {
