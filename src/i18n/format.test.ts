@@ -44,3 +44,14 @@ it.each([['soon'], [''], [undefined], [{ at: 1 }], [new Date(Number.NaN)]])('has
   expect(formatDate(value)).toBeUndefined();
   expect(formatTime(value)).toBeUndefined();
 });
+
+it('joins hours and minutes without Intl.ListFormat, as some phone engines have none', async () => {
+  await showLanguage('en');
+  const listFormat = Intl.ListFormat;
+  Object.defineProperty(Intl, 'ListFormat', { value: undefined, configurable: true });
+  try {
+    expect(formatDuration(3900).replace(/\s/g, ' ')).toBe('1 hr 5 min');
+  } finally {
+    Object.defineProperty(Intl, 'ListFormat', { value: listFormat, configurable: true });
+  }
+});

@@ -66,10 +66,10 @@ export function formatDuration(seconds: number): string {
   if (hours === 0) return unit('minute', minutes);
   const rest = minutes % 60;
   if (rest === 0) return unit('hour', hours);
-  return cached('units', (tag) => new Intl.ListFormat(tag, { type: 'unit', style: 'narrow' })).format([
-    unit('hour', hours),
-    unit('minute', rest),
-  ] as never);
+  const parts = [unit('hour', hours), unit('minute', rest)];
+  // Some phone engines have no Intl.ListFormat; units side by side read the same.
+  if (typeof Intl.ListFormat !== 'function') return parts.join(' ');
+  return cached('units', (tag) => new Intl.ListFormat(tag, { type: 'unit', style: 'narrow' })).format(parts as never);
 }
 
 /** A number with the language's grouping and decimal marks ("1,234.5", "1234,5"). */
