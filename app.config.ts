@@ -152,6 +152,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'react-native-health-connect',
       // Health Connect's client library runs on Android 8 and later.
       ['expo-build-properties', { android: { minSdkVersion: 26 } }],
+      // The languages the app is written in, offered per app by the phone's own settings.
+      ['expo-localization', { supportedLocales: ['en', 'es'] }],
     ],
     extra: {
       scheme,

@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const noLiteralText = require('./eslint-rules/no-literal-text');
+
 // Tests take the testing library from src/test/library, whose render, events and act are all awaited.
 const testingLibrary = ['@testing-library/react-native', '@testing-library/react-native/pure'];
 
@@ -54,12 +56,12 @@ function boundary(files, patterns, paths = restrictedPaths) {
 }
 
 // Features share code only through the shared modules (navigation, content, audio, session, kit,
-// theme, platform) and settings; what two of them need moves there. The shared modules import no
+// theme, i18n, platform) and settings; what two of them need moves there. The shared modules import no
 // feature. app/ is the composition root: it imports the features to register their screens, and
 // nothing in src/ imports it but its own files (the entry files among them). Nothing imports the
 // gallery. Tests keep the same bounds; a test that drives several features lives in src/test/.
 const features = ['auth', 'home', 'checkin', 'playback', 'account', 'web', 'practice'];
-const shared = ['navigation', 'content', 'audio', 'session', 'kit', 'theme', 'platform'];
+const shared = ['navigation', 'content', 'audio', 'session', 'kit', 'theme', 'i18n', 'platform'];
 const intoApp = into(
   ['app'],
   'Only the entry imports app/, the composition root: move what is shared into a shared module.',
@@ -102,6 +104,16 @@ const featureBoundaries = [
   boundary(['src/*.ts', 'src/*.tsx'], [besideApp]),
 ];
 
+// Folders whose texts all come from the catalogue: in them a literal text is refused. The list grows
+// as each folder moves onto the catalogue, until it is all of src/.
+const translatedFolders = ['auth', 'checkin', 'kit', 'web', 'i18n'];
+const translated = {
+  files: translatedFolders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+  ignores: ['**/*.test.{ts,tsx}'],
+  plugins: { local: { rules: { 'no-literal-text': noLiteralText } } },
+  rules: { 'local/no-literal-text': 'error' },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -131,6 +143,7 @@ module.exports = defineConfig([
     },
   },
   ...featureBoundaries,
+  translated,
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

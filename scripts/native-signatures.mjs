@@ -335,6 +335,17 @@ function parseModule(text, platform, kinds) {
     if (what === 'Constructor') target.constructor = { params: args };
     else target.functions[fname] = entry;
   }
+  // Swift's form that names a function instead of a closure: Function("name", Self.method). Its
+  // parameters are the named function's, without their argument labels.
+  for (const match of text.matchAll(/\b(AsyncFunction|Function)\("([^"]+)"\s*,\s*(?:Self\.)?(\w+)\s*\)/g)) {
+    const [, what, fname, method] = match;
+    const declared = new RegExp(`\\bfunc\\s+${method}\\s*\\(([^)]*)\\)`).exec(text);
+    if (!declared || owner(match.index)) continue;
+    const params = splitTop(declared[1])
+      .map((raw) => raw.replace(/^\s*\w+\s+(?=\w+\s*:)/, ''))
+      .map((raw) => parameter(raw, platform, kinds, classNames));
+    module.functions[fname] = { async: what === 'AsyncFunction', params: jsArguments(params) };
+  }
   // Kotlin's chained form: Property("name").get { ref: T -> ... }.set { ref: T, value: V -> ... }.
   for (const match of text.matchAll(/\bProperty\("([^"]+)"\)(?=\s*\.(?:get|set)\s*\{)/g)) {
     const inClass = owner(match.index);

@@ -29,6 +29,7 @@ import { palette } from '../theme/palette';
 import { profileLogOut } from '../session/endSession';
 import { DownloadDataRow } from './DownloadDataRow';
 import { HealthRow } from './HealthRow';
+import { LanguageRow } from './LanguageRow';
 import { ListeningStatsCard } from './ListeningStatsCard';
 import { RemindersRow } from './RemindersRow';
 import { sendPhoto, versionLine } from './profile';
@@ -173,6 +174,7 @@ export function Profile({ route, navigation }: AppScreenProps<'Profile'>) {
         <ListeningStatsCard />
         <RemindersRow />
         <HealthRow />
+        <LanguageRow />
         <View style={styles.card}>
           {rows(user).map((row) => (
             <TouchableOpacity

@@ -6,6 +6,7 @@ import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState }
 import { StatusBar } from 'react-native';
 
 import { galleryRequest } from '../theme/galleryRequest';
+import { startLanguage } from '../i18n';
 import { analytics } from '../platform/analytics';
 import { device } from '../platform/device';
 import { fonts } from '../platform/fonts';
@@ -64,9 +65,15 @@ export function App() {
   const [restored, setRestored] = useState(false);
   const [ready, setReady] = useState(false);
   const [fontsLoaded, setFontsLoaded] = useState(false);
+  // The first screen waits for the stored language, so it never shows in another one first.
+  const [languageShown, setLanguageShown] = useState(false);
   // A ref, not state: the first layout must not draw the whole tree once more.
   const laidOut = useRef(false);
   const currentScreen = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    void startLanguage().finally(() => startTransition(() => setLanguageShown(true)));
+  }, []);
 
   useEffect(() => {
     // The first screen is drawn as a transition, so the browser gets a turn between pieces of it.
@@ -119,7 +126,7 @@ export function App() {
     [],
   );
 
-  if (!fontsLoaded && !ready) return null;
+  if ((!fontsLoaded && !ready) || !languageShown) return null;
 
   return (
     <safeArea.Provider initialMetrics={safeArea.initialMetrics}>

@@ -4,6 +4,7 @@ import { AppButton } from '../kit/AppButton';
 import { AppModal } from '../kit/AppModal';
 import { Styles } from '../kit/Styles';
 import { palette } from '../theme/palette';
+import { useTranslation } from '../i18n';
 
 export type DeviceLimitCardProps = {
   visible: boolean;
@@ -13,18 +14,19 @@ export type DeviceLimitCardProps = {
 
 /** Offered when the account is signed in on as many devices as it may be. */
 export function DeviceLimitCard({ visible, onLogOutEverywhere, onCancel }: DeviceLimitCardProps) {
+  const { t } = useTranslation();
   return (
-    <AppModal visible={visible} accessibilityLabel="Device Limit Exceeded !">
+    <AppModal visible={visible} accessibilityLabel={t('auth.deviceLimit.title')}>
       <View style={styles.content} testID="deviceLimit.card">
-        <Text style={[Styles.bold20, styles.title]}>Device Limit Exceeded !</Text>
-        <Text style={styles.text}>
-          {
-            "You've reached the limit of using your account on multiple devices. \nPlease log out from all other devices by clicking 'Log Out Everywhere' to continue using this device."
-          }
-        </Text>
-        <AppButton title="Log Out Everywhere" buttonStyle={styles.button} onPress={onLogOutEverywhere} />
+        <Text style={[Styles.bold20, styles.title]}>{t('auth.deviceLimit.title')}</Text>
+        <Text style={styles.text}>{t('auth.deviceLimit.message')}</Text>
         <AppButton
-          title="Cancel"
+          title={t('auth.deviceLimit.logOutEverywhere')}
+          buttonStyle={styles.button}
+          onPress={onLogOutEverywhere}
+        />
+        <AppButton
+          title={t('kit.cancel')}
           buttonStyle={[styles.button, styles.cancel]}
           textStyle={{ color: palette.neutral900 }}
           onPress={onCancel}

@@ -13,13 +13,14 @@ import { deleteAllSessions } from './loginStep';
 import { useFocusOnStep } from '../kit/useFocusOnStep';
 import { OnboardingFrame } from './OnboardingFrame';
 import { CODE_LENGTH, CODE_SECONDS, codeAfterTyping, countdownText, sendCode, verifyCode } from './verifyCode';
+import { t, useTranslation } from '../i18n';
 
 const symbol = { uri: `${AssetsURL}Symbol.png` };
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function emailMessage(email: string): string | undefined {
-  if (email.trim() === '') return 'Email is required';
-  return EMAIL_PATTERN.test(email.trim()) ? undefined : 'Invalid email';
+  if (email.trim() === '') return t('auth.email.required');
+  return EMAIL_PATTERN.test(email.trim()) ? undefined : t('auth.email.invalid');
 }
 
 type Props = {
@@ -32,6 +33,7 @@ type Props = {
 
 /** The e-mail address, then the code mailed to it. */
 export function EmailCodeStep({ type, onReferral, onQuestions }: Props) {
+  const { t } = useTranslation();
   const { signIn } = useAuth();
   const [busy, setBusy] = useState(false);
   const [limitShown, setLimitShown] = useState(false);
@@ -110,10 +112,10 @@ export function EmailCodeStep({ type, onReferral, onQuestions }: Props) {
       }
     >
       <Image source={symbol} style={styles.symbol} accessibilityIgnoresInvertColors />
-      <Text style={styles.welcome}>Welcome to Solvana !</Text>
+      <Text style={styles.welcome}>{t('auth.welcome')}</Text>
       <View style={styles.emailField} ref={codeSent ? undefined : stepStart}>
         <FloatingLabelInput
-          label="Enter your email"
+          label={t('auth.email.label')}
           rightIcon="mail"
           value={email}
           onChangeText={setEmail}
@@ -129,11 +131,9 @@ export function EmailCodeStep({ type, onReferral, onQuestions }: Props) {
       {codeSent ? (
         <View style={styles.panel} ref={stepStart}>
           <Text role="heading" style={styles.panelTitle}>
-            Verify your email address
+            {t('auth.email.verifyTitle')}
           </Text>
-          <Text style={styles.panelText}>
-            We have sent you an email with a verification code. Please enter it here to verify your email address.
-          </Text>
+          <Text style={styles.panelText}>{t('auth.email.verifyText')}</Text>
           <View style={styles.boxes}>
             {Array.from({ length: CODE_LENGTH }, (_, box) => (
               <TextInput
@@ -141,7 +141,7 @@ export function EmailCodeStep({ type, onReferral, onQuestions }: Props) {
                 ref={(input) => {
                   boxes.current[box] = input;
                 }}
-                accessibilityLabel={`Code digit ${box + 1}`}
+                accessibilityLabel={t('auth.email.digit', { position: box + 1 })}
                 testID={`onboarding.code.${box}`}
                 keyboardType="number-pad"
                 value={code[box] ?? ''}
@@ -160,10 +160,20 @@ export function EmailCodeStep({ type, onReferral, onQuestions }: Props) {
           >
             {countdownText(secondsLeft)}
           </Text>
-          <AppButton title="Verify" loading={busy} buttonStyle={styles.verify} onPress={() => void onVerify()} />
+          <AppButton
+            title={t('auth.email.verify')}
+            loading={busy}
+            buttonStyle={styles.verify}
+            onPress={() => void onVerify()}
+          />
         </View>
       ) : (
-        <AppButton title="Continue" loading={busy} buttonStyle={styles.bottomButton} onPress={onContinueEmail} />
+        <AppButton
+          title={t('auth.continue')}
+          loading={busy}
+          buttonStyle={styles.bottomButton}
+          onPress={onContinueEmail}
+        />
       )}
     </OnboardingFrame>
   );

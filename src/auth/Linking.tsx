@@ -6,6 +6,7 @@ import { linking } from '../platform/linking';
 import { log } from '../session/log';
 import { settings } from '../settings';
 import { palette } from '../theme/palette';
+import { useTranslation } from '../i18n';
 
 /** The landing column is 420 wide in a narrow window and scales with the design frame otherwise. */
 export function columnWidth(windowWidth: number): number {
@@ -18,6 +19,7 @@ function open(address: string) {
 
 /** A phone's browser is sent to the installed app or to the download page. */
 export function Linking() {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   return (
     <ImageBackground source={{ uri: palette.backgroundWeb }} resizeMode="stretch" style={styles.fill}>
@@ -32,16 +34,16 @@ export function Linking() {
             />
           </View>
           <View style={styles.actions}>
-            <Text style={styles.heading}>Continue with Mobile App</Text>
+            <Text style={styles.heading}>{t('auth.landing.mobileApp')}</Text>
             <AppButton
-              title="Continue with Mobile App"
+              title={t('auth.landing.mobileApp')}
               testID="linking.app"
               buttonStyle={styles.button}
               onPress={() => open(`${settings.packageId}://`)}
             />
-            <Text style={styles.heading}>Download the app</Text>
+            <Text style={styles.heading}>{t('auth.landing.download')}</Text>
             <AppButton
-              title="Download the app"
+              title={t('auth.landing.download')}
               testID="linking.download"
               buttonStyle={styles.button}
               onPress={() => open(settings.downloadLink)}

@@ -6,10 +6,11 @@ import { RadioButton } from '../kit/RadioButton';
 import { Styles } from '../kit/Styles';
 import type { ChoiceEntry } from '../theme/options';
 import { palette } from '../theme/palette';
+import { useTranslation } from '../i18n';
 
 type Props = {
   stepStart: RefObject<View | null>;
-  title: string;
+  question: 'occupation' | 'intention';
   /** Names the list, so each question starts with nothing chosen. */
   listKey: string;
   choices: ChoiceEntry[];
@@ -22,19 +23,28 @@ type Props = {
 };
 
 /** One question of single choice: its heading, the options, and the message when none is chosen. */
-export function OnboardingChoiceStep({ stepStart, title, listKey, choices, validating, continueWith, ...on }: Props) {
+export function OnboardingChoiceStep({
+  stepStart,
+  question,
+  listKey,
+  choices,
+  validating,
+  continueWith,
+  ...on
+}: Props) {
+  const { t } = useTranslation();
   return (
     <View ref={stepStart}>
       <Text role="heading" style={styles.questionTitle}>
-        {title}
+        {t(`auth.onboarding.${question}`)}
       </Text>
       <View style={styles.options}>
         <RadioButton key={listKey} data={choices} objKey="value" onChoose={on.onChoose} showTick onPress={on.onPress} />
       </View>
-      {validating ? <Text style={Styles.error}>Please select an option</Text> : null}
+      {validating ? <Text style={Styles.error}>{t('auth.onboarding.selectOption')}</Text> : null}
       {continueWith ? (
         <AppButton
-          title="Continue"
+          title={t('auth.continue')}
           loading={continueWith.busy}
           buttonStyle={styles.bottomButton}
           onPress={continueWith.onPress}

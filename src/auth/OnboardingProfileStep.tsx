@@ -13,6 +13,7 @@ import { AssetsURL } from '../theme/addresses';
 import { Gender } from '../theme/options';
 import { palette } from '../theme/palette';
 import { ageIsValid } from './onboardingAnswers';
+import { useTranslation } from '../i18n';
 
 const symbol = { uri: `${AssetsURL}Symbol.png` };
 
@@ -37,12 +38,13 @@ type Props = {
 
 /** The last question: the picture, name, email, age and gender of the profile. */
 export function OnboardingProfileStep({ stepStart, picture, onPicture, validating, busy, ...props }: Props) {
+  const { t } = useTranslation();
   const { selection, setSelection, onContinueProfile, submitProfile } = props;
   return (
     <View style={styles.profile} ref={stepStart}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Choose a profile picture"
+        accessibilityLabel={t('auth.onboarding.picture')}
         testID="onboarding.picture"
         onPress={onPicture}
         style={styles.pictureFrame}
@@ -58,34 +60,34 @@ export function OnboardingProfileStep({ stepStart, picture, onPicture, validatin
       </TouchableOpacity>
       <View style={styles.fields}>
         <ProfileField
-          label="Enter your name"
+          label={t('auth.onboarding.name')}
           field={props.name}
           onSubmitEditing={submitProfile}
           testID="onboarding.name"
-          error={validating && props.name.value === '' ? 'Please enter your name' : undefined}
+          error={validating && props.name.value === '' ? t('auth.onboarding.nameRequired') : undefined}
           first
         />
         <ProfileField
-          label="Enter your email"
+          label={t('auth.onboarding.email')}
           field={props.profileEmail}
           autoCapitalize="none"
           onSubmitEditing={submitProfile}
           testID="onboarding.profileEmail"
         />
         <ProfileField
-          label="Enter your age"
+          label={t('auth.onboarding.age')}
           field={props.age}
           keyboardType="number-pad"
           onSubmitEditing={submitProfile}
           testID="onboarding.age"
-          error={ageIsValid(props.age.value) ? undefined : 'Please enter valid age'}
+          error={ageIsValid(props.age.value) ? undefined : t('auth.onboarding.ageInvalid')}
         />
         <View style={styles.genderBox}>
           <SelectList
             data={Gender}
             search={false}
-            placeholder="Select your gender"
-            accessibilityLabel="Select your gender"
+            placeholder={t('auth.onboarding.gender')}
+            accessibilityLabel={t('auth.onboarding.gender')}
             setSelected={(value) => setSelection(value)}
             boxStyles={styles.noBorder}
             dropdownStyles={styles.noBorder}
@@ -96,7 +98,12 @@ export function OnboardingProfileStep({ stepStart, picture, onPicture, validatin
           />
         </View>
       </View>
-      <AppButton title="Continue" loading={busy} buttonStyle={styles.bottomButton} onPress={onContinueProfile} />
+      <AppButton
+        title={t('auth.continue')}
+        loading={busy}
+        buttonStyle={styles.bottomButton}
+        onPress={onContinueProfile}
+      />
     </View>
   );
 }

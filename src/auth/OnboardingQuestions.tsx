@@ -27,19 +27,20 @@ import {
   type AnswerResult,
   type Answers,
 } from './onboardingAnswers';
+import { useTranslation } from '../i18n';
 
 const PROGRESS = [0.33, 0.66, 1];
 
 /** The two questions answered by a single choice; the profile comes after them. */
 const choiceSteps = [
   {
-    title: 'Occupation',
+    question: 'occupation' as const,
     listKey: 'occupation',
     choices: Occupation,
     onChoose: (text: string) => sessionStore.update({ occupation: text }),
   },
   {
-    title: 'Why are you here?',
+    question: 'intention' as const,
     listKey: 'intention',
     choices: Intention,
     onChoose: (text: string) => sessionStore.update({ intention: text }),
@@ -63,6 +64,7 @@ type Props = {
 
 /** The three questions of a new account: occupation, reason, then the profile. */
 export function OnboardingQuestions({ step, opening, onRefused }: Props) {
+  const { t } = useTranslation();
   const { signIn, signOut } = useAuth();
   // One answer at a time: a quick second press, or a press on another option, waits for nothing.
   const answering = useSingleFlight();
@@ -104,7 +106,7 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
   const afterFailure = async (result: AnswerResult) => {
     if (result === 'failed') showNotSent();
     if (result !== 'refused') return;
-    toasts.show('error', 'Session expired', 'Please sign in again');
+    toasts.show('error', t('auth.sessionExpired.title'), t('auth.sessionExpired.message'));
     await sessionStore
       .update({ onboarding_at: undefined })
       .catch((failure: unknown) => log('error in signOut', failure));
@@ -172,7 +174,7 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
         {stepIndex > 0 ? (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('auth.onboarding.back')}
             testID="onboarding.back"
             onPress={() => {
               setStepIndex((index) => Math.max(0, index - 1));
@@ -187,7 +189,7 @@ export function OnboardingQuestions({ step, opening, onRefused }: Props) {
             width={PROGRESS[stepIndex]}
             style={{ unfilledColor: 'rgba(0, 0, 0, 0.24)', height: 8 }}
             testID="onboarding.progress"
-            accessibilityLabel="Onboarding progress"
+            accessibilityLabel={t('auth.onboarding.progress')}
           />
         </View>
         {stepIndex > 0 ? <View style={styles.spacer} /> : null}

@@ -29,10 +29,12 @@ import {
   type ReferralMatch,
 } from './referralSteps';
 import { showNotSent } from './showNotSent';
+import { useTranslation } from '../i18n';
 
 const symbol = { uri: `${AssetsURL}Symbol.png` };
 
 export function Referral({ navigation }: AuthScreenProps<'Referral'>) {
+  const { t } = useTranslation();
   const [code, setCode] = useState('');
   const [matches, setMatches] = useState<ReferralMatch[] | undefined>(undefined);
   const [checking, setChecking] = useState(false);
@@ -63,17 +65,17 @@ export function Referral({ navigation }: AuthScreenProps<'Referral'>) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             <Image source={symbol} style={styles.symbol} accessibilityIgnoresInvertColors />
-            <Text style={styles.welcome}>Welcome to Solvana!</Text>
+            <Text style={styles.welcome}>{t('auth.referral.welcome')}</Text>
             <View style={styles.panel} ref={stepStart}>
               <Text role="heading" style={styles.panelTitle}>
-                Have a referral code?
+                {t('auth.referral.title')}
               </Text>
-              <Text style={[styles.panelText, styles.panelTextFirst]}>Heard about Solvana from a friend?</Text>
-              <Text style={styles.panelText}>Enter their referral code to reward them.</Text>
+              <Text style={[styles.panelText, styles.panelTextFirst]}>{t('auth.referral.friend')}</Text>
+              <Text style={styles.panelText}>{t('auth.referral.reward')}</Text>
               <View style={styles.field}>
                 <TextInput
-                  accessibilityLabel="Referral Code"
-                  placeholder="Referral Code"
+                  accessibilityLabel={t('auth.referral.code')}
+                  placeholder={t('auth.referral.code')}
                   placeholderTextColor={palette.gray}
                   value={code}
                   onChangeText={setCode}
@@ -88,7 +90,7 @@ export function Referral({ navigation }: AuthScreenProps<'Referral'>) {
                   ) : (
                     <TouchableOpacity
                       accessibilityRole="button"
-                      accessibilityLabel="Check referral code"
+                      accessibilityLabel={t('auth.referral.check')}
                       testID="referral.check"
                       onPress={() => void onCheck()}
                     >
@@ -98,7 +100,7 @@ export function Referral({ navigation }: AuthScreenProps<'Referral'>) {
                 </View>
               </View>
               {code !== '' && matches !== undefined && matches.length === 0 ? (
-                <Text style={styles.invalid}>The code is invalid !</Text>
+                <Text style={styles.invalid}>{t('auth.referral.invalid')}</Text>
               ) : null}
               {(matches ?? []).map((match, index) => (
                 <View key={`${match.user_id ?? index}`} style={styles.match} testID="referral.match">
@@ -108,8 +110,12 @@ export function Referral({ navigation }: AuthScreenProps<'Referral'>) {
                   </Text>
                   <View style={styles.flex} />
                   <AppButton
-                    title="Claim"
-                    accessibilityLabel={`Claim ${match.account_name ?? ''}`.trim()}
+                    title={t('auth.referral.claim')}
+                    accessibilityLabel={
+                      match.account_name
+                        ? t('auth.referral.claimFrom', { name: match.account_name })
+                        : t('auth.referral.claim')
+                    }
                     buttonStyle={styles.claim}
                     onPress={() => void send(() => claimReferral(match))}
                   />
@@ -120,7 +126,7 @@ export function Referral({ navigation }: AuthScreenProps<'Referral'>) {
         </ScrollView>
         <View style={styles.bottom}>
           <AppButton
-            title="I don’t have a referral code"
+            title={t('auth.referral.skip')}
             testID="referral.skip"
             buttonStyle={[styles.skip, { borderColor: skipColour }]}
             textStyle={{ color: skipColour }}

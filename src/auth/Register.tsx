@@ -19,6 +19,8 @@ import { deleteAllSessions, loginStep, type AppleRecord, type SocialKind } from 
 import { appleRecordFor, storeFacebookProfile, storeGoogleProfile } from './providerProfiles';
 import { readSession, type SignInOutcome } from './signInOutcome';
 import { SocialButton } from './SocialButton';
+import { t, useTranslation } from '../i18n';
+import { Trans } from '../i18n/Trans';
 
 // A browser sign-in that returns to this page finishes here.
 authProviders.completeBrowserSignIn();
@@ -30,7 +32,17 @@ function isSocialKind(value: unknown): value is SocialKind {
   return value === 'google' || value === 'facebook' || value === 'apple';
 }
 
+function showSocialFailed(): void {
+  toasts.show('error', t('auth.register.failed.title'), t('auth.register.failed.message'));
+}
+
+// A build made without a provider's settings keeps its button, and says why it cannot go on.
+function showUnavailable(provider: string): void {
+  toasts.show('error', t('auth.register.unavailable.title'), t('auth.register.unavailable.message', { provider }));
+}
+
 export function Register({ navigation }: AuthScreenProps<'Register'>) {
+  const { t } = useTranslation();
   const { signIn } = useAuth();
   const { height } = useWindowDimensions();
   const stepStart = useFocusOnStep('register');
@@ -48,7 +60,7 @@ export function Register({ navigation }: AuthScreenProps<'Register'>) {
       watchdogFired.current = true;
       if (!googleStarted.current) return;
       setBusy(false);
-      toasts.show('error', 'Something went wrong', 'Please try again with alternative social account');
+      showSocialFailed();
     }, GOOGLE_WATCHDOG_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -72,17 +84,9 @@ export function Register({ navigation }: AuthScreenProps<'Register'>) {
     [follow, signIn],
   );
 
-  // A build made without a provider's settings keeps its button, and says why it cannot go on.
-  const unavailable = (provider: string) =>
-    toasts.show(
-      'error',
-      'Not available',
-      `Sign-in with ${provider} is not available in this build. Please continue with Email.`,
-    );
-
   const onFacebook = async () => {
     if (!facebook.configured) {
-      unavailable('Facebook');
+      showUnavailable('Facebook');
       return;
     }
     setBusy(true);
@@ -102,7 +106,7 @@ export function Register({ navigation }: AuthScreenProps<'Register'>) {
 
   const onGoogle = async () => {
     if (!google.configured) {
-      unavailable('Google');
+      showUnavailable('Google');
       return;
     }
     setBusy(true);
@@ -160,49 +164,54 @@ export function Register({ navigation }: AuthScreenProps<'Register'>) {
         <View style={styles.column} ref={stepStart}>
           <Image source={palette.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
           <Text role="heading" style={[styles.heading, { marginTop: Math.max(30, height * 0.2 - 230) }]}>
-            Create an account to save your progress
+            {t('auth.register.heading')}
           </Text>
           <View style={styles.buttons}>
             <SocialButton
-              title="Continue with Facebook"
+              title={t('auth.register.facebook')}
               socialMedia="facebook"
               testID="register.facebook"
               onPress={() => void onFacebook()}
             />
             {authProviders.appleAvailable ? (
               <SocialButton
-                title="Continue with Apple"
+                title={t('auth.register.apple')}
                 socialMedia="apple"
                 testID="register.apple"
                 onPress={() => void onApple()}
               />
             ) : null}
             <SocialButton
-              title="Continue with Google"
+              title={t('auth.register.google')}
               socialMedia="google"
               testID="register.google"
               onPress={() => void onGoogle()}
             />
             <SocialButton
-              title="Continue with Email"
+              title={t('auth.register.email')}
               socialMedia="email"
               testID="register.email"
               onPress={() => navigation.navigate('OnBoarding', { type: 'Register' })}
             />
           </View>
           <Text style={styles.notice}>
-            By tapping Continue, you agree to our{' '}
-            <TextLink
-              style={styles.link}
-              onPress={() => navigation.navigate('Privacy', { title: 'Terms & Conditions' })}
-            >
-              Terms
-            </TextLink>{' '}
-            and acknowledge that you have read our{' '}
-            <TextLink style={styles.link} onPress={() => navigation.navigate('Privacy', { title: 'Privacy Policy' })}>
-              Privacy Policy,
-            </TextLink>{' '}
-            which explains how to opt out of offers and promos.
+            <Trans
+              i18nKey="auth.register.notice"
+              components={{
+                terms: (
+                  <TextLink
+                    style={styles.link}
+                    onPress={() => navigation.navigate('Privacy', { title: 'Terms & Conditions' })}
+                  />
+                ),
+                privacy: (
+                  <TextLink
+                    style={styles.link}
+                    onPress={() => navigation.navigate('Privacy', { title: 'Privacy Policy' })}
+                  />
+                ),
+              }}
+            />
           </Text>
         </View>
       </ScrollView>

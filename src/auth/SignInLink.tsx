@@ -10,28 +10,30 @@ import { AssetsURL } from '../theme/addresses';
 import { DeviceLimitCard } from './DeviceLimitCard';
 import { deleteAllSessions } from './loginStep';
 import { OnboardingFrame } from './OnboardingFrame';
-import { LINK_REFUSED, verifyLink } from './verifyCode';
+import { verifyLink } from './verifyCode';
+import { useTranslation } from '../i18n';
 
 const symbol = { uri: `${AssetsURL}Symbol.png` };
-export const LINK_FAILED = 'The sign-in could not be completed. Check your connection and try again.';
 
-type Shown = { kind: 'working' } | { kind: 'refused'; message: string } | { kind: 'deviceLimit' };
+// Why a link was refused: used or expired, or the sign-in did not get through.
+type Shown = { kind: 'working' } | { kind: 'refused'; why: 'refused' | 'failed' } | { kind: 'deviceLimit' };
 
 /** Opened by the link in the code mail: signs in with its token, once. */
 export function SignInLink({ route, navigation }: AuthScreenProps<'SignIn'>) {
+  const { t } = useTranslation();
   const { signIn } = useAuth();
   const token = textParam(route.params?.token) ?? '';
   const [shown, setShown] = useState<Shown>({ kind: 'working' });
 
   const attempt = useCallback(async () => {
     setShown({ kind: 'working' });
-    if (token === '') return setShown({ kind: 'refused', message: LINK_REFUSED });
+    if (token === '') return setShown({ kind: 'refused', why: 'refused' });
     const outcome = await verifyLink(token, { signIn, mediaType: 'Register' });
     if (outcome.kind === 'referral') navigation.replace('Referral', undefined);
     else if (outcome.kind === 'onboarding') navigation.replace('OnBoarding', { step: outcome.step });
     else if (outcome.kind === 'deviceLimit') setShown({ kind: 'deviceLimit' });
     else if (outcome.kind === 'failed') {
-      setShown({ kind: 'refused', message: outcome.status === 400 ? LINK_REFUSED : LINK_FAILED });
+      setShown({ kind: 'refused', why: outcome.status === 400 ? 'refused' : 'failed' });
     }
   }, [token, signIn, navigation]);
 
@@ -63,10 +65,10 @@ export function SignInLink({ route, navigation }: AuthScreenProps<'SignIn'>) {
       {shown.kind === 'refused' ? (
         <>
           <Text style={styles.message} accessibilityRole="alert" testID="signin.message">
-            {shown.message}
+            {t(`auth.link.${shown.why}`)}
           </Text>
           <AppButton
-            title="Sign in with a code"
+            title={t('auth.link.withCode')}
             testID="signin.code"
             buttonStyle={styles.button}
             onPress={() => navigation.replace('OnBoarding', { type: 'Register' })}
@@ -75,9 +77,9 @@ export function SignInLink({ route, navigation }: AuthScreenProps<'SignIn'>) {
       ) : (
         <>
           <Text style={styles.message} testID="signin.status">
-            Signing you in…
+            {t('auth.link.signingIn')}
           </Text>
-          <ActivityIndicator size="large" color={palette.theme} accessibilityLabel="Please wait" />
+          <ActivityIndicator size="large" color={palette.theme} accessibilityLabel={t('kit.pleaseWait')} />
         </>
       )}
     </OnboardingFrame>

@@ -1,6 +1,7 @@
 import { alerts as platformAlerts, type Alerts } from '../platform/alerts';
 import { imagePicker, type ImagePicker, type PickedImage } from '../platform/imagePicker';
 import { log } from '../session/log';
+import { t } from '../i18n';
 
 /** Asks for the photos and lets the user pick one; a refusal is told, and nothing is picked. */
 export async function pickProfilePicture(
@@ -10,7 +11,7 @@ export async function pickProfilePicture(
   try {
     const permission = await picker.requestPermission();
     if (permission === 'denied') {
-      alerts.alert("You've refused to allow this appp to access your photos!");
+      alerts.alert(t('auth.refusedPhotos'));
       return undefined;
     }
     return (await picker.pickImage()) ?? undefined;

@@ -1,12 +1,10 @@
 import { toasts } from '../platform/toast';
+import { t } from '../i18n';
 
-const texts = {
-  answer: ['Not sent', 'Your answer was not sent. Please try again.'],
-  profile: ['Not saved', 'Your profile was not saved. Please try again.'],
-} as const;
+const texts = { answer: 'answerNotSent', profile: 'profileNotSaved' } as const;
 
 /** A failed onboarding answer: the question stays, and the user is told to try it again. */
 export function showNotSent(what: keyof typeof texts = 'answer'): void {
-  const [first, second] = texts[what];
-  toasts.show('error', first, second);
+  const key = texts[what];
+  toasts.show('error', t(`auth.onboarding.${key}.title`), t(`auth.onboarding.${key}.message`));
 }

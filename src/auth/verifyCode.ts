@@ -4,6 +4,7 @@ import { log } from '../session/log';
 import type { StoredSession } from '../session/StoredSession';
 import type { SignInAnswer } from '../session/records';
 import { readSession, refusedSignIn, settleSignIn, signInRecord, statusOf, type SignInOutcome } from './signInOutcome';
+import { t } from '../i18n';
 
 export const CODE_SECONDS = 180;
 export const CODE_LENGTH = 4;
@@ -19,9 +20,9 @@ export async function sendCode(email: string, again = false): Promise<boolean> {
   } catch (failure) {
     log('error in sendOTP', failure);
     if (statusOf(failure) === 429) {
-      toasts.show('error', 'Too many codes', 'Please wait a few minutes before asking for another code.');
+      toasts.show('error', t('auth.email.tooMany.title'), t('auth.email.tooMany.message'));
     } else {
-      toasts.show('error', 'Code not sent', 'The code could not be sent. Please check your connection and try again.');
+      toasts.show('error', t('auth.email.notSent.title'), t('auth.email.notSent.message'));
     }
     return false;
   }
@@ -29,9 +30,9 @@ export async function sendCode(email: string, again = false): Promise<boolean> {
 
 /** "OTP valid till m:ss" while the code is valid, then the invitation to resend. */
 export function countdownText(secondsLeft: number): string {
-  if (secondsLeft <= 0) return 'Resend OTP';
+  if (secondsLeft <= 0) return t('auth.email.resend');
   const seconds = secondsLeft % 60;
-  return `OTP valid till ${Math.floor(secondsLeft / 60)}:${String(seconds).padStart(2, '0')}`;
+  return t('auth.email.validTill', { time: `${Math.floor(secondsLeft / 60)}:${String(seconds).padStart(2, '0')}` });
 }
 
 /**
@@ -92,11 +93,9 @@ export function verifyCode(
   options: { signIn: () => Promise<void>; mediaType: string },
 ): Promise<SignInOutcome> {
   return signInWith('verifyOTP', { email, otp }, options, () =>
-    toasts.show('error', 'OTP expired or invalid', 'Please try again with new OTP'),
+    toasts.show('error', t('auth.email.expired.title'), t('auth.email.expired.message')),
   );
 }
-
-export const LINK_REFUSED = 'This sign-in link has already been used or has expired. Ask for a new code to sign in.';
 
 /**
  * Signs in with the token of the link mailed beside the code. A used or expired link answers

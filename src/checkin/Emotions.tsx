@@ -15,8 +15,10 @@ import { EmotionWheel } from './EmotionWheel';
 import { emotionPicture } from './pictures';
 import { noEmotion, type SelectedEmotion } from './records';
 import type { Emotion } from '../session/records';
+import { useTranslation } from '../i18n';
 
 export function Emotions({ navigation }: AppScreenProps<'Emotions'>) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   // A column narrower than the wheel shrinks it to fit rather than cutting its sides off.
   const [columnWidth, setColumnWidth] = useState<number | undefined>(undefined);
@@ -103,7 +105,7 @@ export function Emotions({ navigation }: AppScreenProps<'Emotions'>) {
         onLayout={(event) => setColumnWidth(event.nativeEvent.layout.width)}
       >
         <Text style={styles.title} accessibilityRole="header">
-          How are you feeling?
+          {t('checkin.question')}
         </Text>
         {failed ? <LoadFailure onRetry={retry} retrying={retrying} style={styles.failure} /> : null}
         {failed ? null : (
@@ -124,7 +126,7 @@ export function Emotions({ navigation }: AppScreenProps<'Emotions'>) {
         <Text style={styles.description}>{selected.description}</Text>
         {!isEmptyVar(selected.name) ? (
           <View style={height > 800 ? [styles.nextArea, { height: height * 0.2 }] : styles.nextPlain}>
-            <AppButton title="Next" onPress={next} loading={loading} />
+            <AppButton title={t('checkin.next')} onPress={next} loading={loading} />
           </View>
         ) : null}
       </ScrollView>

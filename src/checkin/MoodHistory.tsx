@@ -20,6 +20,7 @@ import {
   timesText,
   type MoodEntry,
 } from './moodHistory';
+import { formatNumber, useTranslation } from '../i18n';
 
 /** The feelings checked in over the last 30 days: how often each, then each day's check-ins. */
 export function MoodHistory({ navigation }: AppScreenProps<'MoodHistory'>) {
@@ -40,12 +41,13 @@ export function MoodHistory({ navigation }: AppScreenProps<'MoodHistory'>) {
 }
 
 function History({ entries, onCheckIn }: { entries: MoodEntry[]; onCheckIn: () => void }) {
+  const { t } = useTranslation();
   if (entries.length === 0) {
     return (
       <View style={styles.card} testID="mood.empty">
-        <Text style={styles.title}>No check-ins in the last 30 days</Text>
+        <Text style={styles.title}>{t('checkin.mood.empty')}</Text>
         <Text style={styles.hint} accessibilityRole="link" onPress={onCheckIn}>
-          How are you feeling today?
+          {t('checkin.mood.checkIn')}
         </Text>
       </View>
     );
@@ -55,13 +57,13 @@ function History({ entries, onCheckIn }: { entries: MoodEntry[]; onCheckIn: () =
     <>
       <View style={styles.card}>
         <Text style={styles.title} accessibilityRole="header">
-          Last 30 days
+          {t('checkin.mood.title')}
         </Text>
         <BarChart
           testID="mood.chart"
-          summary={`Feelings checked in over the last 30 days: ${counts
-            .map((feeling) => `${feeling.name} ${feeling.count}`)
-            .join(', ')}`}
+          summary={t('checkin.mood.summary', {
+            feelings: counts.map((feeling) => `${feeling.name} ${formatNumber(feeling.count)}`).join(', '),
+          })}
           bars={counts.map((feeling) => ({
             key: String(feeling.emotionId),
             value: feeling.count,

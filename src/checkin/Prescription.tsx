@@ -19,11 +19,13 @@ import { prescriptionParams } from './checkin';
 import { newTherapyQuery, prescriptionQuery } from './checkinQueries';
 import { connectorSeen, entryParams, prescriptionTitle } from './prescription';
 import { entryRowWidth, PrescriptionItem, useEntryBase } from './PrescriptionItem';
+import { useTranslation } from '../i18n';
 
 const background = device.isWeb ? { uri: palette.backgroundWeb } : palette.backgroundImage;
 const none: ContentItem[] = [];
 
 export function Prescription({ route, navigation }: AppScreenProps<'Prescription'>) {
+  const { t } = useTranslation();
   const givenEmotion = textParam(route.params?.emotion);
   const givenSubEmotion = textParam(route.params?.subEmotion);
   const bare = givenEmotion === undefined && givenSubEmotion === undefined;
@@ -62,7 +64,8 @@ export function Prescription({ route, navigation }: AppScreenProps<'Prescription
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: prescriptionTitle(emotion, subEmotion) });
-  }, [navigation, emotion, subEmotion]);
+    // `t` changes with the language, and the header's title follows it.
+  }, [navigation, emotion, subEmotion, t]);
 
   const later = (ms: number, step: () => void) => {
     timers.current.push(setTimeout(step, ms));
@@ -135,9 +138,9 @@ export function Prescription({ route, navigation }: AppScreenProps<'Prescription
         ))}
         {entries.length > 0 ? (
           <View style={styles.buttons}>
-            <AppButton title="Explore More" onPress={() => void exploreMore()} />
+            <AppButton title={t('checkin.exploreMore')} onPress={() => void exploreMore()} />
             <AppButton
-              title="Refresh Choices"
+              title={t('checkin.refresh')}
               onPress={() => navigation.navigate('Emotions')}
               buttonStyle={[styles.outlined, { borderColor: palette.theme }]}
               textStyle={{ color: palette.theme }}

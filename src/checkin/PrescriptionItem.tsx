@@ -7,6 +7,7 @@ import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { UnseenMark } from './artwork';
 import { isSeen } from './prescription';
+import { useTranslation } from '../i18n';
 
 export type PrescriptionItemProps = {
   item: ContentItem;
@@ -30,13 +31,14 @@ export function entryRowWidth(base: number): number {
 
 /** One prescribed entry; a listened entry is ticked and green. */
 export function PrescriptionItem({ item, onPress }: PrescriptionItemProps) {
+  const { t } = useTranslation();
   const width = useEntryBase();
   const seen = isSeen(item);
   return (
     <View style={[styles.row, seen ? styles.seen : styles.unseen]}>
       <View style={styles.mark}>
         {seen ? (
-          <Image source={greenTick} style={styles.markPicture} accessibilityLabel="Seen" />
+          <Image source={greenTick} style={styles.markPicture} accessibilityLabel={t('checkin.seen')} />
         ) : (
           <UnseenMark size={24} />
         )}

@@ -5,6 +5,7 @@ import { palette } from '../theme/palette';
 import { CardBackground } from './artwork';
 import { subEmotionPicture, subEmotionPictureSize } from './pictures';
 import type { SubEmotion } from '../session/records';
+import { useTranslation } from '../i18n';
 
 export type SubEmotionCardProps = {
   item: SubEmotion;
@@ -15,6 +16,7 @@ export type SubEmotionCardProps = {
 
 /** One sub-emotion of the carousel; the chosen one shows a white frame over the card picture. */
 export function SubEmotionCard({ item, selected, gender, onPress }: SubEmotionCardProps) {
+  const { t } = useTranslation();
   const size = subEmotionPictureSize(item);
   return (
     <View style={styles.slot}>
@@ -36,7 +38,7 @@ export function SubEmotionCard({ item, selected, gender, onPress }: SubEmotionCa
             </View>
           ) : null}
           {/* In the flow above the picture, never over it; its room is kept once chosen so nothing moves. */}
-          {selected ? <View style={styles.hintRoom} /> : <Text style={styles.hint}>Tap on the card to select</Text>}
+          {selected ? <View style={styles.hintRoom} /> : <Text style={styles.hint}>{t('checkin.tapToSelect')}</Text>}
           <View style={styles.middle}>
             <Image
               source={{ uri: subEmotionPicture(item, gender) }}

@@ -15,10 +15,12 @@ import { subEmotionsQuery } from './checkinQueries';
 import { noSubEmotion, type SelectedSubEmotion } from './records';
 import type { SubEmotion } from '../session/records';
 import { cardSlotWidth, SubEmotionCard } from './SubEmotionCard';
+import { useTranslation } from '../i18n';
 
 const none: SubEmotion[] = [];
 
 export function SubEmotions({ route, navigation }: AppScreenProps<'SubEmotions'>) {
+  const { t } = useTranslation();
   const emotionId = idParam(route.params?.emotion_id);
   const gender = textParam(route.params?.gender) ?? '';
   const window = useWindowDimensions();
@@ -103,7 +105,12 @@ export function SubEmotions({ route, navigation }: AppScreenProps<'SubEmotions'>
       />
       {failedBare(read) ? null : (
         <View style={styles.bottom}>
-          <AppButton title="Select" onPress={() => void select()} loading={loading} buttonStyle={styles.select} />
+          <AppButton
+            title={t('checkin.select')}
+            onPress={() => void select()}
+            loading={loading}
+            buttonStyle={styles.select}
+          />
         </View>
       )}
     </View>

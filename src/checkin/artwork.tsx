@@ -1,11 +1,13 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { useTranslation } from '../i18n';
 
 type Sized = { size: number };
 
 /** The wheel's centre before a pick, for male users. */
 export function MaleAvatar({ size }: Sized) {
+  const { t } = useTranslation();
   return (
-    <Svg width={size} height={size} viewBox="0 0 160 160" accessibilityLabel="Avatar">
+    <Svg width={size} height={size} viewBox="0 0 160 160" accessibilityLabel={t('checkin.avatar')}>
       <Circle cx={80} cy={80} r={78} fill="#DCE7F5" />
       <Path d="M28 142c6-30 28-44 52-44s46 14 52 44a78 78 0 0 1-104 0z" fill="#3F5B86" />
       <Circle cx={80} cy={66} r={28} fill="#F2C8A0" />
@@ -16,8 +18,9 @@ export function MaleAvatar({ size }: Sized) {
 
 /** The wheel's centre before a pick, for everyone else. */
 export function HappyFace({ size }: Sized) {
+  const { t } = useTranslation();
   return (
-    <Svg width={size} height={size} viewBox="0 0 160 160" accessibilityLabel="Happy face">
+    <Svg width={size} height={size} viewBox="0 0 160 160" accessibilityLabel={t('checkin.happyFace')}>
       <Circle cx={80} cy={80} r={76} fill="#FFD166" stroke="#F4A261" strokeWidth={4} />
       <Circle cx={56} cy={64} r={8} fill="#3D2B1F" />
       <Circle cx={104} cy={64} r={8} fill="#3D2B1F" />
@@ -46,8 +49,9 @@ export function CardBackground() {
 
 /** The mark of an entry not listened to yet. */
 export function UnseenMark({ size }: Sized) {
+  const { t } = useTranslation();
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel="Not seen">
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel={t('checkin.notSeen')}>
       <Circle cx={12} cy={12} r={10} fill="#FFFFFF" stroke="#D0D5DD" strokeWidth={2} />
     </Svg>
   );

@@ -18,6 +18,7 @@ import type { Emotion, SubEmotion } from '../session/records';
 import type { StoredSession } from '../session/StoredSession';
 import { ensureUserDetails, refreshUserDetails } from '../session/userDetails';
 import type { SelectedSubEmotion, SubSubEmotionOption } from './records';
+import { t } from '../i18n';
 
 export type CheckinDeps = {
   client: Pick<AxiosInstance, 'get' | 'post'>;
@@ -171,7 +172,7 @@ async function postFeeling(deps: CheckinDeps, session: StoredSession, token: str
   try {
     await postUserEmotion(deps, session, token, post);
   } catch (failure) {
-    showWriteFailure(failure, 'Not recorded', 'Your check-in was not recorded. Please try again.');
+    showWriteFailure(failure, t('checkin.notRecorded.title'), t('checkin.notRecorded.message'));
     throw failure;
   }
 }

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { readEnvelope } from '../session/readEnvelope';
 import { deviceTimeZone } from '../session/timeZone';
+import { formatTime, t } from '../i18n';
 
 /** One check-in as the history lists it; `day` is the day it counts for (days end at 04:00). */
 export type MoodEntry = {
@@ -65,12 +66,9 @@ export function feelingText(entry: MoodEntry): string {
   return [entry.emotion_name, entry.subemotion_name, entry.sub_sub_emotion].filter(Boolean).join(', ');
 }
 
-export const timesText = (count: number): string => `${count} ${count === 1 ? 'check-in' : 'check-ins'}`;
-
-const clock = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+export const timesText = (count: number): string => t('checkin.mood.times', { count });
 
 /** The time of day of a check-in, on the device's clock. */
 export function checkinTime(entry: MoodEntry): string {
-  const at = new Date(entry.created_at);
-  return Number.isNaN(at.getTime()) ? '' : clock.format(at);
+  return formatTime(entry.created_at) ?? '';
 }

@@ -4,12 +4,13 @@ import { serviceClient } from '../session/client';
 import { log } from '../session/log';
 import type { Envelope } from '../session/records';
 import type { ContentItem } from '../content/records';
+import { t } from '../i18n';
 
 type Client = Pick<AxiosInstance, 'get'>;
 
 /** "Happy " and " Calm " read "Happy  &  Calm ": the callers' spaces are kept. */
 export function prescriptionTitle(emotion: string, subEmotion: string): string {
-  return `${emotion} & ${subEmotion}`;
+  return t('checkin.prescriptionTitle', { emotion, subEmotion });
 }
 
 /** A load that brought no list to show; the list shown stays. */

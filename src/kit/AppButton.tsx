@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { useTranslation } from '../i18n';
 
 export type AppButtonProps = {
   title: string;
@@ -39,6 +40,7 @@ export function AppButton({
   testID,
   accessibilityLabel,
 }: AppButtonProps) {
+  const { t } = useTranslation();
   const flatButton = StyleSheet.flatten(buttonStyle) ?? {};
   const flatText = StyleSheet.flatten(textStyle) ?? {};
   return (
@@ -68,7 +70,12 @@ export function AppButton({
         <Text style={[styles.title, flatText, { color: flatText.color ?? palette.white }]}>{title}</Text>
         {right ? <Image source={right} style={[styles.icon, styles.after]} /> : null}
         {loading ? (
-          <ActivityIndicator size="small" color={palette.white} style={styles.after} accessibilityLabel="Please wait" />
+          <ActivityIndicator
+            size="small"
+            color={palette.white}
+            style={styles.after}
+            accessibilityLabel={t('kit.pleaseWait')}
+          />
         ) : null}
       </View>
     </TouchableOpacity>

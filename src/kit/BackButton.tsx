@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { useTranslation } from '../i18n';
 
 export type BackButtonProps = Omit<TouchableOpacityProps, 'style' | 'onPress'> & {
   icon?: boolean;
@@ -34,11 +35,12 @@ const defaultLook: ViewStyle = {
 };
 
 export function BackButton({ icon, image, iconColor, onPress, style, buttonStyle, ...rest }: BackButtonProps) {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('kit.back')}
       {...rest}
       style={style ?? [defaultLook, buttonStyle]}
       onPress={() => (onPress ? onPress() : navigation.goBack())}

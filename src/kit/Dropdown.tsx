@@ -6,6 +6,7 @@ import { device } from '../platform/device';
 import { palette } from '../theme/palette';
 import { readable } from './readable';
 import { SelectList, type SelectEntry } from './SelectList';
+import { useTranslation } from '../i18n';
 
 export type DropdownProps = {
   /** Placeholder while nothing is chosen. */
@@ -29,6 +30,7 @@ export function Dropdown({
   containerStyle,
   testID = 'dropdown',
 }: DropdownProps) {
+  const { t } = useTranslation();
   const [chosen, setChosen] = useState(false);
   // The frame is white in every palette: the web's theme colour, white in the evening and at
   // night, would vanish on it, so it serves only where it is dark.
@@ -41,7 +43,7 @@ export function Dropdown({
         testID={testID}
         data={data}
         search={!!search}
-        searchPlaceholder="Search"
+        searchPlaceholder={t('kit.search')}
         accessibilityLabel={title}
         placeholder={
           <>

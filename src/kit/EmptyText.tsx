@@ -1,13 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { palette } from '../theme/palette';
 
 export function EmptyText() {
-  return (
-    <Text style={styles.text}>
-      Slow or no internet connection. Please check your internet connection and try again.
-    </Text>
-  );
+  const { t } = useTranslation();
+  return <Text style={styles.text}>{t('kit.noConnection')}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { formatNumber, useTranslation } from '../i18n';
 import { palette } from '../theme/palette';
 
 /** How close to its limit a text must come before the count shows. */
@@ -7,14 +8,17 @@ export const COUNTER_FROM = 0.9;
 
 /** "180 / 200" under a field once its text nears the longest the service keeps; nothing before. */
 export function LengthCounter({ length, max, testID }: { length: number; max: number; testID?: string }) {
+  const { t } = useTranslation();
   if (length < max * COUNTER_FROM) return null;
+  // A count beside a field reads as one figure ("1800 / 2000"), without grouping marks.
+  const figure = (value: number) => formatNumber(value, { useGrouping: false });
   return (
     <Text
       style={[styles.count, length >= max && styles.full]}
-      accessibilityLabel={`${length} of ${max} characters`}
+      accessibilityLabel={t('kit.characters', { length: figure(length), max: figure(max) })}
       testID={testID}
     >
-      {`${length} / ${max}`}
+      {`${figure(length)} / ${figure(max)}`}
     </Text>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { palette } from '../theme/palette';
 import { AppButton } from './AppButton';
 
@@ -18,18 +19,12 @@ export type LoadFailureProps = {
   testID?: string;
 };
 
-export const loadFailureTexts = {
-  title: 'This could not be loaded',
-  message: 'Something went wrong on our side or on the way. Your data is safe.',
-  kept: 'This could not be refreshed. What you see may be out of date.',
-  retry: 'Try again',
-} as const;
-
 /**
  * What a screen shows when a read failed (a refusal, an answer that is not the service's, no
  * answer at all), so a failure never looks like an empty list.
  */
 export function LoadFailure({ onRetry, retrying, kept, compact, style, testID = 'loadFailure' }: LoadFailureProps) {
+  const { t } = useTranslation();
   const banner = kept || compact;
   return (
     <View
@@ -39,15 +34,15 @@ export function LoadFailure({ onRetry, retrying, kept, compact, style, testID = 
       style={[banner ? styles.banner : styles.block, style]}
     >
       {banner ? (
-        <Text style={styles.keptText}>{kept ? loadFailureTexts.kept : loadFailureTexts.title}</Text>
+        <Text style={styles.keptText}>{kept ? t('kit.loadFailure.kept') : t('kit.loadFailure.title')}</Text>
       ) : (
         <>
-          <Text style={styles.title}>{loadFailureTexts.title}</Text>
-          <Text style={styles.message}>{loadFailureTexts.message}</Text>
+          <Text style={styles.title}>{t('kit.loadFailure.title')}</Text>
+          <Text style={styles.message}>{t('kit.loadFailure.message')}</Text>
         </>
       )}
       <AppButton
-        title={loadFailureTexts.retry}
+        title={t('kit.loadFailure.retry')}
         testID={`${testID}.retry`}
         loading={retrying}
         onPress={retrying ? undefined : onRetry}

@@ -1,20 +1,17 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { palette } from '../theme/palette';
-
-export const notFoundTexts = {
-  title: 'Not found',
-  message: 'This item does not exist or is no longer available.',
-} as const;
 
 /** What a screen opened for one item shows when the service has no such item. */
 export function NotFound({ style, testID = 'notFound' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  const { t } = useTranslation();
   return (
     <View testID={testID} role="alert" style={[styles.block, style]}>
       <Text accessibilityRole="header" style={styles.title}>
-        {notFoundTexts.title}
+        {t('kit.notFound.title')}
       </Text>
-      <Text style={styles.message}>{notFoundTexts.message}</Text>
+      <Text style={styles.message}>{t('kit.notFound.message')}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { useTranslation } from '../i18n';
 
 export type ProgressBarStyle = ViewStyle & { unfilledColor?: ColorValue; filledColor?: ColorValue };
 
@@ -13,14 +14,15 @@ export type ProgressBarProps = {
   accessibilityLabel?: string;
 };
 
-export function ProgressBar({ width, style, testID, accessibilityLabel = 'Progress' }: ProgressBarProps) {
+export function ProgressBar({ width, style, testID, accessibilityLabel }: ProgressBarProps) {
+  const { t } = useTranslation();
   const { unfilledColor, filledColor, ...track } = (StyleSheet.flatten(style) ?? {}) as ProgressBarStyle;
   const share = Math.min(1, Math.max(0, Number.isFinite(width) ? width : 0));
   return (
     <View
       testID={testID ?? 'progressBar.track'}
       accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('kit.progress')}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       style={[styles.track, { backgroundColor: unfilledColor ?? 'rgba(255,255,255,0.2)' }, track]}
     >

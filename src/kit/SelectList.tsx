@@ -17,6 +17,7 @@ import {
 
 import { useReduceMotion } from '../platform/accessibility/useReduceMotion';
 import { palette } from '../theme/palette';
+import { useTranslation } from '../i18n';
 
 /** A row of the list: a record with `key` and/or `value`, or a plain text. */
 export type SelectEntry = { key?: string | number; value?: string; [field: string]: unknown } | string;
@@ -50,7 +51,6 @@ export type SelectListProps = {
 
 const OPEN_MS = 500;
 const RESET_NARROWING_MS = 800;
-const NOT_FOUND = ' No data found';
 
 export function entryValue(entry: SelectEntry): string {
   if (typeof entry === 'string') return entry;
@@ -73,10 +73,10 @@ export function narrowEntries(data: readonly SelectEntry[], typed: string): Sele
 export function SelectList({
   data,
   setSelected,
-  placeholder = 'Select option',
+  placeholder: givenPlaceholder,
   accessibilityLabel,
   search = false,
-  searchPlaceholder = 'Search',
+  searchPlaceholder: searchText,
   defaultOption,
   arrowicon,
   searchicon,
@@ -87,10 +87,14 @@ export function SelectList({
   dropdownItemStyles,
   dropdownTextStyles,
   maxHeight = 200,
-  notFoundText = NOT_FOUND,
+  notFoundText: noneText,
   onSelect,
   testID = 'selectList',
 }: SelectListProps) {
+  const { t } = useTranslation();
+  const placeholder = givenPlaceholder ?? t('kit.selectOption');
+  const searchPlaceholder = searchText ?? t('kit.search');
+  const notFoundText = noneText ?? t('kit.noData');
   const [open, setOpen] = useState(false);
   const [shownValue, setShownValue] = useState(defaultOption?.value ?? '');
   // The field's text and the narrowing it applied: the narrowing outlives a pick by a moment.
@@ -160,7 +164,7 @@ export function SelectList({
             autoFocus
             style={[styles.searchInput, inputStyles]}
           />
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={closeList}>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel={t('kit.close')} onPress={closeList}>
             {closeicon ?? <Ionicons aria-hidden name="close" size={20} color={palette.gray} />}
           </TouchableOpacity>
         </View>

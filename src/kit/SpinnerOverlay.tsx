@@ -10,6 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useTranslation } from '../i18n';
 
 export type SpinnerOverlayProps = {
   visible?: boolean;
@@ -40,6 +41,7 @@ export function SpinnerOverlay({
   children,
   spinnerKey,
 }: SpinnerOverlayProps) {
+  const { t } = useTranslation();
   const [shown, setShown] = useState(visible);
   const [lastVisible, setLastVisible] = useState(visible);
   // Follows the input whenever it changes; a cancel closes it until the input changes again.
@@ -56,7 +58,7 @@ export function SpinnerOverlay({
     <Modal
       key={spinnerKey ?? createdKey}
       testID="spinnerOverlay.modal"
-      accessibilityLabel="Please wait"
+      accessibilityLabel={t('kit.pleaseWait')}
       transparent
       visible={shown}
       animationType={animation}
@@ -71,7 +73,7 @@ export function SpinnerOverlay({
           <View style={styles.background}>
             {customIndicator ?? (
               <ActivityIndicator
-                accessibilityLabel="Loading"
+                accessibilityLabel={t('kit.loading')}
                 color={color}
                 size={size}
                 style={[styles.indicator, indicatorStyle]}

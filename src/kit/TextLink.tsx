@@ -4,7 +4,8 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { keyActivation } from './keyActivation';
 
 export type TextLinkProps = {
-  children: ReactNode;
+  // Optional: a link inside a translated sentence gets its words from the catalogue (Trans).
+  children?: ReactNode;
   onPress: () => void;
   style?: StyleProp<TextStyle>;
   testID?: string;

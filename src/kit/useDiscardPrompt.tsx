@@ -2,6 +2,7 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { ConfirmPopup } from './ConfirmPopup';
+import { useTranslation } from '../i18n';
 
 export type DiscardPrompt = {
   /** Runs `discard` at once when nothing is unsaved, else once the user chose "Discard". */
@@ -17,6 +18,7 @@ export type DiscardPrompt = {
  * `confirmDiscard`, and by anything that closes the screen (the header, a browser's back button).
  */
 export function useDiscardPrompt(dirty: boolean): DiscardPrompt {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const [pending, setPending] = useState<{ discard: () => void; key: number } | null>(null);
   const opened = useRef(0);
@@ -48,9 +50,9 @@ export function useDiscardPrompt(dirty: boolean): DiscardPrompt {
       // otherwise keep it from showing.
       key={pending?.key ?? 0}
       visible={pending !== null}
-      question="Discard changes?"
-      confirmTitle="Discard"
-      cancelTitle="Keep editing"
+      question={t('kit.discard.question')}
+      confirmTitle={t('kit.discard.confirm')}
+      cancelTitle={t('kit.discard.keep')}
       onConfirm={() => {
         const discard = pending?.discard;
         // What the discard does (going back) must not be asked about again.

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 
 import { ConfirmPopup } from './ConfirmPopup';
+import { useTranslation } from '../i18n';
 
 /**
  * The one question before signing out, wherever Log out is pressed: `ask` shows it, and `prompt`
  * is drawn by the screen; OK runs `logOut`.
  */
 export function useLogOutPrompt(logOut: () => void) {
+  const { t } = useTranslation();
   const [asking, setAsking] = useState(false);
   const [opened, setOpened] = useState(0);
   const prompt = (
@@ -15,10 +17,10 @@ export function useLogOutPrompt(logOut: () => void) {
       // screen's busy overlay) would otherwise keep it from showing.
       key={opened}
       visible={asking}
-      title="Logout"
-      question="Are you sure you want to logout ?"
-      confirmTitle="OK"
-      cancelTitle="Cancel"
+      title={t('kit.logOut.title')}
+      question={t('kit.logOut.question')}
+      confirmTitle={t('kit.ok')}
+      cancelTitle={t('kit.cancel')}
       onConfirm={() => {
         setAsking(false);
         logOut();

@@ -1,6 +1,7 @@
 import { installNativeStandIns } from '../test/native/standIns';
 import type { ImagePicker } from './imagePicker/types';
 import type { KeyValue } from './keyValue/types';
+import type { Locale } from './locale/types';
 import type { Orientation } from './orientation/types';
 import type { Splash } from './splash/types';
 
@@ -20,10 +21,17 @@ native.behave('ExponentImagePicker', {
     assets: [{ uri: 'file:///picked/a.jpg', width: 10, height: 20, fileName: null, mimeType: 'image/jpeg' }],
   }),
 });
+native.behave('ExpoLocalization', {
+  getLocales: () => [
+    { languageTag: 'es-MX', languageCode: 'es', regionCode: 'MX' },
+    { languageTag: 'en-GB', languageCode: 'en', regionCode: 'GB' },
+  ],
+});
 const { keyValue } = jest.requireActual<{ keyValue: KeyValue }>('./keyValue/index');
 const { splash } = jest.requireActual<{ splash: Splash }>('./splash/index');
 const { orientation } = jest.requireActual<{ orientation: Orientation }>('./orientation/index');
 const { imagePicker } = jest.requireActual<{ imagePicker: ImagePicker }>('./imagePicker/index');
+const { locale } = jest.requireActual<{ locale: Locale }>('./locale/index');
 const calls = (module: string) =>
   native.calls.filter((call) => call.module === module).map((call) => [call.name, ...call.args]);
 
@@ -42,6 +50,20 @@ it('secure store: stores, reads back and forgets a value', async () => {
     'deleteValueWithKeyAsync',
     'getValueWithKeyAsync',
   ]);
+});
+
+it('locale: the device languages in the order they are preferred, and their change followed', () => {
+  expect(locale.preferredLanguages()).toEqual(['es-MX', 'en-GB']);
+  expect(calls('ExpoLocalization').map(([name]) => name)).toEqual(['getLocales']);
+  const changes: number[] = [];
+  const stop = locale.onChange(() => changes.push(1));
+  const module = jest
+    .requireMock<{ requireNativeModule: (name: string) => { emit(event: string): void } }>('expo-modules-core')
+    .requireNativeModule('ExpoLocalization');
+  module.emit('onLocaleSettingsChanged');
+  stop();
+  module.emit('onLocaleSettingsChanged');
+  expect(changes).toEqual([1]);
 });
 
 it('splash: held, then hidden', async () => {

@@ -48,6 +48,9 @@ beforeEach(async () => {
   (await import('../session/sessionStore')).sessionStore.forget();
   (await import('../session/captionsChoice')).resetCaptionsChoice();
   (await import('../audio/resumeRewind')).rewindChoice.reset();
+  // Each test starts in English, as a fresh start on an English device does.
+  (await import('../i18n/languageChoice')).resetLanguageChoice();
+  await (await import('../i18n/i18n')).showLanguage('en');
 });
 afterEach(async () => {
   // Screens still drawn at the end of a test record what they were playing as they unmount, as

@@ -1,11 +1,13 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { WebSidebar } from './WebSidebar';
+import { useTranslation } from '../i18n';
 
 type Props = { open: boolean; onClose: () => void };
 
 /** The sidebar's entries over the screen, for windows too narrow to keep the sidebar. */
 export function WebDrawer({ open, onClose }: Props) {
+  const { t } = useTranslation();
   return (
     <Modal visible={open} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.row}>
@@ -14,7 +16,7 @@ export function WebDrawer({ open, onClose }: Props) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={t('web.closeMenu')}
           testID="web.drawer.close"
           style={styles.backdrop}
           onPress={onClose}

@@ -13,6 +13,7 @@ import { AssetsURL } from '../theme/addresses';
 import { palette } from '../theme/palette';
 import { ringOnFrame } from '../kit/ringOnFrame';
 import { loadHeaderDetails } from './headerDetails';
+import { useTranslation } from '../i18n';
 
 /** What the header's search opens: the explore view searching the whole catalogue for the text. */
 export function openSearch(text: string): void {
@@ -26,6 +27,7 @@ type Props = {
 };
 
 export function WebHeader({ leading }: Props) {
+  const { t } = useTranslation();
   const client = useQueryClient();
   // The shared details: a later load by another screen (the profile's) shows here too.
   const details = useUserDetails()?.[0] ?? null;
@@ -53,8 +55,8 @@ export function WebHeader({ leading }: Props) {
       <Image source={{ uri: settings.webPictures.magnifier }} style={styles.magnifier} />
       <TextInput
         {...ringOnFrame}
-        accessibilityLabel="Search"
-        placeholder="Search"
+        accessibilityLabel={t('web.search')}
+        placeholder={t('web.search')}
         placeholderTextColor={palette.white}
         value={search}
         onChangeText={setSearch}
@@ -65,7 +67,11 @@ export function WebHeader({ leading }: Props) {
         style={styles.searchText}
       />
       {search !== '' ? (
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setSearch('')}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={t('web.clearSearch')}
+          onPress={() => setSearch('')}
+        >
           <Feather name="x" size={20} color={palette.white} aria-hidden />
         </TouchableOpacity>
       ) : null}
@@ -82,7 +88,7 @@ export function WebHeader({ leading }: Props) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Profile"
+        accessibilityLabel={t('web.profile')}
         testID="header.profile"
         onPress={() => navigateOrWait('Profile', { userData: details ?? {} })}
       >

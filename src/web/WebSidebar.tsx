@@ -15,15 +15,16 @@ import { serviceClient } from '../session/client';
 import { log } from '../session/log';
 import { settings } from '../settings';
 import { palette } from '../theme/palette';
+import { useTranslation } from '../i18n';
 
-const entries: { title: string; icon: string; go: () => void }[] = [
-  { title: 'Home', icon: settings.webPictures.entryHome, go: () => navigateOrWait('Home') },
+const entries: { key: 'home' | 'explore' | 'timer'; icon: string; go: () => void }[] = [
+  { key: 'home', icon: settings.webPictures.entryHome, go: () => navigateOrWait('Home') },
   {
-    title: 'Explore',
+    key: 'explore',
     icon: settings.webPictures.entryExplore,
     go: () => navigateOrWait('Explore', { title: 'Explore' }),
   },
-  { title: 'Timer', icon: settings.webPictures.entryTimer, go: () => navigateOrWait('Timer') },
+  { key: 'timer', icon: settings.webPictures.entryTimer, go: () => navigateOrWait('Timer') },
 ];
 
 type Props = {
@@ -32,6 +33,7 @@ type Props = {
 };
 
 export function WebSidebar({ drawer }: Props) {
+  const { t } = useTranslation();
   const { signOut } = useAuth();
   const { currentRoute } = useData();
   const audio = useAudio();
@@ -66,35 +68,35 @@ export function WebSidebar({ drawer }: Props) {
       role="navigation"
       style={[styles.sidebar, { width: size(240), paddingHorizontal: size(24) }]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Solvana" onPress={() => open(entries[0].go)}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('web.brand')} onPress={() => open(entries[0].go)}>
         <Image
           source={{ uri: settings.webPictures.horizontalLogo }}
           style={{ width: size(169), height: 56 }}
           resizeMode="contain"
         />
       </Pressable>
-      <Text style={styles.beta}>Beta Version</Text>
+      <Text style={styles.beta}>{t('web.beta')}</Text>
       <View style={styles.entries}>
         {entries.map((entry) => (
           <TouchableOpacity
-            key={entry.title}
+            key={entry.key}
             accessibilityRole="button"
-            accessibilityLabel={entry.title}
+            accessibilityLabel={t(`web.${entry.key}`)}
             style={styles.entry}
             onPress={() => open(entry.go)}
           >
             <Image source={{ uri: entry.icon }} style={{ width: size(24), height: size(24) }} />
-            <Text style={styles.entryTitle}>{entry.title}</Text>
+            <Text style={styles.entryTitle}>{t(`web.${entry.key}`)}</Text>
           </TouchableOpacity>
         ))}
       </View>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Log out"
+        accessibilityLabel={t('web.logOut')}
         style={styles.logOut}
         onPress={logOutPrompt.ask}
       >
-        <Text style={styles.logOutText}>Log out</Text>
+        <Text style={styles.logOutText}>{t('web.logOut')}</Text>
       </TouchableOpacity>
       {logOutPrompt.prompt}
       <SpinnerOverlay visible={busy} overlayColor="rgba(0, 0, 0, 0.40)" />
