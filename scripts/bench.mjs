@@ -58,6 +58,8 @@ function blankApp() {
 async function exportBlank(blank, platform) {
   const code = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`], {
     cwd: blank,
+    // The reference is a blank app as Expo exports it by default; what our own build settings
+    // save counts for us.
     env: { CI: '1', TMPDIR: join(root, '.tmp') },
   });
   if (code !== 0) throw new Error(`blank ${platform} export failed`);

@@ -58,12 +58,19 @@ export function webExportIsStale() {
   return appSources.some((source) => newest(join(root, source)) > built);
 }
 
+/**
+ * The web build drops the exports nothing uses (react-native-web's components, the libraries'
+ * unused parts). Expo still calls this unstable, so it is on only where every journey runs over the
+ * result: the web build, not the phone bundles.
+ */
+export const webShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export async function buildWeb(outputDir = webOut, env = {}) {
   const started = Date.now();
   const tmp = join(root, '.tmp', outputDir);
   mkdirSync(tmp, { recursive: true });
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    env: { CI: '1', TMPDIR: tmp, ...env },
+    env: { CI: '1', TMPDIR: tmp, ...webShaking, ...env },
   });
   if (code !== 0) throw new Error(`web export failed (${code})`);
   addPreloads(join(root, outputDir), env);

@@ -82,12 +82,22 @@ test.describe('the players by keyboard', () => {
 
     await tabTo(page, 'Back');
     const order: string[] = [];
-    for (let press = 0; press < 7; press += 1) {
+    for (let press = 0; press < 8; press += 1) {
       await page.keyboard.press('Tab');
       order.push(await focusedName(page));
     }
-    // The seek slider is a tab stop of its own, before the buttons under it.
-    expect(order).toEqual(['Seek', 'Back 10 seconds', 'Play', 'Forward 10 seconds', 'Save', 'Download', 'Share']);
+    // The header's settings menu beside Back; the seek slider is a tab stop of its own, before the
+    // buttons under it.
+    expect(order).toEqual([
+      'Player settings',
+      'Seek',
+      'Back 10 seconds',
+      'Play',
+      'Forward 10 seconds',
+      'Save',
+      'Download',
+      'Share',
+    ]);
 
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');

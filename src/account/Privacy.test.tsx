@@ -12,7 +12,7 @@ it.each([
   [undefined, termsAndConditions],
 ])('the title %j shows the matching text', async (title, text) => {
   await renderInStack({ screens: { Privacy }, params: title === undefined ? undefined : { title } });
-  expect(screen.getByTestId('privacy.text')).toHaveTextContent(text);
+  expect(await screen.findByTestId('privacy.text')).toHaveTextContent(text);
 });
 
 it('holds each text as one paragraph of about the expected size', () => {
@@ -46,5 +46,6 @@ it('puts the policy’s capital headings in their order', () => {
 
 it('has no control without a name or role', async () => {
   await renderInStack({ screens: { Privacy }, params: { title: 'Privacy Policy' } });
+  await screen.findByTestId('privacy.text');
   expect(unlabelledControls()).toEqual([]);
 });
