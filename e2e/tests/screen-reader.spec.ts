@@ -61,6 +61,15 @@ const SCREENS: Screen[] = [
       await expect(shown(page, 'Create A Journal')).toBeVisible();
     },
   },
+  {
+    // Its choices, with a length picked.
+    name: 'timer',
+    open: async (page) => {
+      await page.goto('/Timer');
+      await page.getByTestId('timer.preset.5').filter({ visible: true }).click({ timeout: 15_000 });
+      await expect(page.getByTestId('timer.start').filter({ visible: true })).toBeVisible();
+    },
+  },
 ];
 
 for (const width of [412, 1280]) {
