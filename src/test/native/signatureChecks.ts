@@ -58,16 +58,17 @@ function describe(value: unknown): string {
 
 export function check(
   value: unknown,
-  spec: { kind: Kind | Kind[]; nullable: boolean; record?: string },
+  expected: { kind: Kind | Kind[]; nullable: boolean; record?: string },
   where: string,
   records: Record<string, Record<string, Field>>,
   SharedObject: new () => object,
 ): void {
   if (value === null || value === undefined) {
-    if (!spec.nullable) throw new NativeRefusal(`${where}: cannot convert ${describe(value)} to a non-optional value`);
+    if (!expected.nullable)
+      throw new NativeRefusal(`${where}: cannot convert ${describe(value)} to a non-optional value`);
     return;
   }
-  const kinds = Array.isArray(spec.kind) ? spec.kind : [spec.kind];
+  const kinds = Array.isArray(expected.kind) ? expected.kind : [expected.kind];
   const fits = (kind: Kind): boolean => {
     switch (kind) {
       case 'any':
@@ -108,7 +109,7 @@ export function check(
       `${where}: cannot convert ${describe(value)} ${JSON.stringify(value)} to ${kinds.join(' | ')}`,
     );
   }
-  const fields = spec.record ? records[spec.record] : undefined;
+  const fields = expected.record ? records[expected.record] : undefined;
   if (fields && kinds.includes('record')) {
     for (const [key, field] of Object.entries(fields)) {
       const present = (value as Record<string, unknown>)[key];
