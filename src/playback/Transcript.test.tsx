@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '../test/library';
 import { Profiler, type ComponentType, type ReactNode } from 'react';
 
-import { trackPlayerFake } from '../platform/trackPlayer/fake';
+import { trackPlayer, trackPlayerFake } from '../platform/trackPlayer/fake';
 import type { ContentItem } from '../content/records';
 import { unlabelledControls } from '../test/a11y';
 import { probeScreen, renderInStack, renderWithQueries } from '../test/render';
 import { API, http, HttpResponse, server } from '../test/server';
-import { AudioProvider, createAudioStore, type AudioStore } from '../audio/AudioContext';
+import { AudioProvider, createAudioStore, type AudioFields, type AudioStore } from '../audio/AudioContext';
+import { playbackTrack, trackFor } from '../audio/playbackService';
 import { Podcast } from './Podcast';
 import { Transcript } from './Transcript';
 
@@ -56,8 +57,8 @@ function serve(record: ContentItem, cues: () => Response = () => new HttpRespons
 
 let redraws = 0;
 
-async function open(): Promise<AudioStore> {
-  const store = createAudioStore({ playerInitialised: true });
+async function open(fields: Partial<AudioFields> = {}): Promise<AudioStore> {
+  const store = createAudioStore({ playerInitialised: true, ...fields });
   await renderInStack({
     screens: { Home: probeScreen('Home'), Podcast: Podcast as ComponentType<object> },
     initial: 'Podcast',
@@ -154,6 +155,22 @@ describe('the podcast transcript', () => {
     await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
     expect(trackPlayerFake.state.position).toBe(3.1);
     expect(store.getState().currentAudio?.content_id).toBe(1);
+  });
+
+  it('a press on a line while another item plays starts this one from that line, not where it was left', async () => {
+    serve(item({ position_left: 20_000 }));
+    const other = item({ content_id: 2, title: 'Another Talk', content_link: 'http://service.test/media/other.mp3' });
+    trackPlayerFake.setDuration(String(other.content_link), 60);
+    await act(async () => {
+      await playbackTrack([trackFor(other, String(other.content_link))], trackPlayer);
+      await trackPlayer.play();
+    });
+    const store = await open({ currentAudio: other, isPlaying: true, stopAudio: false });
+    fireEvent.press(await screen.findByTestId('transcript.cue.2'));
+    await waitFor(() => expect(store.getState().currentAudio?.content_id).toBe(1));
+    await waitFor(() => expect(trackPlayerFake.state.state).toBe('playing'));
+    expect(trackPlayerFake.state.queue.map((track) => track.id)).toEqual([1]);
+    expect(trackPlayerFake.state.position).toBe(8.1);
   });
 
   it.each([

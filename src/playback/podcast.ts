@@ -94,8 +94,9 @@ export async function playPause(input: PlayPauseInput) {
   const { item, therapy, audio, page, player = trackPlayer } = input;
   const state = audio.getState();
   const set = audio.setters;
+  // Where this item was asked to start (its screen's load, a transcript line), else where it was left.
+  const resume = state.watchCount.contentId === item.content_id ? state.watchCount.positionLeft : item.position_left;
   if (isEmptyVar(state.currentAudio) && !state.isPlaying) {
-    const resume = state.watchCount.contentId === item.content_id ? state.watchCount.positionLeft : item.position_left;
     // The session names the item at once, so the bar and the lock screen show what is loading.
     set.setCurrentAudio({ ...item, therapy });
     set.setStopAudio(false);
@@ -129,7 +130,7 @@ export async function playPause(input: PlayPauseInput) {
   set.setCurrentAudio({ ...item });
   set.setStopAudio(false);
   set.setIsPlaying(true);
-  await startHeld(input, item.position_left ?? 0, player);
+  await startHeld(input, resume ?? 0, player);
   await recorded;
 }
 
