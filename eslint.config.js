@@ -106,7 +106,7 @@ const featureBoundaries = [
 
 // Folders whose texts all come from the catalogue: in them a literal text is refused. The list grows
 // as each folder moves onto the catalogue, until it is all of src/.
-const translatedFolders = ['auth', 'checkin', 'kit', 'web', 'i18n'];
+const translatedFolders = ['auth', 'checkin', 'kit', 'web', 'i18n', 'practice'];
 const translated = {
   files: translatedFolders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
   ignores: ['**/*.test.{ts,tsx}'],

@@ -70,10 +70,20 @@ it.each<[string, Tree, string, string[]]>([
   expect(differences(withPlural, other, language)).toEqual(problems);
 });
 
-it('writes no English text unchanged into Spanish but names and marks', () => {
+it('writes no English text unchanged into Spanish but names, marks and unit patterns', () => {
   const same = [...flatten(es).entries()].filter(([key, text]) => flatten(en).get(key) === text).map(([key]) => key);
   expect(same.sort()).toEqual(
-    ['account.language.en', 'account.language.es', 'checkin.avatar', 'kit.captionsMark', 'web.brand'].sort(),
+    [
+      'account.language.en',
+      'account.language.es',
+      'checkin.avatar',
+      'kit.captionsMark',
+      'web.brand',
+      'practice.bellName',
+      'practice.bells.gong',
+      'practice.delayLabel',
+      'practice.presetLabel',
+    ].sort(),
   );
 });
 

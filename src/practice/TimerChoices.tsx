@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { keyActivation } from '../kit/keyActivation';
 import { sitVoice } from '../platform/trackPlayer';
 import { log } from '../session/log';
@@ -20,10 +21,7 @@ import {
 } from './timerEngine';
 import { Button } from './TimerButton';
 
-const BELL_NAMES: Record<Bell, string> = { bowl: 'Bowl', chime: 'Chime', gong: 'Gong' };
-const MOMENT_NAMES: Record<BellMoment, string> = { start: 'Start bell', interval: 'Interval bell', end: 'End bell' };
-
-export const minutesWord = (minutes: number) => `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+const MOMENTS: readonly BellMoment[] = ['start', 'interval', 'end'];
 
 type Length = { kind: 'preset'; minutes: number } | { kind: 'custom' } | { kind: 'open' };
 
@@ -67,6 +65,7 @@ export function Choices({ onStart }: { onStart: (plan: SitPlan) => void }) {
   const [delaySeconds, setDelay] = useState<DelaySeconds>(0);
   const [interval, setEvery] = useState<number | 'off'>('off');
   const [bells, setBells] = useState<SitPlan['bells']>({ start: 'bowl', interval: 'chime', end: 'gong' });
+  const { t } = useTranslation();
 
   const customMinutes = readMinutes(custom, CUSTOM_MINUTES);
   const minutes: number | 'open' | undefined =
@@ -81,19 +80,19 @@ export function Choices({ onStart }: { onStart: (plan: SitPlan) => void }) {
 
   return (
     <>
-      <Group title="Length">
+      <Group title={t('practice.length')}>
         {PRESET_MINUTES.map((m) => (
           <Choice
             key={m}
-            label={`${m} min`}
-            name={minutesWord(m)}
+            label={t('practice.presetLabel', { count: m })}
+            name={t('practice.minutes', { count: m })}
             selected={length.kind === 'preset' && length.minutes === m}
             onPress={() => setLength({ kind: 'preset', minutes: m })}
             testID={`timer.preset.${m}`}
           />
         ))}
         <Choice
-          label="Open-ended"
+          label={t('practice.openEnded')}
           selected={length.kind === 'open'}
           onPress={() => setLength({ kind: 'open' })}
           testID="timer.preset.open"
@@ -101,11 +100,11 @@ export function Choices({ onStart }: { onStart: (plan: SitPlan) => void }) {
       </Group>
       <View style={styles.customRow}>
         <Text style={styles.customLabel} nativeID="timer.custom.label">
-          Your own length (1–180 min)
+          {t('practice.customLabel')}
         </Text>
         <TextInput
           testID="timer.custom"
-          accessibilityLabel="Your own length in minutes, 1 to 180"
+          accessibilityLabel={t('practice.customName')}
           aria-labelledby="timer.custom.label"
           inputMode="numeric"
           keyboardType="number-pad"
@@ -123,25 +122,25 @@ export function Choices({ onStart }: { onStart: (plan: SitPlan) => void }) {
       </View>
       {customWrong && custom !== '' ? (
         <Text style={styles.warning} accessibilityLiveRegion="polite" role="alert">
-          Enter a whole number of minutes from 1 to 180.
+          {t('practice.customWrong')}
         </Text>
       ) : null}
-      <Group title="Start delay">
+      <Group title={t('practice.delay')}>
         {DELAY_SECONDS.map((seconds) => (
           <Choice
             key={seconds}
-            label={seconds === 0 ? 'None' : `${seconds} s`}
-            name={seconds === 0 ? 'No delay' : `${seconds} seconds`}
+            label={seconds === 0 ? t('practice.noDelay') : t('practice.delayLabel', { count: seconds })}
+            name={seconds === 0 ? t('practice.noDelayName') : t('practice.delayName', { count: seconds })}
             selected={delaySeconds === seconds}
             onPress={() => setDelay(seconds)}
             testID={`timer.delay.${seconds}`}
           />
         ))}
       </Group>
-      <Group title="Interval bell">
+      <Group title={t('practice.interval')}>
         <Choice
-          label="Off"
-          name="No interval bell"
+          label={t('practice.intervalOff')}
+          name={t('practice.noInterval')}
           selected={interval === 'off'}
           onPress={() => setEvery('off')}
           testID="timer.interval.off"
@@ -149,21 +148,24 @@ export function Choices({ onStart }: { onStart: (plan: SitPlan) => void }) {
         {INTERVAL_MINUTES.map((m) => (
           <Choice
             key={m}
-            label={`${m} min`}
-            name={`Every ${minutesWord(m)}`}
+            label={t('practice.presetLabel', { count: m })}
+            name={t('practice.every', { count: m })}
             selected={interval === m}
             onPress={() => setEvery(m)}
             testID={`timer.interval.${m}`}
           />
         ))}
       </Group>
-      {(Object.keys(MOMENT_NAMES) as BellMoment[]).map((moment) => (
-        <Group key={moment} title={MOMENT_NAMES[moment]}>
+      {MOMENTS.map((moment) => (
+        <Group key={moment} title={t(`practice.moments.${moment}`)}>
           {BELLS.map((bell) => (
             <Choice
               key={bell}
-              label={BELL_NAMES[bell]}
-              name={`${MOMENT_NAMES[moment]}: ${BELL_NAMES[bell]}`}
+              label={t(`practice.bells.${bell}`)}
+              name={t('practice.bellName', {
+                moment: t(`practice.moments.${moment}`),
+                bell: t(`practice.bells.${bell}`),
+              })}
               selected={bells[moment] === bell}
               onPress={() => chooseBell(moment, bell)}
               testID={`timer.bell.${moment}.${bell}`}
@@ -172,7 +174,7 @@ export function Choices({ onStart }: { onStart: (plan: SitPlan) => void }) {
         </Group>
       ))}
       <Button
-        title="Start"
+        title={t('practice.start')}
         testID="timer.start"
         onPress={() => {
           if (minutes === undefined) return;

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { palette } from '../theme/palette';
 import type { Sit, SitState } from './sit';
 import { clockText, delayLeftSeconds, phaseOf, shownSeconds } from './timerEngine';
 import { Button } from './TimerButton';
-import { minutesWord } from './TimerChoices';
 
 /** A sit under way: its time, and pause, resume and finish. */
 export function Running({ sit, state }: { sit: Sit; state: Extract<SitState, { status: 'running' }> }) {
   const [now, setNow] = useState(() => Date.now());
+  const { t } = useTranslation();
   // The face follows the sit's own checks; this only redraws it between them.
   useEffect(() => {
     const timer = setInterval(() => {
@@ -25,7 +26,7 @@ export function Running({ sit, state }: { sit: Sit; state: Extract<SitState, { s
   const delay = delayLeftSeconds(plan, clock, now);
   const paused = phase === 'paused';
   // Said once per change, not once a second: the countdown of the delay stays out of it.
-  const status = paused ? 'Paused' : phase === 'delay' ? 'Getting ready' : 'Sitting';
+  const status = t(`practice.status.${paused ? 'paused' : phase === 'delay' ? 'delay' : 'sitting'}`);
   return (
     <View style={styles.face}>
       <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite" testID="timer.status">
@@ -33,25 +34,25 @@ export function Running({ sit, state }: { sit: Sit; state: Extract<SitState, { s
       </Text>
       {phase === 'delay' ? (
         <Text style={styles.caption} testID="timer.delay">
-          {`The start bell rings in ${delay} s`}
+          {t('practice.delayLeft', { count: delay })}
         </Text>
       ) : null}
       <Text
         testID="timer.remaining"
         role="timer"
-        accessibilityLabel={`${open ? 'Time sat' : 'Time left'} ${shown}`}
+        accessibilityLabel={t(open ? 'practice.timeSat' : 'practice.timeLeft', { time: shown })}
         style={styles.remaining}
       >
         {shown}
       </Text>
-      <Text style={styles.caption}>{open ? 'sat so far' : 'left'}</Text>
+      <Text style={styles.caption}>{t(open ? 'practice.satSoFar' : 'practice.left')}</Text>
       <View style={styles.actions}>
         {paused ? (
-          <Button title="Resume" testID="timer.resume" onPress={sit.resume} />
+          <Button title={t('practice.resume')} testID="timer.resume" onPress={sit.resume} />
         ) : (
-          <Button title="Pause" testID="timer.pause" onPress={sit.pause} />
+          <Button title={t('practice.pause')} testID="timer.pause" onPress={sit.pause} />
         )}
-        <Button title="Finish" testID="timer.finish" onPress={sit.finish} quiet />
+        <Button title={t('practice.finish')} testID="timer.finish" onPress={sit.finish} quiet />
       </View>
     </View>
   );
@@ -59,6 +60,7 @@ export function Running({ sit, state }: { sit: Sit; state: Extract<SitState, { s
 
 /** A sit ended: the minutes sat, and another. */
 export function Done({ sit, minutes }: { sit: Sit; minutes: number }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.face}>
       <Text
@@ -68,9 +70,9 @@ export function Done({ sit, minutes }: { sit: Sit; minutes: number }) {
         accessibilityLiveRegion="polite"
         style={styles.doneText}
       >
-        {minutes >= 1 ? `You sat for ${minutesWord(minutes)}.` : 'You sat for less than a minute.'}
+        {minutes >= 1 ? t('practice.done', { count: minutes }) : t('practice.doneShort')}
       </Text>
-      <Button title="Sit again" testID="timer.again" onPress={sit.clear} />
+      <Button title={t('practice.again')} testID="timer.again" onPress={sit.clear} />
     </View>
   );
 }

@@ -17,6 +17,7 @@ import {
   type SitClock,
   type SitPlan,
 } from './timerEngine';
+import { t } from '../i18n';
 
 export type SitState =
   | { status: 'idle' }
@@ -36,7 +37,6 @@ export type SitDeps = {
 
 export const bellURL = (bell: Bell): string => `${settings.timerSoundsURL}${bell}.mp3`;
 export const BED_URL_NAME = 'bed.mp3';
-export const SIT_TITLE = 'Timer';
 // The face counts whole seconds; nothing waits longer than one.
 const LONGEST_WAIT_MS = 1000;
 
@@ -167,7 +167,7 @@ export function createSit(deps: SitDeps): Sit {
       unfollow = deps.followPlayer(pause);
       try {
         await voice.hold(
-          { url: `${settings.timerSoundsURL}${BED_URL_NAME}`, title: SIT_TITLE, artist: 'Solvana' },
+          { url: `${settings.timerSoundsURL}${BED_URL_NAME}`, title: t('practice.title'), artist: 'Solvana' },
           onTick,
         );
       } catch (failure) {
