@@ -13,12 +13,9 @@ export function Running({ sit, state }: { sit: Sit; state: Extract<SitState, { s
   const { t } = useTranslation();
   // The face follows the sit's own checks; this only redraws it between them.
   useEffect(() => {
-    const timer = setInterval(() => {
-      sit.check();
-      setNow(Date.now());
-    }, 250);
+    const timer = setInterval(() => setNow(Date.now()), 250);
     return () => clearInterval(timer);
-  }, [sit]);
+  }, []);
   const { plan, clock } = state;
   const phase = phaseOf(plan, clock, now);
   const shown = clockText(shownSeconds(plan, clock, now));
