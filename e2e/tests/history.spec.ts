@@ -121,3 +121,39 @@ test('Back from an open journal entry returns to the list', async ({ page, conso
   await expect(entry).toBeVisible();
   expect(ownErrors(consoleErrors)).toEqual([]);
 });
+
+test('the timer and the check-in history follow the address after a reload, by Back and Forward', async ({
+  page,
+  consoleErrors,
+}) => {
+  const timer = () => page.getByTestId('timer.start').filter({ visible: true });
+  const profile = () => page.getByTestId('stats.moodHistory').filter({ visible: true });
+  const history = () => page.getByTestId('mood.empty').filter({ visible: true });
+  await page.goto('/Home');
+  await expectOn(page, 'Home');
+  await page.getByTestId('home.timer').filter({ visible: true }).click();
+  await expect(timer()).toBeVisible();
+  await expect(page).toHaveURL(addressOf('Timer'));
+  await page.getByTestId('header.profile').filter({ visible: true }).click();
+  await profile().click({ timeout: 15_000 });
+  await expect(history()).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(addressOf('MoodHistory'));
+
+  await page.reload();
+  await expect(history()).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(profile()).toBeVisible();
+  await page.goBack();
+  await expect(timer()).toBeVisible();
+  await expect(profile()).toHaveCount(0);
+  await page.goBack();
+  await expectOn(page, 'Home');
+  await page.goForward();
+  await expect(timer()).toBeVisible();
+  await page.goForward();
+  await expect(profile()).toBeVisible();
+  await page.goForward();
+  await expect(history()).toBeVisible();
+  await expect(timer()).toHaveCount(0);
+  expect(ownErrors(consoleErrors)).toEqual([]);
+});
